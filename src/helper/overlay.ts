@@ -1,0 +1,149 @@
+import { makeAutoObservable } from 'mobx';
+import type { ReactNode } from 'react';
+
+// Dialogs, bottom sheets and the single snackbar, shown from anywhere (controllers included)
+// and drawn by the overlay host of the root screen.
+
+export type OverlayKind = 'dialog' | 'bottomSheet';
+
+export interface OverlayOptions {
+  /** Tapping outside (or the back key) closes it. Default true. */
+  dismissible?: boolean;
+  /** Bottom sheets: may be dragged down to close. Default true. */
+  enableDrag?: boolean;
+  /** Bottom sheets: may take the full height instead of at most half. Default false. */
+  scrollControlled?: boolean;
+  /** Background of the barrier; default a 54 % black. */
+  barrierColor?: string;
+  /** Bottom sheets: the sheet's own background; default transparent (the content draws it). */
+  backgroundColor?: string;
+}
+
+export interface OverlayEntry {
+  id: number;
+  kind: OverlayKind;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  options: OverlayOptions;
+  resolve: (result: unknown) => void;
+}
+
+export interface SnackbarEntry {
+  id: number;
+  message: string;
+  subMessage?: string;
+  /** Icon snackbar (the app's usual one) or a plain coloured bar with centred text. */
+  style: 'icon' | 'plain';
+  isError: boolean;
+  background?: string;
+  seconds: number;
+}
+
+class OverlayStore {
+  overlays: OverlayEntry[] = [];
+  snackbar: SnackbarEntry | null = null;
+  private nextId = 1;
+  private snackTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable<OverlayStore, 'nextId' | 'snackTimer'>(this, { nextId: false, snackTimer: false });
+  }
+
+  open<T>(kind: OverlayKind, render: OverlayEntry['render'], options: OverlayOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.overlays.push({
+        id: this.nextId++,
+        kind,
+        render,
+        options,
+        resolve: resolve as (r: unknown) => void,
+      });
+    });
+  }
+
+  close(id: number, result?: unknown): void {
+    const index = this.overlays.findIndex((o) => o.id === id);
+    if (index < 0) return;
+    const [entry] = this.overlays.splice(index, 1);
+    entry.resolve(result);
+  }
+
+  /** Closes the top overlay; answers whether there was one. */
+  closeTop(result?: unknown): boolean {
+    const top = this.overlays[this.overlays.length - 1];
+    if (!top) return false;
+    this.close(top.id, result);
+    return true;
+  }
+
+  closeAll(): void {
+    while (this.closeTop()) {
+      /* keep closing */
+    }
+  }
+
+  get isDialogOpen(): boolean {
+    return this.overlays.some((o) => o.kind === 'dialog');
+  }
+
+  get isBottomSheetOpen(): boolean {
+    return this.overlays.some((o) => o.kind === 'bottomSheet');
+  }
+
+  showSnack(entry: Omit<SnackbarEntry, 'id'>): void {
+    // One snackbar at a time: the newest replaces whatever is shown.
+    clearTimeout(this.snackTimer);
+    const snack = { ...entry, id: this.nextId++ };
+    this.snackbar = snack;
+    this.snackTimer = setTimeout(() => this.hideSnack(snack.id), entry.seconds * 1000);
+  }
+
+  hideSnack(id?: number): void {
+    if (!this.snackbar || (id !== undefined && this.snackbar.id !== id)) return;
+    clearTimeout(this.snackTimer);
+    this.snackbar = null;
+  }
+}
+
+export const overlays = new OverlayStore();
+
+export function showDialog<T = unknown>(
+  render: OverlayEntry['render'],
+  options?: OverlayOptions,
+): Promise<T | undefined> {
+  return overlays.open<T>('dialog', render, options);
+}
+
+export function showBottomSheet<T = unknown>(
+  render: OverlayEntry['render'],
+  options?: OverlayOptions,
+): Promise<T | undefined> {
+  return overlays.open<T>('bottomSheet', render, options);
+}
+
+/** Closes the top dialog or sheet (Get.back() on an overlay). */
+export function closeOverlay(result?: unknown): boolean {
+  return overlays.closeTop(result);
+}
+
+/** The app's one snackbar: message, optional dimmer sub-message, error or success icon. */
+export function showCustomSnackBar(
+  message: string,
+  options: { isError?: boolean; seconds?: number; subMessage?: string } = {},
+): void {
+  overlays.showSnack({
+    message,
+    subMessage: options.subMessage,
+    style: 'icon',
+    isError: options.isError ?? true,
+    seconds: options.seconds ?? 3,
+  });
+}
+
+/** A plain coloured snackbar with centred text (the splash screen's connection notices). */
+export function showPlainSnackBar(message: string, background: string, seconds: number): void {
+  overlays.showSnack({ message, style: 'plain', isError: false, background, seconds });
+}
+
+export function hideSnackBar(): void {
+  overlays.hideSnack();
+}

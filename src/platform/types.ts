@@ -1,0 +1,166 @@
+// What the app expects of each device facility. Every facility has an Android implementation
+// (Capacitor or Firebase plug-in), a browser implementation and an in-memory fake for tests.
+
+export type PreferenceValue = string | number | boolean | string[];
+
+/** Key-value preferences: reads come from a copy loaded at start, writes reach that copy at once. */
+export interface PreferenceStore {
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  /** Whole numbers only; a stored real or text answers null. */
+  getInt(key: string): number | null;
+  getDouble(key: string): number | null;
+  getStringList(key: string): string[] | null;
+  get(key: string): PreferenceValue | null;
+  containsKey(key: string): boolean;
+  getKeys(): string[];
+  /** Each write updates the in-memory copy at once and resolves when it is persisted. */
+  setString(key: string, value: string): Promise<boolean>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setDouble(key: string, value: number): Promise<boolean>;
+  setStringList(key: string, value: string[]): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  clear(): Promise<boolean>;
+  /** Re-reads what another context (the background side) wrote. */
+  reload(): Promise<void>;
+}
+
+/** Secure key-value store for secrets (login token, sign-in password, biometric identity). */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  containsKey(key: string): Promise<boolean>;
+}
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+}
+
+export interface FirebaseCore {
+  initializeApp(options: FirebaseOptions): Promise<void>;
+}
+
+export interface CrashReporter {
+  /** Records an error; `fatal` marks an uncaught one. Never throws. */
+  recordError(error: unknown, options?: { fatal?: boolean; reason?: string; information?: string[] }): Promise<void>;
+  log(message: string): Promise<void>;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  data: Record<string, unknown>;
+  notification?: { title?: string; body?: string; image?: string };
+}
+
+export type PushHandler = (message: PushMessage) => void | Promise<void>;
+
+export interface PushMessaging {
+  /** The message that opened the app from the terminated state, or null. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Asks for the permission to show notifications; answers whether it is granted. */
+  requestPermission(): Promise<boolean>;
+  /** Messages that arrive while the app is in front. Returns the unsubscribe function. */
+  onMessage(listener: PushHandler): () => void;
+  /** Messages whose notification was tapped while the app was in the background. */
+  onMessageOpenedApp(listener: PushHandler): () => void;
+  /** Messages that arrive while the app is not in front; runs in the background context. */
+  setBackgroundMessageHandler(handler: PushHandler): void;
+}
+
+export interface NotificationLaunchDetails {
+  didNotificationLaunchApp: boolean;
+  /** The payload text of the notification response, when there is one. */
+  payload?: string | null;
+  hasResponse: boolean;
+}
+
+export interface LocalNotificationLaunch {
+  getLaunchDetails(): Promise<NotificationLaunchDetails | null>;
+}
+
+export interface CameraDescription {
+  id: string;
+  label: string;
+  facing: 'front' | 'back' | 'external' | 'unknown';
+}
+
+export interface CameraList {
+  availableCameras(): Promise<CameraDescription[]>;
+}
+
+export interface Wakelock {
+  enable(): Promise<void>;
+  disable(): Promise<void>;
+}
+
+export interface OrientationLock {
+  lockPortrait(): Promise<void>;
+}
+
+export interface StatusBarStyle {
+  /** Dark icons on the status bar, black navigation bar with light icons. */
+  setDarkIcons(): Promise<void>;
+}
+
+export interface DownloadManager {
+  initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void>;
+}
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+export interface Connectivity {
+  /** The current list of connection kinds. */
+  check(): Promise<ConnectionKind[]>;
+  /** Reports the list now and on every change. Returns the unsubscribe function. */
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
+}
+
+export type LifecycleState = 'resumed' | 'paused';
+
+export interface AppLifecycle {
+  isInFront(): boolean;
+  onChange(listener: (state: LifecycleState) => void): () => void;
+  /** Closes the app (Android: exits; browser: nothing). */
+  exitApp(): Promise<void>;
+}
+
+export interface AppLinks {
+  /** The link that started the app, or null. */
+  getInitialLink(): Promise<string | null>;
+  /** Later incoming links. Returns the unsubscribe function. */
+  onLink(listener: (link: string) => void): () => void;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the link with the platform's default (external) handler; answers false when it cannot. */
+  launch(url: string): Promise<boolean>;
+}
+
+export interface Platform {
+  name: 'android' | 'web' | 'fake';
+  preferences: PreferenceStore;
+  secureStore: SecureStore;
+  firebase: FirebaseCore;
+  crash: CrashReporter;
+  push: PushMessaging;
+  localNotifications: LocalNotificationLaunch;
+  cameras: CameraList;
+  wakelock: Wakelock;
+  orientation: OrientationLock;
+  statusBar: StatusBarStyle;
+  downloads: DownloadManager;
+  connectivity: Connectivity;
+  lifecycle: AppLifecycle;
+  appLinks: AppLinks;
+  urlLauncher: UrlLauncher;
+}
