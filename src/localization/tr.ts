@@ -1,11 +1,11 @@
-import i18next, { type i18n } from 'i18next';
+import i18next, { type i18n as I18n } from 'i18next';
 
 // Translation keys resolve through one i18next instance. Keys contain no namespace or nesting,
 // so both separators are off and a missing key shows the key itself.
 
 export type MessageTable = Record<string, Record<string, string>>;
 
-export const i18n: i18n = i18next.createInstance();
+export const i18n: I18n = i18next.createInstance();
 
 export async function initTranslations(languages: MessageTable, locale: string, fallback: string): Promise<void> {
   const resources: Record<string, { translation: Record<string, string> }> = {};

@@ -47,7 +47,10 @@ export interface FirebaseCore {
 
 export interface CrashReporter {
   /** Records an error; `fatal` marks an uncaught one. Never throws. */
-  recordError(error: unknown, options?: { fatal?: boolean; reason?: string; information?: string[] }): Promise<void>;
+  recordError(
+    error: unknown,
+    options?: { fatal?: boolean; reason?: string; information?: string[] },
+  ): Promise<void>;
   log(message: string): Promise<void>;
 }
 
@@ -146,6 +149,32 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
+/** A file the driver picked: its name and path, its size, and its bytes on demand. */
+export interface PickedFile {
+  /** Local path (Android) or a blob: URL / the file name (browser). */
+  path: string;
+  name: string;
+  /** Size in bytes, when the picker reports it without reading the file. */
+  size?: number;
+  /** MIME type when known. */
+  mimeType?: string;
+  /** Reads the whole file; may fail (the file is gone, no permission). */
+  readBytes(): Promise<Uint8Array>;
+  /** The file as a Blob for uploads. */
+  blob(): Promise<Blob>;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface Pickers {
+  /** One image, re-encoded at `quality` (0-100); the camera opens on the rear lens. Null when cancelled. */
+  pickImage(source: ImageSource, options?: { quality?: number }): Promise<PickedFile | null>;
+  /** Several images from the gallery; an empty list when nothing is chosen. */
+  pickMultipleImages(options?: { quality?: number }): Promise<PickedFile[]>;
+  /** One file restricted to the given extensions (without dots); null when cancelled. */
+  pickFile(options: { extensions: string[] }): Promise<PickedFile | null>;
+}
+
 export interface Platform {
   name: 'android' | 'web' | 'fake';
   preferences: PreferenceStore;
@@ -163,4 +192,5 @@ export interface Platform {
   lifecycle: AppLifecycle;
   appLinks: AppLinks;
   urlLauncher: UrlLauncher;
+  pickers: Pickers;
 }

@@ -1,0 +1,5 @@
+package com.kavuro.motorista;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,310 @@
+import type { JsonObject } from './json.ts';
+
+export interface ConfigurationContext {
+  /** Address of the stand-in, e.g. http://127.0.0.1:8090; the file folders hang under it. */
+  baseUrl: string;
+  /** Host the app opens the websocket on. */
+  websocketHost: string;
+  /** The port the stand-in is bound to; the websocket shares it. */
+  websocketPort: number;
+  pusherKey: string;
+}
+
+/**
+ * The operator's configuration as GET /api/driver/configuration sends it: a Brazilian operator,
+ * every key a real server sends (those the app ignores included), each in the form the app's
+ * reader expects (texts as strings, the minimum version as a number, flags as 1/0 or booleans).
+ * A new object on every call.
+ */
+export function defaultConfiguration(context: ConfigurationContext): JsonObject {
+  const storage = `${context.baseUrl}/storage/app/public`;
+  return {
+    business_name: 'Kavuro',
+    logo: 'kavuro_logo.png',
+    business_address: 'Av. Paulista, 1578 - Bela Vista, São Paulo - SP, 01310-200',
+    country_code: 'BR',
+    business_contact_phone: '+551140028922',
+    business_contact_email: 'contato@kavuro.example',
+    business_support_phone: '+551140028923',
+    business_support_email: 'suporte@kavuro.example',
+    base_url: `${context.baseUrl}/api/driver/`,
+    image_base_url: {
+      profile_image_customer: `${storage}/customer/profile`,
+      profile_image_admin: `${storage}/employee/profile`,
+      banner: `${storage}/promotion/banner`,
+      vehicle_category: `${storage}/vehicle/category`,
+      vehicle_model: `${storage}/vehicle/model`,
+      vehicle_brand: `${storage}/vehicle/brand`,
+      profile_image: `${storage}/driver/profile`,
+      identity_image: `${storage}/driver/identity`,
+      documents: `${storage}/driver/document`,
+      pages: `${storage}/business/pages`,
+      conversation: `${storage}/conversation`,
+      additional_data: `${storage}/driver/additional-data`,
+      parcel_pickup_proof: `${storage}/parcel/pickup-proof`,
+      parcel_delivery_proof: `${storage}/parcel/delivery-proof`,
+    },
+
+    currency_decimal_point: '2',
+    currency_symbol_position: 'left',
+    currency_code: 'BRL',
+    currency_symbol: 'R$',
+    conversion_status: true,
+    conversion_rate: 100,
+
+    websocket_url: context.websocketHost,
+    websocket_port: String(context.websocketPort),
+    websocket_key: context.pusherKey,
+    websocket_scheme: 'http',
+
+    about_us: page(
+      'about_us.png',
+      'Sobre nós',
+      'A Kavuro conecta passageiros e motoristas em São Paulo.',
+      '<h2>Sobre a Kavuro</h2><p>Somos uma plataforma brasileira de corridas e entregas que conecta passageiros, remetentes e motoristas parceiros.</p>',
+    ),
+    privacy_policy: page(
+      'privacy_policy.png',
+      'Política de privacidade',
+      'Como tratamos os seus dados pessoais.',
+      '<h2>Política de privacidade</h2><p>Tratamos os seus dados pessoais conforme a Lei Geral de Proteção de Dados (LGPD, Lei nº 13.709/2018).</p><p>Usamos a sua localização apenas enquanto você está on-line ou em uma corrida.</p>',
+    ),
+    terms_and_conditions: page(
+      'terms_and_conditions.png',
+      'Termos e condições',
+      'As regras de uso da plataforma para motoristas parceiros.',
+      '<h2>Termos e condições</h2><p>Ao usar o aplicativo você concorda em manter os seus documentos e os do veículo válidos e em dia.</p><ul><li>Respeite as leis de trânsito.</li><li>Trate passageiros com cordialidade.</li></ul>',
+    ),
+    legal: page(
+      'legal.png',
+      'Informações legais',
+      'Dados da empresa e canais oficiais.',
+      '<h2>Informações legais</h2><p>Kavuro Tecnologia Ltda. Atendimento ao motorista: suporte@kavuro.example.</p>',
+    ),
+    refund_policy: page(
+      'refund_policy.png',
+      'Política de reembolso',
+      'Quando e como os valores são devolvidos.',
+      '<h2>Política de reembolso</h2><p>Pedidos de reembolso são analisados em até 7 dias úteis.</p>',
+    ),
+
+    app_minimum_version_for_android: 3.5,
+    app_url_for_android: 'https://play.google.com/store/apps/details?id=br.com.kavuro.motorista',
+    app_minimum_version_for_ios: 3.5,
+    app_url_for_ios: 'https://apps.apple.com/br/app/kavuro-motorista/id6450000000',
+
+    verification: false,
+    sms_verification: 1,
+    email_verification: 0,
+    otp_resend_time: 60,
+    self_registration: 1,
+    is_demo: false,
+    firebase_otp_verification: 0,
+    sms_gateway: 1,
+    email_config: 1,
+    map_api_key: '',
+    pagination_limit: 10,
+    facebook_login: 0,
+    google_login: 0,
+    driver_login_options: { manual_login: 1, otp_login: 1, biometric_login: 1 },
+    driver_additional_registration_form_fields: registrationFields(),
+    cadastro_motorista: registrationBlock(),
+
+    bid_on_fare: 0,
+    review_status: 1,
+    driver_completion_radius: 100,
+    otp_confirmation_for_trip: 1,
+    return_time_for_driver: 24,
+    return_time_type_for_driver: 'hour',
+    return_fee_for_driver_time_exceed: 10,
+    parcel_return_time_fee_status: 1,
+    maximum_parcel_request_accept_limit_status_for_driver: 1,
+    maximum_parcel_request_accept_limit_for_driver: 3,
+    parcel_weight_unit: 'kg',
+    is_real_time_location_sharing_enabled: 1,
+    customer_phone_visibility: 1,
+    enable_parcel_delivery_proof: 1,
+
+    level_status: 1,
+    referral_earning_status: 1,
+    chatting_setup_status: 1,
+    driver_question_answer_status: 1,
+
+    safety_feature_status: 1,
+    safety_feature_minimum_trip_delay_time: 300,
+    safety_feature_minimum_trip_delay_time_type: 'minute',
+    after_trip_completed_safety_feature_active_status: 1,
+    after_trip_completed_safety_feature_set_time: 600,
+    safety_feature_emergency_govt_number: '190',
+
+    cash_in_hand_setup_status: 1,
+    cash_in_hand_max_amount_to_hold_cash: 500,
+    cash_in_hand_min_amount_to_pay: 20,
+
+    upload_max_image_size: 5242880,
+    upload_max_file_size: 10485760,
+
+    verify_driver_identity: 0,
+    initiate_face_verification_during_sign_up: 0,
+    choose_verification_when_to_trigger: 'before_going_online',
+    trigger_verification_at_intervals: 7,
+    frequency_within_time_period: 'day',
+    trips_required_before_triggering_verification: 10,
+
+    fuel_types: ['Gasolina', 'Etanol', 'Flex', 'Diesel', 'GNV', 'Elétrico', 'Híbrido'],
+
+    maintenance_mode: {
+      maintenance_status: 0,
+      selected_maintenance_system: { user_app: 0, driver_app: 0 },
+      maintenance_messages: {
+        business_number: 1,
+        business_email: 1,
+        maintenance_message: 'Estamos em manutenção',
+        message_body: 'O aplicativo volta a funcionar em instantes. Obrigado pela paciência.',
+      },
+      maintenance_type_and_duration: {
+        maintenance_duration: 'until_change',
+        start_date: null,
+        end_date: null,
+      },
+    },
+  };
+}
+
+function page(image: string, name: string, shortDescription: string, longDescription: string): JsonObject {
+  return { image, name, short_description: shortDescription, long_description: longDescription };
+}
+
+function registrationFields(): JsonObject[] {
+  return [
+    {
+      id: 1,
+      title: 'cnh_com_ear',
+      placeholder: 'Selecione',
+      type: 'radio',
+      is_required: 1,
+      options: ['sim', 'nao'],
+      opcoes_rotulos: [
+        { valor: 'sim', rotulo: 'Sim' },
+        { valor: 'nao', rotulo: 'Não' },
+      ],
+      label: 'Sua CNH tem a observação EAR?',
+      grupo: 'motorista',
+      ajuda: 'EAR: exerce atividade remunerada.',
+    },
+    {
+      id: 2,
+      title: 'numero_da_cnh',
+      placeholder: '00000000000',
+      type: 'number',
+      is_required: 1,
+      label: 'Número da CNH',
+      grupo: 'documentos',
+      mascara: 'cnh',
+    },
+    {
+      id: 3,
+      title: 'foto_da_cnh',
+      type: 'file',
+      is_required: 1,
+      file_format: ['image', 'pdf'],
+      quantity: 2,
+      label: 'Foto da CNH (frente e verso)',
+      grupo: 'documentos',
+    },
+    {
+      id: 4,
+      title: 'placa_do_veiculo',
+      placeholder: 'ABC1D23',
+      type: 'text',
+      is_required: 1,
+      label: 'Placa',
+      grupo: 'veiculo',
+      mascara: 'placa',
+      sistema: true,
+    },
+    {
+      id: 5,
+      title: 'renavam',
+      placeholder: '00000000000',
+      type: 'number',
+      is_required: 1,
+      label: 'RENAVAM',
+      grupo: 'veiculo',
+      mascara: 'renavam',
+    },
+    {
+      id: 6,
+      title: 'ano_do_veiculo',
+      placeholder: '2020',
+      type: 'number',
+      is_required: 1,
+      label: 'Ano de fabricação',
+      grupo: 'veiculo',
+      mascara: 'ano',
+    },
+    {
+      id: 7,
+      title: 'cor_do_veiculo',
+      placeholder: 'Selecione a cor',
+      type: 'select',
+      is_required: 0,
+      options: ['preto', 'branco', 'prata', 'cinza', 'vermelho', 'azul', 'outra'],
+      opcoes_rotulos: [
+        { valor: 'preto', rotulo: 'Preto' },
+        { valor: 'branco', rotulo: 'Branco' },
+        { valor: 'prata', rotulo: 'Prata' },
+        { valor: 'cinza', rotulo: 'Cinza' },
+        { valor: 'vermelho', rotulo: 'Vermelho' },
+        { valor: 'azul', rotulo: 'Azul' },
+        { valor: 'outra', rotulo: 'Outra' },
+      ],
+      label: 'Cor',
+      grupo: 'veiculo',
+    },
+  ];
+}
+
+function registrationBlock(): JsonObject {
+  const brand = (id: number, nome: string, modelos: [string, string][]): JsonObject => ({
+    id,
+    nome,
+    modelos: modelos.map(([valor, modelo]) => ({ valor, nome: modelo })),
+  });
+  return {
+    versao: 2,
+    veiculo_no_cadastro: true,
+    veiculo_obrigatorio: false,
+    marcas: [
+      brand(1, 'Chevrolet', [
+        ['chevrolet_onix', 'Onix'],
+        ['chevrolet_onix_plus', 'Onix Plus'],
+        ['chevrolet_spin', 'Spin'],
+      ]),
+      brand(2, 'Fiat', [
+        ['fiat_argo', 'Argo'],
+        ['fiat_cronos', 'Cronos'],
+        ['fiat_mobi', 'Mobi'],
+      ]),
+      brand(3, 'Hyundai', [
+        ['hyundai_hb20', 'HB20'],
+        ['hyundai_hb20s', 'HB20S'],
+        ['hyundai_creta', 'Creta'],
+      ]),
+      brand(4, 'Renault', [
+        ['renault_kwid', 'Kwid'],
+        ['renault_logan', 'Logan'],
+        ['renault_sandero', 'Sandero'],
+      ]),
+      brand(5, 'Toyota', [
+        ['toyota_corolla', 'Corolla'],
+        ['toyota_yaris', 'Yaris'],
+      ]),
+      brand(6, 'Volkswagen', [
+        ['volkswagen_gol', 'Gol'],
+        ['volkswagen_polo', 'Polo'],
+        ['volkswagen_virtus', 'Virtus'],
+      ]),
+    ],
+  };
+}

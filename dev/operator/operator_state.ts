@@ -1,0 +1,71 @@
+import { defaultConfiguration } from './config.ts';
+import { FaultStore } from './faults.ts';
+import type { JsonObject } from './json.ts';
+import { PushRelay } from './push_relay.ts';
+import { PusherHub } from './pusher_hub.ts';
+import { RequestLog } from './request_log.ts';
+import type { OperatorSettings } from './settings.ts';
+import { TokenStore } from './tokens.ts';
+
+export interface OperatorStateOptions {
+  settings: OperatorSettings;
+  host: string;
+  port: number;
+  baseUrl: string;
+  /** How a stalled request waits; tests hand in one they control. */
+  sleep: (ms: number) => Promise<void>;
+}
+
+/** Everything the stand-in holds; route modules reach it through their request context. */
+export class OperatorState {
+  readonly settings: OperatorSettings;
+  readonly host: string;
+  readonly port: number;
+  readonly baseUrl: string;
+  readonly sleep: (ms: number) => Promise<void>;
+  readonly tokens: TokenStore;
+  readonly faults = new FaultStore();
+  readonly requests = new RequestLog();
+  readonly pushRelay = new PushRelay();
+  readonly pusher: PusherHub;
+  config: JsonObject;
+
+  constructor(options: OperatorStateOptions) {
+    this.settings = options.settings;
+    this.host = options.host;
+    this.port = options.port;
+    this.baseUrl = options.baseUrl;
+    this.sleep = options.sleep;
+    this.tokens = new TokenStore(options.settings.demoToken);
+    this.pusher = new PusherHub(options.settings.pusherKey, options.settings.pusherSecret);
+    this.config = this.defaultConfig();
+  }
+
+  defaultConfig(): JsonObject {
+    return defaultConfiguration({
+      baseUrl: this.baseUrl,
+      websocketHost: this.host,
+      websocketPort: this.port,
+      pusherKey: this.settings.pusherKey,
+    });
+  }
+
+  /** Turns the server off or on: going down drops live websockets and push streams at once. */
+  setOffline(on: boolean): void {
+    this.faults.offline = on;
+    if (on) {
+      this.pusher.terminateAll();
+      this.pushRelay.dropStreams();
+    }
+  }
+
+  /** Back to the state right after start, as if the stand-in had been restarted on the same port. */
+  reset(): void {
+    this.config = this.defaultConfig();
+    this.faults.clear();
+    this.tokens.reset();
+    this.requests.clear();
+    this.pushRelay.reset();
+    void this.pusher.closeAll(4200, 'Server reset, please reconnect');
+  }
+}

@@ -1,0 +1,216 @@
+// @vitest-environment node
+import Pusher from 'pusher-js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoDriver } from './demo_data.ts';
+import { privateChannelAuth } from './pusher_signature.ts';
+import type { OperatorHandle } from './server.ts';
+import { control, PusherTestClient, requestJson, startTestOperator, testSettings } from './test_support.ts';
+
+const offerChannel = `private-customer-trip-request.${demoDriver.id}`;
+
+describe('Pusher-protocol websocket', () => {
+  let operator: OperatorHandle;
+  const clients: PusherTestClient[] = [];
+
+  beforeEach(async () => {
+    operator = await startTestOperator();
+  });
+  afterEach(async () => {
+    for (const client of clients.splice(0)) client.close();
+    await operator.close();
+  });
+
+  async function connect() {
+    const connection = await PusherTestClient.connect(operator.url);
+    clients.push(connection.client);
+    return connection;
+  }
+
+  /** The auth value as the app gets it: from /broadcasting/auth with the demo token. */
+  async function authFor(socketId: string, channel: string): Promise<string> {
+    const { status, body } = await requestJson(`${operator.url}/broadcasting/auth`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Authorization: `Bearer ${testSettings.demoToken}`,
+      },
+      body: new URLSearchParams({ socket_id: socketId, channel_name: channel }).toString(),
+    });
+    expect(status).toBe(200);
+    return (body as { auth: string }).auth;
+  }
+
+  it('opens with connection_established whose data is a JSON string with the socket id and timeout', async () => {
+    const client = PusherTestClient.open(operator.url);
+    clients.push(client);
+    const message = await client.next('pusher:connection_established');
+    expect(typeof message.data).toBe('string');
+    const data = JSON.parse(message.data as string) as Record<string, unknown>;
+    expect(data.socket_id).toMatch(/^\d+\.\d+$/);
+    expect(data.activity_timeout).toBe(120);
+  });
+
+  it.each([
+    ['an unknown application key', 'wrong-key', 'protocol=7', 4001],
+    ['no protocol version', testSettings.pusherKey, 'client=js', 4008],
+    ['an unsupported protocol version', testSettings.pusherKey, 'protocol=2', 4007],
+  ])('refuses %s with the protocol error and close code', async (_name, key, query, code) => {
+    const client = PusherTestClient.open(operator.url, key, query);
+    clients.push(client);
+    const error = await client.next('pusher:error');
+    expect((error.data as { code: number }).code).toBe(code);
+    expect((await client.closed).code).toBe(code);
+  });
+
+  it('subscribes a private channel with the auth that /broadcasting/auth gave for this socket', async () => {
+    const { client, socketId } = await connect();
+    client.send({
+      event: 'pusher:subscribe',
+      data: { channel: offerChannel, auth: await authFor(socketId, offerChannel) },
+    });
+    const succeeded = await client.next('pusher_internal:subscription_succeeded', offerChannel);
+    expect(succeeded.channel).toBe(offerChannel);
+    const { body } = await control(operator, 'GET', 'state');
+    expect((body as { subscriptions: unknown }).subscriptions).toEqual([
+      { socket_id: socketId, channels: [offerChannel] },
+    ]);
+  });
+
+  it.each([
+    ['no auth', () => undefined],
+    ['a made-up signature', () => `${testSettings.pusherKey}:${'0'.repeat(64)}`],
+    [
+      'the auth of another socket',
+      () => privateChannelAuth(testSettings.pusherKey, testSettings.pusherSecret, '1.2', offerChannel),
+    ],
+    [
+      'a signature made with another secret',
+      (socketId: string) => privateChannelAuth(testSettings.pusherKey, 'guess', socketId, offerChannel),
+    ],
+  ])('refuses a private channel with %s', async (_name, makeAuth) => {
+    const { client, socketId } = await connect();
+    client.send({ event: 'pusher:subscribe', data: { channel: offerChannel, auth: makeAuth(socketId) } });
+    const error = await client.next('pusher:subscription_error', offerChannel);
+    expect(error.data).toMatchObject({ type: 'AuthError', status: 401 });
+    expect(
+      (await control(operator, 'POST', 'emit', { channel: offerChannel, event: 'x', data: {} })).body,
+    ).toEqual({
+      delivered: 0,
+    });
+  });
+
+  it('subscribes a public channel without auth, and takes the data as JSON text too', async () => {
+    const { client } = await connect();
+    client.send({ event: 'pusher:subscribe', data: JSON.stringify({ channel: 'notify' }) });
+    expect((await client.next('pusher_internal:subscription_succeeded', 'notify')).channel).toBe('notify');
+  });
+
+  it('answers ping with pong', async () => {
+    const { client } = await connect();
+    client.send({ event: 'pusher:ping', data: {} });
+    expect((await client.next('pusher:pong')).event).toBe('pusher:pong');
+  });
+
+  it('answers a malformed frame with pusher:error and keeps the connection', async () => {
+    const { client } = await connect();
+    client.socket.send('not json');
+    expect((await client.next('pusher:error')).data).toMatchObject({ message: 'Invalid JSON' });
+    client.send({ event: 'pusher:ping' });
+    await client.next('pusher:pong');
+  });
+
+  it('brings an emitted event to the subscribers of that channel only, with its data as JSON text', async () => {
+    const subscriber = await connect();
+    const other = await connect();
+    subscriber.client.send({
+      event: 'pusher:subscribe',
+      data: { channel: offerChannel, auth: await authFor(subscriber.socketId, offerChannel) },
+    });
+    await subscriber.client.next('pusher_internal:subscription_succeeded', offerChannel);
+    other.client.send({ event: 'pusher:subscribe', data: { channel: 'another-channel' } });
+    await other.client.next('pusher_internal:subscription_succeeded', 'another-channel');
+
+    const event = `customer-trip-request.${demoDriver.id}`;
+    const emitted = await control(operator, 'POST', 'emit', {
+      channel: offerChannel,
+      event,
+      data: { trip_id: 't-1' },
+    });
+    expect(emitted.body).toEqual({ delivered: 1 });
+    const message = await subscriber.client.next(event, offerChannel);
+    expect(message).toEqual({ event, channel: offerChannel, data: '{"trip_id":"t-1"}' });
+
+    // A ping answered after the emit shows the other socket got nothing before it.
+    other.client.send({ event: 'pusher:ping', data: {} });
+    await other.client.next('pusher:pong');
+    expect(other.client.pending()).toEqual([]);
+  });
+
+  it('stops sending a channel after unsubscribe', async () => {
+    const { client } = await connect();
+    client.send({ event: 'pusher:subscribe', data: { channel: 'notify' } });
+    await client.next('pusher_internal:subscription_succeeded', 'notify');
+    client.send({ event: 'pusher:unsubscribe', data: { channel: 'notify' } });
+    client.send({ event: 'pusher:ping', data: {} });
+    await client.next('pusher:pong');
+    expect((await control(operator, 'POST', 'emit', { channel: 'notify', event: 'x' })).body).toEqual({
+      delivered: 0,
+    });
+  });
+
+  it('refuses presence channels and invalid channel names', async () => {
+    const { client } = await connect();
+    client.send({ event: 'pusher:subscribe', data: { channel: 'presence-room' } });
+    expect((await client.next('pusher:subscription_error', 'presence-room')).data).toMatchObject({
+      status: 403,
+    });
+    client.send({ event: 'pusher:subscribe', data: { channel: 'bad channel' } });
+    expect((await client.next('pusher:error')).data).toMatchObject({ message: 'Invalid channel name' });
+  });
+
+  it('serves pusher-js set up as the app sets it up: connect, authorise over ajax, receive an event', async () => {
+    const pusher = new Pusher(testSettings.pusherKey, {
+      cluster: '',
+      wsHost: '127.0.0.1',
+      wsPort: operator.port,
+      forceTLS: false,
+      enabledTransports: ['ws'],
+      disableStats: true,
+      channelAuthorization: {
+        endpoint: `${operator.url}/broadcasting/auth`,
+        transport: 'ajax',
+        headers: { Accept: 'application/json', Authorization: `Bearer ${testSettings.demoToken}` },
+      },
+    });
+    try {
+      const channel = pusher.subscribe(offerChannel);
+      await new Promise<void>((resolve, reject) => {
+        channel.bind('pusher:subscription_succeeded', () => resolve());
+        channel.bind('pusher:subscription_error', (error: unknown) =>
+          reject(new Error(JSON.stringify(error))),
+        );
+      });
+      const received = new Promise<unknown>((resolve) => channel.bind('customer-trip-request.x', resolve));
+      await control(operator, 'POST', 'emit', {
+        channel: offerChannel,
+        event: 'customer-trip-request.x',
+        data: { trip_id: 'T' },
+      });
+      expect(await received).toEqual({ trip_id: 'T' });
+    } finally {
+      pusher.disconnect();
+    }
+  });
+
+  it('closes sockets with 4200 on reset, so clients reconnect at once', async () => {
+    const { client } = await connect();
+    await control(operator, 'POST', 'reset');
+    expect((await client.closed).code).toBe(4200);
+  });
+
+  it('closes sockets on shutdown', async () => {
+    const { client } = await connect();
+    await operator.close();
+    expect((await client.closed).code).toBe(1001);
+  });
+});

@@ -1,0 +1,201 @@
+import { randomInt } from 'node:crypto';
+import type { WebSocket } from 'ws';
+import type { JsonValue } from './json.ts';
+import { isJsonObject } from './json.ts';
+import { isValidChannelName, isValidPrivateChannelAuth } from './pusher_signature.ts';
+
+/** Seconds of silence after which a client pings; sent in the handshake. */
+const activityTimeoutSeconds = 120;
+const supportedProtocols = new Set(['5', '6', '7']);
+
+interface Client {
+  socket: WebSocket;
+  socketId: string;
+  channels: Set<string>;
+}
+
+export interface SocketSummary {
+  socket_id: string;
+  channels: string[];
+}
+
+/**
+ * The Pusher-protocol side of the stand-in: connection handshake, channel subscriptions (private
+ * ones checked against the HMAC that /broadcasting/auth hands out), ping, and events to channels.
+ */
+export class PusherHub {
+  private readonly key: string;
+  private readonly secret: string;
+  private readonly clients = new Set<Client>();
+
+  constructor(key: string, secret: string) {
+    this.key = key;
+    this.secret = secret;
+  }
+
+  /** Takes over a socket opened on /app/<appKey>?protocol=<n>. */
+  accept(socket: WebSocket, appKey: string, protocol: string | null): void {
+    if (appKey !== this.key) {
+      refuse(socket, 4001, `Application does not exist: ${appKey}`);
+      return;
+    }
+    if (protocol === null) {
+      refuse(socket, 4008, 'No protocol version supplied');
+      return;
+    }
+    if (!supportedProtocols.has(protocol)) {
+      refuse(socket, 4007, `Unsupported protocol version: ${protocol}`);
+      return;
+    }
+    const client: Client = { socket, socketId: newSocketId(), channels: new Set() };
+    this.clients.add(client);
+    socket.on('message', (raw, isBinary) => {
+      if (!isBinary) this.onMessage(client, raw.toString());
+    });
+    socket.on('close', () => this.clients.delete(client));
+    socket.on('error', () => this.clients.delete(client));
+    send(socket, {
+      event: 'pusher:connection_established',
+      data: JSON.stringify({ socket_id: client.socketId, activity_timeout: activityTimeoutSeconds }),
+    });
+  }
+
+  /** Sends an event to every socket subscribed to the channel; answers how many it reached. */
+  emit(channel: string, event: string, data: JsonValue): number {
+    const payload = typeof data === 'string' ? data : JSON.stringify(data);
+    let reached = 0;
+    for (const client of this.clients) {
+      if (!client.channels.has(channel)) continue;
+      send(client.socket, { event, channel, data: payload });
+      reached += 1;
+    }
+    return reached;
+  }
+
+  summary(): SocketSummary[] {
+    return [...this.clients].map((client) => ({
+      socket_id: client.socketId,
+      channels: [...client.channels],
+    }));
+  }
+
+  /**
+   * Closes every connection with a protocol close code (4200 asks clients to reconnect at once);
+   * a peer that does not answer the closing handshake within the grace time is cut off.
+   */
+  closeAll(code: number, reason: string, graceMs = 1000): Promise<void> {
+    const sockets = [...this.clients].map((client) => client.socket);
+    this.clients.clear();
+    if (sockets.length === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      let open = sockets.length;
+      const cutOff = setTimeout(() => {
+        for (const socket of sockets) socket.terminate();
+        resolve();
+      }, graceMs);
+      for (const socket of sockets) {
+        socket.once('close', () => {
+          open -= 1;
+          if (open === 0) {
+            clearTimeout(cutOff);
+            resolve();
+          }
+        });
+        socket.close(code, reason);
+      }
+    });
+  }
+
+  /** Drops every connection without a closing handshake, as a server that went away would. */
+  terminateAll(): void {
+    for (const client of this.clients) client.socket.terminate();
+    this.clients.clear();
+  }
+
+  private onMessage(client: Client, text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      sendError(client.socket, null, 'Invalid JSON');
+      return;
+    }
+    if (!isJsonObject(message) || typeof message.event !== 'string') {
+      sendError(client.socket, null, 'Invalid message: an event name is required');
+      return;
+    }
+    const data = decodeData(message.data);
+    switch (message.event) {
+      case 'pusher:ping':
+        send(client.socket, { event: 'pusher:pong', data: '{}' });
+        return;
+      case 'pusher:subscribe':
+        this.subscribe(client, data);
+        return;
+      case 'pusher:unsubscribe':
+        if (isJsonObject(data) && typeof data.channel === 'string') client.channels.delete(data.channel);
+        return;
+      default:
+        if (message.event.startsWith('client-')) {
+          sendError(client.socket, null, 'Client events are not enabled for this application');
+        }
+    }
+  }
+
+  private subscribe(client: Client, data: JsonValue): void {
+    const channel = isJsonObject(data) ? data.channel : undefined;
+    if (typeof channel !== 'string' || !isValidChannelName(channel)) {
+      sendError(client.socket, null, 'Invalid channel name');
+      return;
+    }
+    if (channel.startsWith('presence-')) {
+      subscriptionError(
+        client.socket,
+        channel,
+        403,
+        'Presence channels are not enabled for this application',
+      );
+      return;
+    }
+    if (channel.startsWith('private-')) {
+      const auth = isJsonObject(data) ? data.auth : undefined;
+      if (!isValidPrivateChannelAuth(auth, this.key, this.secret, client.socketId, channel)) {
+        subscriptionError(client.socket, channel, 401, `Invalid signature for channel ${channel}`);
+        return;
+      }
+    }
+    client.channels.add(channel);
+    send(client.socket, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
+  }
+}
+
+function newSocketId(): string {
+  return `${randomInt(1, 1_000_000_000)}.${randomInt(1, 1_000_000_000)}`;
+}
+
+/** Event data may come as an object or as JSON text; both mean the same. */
+function decodeData(data: JsonValue | undefined): JsonValue {
+  if (typeof data !== 'string') return data ?? null;
+  try {
+    return JSON.parse(data) as JsonValue;
+  } catch {
+    return data;
+  }
+}
+
+function send(socket: WebSocket, message: Record<string, JsonValue>): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+}
+
+function sendError(socket: WebSocket, code: number | null, message: string): void {
+  send(socket, { event: 'pusher:error', data: { code, message } });
+}
+
+function subscriptionError(socket: WebSocket, channel: string, status: number, error: string): void {
+  send(socket, { event: 'pusher:subscription_error', channel, data: { type: 'AuthError', error, status } });
+}
+
+function refuse(socket: WebSocket, code: number, message: string): void {
+  sendError(socket, code, message);
+  socket.close(code, message);
+}

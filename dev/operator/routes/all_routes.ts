@@ -1,0 +1,13 @@
+import type { Route } from '../router.ts';
+import { broadcastingRoutes } from './broadcasting_routes.ts';
+import { configRoutes } from './config_routes.ts';
+import { controlRoutes } from './control_routes.ts';
+import { pushRelayRoutes } from './push_relay_routes.ts';
+
+/** Every route of the stand-in; a feature adds its table here. */
+export const allRoutes: Route[] = [
+  ...configRoutes,
+  ...broadcastingRoutes,
+  ...pushRelayRoutes,
+  ...controlRoutes,
+];

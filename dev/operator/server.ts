@@ -1,0 +1,224 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
+import { OperatorState } from './operator_state.ts';
+import { errorBody, HttpError, Router } from './router.ts';
+import type { Reply } from './router.ts';
+import { allRoutes } from './routes/all_routes.ts';
+import { readSettings } from './settings.ts';
+import type { OperatorSettings } from './settings.ts';
+
+export interface StartOperatorOptions {
+  /** 0 takes any free port. */
+  port?: number;
+  host?: string;
+  /** Overrides of the settings read from the environment. */
+  settings?: Partial<OperatorSettings>;
+  /** How a stalled request waits; tests pass one they release themselves. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+export interface OperatorHandle {
+  url: string;
+  port: number;
+  /** The stand-in's state, for in-process tests and setups. */
+  state: OperatorState;
+  close(): Promise<void>;
+}
+
+const allowedHeaders = [
+  'Content-Type',
+  'Accept',
+  'X-Localization',
+  'zoneId',
+  'Authorization',
+  'X-App-Versao',
+  'X-App-Recursos',
+  // The app's channel authorisation sends these two as request headers.
+  'Access-Control-Allow-Origin',
+  'Access-Control-Allow-Methods',
+].join(', ');
+
+function isControlPath(path: string): boolean {
+  return path === '/__control' || path.startsWith('/__control/');
+}
+
+function requestUrl(req: IncomingMessage): URL {
+  try {
+    return new URL(req.url ?? '/', 'http://stand-in');
+  } catch {
+    return new URL('/', 'http://stand-in');
+  }
+}
+
+function sendReply(res: ServerResponse, reply: Reply): void {
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  const text = JSON.stringify(reply.body) ?? 'null';
+  res.writeHead(reply.status, {
+    ...reply.headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function formatUrl(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** Starts the stand-in: REST, the Pusher-protocol websocket and the push relay on one port. */
+export async function startOperator(options: StartOperatorOptions = {}): Promise<OperatorHandle> {
+  const host = options.host ?? '127.0.0.1';
+  const settings: OperatorSettings = { ...readSettings(), ...options.settings };
+  const router = new Router(allRoutes);
+  const stallTimers = new Set<ReturnType<typeof setTimeout>>();
+  const sleep =
+    options.sleep ??
+    ((ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          stallTimers.delete(timer);
+          resolve();
+        }, ms);
+        stallTimers.add(timer);
+      }));
+
+  // The listeners are attached once the port, and so the configuration, is known.
+  const server = createServer();
+
+  async function handleRequest(
+    current: OperatorState,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = requestUrl(req);
+    const control = isControlPath(url.pathname);
+    if (!control) current.requests.record(method, url, req.headers);
+    // A server that is down answers nothing at all.
+    if (!control && current.faults.offline) {
+      req.socket.destroy();
+      return;
+    }
+
+    const origin = req.headers.origin;
+    res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+    if (origin !== undefined) res.setHeader('Vary', 'Origin');
+    if (method === 'OPTIONS') {
+      // Preflights are never failed or stalled, so the app sees the fault on the real request.
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': allowedHeaders,
+        'Access-Control-Max-Age': '600',
+        'Content-Length': '0',
+      });
+      res.end();
+      return;
+    }
+
+    try {
+      if (!control) {
+        const stallMs = current.faults.stallFor(method, url.pathname);
+        if (stallMs > 0) {
+          await current.sleep(stallMs);
+          if (current.faults.offline) {
+            req.socket.destroy();
+            return;
+          }
+        }
+        const fail = current.faults.takeFail(method, url.pathname);
+        if (fail !== undefined) {
+          sendReply(res, { status: fail.status, body: fail.body });
+          return;
+        }
+      }
+      const match = router.match(method, url.pathname);
+      if (match.kind === 'none') {
+        sendReply(res, { status: 404, body: errorBody(404, 'Recurso não encontrado.') });
+        return;
+      }
+      if (match.kind === 'wrong_method') {
+        sendReply(res, {
+          status: 405,
+          body: errorBody(405, 'Método não permitido.'),
+          headers: { Allow: match.allowed.join(', ') },
+        });
+        return;
+      }
+      const reply = await match.route.handler({
+        req,
+        res,
+        method,
+        url,
+        params: match.params,
+        state: current,
+      });
+      if (reply !== undefined) sendReply(res, reply);
+    } catch (error) {
+      if (error instanceof HttpError) {
+        sendReply(res, { status: error.status, body: error.body });
+      } else {
+        console.error('operator stand-in: request failed', error);
+        sendReply(res, { status: 500, body: errorBody(500, 'Erro interno do servidor.') });
+      }
+    }
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = formatUrl(host, port);
+  const ready = new OperatorState({ settings, host, port, baseUrl: url, sleep });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => void handleRequest(ready, req, res));
+  const sockets = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req: IncomingMessage, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    const url = requestUrl(req);
+    ready.requests.record('GET', url, req.headers);
+    if (ready.faults.offline) {
+      socket.destroy();
+      return;
+    }
+    const match = /^\/app\/([^/]+)$/.exec(url.pathname);
+    let appKey: string | undefined;
+    try {
+      appKey = match === null ? undefined : decodeURIComponent(match[1]);
+    } catch {
+      appKey = undefined;
+    }
+    if (appKey === undefined) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    const key = appKey;
+    sockets.handleUpgrade(req, socket, head, (ws) =>
+      ready.pusher.accept(ws, key, url.searchParams.get('protocol')),
+    );
+  });
+
+  let closing: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closing ??= (async () => {
+      for (const timer of stallTimers) clearTimeout(timer);
+      stallTimers.clear();
+      ready.pushRelay.reset();
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      await ready.pusher.closeAll(1001, 'Server shutting down');
+      sockets.close();
+      server.closeAllConnections();
+      await closed;
+    })();
+    return closing;
+  };
+
+  return { url, port, state: ready, close };
+}

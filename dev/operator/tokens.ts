@@ -1,0 +1,60 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { demoDriver, findDriver } from './demo_data.ts';
+import type { DemoDriver } from './demo_data.ts';
+import { HttpError } from './router.ts';
+
+/** Bearer tokens of signed-in drivers. The seeded demo token belongs to the demo driver. */
+export class TokenStore {
+  private readonly demoToken: string;
+  private readonly owners = new Map<string, string>();
+
+  constructor(demoToken: string) {
+    this.demoToken = demoToken;
+    this.reset();
+  }
+
+  /** A new token for the driver, as a sign-in hands out. */
+  issue(driverId: string): string {
+    const token = randomBytes(30).toString('base64url');
+    this.owners.set(token, driverId);
+    return token;
+  }
+
+  /** The id of the driver the token belongs to, or nothing for an unknown or revoked token. */
+  driverIdFor(token: string): string | undefined {
+    return this.owners.get(token);
+  }
+
+  /** Ends the token (logout); answers whether it was known. */
+  revoke(token: string): boolean {
+    return this.owners.delete(token);
+  }
+
+  get size(): number {
+    return this.owners.size;
+  }
+
+  /** Forgets every issued token and seeds the demo token again. */
+  reset(): void {
+    this.owners.clear();
+    this.owners.set(this.demoToken, demoDriver.id);
+  }
+}
+
+/** The token of an "Authorization: Bearer <token>" header; nothing for a missing or empty one. */
+export function bearerToken(req: IncomingMessage): string | undefined {
+  const header = req.headers.authorization;
+  if (header === undefined) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+/** The signed-in driver of the request, or a 401 for the router to send. */
+export function requireDriver(req: IncomingMessage, tokens: TokenStore): DemoDriver {
+  const token = bearerToken(req);
+  const driverId = token === undefined ? undefined : tokens.driverIdFor(token);
+  const driver = driverId === undefined ? undefined : findDriver(driverId);
+  if (driver === undefined) throw new HttpError(401, { message: 'Unauthenticated.' });
+  return driver;
+}

@@ -1,0 +1,53 @@
+import { expect, type Page } from '@playwright/test';
+
+// The stand-in operator started by the Playwright config; tests steer it through its control API.
+export const operatorUrl = `http://127.0.0.1:${process.env.E2E_OPERATOR_PORT ?? 8191}`;
+
+export async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${operatorUrl}/__control/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`control ${path}: ${reply.status}`);
+  const text = await reply.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+export const resetOperator = () => control('POST', 'reset');
+export const patchConfig = (patch: Record<string, unknown>) => control('PATCH', 'config', patch);
+export const setOperatorOffline = (on: boolean) => control('POST', 'offline', { on });
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+export async function requestsTo(path: string): Promise<LoggedRequest[]> {
+  const state = (await control('GET', 'state')) as { requests?: LoggedRequest[] };
+  return (state.requests ?? []).filter((r) => r.path === path && r.method !== 'OPTIONS');
+}
+
+/** The app's one snackbar (Ionic has none of its own here). */
+export function snackbar(page: Page) {
+  return page.getByTestId('snackbar');
+}
+
+/** Sends the app to the background and back, as when the driver switches apps. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+export async function chooseLanguage(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Selecione o idioma' })).toBeVisible();
+  await page.getByRole('button', { name: 'Selecionar' }).click();
+}

@@ -1,0 +1,175 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { ApiClient, MultipartBody, MultipartDocument, dateTimeFileStamp, handleResponse } from './api_client';
+import type { PickedFile, PreferenceStore } from '../platform/types';
+
+const base = 'http://operator.test';
+
+function prefs(values: Record<string, string> = {}): PreferenceStore {
+  return { getString: (k: string) => values[k] ?? null } as unknown as PreferenceStore;
+}
+
+function file(name: string, bytes = new Uint8Array([1, 2, 3])): PickedFile {
+  return {
+    path: `/storage/emulated/0/Pictures/${name}`,
+    name,
+    size: bytes.length,
+    readBytes: async () => bytes,
+    blob: async () => new Blob([bytes]),
+  };
+}
+
+const enc = (s: string) => new TextEncoder().encode(s);
+
+describe('handleResponse', () => {
+  it.each([
+    ['errors list with code first', 422, { errors: [{ code: 'phone', message: 'Telefone inválido' }] }, 'Telefone inválido'],
+    ['only a message', 401, { message: 'Não autorizado' }, 'Não autorizado'],
+    ['message not the first key', 400, { response_code: 'x', message: 'ignored' }, 'Bad Request'],
+    ['message before code in the error', 422, { errors: [{ message: 'm', code: 'c' }] }, 'Unprocessable Content'],
+    ['first key merely starts with message', 400, { messages: 'plural' }, 'Bad Request'],
+    ['non-text error message keeps the status', 422, { errors: [{ code: 'c', message: 42 }] }, 'Unprocessable Content'],
+    ['non-text code keeps the status', 422, { errors: [{ code: 7, message: 'm' }] }, 'Unprocessable Content'],
+    ['non-text message keeps the status', 403, { message: { nested: true } }, 'Forbidden'],
+  ])('%s', (_name, status, body, expected) => {
+    const response = handleResponse(status, '', 'application/json', enc(JSON.stringify(body)));
+    expect(response.statusCode).toBe(status);
+    expect(response.statusText).toBe(expected);
+    expect(response.body).toEqual(body);
+  });
+
+  it('keeps a 200 with an errors object unchanged and a non-JSON body as text', () => {
+    const ok = handleResponse(200, 'OK', 'application/json', enc('{"errors":[{"code":"a","message":"b"}]}'));
+    expect(ok.statusText).toBe('OK');
+    const html = handleResponse(500, '', 'text/html', enc('<h1>erro</h1>'));
+    expect(html.body).toBe('<h1>erro</h1>');
+    expect(html.statusText).toBe('Internal Server Error');
+    expect(handleResponse(200, '', 'application/json', enc('null')).body).toBe('null');
+  });
+
+  it('decodes by charset: JSON without charset as UTF-8, plain text without charset as Latin-1', () => {
+    const bytes = enc('"São Paulo"');
+    expect(handleResponse(200, '', 'application/json', bytes).body).toBe('São Paulo');
+    expect(handleResponse(200, '', 'text/plain', bytes).body).toBe('SÃ£o Paulo');
+    expect(handleResponse(200, '', null, bytes).body).toBe('SÃ£o Paulo');
+    expect(() => handleResponse(200, '', 'application/json', new Uint8Array([0x22, 0xc3, 0x28, 0x22]))).toThrow();
+  });
+});
+
+describe('ApiClient', () => {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+
+  it('sends the common headers; an unsaved language and zone go empty, a rebuild takes new values', async () => {
+    const seen: Headers[] = [];
+    server.use(http.get(`${base}/h`, ({ request }) => (seen.push(request.headers), HttpResponse.json({}))));
+    const client = new ApiClient(base, prefs());
+    await client.getData('/h');
+    client.updateHeader('tok', 'pt-br', 'zone-1');
+    await client.getData('/h');
+    client.updateHeader('', null, '');
+    await client.getData('/h');
+    expect(Object.fromEntries(seen[0])).toMatchObject({
+      'content-type': 'application/json; charset=UTF-8',
+      accept: 'application/json',
+      'x-localization': '',
+      zoneid: '',
+      authorization: 'Bearer',
+      'x-app-versao': '3.5',
+      'x-app-recursos': 'cadastro-v2',
+    });
+    expect(seen[1].get('authorization')).toBe('Bearer tok');
+    expect(seen[1].get('x-localization')).toBe('pt-br');
+    expect(seen[1].get('zoneid')).toBe('zone-1');
+    // An absent language (not merely empty) falls back to the first language.
+    expect(seen[2].get('x-localization')).toBe('pt-br');
+  });
+
+  it('turns a refused connection into status 1 and posts JSON with optional replacement headers', async () => {
+    let posted: unknown;
+    let auth: string | null = 'unset';
+    server.use(
+      http.post(`${base}/p`, async ({ request }) => {
+        posted = await request.json();
+        auth = request.headers.get('authorization');
+        return HttpResponse.json({ ok: true });
+      }),
+      http.get(`${base}/down`, () => HttpResponse.error()),
+    );
+    const client = new ApiClient(base, prefs({ token: 'abc' }));
+    const r = await client.postData('/p', { a: 1 }, { headers: { Accept: 'application/json' } });
+    expect(r.statusCode).toBe(200);
+    expect(posted).toEqual({ a: 1 });
+    expect(auth).toBeNull();
+    const down = await client.getData('/down');
+    expect(down.statusCode).toBe(1);
+    expect(down.statusText).toBe('connection_to_api_server_failed');
+    expect(down.body).toBeUndefined();
+  });
+
+  it('builds multipart parts in order, body fields winning over extra data', async () => {
+    let form: FormData | undefined;
+    let contentType: string | null = null;
+    server.use(
+      http.post(`${base}/up`, async ({ request }) => {
+        contentType = request.headers.get('content-type');
+        form = await request.formData();
+        return HttpResponse.json({});
+      }),
+    );
+    const client = new ApiClient(base, prefs());
+    const r = await client.postMultipartData(
+      '/up',
+      { name: 'Ana', same: 'body' },
+      [new MultipartBody('car_front', file('front.jpg')), new MultipartBody('skipped', null)],
+      new MultipartBody('profile_image', file('selfie.jpg')),
+      [new MultipartDocument(file('cnh.pdf'))],
+      { additionalData: { same: 'extra', only: 'extra' } },
+    );
+    expect(r.statusCode).toBe(200);
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    const entries = [...form!.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name]);
+    expect(entries[0][0]).toBe('profile_image');
+    expect(entries[0][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}\.png$/);
+    expect(entries.slice(1)).toEqual([
+      ['car_front', 'front.jpg'],
+      ['other_documents[]', 'cnh.pdf'],
+      ['same', 'body'],
+      ['only', 'extra'],
+      ['name', 'Ana'],
+    ]);
+    expect((form!.get('car_front') as File).type).toBe('application/octet-stream');
+  });
+
+  it('fails a document without a file as status 1, but hands chat upload failures to the caller', async () => {
+    const client = new ApiClient(base, prefs());
+    const r = await client.postMultipartData('/up', {}, [], null, [new MultipartDocument(null)]);
+    expect(r.statusCode).toBe(1);
+    await expect(client.postMultipartDataConversation({}, [new MultipartBody('files[]', null)])).rejects.toThrow();
+  });
+
+  it('numbers support-chat files across images and documents', async () => {
+    let names: string[] = [];
+    server.use(
+      http.post(`${base}/api/driver/chat/send-message-to-admin`, async ({ request }) => {
+        names = [...(await request.formData()).keys()];
+        return HttpResponse.json({});
+      }),
+    );
+    const client = new ApiClient(base, prefs());
+    await client.postMultipartMergeWithImageAndDocument(
+      { message: 'oi' },
+      [new MultipartBody('x', file('a.png')), new MultipartBody('x', file('b.png'))],
+      [new MultipartDocument(file('c.pdf'))],
+    );
+    expect(names).toEqual(['files[0]', 'files[1]', 'files[2]', 'message']);
+  });
+
+  it('writes the upload file stamp in local time with milliseconds', () => {
+    expect(dateTimeFileStamp(new Date(2025, 2, 7, 14, 5, 9, 123))).toBe('2025-03-07 14:05:09.123');
+  });
+});

@@ -1,0 +1,274 @@
+import type { PickedFile, PreferenceStore } from '../platform/types';
+import { AppConstants, appVersionText } from '../util/app_constants';
+import { tr } from '../localization/tr';
+import { ErrorResponse } from './error_response';
+import { reasonPhrase } from './reason_phrases';
+import { Response } from './response';
+
+export class MultipartBody {
+  constructor(
+    readonly key: string,
+    readonly file?: PickedFile | null,
+  ) {}
+}
+
+export class MultipartDocument {
+  constructor(readonly file?: PickedFile | null) {}
+}
+
+let noInternetMessage: string | undefined;
+
+function connectionFailedText(): string {
+  // Kept once translated; before the message table is loaded the key would be all there is.
+  if (noInternetMessage === undefined) {
+    const text = tr('connection_to_api_server_failed');
+    if (text !== 'connection_to_api_server_failed') noInternetMessage = text;
+    return text;
+  }
+  return noInternetMessage;
+}
+
+function failed(): Response {
+  return new Response(1, connectionFailedText());
+}
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time: the name the server gets for uploaded photos. */
+export function dateTimeFileStamp(now: Date = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ` +
+    `${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`
+  );
+}
+
+function baseName(path: string): string {
+  const cut = path.split(/[\\/]/);
+  return cut[cut.length - 1] ?? path;
+}
+
+function charsetOf(contentType: string | null): string {
+  if (!contentType) return 'latin1';
+  const [mime, ...params] = contentType.split(';').map((s) => s.trim().toLowerCase());
+  const charsetParam = params.find((p) => p.startsWith('charset='));
+  if (!charsetParam) return mime === 'application/json' ? 'utf-8' : 'latin1';
+  const name = charsetParam.slice('charset='.length).replace(/^"|"$/g, '');
+  if (name === 'utf-8' || name === 'utf8') return 'utf-8';
+  if (name === 'iso-8859-1' || name === 'latin1' || name === 'latin-1') return 'latin1';
+  if (name === 'us-ascii' || name === 'ascii') return 'ascii';
+  return 'latin1';
+}
+
+function decodeBytes(bytes: Uint8Array, charset: string): string {
+  if (charset === 'utf-8') return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
+  if (charset === 'ascii') {
+    for (const b of bytes) if (b > 0x7f) throw new Error('malformed US-ASCII reply');
+  }
+  // Latin-1 maps every byte to the code point of the same value; TextDecoder's "latin1" is windows-1252.
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Turns a complete reply into the app's Response; throws only for undecodable bytes. */
+export function handleResponse(
+  status: number,
+  reason: string,
+  contentType: string | null,
+  bytes: Uint8Array,
+): Response {
+  const text = decodeBytes(bytes, charsetOf(contentType));
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+    if (body === null) body = text;
+  } catch {
+    body = text;
+  }
+  const phrase = reasonPhrase(status, reason);
+  if (status === 200 || typeof body === 'string') return new Response(status, phrase, body);
+
+  if (isPlainObject(body)) {
+    const keys = Object.keys(body);
+    const first = keys[0];
+    if (first === 'errors') {
+      const list = body.errors;
+      if (Array.isArray(list) && isPlainObject(list[0]) && Object.keys(list[0])[0] === 'code') {
+        // A refusal with an unreadable error keeps its status and shows the reason phrase.
+        let message: string | undefined;
+        try {
+          message = ErrorResponse.fromJson(body).errors?.[0]?.message;
+        } catch {
+          message = undefined;
+        }
+        return new Response(status, message || phrase, body);
+      }
+    }
+    if (first === 'message') {
+      const message = body.message;
+      return new Response(status, typeof message === 'string' && message ? message : phrase, body);
+    }
+  }
+  return new Response(status, phrase, body);
+}
+
+export class ApiClient {
+  readonly timeoutInSeconds = 30;
+  token: string;
+  private mainHeaders: Record<string, string> = {};
+
+  constructor(
+    readonly appBaseUrl: string,
+    readonly sharedPreferences: PreferenceStore,
+    initialToken?: string,
+  ) {
+    this.token = initialToken ?? sharedPreferences.getString(AppConstants.token) ?? '';
+    this.updateHeader(this.token, sharedPreferences.getString(AppConstants.languageCode) ?? '', '');
+  }
+
+  /** Rebuilds the common headers; a request already under way keeps the ones it took. */
+  updateHeader(token: string, languageCode: string | null | undefined, zoneId: string): void {
+    this.token = token;
+    this.mainHeaders = {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Accept: 'application/json',
+      'X-Localization': languageCode ?? AppConstants.languages[0].languageCode,
+      zoneId,
+      Authorization: `Bearer ${token}`,
+      'X-App-Versao': appVersionText(),
+      'X-App-Recursos': AppConstants.appFeatures,
+    };
+  }
+
+  get headers(): Readonly<Record<string, string>> {
+    return this.mainHeaders;
+  }
+
+  private url(uri: string): string {
+    return this.appBaseUrl + uri;
+  }
+
+  private async send(uri: string, init: RequestInit, timeoutMs: number | undefined): Promise<Response> {
+    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
+    const reply = await fetch(this.url(uri), { ...init, signal });
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    return handleResponse(reply.status, reply.statusText, reply.headers.get('content-type'), bytes);
+  }
+
+  private async wrapped(run: () => Promise<Response>): Promise<Response> {
+    try {
+      return await run();
+    } catch {
+      return failed();
+    }
+  }
+
+  getData(uri: string): Promise<Response> {
+    const headers = this.mainHeaders;
+    return this.wrapped(() => this.send(uri, { method: 'GET', headers }, this.timeoutInSeconds * 1000));
+  }
+
+  postData(
+    uri: string,
+    body: unknown,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<Response> {
+    const headers = options.headers ?? this.mainHeaders;
+    return this.wrapped(() =>
+      this.send(uri, { method: 'POST', headers, body: JSON.stringify(body) }, this.timeoutInSeconds * 1000),
+    );
+  }
+
+  putData(uri: string, body: unknown): Promise<Response> {
+    const headers = this.mainHeaders;
+    return this.wrapped(() =>
+      this.send(uri, { method: 'PUT', headers, body: JSON.stringify(body) }, this.timeoutInSeconds * 1000),
+    );
+  }
+
+  private multipartHeaders(): Record<string, string> {
+    // The browser writes the multipart Content-Type with its boundary.
+    const { 'Content-Type': _omit, ...rest } = this.mainHeaders;
+    return rest;
+  }
+
+  postMultipartData(
+    uri: string,
+    body: Record<string, string>,
+    multipartBody: MultipartBody[],
+    singleFile: MultipartBody | null | undefined,
+    otherDocuments: MultipartDocument[],
+    options: { additionalData?: Record<string, string>; timeoutSeconds?: number } = {},
+  ): Promise<Response> {
+    const headers = this.multipartHeaders();
+    return this.wrapped(async () => {
+      const form = new FormData();
+      if (singleFile?.file)
+        form.append(singleFile.key, await octetStream(singleFile.file), `${dateTimeFileStamp()}.png`);
+      for (const part of multipartBody) {
+        if (!part.file) continue;
+        form.append(part.key, await octetStream(part.file), baseName(part.file.path));
+      }
+      for (const doc of otherDocuments) {
+        if (!doc.file?.path) throw new Error('document without a file');
+        form.append('other_documents[]', await octetStream(doc.file), baseName(doc.file.path));
+      }
+      const fields = { ...(options.additionalData ?? {}), ...body };
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      const timeout = options.timeoutSeconds === undefined ? undefined : options.timeoutSeconds * 1000;
+      return this.send(uri, { method: 'POST', headers, body: form }, timeout);
+    });
+  }
+
+  /** The chat with a customer; a failure reaches the caller. */
+  async postMultipartDataConversation(
+    body: Record<string, string>,
+    multipartBody: MultipartBody[],
+  ): Promise<Response> {
+    const form = new FormData();
+    for (const part of multipartBody) {
+      if (!part.file) throw new Error('attachment without a file');
+      form.append(part.key, await octetStream(part.file), `${dateTimeFileStamp()}.png`);
+    }
+    for (const [k, v] of Object.entries(body)) form.append(k, v);
+    return this.send(
+      '/api/driver/chat/send-message',
+      { method: 'POST', headers: this.multipartHeaders(), body: form },
+      undefined,
+    );
+  }
+
+  /** The chat with support: images then documents, numbered files[0], files[1], …; a failure reaches the caller. */
+  async postMultipartMergeWithImageAndDocument(
+    body: Record<string, string>,
+    images: MultipartBody[],
+    documents: MultipartDocument[],
+  ): Promise<Response> {
+    const form = new FormData();
+    let n = 0;
+    for (const image of images) {
+      if (!image.file) throw new Error('image without a file');
+      form.append(`files[${n++}]`, await octetStream(image.file), `${dateTimeFileStamp()}.png`);
+    }
+    for (const doc of documents) {
+      if (!doc.file) throw new Error('document without a file');
+      form.append(`files[${n++}]`, await octetStream(doc.file), baseName(doc.file.name));
+    }
+    for (const [k, v] of Object.entries(body)) form.append(k, v);
+    return this.send(
+      '/api/driver/chat/send-message-to-admin',
+      { method: 'POST', headers: this.multipartHeaders(), body: form },
+      undefined,
+    );
+  }
+}
+
+async function octetStream(file: PickedFile): Promise<Blob> {
+  const bytes = await file.readBytes();
+  return new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
+}

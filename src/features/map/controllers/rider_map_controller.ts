@@ -1,0 +1,25 @@
+import { makeAutoObservable } from 'mobx';
+import { SobreposicaoHelper } from '../../../helper/sobreposicao_helper';
+
+export enum RideState {
+  initial = 'initial',
+  pending = 'pending',
+  accepted = 'accepted',
+  outForPickup = 'outForPickup',
+  ongoing = 'ongoing',
+  completed = 'completed',
+}
+
+// The trip map's ride state; the trip-map feature grows this class.
+export class RiderMapController {
+  currentRideState: RideState = RideState.initial;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  setRideCurrentState(state: RideState): void {
+    this.currentRideState = state;
+    SobreposicaoHelper.marcarEmCorrida(state !== RideState.initial && state !== RideState.completed);
+  }
+}

@@ -1,0 +1,89 @@
+import { action, makeObservable, observable } from 'mobx';
+import { ApiChecker } from '../../../data/api_checker';
+import { platform } from '../../../platform/platform';
+import { ConfigModel } from '../domain/models/config_model';
+import type { SplashServiceInterface } from '../domain/services/splash_service_interface';
+
+export class SplashController {
+  // The record sits outside MobX so that a fetch with `reload` false can replace it silently;
+  // watchers follow `revision`, which moves only when the controller means to notify.
+  private configRecord: ConfigModel | undefined = undefined;
+  revision = 0;
+  showTooltips = true;
+  pusherConnectionStatus: string | undefined = undefined;
+
+  constructor(readonly splashServiceInterface: SplashServiceInterface) {
+    makeObservable<SplashController, 'notify'>(this, {
+      revision: observable,
+      pusherConnectionStatus: observable,
+      notify: action,
+      setPusherConnectionStatus: action,
+    });
+  }
+
+  get config(): ConfigModel | undefined {
+    void this.revision;
+    return this.configRecord;
+  }
+
+  private notify(): void {
+    this.revision++;
+  }
+
+  /** Fetches the configuration; a reply that is not a readable configuration keeps the previous one. */
+  async getConfigData(options: { reload?: boolean } = {}): Promise<boolean> {
+    const reload = options.reload ?? true;
+    const response = await this.splashServiceInterface.getConfigData();
+    let ok = false;
+    if (response.statusCode === 200) {
+      this.configRecord = ConfigModel.fromJson(response.body);
+      ok = true;
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    if (reload) this.notify();
+    return ok;
+  }
+
+  initSharedData(): Promise<boolean> {
+    return this.splashServiceInterface.initSharedData();
+  }
+
+  removeSharedData(): Promise<boolean> {
+    return this.splashServiceInterface.removeSharedData();
+  }
+
+  saveOngoingRides(value: boolean): void {
+    this.splashServiceInterface.saveOngoingRides(value);
+  }
+
+  haveOngoingRides(): boolean {
+    return this.splashServiceInterface.haveOngoingRides();
+  }
+
+  addLastReFoundData(data: Record<string, unknown> | null | undefined): Promise<boolean> {
+    return this.splashServiceInterface.addLastReFoundData(data);
+  }
+
+  getLastRefundData(): Record<string, unknown> | null {
+    return this.splashServiceInterface.getLastRefundData();
+  }
+
+  hideToolTips(): void {
+    this.showTooltips = false;
+  }
+
+  setPusherConnectionStatus(status: string | undefined): void {
+    this.pusherConnectionStatus = status;
+  }
+
+  canCallCustomer(phone: string | null | undefined): boolean {
+    if (!phone || phone.trim() === '') return false;
+    return this.config?.customer_phone_visibility === true;
+  }
+
+  async sendMailOrCall(link: string): Promise<void> {
+    const opened = await platform().urlLauncher.launch(link);
+    if (!opened) throw new Error(`Could not launch ${link}`);
+  }
+}

@@ -1,0 +1,12 @@
+import type { Response } from '../../../../data/response';
+import { RepositoryInterface } from '../../../../interface/repository_interface';
+
+export abstract class SplashRepositoryInterface extends RepositoryInterface {
+  abstract getConfigData(): Promise<Response>;
+  abstract initSharedData(): Promise<boolean>;
+  abstract removeSharedData(): Promise<boolean>;
+  abstract saveOngoingRides(value: boolean): void;
+  abstract haveOngoingRides(): boolean;
+  abstract addLastReFoundData(data: Record<string, unknown> | null | undefined): Promise<boolean>;
+  abstract getLastRefundData(): Record<string, unknown> | null;
+}

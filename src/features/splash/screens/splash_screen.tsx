@@ -1,0 +1,70 @@
+import { useEffect, useRef } from 'react';
+import { find } from '../../../helper/di_container';
+import { hideSnackBar, showPlainSnackBar } from '../../../helper/overlay';
+import { LoginHelper, type LaunchPayload } from '../../../helper/login_helper';
+import { platform } from '../../../platform/platform';
+import type { ConnectionKind } from '../../../platform/types';
+import { tr } from '../../../localization/tr';
+import { assetUrl } from '../../../util/assets';
+import { SplashController } from '../controllers/splash_controller';
+import { TripController } from '../../trip/controllers/trip_controller';
+import { AuthController } from '../../auth/controllers/auth_controller';
+import { WalletController } from '../../wallet/controllers/wallet_controller';
+
+export function isConnected(kinds: ConnectionKind[]): boolean {
+  return kinds.includes('wifi') || kinds.includes('mobile');
+}
+
+/**
+ * Follows connectivity while the splash is shown: tells the driver when the connection goes or
+ * comes back, and restarts the start-up when it comes back (a change of kind that never lost the
+ * connection restarts nothing).
+ */
+export function watchConnectivity(restart: () => void): () => void {
+  let first = true;
+  let wasConnected = true;
+  let active = true;
+  const stop = platform().connectivity.onChange((kinds) => {
+    if (!active) return;
+    const connected = isConnected(kinds);
+    const isFirst = first;
+    first = false;
+    if (isFirst && connected) {
+      wasConnected = true;
+      return;
+    }
+    hideSnackBar();
+    if (connected) showPlainSnackBar(tr('connected'), '#2E7D32', 3);
+    else showPlainSnackBar(tr('no_connection'), '#D32F2F', 6000);
+    if (connected && !isFirst && !wasConnected) restart();
+    wasConnected = connected;
+  });
+  return () => {
+    active = false;
+    stop();
+  };
+}
+
+export function SplashScreen({ notificationData }: { notificationData?: LaunchPayload }) {
+  const payload = useRef(notificationData);
+
+  useEffect(() => {
+    const run = () => void new LoginHelper().handleIncomingLinks(payload.current);
+    const stopWatching = watchConnectivity(run);
+    void find(SplashController)
+      .initSharedData()
+      .catch(() => undefined);
+    void find(TripController).rideCancellationReasonList();
+    void find(TripController).parcelCancellationReasonList();
+    void find(AuthController).remainingTime();
+    void find(WalletController).getPaymentGetWayList();
+    run();
+    return stopWatching;
+  }, []);
+
+  return (
+    <div className="splash-screen" data-testid="splash-screen">
+      <img className="splash-logo" src={assetUrl('assets/image/splash_logo.png')} width={160} alt="" />
+    </div>
+  );
+}

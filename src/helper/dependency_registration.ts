@@ -1,0 +1,79 @@
+import { find, lazyPut, put } from './di_container';
+import { ApiClient } from '../data/api_client';
+import { platform } from '../platform/platform';
+import { AppConstants } from '../util/app_constants';
+import { assetUrl } from '../util/assets';
+import type { MessageTable } from '../localization/tr';
+import { localeKey } from '../localization/language_model';
+import { PreferenceStoreKey, SecureStoreKey } from './store_keys';
+import { SplashRepositoryInterface } from '../features/splash/domain/repositories/splash_repository_interface';
+import { SplashRepository } from '../features/splash/domain/repositories/splash_repository';
+import { SplashServiceInterface } from '../features/splash/domain/services/splash_service_interface';
+import { SplashService } from '../features/splash/domain/services/splash_service';
+import { SplashController } from '../features/splash/controllers/splash_controller';
+import { AuthController } from '../features/auth/controllers/auth_controller';
+import { ThemeController } from '../theme/theme_controller';
+import { LocalizationController } from '../localization/localization_controller';
+import { RideController } from '../features/ride/controllers/ride_controller';
+import { ProfileController } from '../features/profile/controllers/profile_controller';
+import { WalletController } from '../features/wallet/controllers/wallet_controller';
+import { TripController } from '../features/trip/controllers/trip_controller';
+import { RiderMapController } from '../features/map/controllers/rider_map_controller';
+import { LocationController } from '../features/location/controllers/location_controller';
+import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
+
+/** Converts every value of a message-table asset to its text form. */
+export function toMessageMap(json: unknown): Record<string, string> {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('message table is not an object');
+  const table: Record<string, string> = {};
+  for (const [key, value] of Object.entries(json)) {
+    table[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return table;
+}
+
+async function loadMessageTable(): Promise<MessageTable> {
+  const languages: MessageTable = {};
+  for (const language of AppConstants.languages) {
+    const reply = await fetch(assetUrl(`assets/language/${language.languageCode}.json`));
+    if (!reply.ok) throw new Error(`message table ${language.languageCode}: ${reply.status}`);
+    languages[localeKey(language)] = toMessageMap(JSON.parse(await reply.text()));
+  }
+  return languages;
+}
+
+/**
+ * Fills the registry: stores, the REST client, each feature's repository and service (under
+ * the interface, made now, and under its own type, made at first lookup) and the controllers.
+ * Features add their rows in the same order as they are built.
+ */
+export async function init(): Promise<MessageTable> {
+  const prefs = platform().preferences;
+  const secure = platform().secureStore;
+  lazyPut(PreferenceStoreKey, () => prefs);
+  lazyPut(SecureStoreKey, () => secure);
+  lazyPut(ApiClient, () => new ApiClient(AppConstants.baseUrl, find(PreferenceStoreKey)));
+
+  // Repositories and services under their interfaces, in feature order.
+  put(SplashRepositoryInterface, new SplashRepository(find(ApiClient), prefs, secure));
+  put(SplashServiceInterface, new SplashService(find(SplashRepositoryInterface)));
+
+  // Second instances under their own types.
+  lazyPut(SplashService, () => new SplashService(find(SplashRepositoryInterface)));
+  lazyPut(SplashRepository, () => new SplashRepository(find(ApiClient), prefs, secure));
+
+  // Controllers.
+  lazyPut(SplashController, () => new SplashController(find(SplashServiceInterface)));
+  lazyPut(AuthController, () => new AuthController());
+  lazyPut(ThemeController, () => new ThemeController(prefs));
+  lazyPut(LocalizationController, () => new LocalizationController(prefs));
+  lazyPut(RideController, () => new RideController());
+  lazyPut(ProfileController, () => new ProfileController());
+  lazyPut(WalletController, () => new WalletController());
+  lazyPut(TripController, () => new TripController());
+  lazyPut(RiderMapController, () => new RiderMapController());
+  lazyPut(LocationController, () => new LocationController());
+  lazyPut(OutOfZoneController, () => new OutOfZoneController());
+
+  return loadMessageTable();
+}

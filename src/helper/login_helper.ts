@@ -1,0 +1,133 @@
+import { find } from './di_container';
+import { Nav } from './navigation';
+import { FirebaseHelper } from './firebase_helper';
+import { PusherHelper } from './pusher_helper';
+import { NotificationHelper } from './notification_helper';
+import { AberturaNoMapa } from './abertura_no_mapa';
+import { platform } from '../platform/platform';
+import { AppConstants } from '../util/app_constants';
+import { SplashController } from '../features/splash/controllers/splash_controller';
+import { isDriverAppInMaintenance } from '../features/splash/domain/models/config_model';
+import { LocalizationController } from '../localization/localization_controller';
+import { AuthController } from '../features/auth/controllers/auth_controller';
+import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
+import { ProfileController } from '../features/profile/controllers/profile_controller';
+import { LocationController } from '../features/location/controllers/location_controller';
+
+export type LaunchPayload = Record<string, unknown> | null | undefined;
+
+// One incoming-link subscription for the whole app; each run replaces the previous one.
+let linkSubscription: (() => void) | undefined;
+
+const tripIdPattern = /^(\d+|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/i;
+
+function pathOf(link: string | null | undefined): string {
+  if (!link) return '';
+  try {
+    return new URL(link, 'app://link').pathname;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The path of a live-tracking link, or '' for any other link: it must begin "/locate-driver" and
+ * end in a plain trip id, since the id goes into a request path.
+ */
+export function trackingPath(link: string | null | undefined): string {
+  const path = pathOf(link);
+  if (!path.startsWith('/locate-driver')) return '';
+  const segments = path.split('/');
+  const id = decodeURIComponent(segments[segments.length - 1] ?? '');
+  return tripIdPattern.test(id) ? path : '';
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export class LoginHelper {
+  async handleIncomingLinks(payload: LaunchPayload): Promise<void> {
+    const links = platform().appLinks;
+    const startPath = trackingPath(await links.getInitialLink().catch(() => null));
+
+    linkSubscription?.();
+    linkSubscription = links.onLink((link) => {
+      const path = trackingPath(link);
+      if (path) void Nav.to('LiveLocationScreen', { path });
+    });
+
+    let fetched: boolean;
+    try {
+      fetched = await find(SplashController).getConfigData();
+    } catch (error) {
+      // An unreadable configuration keeps the driver on the splash until the next run.
+      void platform().crash.recordError(error, { reason: 'configuration unreadable' });
+      fetched = false;
+    }
+    if (!fetched) return;
+
+    const minimum = find(SplashController).config?.app_minimum_version_for_android ?? 0;
+    if (minimum > AppConstants.appVersion) {
+      void Nav.offAll('AppVersionWarningScreen');
+      return;
+    }
+    if (startPath) {
+      void Nav.offAll('LiveLocationScreen', { path: startPath });
+      return;
+    }
+    if (!find(LocalizationController).haveLocalLanguageCode()) {
+      void Nav.offAll('LanguageSelectionScreen', { notificationData: payload ?? null });
+      return;
+    }
+    this.checkLoginRoutes(payload);
+  }
+
+  checkLoginRoutes(payload: LaunchPayload): void {
+    void FirebaseHelper.subscribeFirebaseTopic();
+    const auth = find(AuthController);
+    if (auth.getUserToken() !== '') void PusherHelper.initializePusher();
+    void (async () => {
+      await wait(200);
+      if (auth.isLoggedIn()) {
+        if (auth.getZoneId() === '') {
+          void Nav.offAll('AccessLocationScreen');
+          return;
+        }
+        find(OutOfZoneController).getZoneList();
+        const response = await find(ProfileController).getProfileInfo();
+        if (response.statusCode !== 200) return;
+        void find(LocationController)
+          .getCurrentLocation()
+          .then(() => {
+            if (payload) {
+              const userName = typeof payload.user_name === 'string' ? payload.user_name : undefined;
+              NotificationHelper.notificationToRoute(payload, { formSplash: true, userName });
+            } else {
+              AberturaNoMapa.marcarEntrada();
+              void Nav.offAll('DashboardScreen');
+            }
+          });
+        const driverId = (response.body as { data?: { id?: unknown } } | undefined)?.data?.id;
+        if (driverId !== undefined && driverId !== null) PusherHelper.driverTripRequestSubscribe(String(driverId));
+        return;
+      }
+      if (isDriverAppInMaintenance(find(SplashController).config)) {
+        void Nav.offAll('MaintenanceScreen');
+        return;
+      }
+      this.checkLoginMedium();
+    })();
+  }
+
+  checkLoginMedium(): void {
+    const manual = find(SplashController).config?.driver_login_options?.manual_login === true;
+    void Nav.offAll(manual ? 'SignInScreen' : 'OtpLoginScreen');
+  }
+}
+
+/** Tests only. */
+export function resetLinkSubscriptionForTests(): void {
+  linkSubscription?.();
+  linkSubscription = undefined;
+}

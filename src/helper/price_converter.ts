@@ -1,0 +1,32 @@
+import { SplashController } from '../features/splash/controllers/splash_controller';
+import { parseWholeNumber } from '../util/json_reader';
+import { find } from './di_container';
+
+// The app's one money format, whatever the language: comma between thousands, point before the
+// decimals, the operator's symbol before or after the number.
+
+const defaultDecimals = 1;
+const maxDecimals = 10;
+
+function decimalsOf(setting: string | undefined): number {
+  const value = setting === undefined ? undefined : parseWholeNumber(setting);
+  // A malformed setting must not blank every amount on screen, so it falls back to the default.
+  if (value === undefined) return defaultDecimals;
+  return Math.min(Math.max(value, 0), maxDecimals);
+}
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+export class PriceConverter {
+  static convertPrice(amount: number): string {
+    const config = find(SplashController).config;
+    const symbol = config?.currency_symbol ?? '$';
+    const fixed = amount.toFixed(decimalsOf(config?.currency_decimal_point));
+    const sign = fixed.startsWith('-') ? '-' : '';
+    const [integer, fraction] = fixed.slice(sign.length).split('.');
+    const number = sign + groupThousands(integer) + (fraction === undefined ? '' : `.${fraction}`);
+    return config?.currency_symbol_position === 'right' ? `${number} ${symbol}` : `${symbol} ${number}`;
+  }
+}

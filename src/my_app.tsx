@@ -1,0 +1,110 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonApp } from '@ionic/react';
+import { find } from './helper/di_container';
+import { Nav } from './helper/navigation';
+import { NavigatorView } from './common_widgets/navigator_view';
+import { OverlayHost } from './common_widgets/overlay_host';
+import { ThemeController, textScaleFactor } from './theme/theme_controller';
+import { themeCssVariables } from './theme/app_theme';
+import { LocalizationController } from './localization/localization_controller';
+import { SplashController } from './features/splash/controllers/splash_controller';
+import { isDriverAppInMaintenance } from './features/splash/domain/models/config_model';
+import { RideController } from './features/ride/controllers/ride_controller';
+import { RiderMapController, RideState } from './features/map/controllers/rider_map_controller';
+import { AppConstants } from './util/app_constants';
+import { assetUrl } from './util/assets';
+import type { MessageTable } from './localization/tr';
+import type { LaunchPayload } from './helper/login_helper';
+import { platform } from './platform/platform';
+
+export interface MyAppProps {
+  languages: MessageTable;
+  notificationData: LaunchPayload;
+}
+
+/** Whether the back-to-map tab shows: the ride controller asks for it, unless maintenance locks the driver out. */
+export function shouldShowMapTab(): boolean {
+  if (!find(RideController).showMapTab) return false;
+  const splash = find(SplashController);
+  return !(isDriverAppInMaintenance(splash.config) && !splash.haveOngoingRides());
+}
+
+export async function onMapTabTap(): Promise<void> {
+  const ride = find(RideController);
+  const response = await ride.getRideDetails(ride.currentRideId ?? '1', { fromHomeScreen: true });
+  const status = ride.tripDetail?.current_status;
+  if (response.statusCode === 403 || status === 'returning' || status === 'returned') {
+    find(RiderMapController).setRideCurrentState(RideState.initial);
+  }
+  void Nav.to('MapScreen', { origin: 'home' });
+}
+
+const BackToMapTab = observer(function BackToMapTab() {
+  const dark = find(ThemeController).darkTheme;
+  const dragStart = useRef<number | null>(null);
+  if (!shouldShowMapTab()) return null;
+  return (
+    <button
+      type="button"
+      className="back-to-map-tab"
+      aria-label="map"
+      data-testid="back-to-map-tab"
+      onClick={() => void onMapTabTap()}
+      onPointerDown={(e) => (dragStart.current = e.clientX)}
+      onPointerUp={(e) => {
+        // The end of a horizontal drag opens the map at once, whatever its direction or speed.
+        if (dragStart.current !== null && Math.abs(e.clientX - dragStart.current) > 8) {
+          e.preventDefault();
+          void Nav.to('MapScreen', { origin: 'home' });
+        }
+        dragStart.current = null;
+      }}
+    >
+      <span
+        className="back-to-map-tab-bg"
+        style={{ maskImage: `url(${assetUrl('assets/image/home_map_icon.png')})`, background: 'var(--app-primary)' }}
+      />
+      <span
+        className="back-to-map-tab-icon"
+        style={{
+          maskImage: `url(${assetUrl('assets/image/map.png')})`,
+          background: dark ? 'var(--text-body-medium)' : 'var(--cs-shadow, #000000)',
+        }}
+      />
+    </button>
+  );
+});
+
+/** The root: theme, locale, text scale, the navigation stack and the overlays. */
+export const MyApp = observer(function MyApp({ notificationData }: MyAppProps) {
+  const theme = find(ThemeController);
+  const localization = find(LocalizationController);
+  // Rebuild when the configuration changes (maintenance decides the tab).
+  void find(SplashController).config;
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeCssVariables(theme.theme))) root.style.setProperty(name, value);
+    root.style.setProperty('--app-text-scale', String(textScaleFactor(theme.fontScale)));
+    root.classList.toggle('dark', theme.darkTheme);
+    root.lang = `${localization.locale.languageCode.split('-')[0]}-${localization.locale.countryCode ?? 'BR'}`;
+    root.dir = localization.isLtr ? 'ltr' : 'rtl';
+    document.title = AppConstants.appName;
+  }, [theme.theme, theme.fontScale, theme.darkTheme, localization.locale, localization.isLtr]);
+
+  useEffect(() => {
+    void platform().statusBar.setDarkIcons().catch(() => undefined);
+    if (Nav.stack.length === 0) void Nav.offAll('SplashScreen', { notificationData: notificationData ?? null });
+  }, [notificationData]);
+
+  return (
+    <IonApp>
+      <div className="app-frame">
+        <NavigatorView />
+        <BackToMapTab />
+        <OverlayHost />
+      </div>
+    </IonApp>
+  );
+});

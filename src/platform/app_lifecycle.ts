@@ -1,0 +1,53 @@
+import { Listeners } from './listeners';
+import type { AppLifecycle, LifecycleState } from './types';
+
+/** A visible page is the app in front; a hidden one (other tab, minimised, screen off) is paused. */
+export class BrowserAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Listeners<LifecycleState>();
+  private watching = false;
+
+  constructor(private readonly doc: Document = globalThis.document) {}
+
+  isInFront(): boolean {
+    return this.doc.visibilityState === 'visible';
+  }
+
+  onChange(listener: (state: LifecycleState) => void): () => void {
+    const off = this.listeners.add(listener);
+    if (!this.watching) {
+      this.watching = true;
+      this.doc.addEventListener('visibilitychange', () =>
+        this.listeners.emit(this.isInFront() ? 'resumed' : 'paused'),
+      );
+    }
+    return off;
+  }
+
+  async exitApp(): Promise<void> {
+    // A page cannot close itself.
+  }
+}
+
+/** Lifecycle for tests: `emit(state)` moves the app to the front or away from it. */
+export class FakeAppLifecycle implements AppLifecycle {
+  state: LifecycleState = 'resumed';
+  exited = false;
+  private readonly listeners = new Listeners<LifecycleState>();
+
+  isInFront(): boolean {
+    return this.state === 'resumed';
+  }
+
+  onChange(listener: (state: LifecycleState) => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  emit(state: LifecycleState): void {
+    this.state = state;
+    this.listeners.emit(state);
+  }
+
+  async exitApp(): Promise<void> {
+    this.exited = true;
+  }
+}

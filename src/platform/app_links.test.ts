@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { APP_LINK_EVENT, BrowserAppLinks } from './app_links';
+
+afterEach(() => {
+  window.history.replaceState(null, '', '/');
+});
+
+describe('browser app links', () => {
+  it.each([
+    ['/trip/42?from=push', 'http://localhost:3000/trip/42?from=push'],
+    ['/?ride=7', 'http://localhost:3000/?ride=7'],
+    ['/wallet', 'http://localhost:3000/wallet'],
+  ])('takes %s as the start link once and puts the address back to the root', async (path, link) => {
+    window.history.replaceState(null, '', path);
+    const links = new BrowserAppLinks();
+    expect(await links.getInitialLink()).toBe(link);
+    expect(await links.getInitialLink()).toBe(link);
+    expect(window.location.pathname + window.location.search).toBe('/');
+
+    // A reload (a new instance on the same page) does not open it again.
+    expect(await new BrowserAppLinks().getInitialLink()).toBeNull();
+  });
+
+  it('has no start link on the root', async () => {
+    window.history.replaceState(null, '', '/');
+    expect(await new BrowserAppLinks().getInitialLink()).toBeNull();
+  });
+
+  it('hears later links as window events, ignoring events without a link', () => {
+    const links = new BrowserAppLinks();
+    const heard: string[] = [];
+    const off = links.onLink((link) => heard.push(link));
+    window.dispatchEvent(new CustomEvent(APP_LINK_EVENT, { detail: 'http://localhost:3000/trip/9' }));
+    window.dispatchEvent(new CustomEvent(APP_LINK_EVENT, { detail: { url: 'x' } }));
+    window.dispatchEvent(new CustomEvent(APP_LINK_EVENT));
+    off();
+    window.dispatchEvent(new CustomEvent(APP_LINK_EVENT, { detail: 'http://localhost:3000/late' }));
+    expect(heard).toEqual(['http://localhost:3000/trip/9']);
+  });
+});

@@ -1,0 +1,110 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserAppLifecycle } from './app_lifecycle';
+import { BrowserAppLinks } from './app_links';
+import { BrowserCameraList } from './camera_list';
+import { BrowserConnectivity } from './connectivity';
+import { BrowserCrashReporter } from './crash_reporter';
+import { BrowserDownloadManager } from './download_manager';
+import { BrowserFirebaseCore } from './firebase_core';
+import { BrowserLocalNotificationLaunch } from './local_notification_launch';
+import { BrowserOrientationLock } from './orientation_lock';
+import { BrowserPickers } from './pickers';
+import { createBrowserPreferences } from './preferences';
+import { RelayPushMessaging } from './push_messaging';
+import { createBrowserSecureStore } from './secure_store';
+import { BrowserStatusBarStyle } from './status_bar_style';
+import type { Platform } from './types';
+import { BrowserUrlLauncher } from './url_launcher';
+import { BrowserWakelock } from './wakelock';
+
+/** Builds the facilities of the device the app runs on, with the preference copy loaded. */
+export async function createPlatform(): Promise<Platform> {
+  const created =
+    Capacitor.getPlatform() === 'android' ? await createAndroidPlatform() : createBrowserPlatform();
+  await created.preferences.reload();
+  return created;
+}
+
+function createBrowserPlatform(): Platform {
+  return {
+    name: 'web',
+    preferences: createBrowserPreferences(),
+    secureStore: createBrowserSecureStore(),
+    firebase: new BrowserFirebaseCore(),
+    crash: new BrowserCrashReporter(),
+    push: new RelayPushMessaging(),
+    localNotifications: new BrowserLocalNotificationLaunch(),
+    cameras: new BrowserCameraList(),
+    wakelock: new BrowserWakelock(),
+    orientation: new BrowserOrientationLock(),
+    statusBar: new BrowserStatusBarStyle(),
+    downloads: new BrowserDownloadManager(),
+    connectivity: new BrowserConnectivity(),
+    lifecycle: new BrowserAppLifecycle(),
+    appLinks: new BrowserAppLinks(),
+    urlLauncher: new BrowserUrlLauncher(),
+    pickers: new BrowserPickers(),
+  };
+}
+
+// The Android modules and their plug-ins are loaded only on Android, so the browser's first
+// bundle does not carry them.
+async function createAndroidPlatform(): Promise<Platform> {
+  const [
+    preferences,
+    secureStore,
+    firebase,
+    crash,
+    push,
+    launch,
+    cameras,
+    wakelock,
+    orientation,
+    statusBar,
+    downloads,
+    connectivity,
+    lifecycle,
+    appLinks,
+    urlLauncher,
+    pickers,
+  ] = await Promise.all([
+    import('./android/preferences_android'),
+    import('./android/secure_store_android'),
+    import('./android/firebase_core_android'),
+    import('./android/crash_reporter_android'),
+    import('./android/push_messaging_android'),
+    import('./android/local_notification_launch_android'),
+    import('./android/camera_list_android'),
+    import('./android/wakelock_android'),
+    import('./android/orientation_lock_android'),
+    import('./android/status_bar_style_android'),
+    import('./android/download_manager_android'),
+    import('./android/connectivity_android'),
+    import('./android/app_lifecycle_android'),
+    import('./android/app_links_android'),
+    import('./android/url_launcher_android'),
+    import('./android/pickers_android'),
+  ]);
+  // Listening for the launching taps starts here, before any notification set-up can take them.
+  const appLifecycle = new lifecycle.AndroidAppLifecycle();
+  const localNotifications = new launch.AndroidLocalNotificationLaunch();
+  return {
+    name: 'android',
+    preferences: preferences.createAndroidPreferences(),
+    secureStore: new secureStore.AndroidSecureStore(),
+    firebase: new firebase.AndroidFirebaseCore(),
+    crash: new crash.AndroidCrashReporter(),
+    push: new push.AndroidPushMessaging(() => appLifecycle.isInFront()),
+    localNotifications,
+    cameras: new cameras.AndroidCameraList(),
+    wakelock: new wakelock.AndroidWakelock(),
+    orientation: new orientation.AndroidOrientationLock(),
+    statusBar: new statusBar.AndroidStatusBarStyle(),
+    downloads: new downloads.AndroidDownloadManager(),
+    connectivity: new connectivity.AndroidConnectivity(),
+    lifecycle: appLifecycle,
+    appLinks: new appLinks.AndroidAppLinks(),
+    urlLauncher: new urlLauncher.AndroidUrlLauncher(),
+    pickers: new pickers.AndroidPickers(),
+  };
+}
