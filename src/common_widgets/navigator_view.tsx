@@ -1,6 +1,6 @@
-import { lazy, Suspense, useEffect, useMemo, type ComponentType } from 'react';
+import { Suspense, useEffect, lazy, useMemo, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getRoute, Nav, type StackEntry } from '../helper/navigation';
+import { getRoute, loadedScreen, Nav, type StackEntry } from '../helper/navigation';
 import { RouteContext } from '../helper/route_context';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -10,7 +10,8 @@ const lazyScreens = new Map<string, ComponentType<any>>();
 function screenOf(name: string): ComponentType<any> {
   const route = getRoute(name);
   if (!route) throw new Error(`Unknown route ${name}`);
-  if (route.component) return route.component;
+  const loaded = loadedScreen(name);
+  if (loaded) return loaded;
   let screen = lazyScreens.get(name);
   if (!screen) {
     screen = lazy(route.loader!);

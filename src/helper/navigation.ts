@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 
 // One navigation stack for the whole app, reachable from controllers without a screen context.
@@ -14,6 +14,7 @@ interface RouteDef {
   name: string;
   component?: ScreenComponent;
   loader?: ScreenLoader;
+  loading?: Promise<ScreenComponent>;
 }
 
 export interface StackEntry {
@@ -40,12 +41,63 @@ export function hasRoute(name: string): boolean {
   return routes.has(name);
 }
 
+/** The screen component of a route once its code is loaded, else undefined. */
+export function loadedScreen(name: string): ScreenComponent | undefined {
+  return routes.get(name)?.component;
+}
+
+function loadScreen(name: string): Promise<ScreenComponent> {
+  const route = routes.get(name);
+  if (!route) return Promise.reject(new Error(`Unknown route ${name}`));
+  if (route.component) return Promise.resolve(route.component);
+  route.loading ??= route.loader!().then(
+    (module) => (route.component = module.default),
+    (error: unknown) => {
+      route.loading = undefined;
+      throw error;
+    },
+  );
+  return route.loading;
+}
+
+/** Loads a screen's code ahead of its first opening. */
+export function preloadRoute(name: string): void {
+  void loadScreen(name).catch(() => undefined);
+}
+
 class NavigationStack {
   stack: StackEntry[] = [];
   private nextId = 1;
+  // Moves wait, in order, for the code of the screen they open; a screen whose code is loaded
+  // opens at once. Showing a screen only once its code is there avoids a blank frame.
+  private queue: Promise<void> = Promise.resolve();
+  private pending = 0;
 
   constructor() {
-    makeAutoObservable<NavigationStack, 'nextId'>(this, { nextId: false });
+    makeAutoObservable<NavigationStack, 'nextId' | 'queue' | 'pending' | 'schedule'>(this, {
+      nextId: false,
+      queue: false,
+      pending: false,
+      schedule: false,
+    });
+  }
+
+  private schedule(name: string, apply: () => void): void {
+    if (!routes.has(name)) throw new Error(`Unknown route ${name}`);
+    if (this.pending === 0 && routes.get(name)!.component) {
+      apply();
+      return;
+    }
+    this.pending++;
+    this.queue = this.queue
+      .then(() => loadScreen(name))
+      .then(
+        () => runInAction(apply),
+        (error: unknown) => console.error(`screen ${name} could not be loaded`, error),
+      )
+      .finally(() => {
+        this.pending--;
+      });
   }
 
   get current(): StackEntry | undefined {
@@ -66,24 +118,30 @@ class NavigationStack {
   /** Pushes a screen on top; resolves with the result it is closed with. */
   to<T = unknown>(name: string, props: Record<string, unknown> = {}): Promise<T | undefined> {
     const { entry, done } = this.entry(name, props);
-    this.stack.push(entry);
+    this.schedule(name, () => {
+      this.stack.push(entry);
+    });
     return done as Promise<T | undefined>;
   }
 
   /** Replaces the top screen. */
   off<T = unknown>(name: string, props: Record<string, unknown> = {}): Promise<T | undefined> {
     const { entry, done } = this.entry(name, props);
-    const old = this.stack.pop();
-    old?.resolve(undefined);
-    this.stack.push(entry);
+    this.schedule(name, () => {
+      const old = this.stack.pop();
+      old?.resolve(undefined);
+      this.stack.push(entry);
+    });
     return done as Promise<T | undefined>;
   }
 
   /** Replaces every screen. */
   offAll<T = unknown>(name: string, props: Record<string, unknown> = {}): Promise<T | undefined> {
     const { entry, done } = this.entry(name, props);
-    for (const old of this.stack) old.resolve(undefined);
-    this.stack = [entry];
+    this.schedule(name, () => {
+      for (const old of this.stack) old.resolve(undefined);
+      this.stack = [entry];
+    });
     return done as Promise<T | undefined>;
   }
 
