@@ -36,7 +36,10 @@ async function build(): Promise<void> {
 async function main(): Promise<void> {
   await build();
   const operator = await startOperator({ port: operatorPort });
-  const server = await preview({ preview: { port: appPort, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
+  const server = await preview({
+    preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const times: number[] = [];
   const bytes: number[] = [];
@@ -67,10 +70,17 @@ async function main(): Promise<void> {
         );
       });
       await page.goto(`http://127.0.0.1:${appPort}/`);
-      await page.waitForFunction((name) => performance.getEntriesByName(`route:${name}`).length > 0, firstScreen, {
-        timeout: 30_000,
-      });
-      const ms = await page.evaluate((name) => performance.getEntriesByName(`route:${name}`)[0].startTime, firstScreen);
+      await page.waitForFunction(
+        (name) => performance.getEntriesByName(`route:${name}`).length > 0,
+        firstScreen,
+        {
+          timeout: 30_000,
+        },
+      );
+      const ms = await page.evaluate(
+        (name) => performance.getEntriesByName(`route:${name}`)[0].startTime,
+        firstScreen,
+      );
       await Promise.all(pending);
       times.push(ms);
       bytes.push(jsGzip);

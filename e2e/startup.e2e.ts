@@ -13,7 +13,9 @@ test.beforeEach(async () => {
   await resetOperator();
 });
 
-test('a fresh start fetches the configuration, asks for the language once and reaches sign-in', async ({ page }) => {
+test('a fresh start fetches the configuration, asks for the language once and reaches sign-in', async ({
+  page,
+}) => {
   await page.goto('/');
   await chooseLanguage(page);
   await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();

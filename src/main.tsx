@@ -21,7 +21,9 @@ async function main(): Promise<void> {
   const fallback = localeKey(AppConstants.languages[0]);
   await initTranslations(languages, localeKey(find(LocalizationController).locale), fallback);
   registerAppRoutes();
-  createRoot(document.getElementById('root')!).render(<MyApp languages={languages} notificationData={notificationData} />);
+  createRoot(document.getElementById('root')!).render(
+    <MyApp languages={languages} notificationData={notificationData} />,
+  );
 }
 
 void main();

@@ -63,7 +63,10 @@ const BackToMapTab = observer(function BackToMapTab() {
     >
       <span
         className="back-to-map-tab-bg"
-        style={{ maskImage: `url(${assetUrl('assets/image/home_map_icon.png')})`, background: 'var(--app-primary)' }}
+        style={{
+          maskImage: `url(${assetUrl('assets/image/home_map_icon.png')})`,
+          background: 'var(--app-primary)',
+        }}
       />
       <span
         className="back-to-map-tab-icon"
@@ -85,7 +88,8 @@ export const MyApp = observer(function MyApp({ notificationData }: MyAppProps) {
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    for (const [name, value] of Object.entries(themeCssVariables(theme.theme))) root.style.setProperty(name, value);
+    for (const [name, value] of Object.entries(themeCssVariables(theme.theme)))
+      root.style.setProperty(name, value);
     root.style.setProperty('--app-text-scale', String(textScaleFactor(theme.fontScale)));
     root.classList.toggle('dark', theme.darkTheme);
     root.lang = `${localization.locale.languageCode.split('-')[0]}-${localization.locale.countryCode ?? 'BR'}`;
@@ -94,8 +98,11 @@ export const MyApp = observer(function MyApp({ notificationData }: MyAppProps) {
   }, [theme.theme, theme.fontScale, theme.darkTheme, localization.locale, localization.isLtr]);
 
   useEffect(() => {
-    void platform().statusBar.setDarkIcons().catch(() => undefined);
-    if (Nav.stack.length === 0) void Nav.offAll('SplashScreen', { notificationData: notificationData ?? null });
+    void platform()
+      .statusBar.setDarkIcons()
+      .catch(() => undefined);
+    if (Nav.stack.length === 0)
+      void Nav.offAll('SplashScreen', { notificationData: notificationData ?? null });
   }, [notificationData]);
 
   return (

@@ -54,7 +54,10 @@ async function guarded<T>(step: string, run: () => Promise<T>, fallback: T): Pro
 function installErrorHooks(): void {
   const crash = platform().crash;
   window.addEventListener('error', (event) => {
-    void crash.recordError(event.error ?? event.message, { fatal: true, information: [String(event.filename ?? '')] });
+    void crash.recordError(event.error ?? event.message, {
+      fatal: true,
+      information: [String(event.filename ?? '')],
+    });
   });
   window.addEventListener('unhandledrejection', (event) => {
     void crash.recordError(event.reason, { fatal: true });
@@ -74,16 +77,25 @@ export async function startUp(): Promise<StartupResult> {
 
   const languages = await init();
 
-  const initialMessage: PushMessage | null = await guarded('initial message', () => p.push.getInitialMessage(), null);
+  const initialMessage: PushMessage | null = await guarded(
+    'initial message',
+    () => p.push.getInitialMessage(),
+    null,
+  );
   await guarded('notifications', () => NotificationHelper.initialize(), undefined);
   const details = await guarded('launch details', () => p.localNotifications.getLaunchDetails(), null);
   let payload: Record<string, unknown> | null = null;
-  if (details?.didNotificationLaunchApp && details.hasResponse) payload = decodeNotificationPayload(details.payload);
+  if (details?.didNotificationLaunchApp && details.hasResponse)
+    payload = decodeNotificationPayload(details.payload);
 
   SobreposicaoHelper.marcarEmCorrida(false);
   if (!initialMessage && !payload) payload = await SobreposicaoHelper.consumirOferta();
 
-  await guarded('background handler', async () => p.push.setBackgroundMessageHandler(myBackgroundMessageHandler), undefined);
+  await guarded(
+    'background handler',
+    async () => p.push.setBackgroundMessageHandler(myBackgroundMessageHandler),
+    undefined,
+  );
   await guarded('orientation', () => p.orientation.lockPortrait(), undefined);
   await guarded('downloads', () => p.downloads.initialize({ debug: false, ignoreSsl: false }), undefined);
 

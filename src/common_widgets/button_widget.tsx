@@ -39,7 +39,8 @@ export function ButtonWidget({
   testId,
 }: ButtonWidgetProps) {
   const fill =
-    backgroundColor ?? (!onPressed ? 'var(--app-disabled)' : transparent ? 'transparent' : 'var(--app-primary)');
+    backgroundColor ??
+    (!onPressed ? 'var(--app-disabled)' : transparent ? 'transparent' : 'var(--app-primary)');
   const label = textColor ?? (transparent ? 'var(--app-primary)' : '#FFFFFF');
   const style: CSSProperties = {
     width: '100%',
@@ -61,10 +62,18 @@ export function ButtonWidget({
     cursor: onPressed ? 'pointer' : 'default',
   };
   return (
-    <div style={{ width: '100%', maxWidth: width, margin: '0 auto', padding: margin, boxSizing: 'content-box' }}>
+    <div
+      style={{ width: '100%', maxWidth: width, margin: '0 auto', padding: margin, boxSizing: 'content-box' }}
+    >
       <button type="button" style={style} disabled={!onPressed} onClick={onPressed} data-testid={testId}>
-        {icon ? <span style={{ display: 'inline-flex', color: transparent ? 'var(--app-primary)' : '#FFFFFF' }}>{icon}</span> : null}
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'center' }}>
+        {icon ? (
+          <span style={{ display: 'inline-flex', color: transparent ? 'var(--app-primary)' : '#FFFFFF' }}>
+            {icon}
+          </span>
+        ) : null}
+        <span
+          style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'center' }}
+        >
           {buttonText}
         </span>
       </button>

@@ -73,7 +73,9 @@ const SnackbarView = observer(function SnackbarView({ snack }: { snack: Snackbar
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <img
-            src={assetUrl(snack.isError ? 'assets/image/error_message_icon.png' : 'assets/image/success_message_icon.png')}
+            src={assetUrl(
+              snack.isError ? 'assets/image/error_message_icon.png' : 'assets/image/success_message_icon.png',
+            )}
             width={20}
             height={20}
             alt=""

@@ -4,8 +4,14 @@ import { Dimensions, fontPx } from '../util/dimensions';
 /** Stands in for a screen whose feature is not in this build yet. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
-    <div className="app-screen centred-column" data-testid="placeholder-screen" style={{ justifyContent: 'center', gap: 12, padding: 20 }}>
-      <h1 style={{ fontSize: fontPx(Dimensions.fontSizeExtraLarge), fontWeight: 700, margin: 0 }}>{tr(title)}</h1>
+    <div
+      className="app-screen centred-column"
+      data-testid="placeholder-screen"
+      style={{ justifyContent: 'center', gap: 12, padding: 20 }}
+    >
+      <h1 style={{ fontSize: fontPx(Dimensions.fontSizeExtraLarge), fontWeight: 700, margin: 0 }}>
+        {tr(title)}
+      </h1>
       <p className="dimmed" style={{ textAlign: 'center', margin: 0 }}>
         {tr('feature_coming_soon')}
       </p>

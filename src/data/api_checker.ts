@@ -21,7 +21,9 @@ export function messageOf(response: Response): string {
     }
     const body = response.body;
     const bodyMessage =
-      typeof body === 'object' && body !== null ? textOf((body as Record<string, unknown>).message) : undefined;
+      typeof body === 'object' && body !== null
+        ? textOf((body as Record<string, unknown>).message)
+        : undefined;
     return first ?? bodyMessage ?? textOf(response.statusText) ?? tr('something_went_wrong');
   }
   return textOf(response.statusText) ?? tr('something_went_wrong');

@@ -25,12 +25,27 @@ const enc = (s: string) => new TextEncoder().encode(s);
 
 describe('handleResponse', () => {
   it.each([
-    ['errors list with code first', 422, { errors: [{ code: 'phone', message: 'Telefone inválido' }] }, 'Telefone inválido'],
+    [
+      'errors list with code first',
+      422,
+      { errors: [{ code: 'phone', message: 'Telefone inválido' }] },
+      'Telefone inválido',
+    ],
     ['only a message', 401, { message: 'Não autorizado' }, 'Não autorizado'],
     ['message not the first key', 400, { response_code: 'x', message: 'ignored' }, 'Bad Request'],
-    ['message before code in the error', 422, { errors: [{ message: 'm', code: 'c' }] }, 'Unprocessable Content'],
+    [
+      'message before code in the error',
+      422,
+      { errors: [{ message: 'm', code: 'c' }] },
+      'Unprocessable Content',
+    ],
     ['first key merely starts with message', 400, { messages: 'plural' }, 'Bad Request'],
-    ['non-text error message keeps the status', 422, { errors: [{ code: 'c', message: 42 }] }, 'Unprocessable Content'],
+    [
+      'non-text error message keeps the status',
+      422,
+      { errors: [{ code: 'c', message: 42 }] },
+      'Unprocessable Content',
+    ],
     ['non-text code keeps the status', 422, { errors: [{ code: 7, message: 'm' }] }, 'Unprocessable Content'],
     ['non-text message keeps the status', 403, { message: { nested: true } }, 'Forbidden'],
   ])('%s', (_name, status, body, expected) => {
@@ -54,7 +69,9 @@ describe('handleResponse', () => {
     expect(handleResponse(200, '', 'application/json', bytes).body).toBe('São Paulo');
     expect(handleResponse(200, '', 'text/plain', bytes).body).toBe('SÃ£o Paulo');
     expect(handleResponse(200, '', null, bytes).body).toBe('SÃ£o Paulo');
-    expect(() => handleResponse(200, '', 'application/json', new Uint8Array([0x22, 0xc3, 0x28, 0x22]))).toThrow();
+    expect(() =>
+      handleResponse(200, '', 'application/json', new Uint8Array([0x22, 0xc3, 0x28, 0x22])),
+    ).toThrow();
   });
 });
 
@@ -149,7 +166,9 @@ describe('ApiClient', () => {
     const client = new ApiClient(base, prefs());
     const r = await client.postMultipartData('/up', {}, [], null, [new MultipartDocument(null)]);
     expect(r.statusCode).toBe(1);
-    await expect(client.postMultipartDataConversation({}, [new MultipartBody('files[]', null)])).rejects.toThrow();
+    await expect(
+      client.postMultipartDataConversation({}, [new MultipartBody('files[]', null)]),
+    ).rejects.toThrow();
   });
 
   it('numbers support-chat files across images and documents', async () => {

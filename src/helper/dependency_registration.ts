@@ -24,7 +24,8 @@ import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_
 
 /** Converts every value of a message-table asset to its text form. */
 export function toMessageMap(json: unknown): Record<string, string> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('message table is not an object');
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new Error('message table is not an object');
   const table: Record<string, string> = {};
   for (const [key, value] of Object.entries(json)) {
     table[key] = typeof value === 'string' ? value : JSON.stringify(value);

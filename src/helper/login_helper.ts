@@ -109,7 +109,8 @@ export class LoginHelper {
             }
           });
         const driverId = (response.body as { data?: { id?: unknown } } | undefined)?.data?.id;
-        if (driverId !== undefined && driverId !== null) PusherHelper.driverTripRequestSubscribe(String(driverId));
+        if (driverId !== undefined && driverId !== null)
+          PusherHelper.driverTripRequestSubscribe(String(driverId));
         return;
       }
       if (isDriverAppInMaintenance(find(SplashController).config)) {

@@ -29,7 +29,8 @@ const routes = new Map<string, RouteDef>();
 
 /** Registers a screen under a route name; a loader keeps the screen out of the first bundle. */
 export function registerRoute(name: string, screen: ScreenComponent | { loader: ScreenLoader }): void {
-  if ('loader' in screen && typeof screen.loader === 'function') routes.set(name, { name, loader: screen.loader });
+  if ('loader' in screen && typeof screen.loader === 'function')
+    routes.set(name, { name, loader: screen.loader });
   else routes.set(name, { name, component: screen as ScreenComponent });
 }
 

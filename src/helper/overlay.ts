@@ -48,7 +48,11 @@ class OverlayStore {
     makeAutoObservable<OverlayStore, 'nextId' | 'snackTimer'>(this, { nextId: false, snackTimer: false });
   }
 
-  open<T>(kind: OverlayKind, render: OverlayEntry['render'], options: OverlayOptions = {}): Promise<T | undefined> {
+  open<T>(
+    kind: OverlayKind,
+    render: OverlayEntry['render'],
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.overlays.push({
         id: this.nextId++,

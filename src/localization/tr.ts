@@ -7,7 +7,11 @@ export type MessageTable = Record<string, Record<string, string>>;
 
 export const i18n: I18n = i18next.createInstance();
 
-export async function initTranslations(languages: MessageTable, locale: string, fallback: string): Promise<void> {
+export async function initTranslations(
+  languages: MessageTable,
+  locale: string,
+  fallback: string,
+): Promise<void> {
   const resources: Record<string, { translation: Record<string, string> }> = {};
   for (const [localeKey, table] of Object.entries(languages)) resources[localeKey] = { translation: table };
   await i18n.init({

@@ -61,8 +61,8 @@ export class ThemeController {
   private async loadCurrentTheme(): Promise<void> {
     // The saved look applies even when a map style asset cannot be read.
     const styles = await Promise.all(
-      ['assets/map/light_map.json', 'assets/map/dark_map.json', 'assets/map/high_contrast_map.json'].map((p) =>
-        loadText(p).catch(() => '[]'),
+      ['assets/map/light_map.json', 'assets/map/dark_map.json', 'assets/map/high_contrast_map.json'].map(
+        (p) => loadText(p).catch(() => '[]'),
       ),
     );
     const prefs = this.sharedPreferences;

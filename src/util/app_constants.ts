@@ -10,7 +10,9 @@ export const AppConstants = {
   appFeatures: 'cadastro-v2',
   baseUrl: String(env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8090'),
   fontFamily: 'SFProText',
-  languages: [new LanguageModel('assets/image/brasil.png', 'Portugues', 'pt-br', 'BR')] as readonly LanguageModel[],
+  languages: [
+    new LanguageModel('assets/image/brasil.png', 'Portugues', 'pt-br', 'BR'),
+  ] as readonly LanguageModel[],
 
   // Preference keys of the app core.
   theme: 'theme',

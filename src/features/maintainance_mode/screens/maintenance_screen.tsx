@@ -63,17 +63,30 @@ export const MaintenanceScreen = observer(function MaintenanceScreen() {
 
   return (
     <div className="app-screen centred-column" data-testid="maintenance-screen">
-      <div className="centred-column" style={{ maxWidth: 1170, padding: 20, gap: 10, flex: 1, justifyContent: 'center' }}>
+      <div
+        className="centred-column"
+        style={{ maxWidth: 1170, padding: 20, gap: 10, flex: 1, justifyContent: 'center' }}
+      >
         <img src={assetUrl('assets/svg/maintenance.svg')} width={200} height={200} alt="" />
         {config ? (
           <>
             {headline ? (
-              <h1 style={{ fontWeight: 700, textAlign: 'center', fontSize: fontPx(Dimensions.fontSizeLarge), margin: 0 }}>
+              <h1
+                style={{
+                  fontWeight: 700,
+                  textAlign: 'center',
+                  fontSize: fontPx(Dimensions.fontSizeLarge),
+                  margin: 0,
+                }}
+              >
                 {headline}
               </h1>
             ) : null}
             {body ? (
-              <p className="dimmed" style={{ textAlign: 'center', fontSize: fontPx(Dimensions.fontSizeSmall), margin: 0 }}>
+              <p
+                className="dimmed"
+                style={{ textAlign: 'center', fontSize: fontPx(Dimensions.fontSizeSmall), margin: 0 }}
+              >
                 {body}
               </p>
             ) : null}
@@ -86,7 +99,9 @@ export const MaintenanceScreen = observer(function MaintenanceScreen() {
                 {offersPhone ? (
                   <ContactLink link={phoneLink} text={config.business_support_phone ?? ''} />
                 ) : null}
-                {offersMail ? <ContactLink link={mailLink} text={config.business_support_email ?? ''} /> : null}
+                {offersMail ? (
+                  <ContactLink link={mailLink} text={config.business_support_email ?? ''} />
+                ) : null}
               </>
             ) : null}
           </>

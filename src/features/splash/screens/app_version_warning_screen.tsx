@@ -32,7 +32,14 @@ export const AppVersionWarningScreen = observer(function AppVersionWarningScreen
       <div className="centred-column" style={{ flex: 1, gap: 20, padding: 20, justifyContent: 'center' }}>
         <img src={assetUrl('assets/image/logo_with_name.png')} style={{ height: 75 }} alt="" />
         <img src={assetUrl('assets/image/app_version_warning_icon.png')} style={{ height: 150 }} alt="" />
-        <h1 style={{ fontSize: fontPx(Dimensions.fontSizeLarge), fontWeight: 600, margin: 0, textAlign: 'center' }}>
+        <h1
+          style={{
+            fontSize: fontPx(Dimensions.fontSizeLarge),
+            fontWeight: 600,
+            margin: 0,
+            textAlign: 'center',
+          }}
+        >
           {tr('new_update_is_available')}
         </h1>
         <p style={{ textAlign: 'center', fontSize: fontPx(Dimensions.fontSizeDefault), margin: 0 }}>

@@ -32,8 +32,12 @@ export const LanguageSelectionScreen = observer(function LanguageSelectionScreen
   return (
     <div className="app-screen card-page" data-testid="language-selection-screen">
       <div className="centred-column" style={{ margin: 20, flex: 1, justifyContent: 'center', gap: 10 }}>
-        <h1 style={{ fontWeight: 700, fontSize: fontPx(Dimensions.fontSizeLarge), margin: 0 }}>{tr('select_language')}</h1>
-        <p style={{ fontSize: fontPx(Dimensions.fontSizeSmall), margin: 0 }}>{tr('choose_your_language_to_processed')}</p>
+        <h1 style={{ fontWeight: 700, fontSize: fontPx(Dimensions.fontSizeLarge), margin: 0 }}>
+          {tr('select_language')}
+        </h1>
+        <p style={{ fontSize: fontPx(Dimensions.fontSizeSmall), margin: 0 }}>
+          {tr('choose_your_language_to_processed')}
+        </p>
         <div role="listbox" aria-label={tr('select_language')} style={{ width: '100%', marginTop: 10 }}>
           {AppConstants.languages.map((language, index) => {
             const selected = index === localization.selectedIndex;

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { MaintenanceScreen, contactLink, maintenanceEnded } from './maintenance_screen';
+import { Nav } from '../../../helper/navigation';
+import { config, loadConfig, setupCore } from '../../../test/core_harness';
+import { Response } from '../../../data/response';
+import { configJson } from '../../../test/core_harness';
+
+const on = (messages: Record<string, unknown> = {}) => ({
+  maintenance_mode: {
+    maintenance_status: 1,
+    selected_maintenance_system: { driver_app: 1, user_app: 1 },
+    maintenance_messages: { business_number: 0, business_email: 0, ...messages },
+  },
+});
+
+describe('maintenance screen', () => {
+  it.each([
+    ['status 0', { maintenance_mode: { maintenance_status: 0 } }, true],
+    [
+      'only the other app',
+      { maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { driver_app: 0 } } },
+      true,
+    ],
+    ['still on for this app', on(), false],
+    ['no selected system', { maintenance_mode: { maintenance_status: 1 } }, false],
+    ['no maintenance record', { maintenance_mode: null }, false],
+  ])('ends when: %s → %s', (_n, patch, ended) => {
+    expect(maintenanceEnded(config(patch))).toBe(ended);
+  });
+
+  it('builds contact links only from real values', () => {
+    expect(contactLink('tel:', ' +55 11 4004-0000 ')).toBe('tel:+55 11 4004-0000');
+    expect(contactLink('mailto:', '')).toBeUndefined();
+    expect(contactLink('tel:', undefined)).toBeUndefined();
+  });
+
+  it('shows only the picture without texts or contacts', async () => {
+    const core = setupCore();
+    await loadConfig(core, on());
+    const { container } = render(<MaintenanceScreen />);
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    expect(container.textContent).toBe('');
+  });
+
+  it('with a body and the phone: body, dotted line, the question and the phone, no e-mail', async () => {
+    const core = setupCore();
+    await loadConfig(core, {
+      ...on({ business_number: 1, message_body: 'Voltamos logo.' }),
+      business_support_phone: '+55 11 4004-0000',
+      business_support_email: 'suporte@kavuro.example',
+    });
+    const { container } = render(<MaintenanceScreen />);
+    expect(screen.getByText('Voltamos logo.')).toBeInTheDocument();
+    expect(container.querySelector('.dotted-line')).not.toBeNull();
+    expect(screen.getByText('any_query_feel_free_to_call')).toBeInTheDocument();
+    screen.getByRole('button', { name: '+55 11 4004-0000' }).click();
+    expect(core.platform.urlLauncher.launched).toEqual(['tel:+55 11 4004-0000']);
+    expect(screen.queryByText('suporte@kavuro.example')).toBeNull();
+  });
+
+  it('on return to the app, stays while maintenance is on and runs the sign-in road once it ends', async () => {
+    const core = setupCore();
+    await loadConfig(core, { ...on(), driver_login_options: { manual_login: 1 } });
+    void Nav.offAll('MaintenanceScreen');
+    const { unmount } = render(<MaintenanceScreen />);
+    core.platform.lifecycle.emit('resumed');
+    await waitFor(() =>
+      expect(core.requests.filter((r) => r.uri === '/api/driver/configuration')).toHaveLength(2),
+    );
+    expect(Nav.currentRoute).toBe('MaintenanceScreen');
+
+    core.replies.set(
+      '/api/driver/configuration',
+      new Response(
+        200,
+        'OK',
+        configJson({
+          maintenance_mode: { maintenance_status: 0 },
+          driver_login_options: { manual_login: 1 },
+        }),
+      ),
+    );
+    core.platform.lifecycle.emit('resumed');
+    await waitFor(() => expect(Nav.currentRoute).toBe('SignInScreen'), { timeout: 2000 });
+
+    // Once the screen is gone, returning to the app fetches nothing on its account.
+    unmount();
+    const fetches = core.requests.length;
+    core.platform.lifecycle.emit('resumed');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(core.requests.length).toBe(fetches);
+  });
+});

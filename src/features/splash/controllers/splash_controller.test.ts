@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
+import { Response } from '../../../data/response';
+import { overlays } from '../../../helper/overlay';
+import { configJson, setupCore } from '../../../test/core_harness';
+
+describe('SplashController', () => {
+  it('seeds one missing default per start: theme first, then the country', async () => {
+    const core = setupCore();
+    await core.splash.initSharedData();
+    expect(core.platform.preferences.getKeys()).toEqual(['theme']);
+    expect(core.platform.preferences.getBool('theme')).toBe(false);
+    await core.splash.initSharedData();
+    expect(core.platform.preferences.getString('country_code')).toBe('BR');
+    expect(await core.splash.initSharedData()).toBe(true);
+    expect(core.platform.preferences.getKeys().sort()).toEqual(['country_code', 'theme']);
+  });
+
+  it('replaces the configuration on 200, silently when reload is false; keeps it on a failure', async () => {
+    const core = setupCore();
+    let notified = 0;
+    const stop = autorun(() => {
+      void core.splash.config;
+      notified++;
+    });
+    core.replies.set(
+      '/api/driver/configuration',
+      new Response(200, 'OK', configJson({ business_name: 'Primeira' })),
+    );
+    expect(await core.splash.getConfigData({ reload: false })).toBe(true);
+    expect(core.splash.config?.business_name).toBe('Primeira');
+    expect(notified).toBe(1);
+
+    core.replies.set(
+      '/api/driver/configuration',
+      new Response(200, 'OK', configJson({ business_name: 'Segunda' })),
+    );
+    await core.splash.getConfigData();
+    expect(notified).toBe(2);
+
+    core.replies.set('/api/driver/configuration', new Response(500, 'Internal Server Error', {}));
+    expect(await core.splash.getConfigData()).toBe(false);
+    expect(core.splash.config?.business_name).toBe('Segunda');
+    expect(overlays.snackbar?.message).toBe('Internal Server Error');
+
+    // A document that cannot be read fails the call and leaves the record and the watchers alone.
+    core.replies.set('/api/driver/configuration', new Response(200, 'OK', configJson({ fuel_types: null })));
+    await expect(core.splash.getConfigData()).rejects.toThrow();
+    expect(core.splash.config?.business_name).toBe('Segunda');
+    expect(notified).toBe(3);
+    stop();
+  });
+
+  it('keeps the last refund notice; nothing written reads back as nothing', async () => {
+    const core = setupCore();
+    expect(core.splash.getLastRefundData()).toBeNull();
+    await core.splash.addLastReFoundData({ title: 'Reembolso', ride_request_id: '12' });
+    expect(core.splash.getLastRefundData()).toEqual({ title: 'Reembolso', ride_request_id: '12' });
+    await core.splash.addLastReFoundData(null);
+    expect(core.splash.getLastRefundData()).toBeNull();
+  });
+
+  it.each([
+    ['a phone, calls allowed', '+5511987654321', 1, true],
+    ['spaces only', '   ', 1, false],
+    ['calls not allowed', '+5511987654321', 0, false],
+    ['flag unset', '+5511987654321', null, false],
+    ['no phone', undefined, 1, false],
+  ])('canCallCustomer: %s', async (_n, phone, visibility, expected) => {
+    const core = setupCore();
+    core.replies.set(
+      '/api/driver/configuration',
+      new Response(200, 'OK', configJson({ customer_phone_visibility: visibility })),
+    );
+    await core.splash.getConfigData({ reload: false });
+    expect(core.splash.canCallCustomer(phone)).toBe(expected);
+  });
+
+  it('reports a link the platform cannot open', async () => {
+    const core = setupCore();
+    await core.splash.sendMailOrCall('tel:+551140040000');
+    expect(core.platform.urlLauncher.launched).toEqual(['tel:+551140040000']);
+    core.platform.urlLauncher.refuse = true;
+    await expect(core.splash.sendMailOrCall('mailto:x@y.z')).rejects.toThrow('Could not launch mailto:x@y.z');
+  });
+});
