@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decodeNotificationPayload, startUp } from './startup';
 import { installPlatform } from './platform/platform';
-import { fakePlatform } from './platform/fake_platform';
+import { fakePlatform, type FakePlatform } from './platform/fake_platform';
 import { FakePreferences } from './platform/preferences';
 import * as registration from './helper/dependency_registration';
 import { SobreposicaoHelper } from './helper/sobreposicao_helper';
@@ -17,7 +17,7 @@ async function start(
 ) {
   resetRegistry();
   SobreposicaoHelper.resetForTests();
-  const p = fakePlatform({ preferences: new FakePreferences(prefs) });
+  const p: FakePlatform = fakePlatform({ preferences: new FakePreferences(prefs) });
   setup(p);
   installPlatform(p);
   vi.spyOn(registration, 'init').mockResolvedValue({ 'pt-br_BR': {} });
