@@ -21,6 +21,11 @@ export function registerAppRoutes(): void {
   const placeholders: Record<string, string> = {
     SignInScreen: 'sign_in',
     OtpLoginScreen: 'sign_in',
+    VerificationScreen: 'otp_verification',
+    ForgotPasswordScreen: 'forget_password',
+    ResetPasswordScreen: 'reset_password',
+    BiometricLoginScreen: 'biometric_login',
+    OtpSignUpScreen1: 'sign_up',
     DashboardScreen: 'home',
     AccessLocationScreen: 'location_access',
     LiveLocationScreen: 'live_tracking',

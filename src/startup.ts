@@ -6,6 +6,7 @@ import { SobreposicaoHelper } from './helper/sobreposicao_helper';
 import { myBackgroundMessageHandler } from './background/background_message_handler';
 import type { MessageTable } from './localization/tr';
 import type { LaunchPayload } from './helper/login_helper';
+import { decodeJsonObject } from './util/json_reader';
 
 /** The device's cameras, read once at start (face verification opens the second one). */
 export let cameras: CameraDescription[] = [];
@@ -27,15 +28,7 @@ function firebaseOptions() {
 
 /** A notification payload text as an object, or null when it is empty, not JSON or not an object. */
 export function decodeNotificationPayload(text: string | null | undefined): Record<string, unknown> | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+  return decodeJsonObject(text);
 }
 
 /**

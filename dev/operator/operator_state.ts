@@ -1,3 +1,4 @@
+import { AuthState } from './auth_state.ts';
 import { defaultConfiguration } from './config.ts';
 import { FaultStore } from './faults.ts';
 import type { JsonObject } from './json.ts';
@@ -24,6 +25,7 @@ export class OperatorState {
   readonly baseUrl: string;
   readonly sleep: (ms: number) => Promise<void>;
   readonly tokens: TokenStore;
+  readonly auth: AuthState;
   readonly faults = new FaultStore();
   readonly requests = new RequestLog();
   readonly pushRelay = new PushRelay();
@@ -37,6 +39,7 @@ export class OperatorState {
     this.baseUrl = options.baseUrl;
     this.sleep = options.sleep;
     this.tokens = new TokenStore(options.settings.demoToken);
+    this.auth = new AuthState(options.settings.demoPassword);
     this.pusher = new PusherHub(options.settings.pusherKey, options.settings.pusherSecret);
     this.config = this.defaultConfig();
   }
@@ -64,6 +67,7 @@ export class OperatorState {
     this.config = this.defaultConfig();
     this.faults.clear();
     this.tokens.reset();
+    this.auth.reset();
     this.requests.clear();
     this.pushRelay.reset();
     void this.pusher.closeAll(4200, 'Server reset, please reconnect');

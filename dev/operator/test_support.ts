@@ -8,6 +8,8 @@ export const testSettings = {
   pusherKey: 'test-key',
   pusherSecret: 'test-secret',
   demoToken: 'test-demo-token',
+  demoPassword: 'test-password 1',
+  demoOtp: '654321',
 };
 
 export function startTestOperator(options: StartOperatorOptions = {}): Promise<OperatorHandle> {

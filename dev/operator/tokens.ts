@@ -31,6 +31,18 @@ export class TokenStore {
     return this.owners.delete(token);
   }
 
+  /** Ends every token of the driver (account deletion); answers how many there were. */
+  revokeDriver(driverId: string): number {
+    let count = 0;
+    for (const [token, owner] of this.owners) {
+      if (owner === driverId) {
+        this.owners.delete(token);
+        count++;
+      }
+    }
+    return count;
+  }
+
   get size(): number {
     return this.owners.size;
   }

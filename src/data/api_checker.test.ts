@@ -39,12 +39,15 @@ describe('ApiChecker.checkApi', () => {
 
   it('401 clears the stored state, the remembered password, and goes to the configured sign-in silently', async () => {
     const core = setupCore({
-      prefs: { token: 'abc', zoneId: 'z', language_code: 'pt-br', theme: true },
-      secure: { user_password: 'segredo', biometric_auth: 'x' },
+      prefs: { zoneId: 'z', language_code: 'pt-br', theme: true },
+      secure: { token: 'abc', user_password: 'segredo', biometric_auth: 'x' },
     });
     await loadConfig(core, { driver_login_options: { manual_login: 1, otp_login: 1, biometric_login: 0 } });
     ApiChecker.checkApi(new Response(401, 'Unauthorized', { message: 'Unauthenticated.' }));
+    // No later request may carry the ended login, not even one started before the store is cleared.
+    expect(core.api.headers.Authorization).toBe('Bearer ');
     await settle();
+    expect(core.platform.secureStore.values.has('token')).toBe(false);
     expect(core.platform.preferences.getKeys()).toEqual([]);
     expect(core.platform.secureStore.values.has('user_password')).toBe(false);
     expect(core.platform.secureStore.values.get('biometric_auth')).toBe('x');

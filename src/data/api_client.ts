@@ -122,12 +122,13 @@ export class ApiClient {
   token: string;
   private mainHeaders: Record<string, string> = {};
 
+  /** `token` is the login token read from the secure store at start ('' when signed out). */
   constructor(
     readonly appBaseUrl: string,
     readonly sharedPreferences: PreferenceStore,
-    initialToken?: string,
+    token = '',
   ) {
-    this.token = initialToken ?? sharedPreferences.getString(AppConstants.token) ?? '';
+    this.token = token;
     this.updateHeader(this.token, sharedPreferences.getString(AppConstants.languageCode) ?? '', '');
   }
 

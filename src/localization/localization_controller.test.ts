@@ -6,7 +6,7 @@ import { initTranslations, tr, trParams } from './tr';
 
 describe('LocalizationController', () => {
   it('on first choice saves the language, rebuilds the headers with it and tells the server', () => {
-    const core = setupCore({ prefs: { token: 't0k', zoneId: 'z1' } });
+    const core = setupCore({ prefs: { zoneId: 'z1' }, secure: { token: 't0k' } });
     const controller = find(LocalizationController);
     expect(controller.haveLocalLanguageCode()).toBe(false);
     expect(core.api.headers['X-Localization']).toBe('');

@@ -47,7 +47,7 @@ export class LocalizationController {
     this.isLoading = true;
     const prefs = this.sharedPreferences;
     find(ApiClient).updateHeader(
-      prefs.getString(AppConstants.token) ?? '',
+      find(ApiClient).token,
       prefs.getString(AppConstants.languageCode),
       prefs.getString(AppConstants.zoneId) ?? '',
     );

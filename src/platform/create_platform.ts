@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserAppLinks } from './app_links';
+import { BrowserAppSettings } from './app_settings';
+import { BrowserBiometrics } from './biometrics';
 import { BrowserCameraList } from './camera_list';
 import { BrowserConnectivity } from './connectivity';
 import { BrowserCrashReporter } from './crash_reporter';
@@ -9,6 +11,7 @@ import { BrowserFirebaseCore } from './firebase_core';
 import { BrowserLocalNotificationLaunch } from './local_notification_launch';
 import { BrowserOrientationLock } from './orientation_lock';
 import { BrowserPickers } from './pickers';
+import { BrowserPhoneVerification } from './phone_verification';
 import { createBrowserPreferences } from './preferences';
 import { RelayPushMessaging } from './push_messaging';
 import { createBrowserSecureStore } from './secure_store';
@@ -44,6 +47,9 @@ function createBrowserPlatform(): Platform {
     appLinks: new BrowserAppLinks(),
     urlLauncher: new BrowserUrlLauncher(),
     pickers: new BrowserPickers(),
+    phoneVerification: new BrowserPhoneVerification(),
+    biometrics: new BrowserBiometrics(),
+    appSettings: new BrowserAppSettings(),
   };
 }
 
@@ -67,6 +73,9 @@ async function createAndroidPlatform(): Promise<Platform> {
     appLinks,
     urlLauncher,
     pickers,
+    phoneVerification,
+    biometrics,
+    appSettings,
   ] = await Promise.all([
     import('./android/preferences_android'),
     import('./android/secure_store_android'),
@@ -84,6 +93,9 @@ async function createAndroidPlatform(): Promise<Platform> {
     import('./android/app_links_android'),
     import('./android/url_launcher_android'),
     import('./android/pickers_android'),
+    import('./android/phone_verification_android'),
+    import('./android/biometrics_android'),
+    import('./android/app_settings_android'),
   ]);
   // Listening for the launching taps starts here, before any notification set-up can take them.
   const appLifecycle = new lifecycle.AndroidAppLifecycle();
@@ -106,5 +118,8 @@ async function createAndroidPlatform(): Promise<Platform> {
     appLinks: new appLinks.AndroidAppLinks(),
     urlLauncher: new urlLauncher.AndroidUrlLauncher(),
     pickers: new pickers.AndroidPickers(),
+    phoneVerification: new phoneVerification.AndroidPhoneVerification(),
+    biometrics: new biometrics.AndroidBiometrics(),
+    appSettings: new appSettings.AndroidAppSettings(),
   };
 }

@@ -1,5 +1,7 @@
 import { FakeAppLifecycle } from './app_lifecycle';
 import { FakeAppLinks } from './app_links';
+import { FakeAppSettings } from './app_settings';
+import { FakeBiometrics } from './biometrics';
 import { FakeCameraList } from './camera_list';
 import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash_reporter';
@@ -7,6 +9,7 @@ import { FakeDownloadManager } from './download_manager';
 import { FakeFirebaseCore } from './firebase_core';
 import { FakeLocalNotificationLaunch } from './local_notification_launch';
 import { FakeOrientationLock } from './orientation_lock';
+import { FakePhoneVerification } from './phone_verification';
 import { FakePickers } from './pickers';
 import { FakePreferences } from './preferences';
 import { FakePushMessaging } from './push_messaging';
@@ -35,12 +38,16 @@ export interface FakePlatform extends Platform {
   appLinks: FakeAppLinks;
   urlLauncher: FakeUrlLauncher;
   pickers: FakePickers;
+  phoneVerification: FakePhoneVerification;
+  biometrics: FakeBiometrics;
+  appSettings: FakeAppSettings;
 }
 
 /** A full set of fakes; `overrides` replace single facilities (their types then replace the fakes'). */
-export function fakePlatform<O extends Partial<Platform> = Record<never, never>>(
-  overrides?: O,
-): Omit<FakePlatform, keyof O> & O {
+export function fakePlatform<O extends Partial<Platform>>(overrides: O): Omit<FakePlatform, keyof O> & O;
+// Last, so that `ReturnType<typeof fakePlatform>` is the full set of fakes.
+export function fakePlatform(): FakePlatform;
+export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<FakePlatform, keyof O> & O {
   const fakes: FakePlatform = {
     name: 'fake',
     preferences: new FakePreferences(),
@@ -59,6 +66,9 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     appLinks: new FakeAppLinks(),
     urlLauncher: new FakeUrlLauncher(),
     pickers: new FakePickers(),
+    phoneVerification: new FakePhoneVerification(),
+    biometrics: new FakeBiometrics(),
+    appSettings: new FakeAppSettings(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

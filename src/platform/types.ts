@@ -175,6 +175,60 @@ export interface Pickers {
   pickFile(options: { extensions: string[] }): Promise<PickedFile | null>;
 }
 
+/** What a phone-number verification reports after it has been started. */
+export type PhoneVerificationEvent =
+  /** The device read the code itself; nothing is left for the driver to type. */
+  | { kind: 'autoVerified' }
+  /** The code was sent by SMS; `verificationId` identifies it when the code is checked. */
+  | { kind: 'codeSent'; verificationId: string }
+  /** `code` is "invalid-phone-number" for a number the service cannot read. */
+  | { kind: 'failed'; code?: string; message?: string }
+  | { kind: 'autoRetrievalTimeout'; verificationId?: string };
+
+/** Phone-number verification by the device's own service (Firebase Authentication on Android). */
+export interface PhoneVerification {
+  /** False where the device has no such service: the server's SMS is used instead. */
+  isAvailable(): boolean;
+  /**
+   * Starts the verification of a number in E.164 form; resolves once started. The reactions
+   * arrive later through `listener`, in any order relative to the caller's next steps.
+   */
+  verifyPhoneNumber(
+    phoneNumber: string,
+    listener: (event: PhoneVerificationEvent) => void,
+    options?: { resend?: boolean },
+  ): Promise<void>;
+}
+
+export type BiometricKind = 'fingerprint' | 'face' | 'iris' | 'strong' | 'weak';
+
+export interface BiometricPromptOptions {
+  /** The explanation shown in the prompt. */
+  reason: string;
+}
+
+/** The device's fingerprint or face check. */
+export interface Biometrics {
+  /** Whether the device has hardware that can check biometrics at all. */
+  canCheckBiometrics(): Promise<boolean>;
+  /** The kinds enrolled on the device; empty when nothing is enrolled. */
+  getAvailableBiometrics(): Promise<BiometricKind[]>;
+  /**
+   * Shows the biometric prompt: biometrics only (no device PIN), kept across a trip to the
+   * background, no error dialogs of the platform's own. Answers whether the driver passed;
+   * rejects when the prompt itself fails.
+   */
+  authenticate(options: BiometricPromptOptions): Promise<boolean>;
+  /** Ends a prompt that is still shown. */
+  stopAuthentication(): Promise<void>;
+}
+
+/** The system settings page where the driver sets up the device for this app. */
+export interface AppSettings {
+  /** Answers false when the page cannot be opened here. */
+  open(): Promise<boolean>;
+}
+
 export interface Platform {
   name: 'android' | 'web' | 'fake';
   preferences: PreferenceStore;
@@ -193,4 +247,7 @@ export interface Platform {
   appLinks: AppLinks;
   urlLauncher: UrlLauncher;
   pickers: Pickers;
+  phoneVerification: PhoneVerification;
+  biometrics: Biometrics;
+  appSettings: AppSettings;
 }

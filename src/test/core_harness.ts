@@ -8,12 +8,15 @@ import type { PreferenceValue } from '../platform/types';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStore } from '../platform/secure_store';
 import { ApiClient } from '../data/api_client';
+import { LoginTokenStore } from '../data/login_token_store';
 import { Response } from '../data/response';
 import { SplashController } from '../features/splash/controllers/splash_controller';
 import { SplashRepository } from '../features/splash/domain/repositories/splash_repository';
 import { SplashService } from '../features/splash/domain/services/splash_service';
 import { ConfigModel } from '../features/splash/domain/models/config_model';
 import { AuthController } from '../features/auth/controllers/auth_controller';
+import { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
+import { AuthService } from '../features/auth/domain/services/auth_service';
 import { LocalizationController } from '../localization/localization_controller';
 import { ThemeController } from '../theme/theme_controller';
 import { RideController } from '../features/ride/controllers/ride_controller';
@@ -58,7 +61,13 @@ export function setupCore(
   installPlatform(platform);
   const replies = new Map<string, Response>();
   const requests: Core['requests'] = [];
-  const api = new ApiClient('http://operator.test', platform.preferences);
+  // The login token lives in the secure store; start-up reads it before the REST client is made.
+  const tokenStore = new LoginTokenStore(
+    platform.secureStore,
+    platform.preferences,
+    options.secure?.token ?? null,
+  );
+  const api = new ApiClient('http://operator.test', platform.preferences, tokenStore.token);
   const answer = async (method: string, uri: string, body?: unknown) => {
     requests.push({ method, uri, body });
     return replies.get(uri) ?? new Response(404, 'Not Found', {});
@@ -68,10 +77,16 @@ export function setupCore(
   api.putData = (uri, body) => answer('PUT', uri, body);
   put(ApiClient, api);
   const splash = new SplashController(
-    new SplashService(new SplashRepository(api, platform.preferences, platform.secureStore)),
+    new SplashService(new SplashRepository(api, platform.preferences, platform.secureStore, tokenStore)),
   );
   put(SplashController, splash);
-  lazyPut(AuthController, () => new AuthController());
+  lazyPut(
+    AuthController,
+    () =>
+      new AuthController(
+        new AuthService(new AuthRepository(api, platform.preferences, platform.secureStore, tokenStore)),
+      ),
+  );
   lazyPut(LocalizationController, () => new LocalizationController(platform.preferences));
   lazyPut(ThemeController, () => new ThemeController(platform.preferences));
   lazyPut(RideController, () => new RideController());

@@ -20,6 +20,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A JSON text that holds an object, decoded; null for an empty text, bad JSON or any other value. */
+export function decodeJsonObject(text: string | null | undefined): JsonObject | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The value written as text, the way the server's values are compared ("1", "true", "12"). */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,12 +1,16 @@
 import type { Route } from '../router.ts';
+import { authRoutes } from './auth_routes.ts';
 import { broadcastingRoutes } from './broadcasting_routes.ts';
 import { configRoutes } from './config_routes.ts';
 import { controlRoutes } from './control_routes.ts';
+import { profileRoutes } from './profile_routes.ts';
 import { pushRelayRoutes } from './push_relay_routes.ts';
 
 /** Every route of the stand-in; a feature adds its table here. */
 export const allRoutes: Route[] = [
   ...configRoutes,
+  ...authRoutes,
+  ...profileRoutes,
   ...broadcastingRoutes,
   ...pushRelayRoutes,
   ...controlRoutes,

@@ -1,30 +1,693 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ApiChecker } from '../../../data/api_checker';
+import type { MultipartBody, MultipartDocument } from '../../../data/api_client';
+import type { Response } from '../../../data/response';
+import { AberturaNoMapa } from '../../../helper/abertura_no_mapa';
+import { CountryCodeHelper } from '../../../helper/country_code_helper';
 import { find } from '../../../helper/di_container';
-import { ApiClient } from '../../../data/api_client';
+import { onlyDigits } from '../../../helper/input_formatters';
+import { LoginHelper } from '../../../helper/login_helper';
+import { Nav } from '../../../helper/navigation';
+import { closeOverlay, showCustomSnackBar } from '../../../helper/overlay';
+import { PusherHelper } from '../../../helper/pusher_helper';
+import { tr } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
-import { AppConstants } from '../../../util/app_constants';
+import type {
+  BiometricKind,
+  LifecycleState,
+  PhoneVerificationEvent,
+  PickedFile,
+} from '../../../platform/types';
+import type { AdditionalFieldModel } from '../domain/models/additional_field_model';
+import { SignUpBody } from '../domain/models/signup_body';
+import { TextInput } from '../domain/models/text_input';
+import { VerificationForm, type VerifiedCode } from '../domain/models/verification_form';
+import { AuthStoreKeys, parseLocalDateTime } from '../domain/repositories/auth_repository';
+import type { AuthServiceInterface } from '../domain/services/auth_service_interface';
+import { SplashController } from '../../splash/controllers/splash_controller';
+import { OutOfZoneController } from '../../out_of_zone/controllers/out_of_zone_controller';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import { RideController } from '../../ride/controllers/ride_controller';
+import { SafetyAlertController } from '../../safety_setup/controllers/safety_alert_controller';
+import { OtpTimeCountController } from '../../map/controllers/otp_time_count_controller';
+import { showManualAuthWarning } from './auth_sheets';
 
-// Sign-in state as the app core reads it; the sign-in feature grows this class.
+function dataOf(body: unknown): Record<string, unknown> | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const data = (body as Record<string, unknown>).data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : undefined;
+}
+
+/** The text under `data.<key>` of a reply, or nothing when it is absent or not text. */
+function dataText(body: unknown, key: string): string | undefined {
+  const value = dataOf(body)?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A one-shot wait that something else completes. */
+interface Completer {
+  promise: Promise<void>;
+  complete: () => void;
+  completed: boolean;
+}
+
+function completer(): Completer {
+  let complete!: () => void;
+  const promise = new Promise<void>((resolve) => (complete = resolve));
+  const c: Completer = { promise, completed: false, complete: () => undefined };
+  c.complete = () => {
+    c.completed = true;
+    complete();
+  };
+  return c;
+}
+
+/**
+ * The one holder of sign-in and registration state. Screens read its observable fields and call
+ * its operations; nothing here needs a screen.
+ */
 export class AuthController {
-  isLoading = false;
+  tokenRefreshSubscription: (() => void) | undefined = undefined;
+  settingsReturnCompleter: Completer | undefined = undefined;
+  private lifecycleSubscription: (() => void) | undefined = undefined;
 
-  constructor() {
-    makeAutoObservable(this);
+  isLoading = false;
+  isOtpLoading = false;
+
+  profileImage: PickedFile | undefined = undefined;
+  identityImage: PickedFile | undefined = undefined;
+  identityImages: PickedFile[] = [];
+  identityImageParts: MultipartBody[] = [];
+  otherDocuments: MultipartDocument[] = [];
+  otherFile: PickedFile | undefined = undefined;
+
+  countryDialCode = '+880';
+  isParcelService = true;
+  isRideService = true;
+  selectedGender = 'select_gender';
+  readonly genderList = ['select_gender', 'male', 'female', 'other'];
+
+  canCheckBiometrics = false;
+  isBiometricEnable = false;
+  availableBiometrics: BiometricKind[] = [];
+
+  additionalFields: AdditionalFieldModel[] = [];
+  additionalTextControllers = new Map<string, TextInput>();
+  additionalFiles = new Map<string, PickedFile[]>();
+  additionalChoices = new Map<string, unknown>();
+  additionalPhoneCodes = new Map<string, string>();
+  additionalValues = new Map<string, unknown>();
+  additionalFileParts: MultipartBody[] = [];
+
+  readonly firstNameController = new TextInput();
+  readonly lastNameController = new TextInput();
+  readonly passwordController = new TextInput();
+  readonly phoneController = new TextInput();
+  readonly confirmPasswordController = new TextInput();
+  readonly emailController = new TextInput();
+  readonly addressController = new TextInput();
+  readonly identityNumberController = new TextInput();
+  readonly referralCodeController = new TextInput();
+
+  readonly identityTypeList = ['passport', 'driving_license', 'nid'];
+  selectedIdentityType = 'nid';
+
+  isLogoutLoading = false;
+  isTokenUpdating = false;
+  verificationCode = '';
+  isRememberMe = false;
+
+  constructor(readonly authService: AuthServiceInterface) {
+    makeAutoObservable<AuthController, 'lifecycleSubscription'>(this, {
+      authService: false,
+      tokenRefreshSubscription: false,
+      settingsReturnCompleter: false,
+      lifecycleSubscription: false,
+    });
+    void this.checkBiometricSupport();
+    this.onInit();
+  }
+
+  /** Listens to the app's lifecycle and to refreshed push tokens. */
+  onInit(): void {
+    this.lifecycleSubscription = platform().lifecycle.onChange((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+    try {
+      this.tokenRefreshSubscription = platform().push.onTokenRefresh(() => {
+        if (this.isLoggedIn()) void this.updateToken();
+      });
+    } catch (error) {
+      console.debug(`onTokenRefresh falhou: ${String(error)}`);
+    }
+  }
+
+  onClose(): void {
+    this.tokenRefreshSubscription?.();
+    this.tokenRefreshSubscription = undefined;
+    this.lifecycleSubscription?.();
+    this.lifecycleSubscription = undefined;
+  }
+
+  private get config() {
+    return find(SplashController).config;
+  }
+
+  /** The code comes from the device's own phone verification, not from the server's SMS. */
+  usesPhoneVerification(): boolean {
+    return this.config?.firebase_otp_verification === true && platform().phoneVerification.isAvailable();
+  }
+
+  // ---- Password sign-in and what follows every sign-in ----
+
+  async login(countryCode: string, phone: string, password: string): Promise<void> {
+    this.isLoading = true;
+    const response = await this.authService.login(password, countryCode + onlyDigits(phone));
+    runInAction(() => {
+      if (response.statusCode === 200) this.afterPasswordLogin(response, countryCode, phone, password);
+      else if (response.statusCode === 202) this.afterUnconfirmedPhone(response, countryCode, phone);
+      else if (response.statusCode === 408)
+        showManualAuthWarning({ phoneOrEmail: phone, from: VerificationForm.resetPassword });
+      else ApiChecker.checkApi(response);
+      this.isLoading = false;
+    });
+  }
+
+  private afterPasswordLogin(response: Response, countryCode: string, phone: string, password: string): void {
+    this.disposeAdditionalFields();
+    const token = dataText(response.body, 'token');
+    if (token === undefined) {
+      // A sign-in answer without a token cannot sign the driver in.
+      showCustomSnackBar(tr('something_went_wrong'));
+      return;
+    }
+    this.setUserToken(token);
+    void PusherHelper.initializePusher();
+    void this.updateToken().then(() => {
+      find(OutOfZoneController).getZoneList();
+      return this.navigateLogin(countryCode, phone, password);
+    });
+  }
+
+  private afterUnconfirmedPhone(response: Response, countryCode: string, phone: string): void {
+    if (dataOf(response.body)?.is_phone_verified !== 0) return;
+    if (this.usesPhoneVerification()) {
+      void this.firebaseOtpSend(countryCode, VerificationForm.login, phone);
+    } else if (this.config?.sms_gateway === true) {
+      void this.sendOtp(countryCode, phone).then(() =>
+        Nav.to('VerificationScreen', { countryCode, phoneOrEmail: phone, from: VerificationForm.login }),
+      );
+    } else {
+      showCustomSnackBar(tr('sms_gateway_not_integrate'));
+    }
+  }
+
+  async navigateLogin(countryCode: string, phone: string, password: string): Promise<void> {
+    if (this.isRememberMe) this.saveUserCredential(countryCode, phone, password);
+    else void this.clearUserCredential();
+
+    // Biometric sign-in stays on only for the account that turned it on.
+    const [storedCountry, storedPhone] = await Promise.all([
+      this.getBiometricCountry(),
+      this.getBiometricPhone(),
+    ]);
+    if (storedCountry + onlyDigits(storedPhone) !== countryCode + onlyDigits(phone)) {
+      runInAction(() => (this.isBiometricEnable = false));
+      void this.authService.setBiometricEnabled(false);
+    }
+
+    const response = await find(ProfileController).getProfileInfo();
+    if (response.statusCode !== 200) return;
+    if (this.getZoneId() === '') {
+      void Nav.offAll('AccessLocationScreen');
+    } else {
+      AberturaNoMapa.marcarEntrada();
+      void Nav.offAll('DashboardScreen');
+    }
+    const driverId = dataOf(response.body)?.id;
+    if (typeof driverId === 'string' || typeof driverId === 'number') {
+      PusherHelper.driverTripRequestSubscribe(String(driverId));
+    }
+  }
+
+  setUserToken(token: string): void {
+    void this.authService.saveUserToken(token, this.getZoneId());
+  }
+
+  async updateToken(): Promise<void> {
+    this.isTokenUpdating = true;
+    const response = await this.authService.updateToken();
+    runInAction(() => {
+      this.isTokenUpdating = false;
+      if (!response || response.statusCode !== 200) ApiChecker.checkApi(response);
+    });
   }
 
   isLoggedIn(): boolean {
-    return this.getUserToken() !== '';
+    return this.authService.isLoggedIn();
   }
 
   getUserToken(): string {
-    return find(ApiClient).token;
+    return this.authService.getUserToken();
   }
 
   getZoneId(): string {
-    return platform().preferences.getString(AppConstants.zoneId) ?? '';
+    return this.authService.getZonId();
+  }
+
+  updateZoneId(zoneId: string): void {
+    void this.authService.updateZone(zoneId);
+  }
+
+  saveUserCredential(countryCode: string, number: string, password: string): void {
+    void this.authService.saveUserCredential(countryCode, number, password);
+  }
+
+  clearUserCredential(): Promise<boolean> {
+    return this.authService.clearUserCredentials();
+  }
+
+  getUserNumber(): string {
+    return this.authService.getUserNumber();
+  }
+
+  getLoginCountryCode(): string {
+    return this.authService.getLoginCountryCode();
+  }
+
+  getUserPassword(): Promise<string> {
+    return this.authService.getUserPassword();
+  }
+
+  setRememberMe(): void {
+    this.isRememberMe = true;
+  }
+
+  toggleRememberMe(): void {
+    this.isRememberMe = !this.isRememberMe;
+  }
+
+  setCountryCode(code: string): void {
+    this.countryDialCode = code;
+  }
+
+  // ---- Logout and account deletion ----
+
+  async logOut(): Promise<void> {
+    await this.endSession(() => this.authService.logOut(), false);
+  }
+
+  async permanentDelete(): Promise<void> {
+    await this.endSession(() => this.authService.permanentDelete(), true);
+  }
+
+  private async endSession(send: () => Promise<Response>, deleted: boolean): Promise<void> {
+    this.isLogoutLoading = true;
+    const response = await send();
+    runInAction(() => {
+      if (response.statusCode === 200) {
+        find(RideController).updateRoute(false, { notify: true });
+        find(ProfileController).stopLocationRecord();
+        void this.authService.removeUserToken();
+        this.isLogoutLoading = false;
+        closeOverlay();
+        new LoginHelper().checkLoginMedium();
+        // A deleted account must not keep listening for offers either.
+        PusherHelper.pusherDisconnectPusher();
+        find(SafetyAlertController).cancelDriverNeedSafetyStream();
+        if (deleted) showCustomSnackBar(tr('successfully_delete_account'), { isError: false });
+      } else {
+        this.isLogoutLoading = false;
+        ApiChecker.checkApi(response);
+      }
+    });
+  }
+
+  // ---- The ride-accept time, so the pickup count-down survives a restart ----
+
+  saveRideCreatedTime(): void {
+    this.authService.saveRideCreatedTime(new Date());
   }
 
   async remainingTime(): Promise<void> {
-    /* the pickup code timer is restored by the sign-in feature */
+    const stored = await this.authService.remainingTime();
+    if (stored === '') return;
+    const accepted = parseLocalDateTime(stored);
+    if (!accepted) return;
+    const seconds = Math.trunc((Date.now() - accepted.getTime()) / 1000);
+    find(OtpTimeCountController).resumeCountingTime(seconds);
+  }
+
+  // ---- One-time codes ----
+
+  async sendOtp(countryCode: string, phone: string): Promise<Response> {
+    this.isOtpLoading = true;
+    const response = await this.authService.sendOtp(countryCode + onlyDigits(phone));
+    runInAction(() => {
+      this.isOtpLoading = false;
+      if (response.statusCode === 200) showCustomSnackBar(tr('otp_sent_successfully'), { isError: false });
+      else ApiChecker.checkApi(response);
+    });
+    return response;
+  }
+
+  /**
+   * Starts the device's phone verification; completes once started. When the code is sent the
+   * code screen opens (with `canRoute`), and `onCodeSent` hears the new verification id: a code
+   * sent again is checked against the id of that sending, not of the first one.
+   */
+  async firebaseOtpSend(
+    countryCode: string,
+    from: VerificationForm,
+    phone: string,
+    options: { canRoute?: boolean; resend?: boolean; onCodeSent?: (verificationId: string) => void } = {},
+  ): Promise<void> {
+    const canRoute = options.canRoute ?? true;
+    this.isOtpLoading = true;
+    const react = (event: PhoneVerificationEvent): void =>
+      runInAction(() => {
+        if (event.kind === 'failed') {
+          this.isOtpLoading = false;
+          if (event.code === 'invalid-phone-number')
+            showCustomSnackBar(tr('please_submit_a_valid_phone_number'));
+          else showCustomSnackBar((event.message ?? '').replace(/_/g, ' '));
+        } else if (event.kind === 'codeSent') {
+          this.isOtpLoading = false;
+          options.onCodeSent?.(event.verificationId);
+          if (canRoute) {
+            void Nav.to('VerificationScreen', {
+              countryCode,
+              phoneOrEmail: phone,
+              from,
+              verificationId: event.verificationId,
+            });
+          }
+        }
+      });
+    try {
+      await platform().phoneVerification.verifyPhoneNumber(countryCode + onlyDigits(phone), react, {
+        resend: options.resend ?? false,
+      });
+    } catch (error) {
+      react({ kind: 'failed', message: error instanceof Error ? error.message : undefined });
+    }
+  }
+
+  async checkOAuth(countryCode: string, phone: string): Promise<Response> {
+    this.isOtpLoading = true;
+    const response = await this.authService.isUserRegistered(countryCode + onlyDigits(phone));
+    runInAction(() => {
+      this.isOtpLoading = false;
+      if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    });
+    return response;
+  }
+
+  /** `phone` is the dial code joined to the typed number, or the e-mail address. */
+  async otpVerification(
+    phone: string,
+    otp: string,
+    from: VerificationForm,
+    verificationId?: string,
+  ): Promise<Response | undefined> {
+    this.isLoading = true;
+    let result: Response | undefined;
+    try {
+      const viaDevice = this.config?.firebase_otp_verification === true && !!verificationId;
+      const response = viaDevice
+        ? await this.authService.verifyFirebaseOtp(otp, phone, verificationId)
+        : await this.authService.verifyOtp(otp, phone);
+      result = response;
+      const code: VerifiedCode = viaDevice ? { otp, verificationId } : { otp };
+      if (response.statusCode === 200) {
+        this.clearVerificationCode();
+        await this.afterVerifiedCode(response, phone, from, code);
+      } else if (response.statusCode === 406) {
+        void Nav.off('OtpSignUpScreen1', { phone, verifiedCode: code });
+      } else {
+        ApiChecker.checkApi(response);
+      }
+    } catch {
+      showCustomSnackBar(tr('something_went_wrong'));
+      result = undefined;
+    }
+    runInAction(() => (this.isLoading = false));
+    return result;
+  }
+
+  private async afterVerifiedCode(
+    response: Response,
+    phone: string,
+    from: VerificationForm,
+    code: VerifiedCode,
+  ): Promise<void> {
+    if (from === VerificationForm.login) {
+      const token = dataText(response.body, 'token');
+      if (token === undefined) throw new Error('code answer without a login token');
+      this.setUserToken(token);
+      void this.updateToken().then(() => {
+        find(OutOfZoneController).getZoneList();
+        const dialCode = CountryCodeHelper.getCountryCode(phone) ?? '';
+        const rest = dialCode === '' ? phone : phone.split(dialCode).join('');
+        return this.navigateLogin(dialCode, rest, '');
+      });
+    } else if (from === VerificationForm.verifyUser) {
+      const fcmToken = (await platform().push.getToken()) ?? '';
+      await this.registerWithOtp(this.signUpBodyFromForm(fcmToken), true, code);
+    } else {
+      void Nav.to('ResetPasswordScreen', {
+        fromChangePassword: false,
+        phoneOrEmail: phone,
+        verifiedCode: code,
+      });
+    }
+  }
+
+  signUpBodyFromForm(fcmToken: string): SignUpBody {
+    const identityNumber = this.identityNumberController.text;
+    const services: string[] = [];
+    if (this.isRideService) services.push('ride_request');
+    if (this.isParcelService) services.push('parcel');
+    return new SignUpBody({
+      firstName: this.firstNameController.text,
+      lastName: this.lastNameController.text,
+      phone: this.countryDialCode + onlyDigits(this.phoneController.text),
+      email: this.emailController.text,
+      address: this.addressController.text,
+      password: this.passwordController.text,
+      confirmPassword: this.confirmPasswordController.text,
+      identificationType: this.selectedIdentityType,
+      identificationNumber: this.selectedIdentityType === 'nid' ? onlyDigits(identityNumber) : identityNumber,
+      services,
+      referralCode: this.referralCodeController.text.trim(),
+      fcmToken,
+      gender: this.selectedGender,
+    });
+  }
+
+  /** The registration after a code; the registration feature sends it. */
+  async registerWithOtp(_body: SignUpBody, _updateData: boolean, _code?: VerifiedCode): Promise<void> {
+    /* sent by the registration feature */
+  }
+
+  clearVerificationCode(options: { isUpdate?: boolean } = {}): void {
+    void options;
+    this.verificationCode = '';
+  }
+
+  updateVerificationCode(code: string): void {
+    this.verificationCode = code;
+  }
+
+  /** Drops the registration form: extra fields, the nine inputs, picked images and documents. */
+  disposeAdditionalFields(): void {
+    this.additionalTextControllers = new Map();
+    this.additionalFiles = new Map();
+    this.additionalChoices = new Map();
+    this.additionalPhoneCodes = new Map();
+    this.additionalFileParts = [];
+    for (const input of [
+      this.firstNameController,
+      this.lastNameController,
+      this.passwordController,
+      this.phoneController,
+      this.confirmPasswordController,
+      this.emailController,
+      this.addressController,
+      this.identityNumberController,
+      this.referralCodeController,
+    ]) {
+      input.clear();
+    }
+    this.profileImage = undefined;
+    this.identityImages = [];
+    this.identityImageParts = [];
+    this.otherDocuments = [];
+  }
+
+  // ---- Password reset and change ----
+
+  async forgetPassword(phoneOrEmail: string): Promise<Response> {
+    this.isLoading = true;
+    const response = await this.authService.forgetPassword(phoneOrEmail);
+    runInAction(() => {
+      this.isLoading = false;
+      if (response.statusCode === 200) {
+        showCustomSnackBar(tr('successfully_sent_otp'), { isError: false });
+      } else if (response.statusCode === 1) {
+        showCustomSnackBar(tr('connection_to_api_server_failed'));
+      } else {
+        const body = response.body;
+        const message =
+          typeof body === 'object' && body !== null && !Array.isArray(body)
+            ? (body as Record<string, unknown>).message
+            : undefined;
+        showCustomSnackBar(
+          message !== null && message !== undefined ? String(message) : tr('invalid_number'),
+        );
+      }
+    });
+    return response;
+  }
+
+  async resetPassword(phoneOrEmail: string, password: string, code?: VerifiedCode): Promise<void> {
+    this.isLoading = true;
+    const response = await this.authService.resetPassword(phoneOrEmail, password, code);
+    runInAction(() => {
+      if (response.statusCode === 200) {
+        showCustomSnackBar(tr('password_change_successfully'), { isError: false });
+        new LoginHelper().checkLoginMedium();
+        void this.updateBiometricPin(password);
+      } else {
+        ApiChecker.checkApi(response);
+      }
+      this.isLoading = false;
+    });
+  }
+
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    this.isLoading = true;
+    const response = await this.authService.changePassword(oldPassword, newPassword);
+    runInAction(() => {
+      if (response.statusCode === 200) {
+        showCustomSnackBar(tr('password_change_successfully'), { isError: false });
+        void Nav.offAll('DashboardScreen');
+        void this.updateBiometricPin(newPassword);
+      } else {
+        ApiChecker.checkApi(response);
+      }
+      this.isLoading = false;
+    });
+  }
+
+  // ---- Biometric sign-in ----
+
+  private async checkBiometricSupport(): Promise<void> {
+    const enabled = await this.authService.isBiometricEnabled();
+    const kinds = await platform()
+      .biometrics.getAvailableBiometrics()
+      .catch(() => [] as BiometricKind[]);
+    const canCheck = await platform()
+      .biometrics.canCheckBiometrics()
+      .catch(() => false);
+    runInAction(() => {
+      this.isBiometricEnable = enabled;
+      this.availableBiometrics = kinds;
+      this.canCheckBiometrics = canCheck;
+    });
+  }
+
+  /** Starts the switch; the outcome arrives later. Answers the current state at once. */
+  setBiometricEnable(value: boolean, password: string): boolean {
+    void this.authService.pinVerify(password).then((response) =>
+      runInAction(() => {
+        if (response.statusCode === 200 && response.body !== undefined && response.body !== null) {
+          this.isBiometricEnable = value;
+          void this.authService.setBiometricEnabled(this.availableBiometrics.length > 0 ? value : false);
+          if (value) void this.updateBiometricPin(password);
+          closeOverlay();
+        } else {
+          ApiChecker.checkApi(response);
+        }
+      }),
+    );
+    return this.isBiometricEnable;
+  }
+
+  /** The switch sheet's "submit": nothing for an empty field. */
+  submitBiometricPassword(text: string): void {
+    if (text === '') return;
+    this.setBiometricEnable(!this.isBiometricEnable, text.trim());
+  }
+
+  updateBiometricPin(password: string): Promise<void> {
+    return this.authService.addOrUpdateOnLocalDatabase(AuthStoreKeys.biometricPin, password);
+  }
+
+  getBiometricPhone(): Promise<string> {
+    return this.authService.getBiometricPhone(AuthStoreKeys.biometricNumber);
+  }
+
+  getBiometricCountry(): Promise<string> {
+    return this.authService.getDataFromLocalDatabase(AuthStoreKeys.biometricCountry);
+  }
+
+  getBiometricPin(): Promise<string> {
+    return this.authService.getDataFromLocalDatabase(AuthStoreKeys.biometricPin);
+  }
+
+  async loginWithBiometric(): Promise<void> {
+    if (!this.isBiometricEnable || this.availableBiometrics.length === 0) return;
+    const passed = await this.authenticateWithBiometric(tr('please_authenticate_to_login'));
+    if (!passed) return;
+    const country = await this.getBiometricCountry();
+    const number = await this.getBiometricPhone();
+    const pin = await this.getBiometricPin();
+    await this.login(country, number, pin);
+  }
+
+  private async refreshAvailableBiometrics(): Promise<BiometricKind[]> {
+    const kinds = await platform()
+      .biometrics.getAvailableBiometrics()
+      .catch(() => [] as BiometricKind[]);
+    runInAction(() => (this.availableBiometrics = kinds));
+    return kinds;
+  }
+
+  async authenticateWithBiometric(reason: string): Promise<boolean> {
+    if ((await this.refreshAvailableBiometrics()).length === 0) return false;
+    try {
+      return await platform().biometrics.authenticate({ reason });
+    } catch {
+      await platform()
+        .biometrics.stopAuthentication()
+        .catch(() => undefined);
+      return false;
+    }
+  }
+
+  /** Sends the driver to the settings when nothing is enrolled, and looks again on return. */
+  async goToSettings(): Promise<void> {
+    if ((await this.refreshAvailableBiometrics()).length > 0) return;
+    if (this.settingsReturnCompleter && !this.settingsReturnCompleter.completed) return;
+    const visit = completer();
+    this.settingsReturnCompleter = visit;
+    try {
+      // Where the page cannot be opened there is no return to wait for.
+      if (await platform().appSettings.open()) await visit.promise;
+      await this.refreshAvailableBiometrics();
+    } catch (error) {
+      console.warn('settings visit failed', error);
+    } finally {
+      if (this.settingsReturnCompleter === visit) this.settingsReturnCompleter = undefined;
+    }
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state !== 'resumed') return;
+    const visit = this.settingsReturnCompleter;
+    if (visit && !visit.completed) visit.complete();
   }
 }

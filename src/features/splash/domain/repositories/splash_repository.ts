@@ -1,8 +1,10 @@
 import type { ApiClient } from '../../../../data/api_client';
+import type { LoginTokenStore } from '../../../../data/login_token_store';
 import type { Response } from '../../../../data/response';
 import type { PreferenceStore, SecureStore } from '../../../../platform/types';
 import { AppConstants } from '../../../../util/app_constants';
 import { SplashRepositoryInterface } from './splash_repository_interface';
+import { decodeJsonObject } from '../../../../util/json_reader';
 
 export class SplashRepository extends SplashRepositoryInterface {
   constructor(
@@ -10,6 +12,8 @@ export class SplashRepository extends SplashRepositoryInterface {
     readonly sharedPreferences: PreferenceStore,
     // The remembered sign-in password lives in the secure store, so ending the login clears it there.
     readonly secureStore: SecureStore,
+    // The login token is kept in the secure store too, with its copy in memory.
+    readonly loginTokenStore: LoginTokenStore,
   ) {
     super();
   }
@@ -26,9 +30,14 @@ export class SplashRepository extends SplashRepositoryInterface {
   }
 
   async removeSharedData(): Promise<boolean> {
+    // The ended login must not ride on any later request: the token goes and the headers are
+    // rebuilt before anything is awaited.
+    const tokenRemoved = this.loginTokenStore.remove();
+    this.apiClient.updateHeader('', null, '');
     const [cleared] = await Promise.all([
       this.sharedPreferences.clear(),
       this.secureStore.delete(AppConstants.userPassword).catch(() => undefined),
+      tokenRemoved,
     ]);
     return cleared;
   }
@@ -46,15 +55,6 @@ export class SplashRepository extends SplashRepositoryInterface {
   }
 
   getLastRefundData(): Record<string, unknown> | null {
-    const text = this.sharedPreferences.getString(AppConstants.refund);
-    if (text === null) return null;
-    try {
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? (value as Record<string, unknown>)
-        : null;
-    } catch {
-      return null;
-    }
+    return decodeJsonObject(this.sharedPreferences.getString(AppConstants.refund));
   }
 }

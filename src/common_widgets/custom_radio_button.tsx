@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { Dimensions, fontPx } from '../util/dimensions';
+import { bodyTextColor, currentTheme, isDarkTheme, textDirection, withOpacity } from './widget_theme';
+import './common_parts.css';
+
+export interface CustomRadioButtonProps {
+  text: string;
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+/** One selectable line of a list, with a check box at its end. */
+export const CustomRadioButton = observer(function CustomRadioButton({
+  text,
+  isSelected,
+  onTap,
+}: CustomRadioButtonProps) {
+  const theme = currentTheme();
+  const dark = isDarkTheme();
+  const body = bodyTextColor(theme);
+  const textColor = isSelected ? (dark ? body : '#000000') : dark ? withOpacity(body, 0.5) : theme.hintColor;
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={isSelected}
+      className="cw-plain-button"
+      dir={textDirection()}
+      onClick={onTap}
+      style={{ width: '100%', padding: 10, gap: 8, justifyContent: 'space-between' }}
+    >
+      <span
+        style={{
+          flex: 1,
+          textAlign: 'start',
+          fontWeight: 400,
+          fontSize: fontPx(Dimensions.fontSizeDefault),
+          color: textColor,
+        }}
+      >
+        {text}
+      </span>
+      <span
+        data-testid="radio-box"
+        style={{
+          boxSizing: 'border-box',
+          width: 16,
+          height: 16,
+          flex: 'none',
+          borderRadius: 5,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: isSelected ? theme.primaryColor : 'transparent',
+          border: isSelected ? 'none' : `1px solid ${theme.hintColor}`,
+        }}
+      >
+        {isSelected ? <IonIcon icon={checkmark} style={{ fontSize: 16, color: '#FFFFFF' }} /> : null}
+      </span>
+    </button>
+  );
+});

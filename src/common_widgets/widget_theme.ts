@@ -1,0 +1,54 @@
+import { find, isRegistered } from '../helper/di_container';
+import { LocalizationController } from '../localization/localization_controller';
+import { lightTheme, type AppTheme } from '../theme/app_theme';
+import { ThemeController } from '../theme/theme_controller';
+
+// What the shared screen parts read of the theme and the text direction. Read inside an
+// `observer` render, so a change of theme or language redraws the part.
+
+export function currentTheme(): AppTheme {
+  return isRegistered(ThemeController) ? find(ThemeController).theme : lightTheme;
+}
+
+export function isDarkTheme(): boolean {
+  return isRegistered(ThemeController) ? find(ThemeController).darkTheme : false;
+}
+
+export function isLtr(): boolean {
+  return isRegistered(LocalizationController) ? find(LocalizationController).isLtr : true;
+}
+
+export function textDirection(): 'ltr' | 'rtl' {
+  return isLtr() ? 'ltr' : 'rtl';
+}
+
+/** The theme's medium body text colour, which the parts call the body text colour. */
+export function bodyTextColor(theme: AppTheme): string {
+  return theme.textTheme.bodyMedium;
+}
+
+/** Material's canvas colour of the theme's brightness (the themes set none of their own). */
+export function canvasColor(theme: AppTheme): string {
+  return theme.brightness === 'dark' ? '#303030' : '#FAFAFA';
+}
+
+/** Material's secondary header colour of the theme's brightness. */
+export function secondaryHeaderColor(theme: AppTheme): string {
+  return theme.brightness === 'dark' ? '#616161' : '#E3F2FD';
+}
+
+/**
+ * The colour with its alpha replaced by `opacity` (0 to 1), as a CSS rgba() text. Takes "#RRGGBB"
+ * and rgb()/rgba() texts; anything else comes back unchanged.
+ */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.min(1, Math.max(0, opacity));
+  const hex = /^#([0-9a-f]{6})$/i.exec(color.trim());
+  if (hex) {
+    const v = parseInt(hex[1], 16);
+    return `rgba(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255}, ${alpha})`;
+  }
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*[\d.]+\s*)?\)$/i.exec(color.trim());
+  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})`;
+  return color;
+}

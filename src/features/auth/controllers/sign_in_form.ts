@@ -1,0 +1,96 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { CountryCodeHelper } from '../../../helper/country_code_helper';
+import { find } from '../../../helper/di_container';
+import { showCustomSnackBar } from '../../../helper/overlay';
+import { tr } from '../../../localization/tr';
+import { LocationController } from '../../location/controllers/location_controller';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import { RideController } from '../../ride/controllers/ride_controller';
+import { SplashController } from '../../splash/controllers/splash_controller';
+import { TextInput } from '../domain/models/text_input';
+import { AuthController } from './auth_controller';
+import { AuthInputChecks } from './auth_input_checks';
+
+export type SignInField = 'phone' | 'password';
+
+/** The password sign-in screen's state: its two inputs, the focus it asks for and the checks. */
+export class SignInForm {
+  readonly phone = new TextInput();
+  readonly password = new TextInput();
+  /**
+   * The show/hide eye of the password. A remembered password fills the field but is not shown
+   * to whoever holds the phone: the eye works again once the driver edits the field.
+   */
+  passwordEyeEnabled = true;
+  /** The field the screen should focus; `focusRequests` moves on every request. */
+  focusField: SignInField | undefined = undefined;
+  focusRequests = 0;
+
+  constructor(private readonly auth: AuthController = find(AuthController)) {
+    makeAutoObservable<SignInForm, 'auth'>(this, { auth: false });
+  }
+
+  /** Fills the remembered sign-in; the dial code is set before the first build, the password later. */
+  async start(): Promise<void> {
+    const number = this.auth.getUserNumber();
+    if (number !== '') this.phone.setText(number);
+    const remembered = this.auth.getLoginCountryCode();
+    const configured = CountryCodeHelper.dialCodeOf(find(SplashController).config?.country_code);
+    const dialCode = remembered !== '' ? remembered : configured;
+    if (dialCode) this.auth.countryDialCode = dialCode;
+    if (this.phone.text === '') this.requestFocus('phone');
+
+    const password = await this.auth.getUserPassword();
+    runInAction(() => {
+      this.password.setText(password);
+      if (password !== '') {
+        this.passwordEyeEnabled = false;
+        this.auth.setRememberMe();
+      }
+    });
+  }
+
+  editPassword(text: string): void {
+    this.password.setText(text);
+    this.passwordEyeEnabled = true;
+  }
+
+  pickCountry(dialCode: string): void {
+    this.auth.setCountryCode(dialCode);
+    this.requestFocus('phone');
+  }
+
+  requestFocus(field: SignInField): void {
+    this.focusField = field;
+    this.focusRequests++;
+  }
+
+  /** The login button gives way to a spinner while any step of the sign-in is busy. */
+  get isBusy(): boolean {
+    return (
+      this.auth.isLoading ||
+      this.auth.isTokenUpdating ||
+      find(ProfileController).isLoading ||
+      find(RideController).isLoading ||
+      find(LocationController).isLoading
+    );
+  }
+
+  private fail(key: string, field: SignInField): void {
+    showCustomSnackBar(tr(key));
+    this.requestFocus(field);
+  }
+
+  /** "login": the first failing check is shown; the phone and password go as typed. */
+  async submit(): Promise<void> {
+    const phone = this.phone.text;
+    const password = this.password.text;
+    if (phone === '') return this.fail('phone_is_required', 'phone');
+    if (!AuthInputChecks.isPhoneNumber(this.auth.countryDialCode + phone))
+      return this.fail('phone_number_is_not_valid', 'phone');
+    if (password === '') return this.fail('password_is_required', 'password');
+    if (password.length < AuthInputChecks.minimumPasswordLength)
+      return this.fail('minimum_password_length_is_8', 'password');
+    await this.auth.login(this.auth.countryDialCode, phone, password);
+  }
+}

@@ -1,0 +1,265 @@
+import { dateTimeFileStamp, type ApiClient } from '../../../../data/api_client';
+import type { LoginTokenStore } from '../../../../data/login_token_store';
+import { Response } from '../../../../data/response';
+import { find } from '../../../../helper/di_container';
+import { CountryCodeHelper } from '../../../../helper/country_code_helper';
+import { FirebaseHelper } from '../../../../helper/firebase_helper';
+import { platform } from '../../../../platform/platform';
+import type { PreferenceStore, SecureStore } from '../../../../platform/types';
+import { AppConstants } from '../../../../util/app_constants';
+import { ProfileController } from '../../../profile/controllers/profile_controller';
+import type { VerifiedCode } from '../models/verification_form';
+import { AuthRepositoryInterface } from './auth_repository_interface';
+import { decodeSecureValue, encodeSecureValue } from './secure_value_codec';
+
+export const AuthUris = {
+  login: '/api/driver/auth/login',
+  sendOtp: '/api/driver/auth/send-otp',
+  check: '/api/driver/auth/check',
+  otpVerification: '/api/driver/auth/otp-verification',
+  firebaseOtpVerification: '/api/driver/auth/firebase-otp-verification',
+  fcmToken: '/api/driver/update/fcm-token',
+  logout: '/api/user/logout',
+  delete: '/api/user/delete',
+  forgetPassword: '/api/driver/auth/forget-password',
+  resetPassword: '/api/driver/auth/reset-password',
+  changePassword: '/api/user/change-password',
+  biometricPassword: '/api/driver/verify-or-set-password-for-biometric',
+} as const;
+
+export const AuthStoreKeys = {
+  userNumber: 'user_number',
+  loginCountryCode: 'login_country_code',
+  dateTime: 'DateTime',
+  deviceToken: 'deviceToken',
+  // Secure store.
+  biometricAuth: 'biometric_auth',
+  biometricPin: 'biometric_pin',
+  biometricNumber: 'user_number',
+  biometricCountry: 'country_code',
+} as const;
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" (local time, no zone) back to a date; nothing for another text. */
+export function parseLocalDateTime(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/.exec(text.trim());
+  if (!m) return undefined;
+  const fraction = (m[7] ?? '0').padEnd(6, '0');
+  const date = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], Math.floor(+fraction / 1000));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+export class AuthRepository extends AuthRepositoryInterface {
+  deviceToken: string | undefined = undefined;
+
+  constructor(
+    readonly apiClient: ApiClient,
+    readonly sharedPreferences: PreferenceStore,
+    readonly secureStorage: SecureStore,
+    readonly loginTokenStore: LoginTokenStore,
+  ) {
+    super();
+  }
+
+  private languageCode(): string | null {
+    return this.sharedPreferences.getString(AppConstants.languageCode);
+  }
+
+  login(password: string, phone: string): Promise<Response> {
+    return this.apiClient.postData(AuthUris.login, { phone_or_email: phone, password });
+  }
+
+  sendOtp(phone: string): Promise<Response> {
+    return this.apiClient.postData(AuthUris.sendOtp, { phone_or_email: phone });
+  }
+
+  isUserRegistered(phone: string): Promise<Response> {
+    return this.apiClient.postData(AuthUris.check, { phone_or_email: phone });
+  }
+
+  verifyOtp(otp: string, phone: string): Promise<Response> {
+    return this.apiClient.postData(AuthUris.otpVerification, { phone_or_email: phone, otp });
+  }
+
+  verifyFirebaseOtp(code: string, phone: string, verificationId: string): Promise<Response> {
+    return this.apiClient.postData(AuthUris.firebaseOtpVerification, {
+      phone_or_email: phone,
+      code,
+      session_info: verificationId,
+    });
+  }
+
+  private async pushToken(): Promise<string | undefined> {
+    try {
+      return (await platform().push.getToken()) ?? undefined;
+    } catch (error) {
+      console.debug(`Falha ao obter o token do aparelho: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  async updateToken(): Promise<Response> {
+    const token = await this.pushToken();
+    if (token) {
+      this.deviceToken = token;
+      void this.saveDeviceToken();
+    }
+    void FirebaseHelper.subscribeFirebaseTopic();
+    // No push token (no push service here, or it failed) is not a failure of the sign-in.
+    if (!token) return new Response(200, 'fcm_token_skipped');
+    return this.apiClient.postData(AuthUris.fcmToken, { _method: 'put', fcm_token: token });
+  }
+
+  logOut(): Promise<Response> {
+    return this.apiClient.postData(AuthUris.logout, {});
+  }
+
+  permanentDelete(): Promise<Response> {
+    return this.apiClient.postData(AuthUris.delete, {});
+  }
+
+  saveUserToken(token: string, zoneId: string): Promise<boolean> {
+    // The headers first, so that a request started right after already carries the new token.
+    this.apiClient.token = token;
+    this.apiClient.updateHeader(token, this.languageCode(), zoneId);
+    return this.loginTokenStore.save(token);
+  }
+
+  getUserToken(): string {
+    return this.loginTokenStore.token;
+  }
+
+  removeUserToken(): Promise<boolean> {
+    // No request after the logout may carry the old bearer token.
+    const removed = this.loginTokenStore.remove();
+    this.apiClient.updateHeader('', this.languageCode(), this.getZonId());
+    return removed;
+  }
+
+  isLoggedIn(): boolean {
+    return this.loginTokenStore.isStored;
+  }
+
+  async updateZone(zoneId: string): Promise<void> {
+    await this.sharedPreferences.setString(AppConstants.zoneId, zoneId);
+    this.apiClient.updateHeader(this.loginTokenStore.token, this.languageCode(), zoneId);
+  }
+
+  getZonId(): string {
+    return this.sharedPreferences.getString(AppConstants.zoneId) ?? '';
+  }
+
+  async saveUserCredential(countryCode: string, number: string, password: string): Promise<void> {
+    try {
+      await this.secureStorage.write(AppConstants.userPassword, password);
+    } catch {
+      console.warn('secure store: the remembered password could not be written');
+    }
+    await this.sharedPreferences.setString(AuthStoreKeys.userNumber, number);
+    await this.sharedPreferences.setString(AuthStoreKeys.loginCountryCode, countryCode);
+  }
+
+  async clearUserCredential(): Promise<boolean> {
+    try {
+      await this.secureStorage.delete(AppConstants.userPassword);
+    } catch {
+      console.warn('secure store: the remembered password could not be deleted');
+    }
+    return this.sharedPreferences.remove(AuthStoreKeys.userNumber);
+  }
+
+  async getUserPassword(): Promise<string> {
+    try {
+      return (await this.secureStorage.read(AppConstants.userPassword)) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  getUserNumber(): string {
+    return this.sharedPreferences.getString(AuthStoreKeys.userNumber) ?? '';
+  }
+
+  getLoginCountryCode(): string {
+    return this.sharedPreferences.getString(AuthStoreKeys.loginCountryCode) ?? '';
+  }
+
+  async saveRideCreatedTime(time: Date): Promise<void> {
+    await this.sharedPreferences.setString(AuthStoreKeys.dateTime, dateTimeFileStamp(time));
+  }
+
+  async remainingTime(): Promise<string> {
+    return this.sharedPreferences.getString(AuthStoreKeys.dateTime) ?? '';
+  }
+
+  async saveDeviceToken(): Promise<void> {
+    await this.sharedPreferences.setString(AuthStoreKeys.deviceToken, this.deviceToken ?? '');
+  }
+
+  forgetPassword(phoneOrEmail: string): Promise<Response> {
+    return this.apiClient.postData(AuthUris.forgetPassword, { phone_or_email: phoneOrEmail });
+  }
+
+  resetPassword(phoneOrEmail: string, password: string, code?: VerifiedCode): Promise<Response> {
+    // The verified code goes along, so the server can demand proof of it.
+    const body: Record<string, string> = { phone_or_email: phoneOrEmail, password };
+    if (code) {
+      body.otp = code.otp;
+      if (code.verificationId) body.session_info = code.verificationId;
+    }
+    return this.apiClient.postData(AuthUris.resetPassword, body);
+  }
+
+  changePassword(oldPassword: string, newPassword: string): Promise<Response> {
+    return this.apiClient.postData(AuthUris.changePassword, {
+      password: oldPassword,
+      new_password: newPassword,
+    });
+  }
+
+  async addOrUpdateOnLocalDatabase(key: string, value: string): Promise<void> {
+    try {
+      await this.secureStorage.write(key, encodeSecureValue(value));
+    } catch {
+      console.warn(`secure store: "${key}" could not be written`);
+    }
+  }
+
+  async getDataFromLocalDatabase(key: string): Promise<string> {
+    try {
+      return decodeSecureValue(await this.secureStorage.read(key));
+    } catch {
+      return '';
+    }
+  }
+
+  async deleteFromLocalDatabase(key: string): Promise<void> {
+    try {
+      await this.secureStorage.delete(key);
+    } catch {
+      console.warn(`secure store: "${key}" could not be deleted`);
+    }
+  }
+
+  async isBiometricEnabled(): Promise<boolean> {
+    return (await this.getDataFromLocalDatabase(AuthStoreKeys.biometricAuth)) === 'true';
+  }
+
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    if (enabled) {
+      const phone = find(ProfileController).profileInfo?.phone ?? '';
+      const dialCode = CountryCodeHelper.getCountryCode(phone) ?? '';
+      const number = dialCode === '' ? phone : phone.split(dialCode).join('');
+      await this.addOrUpdateOnLocalDatabase(AuthStoreKeys.biometricNumber, number);
+      await this.addOrUpdateOnLocalDatabase(AuthStoreKeys.biometricCountry, dialCode);
+    } else {
+      await this.deleteFromLocalDatabase(AuthStoreKeys.biometricPin);
+      await this.deleteFromLocalDatabase(AuthStoreKeys.biometricNumber);
+      await this.deleteFromLocalDatabase(AuthStoreKeys.biometricCountry);
+    }
+    await this.addOrUpdateOnLocalDatabase(AuthStoreKeys.biometricAuth, enabled ? 'true' : 'false');
+  }
+
+  pinVerify(password: string): Promise<Response> {
+    return this.apiClient.postData(AuthUris.biometricPassword, { password });
+  }
+}

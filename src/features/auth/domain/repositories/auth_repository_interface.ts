@@ -1,0 +1,40 @@
+import type { Response } from '../../../../data/response';
+import { RepositoryInterface } from '../../../../interface/repository_interface';
+import type { VerifiedCode } from '../models/verification_form';
+
+export abstract class AuthRepositoryInterface extends RepositoryInterface {
+  abstract login(password: string, phone: string): Promise<Response>;
+  abstract sendOtp(phone: string): Promise<Response>;
+  abstract isUserRegistered(phone: string): Promise<Response>;
+  abstract verifyOtp(otp: string, phone: string): Promise<Response>;
+  abstract verifyFirebaseOtp(code: string, phone: string, verificationId: string): Promise<Response>;
+  abstract updateToken(): Promise<Response>;
+  abstract logOut(): Promise<Response>;
+  abstract permanentDelete(): Promise<Response>;
+
+  abstract saveUserToken(token: string, zoneId: string): Promise<boolean>;
+  abstract getUserToken(): string;
+  abstract removeUserToken(): Promise<boolean>;
+  abstract isLoggedIn(): boolean;
+  abstract updateZone(zoneId: string): Promise<void>;
+  abstract getZonId(): string;
+  abstract saveUserCredential(countryCode: string, number: string, password: string): Promise<void>;
+  abstract clearUserCredential(): Promise<boolean>;
+  abstract getUserPassword(): Promise<string>;
+  abstract getUserNumber(): string;
+  abstract getLoginCountryCode(): string;
+  abstract saveRideCreatedTime(time: Date): Promise<void>;
+  abstract remainingTime(): Promise<string>;
+  abstract saveDeviceToken(): Promise<void>;
+
+  abstract forgetPassword(phoneOrEmail: string): Promise<Response>;
+  abstract resetPassword(phoneOrEmail: string, password: string, code?: VerifiedCode): Promise<Response>;
+  abstract changePassword(oldPassword: string, newPassword: string): Promise<Response>;
+
+  abstract addOrUpdateOnLocalDatabase(key: string, value: string): Promise<void>;
+  abstract getDataFromLocalDatabase(key: string): Promise<string>;
+  abstract deleteFromLocalDatabase(key: string): Promise<void>;
+  abstract isBiometricEnabled(): Promise<boolean>;
+  abstract setBiometricEnabled(enabled: boolean): Promise<void>;
+  abstract pinVerify(password: string): Promise<Response>;
+}

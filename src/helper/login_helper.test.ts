@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Response } from '../data/response';
+import { Nav } from './navigation';
+import { LoginHelper, resetLinkSubscriptionForTests, trackingPath } from './login_helper';
+import { NotificationHelper } from './notification_helper';
+import { PusherHelper } from './pusher_helper';
+import { setupAuth, settle, type AuthCore } from '../test/auth_harness';
+
+const language = { language_code: 'pt-br', country_code: 'BR' };
+const signedIn = { token: 'tok-1' };
+
+async function route(
+  options: {
+    prefs?: Record<string, string>;
+    secure?: Record<string, string>;
+    config?: Record<string, unknown>;
+    startLink?: string;
+    payload?: Record<string, unknown> | null;
+    profile?: Response;
+  } = {},
+): Promise<AuthCore> {
+  const core = await setupAuth({
+    prefs: options.prefs ?? language,
+    secure: options.secure,
+    config: options.config,
+  });
+  core.platform.appLinks.initialLink = options.startLink ?? null;
+  if (options.profile) core.replies.set('/api/driver/info', options.profile);
+  await new LoginHelper().handleIncomingLinks(options.payload ?? null);
+  await vi.advanceTimersByTimeAsync(200);
+  await settle();
+  return core;
+}
+
+const infoRequests = (core: AuthCore) => core.requests.filter((r) => r.uri === '/api/driver/info').length;
+
+describe('LoginHelper start-up routing', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetLinkSubscriptionForTests();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a minimum of 3.5 lets the app through', 3.5, 'SignInScreen'],
+    ['a minimum of 3.51 asks for an update', 3.51, 'AppVersionWarningScreen'],
+    ['a minimum below this version lets the app through', 3.4, 'SignInScreen'],
+  ])('version gate: %s', async (_name, minimum, screen) => {
+    await route({ config: { app_minimum_version_for_android: minimum } });
+    expect(Nav.currentRoute).toBe(screen);
+  });
+
+  it('the version gate wins over a start link and over the language choice', async () => {
+    await route({
+      prefs: {},
+      startLink: 'https://kavuro.example/locate-driver/42',
+      config: { app_minimum_version_for_android: 4 },
+    });
+    expect(Nav.stack.map((e) => e.name)).toEqual(['AppVersionWarningScreen']);
+  });
+
+  it('a tracking start link replaces everything with live tracking, before the language choice', async () => {
+    await route({ prefs: {}, startLink: 'https://kavuro.example/locate-driver/42' });
+    expect(Nav.stack.map((e) => [e.name, e.props])).toEqual([
+      ['LiveLocationScreen', { path: '/locate-driver/42' }],
+    ]);
+  });
+
+  it.each([
+    ['another path', 'https://kavuro.example/promo/42'],
+    ['a last segment that is no trip id', 'https://kavuro.example/locate-driver/..%2F..%2Fadmin'],
+    ['a path under the prefix without an id', 'https://kavuro.example/locate-driver'],
+  ])('a start link with %s is ignored and the normal routing runs', async (_name, link) => {
+    await route({ startLink: link });
+    expect(Nav.currentRoute).toBe('SignInScreen');
+  });
+
+  it('without a saved language opens the language choice with the payload', async () => {
+    const payload = { action: 'new_ride_request' };
+    await route({ prefs: {}, payload });
+    expect(Nav.stack.map((e) => [e.name, e.props])).toEqual([
+      ['LanguageSelectionScreen', { notificationData: payload }],
+    ]);
+  });
+
+  it('a failed configuration fetch leaves the driver on the splash', async () => {
+    const core = await setupAuth({ prefs: language });
+    core.replies.set('/api/driver/configuration', new Response(500, 'Internal Server Error', {}));
+    await new LoginHelper().handleIncomingLinks(null);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(Nav.stack).toEqual([]);
+  });
+
+  it('signed in without a zone: the location access, and no profile is loaded', async () => {
+    const core = await route({ secure: signedIn });
+    expect(Nav.stack.map((e) => e.name)).toEqual(['AccessLocationScreen']);
+    expect(infoRequests(core)).toBe(0);
+  });
+
+  it('signed in with a zone: profile, then the dashboard, and the offer channel of the driver', async () => {
+    const subscribe = vi.spyOn(PusherHelper, 'driverTripRequestSubscribe');
+    const connect = vi.spyOn(PusherHelper, 'initializePusher');
+    const core = await route({ prefs: { ...language, zoneId: 'z1' }, secure: signedIn });
+    expect(Nav.stack.map((e) => e.name)).toEqual(['DashboardScreen']);
+    expect(infoRequests(core)).toBe(1);
+    expect(subscribe).toHaveBeenCalledWith('driver-7');
+    expect(connect).toHaveBeenCalledOnce();
+    expect(core.platform.push.topics.size).toBeGreaterThan(0);
+  });
+
+  it('signed in with a launch payload: the payload decides the screen, the dashboard is not opened first', async () => {
+    const toRoute = vi.spyOn(NotificationHelper, 'notificationToRoute').mockImplementation(() => undefined);
+    const payload = { action: 'chat', user_name: 'Ana' };
+    await route({ prefs: { ...language, zoneId: 'z1' }, secure: signedIn, payload });
+    expect(toRoute).toHaveBeenCalledWith(payload, { formSplash: true, userName: 'Ana' });
+    expect(Nav.stack.map((e) => e.name)).toEqual([]);
+  });
+
+  it('a refused profile load ends the signed-in road without navigation', async () => {
+    await route({
+      prefs: { ...language, zoneId: 'z1' },
+      secure: signedIn,
+      profile: new Response(500, 'Internal Server Error', {}),
+    });
+    expect(Nav.stack).toEqual([]);
+  });
+
+  it('an empty stored token still counts as signed in, but opens no websocket', async () => {
+    const connect = vi.spyOn(PusherHelper, 'initializePusher');
+    await route({ secure: { token: '' } });
+    expect(Nav.currentRoute).toBe('AccessLocationScreen');
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  const maintenance = (driverApp: number) => ({
+    maintenance_mode: {
+      maintenance_status: 1,
+      selected_maintenance_system: { user_app: 1, driver_app: driverApp },
+      maintenance_messages: { maintenance_message: 'm', message_body: 'b' },
+    },
+  });
+
+  it.each([
+    ['maintenance of the driver app', maintenance(1), 'MaintenanceScreen'],
+    ['maintenance of the other app only', maintenance(0), 'SignInScreen'],
+    ['password sign-in configured', { driver_login_options: { manual_login: 1 } }, 'SignInScreen'],
+    [
+      'code sign-in configured',
+      { driver_login_options: { manual_login: 0, otp_login: 1 } },
+      'OtpLoginScreen',
+    ],
+    ['no sign-in options', { driver_login_options: null }, 'OtpLoginScreen'],
+  ])('signed out with %s', async (_name, config, screen) => {
+    await route({ config });
+    expect(Nav.stack.map((e) => e.name)).toEqual([screen]);
+  });
+
+  it('three runs leave one link subscription; a tracking link while running is pushed on top', async () => {
+    const core = await route();
+    await new LoginHelper().handleIncomingLinks(null);
+    await new LoginHelper().handleIncomingLinks(null);
+    await vi.advanceTimersByTimeAsync(200);
+    core.platform.appLinks.emit('kavuro://app/locate-driver/9f1c2a4e-8d3b-4c5a-9e7f-1a2b3c4d5e6f');
+    core.platform.appLinks.emit('kavuro://app/promo');
+    expect(Nav.stack.map((e) => e.name)).toEqual(['SignInScreen', 'LiveLocationScreen']);
+  });
+});
+
+describe('trackingPath', () => {
+  it.each([
+    ['https://x.example/locate-driver/123', '/locate-driver/123'],
+    ['https://x.example/locate-driver/trip/123?a=1', '/locate-driver/trip/123'],
+    ['https://x.example/locate-driver/abc', ''],
+    ['https://x.example/locate-drivers/123', '/locate-drivers/123'],
+    ['not a link at all', ''],
+    [null, ''],
+  ])('%s gives %s', (link, path) => {
+    expect(trackingPath(link)).toBe(path);
+  });
+});

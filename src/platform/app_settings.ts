@@ -1,0 +1,20 @@
+import type { AppSettings } from './types';
+
+// A page cannot open the device's settings.
+export class BrowserAppSettings implements AppSettings {
+  async open(): Promise<boolean> {
+    return false;
+  }
+}
+
+/** Counts the visits; `refuse` makes them fail. */
+export class FakeAppSettings implements AppSettings {
+  opened = 0;
+  refuse = false;
+
+  async open(): Promise<boolean> {
+    if (this.refuse) return false;
+    this.opened++;
+    return true;
+  }
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AuthenticationStrength,
+  BiometryType,
+  type AvailableResult,
+} from '@capgo/capacitor-native-biometric';
+import { kindsOf } from './android/biometrics_android';
+import { BrowserAppSettings, FakeAppSettings } from './app_settings';
+import { BrowserBiometrics, FakeBiometrics } from './biometrics';
+
+const result = (over: Partial<AvailableResult>): AvailableResult => ({
+  isAvailable: true,
+  authenticationStrength: AuthenticationStrength.STRONG,
+  biometryType: BiometryType.FINGERPRINT,
+  deviceIsSecure: true,
+  strongBiometryIsAvailable: true,
+  ...over,
+});
+
+describe('biometrics', () => {
+  it('the browser has nothing enrolled and cannot open settings', async () => {
+    const browser = new BrowserBiometrics();
+    expect([await browser.canCheckBiometrics(), await browser.getAvailableBiometrics()]).toEqual([false, []]);
+    expect(await browser.authenticate({ reason: 'x' })).toBe(false);
+    expect(await new BrowserAppSettings().open()).toBe(false);
+  });
+
+  it('the fake answers its prompts in order and fails where told', async () => {
+    const fake = new FakeBiometrics();
+    fake.answers = [false, new Error('lockout')];
+    expect(await fake.authenticate({ reason: 'a' })).toBe(false);
+    await expect(fake.authenticate({ reason: 'b' })).rejects.toThrow('lockout');
+    expect(await fake.authenticate({ reason: 'c' })).toBe(true);
+    const settings = new FakeAppSettings();
+    await settings.open();
+    expect(settings.opened).toBe(1);
+  });
+
+  it.each([
+    ['a strong fingerprint', result({}), ['fingerprint', 'strong']],
+    [
+      'a weak face',
+      result({ biometryType: BiometryType.FACE_AUTHENTICATION, strongBiometryIsAvailable: false }),
+      ['face', 'weak'],
+    ],
+    ['several kinds', result({ biometryType: BiometryType.MULTIPLE }), ['fingerprint', 'face', 'strong']],
+    ['nothing enrolled', result({ isAvailable: false, biometryType: BiometryType.NONE }), []],
+  ])('Android reports %s as %j', (_name, available, kinds) => {
+    expect(kindsOf(available)).toEqual(kinds);
+  });
+});
