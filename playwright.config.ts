@@ -18,6 +18,7 @@ function chromiumPath(): string {
 
 export const e2eOperatorPort = Number(process.env.E2E_OPERATOR_PORT ?? 8191);
 export const e2eAppPort = Number(process.env.E2E_APP_PORT ?? 4191);
+const outDir = `.e2e-build/${e2eAppPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,7 +46,8 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `vite build --logLevel warn && vite preview --port ${e2eAppPort} --strictPort --bypass-lock`,
+      // Each port gets its own build folder, so runs on other ports never serve this build.
+      command: `vite build --logLevel warn --outDir ${outDir} --emptyOutDir && vite preview --outDir ${outDir} --port ${e2eAppPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${e2eAppPort}/`,
       reuseExistingServer: false,
       timeout: 180_000,
