@@ -12,7 +12,7 @@ import {
   searchCountries,
   type CountryCode,
 } from './country_code';
-import { bodyTextColor, currentTheme, textDirection } from './widget_theme';
+import { bodyTextColor, currentTheme, isLtr, textDirection } from './widget_theme';
 
 export interface CodePickerWidgetProps {
   onChanged?: (country: CountryCode) => void;
@@ -65,6 +65,7 @@ export const CountryListSheet = observer(function CountryListSheet({
 }: CountryListSheetProps) {
   const theme = currentTheme();
   const [query, setQuery] = useState('');
+  const listLtr = isLtr();
   const found = useMemo(() => searchCountries(countries, query), [countries, query]);
   const line = (country: CountryCode, key: string) => (
     <button
@@ -82,7 +83,8 @@ export const CountryListSheet = observer(function CountryListSheet({
       }}
     >
       <Flag country={country} />
-      <span dir="auto" style={{ ...textStyle, flex: 1, textAlign: 'start' }}>
+      {/* Each name keeps its own script's direction but lines up with the list's start edge. */}
+      <span dir="auto" style={{ ...textStyle, flex: 1, textAlign: listLtr ? 'left' : 'right' }}>
         {country.name}
       </span>
     </button>

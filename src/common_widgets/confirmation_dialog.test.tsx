@@ -74,9 +74,10 @@ describe('ConfirmationDialogWidget', () => {
     }
   });
 
-  it('puts the badge 70 px above the panel so it stands out over the top edge', () => {
+  it('puts the badge 70 px above the content so it stands out over the top edge', () => {
     const { dialog } = openDialog();
-    expect(dialog.style.paddingTop).toBe('70px');
+    // The content starts 20 px inside the panel, the panel 50 px below the badge's top.
+    expect(dialog.style.paddingTop).toBe('50px');
     expect(screen.getByTestId('confirmation-badge').style.top).toBe('0px');
     expect(screen.getByTestId('confirmation-badge').style.width).toBe('100px');
   });

@@ -19,7 +19,8 @@ export interface ConfirmationDialogWidgetProps {
 }
 
 const badgeSize = 100;
-const badgeRise = 70;
+/** The badge's top is 70 above the content, which starts 20 inside the panel. */
+const badgeOutside = 70 - 20;
 
 /** A flat button on the disabled colour, the "no" answer of the dialogs and sheets. */
 export function GreyAnswerButton({ label, onPressed }: { label: string; onPressed: () => void }) {
@@ -55,7 +56,7 @@ export const ConfirmationDialogWidget = observer(function ConfirmationDialogWidg
 }: ConfirmationDialogWidgetProps) {
   const theme = currentTheme();
   const canvas = canvasColor(theme);
-  // The host gives the dialog its place; the badge sits in the first 70 px of it and overlaps
+  // The host gives the dialog its place; the badge sits in the first 50 px of it and overlaps
   // the panel drawn below, so nothing has to be clipped.
   return (
     <div
@@ -64,7 +65,7 @@ export const ConfirmationDialogWidget = observer(function ConfirmationDialogWidg
       data-testid="confirmation-dialog"
       style={{
         position: 'relative',
-        paddingTop: badgeRise,
+        paddingTop: badgeOutside,
         width: 500,
         maxWidth: '100%',
         boxSizing: 'border-box',

@@ -13,10 +13,6 @@ export class CountryCode {
   static fromRow(row: CountryCodeRow): CountryCode {
     return new CountryCode(row.name, flagOf(row.code), row.code, row.dial_code);
   }
-
-  toString(): string {
-    return this.dialCode;
-  }
 }
 
 /** The flag emoji of a two-letter code. */

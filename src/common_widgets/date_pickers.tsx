@@ -17,7 +17,7 @@ import {
   selectableDays,
   type SelectableDays,
 } from './parcel_return_deadline';
-import { bodyTextColor, currentTheme, isLtr, textDirection, withOpacity } from './widget_theme';
+import { bodyTextColor, currentTheme, isDarkTheme, isLtr, textDirection, withOpacity } from './widget_theme';
 import './common_parts.css';
 
 interface MonthCalendarProps {
@@ -39,7 +39,9 @@ const MonthCalendar = observer(function MonthCalendar({
   today,
 }: MonthCalendarProps) {
   const theme = currentTheme();
-  const textColor = theme.textTheme.bodyLarge;
+  // The large body text colour is near black in both themes; on the dark card it would hide the
+  // header and every day the driver may pick, so the dark theme uses its body text colour.
+  const textColor = isDarkTheme() ? bodyTextColor(theme) : theme.textTheme.bodyLarge;
   const [month, setMonth] = useState(() => startOfMonth(selected ?? range.first));
   const canGoBack = month > startOfMonth(range.first);
   const canGoOn = month < startOfMonth(range.last);

@@ -134,6 +134,7 @@ export const PaymentItemInfoWidget = observer(function PaymentItemInfoWidget({
     value = (
       <span
         data-testid="payment-value"
+        dir="ltr"
         data-kind="badge"
         style={{
           fontFamily: 'Roboto, sans-serif',
@@ -162,6 +163,7 @@ export const PaymentItemInfoWidget = observer(function PaymentItemInfoWidget({
     value = (
       <span
         data-testid="payment-value"
+        dir="ltr"
         data-kind="discount"
         style={{
           fontFamily: 'Roboto, sans-serif',
@@ -177,6 +179,7 @@ export const PaymentItemInfoWidget = observer(function PaymentItemInfoWidget({
     value = (
       <span
         data-testid="payment-value"
+        dir="ltr"
         data-kind="amount"
         style={{
           fontFamily: 'Roboto, sans-serif',

@@ -17,7 +17,7 @@ import {
   type TextCapitalization,
   type TextInputAction,
 } from './text_input_kind';
-import { bodyTextColor, currentTheme, isDarkTheme, textDirection, withOpacity } from './widget_theme';
+import { bodyTextColor, currentTheme, isDarkTheme, isLtr, textDirection, withOpacity } from './widget_theme';
 import './common_parts.css';
 
 export interface TextFieldWidgetProps {
@@ -80,6 +80,8 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   const kind = inputKindSettings(inputType, isAmount);
   const { inputRef, onChange } = useFormattedInput(controller, inputFormatters ?? kind.formatters, onChanged);
   const hidden = isPassword && obscure;
+  const ltr = isLtr();
+  const numeric = isAmount || inputType === TextInputType.phone || inputType === TextInputType.number;
   const textColor = bodyTextColor(theme);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -155,7 +157,9 @@ export const TextFieldWidget = observer(function TextFieldWidget({
       {showCountryCode ? (
         <span
           data-testid="text-field-dial-code"
+          dir="ltr"
           style={{
+            unicodeBidi: 'isolate',
             fontWeight: 400,
             fontSize: fontPx(Dimensions.fontSizeDefault),
             transform: 'translateY(-2px)',
@@ -210,8 +214,11 @@ export const TextFieldWidget = observer(function TextFieldWidget({
           setFocused(false);
           focusNode?.setFocused(false);
         }}
+        // Numbers read left to right in any language; in a right-to-left layout they keep to its start edge.
+        dir={numeric ? 'ltr' : undefined}
         style={
           {
+            textAlign: numeric ? (ltr ? 'left' : 'right') : undefined,
             paddingInline: 5,
             paddingBlock: isEnabled ? 0 : 13,
             '--cw-hint-color': withOpacity(textColor, 0.5),
