@@ -1,19 +1,2 @@
-import { makeAutoObservable } from 'mobx';
-
-/** The text of one form input, held where the form's state lives so screens only bind to it. */
-export class TextInput {
-  text: string;
-
-  constructor(text = '') {
-    this.text = text;
-    makeAutoObservable(this);
-  }
-
-  setText(text: string): void {
-    this.text = text;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
+// Form inputs are the shared text fields' controllers, so a screen hands them to its fields as they are.
+export { TextEditingController as TextInput } from '../../../../common_widgets/text_editing_controller';
