@@ -6,7 +6,7 @@ import { tr } from '../localization/tr';
 import { Dimensions, fontPx } from '../util/dimensions';
 import { ThemeController } from '../theme/theme_controller';
 import { lightTheme } from '../theme/app_theme';
-import { withOpacity } from './color_opacity';
+import { withOpacity } from './widget_theme';
 import { TimePickerSpinner } from './time_picker_spinner';
 import { formatTimeOfDay } from './time_picker_spinner_logic';
 

@@ -6,7 +6,7 @@ import { LocalizationController } from '../localization/localization_controller'
 import { ThemeController } from '../theme/theme_controller';
 import { lightTheme } from '../theme/app_theme';
 import { attachPointerDrag } from './pointer_drag';
-import { withOpacity } from './color_opacity';
+import { withOpacity } from './widget_theme';
 import { SliderSwipe, knobInset, sliderButtonConstants } from './slider_button_logic';
 
 export interface SliderButtonProps {

@@ -7,7 +7,7 @@ import { Dimensions, fontPx } from '../util/dimensions';
 import { tr } from '../localization/tr';
 import { LocalizationController } from '../localization/localization_controller';
 import { attachPointerDrag } from './pointer_drag';
-import { withOpacity } from './color_opacity';
+import { withOpacity } from './widget_theme';
 import {
   SpinnerWheel,
   TimePickerSpinnerState,

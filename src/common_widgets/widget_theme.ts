@@ -38,14 +38,15 @@ export function secondaryHeaderColor(theme: AppTheme): string {
 }
 
 /**
- * The colour with its alpha replaced by `opacity` (0 to 1), as a CSS rgba() text. Takes "#RRGGBB"
+ * The colour with its alpha replaced by `opacity` (0 to 1), as a CSS rgba() text. Takes "#RGB", "#RRGGBB"
  * and rgb()/rgba() texts; anything else comes back unchanged.
  */
 export function withOpacity(color: string, opacity: number): string {
   const alpha = Math.min(1, Math.max(0, opacity));
-  const hex = /^#([0-9a-f]{6})$/i.exec(color.trim());
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
   if (hex) {
-    const v = parseInt(hex[1], 16);
+    const digits = hex[1].length === 3 ? [...hex[1]].map((c) => c + c).join('') : hex[1];
+    const v = parseInt(digits, 16);
     return `rgba(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255}, ${alpha})`;
   }
   const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*[\d.]+\s*)?\)$/i.exec(color.trim());
