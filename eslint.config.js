@@ -7,6 +7,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      '.e2e-build/**',
+      '.vitest/**',
       'node_modules/**',
       'android/**',
       'test-results/**',

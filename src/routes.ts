@@ -16,16 +16,28 @@ export function registerAppRoutes(): void {
   registerRoute('MaintenanceScreen', {
     loader: () => import('./features/maintainance_mode/screens/maintenance_screen'),
   });
+  registerRoute('SignInScreen', { loader: () => import('./features/auth/screens/sign_in_screen') });
+  registerRoute('OtpLoginScreen', { loader: () => import('./features/auth/screens/otp_login_screen') });
+  registerRoute('VerificationScreen', {
+    loader: () => import('./features/auth/screens/verification_screen'),
+  });
+  registerRoute('ForgotPasswordScreen', {
+    loader: () => import('./features/auth/screens/forgot_password_screen'),
+  });
+  // Also the password change of a signed-in driver, opened with `fromChangePassword`.
+  registerRoute('ResetPasswordScreen', {
+    loader: () => import('./features/auth/screens/reset_password_screen'),
+  });
+  registerRoute('BiometricLoginScreen', {
+    loader: () => import('./features/auth/screens/biometric_login_screen'),
+  });
 
   // Screens of features that come later in the build.
   const placeholders: Record<string, string> = {
-    SignInScreen: 'sign_in',
-    OtpLoginScreen: 'sign_in',
-    VerificationScreen: 'otp_verification',
-    ForgotPasswordScreen: 'forget_password',
-    ResetPasswordScreen: 'reset_password',
-    BiometricLoginScreen: 'biometric_login',
     OtpSignUpScreen1: 'sign_up',
+    SignUpScreen: 'sign_up',
+    PolicyViewerScreen: 'terms_and_condition',
+    HelpAndSupportScreen: 'help_and_support',
     DashboardScreen: 'home',
     AccessLocationScreen: 'location_access',
     LiveLocationScreen: 'live_tracking',

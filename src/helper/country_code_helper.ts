@@ -1,4 +1,4 @@
-import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
+import { countryCodeTable } from '../common_widgets/country_code_table';
 
 /** One row of the country table: the two-letter code and the dial code with its "+". */
 export interface CountryDialRow {
@@ -6,25 +6,12 @@ export interface CountryDialRow {
   dial_code: string;
 }
 
-function defaultRows(): CountryDialRow[] {
-  return getCountries().map((code) => ({ code, dial_code: `+${getCountryCallingCode(code)}` }));
-}
-
-// The phone field's country table decides the order; until it is handed over here, the rows
-// come from the phone-number library.
-let rows: readonly CountryDialRow[] | undefined;
-
+// The phone field's country table, in its order: the first row whose dial code occurs wins.
 function table(): readonly CountryDialRow[] {
-  rows ??= defaultRows();
-  return rows;
+  return countryCodeTable;
 }
 
 export const CountryCodeHelper = {
-  /** Makes the helper read this table (in its order) from now on. */
-  useTable(table: readonly CountryDialRow[]): void {
-    rows = table;
-  },
-
   /** The dial code of the first row whose dial code occurs in `phone`, or nothing. */
   getCountryCode(phone: string | null | undefined): string | undefined {
     try {

@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { bodyTextColor, currentTheme, withOpacity } from '../../../common_widgets/widget_theme';
+import { Dimensions, fontPx } from '../../../util/dimensions';
+import './auth_widgets.css';
+
+export interface PinCodeFieldWidgetProps {
+  value: string;
+  onChanged: (code: string) => void;
+  /** Moves on every refused code; each move shakes the cells once. */
+  shakes: number;
+  label: string;
+  length?: number;
+  autoFocus?: boolean;
+}
+
+/** Only the digits of what was typed or pasted, at most `length` of them. */
+export function pinCodeText(typed: string, length: number): string {
+  return typed.replace(/\D/g, '').slice(0, length);
+}
+
+const shake: Keyframe[] = [0, -10, 10, -8, 8, -4, 4, 0].map((x) => ({ transform: `translateX(${x}px)` }));
+
+/**
+ * The one-time code input: a row of cells over one invisible text input, so the keyboard, paste
+ * and the system's code autofill all work on a single field.
+ */
+export const PinCodeFieldWidget = observer(function PinCodeFieldWidget({
+  value,
+  onChanged,
+  shakes,
+  label,
+  length = 6,
+  autoFocus = false,
+}: PinCodeFieldWidgetProps) {
+  const theme = currentTheme();
+  const row = useRef<HTMLDivElement | null>(null);
+  const [focused, setFocused] = useState(false);
+
+  useEffect(() => {
+    if (shakes === 0) return;
+    // Element.animate is missing where there is no layout (tests); the error line still shows.
+    row.current?.animate?.(shake, { duration: 400, easing: 'ease-out' });
+  }, [shakes]);
+
+  const text = bodyTextColor(theme);
+  return (
+    <div ref={row} className="auth-pin" data-testid="pin-code-field" data-shakes={shakes} dir="ltr">
+      {Array.from({ length }, (_, i) => {
+        const active = focused && (i === value.length || (i === length - 1 && value.length === length));
+        const filled = i < value.length;
+        return (
+          <div
+            key={i}
+            aria-hidden="true"
+            className="auth-pin-cell"
+            style={{
+              borderWidth: active ? 2 : 1,
+              borderColor: active || filled ? theme.primaryColor : withOpacity(theme.hintColor, 0.6),
+              background: theme.cardColor,
+              color: text,
+              fontSize: fontPx(Dimensions.fontSizeExtraLarge),
+            }}
+          >
+            {value[i] ?? ''}
+          </div>
+        );
+      })}
+      <input
+        className="auth-pin-input"
+        aria-label={label}
+        value={value}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        autoFocus={autoFocus}
+        onChange={(e) => {
+          const code = pinCodeText(e.target.value, length);
+          if (code !== value) onChanged(code);
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+    </div>
+  );
+});

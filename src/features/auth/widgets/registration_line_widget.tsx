@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../helper/di_container';
+import { Nav } from '../../../helper/navigation';
+import { tr } from '../../../localization/tr';
+import { Dimensions, fontPx } from '../../../util/dimensions';
+import { SplashController } from '../../splash/controllers/splash_controller';
+import './auth_widgets.css';
+
+/** Calls the operator's contact phone; without one there is nothing to call. */
+export function callOperator(): void {
+  const splash = find(SplashController);
+  const phone = splash.config?.business_contact_phone?.trim();
+  if (!phone) return;
+  splash.sendMailOrCall(`tel:${phone}`).catch((error: unknown) => console.warn('call not started', error));
+}
+
+export interface RegistrationLineWidgetProps {
+  /** The sign-up link's key: "sign_up" on the sign-in screens, "join_as_driver" on the reset request. */
+  signUpKey?: string;
+}
+
+/** The way to an account: sign up where the operator allows it, else call the operator. */
+export const RegistrationLineWidget = observer(function RegistrationLineWidget({
+  signUpKey = 'sign_up',
+}: RegistrationLineWidgetProps) {
+  const config = find(SplashController).config;
+  const selfRegistration = config?.self_registration === true;
+  const canCall = !!config?.business_contact_phone?.trim();
+  return (
+    <p
+      data-testid="registration-line"
+      style={{
+        margin: 0,
+        textAlign: 'center',
+        fontSize: fontPx(Dimensions.fontSizeDefault),
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        alignItems: 'center',
+        columnGap: 4,
+      }}
+    >
+      <span>{tr(selfRegistration ? 'do_not_have_an_account' : 'to_create_account')}</span>
+      {selfRegistration ? (
+        <button type="button" className="auth-link" onClick={() => void Nav.to('SignUpScreen')}>
+          {tr(signUpKey)}
+        </button>
+      ) : canCall ? (
+        <button type="button" className="auth-link" onClick={callOperator}>
+          {tr('contact_support')}
+        </button>
+      ) : (
+        <span>{tr('contact_support')}</span>
+      )}
+    </p>
+  );
+});
+
+/** The link to the operator's terms and conditions. */
+export function TermsAndConditionLinkWidget() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <button
+        type="button"
+        className="auth-link"
+        style={{ fontSize: fontPx(Dimensions.fontSizeDefault) }}
+        onClick={() => void Nav.to('PolicyViewerScreen', { htmlType: 'termsAndConditions' })}
+      >
+        {tr('terms_and_condition')}
+      </button>
+    </div>
+  );
+}
