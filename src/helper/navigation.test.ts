@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installRoutes, isKnownRoute, Nav, resolveLink } from './navigation';
+import { installRoutes, Nav, resolveLink } from './navigation';
 import { toMessageMap } from './dependency_registration';
 import { stubRoutes, stubTestScreens } from '../test/route_stubs';
 
@@ -36,7 +36,6 @@ describe('navigation', () => {
   });
 
   it('refuses a name that is not in the table, at run time too', () => {
-    expect(isKnownRoute('NoSuchScreen')).toBe(false);
     const to = Nav.to.bind(Nav) as (name: string) => Promise<unknown>;
     expect(() => to('NoSuchScreen')).toThrow('Unknown route NoSuchScreen');
     expect(Nav.stack).toEqual([]);

@@ -110,10 +110,6 @@ export function provideScreen(name: RouteName, screen: ScreenComponent): void {
   routes.set(name, record);
 }
 
-export function isKnownRoute(name: string): name is RouteName {
-  return routes.has(name);
-}
-
 /** The screen component of a route once its code is loaded, else undefined. */
 export function loadedScreen(name: string): ScreenComponent | undefined {
   return routes.get(name)?.screen;
