@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { find } from './helper/di_container';
 import { Nav } from './helper/navigation';
-import { onMapTabTap, shouldShowMapTab } from './my_app';
+import { BackToMapTab, onMapTabTap, shouldShowMapTab } from './my_app';
 import { RideController } from './features/ride/controllers/ride_controller';
 import { RiderMapController, RideState } from './features/map/controllers/rider_map_controller';
 import { Response } from './data/response';
@@ -37,6 +38,51 @@ describe('back-to-map tab', () => {
     expect(map.currentRideState).toBe(RideState.initial);
     expect(Nav.currentRoute).toBe('MapScreen');
     expect(Nav.current?.props).toEqual({ origin: 'home' });
+  });
+});
+
+describe('back-to-map tab gestures', () => {
+  const press = (tab: HTMLElement, from: number, to: number) => {
+    fireEvent.pointerDown(tab, { clientX: from });
+    fireEvent.pointerUp(tab, { clientX: to });
+  };
+  const gestures: [string, (tab: HTMLElement) => void][] = [
+    ['a tap', (tab) => (press(tab, 300, 303), fireEvent.click(tab))],
+    [
+      'a short drag, with the click the browser sends after it',
+      (tab) => (press(tab, 300, 280), fireEvent.click(tab)),
+    ],
+    ['a drag the browser sends no click for', (tab) => press(tab, 300, 320)],
+    ['the keyboard', (tab) => fireEvent.click(tab)],
+  ];
+
+  it.each(gestures)('%s fetches the trip and opens the map once', async (_name, gesture) => {
+    setupCore();
+    const ride = find(RideController);
+    ride.updateRoute(true);
+    const fetches = vi.spyOn(ride, 'getRideDetails');
+    render(<BackToMapTab />);
+    await act(async () => {
+      gesture(screen.getByTestId('back-to-map-tab'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect([fetches.mock.calls.length, Nav.stack.map((e) => e.name)]).toEqual([1, ['MapScreen']]);
+  });
+
+  it('after a drag the browser sent no click for, the next tap opens the map again', async () => {
+    setupCore();
+    const ride = find(RideController);
+    ride.updateRoute(true);
+    render(<BackToMapTab />);
+    const tab = screen.getByTestId('back-to-map-tab');
+    await act(async () => {
+      press(tab, 300, 320);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      press(tab, 300, 301);
+      fireEvent.click(tab);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(Nav.stack.map((e) => e.name)).toEqual(['MapScreen', 'MapScreen']);
   });
 });
 

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonApp } from '@ionic/react';
 import { find } from './helper/di_container';
 import { Nav } from './helper/navigation';
+import { startSystemBack } from './helper/back_button';
 import { NavigatorView } from './common_widgets/navigator_view';
 import { OverlayHost } from './common_widgets/overlay_host';
 import { ThemeController, textScaleFactor } from './theme/theme_controller';
@@ -17,6 +18,7 @@ import { assetUrl } from './util/assets';
 import type { MessageTable } from './localization/tr';
 import type { LaunchPayload } from './helper/login_helper';
 import { platform } from './platform/platform';
+import './my_app.css';
 
 export interface MyAppProps {
   languages: MessageTable;
@@ -40,9 +42,13 @@ export async function onMapTabTap(): Promise<void> {
   void Nav.to('MapScreen', { origin: 'home' });
 }
 
-const BackToMapTab = observer(function BackToMapTab() {
-  const dark = find(ThemeController).darkTheme;
+/** Sideways travel (px) past which a press on the tab is a drag. */
+const dragSlop = 8;
+
+export const BackToMapTab = observer(function BackToMapTab() {
   const dragStart = useRef<number | null>(null);
+  // The click that follows the end of a drag is the same gesture: the drag has opened the map.
+  const dragged = useRef(false);
   if (!shouldShowMapTab()) return null;
   return (
     <button
@@ -50,30 +56,33 @@ const BackToMapTab = observer(function BackToMapTab() {
       className="back-to-map-tab"
       aria-label="map"
       data-testid="back-to-map-tab"
-      onClick={() => void onMapTabTap()}
-      onPointerDown={(e) => (dragStart.current = e.clientX)}
+      onClick={() => {
+        if (dragged.current) {
+          dragged.current = false;
+          return;
+        }
+        void onMapTabTap();
+      }}
+      onPointerDown={(e) => {
+        dragStart.current = e.clientX;
+        dragged.current = false;
+      }}
       onPointerUp={(e) => {
         // The end of a horizontal drag opens the map at once, whatever its direction or speed.
-        if (dragStart.current !== null && Math.abs(e.clientX - dragStart.current) > 8) {
-          e.preventDefault();
-          void Nav.to('MapScreen', { origin: 'home' });
+        if (dragStart.current !== null && Math.abs(e.clientX - dragStart.current) > dragSlop) {
+          dragged.current = true;
+          void onMapTabTap();
         }
         dragStart.current = null;
       }}
     >
       <span
         className="back-to-map-tab-bg"
-        style={{
-          maskImage: `url(${assetUrl('assets/image/home_map_icon.png')})`,
-          background: 'var(--app-primary)',
-        }}
+        style={{ maskImage: `url(${assetUrl('assets/image/home_map_icon.png')})` }}
       />
       <span
         className="back-to-map-tab-icon"
-        style={{
-          maskImage: `url(${assetUrl('assets/image/map.png')})`,
-          background: dark ? 'var(--text-body-medium)' : 'var(--cs-shadow, #000000)',
-        }}
+        style={{ maskImage: `url(${assetUrl('assets/image/map.png')})` }}
       />
     </button>
   );
@@ -104,6 +113,9 @@ export const MyApp = observer(function MyApp({ notificationData }: MyAppProps) {
     if (Nav.stack.length === 0)
       void Nav.offAll('SplashScreen', { notificationData: notificationData ?? null });
   }, [notificationData]);
+
+  // The Android back key and the browser's back button, for as long as the app is drawn.
+  useEffect(() => startSystemBack(), []);
 
   return (
     <IonApp>

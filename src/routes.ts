@@ -1,49 +1,69 @@
 import { createElement } from 'react';
-import { registerRoute, hasRoute } from './helper/navigation';
+import {
+  installRoutes,
+  lazyRoute,
+  screenRoute,
+  type AppLink,
+  type RouteDef,
+  type NoProps,
+} from './helper/navigation';
 import { PlaceholderScreen } from './common_widgets/placeholder_screen';
 import { SplashScreen } from './features/splash/screens/splash_screen';
+import type { VerifiedCode } from './features/auth/domain/models/verification_form';
 
-// Every screen the navigation can open. The first screen is in the main bundle; the others load
-// when first opened.
-export function registerAppRoutes(): void {
-  registerRoute('SplashScreen', SplashScreen);
-  registerRoute('AppVersionWarningScreen', {
-    loader: () => import('./features/splash/screens/app_version_warning_screen'),
-  });
-  registerRoute('LanguageSelectionScreen', {
-    loader: () => import('./features/splash/screens/language_selection_screen'),
-  });
-  registerRoute('MaintenanceScreen', {
-    loader: () => import('./features/maintainance_mode/screens/maintenance_screen'),
-  });
-  registerRoute('SignInScreen', { loader: () => import('./features/auth/screens/sign_in_screen') });
-  registerRoute('OtpLoginScreen', { loader: () => import('./features/auth/screens/otp_login_screen') });
-  registerRoute('VerificationScreen', {
-    loader: () => import('./features/auth/screens/verification_screen'),
-  });
-  registerRoute('ForgotPasswordScreen', {
-    loader: () => import('./features/auth/screens/forgot_password_screen'),
-  });
+// Every screen the navigation can open, with the type of its props. The first screen is in the
+// main bundle; the others load when first opened.
+
+const tripIdPattern = /^(\d+|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/i;
+
+/**
+ * A live-tracking link: its path begins "/locate-driver" and ends in a plain trip id, since the
+ * id goes into a request path. The screen gets the path as it came.
+ */
+export function liveTrackingLink(link: AppLink): { path: string } | null {
+  if (!link.path.startsWith('/locate-driver')) return null;
+  return tripIdPattern.test(link.segments[link.segments.length - 1] ?? '') ? { path: link.path } : null;
+}
+
+/** A screen of a feature that comes later in the build, with the props it will be opened with. */
+function placeholder<P = NoProps>(
+  title: string,
+  options: { link?: (link: AppLink) => P | null } = {},
+): RouteDef<P> {
+  return { screen: () => createElement(PlaceholderScreen, { title }), ...options };
+}
+
+export const appRoutes = {
+  SplashScreen: screenRoute(SplashScreen),
+  AppVersionWarningScreen: lazyRoute(() => import('./features/splash/screens/app_version_warning_screen')),
+  LanguageSelectionScreen: lazyRoute(() => import('./features/splash/screens/language_selection_screen')),
+  MaintenanceScreen: lazyRoute(() => import('./features/maintainance_mode/screens/maintenance_screen')),
+  SignInScreen: lazyRoute(() => import('./features/auth/screens/sign_in_screen')),
+  OtpLoginScreen: lazyRoute(() => import('./features/auth/screens/otp_login_screen')),
+  VerificationScreen: lazyRoute(() => import('./features/auth/screens/verification_screen')),
+  ForgotPasswordScreen: lazyRoute(() => import('./features/auth/screens/forgot_password_screen')),
   // Also the password change of a signed-in driver, opened with `fromChangePassword`.
-  registerRoute('ResetPasswordScreen', {
-    loader: () => import('./features/auth/screens/reset_password_screen'),
-  });
-  registerRoute('BiometricLoginScreen', {
-    loader: () => import('./features/auth/screens/biometric_login_screen'),
-  });
+  ResetPasswordScreen: lazyRoute(() => import('./features/auth/screens/reset_password_screen')),
+  BiometricLoginScreen: lazyRoute(() => import('./features/auth/screens/biometric_login_screen')),
 
-  // Screens of features that come later in the build.
-  const placeholders: Record<string, string> = {
-    OtpSignUpScreen1: 'sign_up',
-    SignUpScreen: 'sign_up',
-    PolicyViewerScreen: 'terms_and_condition',
-    HelpAndSupportScreen: 'help_and_support',
-    DashboardScreen: 'home',
-    AccessLocationScreen: 'location_access',
-    LiveLocationScreen: 'live_tracking',
-    MapScreen: 'map',
-  };
-  for (const [name, title] of Object.entries(placeholders)) {
-    if (!hasRoute(name)) registerRoute(name, () => createElement(PlaceholderScreen, { title }));
-  }
+  OtpSignUpScreen1: placeholder<{ phone: string; verifiedCode: VerifiedCode }>('sign_up'),
+  SignUpScreen: placeholder('sign_up'),
+  PolicyViewerScreen: placeholder<{ htmlType: string }>('terms_and_condition'),
+  HelpAndSupportScreen: placeholder('help_and_support'),
+  DashboardScreen: placeholder('home'),
+  AccessLocationScreen: placeholder('location_access'),
+  LiveLocationScreen: placeholder<{ path: string }>('live_tracking', { link: liveTrackingLink }),
+  MapScreen: placeholder<{ origin?: string }>('map'),
+};
+
+type ParamsOf<T> = { [N in keyof T]: T[N] extends RouteDef<infer P> ? P : never };
+
+declare module './helper/navigation' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteParams extends ParamsOf<typeof appRoutes> {}
+}
+
+/** Puts the table in place; running it again changes nothing. */
+export function registerAppRoutes(): void {
+  installRoutes(appRoutes);
 }

@@ -1,20 +1,19 @@
-import { Suspense, useEffect, lazy, useMemo, type ComponentType } from 'react';
+import { Suspense, useEffect, lazy, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getRoute, loadedScreen, Nav, type StackEntry } from '../helper/navigation';
+import { loadedScreen, Nav, screenLoader, type ScreenComponent, type StackEntry } from '../helper/navigation';
 import { RouteContext } from '../helper/route_context';
+import './navigator_view.css';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const lazyScreens = new Map<string, ComponentType<any>>();
+const lazyScreens = new Map<string, ScreenComponent>();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function screenOf(name: string): ComponentType<any> {
-  const route = getRoute(name);
-  if (!route) throw new Error(`Unknown route ${name}`);
+function screenOf(name: string): ScreenComponent {
   const loaded = loadedScreen(name);
   if (loaded) return loaded;
+  const load = screenLoader(name);
+  if (!load) throw new Error(`Unknown route ${name}`);
   let screen = lazyScreens.get(name);
   if (!screen) {
-    screen = lazy(route.loader!);
+    screen = lazy(load);
     lazyScreens.set(name, screen);
   }
   return screen;
@@ -32,11 +31,11 @@ const Layer = observer(function Layer({ entry, top }: { entry: StackEntry; top: 
   const Screen = useMemo(() => screenOf(entry.name), [entry.name]);
   return (
     <div
-      className={top ? 'app-layer app-layer-top' : 'app-layer'}
+      // Screens under the top one stay mounted (they keep their state) but are not shown; they
+      // hear that they are covered through the focus signal (`useScreenFocused`).
+      className={top ? 'app-layer app-layer-top' : 'app-layer app-layer-covered'}
       data-route={entry.name}
       aria-hidden={top ? undefined : true}
-      // Screens under the top one stay mounted (they keep their state) but are not shown.
-      style={top ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
     >
       <RouteContext.Provider value={entry}>
         <Suspense fallback={null}>

@@ -1,6 +1,6 @@
-import { Nav, registerRoute, hasRoute } from '../helper/navigation';
 import { ThemeController } from '../theme/theme_controller';
 import { setupCore, loadConfig, type Core } from '../test/core_harness';
+import { stubTestScreens } from '../test/route_stubs';
 import { TripController } from '../features/trip/controllers/trip_controller';
 import { find, put } from '../helper/di_container';
 import { AuthController } from '../features/auth/controllers/auth_controller';
@@ -23,14 +23,8 @@ export async function setUpWidgets(setup: WidgetSetup = {}): Promise<Core> {
   const signedIn = setup.signedIn ?? false;
   put(AuthController, { isLoggedIn: () => signedIn } as unknown as AuthController);
   if (setup.dark) find(ThemeController).changeThemeSetting(true);
-  for (const name of ['HomeTestScreen', 'DetailTestScreen'])
-    if (!hasRoute(name)) registerRoute(name, () => null);
+  stubTestScreens();
   return core;
 }
 
-/** Opens `names` as the navigation stack, first at the bottom. */
-export function openScreens(...names: string[]): void {
-  const [first, ...rest] = names;
-  void Nav.offAll(first);
-  for (const name of rest) void Nav.to(name);
-}
+export { openScreens } from '../test/route_stubs';

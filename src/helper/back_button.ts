@@ -1,10 +1,14 @@
 import { useEffect, useRef } from 'react';
+import { reaction } from 'mobx';
 import { overlays } from './overlay';
 import { Nav } from './navigation';
-import { useRouteEntry } from './route_context';
+import { useScreenId } from './route_context';
+import { platform } from '../platform/platform';
+import type { BackKey } from '../platform/types';
 
-// The system back key (Android) and its browser stand-ins come here. Order: the top dialog or
-// sheet, then the top screen's own guard, then the navigation stack.
+// The system back key (Android) and the browser's back button come here. Order: the top dialog
+// or sheet, then the top screen's own guard, then the navigation stack; when none of them takes
+// it the platform leaves the app.
 
 type BackHandler = () => boolean | void;
 
@@ -15,7 +19,7 @@ interface GuardEntry {
 
 const guards: GuardEntry[] = [];
 
-/** Runs the app's back behaviour; answers whether something handled it. */
+/** Runs the app's back behaviour; answers whether something handled it (false: the app would close). */
 export function handleBack(): boolean {
   const top = overlays.overlays[overlays.overlays.length - 1];
   if (top) {
@@ -35,16 +39,33 @@ export function handleBack(): boolean {
 
 /** Registers a back handler for the screen it is used in, while that screen is on top. */
 export function useBackGuard(handler: BackHandler): void {
-  const routeId = useRouteEntry()?.id;
+  const routeId = useScreenId();
   const ref = useRef(handler);
   ref.current = handler;
   useEffect(() => {
-    const id = routeId ?? Nav.current?.id ?? -1;
-    const entry: GuardEntry = { routeId: id, handler: () => ref.current() };
+    const entry: GuardEntry = { routeId: routeId ?? Nav.current?.id ?? -1, handler: () => ref.current() };
     guards.push(entry);
     return () => {
       const index = guards.indexOf(entry);
       if (index >= 0) guards.splice(index, 1);
     };
   }, [routeId]);
+}
+
+/**
+ * Sends the system back to `handleBack` and tells the platform of every move of the stack (the
+ * browser mirrors it in its history). Runs once at start; returns the stop function.
+ */
+export function startSystemBack(key: BackKey = platform().backKey): () => void {
+  // The stack first, so the platform starts from it.
+  const stopMirror = reaction(
+    () => ({ depth: Nav.stack.length, topId: Nav.focusedId ?? 0 }),
+    ({ depth, topId }) => key.stackChanged(depth, topId),
+    { fireImmediately: true, equals: (a, b) => a.depth === b.depth && a.topId === b.topId },
+  );
+  const stopListening = key.onBack(handleBack);
+  return () => {
+    stopListening();
+    stopMirror();
+  };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Response } from '../data/response';
 import { Nav } from './navigation';
-import { LoginHelper, resetLinkSubscriptionForTests, trackingPath } from './login_helper';
+import { LoginHelper, resetLinkSubscriptionForTests } from './login_helper';
 import { NotificationHelper } from './notification_helper';
 import { PusherHelper } from './pusher_helper';
 import { setupAuth, settle, type AuthCore } from '../test/auth_harness';
@@ -70,6 +70,7 @@ describe('LoginHelper start-up routing', () => {
     ['another path', 'https://kavuro.example/promo/42'],
     ['a last segment that is no trip id', 'https://kavuro.example/locate-driver/..%2F..%2Fadmin'],
     ['a path under the prefix without an id', 'https://kavuro.example/locate-driver'],
+    ['a malformed escape', 'https://kavuro.example/locate-driver/%'],
   ])('a start link with %s is ignored and the normal routing runs', async (_name, link) => {
     await route({ startLink: link });
     expect(Nav.currentRoute).toBe('SignInScreen');
@@ -163,18 +164,5 @@ describe('LoginHelper start-up routing', () => {
     core.platform.appLinks.emit('kavuro://app/locate-driver/9f1c2a4e-8d3b-4c5a-9e7f-1a2b3c4d5e6f');
     core.platform.appLinks.emit('kavuro://app/promo');
     expect(Nav.stack.map((e) => e.name)).toEqual(['SignInScreen', 'LiveLocationScreen']);
-  });
-});
-
-describe('trackingPath', () => {
-  it.each([
-    ['https://x.example/locate-driver/123', '/locate-driver/123'],
-    ['https://x.example/locate-driver/trip/123?a=1', '/locate-driver/trip/123'],
-    ['https://x.example/locate-driver/abc', ''],
-    ['https://x.example/locate-drivers/123', '/locate-drivers/123'],
-    ['not a link at all', ''],
-    [null, ''],
-  ])('%s gives %s', (link, path) => {
-    expect(trackingPath(link)).toBe(path);
   });
 });

@@ -1,5 +1,5 @@
 import { find } from './di_container';
-import { Nav } from './navigation';
+import { Nav, resolveLink } from './navigation';
 import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
 import { NotificationHelper } from './notification_helper';
@@ -19,29 +19,6 @@ export type LaunchPayload = Record<string, unknown> | null | undefined;
 // One incoming-link subscription for the whole app; each run replaces the previous one.
 let linkSubscription: (() => void) | undefined;
 
-const tripIdPattern = /^(\d+|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/i;
-
-function pathOf(link: string | null | undefined): string {
-  if (!link) return '';
-  try {
-    return new URL(link, 'app://link').pathname;
-  } catch {
-    return '';
-  }
-}
-
-/**
- * The path of a live-tracking link, or '' for any other link: it must begin "/locate-driver" and
- * end in a plain trip id, since the id goes into a request path.
- */
-export function trackingPath(link: string | null | undefined): string {
-  const path = pathOf(link);
-  if (!path.startsWith('/locate-driver')) return '';
-  const segments = path.split('/');
-  const id = decodeURIComponent(segments[segments.length - 1] ?? '');
-  return tripIdPattern.test(id) ? path : '';
-}
-
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -49,12 +26,13 @@ function wait(ms: number): Promise<void> {
 export class LoginHelper {
   async handleIncomingLinks(payload: LaunchPayload): Promise<void> {
     const links = platform().appLinks;
-    const startPath = trackingPath(await links.getInitialLink().catch(() => null));
+    // Links open the screens the route table gives them (the live tracking of a trip).
+    const startLink = resolveLink(await links.getInitialLink().catch(() => null));
 
     linkSubscription?.();
     linkSubscription = links.onLink((link) => {
-      const path = trackingPath(link);
-      if (path) void Nav.to('LiveLocationScreen', { path });
+      const target = resolveLink(link);
+      if (target) void Nav.to(target.name, target.props);
     });
 
     let fetched: boolean;
@@ -72,8 +50,8 @@ export class LoginHelper {
       void Nav.offAll('AppVersionWarningScreen');
       return;
     }
-    if (startPath) {
-      void Nav.offAll('LiveLocationScreen', { path: startPath });
+    if (startLink) {
+      void Nav.offAll(startLink.name, startLink.props);
       return;
     }
     if (!find(LocalizationController).haveLocalLanguageCode()) {

@@ -1,16 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Nav, registerRoute } from './navigation';
+import { installRoutes, Nav, resolveLink } from './navigation';
 import { toMessageMap } from './dependency_registration';
+import { stubRoutes, stubTestScreens } from '../test/route_stubs';
+
+declare module './navigation' {
+  interface RouteParams {
+    SlowTestScreen: NoProps;
+  }
+}
 
 afterEach(() => Nav.reset());
 
 describe('navigation', () => {
   it('opens a screen whose code is loaded at once and hands the result back', async () => {
-    registerRoute('A', () => null);
-    registerRoute('B', () => null);
-    void Nav.offAll('A');
-    const result = Nav.to<string>('B', { x: 1 });
-    expect(Nav.stack.map((e) => e.name)).toEqual(['A', 'B']);
+    stubTestScreens();
+    void Nav.offAll('HomeTestScreen');
+    const result = Nav.to<string>('DetailTestScreen', { id: 1 });
+    expect(Nav.stack.map((e) => e.name)).toEqual(['HomeTestScreen', 'DetailTestScreen']);
     expect(Nav.back('ok')).toBe(true);
     await expect(result).resolves.toBe('ok');
     expect(Nav.back()).toBe(false);
@@ -19,14 +25,61 @@ describe('navigation', () => {
   it('keeps the order of moves while a screen is still loading', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    registerRoute('Slow', { loader: async () => (await gate, { default: () => null }) });
-    registerRoute('Fast', () => null);
-    void Nav.offAll('Slow');
-    void Nav.to('Fast');
+    installRoutes({ SlowTestScreen: { load: async () => (await gate, { default: () => null }) } });
+    stubTestScreens();
+    void Nav.offAll('SlowTestScreen');
+    void Nav.to('HomeTestScreen');
     expect(Nav.stack).toHaveLength(0);
     release();
     await new Promise((r) => setTimeout(r, 0));
-    expect(Nav.stack.map((e) => e.name)).toEqual(['Slow', 'Fast']);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['SlowTestScreen', 'HomeTestScreen']);
+  });
+
+  it('refuses a name that is not in the table, at run time too', () => {
+    const to = Nav.to.bind(Nav) as (name: string) => Promise<unknown>;
+    expect(() => to('NoSuchScreen')).toThrow('Unknown route NoSuchScreen');
+    expect(Nav.stack).toEqual([]);
+  });
+
+  it('tells which screen is on top as the stack moves', () => {
+    stubTestScreens();
+    void Nav.offAll('HomeTestScreen');
+    const home = Nav.current!.id;
+    void Nav.to('DetailTestScreen');
+    const detail = Nav.current!.id;
+    expect([Nav.isOnTop(home), Nav.isOnTop(detail), Nav.focusedId]).toEqual([false, true, detail]);
+    Nav.back();
+    expect([Nav.isOnTop(home), Nav.isOnTop(detail), Nav.focusedId]).toEqual([true, false, home]);
+  });
+});
+
+describe('links through the route table', () => {
+  stubRoutes([]);
+
+  const uuid = '9f1c2a4e-8d3b-4c5a-9e7f-1a2b3c4d5e6f';
+  it.each([
+    ['https://x.example/locate-driver/123', '/locate-driver/123'],
+    ['https://x.example/locate-driver/trip/123?a=1', '/locate-driver/trip/123'],
+    [`kavuro://app/locate-driver/${uuid}`, `/locate-driver/${uuid}`],
+    ['https://x.example/locate-drivers/123', '/locate-drivers/123'],
+    ['https://x.example/locate-driver/%34%32', '/locate-driver/%34%32'],
+  ])('%s opens the live tracking with the path %s', (link, path) => {
+    expect(resolveLink(link)).toEqual({ name: 'LiveLocationScreen', props: { path } });
+  });
+
+  it.each([
+    ['a path of no screen', 'https://x.example/promo/42'],
+    ['a last segment that is no trip id', 'https://x.example/locate-driver/abc'],
+    ['an id that would leave its path segment', 'https://x.example/locate-driver/..%2F..%2Fadmin'],
+    ['the prefix alone', 'https://x.example/locate-driver'],
+    ['a slash after the id', 'https://x.example/locate-driver/123/'],
+    ['a malformed escape', 'https://x.example/locate-driver/%'],
+    ['a malformed escape before the id', 'https://x.example/locate-driver/%zz/123'],
+    ['text that is no link', 'not a link at all'],
+    ['nothing', null],
+    ['an empty text', ''],
+  ])('%s opens nothing', (_name, link) => {
+    expect(resolveLink(link)).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserAppLinks } from './app_links';
 import { BrowserAppSettings } from './app_settings';
+import { BrowserBackKey } from './back_key';
 import { BrowserBiometrics } from './biometrics';
 import { BrowserCameraList } from './camera_list';
 import { BrowserConnectivity } from './connectivity';
@@ -45,6 +46,7 @@ function createBrowserPlatform(): Platform {
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserAppLifecycle(),
     appLinks: new BrowserAppLinks(),
+    backKey: new BrowserBackKey(),
     urlLauncher: new BrowserUrlLauncher(),
     pickers: new BrowserPickers(),
     phoneVerification: new BrowserPhoneVerification(),
@@ -71,6 +73,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     connectivity,
     lifecycle,
     appLinks,
+    backKey,
     urlLauncher,
     pickers,
     phoneVerification,
@@ -91,6 +94,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     import('./android/connectivity_android'),
     import('./android/app_lifecycle_android'),
     import('./android/app_links_android'),
+    import('./android/back_key_android'),
     import('./android/url_launcher_android'),
     import('./android/pickers_android'),
     import('./android/phone_verification_android'),
@@ -116,6 +120,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     connectivity: new connectivity.AndroidConnectivity(),
     lifecycle: appLifecycle,
     appLinks: new appLinks.AndroidAppLinks(),
+    backKey: new backKey.AndroidBackKey(),
     urlLauncher: new urlLauncher.AndroidUrlLauncher(),
     pickers: new pickers.AndroidPickers(),
     phoneVerification: new phoneVerification.AndroidPhoneVerification(),

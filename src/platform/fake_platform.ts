@@ -1,6 +1,7 @@
 import { FakeAppLifecycle } from './app_lifecycle';
 import { FakeAppLinks } from './app_links';
 import { FakeAppSettings } from './app_settings';
+import { FakeBackKey } from './back_key.fake';
 import { FakeBiometrics } from './biometrics';
 import { FakeCameraList } from './camera_list';
 import { FakeConnectivity } from './connectivity';
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   lifecycle: FakeAppLifecycle;
   appLinks: FakeAppLinks;
+  backKey: FakeBackKey;
   urlLauncher: FakeUrlLauncher;
   pickers: FakePickers;
   phoneVerification: FakePhoneVerification;
@@ -64,6 +66,7 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeAppLifecycle(),
     appLinks: new FakeAppLinks(),
+    backKey: new FakeBackKey(),
     urlLauncher: new FakeUrlLauncher(),
     pickers: new FakePickers(),
     phoneVerification: new FakePhoneVerification(),

@@ -143,6 +143,22 @@ export interface AppLinks {
   onLink(listener: (link: string) => void): () => void;
 }
 
+/** The system back: Android's back key, the browser's back button. */
+export interface BackKey {
+  /**
+   * Hears every back press; the handler answers whether the app took it. When it did not, the
+   * platform does its own default: Android leaves the app, the browser lets its history go back
+   * past the app. One handler at a time: a new one replaces the last. Returns the unsubscribe
+   * function.
+   */
+  onBack(handler: () => boolean): () => void;
+  /**
+   * The app's screen stack after a move: how many screens it holds and the id of the top one.
+   * The browser keeps one history entry per screen with it; Android has nothing to keep.
+   */
+  stackChanged(depth: number, topId: number): void;
+}
+
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
   /** Opens the link with the platform's default (external) handler; answers false when it cannot. */
@@ -245,6 +261,7 @@ export interface Platform {
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
   appLinks: AppLinks;
+  backKey: BackKey;
   urlLauncher: UrlLauncher;
   pickers: Pickers;
   phoneVerification: PhoneVerification;

@@ -1,5 +1,4 @@
 import { find, lazyPut } from '../helper/di_container';
-import { hasRoute, registerRoute } from '../helper/navigation';
 import { Response } from '../data/response';
 import type { PreferenceValue } from '../platform/types';
 import { AuthController } from '../features/auth/controllers/auth_controller';
@@ -12,6 +11,7 @@ import { SafetyAlertController } from '../features/safety_setup/controllers/safe
 import { OtpTimeCountController } from '../features/map/controllers/otp_time_count_controller';
 import { FirebaseHelper } from '../helper/firebase_helper';
 import { configJson, setupCore, type Core } from './core_harness';
+import { stubRoutes } from './route_stubs';
 
 export interface AuthCore extends Core {
   auth: AuthController;
@@ -43,15 +43,13 @@ export async function setupAuth(
   lazyPut(OutOfZoneController, () => new OutOfZoneController());
   lazyPut(SafetyAlertController, () => new SafetyAlertController());
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
-  for (const name of [
+  stubRoutes([
     'VerificationScreen',
     'ForgotPasswordScreen',
     'ResetPasswordScreen',
     'BiometricLoginScreen',
     'OtpSignUpScreen1',
-  ]) {
-    if (!hasRoute(name)) registerRoute(name, () => null);
-  }
+  ]);
   core.replies.set('/api/driver/info', new Response(200, 'OK', { data: driverInfo }));
   // A null in `config` leaves the key out, as a server that does not send it.
   const json = configJson(options.config ?? {});

@@ -1,6 +1,7 @@
 import { afterEach } from 'vitest';
 import { resetRegistry, put, lazyPut } from '../helper/di_container';
-import { Nav, registerRoute, hasRoute } from '../helper/navigation';
+import { Nav } from '../helper/navigation';
+import { stubRoutes } from './route_stubs';
 import { overlays } from '../helper/overlay';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
@@ -91,7 +92,7 @@ export function setupCore(
   lazyPut(ThemeController, () => new ThemeController(platform.preferences));
   lazyPut(RideController, () => new RideController());
   lazyPut(RiderMapController, () => new RiderMapController());
-  for (const name of [
+  stubRoutes([
     'SplashScreen',
     'SignInScreen',
     'OtpLoginScreen',
@@ -102,9 +103,7 @@ export function setupCore(
     'LiveLocationScreen',
     'AccessLocationScreen',
     'MapScreen',
-  ]) {
-    if (!hasRoute(name)) registerRoute(name, () => null);
-  }
+  ]);
   return { platform, api, splash, replies, requests };
 }
 

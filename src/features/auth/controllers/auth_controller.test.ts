@@ -12,6 +12,7 @@ import { decodeSecureValue, encodeSecureValue } from '../domain/repositories/sec
 import { VerificationForm } from '../domain/models/verification_form';
 import { AuthSheets } from './auth_sheets';
 import { driverInfo, setupAuth, settle, type AuthCore } from '../../../test/auth_harness';
+import { openScreens } from '../../../test/route_stubs';
 
 const loginUri = '/api/driver/auth/login';
 const ok = (data: unknown) => new Response(200, 'OK', { response_code: 'default_200', message: 'ok', data });
@@ -300,8 +301,7 @@ describe('AuthController one-time codes', () => {
 
   it('406 replaces the code screen with the sign-up for the verified phone', async () => {
     const core = await setupAuth();
-    void Nav.offAll('OtpLoginScreen');
-    void Nav.to('VerificationScreen');
+    openScreens('OtpLoginScreen', 'VerificationScreen');
     core.replies.set('/api/driver/auth/otp-verification', new Response(406, 'Not Acceptable', {}));
     await core.auth.otpVerification('+5511987654321', '123456', VerificationForm.login);
     expect(routes()).toEqual(['OtpLoginScreen', 'OtpSignUpScreen1']);
@@ -409,8 +409,7 @@ describe('AuthController password reset and change', () => {
 
   it('a reset leaves only the sign-in screen and the new password as the biometric one', async () => {
     const core = await setupAuth();
-    void Nav.offAll('ForgotPasswordScreen');
-    void Nav.to('ResetPasswordScreen');
+    openScreens('ForgotPasswordScreen', 'ResetPasswordScreen');
     core.replies.set('/api/driver/auth/reset-password', ok(null));
     await core.auth.resetPassword('+5511987654321', 'nova senha 1', { otp: '123456' });
     expect(routes()).toEqual(['SignInScreen']);
@@ -420,7 +419,7 @@ describe('AuthController password reset and change', () => {
 
   it('a change leaves only the dashboard; a refusal keeps the screen', async () => {
     const core = await setupAuth({ secure: { token: 't' } });
-    void Nav.offAll('ResetPasswordScreen');
+    openScreens('ResetPasswordScreen');
     core.replies.set(
       '/api/user/change-password',
       new Response(403, 'Forbidden', { message: 'Senha atual incorreta.' }),

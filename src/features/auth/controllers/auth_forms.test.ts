@@ -6,6 +6,7 @@ import { overlays } from '../../../helper/overlay';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { VerificationForm } from '../domain/models/verification_form';
 import { setupAuth, settle, type AuthCore } from '../../../test/auth_harness';
+import { openScreens } from '../../../test/route_stubs';
 import { AuthInputChecks } from './auth_input_checks';
 import { ForgotPasswordForm } from './forgot_password_form';
 import { OtpLoginForm } from './otp_login_form';
@@ -412,9 +413,7 @@ describe('ResetPasswordForm', () => {
 
   it('back in reset mode goes to the code request, not to the code screen', async () => {
     await setupAuth();
-    void Nav.offAll('ForgotPasswordScreen');
-    void Nav.to('VerificationScreen');
-    void Nav.to('ResetPasswordScreen');
+    openScreens('ForgotPasswordScreen', 'VerificationScreen', 'ResetPasswordScreen');
     new ResetPasswordForm(reset).back();
     await settle();
     expect(Nav.stack.map((e) => e.name)).toEqual([

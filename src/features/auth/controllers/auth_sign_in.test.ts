@@ -5,7 +5,8 @@ import { demoDriver } from '../../../../dev/operator/demo_data.ts';
 import { ApiClient } from '../../../data/api_client';
 import { LoginTokenStore } from '../../../data/login_token_store';
 import { find, lazyPut, put, resetRegistry } from '../../../helper/di_container';
-import { Nav, hasRoute, registerRoute } from '../../../helper/navigation';
+import { Nav } from '../../../helper/navigation';
+import { stubRoutes } from '../../../test/route_stubs';
 import { overlays } from '../../../helper/overlay';
 import { FirebaseHelper } from '../../../helper/firebase_helper';
 import { installPlatform } from '../../../platform/platform';
@@ -45,15 +46,13 @@ async function start(operator: OperatorHandle) {
   lazyPut(LocationController, () => new LocationController());
   lazyPut(OutOfZoneController, () => new OutOfZoneController());
   lazyPut(SafetyAlertController, () => new SafetyAlertController());
-  for (const name of [
+  stubRoutes([
     'SignInScreen',
     'OtpLoginScreen',
     'AccessLocationScreen',
     'DashboardScreen',
     'VerificationScreen',
-  ]) {
-    if (!hasRoute(name)) registerRoute(name, () => null);
-  }
+  ]);
   expect(await find(SplashController).getConfigData()).toBe(true);
   return { p, api, auth };
 }

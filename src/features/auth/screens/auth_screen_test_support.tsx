@@ -1,12 +1,10 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { OverlayHost } from '../../../common_widgets/overlay_host';
-import { hasRoute, registerRoute } from '../../../helper/navigation';
+import { stubRoutes } from '../../../test/route_stubs';
 
 // The screens these ones open that belong to other features.
-for (const name of ['SignUpScreen', 'PolicyViewerScreen', 'HelpAndSupportScreen']) {
-  if (!hasRoute(name)) registerRoute(name, () => null);
-}
+stubRoutes(['SignUpScreen', 'PolicyViewerScreen', 'HelpAndSupportScreen']);
 
 /** Draws a screen with the overlay layer over it, as the root screen does. */
 export function renderScreen(screen: ReactElement) {

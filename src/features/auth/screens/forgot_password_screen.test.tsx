@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Response } from '../../../data/response';
 import { Nav } from '../../../helper/navigation';
 import { setupAuth } from '../../../test/auth_harness';
+import { pushScreens } from '../../../test/route_stubs';
 import { VerificationForm } from '../domain/models/verification_form';
 import { renderScreen } from './auth_screen_test_support';
 import { ForgotPasswordScreen } from './forgot_password_screen';
@@ -15,7 +16,7 @@ async function openRequest(
   const core = await setupAuth({ config });
   core.auth.setCountryCode('+55');
   void Nav.offAll('SignInScreen');
-  void Nav.to('ForgotPasswordScreen');
+  pushScreens('ForgotPasswordScreen');
   renderScreen(
     <ForgotPasswordScreen
       from={props.from ?? VerificationForm.resetPassword}

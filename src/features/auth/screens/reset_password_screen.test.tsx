@@ -6,6 +6,7 @@ import { Response } from '../../../data/response';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { setupAuth } from '../../../test/auth_harness';
+import { pushScreens } from '../../../test/route_stubs';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { VerificationForm } from '../domain/models/verification_form';
 import { renderScreen } from './auth_screen_test_support';
@@ -16,8 +17,7 @@ async function openNewPassword(fromChangePassword: boolean, loggedInVia?: string
   if (loggedInVia) runInAction(() => (find(ProfileController).profileInfo = { logged_in_via: loggedInVia }));
   void Nav.offAll('SignInScreen');
   void Nav.to('ForgotPasswordScreen', { from: VerificationForm.resetPassword });
-  void Nav.to('VerificationScreen');
-  void Nav.to('ResetPasswordScreen');
+  pushScreens('VerificationScreen', 'ResetPasswordScreen');
   renderScreen(
     <ResetPasswordScreen
       fromChangePassword={fromChangePassword}

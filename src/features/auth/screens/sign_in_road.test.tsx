@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { NavigatorView } from '../../../common_widgets/navigator_view';
 import { OverlayHost } from '../../../common_widgets/overlay_host';
 import { Response } from '../../../data/response';
-import { Nav, registerRoute } from '../../../helper/navigation';
+import { Nav, provideScreen } from '../../../helper/navigation';
 import { setupAuth } from '../../../test/auth_harness';
 import { SignInScreen } from './sign_in_screen';
 
@@ -14,7 +14,7 @@ describe('the sign-in road through the navigator', () => {
   it('signs in with remember-me, and after a logout the sign-in screen shows the remembered sign-in', async () => {
     const user = userEvent.setup();
     const core = await setupAuth();
-    registerRoute('SignInScreen', SignInScreen);
+    provideScreen('SignInScreen', SignInScreen);
     core.replies.set('/api/driver/auth/login', ok({ token: 'tok-1' }));
     core.replies.set('/api/driver/update/fcm-token', ok());
     core.replies.set('/api/user/logout', ok());

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { Nav } from './navigation';
+import { VerificationForm } from '../features/auth/domain/models/verification_form';
+import { stubRoutes } from '../test/route_stubs';
+
+// `tsc` checks this file: every line under @ts-expect-error must stay a type error, or the type
+// check fails. The moves run too, on stub screens, so the well-typed ones are shown to work.
+
+stubRoutes(['SignInScreen', 'ForgotPasswordScreen', 'LiveLocationScreen', 'MapScreen', 'VerificationScreen']);
+
+function moves(): void {
+  void Nav.offAll('SignInScreen');
+  void Nav.to('ForgotPasswordScreen', { from: VerificationForm.resetPassword });
+  void Nav.off('LiveLocationScreen', { path: '/locate-driver/1' });
+  const result: Promise<string | undefined> = Nav.to<string>('MapScreen', { origin: 'home' });
+  void result;
+}
+
+function illTyped(): void {
+  // @ts-expect-error a name that is not in the table
+  void Nav.to('SignInScren');
+  // @ts-expect-error a prop of the wrong type
+  void Nav.to('LiveLocationScreen', { path: 42 });
+  // @ts-expect-error a required prop missing
+  void Nav.off('ForgotPasswordScreen', { phoneOrEmail: '11987654321' });
+  // @ts-expect-error the props missing altogether
+  void Nav.offAll('VerificationScreen');
+  // @ts-expect-error props for a screen that takes none
+  void Nav.to('SignInScreen', { from: VerificationForm.login });
+  // @ts-expect-error with a result type given, the props are still checked
+  void Nav.to<string>('LiveLocationScreen', { path: 42 });
+}
+
+describe('route table types', () => {
+  it('well-typed moves open their screens', () => {
+    moves();
+    expect(Nav.stack.map((e) => [e.name, e.props])).toEqual([
+      ['SignInScreen', {}],
+      ['LiveLocationScreen', { path: '/locate-driver/1' }],
+      ['MapScreen', { origin: 'home' }],
+    ]);
+    Nav.reset();
+  });
+
+  it('an unknown name also fails at run time', () => {
+    expect(illTyped).toThrow('Unknown route SignInScren');
+  });
+});
