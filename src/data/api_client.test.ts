@@ -46,7 +46,12 @@ describe('handleResponse', () => {
       { errors: [{ code: 'c', message: 42 }] },
       'Conteúdo não processável',
     ],
-    ['non-text code keeps the status', 422, { errors: [{ code: 7, message: 'm' }] }, 'Conteúdo não processável'],
+    [
+      'non-text code keeps the status',
+      422,
+      { errors: [{ code: 7, message: 'm' }] },
+      'Conteúdo não processável',
+    ],
     ['non-text message keeps the status', 403, { message: { nested: true } }, 'Proibido'],
   ])('%s', (_name, status, body, expected) => {
     const response = handleResponse(status, '', 'application/json', enc(JSON.stringify(body)));
@@ -71,7 +76,7 @@ describe('handleResponse', () => {
     [503, '', 'Serviço indisponível'],
     [499, 'Client Closed Request', 'Client Closed Request'],
     [499, '', ''],
-  ])('a %s without a message reads %j in Portuguese (%j); an unknown status keeps the server\'s', (status, reason, shown) => {
+  ])('status %s sent as %j and no message reads %j', (status, reason, shown) => {
     expect(handleResponse(status, reason, 'application/json', enc('{}')).statusText).toBe(shown);
   });
 

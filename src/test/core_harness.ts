@@ -63,7 +63,10 @@ function toHttp(reply: Response): globalThis.Response {
   const init = { status: reply.statusCode, statusText: reply.statusText };
   if (reply.body === undefined) return new HttpResponse(null, init);
   if (typeof reply.body === 'string')
-    return new HttpResponse(reply.body, { ...init, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+    return new HttpResponse(reply.body, {
+      ...init,
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    });
   return HttpResponse.json(reply.body, init);
 }
 

@@ -34,6 +34,11 @@ function biometricFor(country: string, number: string, pin = 'senha biométrica'
 afterEach(() => vi.useRealTimers());
 
 describe('AuthController password sign-in', () => {
+  it("starts with Brazil's dial code", async () => {
+    const core = await setupAuth();
+    expect(core.auth.countryDialCode).toBe('+55');
+  });
+
   it('200: stores the token securely, uploads the push token, loads the profile and routes', async () => {
     const core = await setupAuth({ prefs: { language_code: 'pt-br' } });
     core.replies.set(loginUri, ok({ token: 'tok-new' }));

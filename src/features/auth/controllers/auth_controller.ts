@@ -224,9 +224,7 @@ export class AuthController {
 
   async navigateLogin(countryCode: string, phone: string, password: string): Promise<void> {
     const writes: Promise<unknown>[] = [
-      this.isRememberMe
-        ? this.saveUserCredential(countryCode, phone, password)
-        : this.clearUserCredential(),
+      this.isRememberMe ? this.saveUserCredential(countryCode, phone, password) : this.clearUserCredential(),
     ];
 
     // Biometric sign-in stays on only for the account that turned it on.
