@@ -129,8 +129,8 @@ export async function loadConfig(core: Core, patch: Record<string, unknown> = {}
 }
 
 /**
- * Fake timers for what time decides. The REST client's reply reading needs `setImmediate`
- * and the real event loop, so only the timers and the clock are faked.
+ * Fake timers for what time decides. Node's `fetch` may read a reply through `setImmediate`,
+ * so only the timers and the clock are faked.
  */
 export function useFakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });

@@ -38,8 +38,8 @@ export class SplashRepository extends SplashRepositoryInterface {
     return cleared;
   }
 
-  saveOngoingRides(value: boolean): void {
-    void this.sharedPreferences.setBool(AppConstants.haveOngoingRides, value);
+  saveOngoingRides(value: boolean): Promise<boolean> {
+    return this.sharedPreferences.setBool(AppConstants.haveOngoingRides, value);
   }
 
   haveOngoingRides(): boolean {
