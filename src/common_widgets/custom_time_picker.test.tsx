@@ -40,12 +40,12 @@ describe('CustomTimePicker', () => {
   it('a chip switches between morning and afternoon and stores the new time', () => {
     vi.setSystemTime(new Date(2024, 4, 17, 13, 5, 7));
     render(<CustomTimePicker />);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'am' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'am' })));
     expect(trip.parcelReturnTime).toBe('01:05:07');
     expect(screen.getByRole('button', { name: 'am' })).toHaveAttribute('aria-pressed', 'true');
     // The seconds stay those of the moment the picker opened.
     vi.setSystemTime(new Date(2024, 4, 17, 13, 9, 59));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'pm' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'pm' })));
     expect(trip.parcelReturnTime).toBe('13:05:07');
   });
 });

@@ -63,8 +63,8 @@ describe('PaginatedListViewState page requests', () => {
   it('asks nothing before the first page told the total', () => {
     const state = new PaginatedListViewState();
     const loadPage = vi.fn();
-    state.onScroll(500, 500, { totalSize: null, loadPage });
-    state.onScroll(500, 500, { totalSize: undefined, loadPage });
+    void state.onScroll(500, 500, { totalSize: null, loadPage });
+    void state.onScroll(500, 500, { totalSize: undefined, loadPage });
     expect(loadPage).not.toHaveBeenCalled();
     expect(state.hasNextPage(null)).toBe(false);
   });
@@ -72,7 +72,7 @@ describe('PaginatedListViewState page requests', () => {
   it('asks nothing a fraction of a pixel short of the end', () => {
     const state = new PaginatedListViewState();
     const loadPage = vi.fn();
-    state.onScroll(499.6, 500, { totalSize: 30, loadPage });
+    void state.onScroll(499.6, 500, { totalSize: 30, loadPage });
     expect(loadPage).not.toHaveBeenCalled();
   });
 
@@ -82,8 +82,8 @@ describe('PaginatedListViewState page requests', () => {
     const settings = { totalSize: 50, loadPage };
     const first = state.onScroll(500, 500, settings);
     expect(state.isLoading).toBe(true);
-    state.onScroll(500, 500, settings);
-    state.onScroll(500, 500, settings);
+    void state.onScroll(500, 500, settings);
+    void state.onScroll(500, 500, settings);
     expect(loadPage.mock.calls).toEqual([[2]]);
     pending[0].finish();
     await first;

@@ -57,7 +57,7 @@ describe('PaymentItemInfoWidget tooltip and subtitle', () => {
       expect(screen.getByRole('tooltip')).toHaveTextContent('Texto livre da operadora');
       fireEvent.pointerDown(document.body);
       expect(screen.getByRole('tooltip')).toHaveClass('cw-tooltip-leaving');
-      act(() => vi.advanceTimersByTime(75));
+      void act(() => vi.advanceTimersByTime(75));
       expect(screen.queryByRole('tooltip')).toBeNull();
     } finally {
       vi.useRealTimers();

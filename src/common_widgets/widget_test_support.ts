@@ -1,9 +1,7 @@
 import { ThemeController } from '../theme/theme_controller';
 import { setupCore, loadConfig, type Core } from '../test/core_harness';
 import { stubTestScreens } from '../test/route_stubs';
-import { TripController } from '../features/trip/controllers/trip_controller';
-import { find, put } from '../helper/di_container';
-import { AuthController } from '../features/auth/controllers/auth_controller';
+import { find } from '../helper/di_container';
 
 export interface WidgetSetup {
   dark?: boolean;
@@ -16,12 +14,12 @@ export interface WidgetSetup {
 
 /** The app core over fakes, as the shared screen parts need it, with a test screen on the stack. */
 export async function setUpWidgets(setup: WidgetSetup = {}): Promise<Core> {
-  const core = setupCore({ prefs: setup.rtl ? { language_code: 'ar', country_code: 'SA' } : {} });
-  put(TripController, new TripController());
+  // A stored token is a driver signed in at start.
+  const core = setupCore({
+    prefs: setup.rtl ? { language_code: 'ar', country_code: 'SA' } : {},
+    secure: setup.signedIn ? { token: 'widget-test-token' } : {},
+  });
   if (setup.config) await loadConfig(core, setup.config);
-  // Only whether the driver is signed in matters to these parts, not how the sign-in is kept.
-  const signedIn = setup.signedIn ?? false;
-  put(AuthController, { isLoggedIn: () => signedIn } as unknown as AuthController);
   if (setup.dark) find(ThemeController).changeThemeSetting(true);
   stubTestScreens();
   return core;

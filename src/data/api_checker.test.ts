@@ -5,10 +5,6 @@ import { overlays } from '../helper/overlay';
 import { Nav } from '../helper/navigation';
 import { loadConfig, setupCore } from '../test/core_harness';
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 describe('ApiChecker.checkApi', () => {
   it.each([
     ['no connection', new Response(1, 'connection_to_api_server_failed'), 'connection_to_api_server_failed'],
@@ -46,7 +42,6 @@ describe('ApiChecker.checkApi', () => {
     ApiChecker.checkApi(new Response(401, 'Unauthorized', { message: 'Unauthenticated.' }));
     // No later request may carry the ended login, not even one started before the store is cleared.
     expect(core.api.headers.Authorization).toBe('Bearer ');
-    await settle();
     expect(core.platform.secureStore.values.has('token')).toBe(false);
     expect(core.platform.preferences.getKeys()).toEqual([]);
     expect(core.platform.secureStore.values.has('user_password')).toBe(false);

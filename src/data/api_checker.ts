@@ -1,10 +1,7 @@
-import { find } from '../helper/di_container';
-import { showCustomSnackBar } from '../helper/overlay';
-import { LoginHelper } from '../helper/login_helper';
-import { SplashController } from '../features/splash/controllers/splash_controller';
 import { tr } from '../localization/tr';
 import { ErrorResponse } from './error_response';
 import type { Response } from './response';
+import type { Session } from './session';
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -29,15 +26,33 @@ export function messageOf(response: Response): string {
   return textOf(response.statusText) ?? tr('something_went_wrong');
 }
 
+/**
+ * What the checker reaches outside the data layer, wired by the app at start: the screen's
+ * error message, and the session that a refused token ends (the app answers that end by
+ * clearing the stored state and opening the sign-in).
+ */
+export interface ApiCheckerPorts {
+  showMessage(message: string): void;
+  session: Session;
+}
+
+let ports: ApiCheckerPorts | undefined;
+
+export function configureApiChecker(wiring: ApiCheckerPorts): void {
+  ports = wiring;
+}
+
+function wired(): ApiCheckerPorts {
+  if (!ports) throw new Error('ApiChecker is not configured');
+  return ports;
+}
+
 export const ApiChecker = {
   checkApi(response: Response): void {
     if (response.statusCode === 401) {
-      void find(SplashController)
-        .removeSharedData()
-        .catch(() => undefined);
-      new LoginHelper().checkLoginMedium();
+      void wired().session.end('expired');
       return;
     }
-    showCustomSnackBar(messageOf(response));
+    wired().showMessage(messageOf(response));
   },
 };

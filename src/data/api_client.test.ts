@@ -32,22 +32,27 @@ describe('handleResponse', () => {
       'Telefone inválido',
     ],
     ['only a message', 401, { message: 'Não autorizado' }, 'Não autorizado'],
-    ['message not the first key', 400, { response_code: 'x', message: 'ignored' }, 'Bad Request'],
+    ['message not the first key', 400, { response_code: 'x', message: 'ignored' }, 'Requisição inválida'],
     [
       'message before code in the error',
       422,
       { errors: [{ message: 'm', code: 'c' }] },
-      'Unprocessable Content',
+      'Conteúdo não processável',
     ],
-    ['first key merely starts with message', 400, { messages: 'plural' }, 'Bad Request'],
+    ['first key merely starts with message', 400, { messages: 'plural' }, 'Requisição inválida'],
     [
       'non-text error message keeps the status',
       422,
       { errors: [{ code: 'c', message: 42 }] },
-      'Unprocessable Content',
+      'Conteúdo não processável',
     ],
-    ['non-text code keeps the status', 422, { errors: [{ code: 7, message: 'm' }] }, 'Unprocessable Content'],
-    ['non-text message keeps the status', 403, { message: { nested: true } }, 'Forbidden'],
+    [
+      'non-text code keeps the status',
+      422,
+      { errors: [{ code: 7, message: 'm' }] },
+      'Conteúdo não processável',
+    ],
+    ['non-text message keeps the status', 403, { message: { nested: true } }, 'Proibido'],
   ])('%s', (_name, status, body, expected) => {
     const response = handleResponse(status, '', 'application/json', enc(JSON.stringify(body)));
     expect(response.statusCode).toBe(status);
@@ -60,8 +65,19 @@ describe('handleResponse', () => {
     expect(ok.statusText).toBe('OK');
     const html = handleResponse(500, '', 'text/html', enc('<h1>erro</h1>'));
     expect(html.body).toBe('<h1>erro</h1>');
-    expect(html.statusText).toBe('Internal Server Error');
+    expect(html.statusText).toBe('Erro interno do servidor');
     expect(handleResponse(200, '', 'application/json', enc('null')).body).toBe('null');
+  });
+
+  it.each([
+    [500, 'Internal Server Error', 'Erro interno do servidor'],
+    [404, 'Not Found', 'Não encontrado'],
+    [401, 'Unauthorized', 'Não autorizado'],
+    [503, '', 'Serviço indisponível'],
+    [499, 'Client Closed Request', 'Client Closed Request'],
+    [499, '', ''],
+  ])('status %s sent as %j and no message reads %j', (status, reason, shown) => {
+    expect(handleResponse(status, reason, 'application/json', enc('{}')).statusText).toBe(shown);
   });
 
   it('decodes by charset: JSON without charset as UTF-8, plain text without charset as Latin-1', () => {
@@ -104,6 +120,16 @@ describe('ApiClient', () => {
     expect(seen[1].get('zoneid')).toBe('zone-1');
     // An absent language (not merely empty) falls back to the first language.
     expect(seen[2].get('x-localization')).toBe('pt-br');
+  });
+
+  it('names the status of a reply without a message in Portuguese, whatever phrase the server sent', async () => {
+    server.use(
+      http.get(`${base}/broken`, () =>
+        HttpResponse.json({}, { status: 500, statusText: 'Internal Server Error' }),
+      ),
+    );
+    const r = await new ApiClient(base, prefs()).getData('/broken');
+    expect([r.statusCode, r.statusText]).toEqual([500, 'Erro interno do servidor']);
   });
 
   it('turns a refused connection into status 1 and posts JSON with optional replacement headers', async () => {

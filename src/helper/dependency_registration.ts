@@ -1,7 +1,12 @@
 import { find, lazyPut, put } from './di_container';
+import { showCustomSnackBar } from './overlay';
+import { openSignIn } from './open_sign_in';
+import { PusherHelper } from './pusher_helper';
 import { ApiClient } from '../data/api_client';
-import { LoginTokenStore } from '../data/login_token_store';
+import { configureApiChecker } from '../data/api_checker';
+import { Session } from '../data/session';
 import { platform } from '../platform/platform';
+import type { Platform } from '../platform/types';
 import { AppConstants } from '../util/app_constants';
 import { assetUrl } from '../util/assets';
 import type { MessageTable } from '../localization/tr';
@@ -40,7 +45,7 @@ export function toMessageMap(json: unknown): Record<string, string> {
   return table;
 }
 
-async function loadMessageTable(): Promise<MessageTable> {
+export async function loadMessageTable(): Promise<MessageTable> {
   const languages: MessageTable = {};
   for (const language of AppConstants.languages) {
     const reply = await fetch(assetUrl(`assets/language/${language.languageCode}.json`));
@@ -50,48 +55,82 @@ async function loadMessageTable(): Promise<MessageTable> {
   return languages;
 }
 
+export interface AppGraphOptions {
+  platform: Platform;
+  /** The operator's server, without a trailing slash. */
+  baseUrl: string;
+  /** The session over the platform's stores, its token already read (`Session.open`). */
+  session: Session;
+}
+
+export interface AppGraph {
+  session: Session;
+  apiClient: ApiClient;
+}
+
 /**
- * Fills the registry: stores, the REST client, each feature's repository and service (under
- * the interface, made now, and under its own type, made at first lookup) and the controllers.
- * Features add their rows in the same order as they are built.
+ * Fills the registry with the app's objects, for the app and for the tests alike: stores, the
+ * session, the REST client, each feature's repository and service (under the interface, made
+ * now, and under its own type, made at first lookup) and the controllers, and wires the ports
+ * of the data layer. Features add their rows in the same order as they are built.
  */
-export async function init(): Promise<MessageTable> {
-  const prefs = platform().preferences;
-  const secure = platform().secureStore;
+export function registerAppGraph({ platform: p, baseUrl, session }: AppGraphOptions): AppGraph {
+  const prefs = p.preferences;
+  const secure = p.secureStore;
   lazyPut(PreferenceStoreKey, () => prefs);
   lazyPut(SecureStoreKey, () => secure);
-  // The login token is a secret kept in the secure store; it is read once, before the REST client.
-  const loginToken = new LoginTokenStore(secure, prefs);
-  await loginToken.load();
-  put(LoginTokenStore, loginToken);
-  lazyPut(ApiClient, () => new ApiClient(AppConstants.baseUrl, find(PreferenceStoreKey), loginToken.token));
+  put(Session, session);
+  const api = put(ApiClient, new ApiClient(baseUrl, prefs, session.token));
+
+  // A refused token ends the session; the app answers by clearing what the session left and
+  // opening the sign-in. Registered before anything else hears the end, so the headers lose
+  // the token before any listener runs.
+  configureApiChecker({ showMessage: (message) => showCustomSnackBar(message), session });
+  session.on('expired', () => {
+    void find(SplashController)
+      .removeSharedData()
+      .catch(() => undefined);
+    openSignIn();
+  });
+  PusherHelper.followSession(session);
 
   // Repositories and services under their interfaces, in feature order.
-  put(SplashRepositoryInterface, new SplashRepository(find(ApiClient), prefs, secure, loginToken));
+  put(SplashRepositoryInterface, new SplashRepository(api, prefs, secure));
   put(SplashServiceInterface, new SplashService(find(SplashRepositoryInterface)));
-  put(AuthRepositoryInterface, new AuthRepository(find(ApiClient), prefs, secure, loginToken));
+  put(AuthRepositoryInterface, new AuthRepository(api, prefs, secure, session));
   put(AuthServiceInterface, new AuthService(find(AuthRepositoryInterface)));
 
   // Second instances under their own types.
   lazyPut(SplashService, () => new SplashService(find(SplashRepositoryInterface)));
   lazyPut(AuthService, () => new AuthService(find(AuthRepositoryInterface)));
-  lazyPut(SplashRepository, () => new SplashRepository(find(ApiClient), prefs, secure, loginToken));
-  lazyPut(AuthRepository, () => new AuthRepository(find(ApiClient), prefs, secure, loginToken));
+  lazyPut(SplashRepository, () => new SplashRepository(api, prefs, secure));
+  lazyPut(AuthRepository, () => new AuthRepository(api, prefs, secure, session));
 
-  // Controllers.
+  // Controllers; the long-lived ones follow the session from the moment they are made.
   lazyPut(SplashController, () => new SplashController(find(SplashServiceInterface)));
   lazyPut(AuthController, () => new AuthController(find(AuthServiceInterface)));
   lazyPut(ThemeController, () => new ThemeController(prefs));
   lazyPut(LocalizationController, () => new LocalizationController(prefs));
-  lazyPut(RideController, () => new RideController());
-  lazyPut(ProfileController, () => new ProfileController());
+  lazyPut(RideController, () => new RideController(session));
+  lazyPut(ProfileController, () => new ProfileController(api, session));
   lazyPut(WalletController, () => new WalletController());
   lazyPut(TripController, () => new TripController());
   lazyPut(RiderMapController, () => new RiderMapController());
   lazyPut(LocationController, () => new LocationController());
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
   lazyPut(OutOfZoneController, () => new OutOfZoneController());
-  lazyPut(SafetyAlertController, () => new SafetyAlertController());
+  lazyPut(SafetyAlertController, () => new SafetyAlertController(session));
 
+  return { session, apiClient: api };
+}
+
+/** The app's start: the session is read from the secure store, then the registry is filled. */
+export async function init(): Promise<MessageTable> {
+  const p = platform();
+  registerAppGraph({
+    platform: p,
+    baseUrl: AppConstants.baseUrl,
+    session: await Session.open(p.secureStore, p.preferences),
+  });
   return loadMessageTable();
 }

@@ -4,7 +4,8 @@ import { Nav } from './navigation';
 import { LoginHelper, resetLinkSubscriptionForTests } from './login_helper';
 import { NotificationHelper } from './notification_helper';
 import { PusherHelper } from './pusher_helper';
-import { setupAuth, settle, type AuthCore } from '../test/auth_harness';
+import { setupAuth, type AuthCore } from '../test/auth_harness';
+import { useFakeClock } from '../test/core_harness';
 
 const language = { language_code: 'pt-br', country_code: 'BR' };
 const signedIn = { token: 'tok-1' };
@@ -26,17 +27,21 @@ async function route(
   });
   core.platform.appLinks.initialLink = options.startLink ?? null;
   if (options.profile) core.replies.set('/api/driver/info', options.profile);
-  await new LoginHelper().handleIncomingLinks(options.payload ?? null);
-  await vi.advanceTimersByTimeAsync(200);
-  await settle();
+  await runRouting(new LoginHelper().handleIncomingLinks(options.payload ?? null));
   return core;
+}
+
+/** Lets the splash's 200 ms pass on the fake clock and waits for the routing to end. */
+async function runRouting(routing: Promise<void>): Promise<void> {
+  await vi.advanceTimersByTimeAsync(200);
+  await routing;
 }
 
 const infoRequests = (core: AuthCore) => core.requests.filter((r) => r.uri === '/api/driver/info').length;
 
 describe('LoginHelper start-up routing', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    useFakeClock();
     resetLinkSubscriptionForTests();
   });
   afterEach(() => vi.useRealTimers());
@@ -84,11 +89,20 @@ describe('LoginHelper start-up routing', () => {
     ]);
   });
 
+  it('the first screen opens 200 ms after the configuration has arrived, not before', async () => {
+    await setupAuth({ prefs: language });
+    const routing = new LoginHelper().handleIncomingLinks(null);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(Nav.stack).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await routing;
+    expect(Nav.currentRoute).toBe('SignInScreen');
+  });
+
   it('a failed configuration fetch leaves the driver on the splash', async () => {
     const core = await setupAuth({ prefs: language });
     core.replies.set('/api/driver/configuration', new Response(500, 'Internal Server Error', {}));
-    await new LoginHelper().handleIncomingLinks(null);
-    await vi.advanceTimersByTimeAsync(200);
+    await runRouting(new LoginHelper().handleIncomingLinks(null));
     expect(Nav.stack).toEqual([]);
   });
 
@@ -158,9 +172,8 @@ describe('LoginHelper start-up routing', () => {
 
   it('three runs leave one link subscription; a tracking link while running is pushed on top', async () => {
     const core = await route();
-    await new LoginHelper().handleIncomingLinks(null);
-    await new LoginHelper().handleIncomingLinks(null);
-    await vi.advanceTimersByTimeAsync(200);
+    await runRouting(new LoginHelper().handleIncomingLinks(null));
+    await runRouting(new LoginHelper().handleIncomingLinks(null));
     core.platform.appLinks.emit('kavuro://app/locate-driver/9f1c2a4e-8d3b-4c5a-9e7f-1a2b3c4d5e6f');
     core.platform.appLinks.emit('kavuro://app/promo');
     expect(Nav.stack.map((e) => e.name)).toEqual(['SignInScreen', 'LiveLocationScreen']);

@@ -4,6 +4,7 @@ import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
 import { NotificationHelper } from './notification_helper';
 import { AberturaNoMapa } from './abertura_no_mapa';
+import { openSignIn } from './open_sign_in';
 import { platform } from '../platform/platform';
 import { AppConstants } from '../util/app_constants';
 import { SplashController } from '../features/splash/controllers/splash_controller';
@@ -58,50 +59,51 @@ export class LoginHelper {
       void Nav.offAll('LanguageSelectionScreen', { notificationData: payload ?? null });
       return;
     }
-    this.checkLoginRoutes(payload);
+    await this.checkLoginRoutes(payload);
   }
 
-  checkLoginRoutes(payload: LaunchPayload): void {
+  /** The first screen after the splash; resolves once the routing is done. */
+  async checkLoginRoutes(payload: LaunchPayload): Promise<void> {
     void FirebaseHelper.subscribeFirebaseTopic();
     const auth = find(AuthController);
     if (auth.getUserToken() !== '') void PusherHelper.initializePusher();
-    void (async () => {
-      await wait(200);
-      if (auth.isLoggedIn()) {
-        if (auth.getZoneId() === '') {
-          void Nav.offAll('AccessLocationScreen');
-          return;
-        }
-        find(OutOfZoneController).getZoneList();
-        const response = await find(ProfileController).getProfileInfo();
-        if (response.statusCode !== 200) return;
-        void find(LocationController)
-          .getCurrentLocation()
-          .then(() => {
-            if (payload) {
-              const userName = typeof payload.user_name === 'string' ? payload.user_name : undefined;
-              NotificationHelper.notificationToRoute(payload, { formSplash: true, userName });
-            } else {
-              AberturaNoMapa.marcarEntrada();
-              void Nav.offAll('DashboardScreen');
-            }
-          });
-        const driverId = (response.body as { data?: { id?: unknown } } | undefined)?.data?.id;
-        if (driverId !== undefined && driverId !== null)
-          PusherHelper.driverTripRequestSubscribe(String(driverId));
+    // The splash stays up a moment before the first screen.
+    await wait(200);
+    if (auth.isLoggedIn()) {
+      if (auth.getZoneId() === '') {
+        void Nav.offAll('AccessLocationScreen');
         return;
       }
-      if (isDriverAppInMaintenance(find(SplashController).config)) {
-        void Nav.offAll('MaintenanceScreen');
-        return;
-      }
-      this.checkLoginMedium();
-    })();
+      find(OutOfZoneController).getZoneList();
+      const response = await find(ProfileController).getProfileInfo();
+      if (response.statusCode !== 200) return;
+      const located = find(LocationController)
+        .getCurrentLocation()
+        .then(() => {
+          if (payload) {
+            const userName = typeof payload.user_name === 'string' ? payload.user_name : undefined;
+            NotificationHelper.notificationToRoute(payload, { formSplash: true, userName });
+          } else {
+            AberturaNoMapa.marcarEntrada();
+            void Nav.offAll('DashboardScreen');
+          }
+        });
+      // The offer channel does not wait for the position.
+      const driverId = (response.body as { data?: { id?: unknown } } | undefined)?.data?.id;
+      if (driverId !== undefined && driverId !== null)
+        PusherHelper.driverTripRequestSubscribe(String(driverId));
+      await located;
+      return;
+    }
+    if (isDriverAppInMaintenance(find(SplashController).config)) {
+      void Nav.offAll('MaintenanceScreen');
+      return;
+    }
+    this.checkLoginMedium();
   }
 
   checkLoginMedium(): void {
-    const manual = find(SplashController).config?.driver_login_options?.manual_login === true;
-    void Nav.offAll(manual ? 'SignInScreen' : 'OtpLoginScreen');
+    openSignIn();
   }
 }
 

@@ -1,3 +1,7 @@
+import type { Session, Unsubscribe } from '../data/session';
+
+let sessionSubscription: Unsubscribe | undefined;
+
 // The websocket client; the offer feature builds it. The app core calls these entry points.
 export const PusherHelper = {
   async initializePusher(): Promise<void> {
@@ -8,5 +12,16 @@ export const PusherHelper = {
   },
   pusherDisconnectPusher(): void {
     /* disconnected by the offer feature */
+  },
+
+  /** The socket closes itself when the session ends; a later call replaces the earlier session. */
+  followSession(session: Session): Unsubscribe {
+    sessionSubscription?.();
+    const stop = session.onEnd(() => PusherHelper.pusherDisconnectPusher());
+    sessionSubscription = stop;
+    return () => {
+      stop();
+      if (sessionSubscription === stop) sessionSubscription = undefined;
+    };
   },
 };

@@ -30,7 +30,11 @@ afterEach(() => {
 });
 
 const state = () => screen.getByText(/on top|covered/).textContent;
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const wait = (ms: number): void => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 
 describe('screen focus', () => {
   it('a covered screen pauses and resumes when it is on top again; closed, it stops', () => {
@@ -39,15 +43,21 @@ describe('screen focus', () => {
     wait(3000);
     expect([state(), polls]).toEqual(['on top', 3]);
 
-    act(() => void Nav.to('DetailTestScreen'));
+    act(() => {
+      void Nav.to('DetailTestScreen');
+    });
     wait(3000);
     expect([state(), polls]).toEqual(['covered', 3]);
 
-    act(() => void Nav.back());
+    act(() => {
+      void Nav.back();
+    });
     wait(2000);
     expect([state(), polls]).toEqual(['on top', 5]);
 
-    act(() => void Nav.offAll('DetailTestScreen'));
+    act(() => {
+      void Nav.offAll('DetailTestScreen');
+    });
     wait(3000);
     expect(polls).toBe(5);
   });
@@ -56,9 +66,13 @@ describe('screen focus', () => {
     openScreens('DetailTestScreen');
     render(<PollingScreen />);
     expect(state()).toBe('on top');
-    act(() => void Nav.to('DetailTestScreen'));
+    act(() => {
+      void Nav.to('DetailTestScreen');
+    });
     expect(state()).toBe('covered');
-    act(() => void Nav.back());
+    act(() => {
+      void Nav.back();
+    });
     expect(state()).toBe('on top');
   });
 });

@@ -5,7 +5,7 @@ import { setupCore } from '../test/core_harness';
 import { initTranslations, tr, trParams } from './tr';
 
 describe('LocalizationController', () => {
-  it('on first choice saves the language, rebuilds the headers with it and tells the server', () => {
+  it('on first choice saves the language, rebuilds the headers with it and tells the server', async () => {
     const core = setupCore({ prefs: { zoneId: 'z1' }, secure: { token: 't0k' } });
     const controller = find(LocalizationController);
     expect(controller.haveLocalLanguageCode()).toBe(false);
@@ -16,6 +16,7 @@ describe('LocalizationController', () => {
     expect(core.api.headers['X-Localization']).toBe('pt-br');
     expect(core.api.headers.zoneId).toBe('z1');
     expect(core.api.headers.Authorization).toBe('Bearer t0k');
+    await core.requested('/api/driver/change-language');
     expect(core.requests).toContainEqual({ method: 'POST', uri: '/api/driver/change-language', body: {} });
     expect(controller.isLoading).toBe(true);
     expect(controller.haveLocalLanguageCode()).toBe(true);

@@ -1,14 +1,9 @@
-import { find, lazyPut } from '../helper/di_container';
+import { find } from '../helper/di_container';
 import { Response } from '../data/response';
 import type { PreferenceValue } from '../platform/types';
 import { AuthController } from '../features/auth/controllers/auth_controller';
 import type { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
-import type { AuthService } from '../features/auth/domain/services/auth_service';
-import { ProfileController } from '../features/profile/controllers/profile_controller';
-import { LocationController } from '../features/location/controllers/location_controller';
-import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
-import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
-import { OtpTimeCountController } from '../features/map/controllers/otp_time_count_controller';
+import { AuthRepositoryInterface } from '../features/auth/domain/repositories/auth_repository_interface';
 import { FirebaseHelper } from '../helper/firebase_helper';
 import { configJson, setupCore, type Core } from './core_harness';
 import { stubRoutes } from './route_stubs';
@@ -18,16 +13,11 @@ export interface AuthCore extends Core {
   repository: AuthRepository;
 }
 
-/** Every so often the sign-in road hops through a few promises; this lets them all run. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
-
 export const driverInfo = { id: 'driver-7', phone: '+5511987654321', logged_in_via: 'password' };
 
 /**
- * The app core over fakes with the sign-in feature and the controllers it calls, the routes it
- * opens and a configuration loaded (`config` patches the stand-in's default one).
+ * The app core with the sign-in feature, the routes it opens and a configuration loaded
+ * (`config` patches the stand-in's default one); the driver's record answers 200.
  */
 export async function setupAuth(
   options: {
@@ -38,11 +28,6 @@ export async function setupAuth(
 ): Promise<AuthCore> {
   FirebaseHelper.resetForTests();
   const core = setupCore({ prefs: options.prefs, secure: options.secure });
-  lazyPut(ProfileController, () => new ProfileController());
-  lazyPut(LocationController, () => new LocationController());
-  lazyPut(OutOfZoneController, () => new OutOfZoneController());
-  lazyPut(SafetyAlertController, () => new SafetyAlertController());
-  lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
   stubRoutes([
     'VerificationScreen',
     'ForgotPasswordScreen',
@@ -57,7 +42,7 @@ export async function setupAuth(
   core.replies.set('/api/driver/configuration', new Response(200, 'OK', json));
   await core.splash.getConfigData({ reload: false });
   const auth = find(AuthController);
-  await settle();
-  const repository = (auth.authService as AuthService).authRepositoryInterface as AuthRepository;
+  await auth.biometricSupportChecked;
+  const repository = find(AuthRepositoryInterface) as AuthRepository;
   return { ...core, auth, repository };
 }

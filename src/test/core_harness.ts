@@ -1,28 +1,15 @@
-import { afterEach } from 'vitest';
-import { resetRegistry, put, lazyPut } from '../helper/di_container';
-import { Nav } from '../helper/navigation';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
 import { stubRoutes } from './route_stubs';
-import { overlays } from '../helper/overlay';
-import { installPlatform } from '../platform/platform';
-import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import type { PreferenceValue } from '../platform/types';
-import { FakePreferences } from '../platform/preferences';
-import { FakeSecureStore } from '../platform/secure_store';
-import { ApiClient } from '../data/api_client';
-import { LoginTokenStore } from '../data/login_token_store';
 import { Response } from '../data/response';
-import { SplashController } from '../features/splash/controllers/splash_controller';
-import { SplashRepository } from '../features/splash/domain/repositories/splash_repository';
-import { SplashService } from '../features/splash/domain/services/splash_service';
 import { ConfigModel } from '../features/splash/domain/models/config_model';
-import { AuthController } from '../features/auth/controllers/auth_controller';
-import { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
-import { AuthService } from '../features/auth/domain/services/auth_service';
-import { LocalizationController } from '../localization/localization_controller';
-import { ThemeController } from '../theme/theme_controller';
-import { RideController } from '../features/ride/controllers/ride_controller';
-import { RiderMapController } from '../features/map/controllers/rider_map_controller';
 import { defaultConfiguration } from '../../dev/operator/config.ts';
+import { buildTestGraph, type TestGraph } from './test_graph';
+
+/** The host the tests' REST client talks to; msw answers it in-process. */
+export const operatorUrl = 'http://operator.test';
 
 /** A configuration as the stand-in serves it, with `patch` merged over the top level. */
 export function configJson(patch: Record<string, unknown> = {}): Record<string, unknown> {
@@ -39,59 +26,79 @@ export function config(patch: Record<string, unknown> = {}): ConfigModel {
   return ConfigModel.fromJson(configJson(patch));
 }
 
-export interface Core {
-  platform: FakePlatform;
-  api: ApiClient;
-  splash: SplashController;
-  /** Replies the fake server gives, by path; unknown paths answer 404. */
+export interface LoggedRequest {
+  method: string;
+  /** Path and query, as the client was given them. */
+  uri: string;
+  /** The JSON body as sent (its text when it is not JSON); none for a request without one. */
+  body?: unknown;
+}
+
+export interface Core extends TestGraph {
+  /** Replies the server gives, by path: status, body and, for status 1, no connection; unknown paths answer 404. */
   replies: Map<string, Response>;
-  requests: { method: string; uri: string; body?: unknown }[];
+  /** Every request the server received, in order. */
+  requests: LoggedRequest[];
+  /** Resolves with the `nth` request (counted from 1) to `uri`, at once when it is already logged. */
+  requested(uri: string, nth?: number): Promise<LoggedRequest>;
+}
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+function bodyOf(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** The reply of the server for one of the app's `Response`s. */
+function toHttp(reply: Response): globalThis.Response {
+  if (reply.statusCode === 1) return HttpResponse.error();
+  const init = { status: reply.statusCode, statusText: reply.statusText };
+  if (reply.body === undefined) return new HttpResponse(null, init);
+  if (typeof reply.body === 'string')
+    return new HttpResponse(reply.body, {
+      ...init,
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    });
+  return HttpResponse.json(reply.body, init);
 }
 
 /**
- * The app core over fakes: the fake platform, a REST client whose calls answer from `replies`,
- * the splash layers and the controllers the core looks up. Screens are registered as stubs.
+ * The app core as the app builds it, over the fake platform, with its real REST client talking
+ * to msw: the server answers from `replies` and logs `requests`. Screens are registered as stubs.
  */
 export function setupCore(
   options: { prefs?: Record<string, PreferenceValue>; secure?: Record<string, string> } = {},
 ): Core {
-  const platform = fakePlatform({
-    preferences: new FakePreferences(options.prefs ?? {}),
-    secureStore: new FakeSecureStore(options.secure ?? {}),
-  });
-  installPlatform(platform);
   const replies = new Map<string, Response>();
-  const requests: Core['requests'] = [];
-  // The login token lives in the secure store; start-up reads it before the REST client is made.
-  const tokenStore = new LoginTokenStore(
-    platform.secureStore,
-    platform.preferences,
-    options.secure?.token ?? null,
+  const requests: LoggedRequest[] = [];
+  const waiters: { uri: string; nth: number; resolve: (request: LoggedRequest) => void }[] = [];
+  const logged = (uri: string) => requests.filter((r) => r.uri === uri);
+
+  server.use(
+    http.all(`${operatorUrl}/*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const uri = url.pathname + url.search;
+      const entry: LoggedRequest = { method: request.method, uri, body: bodyOf(await request.text()) };
+      requests.push(entry);
+      for (const waiter of [...waiters]) {
+        const seen = logged(waiter.uri);
+        if (seen.length >= waiter.nth) {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          waiter.resolve(seen[waiter.nth - 1]);
+        }
+      }
+      return toHttp(replies.get(uri) ?? new Response(404, 'Not Found', {}));
+    }),
   );
-  const api = new ApiClient('http://operator.test', platform.preferences, tokenStore.token);
-  const answer = async (method: string, uri: string, body?: unknown) => {
-    requests.push({ method, uri, body });
-    return replies.get(uri) ?? new Response(404, 'Not Found', {});
-  };
-  api.getData = (uri) => answer('GET', uri);
-  api.postData = (uri, body) => answer('POST', uri, body);
-  api.putData = (uri, body) => answer('PUT', uri, body);
-  put(ApiClient, api);
-  const splash = new SplashController(
-    new SplashService(new SplashRepository(api, platform.preferences, platform.secureStore, tokenStore)),
-  );
-  put(SplashController, splash);
-  lazyPut(
-    AuthController,
-    () =>
-      new AuthController(
-        new AuthService(new AuthRepository(api, platform.preferences, platform.secureStore, tokenStore)),
-      ),
-  );
-  lazyPut(LocalizationController, () => new LocalizationController(platform.preferences));
-  lazyPut(ThemeController, () => new ThemeController(platform.preferences));
-  lazyPut(RideController, () => new RideController());
-  lazyPut(RiderMapController, () => new RiderMapController());
+  const graph = buildTestGraph({ baseUrl: operatorUrl, prefs: options.prefs, secure: options.secure });
   stubRoutes([
     'SplashScreen',
     'SignInScreen',
@@ -104,18 +111,25 @@ export function setupCore(
     'AccessLocationScreen',
     'MapScreen',
   ]);
-  return { platform, api, splash, replies, requests };
+  const requested = (uri: string, nth = 1) =>
+    new Promise<LoggedRequest>((resolve) => {
+      const seen = logged(uri);
+      if (seen.length >= nth) resolve(seen[nth - 1]);
+      else waiters.push({ uri, nth, resolve });
+    });
+  return { ...graph, replies, requests, requested };
 }
-
-afterEach(() => {
-  resetRegistry();
-  Nav.reset();
-  overlays.closeAll();
-  overlays.hideSnack();
-});
 
 /** Serves `configJson(patch)` and lets the splash controller fetch it. */
 export async function loadConfig(core: Core, patch: Record<string, unknown> = {}): Promise<void> {
   core.replies.set('/api/driver/configuration', new Response(200, 'OK', configJson(patch)));
   await core.splash.getConfigData({ reload: false });
+}
+
+/**
+ * Fake timers for what time decides. Node's `fetch` may read a reply through `setImmediate`,
+ * so only the timers and the clock are faked.
+ */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }

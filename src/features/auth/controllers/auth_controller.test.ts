@@ -11,7 +11,8 @@ import { ProfileController } from '../../profile/controllers/profile_controller'
 import { decodeSecureValue, encodeSecureValue } from '../domain/repositories/secure_value_codec';
 import { VerificationForm } from '../domain/models/verification_form';
 import { AuthSheets } from './auth_sheets';
-import { driverInfo, setupAuth, settle, type AuthCore } from '../../../test/auth_harness';
+import { driverInfo, setupAuth, type AuthCore } from '../../../test/auth_harness';
+import { useFakeClock } from '../../../test/core_harness';
 import { openScreens } from '../../../test/route_stubs';
 
 const loginUri = '/api/driver/auth/login';
@@ -34,6 +35,11 @@ function biometricFor(country: string, number: string, pin = 'senha biométrica'
 afterEach(() => vi.useRealTimers());
 
 describe('AuthController password sign-in', () => {
+  it("starts with Brazil's dial code", async () => {
+    const core = await setupAuth();
+    expect(core.auth.countryDialCode).toBe('+55');
+  });
+
   it('200: stores the token securely, uploads the push token, loads the profile and routes', async () => {
     const core = await setupAuth({ prefs: { language_code: 'pt-br' } });
     core.replies.set(loginUri, ok({ token: 'tok-new' }));
@@ -49,8 +55,6 @@ describe('AuthController password sign-in', () => {
     });
     expect(core.api.headers.Authorization).toBe('Bearer tok-new');
     expect(core.auth.firstNameController.text).toBe('');
-    await settle();
-
     expect(core.platform.secureStore.values.get('token')).toBe('tok-new');
     expect(core.platform.preferences.containsKey('token')).toBe(false);
     expect(posted(core, '/api/driver/update/fcm-token')).toHaveLength(1);
@@ -62,7 +66,6 @@ describe('AuthController password sign-in', () => {
     const core = await setupAuth({ prefs: { zoneId: 'z1' } });
     core.replies.set(loginUri, ok({ token: 't' }));
     await core.auth.login('+55', '11987654321', 'segredo123');
-    await settle();
     expect(routes()).toEqual(['DashboardScreen']);
   });
 
@@ -71,8 +74,7 @@ describe('AuthController password sign-in', () => {
     core.replies.set(loginUri, ok({ token: 't' }));
     core.replies.set('/api/driver/update/fcm-token', new Response(500, 'Internal Server Error', {}));
     await core.auth.login('+55', '11987654321', 'segredo123');
-    await settle();
-    expect(overlays.snackbar?.message).toBe('Internal Server Error');
+    expect(overlays.snackbar?.message).toBe('Erro interno do servidor');
     expect(routes()).toEqual(['AccessLocationScreen']);
   });
 
@@ -80,7 +82,6 @@ describe('AuthController password sign-in', () => {
     const core = await setupAuth();
     core.replies.set(loginUri, ok({}));
     await core.auth.login('+55', '11987654321', 'segredo123');
-    await settle();
     expect([core.auth.isLoading, core.auth.isLoggedIn(), routes()]).toEqual([false, false, []]);
     expect(overlays.snackbar?.message).toBe('something_went_wrong');
   });
@@ -125,13 +126,15 @@ describe('AuthController password sign-in', () => {
     ],
     ['no channel', { sms_gateway: 0, firebase_otp_verification: 0 }, true, 'none'],
   ])('202 with an unconfirmed phone, %s', async (_name, config, deviceCan, road) => {
+    useFakeClock();
     const core = await setupAuth({ config });
     core.platform.phoneVerification.available = deviceCan;
     core.replies.set(loginUri, unconfirmed(0));
     core.replies.set('/api/driver/auth/send-otp', ok(null));
     await core.auth.login('+55', '11987654321', 'segredo123');
-    await vi.waitFor(() => expect(core.auth.isOtpLoading).toBe(false));
-    await settle();
+    // The device reports the code sent after the start has resolved.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.auth.isOtpLoading).toBe(false);
     const sms = posted(core, '/api/driver/auth/send-otp');
     const device = core.platform.phoneVerification.started;
     if (road === 'sms') {
@@ -154,7 +157,6 @@ describe('AuthController password sign-in', () => {
     const core = await setupAuth();
     core.replies.set(loginUri, unconfirmed(value));
     await core.auth.login('+55', '11987654321', 'segredo123');
-    await settle();
     expect([core.requests.at(-1)?.uri, routes(), core.auth.isLoading]).toEqual([loginUri, [], false]);
   });
 });
@@ -165,14 +167,12 @@ describe('AuthController remembered sign-in and biometric identity', () => {
     core.replies.set(loginUri, ok({ token: 't' }));
     core.auth.toggleRememberMe();
     await core.auth.login('+55', '11987654321', 'senha com espaço');
-    await settle();
     expect(core.platform.preferences.getString('user_number')).toBe('11987654321');
     expect(core.platform.preferences.getString('login_country_code')).toBe('+55');
     expect(await core.auth.getUserPassword()).toBe('senha com espaço');
 
     core.auth.toggleRememberMe();
     await core.auth.login('+55', '11987654321', 'senha com espaço');
-    await settle();
     expect([
       core.auth.getUserNumber(),
       core.auth.getLoginCountryCode(),
@@ -185,7 +185,6 @@ describe('AuthController remembered sign-in and biometric identity', () => {
     core.replies.set('/api/driver/auth/otp-verification', ok({ token: 't' }));
     core.auth.setRememberMe();
     await core.auth.otpVerification('+5511987654321', '123456', VerificationForm.login);
-    await settle();
     expect(core.auth.getUserNumber()).toBe('11987654321');
     expect(await core.auth.getUserPassword()).toBe('');
   });
@@ -195,17 +194,14 @@ describe('AuthController remembered sign-in and biometric identity', () => {
     core.replies.set(loginUri, ok({ token: 't' }));
     expect(core.auth.isBiometricEnable).toBe(true);
     await core.auth.login('+55', '11987654321', 'segredo123');
-    await settle();
     expect(core.auth.isBiometricEnable).toBe(true);
 
     await core.auth.login('+55', '21999990000', 'segredo123');
-    await settle();
     expect(core.auth.isBiometricEnable).toBe(false);
     expect(secureText(core, 'biometric_auth')).toBe('false');
     expect(core.platform.secureStore.values.has('biometric_pin')).toBe(false);
 
     await core.auth.login('+55', '11987654321', 'segredo123');
-    await settle();
     expect(core.auth.isBiometricEnable).toBe(false);
   });
 });
@@ -232,7 +228,6 @@ describe('AuthController logout and account deletion', () => {
       ]);
       expect(disconnect).toHaveBeenCalledOnce();
       expect(safety).toHaveBeenCalledOnce();
-      await settle();
       expect(core.platform.secureStore.values.has('token')).toBe(false);
       expect(overlays.snackbar?.message === 'successfully_delete_account').toBe(deleted);
     },
@@ -253,11 +248,10 @@ describe('AuthController logout and account deletion', () => {
   it('a refreshed push token is uploaded only while signed in', async () => {
     const core = await setupAuth();
     core.platform.push.refreshToken('novo');
-    await settle();
-    expect(posted(core, '/api/driver/update/fcm-token')).toHaveLength(0);
     await core.repository.saveUserToken('t', '');
     core.platform.push.refreshToken('novo');
-    await settle();
+    // Had the first refresh sent anything, it would have arrived before this one.
+    await core.requested('/api/driver/update/fcm-token');
     expect(posted(core, '/api/driver/update/fcm-token')).toHaveLength(1);
   });
 });
@@ -270,8 +264,7 @@ describe('AuthController ride-accept time', () => {
     const resume = vi.spyOn(find(OtpTimeCountController), 'resumeCountingTime');
     await core.auth.remainingTime();
     expect(resume).not.toHaveBeenCalled();
-    core.auth.saveRideCreatedTime();
-    await settle();
+    await core.auth.saveRideCreatedTime();
     vi.setSystemTime(new Date(2025, 2, 7, 14, 1, 40, 900));
     await core.auth.remainingTime();
     expect(resume).toHaveBeenCalledWith(100);
@@ -366,11 +359,13 @@ describe('AuthController one-time codes', () => {
     ['another failure', { kind: 'failed', message: 'TOO_MANY_REQUESTS' }, 'TOO MANY REQUESTS'],
     ['a failure without a message', { kind: 'failed' }, ''],
   ] as const)('device verification reports %s', async (_name, event, shown) => {
+    useFakeClock();
     const core = await setupAuth({ config: { firebase_otp_verification: 1 } });
     core.platform.phoneVerification.script = [event];
     await core.auth.firebaseOtpSend('+55', VerificationForm.login, '11987654321');
     expect(core.auth.isOtpLoading).toBe(true);
-    await vi.waitFor(() => expect(core.auth.isOtpLoading).toBe(false));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.auth.isOtpLoading).toBe(false);
     expect(overlays.snackbar?.message).toBe(shown);
     expect(routes()).toEqual([]);
   });
@@ -386,7 +381,7 @@ describe('AuthController one-time codes', () => {
     ]);
     core.replies.set('/api/driver/auth/send-otp', new Response(429, 'Too Many Requests', {}));
     await core.auth.sendOtp('+55', '11987654321');
-    expect([overlays.snackbar?.message, core.auth.isOtpLoading]).toEqual(['Too Many Requests', false]);
+    expect([overlays.snackbar?.message, core.auth.isOtpLoading]).toEqual(['Requisições demais', false]);
   });
 });
 
@@ -413,7 +408,6 @@ describe('AuthController password reset and change', () => {
     core.replies.set('/api/driver/auth/reset-password', ok(null));
     await core.auth.resetPassword('+5511987654321', 'nova senha 1', { otp: '123456' });
     expect(routes()).toEqual(['SignInScreen']);
-    await settle();
     expect(await core.auth.getBiometricPin()).toBe('nova senha 1');
   });
 
@@ -432,7 +426,6 @@ describe('AuthController password reset and change', () => {
     core.replies.set('/api/user/change-password', ok(null));
     await core.auth.changePassword('velha', 'nova senha 1');
     expect(routes()).toEqual(['DashboardScreen']);
-    await settle();
     expect(await core.auth.getBiometricPin()).toBe('nova senha 1');
   });
 });
@@ -445,8 +438,10 @@ describe('AuthController biometric sign-in', () => {
     find(ProfileController).profileInfo = { id: '7', phone: '+5511987654321' };
     core.replies.set(pinUri, ok({ verified: 1 }));
     void showBottomSheet(() => null);
-    expect(core.auth.setBiometricEnable(true, 'senha com espaço')).toBe(false);
-    await settle();
+    const switching = core.auth.setBiometricEnable(true, 'senha com espaço');
+    // Nothing changes until the server has accepted the password.
+    expect(core.auth.isBiometricEnable).toBe(false);
+    expect(await switching).toBe(true);
     expect([core.auth.isBiometricEnable, overlays.overlays.length]).toEqual([true, 0]);
     expect(posted(core, pinUri)[0].body).toEqual({ password: 'senha com espaço' });
     expect(
@@ -457,8 +452,7 @@ describe('AuthController biometric sign-in', () => {
   it('switching off with the right password leaves only the flag "false"', async () => {
     const core = await setupAuth({ secure: { token: 't', ...biometricFor('+55', '11987654321') } });
     core.replies.set(pinUri, ok({ verified: 1 }));
-    core.auth.submitBiometricPassword('  senha  ');
-    await settle();
+    await core.auth.submitBiometricPassword('  senha  ');
     expect(posted(core, pinUri)[0].body).toEqual({ password: 'senha' });
     expect(core.auth.isBiometricEnable).toBe(false);
     expect([...core.platform.secureStore.values.keys()].sort()).toEqual(['biometric_auth', 'token']);
@@ -468,11 +462,10 @@ describe('AuthController biometric sign-in', () => {
   it('a refused password keeps the sheet open and the store as it was; an empty field sends nothing', async () => {
     const core = await setupAuth({ secure: { token: 't' } });
     core.replies.set(pinUri, new Response(403, 'Forbidden', { message: 'Senha incorreta.' }));
-    core.auth.submitBiometricPassword('');
+    await core.auth.submitBiometricPassword('');
     expect(posted(core, pinUri)).toHaveLength(0);
     void showBottomSheet(() => null);
-    core.auth.setBiometricEnable(true, 'errada');
-    await settle();
+    expect(await core.auth.setBiometricEnable(true, 'errada')).toBe(false);
     expect([core.auth.isBiometricEnable, overlays.overlays.length, overlays.snackbar?.message]).toEqual([
       false,
       1,
@@ -511,7 +504,6 @@ describe('AuthController biometric sign-in', () => {
     const first = core.auth.goToSettings();
     const second = core.auth.goToSettings();
     await second;
-    await settle();
     expect(core.platform.appSettings.opened).toBe(1);
     core.platform.biometrics.enrolled = ['fingerprint'];
     core.platform.lifecycle.emit('paused');

@@ -6,8 +6,8 @@ import { AberturaNoMapa } from '../../../helper/abertura_no_mapa';
 import { CountryCodeHelper } from '../../../helper/country_code_helper';
 import { find } from '../../../helper/di_container';
 import { onlyDigits } from '../../../helper/input_formatters';
-import { LoginHelper } from '../../../helper/login_helper';
 import { Nav } from '../../../helper/navigation';
+import { openSignIn } from '../../../helper/open_sign_in';
 import { closeOverlay, showCustomSnackBar } from '../../../helper/overlay';
 import { PusherHelper } from '../../../helper/pusher_helper';
 import { tr } from '../../../localization/tr';
@@ -27,8 +27,6 @@ import type { AuthServiceInterface } from '../domain/services/auth_service_inter
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { OutOfZoneController } from '../../out_of_zone/controllers/out_of_zone_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
-import { RideController } from '../../ride/controllers/ride_controller';
-import { SafetyAlertController } from '../../safety_setup/controllers/safety_alert_controller';
 import { OtpTimeCountController } from '../../map/controllers/otp_time_count_controller';
 import { showManualAuthWarning } from './auth_sheets';
 
@@ -83,7 +81,7 @@ export class AuthController {
   otherDocuments: MultipartDocument[] = [];
   otherFile: PickedFile | undefined = undefined;
 
-  countryDialCode = '+880';
+  countryDialCode = '+55';
   isParcelService = true;
   isRideService = true;
   selectedGender = 'select_gender';
@@ -119,14 +117,18 @@ export class AuthController {
   verificationCode = '';
   isRememberMe = false;
 
+  /** Settles once the stored biometric switch and the device's biometrics have been read. */
+  readonly biometricSupportChecked: Promise<void>;
+
   constructor(readonly authService: AuthServiceInterface) {
     makeAutoObservable<AuthController, 'lifecycleSubscription'>(this, {
       authService: false,
       tokenRefreshSubscription: false,
       settingsReturnCompleter: false,
       lifecycleSubscription: false,
+      biometricSupportChecked: false,
     });
-    void this.checkBiometricSupport();
+    this.biometricSupportChecked = this.checkBiometricSupport();
     this.onInit();
   }
 
@@ -162,20 +164,32 @@ export class AuthController {
 
   // ---- Password sign-in and what follows every sign-in ----
 
+  /**
+   * The password sign-in. The busy state ends with the server's answer; the promise resolves
+   * once what follows it (the next screen, or the code for an unconfirmed phone) is done.
+   */
   async login(countryCode: string, phone: string, password: string): Promise<void> {
     this.isLoading = true;
     const response = await this.authService.login(password, countryCode + onlyDigits(phone));
-    runInAction(() => {
-      if (response.statusCode === 200) this.afterPasswordLogin(response, countryCode, phone, password);
-      else if (response.statusCode === 202) this.afterUnconfirmedPhone(response, countryCode, phone);
+    const next = runInAction(() => {
+      let rest: Promise<void> | undefined;
+      if (response.statusCode === 200) rest = this.afterPasswordLogin(response, countryCode, phone, password);
+      else if (response.statusCode === 202) rest = this.afterUnconfirmedPhone(response, countryCode, phone);
       else if (response.statusCode === 408)
         showManualAuthWarning({ phoneOrEmail: phone, from: VerificationForm.resetPassword });
       else ApiChecker.checkApi(response);
       this.isLoading = false;
+      return rest;
     });
+    await next;
   }
 
-  private afterPasswordLogin(response: Response, countryCode: string, phone: string, password: string): void {
+  private async afterPasswordLogin(
+    response: Response,
+    countryCode: string,
+    phone: string,
+    password: string,
+  ): Promise<void> {
     this.disposeAdditionalFields();
     const token = dataText(response.body, 'token');
     if (token === undefined) {
@@ -183,30 +197,35 @@ export class AuthController {
       showCustomSnackBar(tr('something_went_wrong'));
       return;
     }
-    this.setUserToken(token);
+    const saved = this.setUserToken(token);
     void PusherHelper.initializePusher();
-    void this.updateToken().then(() => {
-      find(OutOfZoneController).getZoneList();
-      return this.navigateLogin(countryCode, phone, password);
-    });
+    await this.afterSignIn(() => this.navigateLogin(countryCode, phone, password));
+    await saved;
   }
 
-  private afterUnconfirmedPhone(response: Response, countryCode: string, phone: string): void {
+  /** What follows every sign-in: the push token goes up, the zones load, the next screen opens. */
+  private async afterSignIn(navigate: () => Promise<void>): Promise<void> {
+    await this.updateToken();
+    find(OutOfZoneController).getZoneList();
+    await navigate();
+  }
+
+  private async afterUnconfirmedPhone(response: Response, countryCode: string, phone: string): Promise<void> {
     if (dataOf(response.body)?.is_phone_verified !== 0) return;
     if (this.usesPhoneVerification()) {
-      void this.firebaseOtpSend(countryCode, VerificationForm.login, phone);
+      await this.firebaseOtpSend(countryCode, VerificationForm.login, phone);
     } else if (this.config?.sms_gateway === true) {
-      void this.sendOtp(countryCode, phone).then(() =>
-        Nav.to('VerificationScreen', { countryCode, phoneOrEmail: phone, from: VerificationForm.login }),
-      );
+      await this.sendOtp(countryCode, phone);
+      void Nav.to('VerificationScreen', { countryCode, phoneOrEmail: phone, from: VerificationForm.login });
     } else {
       showCustomSnackBar(tr('sms_gateway_not_integrate'));
     }
   }
 
   async navigateLogin(countryCode: string, phone: string, password: string): Promise<void> {
-    if (this.isRememberMe) this.saveUserCredential(countryCode, phone, password);
-    else void this.clearUserCredential();
+    const writes: Promise<unknown>[] = [
+      this.isRememberMe ? this.saveUserCredential(countryCode, phone, password) : this.clearUserCredential(),
+    ];
 
     // Biometric sign-in stays on only for the account that turned it on.
     const [storedCountry, storedPhone] = await Promise.all([
@@ -215,25 +234,28 @@ export class AuthController {
     ]);
     if (storedCountry + onlyDigits(storedPhone) !== countryCode + onlyDigits(phone)) {
       runInAction(() => (this.isBiometricEnable = false));
-      void this.authService.setBiometricEnabled(false);
+      writes.push(this.authService.setBiometricEnabled(false));
     }
 
     const response = await find(ProfileController).getProfileInfo();
-    if (response.statusCode !== 200) return;
-    if (this.getZoneId() === '') {
-      void Nav.offAll('AccessLocationScreen');
-    } else {
-      AberturaNoMapa.marcarEntrada();
-      void Nav.offAll('DashboardScreen');
+    if (response.statusCode === 200) {
+      if (this.getZoneId() === '') {
+        void Nav.offAll('AccessLocationScreen');
+      } else {
+        AberturaNoMapa.marcarEntrada();
+        void Nav.offAll('DashboardScreen');
+      }
+      const driverId = dataOf(response.body)?.id;
+      if (typeof driverId === 'string' || typeof driverId === 'number') {
+        PusherHelper.driverTripRequestSubscribe(String(driverId));
+      }
     }
-    const driverId = dataOf(response.body)?.id;
-    if (typeof driverId === 'string' || typeof driverId === 'number') {
-      PusherHelper.driverTripRequestSubscribe(String(driverId));
-    }
+    await Promise.all(writes);
   }
 
-  setUserToken(token: string): void {
-    void this.authService.saveUserToken(token, this.getZoneId());
+  /** The headers carry the token at once; resolves with whether the secure store kept it. */
+  setUserToken(token: string): Promise<boolean> {
+    return this.authService.saveUserToken(token, this.getZoneId());
   }
 
   async updateToken(): Promise<void> {
@@ -257,12 +279,12 @@ export class AuthController {
     return this.authService.getZonId();
   }
 
-  updateZoneId(zoneId: string): void {
-    void this.authService.updateZone(zoneId);
+  updateZoneId(zoneId: string): Promise<void> {
+    return this.authService.updateZone(zoneId);
   }
 
-  saveUserCredential(countryCode: string, number: string, password: string): void {
-    void this.authService.saveUserCredential(countryCode, number, password);
+  saveUserCredential(countryCode: string, number: string, password: string): Promise<void> {
+    return this.authService.saveUserCredential(countryCode, number, password);
   }
 
   clearUserCredential(): Promise<boolean> {
@@ -306,29 +328,27 @@ export class AuthController {
   private async endSession(send: () => Promise<Response>, deleted: boolean): Promise<void> {
     this.isLogoutLoading = true;
     const response = await send();
-    runInAction(() => {
-      if (response.statusCode === 200) {
-        find(RideController).updateRoute(false, { notify: true });
-        find(ProfileController).stopLocationRecord();
-        void this.authService.removeUserToken();
-        this.isLogoutLoading = false;
-        closeOverlay();
-        new LoginHelper().checkLoginMedium();
-        // A deleted account must not keep listening for offers either.
-        PusherHelper.pusherDisconnectPusher();
-        find(SafetyAlertController).cancelDriverNeedSafetyStream();
-        if (deleted) showCustomSnackBar(tr('successfully_delete_account'), { isError: false });
-      } else {
-        this.isLogoutLoading = false;
+    const removed = runInAction(() => {
+      this.isLogoutLoading = false;
+      if (response.statusCode !== 200) {
         ApiChecker.checkApi(response);
+        return undefined;
       }
+      // The session's end stops what runs while signed in (the ride's tab, the location record,
+      // the websocket, the safety watch): a deleted account must not keep listening for offers either.
+      const removing = this.authService.removeUserToken();
+      closeOverlay();
+      openSignIn();
+      if (deleted) showCustomSnackBar(tr('successfully_delete_account'), { isError: false });
+      return removing;
     });
+    await removed;
   }
 
   // ---- The ride-accept time, so the pickup count-down survives a restart ----
 
-  saveRideCreatedTime(): void {
-    this.authService.saveRideCreatedTime(new Date());
+  saveRideCreatedTime(): Promise<void> {
+    return this.authService.saveRideCreatedTime(new Date());
   }
 
   async remainingTime(): Promise<void> {
@@ -414,6 +434,8 @@ export class AuthController {
   ): Promise<Response | undefined> {
     this.isLoading = true;
     let result: Response | undefined;
+    // A sign-in by code goes on to the next screen after the busy state has ended.
+    let signedIn: Promise<void> | undefined;
     try {
       const viaDevice = this.config?.firebase_otp_verification === true && !!verificationId;
       const response = viaDevice
@@ -423,7 +445,8 @@ export class AuthController {
       const code: VerifiedCode = viaDevice ? { otp, verificationId } : { otp };
       if (response.statusCode === 200) {
         this.clearVerificationCode();
-        await this.afterVerifiedCode(response, phone, from, code);
+        if (from === VerificationForm.login) signedIn = this.signInWithCode(response, phone);
+        else await this.afterVerifiedCode(phone, from, code);
       } else if (response.statusCode === 406) {
         void Nav.off('OtpSignUpScreen1', { phone, verifiedCode: code });
       } else {
@@ -434,26 +457,28 @@ export class AuthController {
       result = undefined;
     }
     runInAction(() => (this.isLoading = false));
+    await signedIn;
     return result;
   }
 
-  private async afterVerifiedCode(
-    response: Response,
-    phone: string,
-    from: VerificationForm,
-    code: VerifiedCode,
-  ): Promise<void> {
-    if (from === VerificationForm.login) {
-      const token = dataText(response.body, 'token');
-      if (token === undefined) throw new Error('code answer without a login token');
-      this.setUserToken(token);
-      void this.updateToken().then(() => {
-        find(OutOfZoneController).getZoneList();
+  /** The rest of a sign-in by code; an answer without a token fails at once. */
+  private signInWithCode(response: Response, phone: string): Promise<void> {
+    const token = dataText(response.body, 'token');
+    if (token === undefined) throw new Error('code answer without a login token');
+    const saved = this.setUserToken(token);
+    const road = async () => {
+      await this.afterSignIn(() => {
         const dialCode = CountryCodeHelper.getCountryCode(phone) ?? '';
         const rest = dialCode === '' ? phone : phone.split(dialCode).join('');
         return this.navigateLogin(dialCode, rest, '');
       });
-    } else if (from === VerificationForm.verifyUser) {
+      await saved;
+    };
+    return road();
+  }
+
+  private async afterVerifiedCode(phone: string, from: VerificationForm, code: VerifiedCode): Promise<void> {
+    if (from === VerificationForm.verifyUser) {
       const fcmToken = (await platform().push.getToken()) ?? '';
       await this.registerWithOtp(this.signUpBodyFromForm(fcmToken), true, code);
     } else {
@@ -555,31 +580,37 @@ export class AuthController {
   async resetPassword(phoneOrEmail: string, password: string, code?: VerifiedCode): Promise<void> {
     this.isLoading = true;
     const response = await this.authService.resetPassword(phoneOrEmail, password, code);
-    runInAction(() => {
+    const pinSaved = runInAction(() => {
+      let saving: Promise<void> | undefined;
       if (response.statusCode === 200) {
         showCustomSnackBar(tr('password_change_successfully'), { isError: false });
-        new LoginHelper().checkLoginMedium();
-        void this.updateBiometricPin(password);
+        openSignIn();
+        saving = this.updateBiometricPin(password);
       } else {
         ApiChecker.checkApi(response);
       }
       this.isLoading = false;
+      return saving;
     });
+    await pinSaved;
   }
 
   async changePassword(oldPassword: string, newPassword: string): Promise<void> {
     this.isLoading = true;
     const response = await this.authService.changePassword(oldPassword, newPassword);
-    runInAction(() => {
+    const pinSaved = runInAction(() => {
+      let saving: Promise<void> | undefined;
       if (response.statusCode === 200) {
         showCustomSnackBar(tr('password_change_successfully'), { isError: false });
         void Nav.offAll('DashboardScreen');
-        void this.updateBiometricPin(newPassword);
+        saving = this.updateBiometricPin(newPassword);
       } else {
         ApiChecker.checkApi(response);
       }
       this.isLoading = false;
+      return saving;
     });
+    await pinSaved;
   }
 
   // ---- Biometric sign-in ----
@@ -599,27 +630,33 @@ export class AuthController {
     });
   }
 
-  /** Starts the switch; the outcome arrives later. Answers the current state at once. */
-  setBiometricEnable(value: boolean, password: string): boolean {
-    void this.authService.pinVerify(password).then((response) =>
-      runInAction(() => {
-        if (response.statusCode === 200 && response.body !== undefined && response.body !== null) {
-          this.isBiometricEnable = value;
-          void this.authService.setBiometricEnabled(this.availableBiometrics.length > 0 ? value : false);
-          if (value) void this.updateBiometricPin(password);
-          closeOverlay();
-        } else {
-          ApiChecker.checkApi(response);
-        }
-      }),
-    );
+  /**
+   * Switches biometric sign-in once the server accepts the password (the state stays as it is
+   * until then); resolves with the state after the check, once the identity is stored.
+   */
+  async setBiometricEnable(value: boolean, password: string): Promise<boolean> {
+    const response = await this.authService.pinVerify(password);
+    const stored = runInAction(() => {
+      if (response.statusCode === 200 && response.body !== undefined && response.body !== null) {
+        this.isBiometricEnable = value;
+        const writes = [
+          this.authService.setBiometricEnabled(this.availableBiometrics.length > 0 ? value : false),
+        ];
+        if (value) writes.push(this.updateBiometricPin(password));
+        closeOverlay();
+        return Promise.all(writes);
+      }
+      ApiChecker.checkApi(response);
+      return undefined;
+    });
+    await stored;
     return this.isBiometricEnable;
   }
 
   /** The switch sheet's "submit": nothing for an empty field. */
-  submitBiometricPassword(text: string): void {
+  async submitBiometricPassword(text: string): Promise<void> {
     if (text === '') return;
-    this.setBiometricEnable(!this.isBiometricEnable, text.trim());
+    await this.setBiometricEnable(!this.isBiometricEnable, text.trim());
   }
 
   updateBiometricPin(password: string): Promise<void> {

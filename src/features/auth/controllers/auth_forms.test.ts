@@ -5,7 +5,8 @@ import { Nav } from '../../../helper/navigation';
 import { overlays } from '../../../helper/overlay';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { VerificationForm } from '../domain/models/verification_form';
-import { setupAuth, settle, type AuthCore } from '../../../test/auth_harness';
+import { setupAuth, type AuthCore } from '../../../test/auth_harness';
+import { useFakeClock } from '../../../test/core_harness';
 import { openScreens } from '../../../test/route_stubs';
 import { AuthInputChecks } from './auth_input_checks';
 import { ForgotPasswordForm } from './forgot_password_form';
@@ -55,7 +56,7 @@ describe('SignInForm', () => {
   ])('phone %j and password %j: %s', async (phone, password, message, field) => {
     const core = await setupAuth();
     const form = new SignInForm();
-    form.start();
+    await form.start();
     form.phone.setText(phone);
     form.editPassword(password);
     await form.submit();
@@ -111,7 +112,7 @@ describe('SignInForm', () => {
   it('a configured country the table does not know leaves the dial code as it was', async () => {
     const core = await setupAuth({ config: { country_code: 'ZZ' } });
     await new SignInForm().start();
-    expect(core.auth.countryDialCode).toBe('+880');
+    expect(core.auth.countryDialCode).toBe('+55');
   });
 });
 
@@ -175,7 +176,7 @@ describe('VerificationScreenState', () => {
   });
 
   it('counts down once a second from the configured time and then offers the resend', async () => {
-    vi.useFakeTimers();
+    useFakeClock();
     await setupAuth({ config: { otp_resend_time: 3 } });
     const state = new VerificationScreenState(props);
     state.start();
@@ -190,7 +191,7 @@ describe('VerificationScreenState', () => {
   });
 
   it('counts 60 seconds when the configuration names no time', async () => {
-    vi.useFakeTimers();
+    useFakeClock();
     await setupAuth({ config: { otp_resend_time: null } });
     const state = new VerificationScreenState(props);
     state.start();
@@ -235,7 +236,7 @@ describe('VerificationScreenState', () => {
   });
 
   it('resends by SMS and starts the count-down again only when the server sent it', async () => {
-    vi.useFakeTimers();
+    useFakeClock();
     const core = await setupAuth({ config: { otp_resend_time: 30 } });
     const state = new VerificationScreenState(props);
     state.start();
@@ -266,6 +267,7 @@ describe('VerificationScreenState', () => {
   });
 
   it('resends by device verification and checks the new code against the id of the new sending', async () => {
+    useFakeClock();
     const core = await setupAuth({ config: { firebase_otp_verification: 1 } });
     core.platform.phoneVerification.script = [{ kind: 'codeSent', verificationId: 'v-2' }];
     const state = new VerificationScreenState({ ...props, verificationId: 'v-1' });
@@ -274,7 +276,9 @@ describe('VerificationScreenState', () => {
       { phoneNumber: '+5511987654321', resend: true },
     ]);
     expect(snack()).toBe('otp_sent_successfully');
-    await vi.waitFor(() => expect(state.verificationId).toBe('v-2'));
+    // The device reports the code sent after the start has resolved.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.verificationId).toBe('v-2');
     expect(Nav.stack).toEqual([]);
     core.replies.set(
       '/api/driver/auth/firebase-otp-verification',
@@ -415,7 +419,6 @@ describe('ResetPasswordForm', () => {
     await setupAuth();
     openScreens('ForgotPasswordScreen', 'VerificationScreen', 'ResetPasswordScreen');
     new ResetPasswordForm(reset).back();
-    await settle();
     expect(Nav.stack.map((e) => e.name)).toEqual([
       'ForgotPasswordScreen',
       'VerificationScreen',

@@ -81,9 +81,9 @@ describe('VerificationScreen', () => {
     const { core } = await openCodeScreen({ otp_resend_time: 3 }, { fakeTimers: true });
     core.replies.set('/api/driver/auth/send-otp', new Response(200, 'OK', { message: 'ok' }));
     expect(screen.getByTestId('resend-countdown')).toHaveTextContent('resend_it (3s)');
-    act(() => vi.advanceTimersByTime(1000));
+    void act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByTestId('resend-countdown')).toHaveTextContent('resend_it (2s)');
-    act(() => vi.advanceTimersByTime(2000));
+    void act(() => vi.advanceTimersByTime(2000));
     expect(screen.queryByTestId('resend-countdown')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'resend_code' }));

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
 import { MaintenanceScreen, contactLink, maintenanceEnded } from './maintenance_screen';
 import { Nav } from '../../../helper/navigation';
-import { config, loadConfig, setupCore } from '../../../test/core_harness';
+import { config, loadConfig, setupCore, useFakeClock } from '../../../test/core_harness';
 import { Response } from '../../../data/response';
 import { configJson } from '../../../test/core_harness';
 
@@ -15,6 +15,8 @@ const on = (messages: Record<string, unknown> = {}) => ({
 });
 
 describe('maintenance screen', () => {
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ['status 0', { maintenance_mode: { maintenance_status: 0 } }, true],
     [
@@ -60,14 +62,15 @@ describe('maintenance screen', () => {
   });
 
   it('on return to the app, stays while maintenance is on and runs the sign-in road once it ends', async () => {
+    useFakeClock();
     const core = setupCore();
     await loadConfig(core, { ...on(), driver_login_options: { manual_login: 1 } });
     void Nav.offAll('MaintenanceScreen');
     const { unmount } = render(<MaintenanceScreen />);
     core.platform.lifecycle.emit('resumed');
-    await waitFor(() =>
-      expect(core.requests.filter((r) => r.uri === '/api/driver/configuration')).toHaveLength(2),
-    );
+    await core.requested('/api/driver/configuration', 2);
+    // Long enough for the start-up routing's wait, had it started.
+    await vi.advanceTimersByTimeAsync(200);
     expect(Nav.currentRoute).toBe('MaintenanceScreen');
 
     core.replies.set(
@@ -82,13 +85,15 @@ describe('maintenance screen', () => {
       ),
     );
     core.platform.lifecycle.emit('resumed');
-    await waitFor(() => expect(Nav.currentRoute).toBe('SignInScreen'), { timeout: 2000 });
+    await core.requested('/api/driver/configuration', 3);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(Nav.currentRoute).toBe('SignInScreen');
 
     // Once the screen is gone, returning to the app fetches nothing on its account.
     unmount();
     const fetches = core.requests.length;
     core.platform.lifecycle.emit('resumed');
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(200);
     expect(core.requests.length).toBe(fetches);
   });
 });

@@ -29,7 +29,7 @@ async function onResumed(): Promise<void> {
   if (!ok || !maintenanceEnded(find(SplashController).config)) return;
   if (Nav.currentRoute !== 'MaintenanceScreen') return;
   // The start-up routing decides: a signed-in driver reaches the dashboard, a signed-out one sign-in.
-  new LoginHelper().checkLoginRoutes(null);
+  void new LoginHelper().checkLoginRoutes(null);
 }
 
 function Dashes() {

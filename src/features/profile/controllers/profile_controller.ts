@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { find } from '../../../helper/di_container';
-import { ApiClient } from '../../../data/api_client';
+import type { ApiClient } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import type { Response } from '../../../data/response';
+import type { Session, Unsubscribe } from '../../../data/session';
 
 /** The driver record fields the app core reads; the profile feature reads the whole record. */
 export interface ProfileInfo {
@@ -19,14 +19,27 @@ export class ProfileController {
   profileInfo: ProfileInfo | undefined = undefined;
   isLoading = false;
   showVehicleAddSheet = true;
+  private readonly sessionSubscription: Unsubscribe;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(
+    private readonly apiClient: ApiClient,
+    session: Session,
+  ) {
+    makeAutoObservable<ProfileController, 'apiClient' | 'sessionSubscription'>(this, {
+      apiClient: false,
+      sessionSubscription: false,
+    });
+    // The location record runs only while the driver is signed in.
+    this.sessionSubscription = session.onEnd(() => this.stopLocationRecord());
+  }
+
+  onClose(): void {
+    this.sessionSubscription();
   }
 
   async getProfileInfo(): Promise<Response> {
     this.isLoading = true;
-    const response = await find(ApiClient).getData('/api/driver/info');
+    const response = await this.apiClient.getData('/api/driver/info');
     runInAction(() => {
       this.isLoading = false;
       const body = response.body as { data?: ProfileInfo } | undefined;

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { Response } from '../../../data/response';
+import type { Session, Unsubscribe } from '../../../data/session';
 
 /** The trip fields the app core reads; the ride subsystem holds the whole record. */
 export interface CurrentTrip {
@@ -14,9 +15,16 @@ export class RideController {
   currentRideId: string | undefined = undefined;
   tripDetail: CurrentTrip | undefined = undefined;
   isLoading = false;
+  private readonly sessionSubscription: Unsubscribe;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(session: Session) {
+    makeAutoObservable<RideController, 'sessionSubscription'>(this, { sessionSubscription: false });
+    // The back-to-map tab belongs to a signed-in driver.
+    this.sessionSubscription = session.onEnd(() => this.updateRoute(false, { notify: true }));
+  }
+
+  onClose(): void {
+    this.sessionSubscription();
   }
 
   updateRoute(value: boolean, options: { notify?: boolean } = {}): void {

@@ -41,7 +41,7 @@ describe('SplashController', () => {
     core.replies.set('/api/driver/configuration', new Response(500, 'Internal Server Error', {}));
     expect(await core.splash.getConfigData()).toBe(false);
     expect(core.splash.config?.business_name).toBe('Segunda');
-    expect(overlays.snackbar?.message).toBe('Internal Server Error');
+    expect(overlays.snackbar?.message).toBe('Erro interno do servidor');
 
     // A document that cannot be read fails the call and leaves the record and the watchers alone.
     core.replies.set('/api/driver/configuration', new Response(200, 'OK', configJson({ fuel_types: null })));

@@ -53,8 +53,8 @@ export class SplashController {
     return this.splashServiceInterface.removeSharedData();
   }
 
-  saveOngoingRides(value: boolean): void {
-    this.splashServiceInterface.saveOngoingRides(value);
+  saveOngoingRides(value: boolean): Promise<boolean> {
+    return this.splashServiceInterface.saveOngoingRides(value);
   }
 
   haveOngoingRides(): boolean {

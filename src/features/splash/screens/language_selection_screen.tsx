@@ -26,7 +26,7 @@ export const LanguageSelectionScreen = observer(function LanguageSelectionScreen
   const select = () => {
     const language = AppConstants.languages[localization.selectedIndex] ?? AppConstants.languages[0];
     localization.setLanguage({ languageCode: language.languageCode, countryCode: language.countryCode });
-    new LoginHelper().checkLoginRoutes(notificationData ?? null);
+    void new LoginHelper().checkLoginRoutes(notificationData ?? null);
   };
 
   return (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { find } from '../../../../helper/di_container';
 import { ProfileController } from '../../../profile/controllers/profile_controller';
-import { setupAuth, settle } from '../../../../test/auth_harness';
+import { setupAuth } from '../../../../test/auth_harness';
 import { decodeSecureValue } from './secure_value_codec';
 import { parseLocalDateTime, type AuthRepository } from './auth_repository';
 
@@ -89,7 +89,6 @@ describe('AuthRepository requests', () => {
         body: { _method: 'put', fcm_token: 'fake-push-token' },
       },
     ]);
-    await settle();
     expect(core.platform.preferences.getString('deviceToken')).toBe('fake-push-token');
 
     for (const noToken of [

@@ -1,6 +1,6 @@
 import { dateTimeFileStamp, type ApiClient } from '../../../../data/api_client';
-import type { LoginTokenStore } from '../../../../data/login_token_store';
 import { Response } from '../../../../data/response';
+import type { Session } from '../../../../data/session';
 import { find } from '../../../../helper/di_container';
 import { CountryCodeHelper } from '../../../../helper/country_code_helper';
 import { FirebaseHelper } from '../../../../helper/firebase_helper';
@@ -55,7 +55,8 @@ export class AuthRepository extends AuthRepositoryInterface {
     readonly apiClient: ApiClient,
     readonly sharedPreferences: PreferenceStore,
     readonly secureStorage: SecureStore,
-    readonly loginTokenStore: LoginTokenStore,
+    // The login token belongs to the session, which announces the sign-in and the logout.
+    readonly session: Session,
   ) {
     super();
   }
@@ -99,14 +100,15 @@ export class AuthRepository extends AuthRepositoryInterface {
 
   async updateToken(): Promise<Response> {
     const token = await this.pushToken();
-    if (token) {
-      this.deviceToken = token;
-      void this.saveDeviceToken();
-    }
+    if (token) this.deviceToken = token;
+    const saved = token ? this.saveDeviceToken() : undefined;
+    // The topics are subscribed once per run, whenever the push service answers.
     void FirebaseHelper.subscribeFirebaseTopic();
     // No push token (no push service here, or it failed) is not a failure of the sign-in.
     if (!token) return new Response(200, 'fcm_token_skipped');
-    return this.apiClient.postData(AuthUris.fcmToken, { _method: 'put', fcm_token: token });
+    const response = await this.apiClient.postData(AuthUris.fcmToken, { _method: 'put', fcm_token: token });
+    await saved;
+    return response;
   }
 
   logOut(): Promise<Response> {
@@ -121,27 +123,27 @@ export class AuthRepository extends AuthRepositoryInterface {
     // The headers first, so that a request started right after already carries the new token.
     this.apiClient.token = token;
     this.apiClient.updateHeader(token, this.languageCode(), zoneId);
-    return this.loginTokenStore.save(token);
+    return this.session.signIn(token);
   }
 
   getUserToken(): string {
-    return this.loginTokenStore.token;
+    return this.session.token;
   }
 
   removeUserToken(): Promise<boolean> {
-    // No request after the logout may carry the old bearer token.
-    const removed = this.loginTokenStore.remove();
+    // No request after the logout may carry the old bearer token, not even one made by what
+    // stops when the session ends.
     this.apiClient.updateHeader('', this.languageCode(), this.getZonId());
-    return removed;
+    return this.session.end('signedOut');
   }
 
   isLoggedIn(): boolean {
-    return this.loginTokenStore.isStored;
+    return this.session.isSignedIn;
   }
 
   async updateZone(zoneId: string): Promise<void> {
     await this.sharedPreferences.setString(AppConstants.zoneId, zoneId);
-    this.apiClient.updateHeader(this.loginTokenStore.token, this.languageCode(), zoneId);
+    this.apiClient.updateHeader(this.session.token, this.languageCode(), zoneId);
   }
 
   getZonId(): string {

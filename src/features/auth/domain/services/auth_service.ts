@@ -66,8 +66,8 @@ export class AuthService extends AuthServiceInterface {
   getLoginCountryCode(): string {
     return this.authRepositoryInterface.getLoginCountryCode();
   }
-  saveRideCreatedTime(time: Date): void {
-    void this.authRepositoryInterface.saveRideCreatedTime(time);
+  saveRideCreatedTime(time: Date): Promise<void> {
+    return this.authRepositoryInterface.saveRideCreatedTime(time);
   }
   remainingTime(): Promise<string> {
     return this.authRepositoryInterface.remainingTime();

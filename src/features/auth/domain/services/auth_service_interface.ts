@@ -21,7 +21,7 @@ export abstract class AuthServiceInterface {
   abstract getUserPassword(): Promise<string>;
   abstract getUserNumber(): string;
   abstract getLoginCountryCode(): string;
-  abstract saveRideCreatedTime(time: Date): void;
+  abstract saveRideCreatedTime(time: Date): Promise<void>;
   abstract remainingTime(): Promise<string>;
   abstract saveDeviceToken(): Promise<void>;
   abstract forgetPassword(phoneOrEmail: string): Promise<Response>;

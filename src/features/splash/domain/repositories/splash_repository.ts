@@ -1,5 +1,4 @@
 import type { ApiClient } from '../../../../data/api_client';
-import type { LoginTokenStore } from '../../../../data/login_token_store';
 import type { Response } from '../../../../data/response';
 import type { PreferenceStore, SecureStore } from '../../../../platform/types';
 import { AppConstants } from '../../../../util/app_constants';
@@ -12,8 +11,6 @@ export class SplashRepository extends SplashRepositoryInterface {
     readonly sharedPreferences: PreferenceStore,
     // The remembered sign-in password lives in the secure store, so ending the login clears it there.
     readonly secureStore: SecureStore,
-    // The login token is kept in the secure store too, with its copy in memory.
-    readonly loginTokenStore: LoginTokenStore,
   ) {
     super();
   }
@@ -29,21 +26,20 @@ export class SplashRepository extends SplashRepositoryInterface {
     return true;
   }
 
+  /** What an ended session leaves behind; the token itself went with the session. */
   async removeSharedData(): Promise<boolean> {
-    // The ended login must not ride on any later request: the token goes and the headers are
-    // rebuilt before anything is awaited.
-    const tokenRemoved = this.loginTokenStore.remove();
+    // The ended login must not ride on any later request: the headers are rebuilt before
+    // anything is awaited.
     this.apiClient.updateHeader('', null, '');
     const [cleared] = await Promise.all([
       this.sharedPreferences.clear(),
       this.secureStore.delete(AppConstants.userPassword).catch(() => undefined),
-      tokenRemoved,
     ]);
     return cleared;
   }
 
-  saveOngoingRides(value: boolean): void {
-    void this.sharedPreferences.setBool(AppConstants.haveOngoingRides, value);
+  saveOngoingRides(value: boolean): Promise<boolean> {
+    return this.sharedPreferences.setBool(AppConstants.haveOngoingRides, value);
   }
 
   haveOngoingRides(): boolean {

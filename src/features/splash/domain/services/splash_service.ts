@@ -16,8 +16,8 @@ export class SplashService extends SplashServiceInterface {
   removeSharedData(): Promise<boolean> {
     return this.splashRepositoryInterface.removeSharedData();
   }
-  saveOngoingRides(value: boolean): void {
-    this.splashRepositoryInterface.saveOngoingRides(value);
+  saveOngoingRides(value: boolean): Promise<boolean> {
+    return this.splashRepositoryInterface.saveOngoingRides(value);
   }
   haveOngoingRides(): boolean {
     return this.splashRepositoryInterface.haveOngoingRides();

@@ -1,0 +1,51 @@
+import { afterEach } from 'vitest';
+import { find, resetRegistry } from '../helper/di_container';
+import { registerAppGraph } from '../helper/dependency_registration';
+import { Nav } from '../helper/navigation';
+import { overlays } from '../helper/overlay';
+import { installPlatform } from '../platform/platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
+import type { PreferenceValue } from '../platform/types';
+import { FakePreferences } from '../platform/preferences';
+import { FakeSecureStore } from '../platform/secure_store';
+import { ApiClient } from '../data/api_client';
+import { LoginTokenStore } from '../data/login_token_store';
+import { Session } from '../data/session';
+import { SplashController } from '../features/splash/controllers/splash_controller';
+
+export interface TestGraphOptions {
+  /** The server the REST client talks to: msw's host or the stand-in's address. */
+  baseUrl: string;
+  prefs?: Record<string, PreferenceValue>;
+  /** The secure store's values; a "token" among them is a driver signed in at start. */
+  secure?: Record<string, string>;
+}
+
+export interface TestGraph {
+  platform: FakePlatform;
+  session: Session;
+  api: ApiClient;
+  splash: SplashController;
+}
+
+/** The app's own object graph, made by the app's builder over the fake platform. */
+export function buildTestGraph(options: TestGraphOptions): TestGraph {
+  const platform = fakePlatform({
+    preferences: new FakePreferences(options.prefs ?? {}),
+    secureStore: new FakeSecureStore(options.secure ?? {}),
+  });
+  installPlatform(platform);
+  // Start-up reads the token before the registry is filled; the fake store's value is that reading.
+  const session = new Session(
+    new LoginTokenStore(platform.secureStore, platform.preferences, options.secure?.token ?? null),
+  );
+  const { apiClient } = registerAppGraph({ platform, baseUrl: options.baseUrl, session });
+  return { platform, session, api: apiClient, splash: find(SplashController) };
+}
+
+afterEach(() => {
+  resetRegistry();
+  Nav.reset();
+  overlays.closeAll();
+  overlays.hideSnack();
+});
