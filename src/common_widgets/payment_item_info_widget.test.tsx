@@ -42,6 +42,24 @@ describe('PaymentItemInfoWidget value', () => {
     expect(valueOf(props)).toEqual({ kind, text: shown(PriceConverter.convertPrice(12.5)) });
   });
 
+  it.each<{ name: string; props: Partial<PaymentItemInfoWidgetProps> }>([
+    { name: 'plain', props: {} },
+    { name: 'discount', props: { isDiscount: true } },
+    { name: 'total', props: { isTotal: true, text: 'Pix' } },
+    { name: 'highlighted', props: { isHighlighted: true } },
+  ])('$name: an amount that is not a number shows no value at all', ({ props }) => {
+    for (const amount of [Number.NaN, Number.POSITIVE_INFINITY]) {
+      const view = render(<PaymentItemInfoWidget title="Tarifa" amount={amount} {...props} />);
+      expect(screen.queryByTestId('payment-value')).toBeNull();
+      expect(view.container.textContent).toBe('Tarifa');
+      view.unmount();
+    }
+  });
+
+  it('a text still shows over an amount that is not a number', () => {
+    expect(valueOf({ amount: Number.NaN, text: 'Pix' })).toEqual({ kind: 'text', text: 'Pix' });
+  });
+
   it('formats the amount the operator way', () => {
     expect(valueOf({ isDiscount: true }).text).toBe('-R$ 12.50');
   });

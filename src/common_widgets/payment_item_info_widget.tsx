@@ -129,8 +129,12 @@ export const PaymentItemInfoWidget = observer(function PaymentItemInfoWidget({
     return () => clearTimeout(timer);
   }, [phase]);
 
+  const price = PriceConverter.convertPrice(amount);
   let value;
-  if (isTotal || isHighlighted) {
+  if ((isTotal || isHighlighted || text === undefined) && price === '') {
+    // An amount that is not a number shows nothing, not even the discount's minus sign.
+    value = null;
+  } else if (isTotal || isHighlighted) {
     value = (
       <span
         data-testid="payment-value"
@@ -146,7 +150,7 @@ export const PaymentItemInfoWidget = observer(function PaymentItemInfoWidget({
           whiteSpace: 'nowrap',
         }}
       >
-        {PriceConverter.convertPrice(amount)}
+        {price}
       </span>
     );
   } else if (text !== undefined) {
@@ -172,7 +176,7 @@ export const PaymentItemInfoWidget = observer(function PaymentItemInfoWidget({
           whiteSpace: 'nowrap',
         }}
       >
-        -{PriceConverter.convertPrice(amount)}
+        -{price}
       </span>
     );
   } else {
@@ -188,7 +192,7 @@ export const PaymentItemInfoWidget = observer(function PaymentItemInfoWidget({
           whiteSpace: 'nowrap',
         }}
       >
-        {PriceConverter.convertPrice(amount)}
+        {price}
       </span>
     );
   }

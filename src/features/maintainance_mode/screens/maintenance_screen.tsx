@@ -25,7 +25,15 @@ export function contactLink(scheme: 'tel:' | 'mailto:', value: string | undefine
 }
 
 async function onResumed(): Promise<void> {
-  const ok = await find(SplashController).getConfigData();
+  let ok: boolean;
+  try {
+    ok = await find(SplashController).getConfigData();
+  } catch (error) {
+    // An unreadable configuration proves nothing about the maintenance: the driver stays here
+    // and the next return to the app asks again.
+    void platform().crash.recordError(error, { reason: 'configuration unreadable' });
+    return;
+  }
   if (!ok || !maintenanceEnded(find(SplashController).config)) return;
   if (Nav.currentRoute !== 'MaintenanceScreen') return;
   // The start-up routing decides: a signed-in driver reaches the dashboard, a signed-out one sign-in.
