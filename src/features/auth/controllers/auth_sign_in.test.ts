@@ -9,7 +9,7 @@ import { Nav, hasRoute, registerRoute } from '../../../helper/navigation';
 import { overlays } from '../../../helper/overlay';
 import { FirebaseHelper } from '../../../helper/firebase_helper';
 import { installPlatform } from '../../../platform/platform';
-import { fakePlatform, type FakePlatform } from '../../../platform/fake_platform';
+import { fakePlatform, type FakePlatform } from '../../../platform/platform.fake';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { SplashRepository } from '../../splash/domain/repositories/splash_repository';
 import { SplashService } from '../../splash/domain/services/splash_service';
