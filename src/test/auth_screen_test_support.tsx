@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { OverlayHost } from '../../../common_widgets/overlay_host';
-import { hasRoute, registerRoute } from '../../../helper/navigation';
+import { OverlayHost } from '../common_widgets/overlay_host';
+import { hasRoute, registerRoute } from '../helper/navigation';
 
 // The screens these ones open that belong to other features.
 for (const name of ['SignUpScreen', 'PolicyViewerScreen', 'HelpAndSupportScreen']) {
