@@ -132,7 +132,9 @@ describe('OverlayHost focus', () => {
 
   it('closing after the focus moved on to the screen leaves it there', async () => {
     const user = userEvent.setup();
-    const opener = renderScreen(() => void showDialog(() => <Choices names={['Um']} />, { dismissible: false }));
+    const opener = renderScreen(
+      () => void showDialog(() => <Choices names={['Um']} />, { dismissible: false }),
+    );
     await user.click(opener);
     const field = screen.getByLabelText('Campo da tela');
     act(() => field.focus());

@@ -1,6 +1,8 @@
 import { find, isRegistered } from '../helper/di_container';
 import { LocalizationController } from '../localization/localization_controller';
 import { lightTheme, type AppTheme } from '../theme/app_theme';
+
+export { canvasColor, secondaryHeaderColor } from '../theme/app_theme';
 import { ThemeController } from '../theme/theme_controller';
 
 // What the shared screen parts read of the theme and the text direction. Read inside an
@@ -25,16 +27,6 @@ export function textDirection(): 'ltr' | 'rtl' {
 /** The theme's medium body text colour, which the parts call the body text colour. */
 export function bodyTextColor(theme: AppTheme): string {
   return theme.textTheme.bodyMedium;
-}
-
-/** Material's canvas colour of the theme's brightness (the themes set none of their own). */
-export function canvasColor(theme: AppTheme): string {
-  return theme.brightness === 'dark' ? '#303030' : '#FAFAFA';
-}
-
-/** Material's secondary header colour of the theme's brightness. */
-export function secondaryHeaderColor(theme: AppTheme): string {
-  return theme.brightness === 'dark' ? '#616161' : '#E3F2FD';
 }
 
 /**
