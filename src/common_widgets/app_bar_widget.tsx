@@ -5,7 +5,7 @@ import { tr } from '../localization/tr';
 import { assetUrl } from '../util/assets';
 import { Dimensions, fontPx } from '../util/dimensions';
 import { backOrDashboard } from './dashboard_fallback';
-import { bodyTextColor, currentTheme, isLtr, textDirection } from './widget_theme';
+import { bodyTextColor, currentTheme, isLtr } from './widget_theme';
 import './common_parts.css';
 
 export interface AppBarWidgetProps {
@@ -67,7 +67,6 @@ export const AppBarWidget = observer(function AppBarWidget({
   );
   return (
     <header
-      dir={textDirection()}
       data-testid="app-bar"
       style={{
         boxSizing: 'border-box',

@@ -12,7 +12,7 @@ import {
   searchCountries,
   type CountryCode,
 } from './country_code';
-import { bodyTextColor, currentTheme, isLtr, textDirection } from './widget_theme';
+import { bodyTextColor, currentTheme, isLtr } from './widget_theme';
 
 export interface CodePickerWidgetProps {
   onChanged?: (country: CountryCode) => void;
@@ -91,7 +91,6 @@ export const CountryListSheet = observer(function CountryListSheet({
   );
   return (
     <div
-      dir={textDirection()}
       data-testid="country-list"
       style={{
         height: '70vh',

@@ -1,9 +1,9 @@
 import { find, isRegistered } from '../helper/di_container';
 import { LocalizationController } from '../localization/localization_controller';
 import { lightTheme, type AppTheme } from '../theme/app_theme';
+import { ThemeController } from '../theme/theme_controller';
 
 export { canvasColor, secondaryHeaderColor } from '../theme/app_theme';
-import { ThemeController } from '../theme/theme_controller';
 
 // What the shared screen parts read of the theme and the text direction. Read inside an
 // `observer` render, so a change of theme or language redraws the part.
@@ -18,10 +18,6 @@ export function isDarkTheme(): boolean {
 
 export function isLtr(): boolean {
   return isRegistered(LocalizationController) ? find(LocalizationController).isLtr : true;
-}
-
-export function textDirection(): 'ltr' | 'rtl' {
-  return isLtr() ? 'ltr' : 'rtl';
 }
 
 /** The theme's medium body text colour, which the parts call the body text colour. */
