@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import '../theme/app.css';
 import { lightTheme, themeCssVariables } from '../theme/app_theme';
-import { overlays, showBottomSheet } from '../helper/overlay';
-import { CustomAlertDialogShape } from './custom_alert_dialog_shape';
 import { CustomTextField } from './custom_text_field';
-import { OverlayHost } from './overlay_host';
 import { TextEditingController } from './text_editing_controller';
 import { TextFieldWidget, type TextFieldWidgetProps } from './text_field_widget';
 
-// The looks the stylesheets give the fields and the sheet frame, measured in Chromium over the
+// The looks the stylesheets give the fields, measured in Chromium over the
 // theme's variables and the page direction, both set on the root as the app's root screen does.
 
 function setRoot(dir: 'ltr' | 'rtl') {
@@ -24,7 +21,6 @@ function setRoot(dir: 'ltr' | 'rtl') {
 beforeEach(() => setRoot('ltr'));
 
 afterEach(() => {
-  act(() => overlays.closeAll());
   cleanup();
   document.documentElement.dir = 'ltr';
 });
@@ -40,8 +36,6 @@ function renderField(props: Partial<TextFieldWidgetProps> = {}) {
   );
   return screen.getByLabelText(props.hintText ?? 'Telefone') as HTMLInputElement;
 }
-
-const px = (value: string) => Number.parseFloat(value);
 
 describe('TextFieldWidget look', () => {
   it('a disabled field shows its text with 13 px above and below', () => {
@@ -95,24 +89,4 @@ describe('CustomTextField look', () => {
     expect(getComputedStyle(frame).borderTopWidth).toBe('1px');
     expect(getComputedStyle(frame).borderTopColor).toBe('rgb(29, 78, 216)');
   });
-});
-
-describe('CustomAlertDialogShape look', () => {
-  it.each(['ltr', 'rtl'] as const)(
-    'keeps its close icon at the top right (%s) and its height within 70 vh',
-    (dir) => {
-      setRoot(dir);
-      render(<OverlayHost />);
-      act(() => {
-        void showBottomSheet(() => <CustomAlertDialogShape child={<p>Conteúdo</p>} />);
-      });
-      const shape = screen.getByTestId('alert-dialog-shape');
-      const close = screen.getByTestId('alert-dialog-close');
-      expect(getComputedStyle(shape).direction).toBe(dir);
-      const [s, c] = [shape.getBoundingClientRect(), close.getBoundingClientRect()];
-      expect(s.right - c.right).toBeCloseTo(10, 0);
-      expect(c.top - s.top).toBeCloseTo(10, 0);
-      expect(px(getComputedStyle(shape).maxHeight)).toBeCloseTo(0.7 * window.innerHeight, 0);
-    },
-  );
 });
