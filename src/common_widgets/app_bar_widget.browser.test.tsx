@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import '../theme/app.css';
+import { setThemedRoot } from '../test/themed_root';
 import { AppBarWidget } from './app_bar_widget';
+
+beforeEach(() => setThemedRoot());
 
 afterEach(() => {
   cleanup();
@@ -18,7 +21,7 @@ describe('AppBarWidget look', () => {
   });
 
   it.each(['ltr', 'rtl'] as const)('%s: the back arrow sits at the start edge and points back', (dir) => {
-    document.documentElement.dir = dir;
+    setThemedRoot(dir);
     render(<AppBarWidget title="Início" />);
     const back = screen.getByTestId('app-bar-back');
     const bar = screen.getByTestId('app-bar').getBoundingClientRect();

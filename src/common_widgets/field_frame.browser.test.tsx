@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import '../theme/app.css';
-import { lightTheme, themeCssVariables } from '../theme/app_theme';
+import { setThemedRoot } from '../test/themed_root';
 import { CustomTextField } from './custom_text_field';
 import { TextEditingController } from './text_editing_controller';
 import { TextFieldWidget, type TextFieldWidgetProps } from './text_field_widget';
@@ -10,15 +10,7 @@ import { TextFieldWidget, type TextFieldWidgetProps } from './text_field_widget'
 // The looks the stylesheets give the fields, measured in Chromium over the
 // theme's variables and the page direction, both set on the root as the app's root screen does.
 
-function setRoot(dir: 'ltr' | 'rtl') {
-  const root = document.documentElement;
-  for (const [name, value] of Object.entries(themeCssVariables(lightTheme)))
-    root.style.setProperty(name, value);
-  root.dir = dir;
-  document.body.style.margin = '0';
-}
-
-beforeEach(() => setRoot('ltr'));
+beforeEach(() => setThemedRoot('ltr'));
 
 afterEach(() => {
   cleanup();
@@ -63,7 +55,7 @@ describe('TextFieldWidget look', () => {
   );
 
   it.each(['ltr', 'rtl'] as const)('lays the field out %s, the prefix at the start edge', (dir) => {
-    setRoot(dir);
+    setThemedRoot(dir);
     const input = renderField({ prefixIcon: undefined, countryDialCode: '+55' });
     const field = input.parentElement!;
     expect(getComputedStyle(field).direction).toBe(dir);

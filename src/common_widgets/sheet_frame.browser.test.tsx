@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import '../theme/app.css';
-import { lightTheme, themeCssVariables } from '../theme/app_theme';
+import { setThemedRoot } from '../test/themed_root';
 import { overlays, showBottomSheet } from '../helper/overlay';
 import { ConfirmationBottomsheetWidget } from './confirmation_bottomsheet_widget';
 import { CustomAlertDialogShape } from './custom_alert_dialog_shape';
@@ -11,15 +11,7 @@ import { OverlayHost } from './overlay_host';
 // The sheet frame in Chromium: its look over the theme's variables and the page direction (both
 // set on the root as the app's root screen does), and the focus under the real Tab key.
 
-function setRoot(dir: 'ltr' | 'rtl') {
-  const root = document.documentElement;
-  for (const [name, value] of Object.entries(themeCssVariables(lightTheme)))
-    root.style.setProperty(name, value);
-  root.dir = dir;
-  document.body.style.margin = '0';
-}
-
-beforeEach(() => setRoot('ltr'));
+beforeEach(() => setThemedRoot('ltr'));
 
 afterEach(() => {
   act(() => overlays.closeAll());
@@ -33,7 +25,7 @@ describe('CustomAlertDialogShape look', () => {
   it.each(['ltr', 'rtl'] as const)(
     'keeps its close icon at the top right (%s) and its height within 70 vh',
     (dir) => {
-      setRoot(dir);
+      setThemedRoot(dir);
       render(<OverlayHost />);
       act(() => {
         void showBottomSheet(() => <CustomAlertDialogShape child={<p>Conteúdo</p>} />);
