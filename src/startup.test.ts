@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decodeNotificationPayload, startUp } from './startup';
 import { installPlatform } from './platform/platform';
-import { fakePlatform, type FakePlatform } from './platform/fake_platform';
-import { FakePreferences } from './platform/preferences';
+import { fakePlatform, type FakePlatform } from './platform/platform.fake';
+import { FakePreferences } from './platform/preferences.fake';
 import * as registration from './helper/dependency_registration';
 import { SobreposicaoHelper } from './helper/sobreposicao_helper';
 import { resetRegistry } from './helper/di_container';

@@ -1,12 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { tr } from '../localization/tr';
 import { assetUrl } from '../util/assets';
-import { Dimensions, fontPx } from '../util/dimensions';
 import { backOrDashboard } from './dashboard_fallback';
-import { bodyTextColor, currentTheme, isLtr, textDirection } from './widget_theme';
 import './common_parts.css';
+import './app_bar_widget.css';
 
 export interface AppBarWidgetProps {
   title: string;
@@ -18,93 +16,45 @@ export interface AppBarWidgetProps {
   isCompact?: boolean;
 }
 
-const toolbarHeight = 56;
-
 /** The page's top bar: a centred title with a back arrow or the menu icon. */
-export const AppBarWidget = observer(function AppBarWidget({
+export function AppBarWidget({
   title,
   showBackButton = true,
   onBackPressed,
   onMenuTap,
   isCompact = false,
 }: AppBarWidgetProps) {
-  const theme = currentTheme();
-  const color = bodyTextColor(theme);
   const leading = showBackButton ? (
     <button
       type="button"
-      className="cw-plain-button"
+      className="cw-plain-button cw-app-bar-back"
       aria-label={tr('back')}
       data-testid="app-bar-back"
       onClick={() => (onBackPressed ? onBackPressed() : backOrDashboard())}
-      style={{ width: 48, height: 48, color }}
     >
-      <IonIcon icon={arrowBack} style={{ fontSize: 24, transform: isLtr() ? undefined : 'scaleX(-1)' }} />
+      <IonIcon icon={arrowBack} aria-hidden="true" />
     </button>
   ) : (
     <button
       type="button"
-      className="cw-plain-button"
+      className="cw-plain-button cw-app-bar-menu"
       aria-label={tr('menu')}
       data-testid="app-bar-menu"
       onClick={onMenuTap}
-      style={{ padding: 15, boxSizing: 'content-box', width: 20 }}
     >
       <span
         aria-hidden="true"
-        style={{
-          display: 'block',
-          width: 20,
-          height: 20,
-          background: color,
-          maskImage: `url(${assetUrl('assets/image/menu_icon.png')})`,
-          maskSize: 'contain',
-          maskRepeat: 'no-repeat',
-          maskPosition: 'center',
-        }}
+        className="cw-app-bar-menu-icon"
+        style={{ maskImage: `url(${assetUrl('assets/image/menu_icon.png')})` }}
       />
     </button>
   );
   return (
-    <header
-      dir={textDirection()}
-      data-testid="app-bar"
-      style={{
-        boxSizing: 'border-box',
-        flex: 'none',
-        height: isCompact ? 100 : 120,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        background: theme.cardColor,
-      }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          height: toolbarHeight,
-          display: 'flex',
-          alignItems: 'center',
-          paddingInline: 4,
-        }}
-      >
+    <header className={isCompact ? 'cw-app-bar cw-app-bar-compact' : 'cw-app-bar'} data-testid="app-bar">
+      <div className="cw-app-bar-toolbar">
         {leading}
-        <h1
-          style={{
-            position: 'absolute',
-            insetInline: 64,
-            margin: 0,
-            textAlign: 'center',
-            fontWeight: 600,
-            fontSize: fontPx(Dimensions.fontSizeExtraLarge),
-            color,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            pointerEvents: 'none',
-          }}
-        >
-          {title}
-        </h1>
+        <h1 className="cw-app-bar-title">{title}</h1>
       </div>
     </header>
   );
-});
+}

@@ -4,7 +4,6 @@ import { IonIcon } from '@ionic/react';
 import { caretDown, close as closeIcon, searchOutline } from 'ionicons/icons';
 import { showBottomSheet } from '../helper/overlay';
 import { tr } from '../localization/tr';
-import { Dimensions, fontPx } from '../util/dimensions';
 import {
   allCountries,
   initialCountry,
@@ -12,7 +11,8 @@ import {
   searchCountries,
   type CountryCode,
 } from './country_code';
-import { bodyTextColor, currentTheme, isLtr, textDirection } from './widget_theme';
+import './common_parts.css';
+import './code_picker_widget.css';
 
 export interface CodePickerWidgetProps {
   onChanged?: (country: CountryCode) => void;
@@ -29,19 +29,7 @@ export interface CodePickerWidgetProps {
 
 function Flag({ country }: { country: CountryCode }) {
   return (
-    <span
-      aria-hidden="true"
-      data-testid="country-flag"
-      data-code={country.code}
-      style={{
-        display: 'inline-block',
-        width: 16,
-        fontSize: 12,
-        lineHeight: 1,
-        textAlign: 'center',
-        flex: 'none',
-      }}
-    >
+    <span aria-hidden="true" className="cw-country-flag" data-testid="country-flag" data-code={country.code}>
       {country.flag}
     </span>
   );
@@ -63,95 +51,59 @@ export const CountryListSheet = observer(function CountryListSheet({
   textStyle,
   onClose,
 }: CountryListSheetProps) {
-  const theme = currentTheme();
   const [query, setQuery] = useState('');
-  const listLtr = isLtr();
   const found = useMemo(() => searchCountries(countries, query), [countries, query]);
   const line = (country: CountryCode, key: string) => (
     <button
       key={key}
       type="button"
-      className="cw-plain-button"
+      className="cw-plain-button cw-country-line"
       onClick={() => onClose(country)}
       data-testid="country-line"
-      style={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        gap: 12,
-        padding: '8px 24px',
-        textAlign: 'start',
-      }}
     >
       <Flag country={country} />
       {/* Each name keeps its own script's direction but lines up with the list's start edge. */}
-      <span dir="auto" style={{ ...textStyle, flex: 1, textAlign: listLtr ? 'left' : 'right' }}>
+      <span dir="auto" className="cw-country-name" style={textStyle}>
         {country.name}
       </span>
     </button>
   );
   return (
     <div
-      dir={textDirection()}
+      className="cw-country-list"
       data-testid="country-list"
-      style={{
-        height: '70vh',
-        background: backgroundColor,
-        color: bodyTextColor(theme),
-        display: 'flex',
-        flexDirection: 'column',
-        fontFamily: 'var(--app-font-family)',
-      }}
+      // The caller's surface.
+      style={{ background: backgroundColor }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 4px 0' }}>
+      <div className="cw-country-list-top">
         <button
           type="button"
-          className="cw-plain-button"
+          className="cw-plain-button cw-country-list-close"
           aria-label={tr('close')}
           onClick={() => onClose()}
-          style={{ width: 48, height: 48 }}
         >
-          <IonIcon icon={closeIcon} style={{ fontSize: 24 }} />
+          <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
-      <label
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          margin: '0 24px 8px',
-          paddingBottom: 4,
-          borderBottom: `1px solid ${theme.hintColor}`,
-        }}
-      >
-        <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 20, color: theme.hintColor }} />
+      <label className="cw-country-search">
+        <IonIcon icon={searchOutline} aria-hidden="true" />
         <input
           type="search"
           value={query}
           aria-label={tr('search')}
           placeholder={tr('search')}
           onChange={(e) => setQuery(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            color: 'inherit',
-            font: 'inherit',
-            fontSize: fontPx(Dimensions.fontSizeDefault),
-            padding: '8px 0',
-          }}
         />
       </label>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className="cw-country-lines">
         {pinned.length > 0 ? (
           <>
             {pinned.map((country, i) => line(country, `pinned-${i}`))}
-            <hr style={{ border: 0, borderTop: `1px solid ${theme.hintColor}`, margin: '4px 0' }} />
+            <hr className="cw-country-pinned-end" />
           </>
         ) : null}
         {found.length === 0 ? (
-          <p style={{ textAlign: 'center', margin: 24 }}>{tr('No country found')}</p>
+          <p className="cw-country-none">{tr('No country found')}</p>
         ) : (
           found.map((country, i) => line(country, `${country.code}-${i}`))
         )}
@@ -169,7 +121,6 @@ export const CodePickerWidget = observer(function CodePickerWidget({
   barrierColor,
   backgroundColor,
 }: CodePickerWidgetProps) {
-  const theme = currentTheme();
   const countries = useMemo(() => allCountries(), []);
   const [pinned] = useState(() => pinnedCountriesOf(countries, pinnedCodes));
   const [selected, setSelected] = useState(() => initialCountry(countries, initialCode));
@@ -187,7 +138,7 @@ export const CodePickerWidget = observer(function CodePickerWidget({
           countries={countries}
           pinned={pinned}
           textStyle={textStyle}
-          backgroundColor={backgroundColor ?? theme.cardColor}
+          backgroundColor={backgroundColor ?? 'var(--app-card)'}
           onClose={(country) => close(country)}
         />
       ),
@@ -205,15 +156,14 @@ export const CodePickerWidget = observer(function CodePickerWidget({
   return (
     <button
       type="button"
-      className="cw-plain-button"
+      className="cw-plain-button cw-code-picker"
       aria-label={`${selected.name} ${selected.dialCode}`}
       data-testid="code-picker"
       data-code={selected.code}
       onClick={() => void openList()}
-      style={{ gap: 2 }}
     >
       <Flag country={selected} />
-      <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: 16, color: '#9E9E9E' }} />
+      <IonIcon icon={caretDown} aria-hidden="true" className="cw-code-picker-arrow" />
     </button>
   );
 });

@@ -9,7 +9,7 @@ import {
 } from './confirmation_bottomsheet_widget';
 import { CustomAlertDialogShape } from './custom_alert_dialog_shape';
 import { OverlayHost } from './overlay_host';
-import { setUpWidgets } from './widget_test_support';
+import { setUpWidgets } from '../test/widget_test_support';
 
 beforeEach(async () => {
   await setUpWidgets();
@@ -148,23 +148,19 @@ describe('ConfirmationBottomsheetWidget', () => {
 });
 
 describe('CustomAlertDialogShape', () => {
-  it.each([false, true])(
-    'keeps its close icon at the top right (right to left: %s) and closes the sheet',
-    async (rtl) => {
-      cleanup();
-      await setUpWidgets({ rtl });
-      render(<OverlayHost />);
-      const user = userEvent.setup();
-      act(() => {
-        void showBottomSheet(() => <CustomAlertDialogShape child={<p>Conteúdo</p>} />);
-      });
-      const close = screen.getByTestId('alert-dialog-close');
-      expect(close.style.right).toBe('10px');
-      expect(close.style.top).toBe('10px');
-      expect(screen.getByTestId('alert-dialog-shape')).toHaveAttribute('dir', rtl ? 'rtl' : 'ltr');
-      expect(screen.getByTestId('alert-dialog-shape').style.maxHeight).toBe('70vh');
-      await user.click(close);
-      expect(screen.queryByTestId('alert-dialog-shape')).toBeNull();
-    },
-  );
+  // Where the close icon sits in either direction, and the height, are the stylesheet's:
+  // field_frame.browser.test.tsx measures them.
+  it.each([false, true])('its close icon closes the sheet (right to left: %s)', async (rtl) => {
+    cleanup();
+    await setUpWidgets({ rtl });
+    render(<OverlayHost />);
+    const user = userEvent.setup();
+    act(() => {
+      void showBottomSheet(() => <CustomAlertDialogShape child={<p>Conteúdo</p>} />);
+    });
+    const close = screen.getByTestId('alert-dialog-close');
+    expect(screen.getByTestId('alert-dialog-shape')).toHaveTextContent('Conteúdo');
+    await user.click(close);
+    expect(screen.queryByTestId('alert-dialog-shape')).toBeNull();
+  });
 });

@@ -4,7 +4,7 @@ import { tr } from '../localization/tr';
 import { assetUrl } from '../util/assets';
 import { Dimensions, fontPx } from '../util/dimensions';
 import { ButtonWidget } from './button_widget';
-import { bodyTextColor, canvasColor, currentTheme, textDirection, withOpacity } from './widget_theme';
+import { bodyTextColor, canvasColor, currentTheme, withOpacity } from './widget_theme';
 import './common_parts.css';
 
 export interface ConfirmationDialogWidgetProps {
@@ -61,7 +61,6 @@ export const ConfirmationDialogWidget = observer(function ConfirmationDialogWidg
   return (
     <div
       className="cw-confirmation-dialog"
-      dir={textDirection()}
       data-testid="confirmation-dialog"
       style={{
         position: 'relative',

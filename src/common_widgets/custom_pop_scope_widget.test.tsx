@@ -6,7 +6,7 @@ import { Nav } from '../helper/navigation';
 import { RouteContext } from '../helper/route_context';
 import { AppBarWidget } from './app_bar_widget';
 import { CustomPopScopeWidget } from './custom_pop_scope_widget';
-import { openScreens, setUpWidgets } from './widget_test_support';
+import { openScreens, setUpWidgets } from '../test/widget_test_support';
 
 afterEach(cleanup);
 
@@ -85,18 +85,15 @@ describe('AppBarWidget back arrow', () => {
     expect(Nav.stack).toHaveLength(2);
   });
 
-  it.each([
-    { isCompact: true, height: '100px' },
-    { isCompact: false, height: '120px' },
-  ])(
-    'is $height high when compact is $isCompact; the menu icon runs onMenuTap',
-    async ({ isCompact, height }) => {
+  // The bar's height is the stylesheet's: app_bar_widget.browser.test.tsx measures it.
+  it.each([{ isCompact: true }, { isCompact: false }])(
+    'compact $isCompact: without the back arrow the menu icon runs onMenuTap',
+    async ({ isCompact }) => {
       await setUpWidgets();
       const onMenuTap = vi.fn();
       render(
         <AppBarWidget title="Início" showBackButton={false} onMenuTap={onMenuTap} isCompact={isCompact} />,
       );
-      expect(screen.getByTestId('app-bar').style.height).toBe(height);
       expect(screen.queryByTestId('app-bar-back')).toBeNull();
       await userEvent.setup().click(screen.getByTestId('app-bar-menu'));
       expect(onMenuTap).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { Dimensions, fontPx } from '../util/dimensions';
-import { bodyTextColor, currentTheme, isDarkTheme, textDirection, withOpacity } from './widget_theme';
+import { bodyTextColor, currentTheme, isDarkTheme, withOpacity } from './widget_theme';
 import './common_parts.css';
 
 export interface CustomRadioButtonProps {
@@ -27,7 +27,6 @@ export const CustomRadioButton = observer(function CustomRadioButton({
       role="radio"
       aria-checked={isSelected}
       className="cw-plain-button"
-      dir={textDirection()}
       onClick={onTap}
       style={{ width: '100%', padding: 10, gap: 8, justifyContent: 'space-between' }}
     >

@@ -6,7 +6,7 @@ import type { TextInputFormatter } from '../helper/input_formatters';
 import { CustomTextField } from './custom_text_field';
 import { FocusNode } from './focus_node';
 import { TextEditingController } from './text_editing_controller';
-import { setUpWidgets } from './widget_test_support';
+import { setUpWidgets } from '../test/widget_test_support';
 
 beforeEach(async () => {
   await setUpWidgets();
@@ -75,13 +75,5 @@ describe('CustomTextField focus', () => {
     expect(screen.getByLabelText('Campo')).toHaveFocus();
   });
 
-  it('draws the focused outline 1 wide in the primary colour', async () => {
-    const user = userEvent.setup();
-    render(<CustomTextField hintText="Campo" controller={new TextEditingController()} />);
-    const frame = screen.getByLabelText('Campo').parentElement!;
-    expect(frame.style.borderWidth).toBe('0.5px');
-    await user.click(screen.getByLabelText('Campo'));
-    expect(frame.style.borderWidth).toBe('1px');
-    expect(frame).toHaveAttribute('data-focused', 'true');
-  });
+  // The outline's width and colour are the stylesheet's: field_frame.browser.test.tsx measures them.
 });

@@ -9,7 +9,7 @@ import {
   selectableDays,
   type ReturnDeadlineConfig,
 } from './parcel_return_deadline';
-import { setUpWidgets } from './widget_test_support';
+import { setUpWidgets } from '../test/widget_test_support';
 
 // A Friday afternoon; local time, as the calendar counts.
 const now = new Date(2024, 4, 17, 15, 30, 0);

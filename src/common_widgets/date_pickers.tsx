@@ -17,7 +17,7 @@ import {
   selectableDays,
   type SelectableDays,
 } from './parcel_return_deadline';
-import { bodyTextColor, currentTheme, isDarkTheme, isLtr, textDirection, withOpacity } from './widget_theme';
+import { bodyTextColor, currentTheme, isDarkTheme, isLtr, withOpacity } from './widget_theme';
 import './common_parts.css';
 
 interface MonthCalendarProps {
@@ -165,7 +165,6 @@ export const CustomDatePicker = observer(function CustomDatePicker() {
 
   return (
     <div
-      dir={textDirection()}
       data-testid="custom-date-picker"
       style={{
         border: `1px solid ${withOpacity(theme.hintColor, 0.25)}`,
@@ -195,11 +194,7 @@ export const DatePickerWidget = observer(function DatePickerWidget({
   const theme = currentTheme();
   const body = bodyTextColor(theme);
   return (
-    <div
-      dir={textDirection()}
-      data-testid="date-picker-widget"
-      style={{ display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-testid="date-picker-widget" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ padding: '0 10px', fontWeight: 500, color: body }}>
         {title}
         <span style={{ fontWeight: 700, color: theme.colorScheme.error }}> *</span>

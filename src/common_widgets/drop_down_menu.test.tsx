@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CustomDropdownMenuItem, DropDownWidget, type DropDownWidgetProps } from './drop_down_menu';
 import { dropDownPlacement, type DropDownPlacementInput } from './drop_down_placement';
-import { setUpWidgets } from './widget_test_support';
+import { setUpWidgets } from '../test/widget_test_support';
 
 const field: DropDownPlacementInput = {
   screenHeight: 800,

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { Dimensions } from '../util/dimensions';
 import { dropDownPlacement, type DropDownPlacement } from './drop_down_placement';
-import { canvasColor, currentTheme, isDarkTheme, textDirection, withOpacity } from './widget_theme';
+import { canvasColor, currentTheme, isDarkTheme, withOpacity } from './widget_theme';
 
 /** One entry of a drop-down menu: the value it reports and the text view that shows it. */
 export class CustomDropdownMenuItem<T> {
@@ -149,7 +149,6 @@ function DropDownWidgetView<T>({
   const menu = isOpen ? (
     <div
       ref={layerRef}
-      dir={textDirection()}
       data-testid="drop-down-layer"
       data-open-upwards={placement.openUpwards ? 'true' : 'false'}
       style={{
@@ -231,7 +230,6 @@ function DropDownWidgetView<T>({
         tabIndex={0}
         aria-haspopup="listbox"
         aria-expanded={isOpen}
-        dir={textDirection()}
         onClick={() => (isOpen ? setOpen(false) : open())}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {

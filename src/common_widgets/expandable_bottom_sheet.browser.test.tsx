@@ -7,7 +7,7 @@ import {
   ExpandableBottomSheetState,
   ExpansionStatus,
 } from './expandable_bottom_sheet';
-import { nextFrame, swipe, transformOf } from './gesture_test_driver';
+import { nextFrame, swipe, transformOf } from '../test/gesture_test_driver';
 
 // A 390 × 844 screen: header 50, content 400 of which 100 show when closed.
 const OPEN = 844 - 50 - 400;

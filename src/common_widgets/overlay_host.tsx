@@ -1,32 +1,81 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { overlays, type OverlayEntry, type SnackbarEntry } from '../helper/overlay';
-import { find } from '../helper/di_container';
-import { ThemeController } from '../theme/theme_controller';
 import { assetUrl } from '../util/assets';
-import { fontPx } from '../util/dimensions';
+import { focusablesIn } from './focusables_in';
 
-const OverlayLayer = observer(function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+const OverlayLayer = observer(function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const dismissible = entry.options.dismissible ?? true;
   const close = (result?: unknown) => overlays.close(entry.id, result);
   const sheet = entry.kind === 'bottomSheet';
+  const body = useRef<HTMLDivElement>(null);
+  // Read while the layer is drawn the first time, before a field inside can take the focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+      ? document.activeElement
+      : null,
+  );
+
+  useLayoutEffect(() => {
+    const box = body.current;
+    // A field inside that focused itself keeps the focus; otherwise the first control takes it.
+    if (box && !box.contains(document.activeElement)) (focusablesIn(box)[0] ?? box).focus();
+    return () => {
+      const active = document.activeElement;
+      // The focus goes back where it was, unless it has moved on outside this layer meanwhile.
+      const lost = active === null || active === document.body || (box?.contains(active) ?? false);
+      if (lost && opener?.isConnected) opener.focus();
+    };
+  }, [opener]);
+
+  // Tab and Shift+Tab go round the controls of the top overlay only.
+  useEffect(() => {
+    if (!top) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const box = body.current;
+      if (event.key !== 'Tab' || !box) return;
+      const items = focusablesIn(box);
+      const active = document.activeElement;
+      const inside = active !== null && box.contains(active);
+      if (items.length === 0) {
+        event.preventDefault();
+        box.focus();
+        return;
+      }
+      const first = items[0];
+      const last = items[items.length - 1];
+      const wraps = event.shiftKey
+        ? !inside || active === first || active === box
+        : !inside || active === last;
+      if (!wraps) return;
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [top]);
+
+  const bodyClass = sheet
+    ? entry.options.scrollControlled
+      ? 'app-sheet-body app-sheet-body-full'
+      : 'app-sheet-body'
+    : 'app-dialog-body';
   return (
     <div
       className={sheet ? 'app-overlay app-overlay-sheet' : 'app-overlay app-overlay-dialog'}
-      style={{ background: entry.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+      style={entry.options.barrierColor ? { background: entry.options.barrierColor } : undefined}
       onClick={(e) => {
         if (e.target === e.currentTarget && dismissible) close();
       }}
       data-testid={sheet ? 'bottom-sheet' : 'dialog'}
     >
       <div
-        className={sheet ? 'app-sheet-body' : 'app-dialog-body'}
+        ref={body}
+        className={bodyClass}
         role="dialog"
         aria-modal="true"
-        style={{
-          maxHeight: sheet && !entry.options.scrollControlled ? '50%' : undefined,
-          background: entry.options.backgroundColor,
-        }}
+        tabIndex={-1}
+        style={entry.options.backgroundColor ? { background: entry.options.backgroundColor } : undefined}
       >
         {entry.render(close)}
       </div>
@@ -35,26 +84,22 @@ const OverlayLayer = observer(function OverlayLayer({ entry }: { entry: OverlayE
 });
 
 const SnackbarView = observer(function SnackbarView({ snack }: { snack: SnackbarEntry }) {
-  const dark = find(ThemeController).darkTheme;
-  const wide = window.innerWidth >= 1300;
   const [dx, setDx] = useState(0);
   const start = useRef<number | null>(null);
   const plain = snack.style === 'plain';
-  const textColor = plain ? '#FFFFFF' : dark ? 'var(--text-body-small)' : '#FFFFFF';
+  // The drag moves it frame by frame; a plain bar takes the colour its caller gives.
+  const style: CSSProperties = {
+    background: plain ? snack.background : undefined,
+    translate: dx ? `${dx}px 0` : undefined,
+    opacity: dx ? Math.max(0, 1 - Math.abs(dx) / 300) : undefined,
+  };
   return (
     <div
-      className="app-snackbar"
+      className={plain ? 'app-snackbar app-snackbar-plain' : 'app-snackbar app-snackbar-icon'}
       role="status"
       aria-live="polite"
       data-testid="snackbar"
-      style={{
-        margin: 10,
-        marginRight: wide ? window.innerWidth * 0.7 : 10,
-        background: plain ? snack.background : dark ? '#FFFFFF' : 'var(--text-display-large)',
-        color: textColor,
-        translate: dx ? `${dx}px 0` : undefined,
-        opacity: dx ? Math.max(0, 1 - Math.abs(dx) / 300) : undefined,
-      }}
+      style={style}
       onPointerDown={(e) => {
         start.current = e.clientX;
         (e.target as Element).setPointerCapture?.(e.pointerId);
@@ -69,9 +114,9 @@ const SnackbarView = observer(function SnackbarView({ snack }: { snack: Snackbar
       }}
     >
       {plain ? (
-        <div style={{ width: '100%', textAlign: 'center', fontWeight: 500 }}>{snack.message}</div>
+        <div className="app-snackbar-plain-text">{snack.message}</div>
       ) : (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div className="app-snackbar-row">
           <img
             src={assetUrl(
               snack.isError ? 'assets/image/error_message_icon.png' : 'assets/image/success_message_icon.png',
@@ -81,11 +126,9 @@ const SnackbarView = observer(function SnackbarView({ snack }: { snack: Snackbar
             alt=""
             data-testid={snack.isError ? 'snackbar-error-icon' : 'snackbar-success-icon'}
           />
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <span style={{ fontWeight: 500, fontSize: fontPx(14) }}>{snack.message}</span>
-            {snack.subMessage ? (
-              <span style={{ fontWeight: 500, fontSize: fontPx(12), opacity: 0.75 }}>{snack.subMessage}</span>
-            ) : null}
+          <div className="app-snackbar-texts">
+            <span className="app-snackbar-message">{snack.message}</span>
+            {snack.subMessage ? <span className="app-snackbar-sub-message">{snack.subMessage}</span> : null}
           </div>
         </div>
       )}
@@ -93,13 +136,14 @@ const SnackbarView = observer(function SnackbarView({ snack }: { snack: Snackbar
   );
 });
 
-/** Dialogs, bottom sheets and the snackbar over every screen. */
+/** Dialogs, bottom sheets and the snackbar over every screen; the top dialog or sheet keeps the focus. */
 export const OverlayHost = observer(function OverlayHost() {
   const snack = overlays.snackbar;
+  const stack = overlays.overlays;
   return (
     <>
-      {overlays.overlays.map((entry) => (
-        <OverlayLayer key={entry.id} entry={entry} />
+      {stack.map((entry, i) => (
+        <OverlayLayer key={entry.id} entry={entry} top={i === stack.length - 1} />
       ))}
       <div className="app-snackbar-area">{snack ? <SnackbarView key={snack.id} snack={snack} /> : null}</div>
     </>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { PriceConverter } from '../helper/price_converter';
 import { PaymentItemInfoWidget, type PaymentItemInfoWidgetProps } from './payment_item_info_widget';
-import { setUpWidgets } from './widget_test_support';
+import { setUpWidgets } from '../test/widget_test_support';
 
 beforeEach(async () => {
   await setUpWidgets({ config: { currency_symbol: 'R$', currency_decimal_point: '2' } });
@@ -40,6 +40,24 @@ describe('PaymentItemInfoWidget value', () => {
     { name: 'highlighted', props: { isHighlighted: true }, kind: 'badge', shown: (p) => p },
   ])('$name shows the $kind', ({ props, kind, shown }) => {
     expect(valueOf(props)).toEqual({ kind, text: shown(PriceConverter.convertPrice(12.5)) });
+  });
+
+  it.each<{ name: string; props: Partial<PaymentItemInfoWidgetProps> }>([
+    { name: 'plain', props: {} },
+    { name: 'discount', props: { isDiscount: true } },
+    { name: 'total', props: { isTotal: true, text: 'Pix' } },
+    { name: 'highlighted', props: { isHighlighted: true } },
+  ])('$name: an amount that is not a number shows no value at all', ({ props }) => {
+    for (const amount of [Number.NaN, Number.POSITIVE_INFINITY]) {
+      const view = render(<PaymentItemInfoWidget title="Tarifa" amount={amount} {...props} />);
+      expect(screen.queryByTestId('payment-value')).toBeNull();
+      expect(view.container.textContent).toBe('Tarifa');
+      view.unmount();
+    }
+  });
+
+  it('a text still shows over an amount that is not a number', () => {
+    expect(valueOf({ amount: Number.NaN, text: 'Pix' })).toEqual({ kind: 'text', text: 'Pix' });
   });
 
   it('formats the amount the operator way', () => {

@@ -5,10 +5,9 @@ import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { PriceConverter } from '../helper/price_converter';
 import { tr } from '../localization/tr';
-import { Dimensions, fontPx } from '../util/dimensions';
 import { CustomAssetImageWidget } from './custom_asset_image_widget';
-import { bodyTextColor, currentTheme, isDarkTheme, textDirection, withOpacity } from './widget_theme';
 import './common_parts.css';
+import './payment_item_info_widget.css';
 
 export interface PaymentItemInfoWidgetProps {
   icon?: string;
@@ -32,10 +31,7 @@ const tailSize = 6;
 
 /** The tooltip of the info icon: beside the icon, on its right when there is room, else on its left. */
 function InfoTooltip({ anchor, text, leaving }: { anchor: HTMLElement; text: string; leaving: boolean }) {
-  const theme = currentTheme();
-  const dark = isDarkTheme();
   const ref = useRef<HTMLDivElement>(null);
-  const background = dark ? theme.primaryColor : bodyTextColor(theme);
   const [place, setPlace] = useState<{ left: number; top: number; right: boolean }>({
     left: 0,
     top: 0,
@@ -55,39 +51,20 @@ function InfoTooltip({ anchor, text, leaving }: { anchor: HTMLElement; text: str
   }, [anchor]);
 
   const anchorBox = anchor.getBoundingClientRect();
+  const classes = ['cw-tooltip', place.right ? 'cw-tooltip-right' : 'cw-tooltip-left'];
+  if (leaving) classes.push('cw-tooltip-leaving');
   return (
     <div
       ref={ref}
       role="tooltip"
-      className={leaving ? 'cw-tooltip cw-tooltip-leaving' : 'cw-tooltip'}
-      style={{
-        position: 'fixed',
-        left: place.left,
-        top: place.top,
-        zIndex: 1060,
-        boxSizing: 'border-box',
-        width: tooltipWidth,
-        padding: 10,
-        borderRadius: 6,
-        background,
-        color: '#FFFFFF',
-        fontWeight: 400,
-        fontSize: fontPx(Dimensions.fontSizeDefault),
-        fontFamily: 'var(--app-font-family)',
-      }}
+      className={classes.join(' ')}
+      // Placed beside the icon, where it is measured to fit.
+      style={{ left: place.left, top: place.top, width: tooltipWidth }}
     >
       <span
         aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: Math.max(4, anchorBox.top + anchorBox.height / 2 - place.top - tailSize),
-          [place.right ? 'left' : 'right']: -tailSize,
-          width: 0,
-          height: 0,
-          borderTop: `${tailSize}px solid transparent`,
-          borderBottom: `${tailSize}px solid transparent`,
-          [place.right ? 'borderRight' : 'borderLeft']: `${tailSize}px solid ${background}`,
-        }}
+        className="cw-tooltip-tail"
+        style={{ top: Math.max(4, anchorBox.top + anchorBox.height / 2 - place.top - tailSize) }}
       />
       {text}
     </div>
@@ -106,9 +83,6 @@ export const PaymentItemInfoWidget = observer(function PaymentItemInfoWidget({
   tooltipText,
   subtitle,
 }: PaymentItemInfoWidgetProps) {
-  const theme = currentTheme();
-  const dark = isDarkTheme();
-  const body = bodyTextColor(theme);
   const iconRef = useRef<HTMLButtonElement>(null);
   const [phase, setPhase] = useState<TooltipPhase>('hidden');
 
@@ -129,122 +103,82 @@ export const PaymentItemInfoWidget = observer(function PaymentItemInfoWidget({
     return () => clearTimeout(timer);
   }, [phase]);
 
+  const price = PriceConverter.convertPrice(amount);
   let value;
-  if (isTotal || isHighlighted) {
+  if ((isTotal || isHighlighted || text === undefined) && price === '') {
+    // An amount that is not a number shows nothing, not even the discount's minus sign.
+    value = null;
+  } else if (isTotal || isHighlighted) {
     value = (
       <span
+        className="cw-payment-value cw-payment-badge"
         data-testid="payment-value"
         dir="ltr"
         data-kind="badge"
-        style={{
-          fontFamily: 'Roboto, sans-serif',
-          fontWeight: 700,
-          color: dark ? '#FFFFFF' : theme.primaryColor,
-          background: withOpacity(theme.primaryColor, 0.1),
-          borderRadius: 5,
-          padding: '5px 10px',
-          whiteSpace: 'nowrap',
-        }}
       >
-        {PriceConverter.convertPrice(amount)}
+        {price}
       </span>
     );
   } else if (text !== undefined) {
     value = (
-      <span
-        data-testid="payment-value"
-        data-kind="text"
-        style={{ fontWeight: 400, color: theme.primaryColor }}
-      >
+      <span className="cw-payment-value cw-payment-text" data-testid="payment-value" data-kind="text">
         {text}
       </span>
     );
   } else if (isDiscount) {
     value = (
       <span
+        className="cw-payment-value cw-payment-discount"
         data-testid="payment-value"
         dir="ltr"
         data-kind="discount"
-        style={{
-          fontFamily: 'Roboto, sans-serif',
-          fontWeight: 500,
-          color: dark ? '#FFFFFF' : withOpacity(theme.primaryColor, 0.8),
-          whiteSpace: 'nowrap',
-        }}
       >
-        -{PriceConverter.convertPrice(amount)}
+        -{price}
       </span>
     );
   } else {
     value = (
       <span
+        className="cw-payment-value cw-payment-amount"
         data-testid="payment-value"
         dir="ltr"
         data-kind="amount"
-        style={{
-          fontFamily: 'Roboto, sans-serif',
-          fontWeight: 500,
-          color: dark ? '#FFFFFF' : body,
-          whiteSpace: 'nowrap',
-        }}
       >
-        {PriceConverter.convertPrice(amount)}
+        {price}
       </span>
     );
   }
 
   return (
-    <div
-      dir={textDirection()}
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        marginBottom: 10,
-        gap: 0,
-        fontSize: fontPx(Dimensions.fontSizeDefault),
-      }}
-    >
+    <div className="cw-payment-line">
       {icon ? (
-        <span style={{ width: 15, flex: 'none', marginInlineEnd: 10, display: 'flex' }}>
-          <CustomAssetImageWidget image={icon} width={15} color={body} />
+        <span className="cw-payment-icon">
+          <CustomAssetImageWidget image={icon} width={15} color="var(--text-body-medium)" />
         </span>
       ) : null}
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ color: body, fontWeight: isDiscount || !icon ? 700 : 500 }}>{title}</span>
+      <div className="cw-payment-texts">
+        <div className="cw-payment-title-row">
+          <span
+            className={isDiscount || !icon ? 'cw-payment-title cw-payment-title-strong' : 'cw-payment-title'}
+          >
+            {title}
+          </span>
           {tooltipText !== undefined ? (
             <button
               ref={iconRef}
               type="button"
-              className="cw-plain-button"
+              className="cw-plain-button cw-payment-info"
               aria-label={tr(tooltipText)}
               data-testid="payment-info"
               onClick={() => setPhase((p) => (p === 'shown' ? 'leaving' : 'shown'))}
-              style={{ padding: '0 10px' }}
             >
-              <IonIcon
-                icon={informationCircle}
-                style={{
-                  fontSize: 16,
-                  color: theme.colorScheme.primaryContainer || theme.colorScheme.primary,
-                }}
-              />
+              <IonIcon icon={informationCircle} aria-hidden="true" />
             </button>
           ) : null}
         </div>
-        {subtitle !== undefined ? (
-          <div
-            style={{
-              fontSize: fontPx(Dimensions.fontSizeSmall),
-              fontWeight: 400,
-              color: withOpacity(body, 0.8),
-            }}
-          >
-            {tr(subtitle)}
-          </div>
-        ) : null}
+        {subtitle !== undefined ? <div className="cw-payment-subtitle">{tr(subtitle)}</div> : null}
       </div>
-      <div style={{ flex: 'none', marginInlineStart: 8 }}>{value}</div>
+      <div className="cw-payment-value-box">{value}</div>
       {phase !== 'hidden' && tooltipText !== undefined && iconRef.current
         ? createPortal(
             <InfoTooltip anchor={iconRef.current} text={tr(tooltipText)} leaving={phase === 'leaving'} />,

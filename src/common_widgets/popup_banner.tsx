@@ -270,7 +270,6 @@ export const DialogItemWidget = observer(function DialogItemWidget({
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
-        direction: languageIsLtr() ? 'ltr' : 'rtl',
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { SliderButton } from './slider_button';
-import { swipe, transformOf } from './gesture_test_driver';
+import { swipe, transformOf } from '../test/gesture_test_driver';
 
 let root: Root | undefined;
 let host: HTMLDivElement | undefined;

@@ -8,7 +8,7 @@ import { TextInputType, inputKindSettings } from './text_input_kind';
 import { FocusNode } from './focus_node';
 import type { CountryCode } from './country_code';
 import { OverlayHost } from './overlay_host';
-import { setUpWidgets } from './widget_test_support';
+import { setUpWidgets } from '../test/widget_test_support';
 
 function renderField(props: Partial<TextFieldWidgetProps> = {}) {
   const controller = props.controller ?? new TextEditingController();
@@ -178,18 +178,13 @@ describe('TextFieldWidget focus and state', () => {
     expect(input).toHaveFocus();
   });
 
-  it('a disabled field shows its text with 13 px above and below and takes no input', async () => {
+  // Paddings, widths and the direction are the stylesheet's: field_frame.browser.test.tsx measures them.
+  it('a disabled field takes no input', async () => {
     const user = userEvent.setup();
     const { input } = renderField({ isEnabled: false, controller: new TextEditingController('+55 11') });
     expect(input).toBeDisabled();
-    expect(input.style.paddingBlock).toBe('13px');
     await user.type(input, '9');
     expect(input.value).toBe('+55 11');
-  });
-
-  it('an enabled field has no padding above and below', () => {
-    const { input } = renderField();
-    expect(input.style.paddingBlock).toBe('0px');
   });
 });
 
@@ -204,12 +199,11 @@ describe('TextFieldWidget country prefix', () => {
     renderField({ prefixIcon: undefined, countryDialCode: dial });
     expect(screen.getByTestId('code-picker')).toHaveAttribute('data-code', flag);
     expect(screen.getByTestId('text-field-dial-code').textContent).toBe(shown);
-    expect(screen.getByTestId('text-field-country-prefix').style.width).toBe('27vw');
   });
 
-  it('without the dial code the prefix is 80 wide and shows only flag and arrow', () => {
+  it('without the dial code the prefix shows only flag and arrow', () => {
     renderField({ prefixIcon: undefined, countryDialCode: '+55', showCountryCode: false });
-    expect(screen.getByTestId('text-field-country-prefix').style.width).toBe('80px');
+    expect(screen.getByTestId('code-picker')).toBeInTheDocument();
     expect(screen.queryByTestId('text-field-dial-code')).toBeNull();
   });
 
@@ -269,19 +263,5 @@ describe('TextFieldWidget country prefix', () => {
     expect(screen.queryByTestId('country-list')).toBeNull();
     expect(onCountryChanged).not.toHaveBeenCalled();
     expect(screen.getByTestId('code-picker')).toHaveAttribute('data-code', 'BR');
-  });
-});
-
-describe('TextFieldWidget direction', () => {
-  it.each([
-    { rtl: false, dir: 'ltr' },
-    { rtl: true, dir: 'rtl' },
-  ])('lays the field out $dir, the prefix at the start edge', async ({ rtl, dir }) => {
-    cleanup();
-    await setUpWidgets({ rtl });
-    const { input } = renderField({ prefixIcon: undefined, countryDialCode: '+55' });
-    const field = input.parentElement!;
-    expect(field).toHaveAttribute('dir', dir);
-    expect(field.firstElementChild).toBe(screen.getByTestId('text-field-country-prefix'));
   });
 });

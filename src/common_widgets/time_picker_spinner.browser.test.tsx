@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { TimePickerSpinner } from './time_picker_spinner';
-import { swipe, transformOf } from './gesture_test_driver';
+import { swipe, transformOf } from '../test/gesture_test_driver';
 import { Dimensions } from '../util/dimensions';
 
 let root: Root | undefined;

@@ -5,7 +5,6 @@ import { ThemeController } from '../theme/theme_controller';
 import { lightTheme, type AppTheme } from '../theme/app_theme';
 import { Dimensions, fontPx } from '../util/dimensions';
 import { tr } from '../localization/tr';
-import { LocalizationController } from '../localization/localization_controller';
 import { attachPointerDrag } from './pointer_drag';
 import { withOpacity } from './widget_theme';
 import {
@@ -145,7 +144,6 @@ export const TimePickerSpinner = observer(function TimePickerSpinner({
   timeListener,
 }: TimePickerSpinnerProps) {
   const theme = isRegistered(ThemeController) ? find(ThemeController).theme : lightTheme;
-  const isLtr = isRegistered(LocalizationController) ? find(LocalizationController).isLtr : true;
   const rowHeight = Dimensions.fontSizeLarge + 2;
   const [columnWidth] = useState(() => window.innerWidth * 0.2);
   const [state] = useState(() => new TimePickerSpinnerState(new Date()));
@@ -195,7 +193,6 @@ export const TimePickerSpinner = observer(function TimePickerSpinner({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        direction: isLtr ? 'ltr' : 'rtl',
       }}
     >
       <Wheel

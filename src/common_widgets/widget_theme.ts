@@ -3,6 +3,8 @@ import { LocalizationController } from '../localization/localization_controller'
 import { lightTheme, type AppTheme } from '../theme/app_theme';
 import { ThemeController } from '../theme/theme_controller';
 
+export { canvasColor, secondaryHeaderColor } from '../theme/app_theme';
+
 // What the shared screen parts read of the theme and the text direction. Read inside an
 // `observer` render, so a change of theme or language redraws the part.
 
@@ -18,23 +20,9 @@ export function isLtr(): boolean {
   return isRegistered(LocalizationController) ? find(LocalizationController).isLtr : true;
 }
 
-export function textDirection(): 'ltr' | 'rtl' {
-  return isLtr() ? 'ltr' : 'rtl';
-}
-
 /** The theme's medium body text colour, which the parts call the body text colour. */
 export function bodyTextColor(theme: AppTheme): string {
   return theme.textTheme.bodyMedium;
-}
-
-/** Material's canvas colour of the theme's brightness (the themes set none of their own). */
-export function canvasColor(theme: AppTheme): string {
-  return theme.brightness === 'dark' ? '#303030' : '#FAFAFA';
-}
-
-/** Material's secondary header colour of the theme's brightness. */
-export function secondaryHeaderColor(theme: AppTheme): string {
-  return theme.brightness === 'dark' ? '#616161' : '#E3F2FD';
 }
 
 /**

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { ZoomDrawer, ZoomDrawerController } from './zoom_drawer';
-import { swipe, transformOf } from './gesture_test_driver';
+import { swipe, transformOf } from '../test/gesture_test_driver';
 
 let root: Root | undefined;
 let host: HTMLDivElement | undefined;

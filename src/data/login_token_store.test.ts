@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '../platform/preferences';
-import { FakeSecureStore } from '../platform/secure_store';
+import { FakePreferences } from '../platform/preferences.fake';
+import { FakeSecureStore } from '../platform/secure_store.fake';
 import { LoginTokenStore } from './login_token_store';
 
 describe('LoginTokenStore', () => {

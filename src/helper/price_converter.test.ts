@@ -52,6 +52,18 @@ describe('PriceConverter.convertPrice', () => {
     expect(PriceConverter.convertPrice(3.14)).toBe(expected);
   });
 
+  it.each([
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [Number.NEGATIVE_INFINITY, ''],
+    [1e21, 'R$ 1,000,000,000,000,000,000,000.00'],
+    [-2.5e22, 'R$ -25,000,000,000,000,000,000,000.00'],
+    [999999999999999.9, 'R$ 999,999,999,999,999.88'],
+  ])('%d gives %j: nothing for what is not a number, every digit for huge values', (amount, expected) => {
+    withCurrency({ currency_symbol: 'R$', currency_decimal_point: '2' });
+    expect(PriceConverter.convertPrice(amount)).toBe(expected);
+  });
+
   it('uses the defaults before a configuration is loaded', () => {
     put(SplashController, { config: undefined } as unknown as SplashController);
     expect(PriceConverter.convertPrice(1500)).toBe('$ 1,500.0');

@@ -19,11 +19,24 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/** The amount with `decimals` digits after the point, never in exponent form. */
+function fixedDigits(amount: number, decimals: number): string {
+  // toFixed falls back to exponent form from 1e21 on; Intl writes every digit.
+  if (Math.abs(amount) < 1e21) return amount.toFixed(decimals);
+  return new Intl.NumberFormat('en-US', {
+    useGrouping: false,
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  }).format(amount);
+}
+
 export class PriceConverter {
+  /** The amount in the operator's format; empty when the amount is not a finite number. */
   static convertPrice(amount: number): string {
+    if (!Number.isFinite(amount)) return '';
     const config = find(SplashController).config;
     const symbol = config?.currency_symbol ?? '$';
-    const fixed = amount.toFixed(decimalsOf(config?.currency_decimal_point));
+    const fixed = fixedDigits(amount, decimalsOf(config?.currency_decimal_point));
     const sign = fixed.startsWith('-') ? '-' : '';
     const [integer, fraction] = fixed.slice(sign.length).split('.');
     const number = sign + groupThousands(integer) + (fraction === undefined ? '' : `.${fraction}`);

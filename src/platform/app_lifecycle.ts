@@ -27,27 +27,3 @@ export class BrowserAppLifecycle implements AppLifecycle {
     // A page cannot close itself.
   }
 }
-
-/** Lifecycle for tests: `emit(state)` moves the app to the front or away from it. */
-export class FakeAppLifecycle implements AppLifecycle {
-  state: LifecycleState = 'resumed';
-  exited = false;
-  private readonly listeners = new Listeners<LifecycleState>();
-
-  isInFront(): boolean {
-    return this.state === 'resumed';
-  }
-
-  onChange(listener: (state: LifecycleState) => void): () => void {
-    return this.listeners.add(listener);
-  }
-
-  emit(state: LifecycleState): void {
-    this.state = state;
-    this.listeners.emit(state);
-  }
-
-  async exitApp(): Promise<void> {
-    this.exited = true;
-  }
-}

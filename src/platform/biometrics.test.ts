@@ -5,8 +5,10 @@ import {
   type AvailableResult,
 } from '@capgo/capacitor-native-biometric';
 import { kindsOf } from './android/biometrics_android';
-import { BrowserAppSettings, FakeAppSettings } from './app_settings';
-import { BrowserBiometrics, FakeBiometrics } from './biometrics';
+import { BrowserAppSettings } from './app_settings';
+import { FakeAppSettings } from './app_settings.fake';
+import { BrowserBiometrics } from './biometrics';
+import { FakeBiometrics } from './biometrics.fake';
 
 const result = (over: Partial<AvailableResult>): AvailableResult => ({
   isAvailable: true,

@@ -7,11 +7,11 @@ export interface CrashReport {
   information: string[];
 }
 
-type RecordOptions = { fatal?: boolean; reason?: string; information?: string[] };
+export type RecordOptions = { fatal?: boolean; reason?: string; information?: string[] };
 
 export const KEPT_CRASH_REPORTS = 50;
 
-function toReport(error: unknown, options: RecordOptions = {}): CrashReport {
+export function toReport(error: unknown, options: RecordOptions = {}): CrashReport {
   return {
     error,
     fatal: options.fatal === true,
@@ -85,19 +85,5 @@ export class BrowserCrashReporter implements CrashReporter {
     } catch {
       // As above.
     }
-  }
-}
-
-/** Records what the app reported; tests read `errors` and `logs`. */
-export class FakeCrashReporter implements CrashReporter {
-  readonly errors: CrashReport[] = [];
-  readonly logs: string[] = [];
-
-  async recordError(error: unknown, options?: RecordOptions): Promise<void> {
-    this.errors.push(toReport(error, options));
-  }
-
-  async log(message: string): Promise<void> {
-    this.logs.push(message);
   }
 }

@@ -15,5 +15,3 @@ export class RecordingDownloadManager implements DownloadManager {
 }
 
 export class BrowserDownloadManager extends RecordingDownloadManager {}
-
-export class FakeDownloadManager extends RecordingDownloadManager {}

@@ -6,17 +6,6 @@ export class BrowserFirebaseCore implements FirebaseCore {
   async initializeApp(_options: FirebaseOptions): Promise<void> {}
 }
 
-/** Records the options it was given; `failWith` makes the start-up step fail. */
-export class FakeFirebaseCore implements FirebaseCore {
-  options: FirebaseOptions | null = null;
-  failWith: Error | null = null;
-
-  async initializeApp(options: FirebaseOptions): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.options = { ...options };
-  }
-}
-
 /** The names of the options that are missing or blank. */
 export function missingFirebaseOptions(options: FirebaseOptions): (keyof FirebaseOptions)[] {
   const names: (keyof FirebaseOptions)[] = ['apiKey', 'appId', 'messagingSenderId', 'projectId'];

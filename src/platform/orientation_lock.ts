@@ -12,11 +12,3 @@ export class BrowserOrientationLock implements OrientationLock {
     await orientation.lock('portrait-primary');
   }
 }
-
-export class FakeOrientationLock implements OrientationLock {
-  locked = false;
-
-  async lockPortrait(): Promise<void> {
-    this.locked = true;
-  }
-}

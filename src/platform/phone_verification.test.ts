@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { phoneVerificationFailure } from './android/phone_verification_android';
-import { BrowserPhoneVerification, FakePhoneVerification } from './phone_verification';
+import { BrowserPhoneVerification } from './phone_verification';
+import { FakePhoneVerification } from './phone_verification.fake';
 import type { PhoneVerificationEvent } from './types';
 
 describe('phone verification', () => {

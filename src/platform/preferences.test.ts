@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CachedPreferences,
   createBrowserPreferences,
-  FakePreferences,
   LocalStoragePreferenceBackend,
-  MemoryPreferenceBackend,
   PREFERENCE_KEY_PREFIX,
 } from './preferences';
+import { FakePreferences, MemoryPreferenceBackend } from './preferences.fake';
 import type { PreferenceStore, PreferenceValue } from './types';
 
 type Getter = 'getString' | 'getBool' | 'getInt' | 'getDouble' | 'getStringList';

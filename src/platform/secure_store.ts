@@ -219,28 +219,3 @@ export function createBrowserSecureStore(factory?: IDBFactory): WebCryptoSecureS
     new IndexedDbRecordStorage<CryptoKey>(database, KEYS_STORE),
   );
 }
-
-/** Secrets for tests: a plain map. */
-export class FakeSecureStore implements SecureStore {
-  readonly values: Map<string, string>;
-
-  constructor(initial: Record<string, string> = {}) {
-    this.values = new Map(Object.entries(initial));
-  }
-
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-
-  async containsKey(key: string): Promise<boolean> {
-    return this.values.has(key);
-  }
-}

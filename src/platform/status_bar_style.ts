@@ -4,13 +4,3 @@ import type { StatusBarStyle } from './types';
 export class BrowserStatusBarStyle implements StatusBarStyle {
   async setDarkIcons(): Promise<void> {}
 }
-
-export class FakeStatusBarStyle implements StatusBarStyle {
-  darkIcons = false;
-  calls = 0;
-
-  async setDarkIcons(): Promise<void> {
-    this.darkIcons = true;
-    this.calls++;
-  }
-}

@@ -181,6 +181,24 @@ export function fareBadgeTextColor(theme: AppTheme): string {
   return relativeLuminance(fareBadgeColor(theme)) > 0.179 ? '#000000' : '#FFFFFF';
 }
 
+/** Material's canvas colour of the theme's brightness (the themes set none of their own). */
+export function canvasColor(theme: AppTheme): string {
+  return theme.brightness === 'dark' ? '#303030' : '#FAFAFA';
+}
+
+/** Material's secondary header colour of the theme's brightness. */
+export function secondaryHeaderColor(theme: AppTheme): string {
+  return theme.brightness === 'dark' ? '#616161' : '#E3F2FD';
+}
+
+/**
+ * Links and outlined buttons: the primary colour, or on the dark theme its lighter tone, since
+ * the primary colour itself is hard to read on the dark background.
+ */
+export function linkColor(theme: AppTheme): string {
+  return theme.brightness === 'dark' ? theme.colorScheme.primary : theme.primaryColor;
+}
+
 /** CSS custom properties of a theme, set on the app's root element. */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const vars: Record<string, string> = {
@@ -191,6 +209,9 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--app-card': theme.cardColor,
     '--app-background': theme.scaffoldBackgroundColor,
     '--app-disabled': theme.disabledColor,
+    '--app-canvas': canvasColor(theme),
+    '--app-secondary-header': secondaryHeaderColor(theme),
+    '--app-link': linkColor(theme),
     '--app-upcoming-tag': theme.customThemeColors.upcomingTagColor,
     '--app-warning-background': theme.customThemeColors.warningBackgroundColor,
     '--ion-color-primary': theme.primaryColor,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ThemeController, DriverMapStyle } from './theme_controller';
-import { FakePreferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
 import { darkTheme, fareBadgeTextColor, lightTheme } from './app_theme';
 
 async function loaded(prefs: FakePreferences): Promise<ThemeController> {

@@ -6,7 +6,7 @@ import { Response } from '../../../data/response';
 import { Nav } from '../../../helper/navigation';
 import { setupAuth } from '../../../test/auth_harness';
 import { encodeSecureValue } from '../domain/repositories/secure_value_codec';
-import { renderScreen } from './auth_screen_test_support';
+import { renderScreen } from '../../../test/auth_screen_test_support';
 import { BiometricLoginScreen } from './biometric_login_screen';
 
 const loginUri = '/api/driver/auth/login';

@@ -6,7 +6,7 @@ import { Nav } from '../../../helper/navigation';
 import { setupAuth } from '../../../test/auth_harness';
 import { pushScreens } from '../../../test/route_stubs';
 import { VerificationForm } from '../domain/models/verification_form';
-import { renderScreen } from './auth_screen_test_support';
+import { renderScreen } from '../../../test/auth_screen_test_support';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
 async function openRequest(

@@ -6,7 +6,7 @@ import { Response } from '../../../data/response';
 import { Nav } from '../../../helper/navigation';
 import { setupAuth } from '../../../test/auth_harness';
 import { VerificationForm } from '../domain/models/verification_form';
-import { renderScreen } from './auth_screen_test_support';
+import { renderScreen } from '../../../test/auth_screen_test_support';
 import { OtpLoginScreen } from './otp_login_screen';
 
 const ok = new Response(200, 'OK', { message: 'ok', data: null });

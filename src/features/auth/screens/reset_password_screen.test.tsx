@@ -9,7 +9,7 @@ import { setupAuth } from '../../../test/auth_harness';
 import { pushScreens } from '../../../test/route_stubs';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { VerificationForm } from '../domain/models/verification_form';
-import { renderScreen } from './auth_screen_test_support';
+import { renderScreen } from '../../../test/auth_screen_test_support';
 import { ResetPasswordScreen } from './reset_password_screen';
 
 async function openNewPassword(fromChangePassword: boolean, loggedInVia?: string) {

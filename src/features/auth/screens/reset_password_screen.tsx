@@ -1,18 +1,14 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
-import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { FocusNode } from '../../../common_widgets/focus_node';
 import { TextFieldWidget } from '../../../common_widgets/text_field_widget';
 import { TextInputType } from '../../../common_widgets/text_input_kind';
-import { currentTheme } from '../../../common_widgets/widget_theme';
 import { find } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
-import { Dimensions, fontPx } from '../../../util/dimensions';
 import { AuthController } from '../controllers/auth_controller';
 import { ResetPasswordForm, type ResetPasswordProps } from '../controllers/reset_password_form';
-import { AuthPageWithBar, AuthSpinner } from '../widgets/auth_screen_parts';
-import { RecolouredSvgImage } from '../widgets/recoloured_svg_image';
+import { AuthBusyButton, AuthGraphic, AuthIntro, AuthPageWithBar } from '../widgets/auth_screen_parts';
 import { TextFieldTitleWidget } from '../widgets/text_field_title_widget';
 import '../widgets/auth_widgets.css';
 
@@ -21,7 +17,6 @@ const passwordIcon = 'assets/image/password.png';
 /** A new password: after a verified code (reset) or for a signed-in driver (change). */
 export const ResetPasswordScreen = observer(function ResetPasswordScreen(props: ResetPasswordProps) {
   const auth = find(AuthController);
-  const theme = currentTheme();
   const [form] = useState(() => new ResetPasswordForm(props));
   const [oldFocus] = useState(() => new FocusNode());
   const [newFocus] = useState(() => new FocusNode());
@@ -32,26 +27,13 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen(props: 
       testId="reset-password-screen"
       bar={<AppBarWidget title={tr(form.titleKey)} onBackPressed={() => form.back()} />}
     >
-      <div style={{ padding: '20px 0' }}>
-        <RecolouredSvgImage
-          image="assets/svg/forget_password_graphics.svg"
-          color={theme.primaryColor}
-          height={150}
-        />
-      </div>
-      <h2 style={{ margin: 0, textAlign: 'center', fontWeight: 700, fontSize: fontPx(20) }}>
-        {tr('set_your_password')}
-      </h2>
-      <p
-        style={{
-          margin: '8px 0 10px',
-          textAlign: 'center',
-          fontSize: fontPx(Dimensions.fontSizeDefault),
-          opacity: 0.8,
-        }}
-      >
-        {tr('create_a_new_password_to_secure_your_account')}
-      </p>
+      <AuthGraphic image="assets/svg/forget_password_graphics.svg" />
+      <AuthIntro
+        look="centred"
+        title={tr('set_your_password')}
+        message={tr('create_a_new_password_to_secure_your_account')}
+        className="auth-intro-reset"
+      />
 
       {form.showOldPassword ? (
         <>
@@ -89,12 +71,12 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen(props: 
         isPassword
       />
 
-      <div style={{ margin: '30px 0 20px' }}>
-        {auth.isLoading ? (
-          <AuthSpinner />
-        ) : (
-          <ButtonWidget buttonText={tr(form.buttonKey)} radius={5} onPressed={() => void form.submit()} />
-        )}
+      <div className="auth-reset-submit">
+        <AuthBusyButton
+          busy={auth.isLoading}
+          text={tr(form.buttonKey)}
+          onPressed={() => void form.submit()}
+        />
       </div>
     </AuthPageWithBar>
   );

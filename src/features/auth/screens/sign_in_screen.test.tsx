@@ -10,7 +10,7 @@ import { overlays } from '../../../helper/overlay';
 import { setupAuth } from '../../../test/auth_harness';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { VerificationForm } from '../domain/models/verification_form';
-import { renderScreen } from './auth_screen_test_support';
+import { renderScreen } from '../../../test/auth_screen_test_support';
 import { SignInScreen } from './sign_in_screen';
 
 const options = (o: Record<string, number>) => ({

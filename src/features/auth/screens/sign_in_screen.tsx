@@ -1,23 +1,21 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { FocusNode } from '../../../common_widgets/focus_node';
-import { TextFieldWidget } from '../../../common_widgets/text_field_widget';
 import { TextInputType } from '../../../common_widgets/text_input_kind';
-import { currentTheme, textDirection } from '../../../common_widgets/widget_theme';
 import { useBackGuard } from '../../../helper/back_button';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
-import { Dimensions, fontPx } from '../../../util/dimensions';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { AuthController } from '../controllers/auth_controller';
 import { SignInForm } from '../controllers/sign_in_form';
 import { VerificationForm } from '../domain/models/verification_form';
 import {
-  authPageStyle,
-  AuthSpinner,
-  AuthTitle,
+  AuthBusyButton,
+  AuthIntro,
+  AuthPage,
+  AuthPhoneField,
+  BiometricSignInButton,
   CheckBoxWithText,
   LogoWithName,
   OrText,
@@ -36,7 +34,6 @@ registerAuthSheets();
 export const SignInScreen = observer(function SignInScreen() {
   const auth = find(AuthController);
   const options = find(SplashController).config?.driver_login_options;
-  const theme = currentTheme();
   // The remembered sign-in and the dial code are in place before the first drawing.
   const [form] = useState(() => {
     const made = new SignInForm();
@@ -58,98 +55,67 @@ export const SignInScreen = observer(function SignInScreen() {
   });
 
   return (
-    <div
-      className="auth-page"
-      data-testid="sign-in-screen"
-      dir={textDirection()}
-      style={authPageStyle(theme, theme.scaffoldBackgroundColor)}
-    >
-      <div className="auth-column">
-        <div style={{ padding: '35px 0' }}>
-          <LogoWithName height={60} />
-        </div>
-        <AuthTitle text={tr('login')} />
-        <p
-          className="auth-two-lines"
-          style={{ margin: '5px 0 20px', fontSize: fontPx(Dimensions.fontSizeSmall), opacity: 0.8 }}
-        >
-          {tr('log_in_message')}
-        </p>
+    <AuthPage testId="sign-in-screen" surface="background">
+      <LogoWithName className="auth-logo-sign-in" />
+      <AuthIntro
+        look="start"
+        title={tr('login')}
+        message={tr('log_in_message')}
+        className="auth-intro-sign-in"
+      />
 
-        <TextFieldWidget
-          hintText={tr('enter_your_phone')}
-          controller={form.phone}
-          focusNode={phoneFocus}
-          nextFocus={passwordFocus}
-          inputType={TextInputType.number}
-          inputAction="next"
-          countryDialCode={auth.countryDialCode}
-          onCountryChanged={(country) => form.pickCountry(country.dialCode)}
+      <AuthPhoneField
+        hintText={tr('enter_your_phone')}
+        controller={form.phone}
+        focusNode={phoneFocus}
+        nextFocus={passwordFocus}
+        inputAction="next"
+        onPickCountry={(dialCode) => form.pickCountry(dialCode)}
+      />
+      <div className="auth-gap-20" />
+      <PasswordFieldWidget
+        hintText={tr('enter_your_password')}
+        controller={form.password}
+        focusNode={passwordFocus}
+        inputType={TextInputType.text}
+        inputAction="done"
+        prefixIcon="assets/image/lock.png"
+        eyeEnabled={form.passwordEyeEnabled}
+        onChanged={(text) => form.editPassword(text)}
+      />
+
+      <div className="auth-remember-row">
+        <CheckBoxWithText
+          checked={auth.isRememberMe}
+          text={tr('remember')}
+          onToggle={() => auth.toggleRememberMe()}
         />
-        <div style={{ height: 20 }} />
-        <PasswordFieldWidget
-          hintText={tr('enter_your_password')}
-          controller={form.password}
-          focusNode={passwordFocus}
-          inputType={TextInputType.text}
-          inputAction="done"
-          prefixIcon="assets/image/lock.png"
-          eyeEnabled={form.passwordEyeEnabled}
-          onChanged={(text) => form.editPassword(text)}
-        />
-
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            margin: '10px 0 20px',
-          }}
+        <button
+          type="button"
+          className="auth-link auth-link-plain auth-small-text"
+          onClick={() => void Nav.to('ForgotPasswordScreen', { from: VerificationForm.resetPassword })}
         >
-          <CheckBoxWithText
-            checked={auth.isRememberMe}
-            text={tr('remember')}
-            onToggle={() => auth.toggleRememberMe()}
-          />
-          <button
-            type="button"
-            className="auth-link"
-            style={{ textDecoration: 'none', fontSize: fontPx(Dimensions.fontSizeSmall) }}
-            onClick={() => void Nav.to('ForgotPasswordScreen', { from: VerificationForm.resetPassword })}
-          >
-            {tr('forgot_password')}
-          </button>
-        </div>
-
-        {form.isBusy ? (
-          <AuthSpinner />
-        ) : (
-          <ButtonWidget buttonText={tr('login')} radius={5} onPressed={() => void form.submit()} />
-        )}
-
-        {options?.otp_login === true ? (
-          <>
-            <OrText />
-            <OutlinedButton text={tr('login_with_otp')} onPressed={() => void Nav.to('OtpLoginScreen')} />
-          </>
-        ) : null}
-
-        {auth.isBiometricEnable && options?.biometric_login === true ? (
-          <div style={{ marginTop: 15 }}>
-            <OutlinedButton
-              text={tr('biometric_login')}
-              onPressed={() => void Nav.to('BiometricLoginScreen')}
-            />
-          </div>
-        ) : null}
-
-        <div style={{ height: 30 }} />
-        <RegistrationLineWidget />
-        <div style={{ height: 10 }} />
-        <TermsAndConditionLinkWidget />
-        <div style={{ height: 20 }} />
+          {tr('forgot_password')}
+        </button>
       </div>
-    </div>
+
+      <AuthBusyButton busy={form.isBusy} text={tr('login')} onPressed={() => void form.submit()} />
+
+      {options?.otp_login === true ? (
+        <>
+          <OrText />
+          <OutlinedButton text={tr('login_with_otp')} onPressed={() => void Nav.to('OtpLoginScreen')} />
+        </>
+      ) : null}
+
+      <BiometricSignInButton />
+
+      <div className="auth-gap-30" />
+      <RegistrationLineWidget />
+      <div className="auth-gap-10" />
+      <TermsAndConditionLinkWidget />
+      <div className="auth-gap-20" />
+    </AuthPage>
   );
 });
 

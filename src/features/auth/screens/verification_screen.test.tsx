@@ -4,7 +4,7 @@ import { Response } from '../../../data/response';
 import { Nav } from '../../../helper/navigation';
 import { setupAuth } from '../../../test/auth_harness';
 import { VerificationForm } from '../domain/models/verification_form';
-import { renderScreen } from './auth_screen_test_support';
+import { renderScreen } from '../../../test/auth_screen_test_support';
 import { VerificationScreen } from './verification_screen';
 
 afterEach(() => vi.useRealTimers());

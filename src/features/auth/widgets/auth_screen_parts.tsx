@@ -1,99 +1,161 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CircularSpinner } from '../../../common_widgets/circular_spinner';
-import {
-  bodyTextColor,
-  currentTheme,
-  textDirection,
-  withOpacity,
-} from '../../../common_widgets/widget_theme';
+import type { FocusNode } from '../../../common_widgets/focus_node';
+import type { TextEditingController } from '../../../common_widgets/text_editing_controller';
+import { TextFieldWidget, type TextFieldWidgetProps } from '../../../common_widgets/text_field_widget';
+import { TextInputType } from '../../../common_widgets/text_input_kind';
+import { currentTheme } from '../../../common_widgets/widget_theme';
+import { find } from '../../../helper/di_container';
+import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
-import type { AppTheme } from '../../../theme/app_theme';
 import { assetUrl } from '../../../util/assets';
-import { Dimensions, fontPx } from '../../../util/dimensions';
+import { SplashController } from '../../splash/controllers/splash_controller';
+import { AuthController } from '../controllers/auth_controller';
+import { RecolouredSvgImage } from './recoloured_svg_image';
 import './auth_widgets.css';
 
-// Small pieces the sign-in screens share.
-
-/**
- * Links and outlined buttons: the primary colour, or on the dark theme its lighter tone, since
- * the primary colour itself is hard to read on the dark background.
- */
-export function linkColor(theme: AppTheme): string {
-  return theme.brightness === 'dark' ? theme.colorScheme.primary : theme.primaryColor;
-}
-
-/** The page-wide style of a sign-in screen: background, text and link colours. */
-export function authPageStyle(theme: AppTheme, background: string): CSSProperties {
-  return {
-    background,
-    color: bodyTextColor(theme),
-    '--auth-link': linkColor(theme),
-  } as CSSProperties;
-}
+// The pieces the sign-in screens share.
 
 /** The busy state in place of a button: a turning ring in the primary colour. */
 export const AuthSpinner = observer(function AuthSpinner() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', minHeight: 45, alignItems: 'center' }}>
+    <div className="auth-spinner">
       <CircularSpinner color={currentTheme().primaryColor} size={40} periodMs={1200} label={tr('loading')} />
     </div>
   );
 });
 
-/** The operator's logo with its name. */
-export function LogoWithName({ height, width }: { height: number; width?: number }) {
+/** A screen's main button, or the busy ring in its place while its request runs. */
+export function AuthBusyButton({
+  busy,
+  text,
+  onPressed,
+}: {
+  busy: boolean;
+  text: string;
+  /** Without one the button is drawn disabled. */
+  onPressed?: () => void;
+}) {
+  return busy ? <AuthSpinner /> : <ButtonWidget buttonText={text} radius={5} onPressed={onPressed} />;
+}
+
+/** The operator's logo with its name; the sign-in screens give it their own size. */
+export function LogoWithName({ className }: { className: string }) {
   return (
-    <img
-      src={assetUrl('assets/image/logo_with_name.png')}
-      alt=""
-      style={{ display: 'block', height, width: width ?? 'auto', objectFit: 'contain', margin: '0 auto' }}
-    />
+    <img className={`auth-logo ${className}`} src={assetUrl('assets/image/logo_with_name.png')} alt="" />
   );
 }
 
+/** A screen's picture, repainted in the primary colour. */
+export const AuthGraphic = observer(function AuthGraphic({ image }: { image: string }) {
+  return (
+    <div className="auth-graphic">
+      <RecolouredSvgImage image={image} color={currentTheme().primaryColor} height={150} />
+    </div>
+  );
+});
+
 /** A screen's title: bold, size 20. */
 export function AuthTitle({ text }: { text: string }) {
-  return <h1 style={{ margin: 0, fontWeight: 700, fontSize: fontPx(20) }}>{text}</h1>;
+  return <h1 className="auth-title">{text}</h1>;
+}
+
+/**
+ * The title and the line under it. `look` gives the line its place: `start` under the title at
+ * the start edge, at most two lines; `centred` in the middle, both lines dimmed a little.
+ */
+export function AuthIntro({
+  title,
+  message,
+  look,
+  className,
+  testId,
+}: {
+  title: string;
+  message: ReactNode;
+  look: 'start' | 'centred';
+  /** The line's own spacing and size. */
+  className?: string;
+  testId?: string;
+}) {
+  const base = look === 'start' ? 'auth-intro-text auth-two-lines' : 'auth-intro-text auth-intro-centred';
+  return (
+    <>
+      {look === 'start' ? (
+        <AuthTitle text={title} />
+      ) : (
+        <h2 className="auth-title auth-title-centred">{title}</h2>
+      )}
+      <p className={className ? `${base} ${className}` : base} data-testid={testId}>
+        {message}
+      </p>
+    </>
+  );
 }
 
 /** "or" between two ways in. */
 export function OrText() {
-  return (
-    <p style={{ margin: '10px 0', textAlign: 'center', fontSize: fontPx(Dimensions.fontSizeDefault) }}>
-      {tr('or')}
-    </p>
-  );
+  return <p className="auth-or">{tr('or')}</p>;
 }
 
 /** A bordered button without fill, for the other ways to sign in. */
-export const OutlinedButton = observer(function OutlinedButton({
-  text,
-  onPressed,
-}: {
-  text: string;
-  onPressed: () => void;
-}) {
-  const color = linkColor(currentTheme());
+export function OutlinedButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   return (
     <ButtonWidget
       buttonText={text}
       transparent
       showBorder
-      borderColor={color}
-      textColor={color}
+      borderColor="var(--app-link)"
+      textColor="var(--app-link)"
       radius={5}
       height={45}
       onPressed={onPressed}
     />
   );
+}
+
+/** The way to the biometric sign-in, where the driver has turned it on and the operator allows it. */
+export const BiometricSignInButton = observer(function BiometricSignInButton() {
+  const auth = find(AuthController);
+  const options = find(SplashController).config?.driver_login_options;
+  if (!auth.isBiometricEnable || options?.biometric_login !== true) return null;
+  return (
+    <div className="auth-biometric-way">
+      <OutlinedButton text={tr('biometric_login')} onPressed={() => void Nav.to('BiometricLoginScreen')} />
+    </div>
+  );
+});
+
+/** The phone number field of the sign-in screens, with the country picker that sets the dial code. */
+export const AuthPhoneField = observer(function AuthPhoneField({
+  controller,
+  hintText,
+  onPickCountry,
+  ...field
+}: {
+  controller: TextEditingController;
+  hintText: string;
+  onPickCountry: (dialCode: string) => void;
+  focusNode?: FocusNode;
+} & Partial<Omit<TextFieldWidgetProps, 'controller' | 'hintText' | 'countryDialCode' | 'onCountryChanged'>>) {
+  return (
+    <TextFieldWidget
+      hintText={hintText}
+      controller={controller}
+      inputType={TextInputType.number}
+      {...field}
+      countryDialCode={find(AuthController).countryDialCode}
+      onCountryChanged={(country) => onPickCountry(country.dialCode)}
+    />
+  );
 });
 
 /** A small check box with its text; both flip the choice. */
-export const CheckBoxWithText = observer(function CheckBoxWithText({
+export function CheckBoxWithText({
   checked,
   text,
   onToggle,
@@ -102,33 +164,38 @@ export const CheckBoxWithText = observer(function CheckBoxWithText({
   text: string;
   onToggle: () => void;
 }) {
-  const theme = currentTheme();
   return (
     <button type="button" role="checkbox" aria-checked={checked} className="auth-check" onClick={onToggle}>
-      <span
-        aria-hidden="true"
-        style={{
-          boxSizing: 'border-box',
-          width: 18,
-          height: 18,
-          borderRadius: 3,
-          border: `1.5px solid ${checked ? theme.primaryColor : withOpacity(theme.hintColor, 0.9)}`,
-          background: checked ? theme.primaryColor : 'transparent',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-        }}
-      >
-        {checked ? <IonIcon icon={checkmark} style={{ color: '#FFFFFF', fontSize: 14 }} /> : null}
+      <span aria-hidden="true" className="auth-check-box">
+        {checked ? <IonIcon icon={checkmark} /> : null}
       </span>
-      <span style={{ fontSize: fontPx(Dimensions.fontSizeSmall) }}>{text}</span>
+      <span className="auth-check-text">{text}</span>
     </button>
   );
-});
+}
+
+/**
+ * A sign-in screen without the top bar: the page in its colour and the column of its content,
+ * in the middle while it fits.
+ */
+export function AuthPage({
+  testId,
+  surface,
+  children,
+}: {
+  testId: string;
+  surface: 'background' | 'canvas';
+  children: ReactNode;
+}) {
+  return (
+    <div className={`auth-page auth-page-${surface}`} data-testid={testId}>
+      <div className="auth-column">{children}</div>
+    </div>
+  );
+}
 
 /** A screen under the app's top bar: the bar stays, the body scrolls. */
-export const AuthPageWithBar = observer(function AuthPageWithBar({
+export function AuthPageWithBar({
   bar,
   testId,
   centred = false,
@@ -140,21 +207,13 @@ export const AuthPageWithBar = observer(function AuthPageWithBar({
   centred?: boolean;
   children: ReactNode;
 }) {
-  const theme = currentTheme();
+  // The top bar is drawn in the card colour; the body takes it too, so the two read as one page.
   return (
-    <div
-      className="auth-page"
-      data-testid={testId}
-      dir={textDirection()}
-      // The top bar is drawn in the card colour; the body takes it too, so the two read as one page.
-      style={{ ...authPageStyle(theme, theme.cardColor), overflow: 'hidden' }}
-    >
+    <div className="auth-page auth-page-card auth-page-with-bar" data-testid={testId}>
       {bar}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <div className="auth-column" style={centred ? undefined : { margin: '0 20px', flex: '1 0 auto' }}>
-          {children}
-        </div>
+      <div className="auth-page-body">
+        <div className={centred ? 'auth-column' : 'auth-column auth-column-top'}>{children}</div>
       </div>
     </div>
   );
-});
+}

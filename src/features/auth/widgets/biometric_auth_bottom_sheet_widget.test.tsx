@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { Response } from '../../../data/response';
 import { overlays, showBottomSheet } from '../../../helper/overlay';
 import { setupAuth } from '../../../test/auth_harness';
-import { renderScreen } from '../screens/auth_screen_test_support';
+import { renderScreen } from '../../../test/auth_screen_test_support';
 import { BiometricAuthBottomSheetWidget } from './biometric_auth_bottom_sheet_widget';
 
 const pinUri = '/api/driver/verify-or-set-password-for-biometric';

@@ -6,7 +6,7 @@ import { overlays } from '../../../helper/overlay';
 import { setupAuth } from '../../../test/auth_harness';
 import { showManualAuthWarning } from '../controllers/auth_sheets';
 import { VerificationForm } from '../domain/models/verification_form';
-import { renderScreen } from '../screens/auth_screen_test_support';
+import { renderScreen } from '../../../test/auth_screen_test_support';
 import { registerAuthSheets } from './manual_auth_waring_bottom_sheet_widget';
 
 async function openWarning(from: VerificationForm) {

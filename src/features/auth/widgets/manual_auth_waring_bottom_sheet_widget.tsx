@@ -1,23 +1,18 @@
-import { observer } from 'mobx-react-lite';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { bodyTextColor, currentTheme, textDirection } from '../../../common_widgets/widget_theme';
+import { SheetFrame } from '../../../common_widgets/sheet_frame';
 import { Nav } from '../../../helper/navigation';
 import { closeOverlay, showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
-import { Dimensions, fontPx } from '../../../util/dimensions';
 import { AuthSheets, type ManualAuthWarningProps } from '../controllers/auth_sheets';
 import { VerificationForm } from '../domain/models/verification_form';
+import './auth_widgets.css';
 
 /**
  * An account with this phone exists already: after a password sign-in, one that signs in by code
  * (offer to set a password); after a registration, one the new data would merge into (ask for
  * agreement). Either way the driver goes on through the password-reset screen.
  */
-export const ManualAuthWaringBottomSheetWidget = observer(function ManualAuthWaringBottomSheetWidget({
-  phoneOrEmail,
-  from,
-}: ManualAuthWarningProps) {
-  const theme = currentTheme();
+export function ManualAuthWaringBottomSheetWidget({ phoneOrEmail, from }: ManualAuthWarningProps) {
   const reset = from === VerificationForm.resetPassword;
   const no = () => {
     closeOverlay();
@@ -28,63 +23,31 @@ export const ManualAuthWaringBottomSheetWidget = observer(function ManualAuthWar
     void Nav.to('ForgotPasswordScreen', { phoneOrEmail, from });
   };
   return (
-    <div
-      dir={textDirection()}
-      data-testid="manual-auth-warning-sheet"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        padding: 15,
-        background: theme.cardColor,
-        borderRadius: '15px 15px 0 0',
-        color: bodyTextColor(theme),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-        fontFamily: 'var(--app-font-family)',
-      }}
-    >
-      <h2
-        style={{
-          margin: 0,
-          fontWeight: 600,
-          fontSize: fontPx(Dimensions.fontSizeLarge),
-          textAlign: 'center',
-        }}
-      >
-        {tr('account_already_exist')}
-      </h2>
-      <p style={{ margin: 0, textAlign: 'center', fontSize: fontPx(Dimensions.fontSizeDefault) }}>
+    <SheetFrame className="auth-account-warning-sheet" testId="manual-auth-warning-sheet">
+      <h2 className="cw-sheet-title">{tr('account_already_exist')}</h2>
+      <p className="cw-sheet-text">
         {tr(reset ? 'this_phone_number_already_used_with_otp' : 'warning_for_merge_account')}
       </p>
-      <p
-        style={{
-          margin: 0,
-          textAlign: 'center',
-          fontSize: fontPx(Dimensions.fontSizeDefault),
-          fontWeight: 500,
-        }}
-      >
+      <p className="cw-sheet-text auth-sheet-question">
         {tr(reset ? 'are_you_want_to_update_password' : 'are_you_want_to_merge_account')}
       </p>
-      <div style={{ display: 'flex', gap: 15, width: '100%', marginTop: 10 }}>
-        <div style={{ flex: 1 }}>
+      <div className="cw-sheet-answers auth-sheet-answers">
+        <div>
           <ButtonWidget
             buttonText={tr('no')}
             height={45}
             radius={5}
-            backgroundColor={theme.hintColor}
+            backgroundColor="var(--app-hint)"
             onPressed={no}
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div>
           <ButtonWidget buttonText={tr('yes')} height={45} radius={5} onPressed={yes} />
         </div>
       </div>
-    </div>
+    </SheetFrame>
   );
-});
+}
 
 /** Lets the sign-in logic open the sheet; every screen that can lead to it calls this. */
 export function registerAuthSheets(): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
-import { setUpWidgets } from '../../../common_widgets/widget_test_support';
+import { setUpWidgets } from '../../../test/widget_test_support';
 import { PasswordFieldWidget } from './password_field_widget';
 
 function field(eyeEnabled: boolean, controller: TextEditingController) {

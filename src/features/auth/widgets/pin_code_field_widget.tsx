@@ -1,7 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { observer } from 'mobx-react-lite';
-import { bodyTextColor, currentTheme, withOpacity } from '../../../common_widgets/widget_theme';
-import { Dimensions, fontPx } from '../../../util/dimensions';
 import './auth_widgets.css';
 
 export interface PinCodeFieldWidgetProps {
@@ -25,7 +22,7 @@ const shake: Keyframe[] = [0, -10, 10, -8, 8, -4, 4, 0].map((x) => ({ transform:
  * The one-time code input: a row of cells over one invisible text input, so the keyboard, paste
  * and the system's code autofill all work on a single field.
  */
-export const PinCodeFieldWidget = observer(function PinCodeFieldWidget({
+export function PinCodeFieldWidget({
   value,
   onChanged,
   shakes,
@@ -33,7 +30,6 @@ export const PinCodeFieldWidget = observer(function PinCodeFieldWidget({
   length = 6,
   autoFocus = false,
 }: PinCodeFieldWidgetProps) {
-  const theme = currentTheme();
   const row = useRef<HTMLDivElement | null>(null);
   const [focused, setFocused] = useState(false);
 
@@ -43,7 +39,6 @@ export const PinCodeFieldWidget = observer(function PinCodeFieldWidget({
     row.current?.animate?.(shake, { duration: 400, easing: 'ease-out' });
   }, [shakes]);
 
-  const text = bodyTextColor(theme);
   return (
     <div ref={row} className="auth-pin" data-testid="pin-code-field" data-shakes={shakes} dir="ltr">
       {Array.from({ length }, (_, i) => {
@@ -54,13 +49,7 @@ export const PinCodeFieldWidget = observer(function PinCodeFieldWidget({
             key={i}
             aria-hidden="true"
             className="auth-pin-cell"
-            style={{
-              borderWidth: active ? 2 : 1,
-              borderColor: active || filled ? theme.primaryColor : withOpacity(theme.hintColor, 0.6),
-              background: theme.cardColor,
-              color: text,
-              fontSize: fontPx(Dimensions.fontSizeExtraLarge),
-            }}
+            data-state={active ? 'active' : filled ? 'filled' : 'empty'}
           >
             {value[i] ?? ''}
           </div>
@@ -82,4 +71,4 @@ export const PinCodeFieldWidget = observer(function PinCodeFieldWidget({
       />
     </div>
   );
-});
+}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { loadSvgAndChangeColors } from '../../../helper/svg_color_helper';
 import { assetUrl } from '../../../util/assets';
+import './auth_widgets.css';
 
 /**
  * The address of an SVG asset repainted in `color`: the plain asset until the repainted one is
@@ -42,7 +43,9 @@ export function RecolouredSvgImage({ image, color, height, width }: RecolouredSv
       alt=""
       data-testid="recoloured-svg"
       data-src={image}
-      style={{ display: 'block', height, width: width ?? 'auto', maxWidth: '100%', margin: '0 auto' }}
+      className="auth-svg"
+      // The caller's size.
+      style={{ height, width }}
     />
   );
 }

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
-import { Dimensions, fontPx } from '../../../util/dimensions';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import './auth_widgets.css';
 
@@ -27,19 +26,7 @@ export const RegistrationLineWidget = observer(function RegistrationLineWidget({
   const selfRegistration = config?.self_registration === true;
   const canCall = !!config?.business_contact_phone?.trim();
   return (
-    <p
-      data-testid="registration-line"
-      style={{
-        margin: 0,
-        textAlign: 'center',
-        fontSize: fontPx(Dimensions.fontSizeDefault),
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'center',
-        alignItems: 'center',
-        columnGap: 4,
-      }}
-    >
+    <p className="auth-registration-line" data-testid="registration-line">
       <span>{tr(selfRegistration ? 'do_not_have_an_account' : 'to_create_account')}</span>
       {selfRegistration ? (
         <button type="button" className="auth-link" onClick={() => void Nav.to('SignUpScreen')}>
@@ -59,11 +46,10 @@ export const RegistrationLineWidget = observer(function RegistrationLineWidget({
 /** The link to the operator's terms and conditions. */
 export function TermsAndConditionLinkWidget() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
+    <div className="auth-terms-line">
       <button
         type="button"
         className="auth-link"
-        style={{ fontSize: fontPx(Dimensions.fontSizeDefault) }}
         onClick={() => void Nav.to('PolicyViewerScreen', { htmlType: 'termsAndConditions' })}
       >
         {tr('terms_and_condition')}

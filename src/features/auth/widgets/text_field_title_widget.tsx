@@ -1,6 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import { bodyTextColor, currentTheme } from '../../../common_widgets/widget_theme';
-import { Dimensions, fontPx } from '../../../util/dimensions';
+import './auth_widgets.css';
 
 export interface TextFieldTitleWidgetProps {
   title: string;
@@ -10,20 +8,17 @@ export interface TextFieldTitleWidgetProps {
 }
 
 /** The label row of a form field, with a red star when the field is required. */
-export const TextFieldTitleWidget = observer(function TextFieldTitleWidget({
-  title,
-  topPadding,
-  isRequired = false,
-}: TextFieldTitleWidgetProps) {
-  const theme = currentTheme();
+export function TextFieldTitleWidget({ title, topPadding, isRequired = false }: TextFieldTitleWidgetProps) {
   return (
-    <div style={{ paddingTop: topPadding ?? 17, paddingBottom: 5 }}>
-      <span
-        style={{ fontWeight: 500, fontSize: fontPx(Dimensions.fontSizeDefault), color: bodyTextColor(theme) }}
-      >
+    <div
+      className="auth-field-title"
+      // A caller's own space above the label.
+      style={topPadding === undefined ? undefined : { paddingTop: topPadding }}
+    >
+      <span>
         {title}
-        {isRequired ? <span style={{ color: theme.colorScheme.error }}>*</span> : null}
+        {isRequired ? <span className="auth-field-required">*</span> : null}
       </span>
     </div>
   );
-});
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { MaintenanceScreen, contactLink, maintenanceEnded } from './maintenance_screen';
 import { Nav } from '../../../helper/navigation';
 import { config, loadConfig, setupCore, useFakeClock } from '../../../test/core_harness';
@@ -95,5 +95,28 @@ describe('maintenance screen', () => {
     core.platform.lifecycle.emit('resumed');
     await vi.advanceTimersByTimeAsync(200);
     expect(core.requests.length).toBe(fetches);
+  });
+
+  it('on return to the app, an unreadable configuration keeps the screen and rejects nothing unhandled', async () => {
+    const core = setupCore();
+    await loadConfig(core, on());
+    void Nav.offAll('MaintenanceScreen');
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      render(<MaintenanceScreen />);
+      core.replies.set('/api/driver/configuration', new Response(200, 'OK', 'em manutenção'));
+      core.platform.lifecycle.emit('resumed');
+      await waitFor(() => expect(core.platform.crash.errors).toHaveLength(1));
+      // Unhandled rejections are reported after the microtasks of the turn that made them.
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).toEqual([]);
+      expect(core.platform.crash.errors[0].reason).toBe('configuration unreadable');
+      expect(Nav.currentRoute).toBe('MaintenanceScreen');
+      expect(screen.getByTestId('maintenance-screen')).toBeInTheDocument();
+    } finally {
+      process.off('unhandledRejection', record);
+    }
   });
 });

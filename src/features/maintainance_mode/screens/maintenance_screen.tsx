@@ -6,9 +6,9 @@ import { LoginHelper } from '../../../helper/login_helper';
 import { tr } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import { assetUrl } from '../../../util/assets';
-import { Dimensions, fontPx } from '../../../util/dimensions';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import type { ConfigModel } from '../../splash/domain/models/config_model';
+import './maintenance_screen.css';
 
 /** Maintenance has ended for this app: it is switched off, or now covers only the other app. */
 export function maintenanceEnded(config: ConfigModel | undefined): boolean {
@@ -25,7 +25,15 @@ export function contactLink(scheme: 'tel:' | 'mailto:', value: string | undefine
 }
 
 async function onResumed(): Promise<void> {
-  const ok = await find(SplashController).getConfigData();
+  let ok: boolean;
+  try {
+    ok = await find(SplashController).getConfigData();
+  } catch (error) {
+    // An unreadable configuration proves nothing about the maintenance: the driver stays here
+    // and the next return to the app asks again.
+    void platform().crash.recordError(error, { reason: 'configuration unreadable' });
+    return;
+  }
   if (!ok || !maintenanceEnded(find(SplashController).config)) return;
   if (Nav.currentRoute !== 'MaintenanceScreen') return;
   // The start-up routing decides: a signed-in driver reaches the dashboard, a signed-out one sign-in.
@@ -37,9 +45,7 @@ function Dashes() {
   return (
     <div className="dotted-line" aria-hidden="true">
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} style={{ opacity: i % 2 === 0 ? 1 : 0.2 }}>
-          -
-        </span>
+        <span key={i}>-</span>
       ))}
     </div>
   );
@@ -63,39 +69,16 @@ export const MaintenanceScreen = observer(function MaintenanceScreen() {
 
   return (
     <div className="app-screen centred-column" data-testid="maintenance-screen">
-      <div
-        className="centred-column"
-        style={{ maxWidth: 1170, padding: 20, gap: 10, flex: 1, justifyContent: 'center' }}
-      >
+      <div className="centred-column maintenance-body">
         <img src={assetUrl('assets/svg/maintenance.svg')} width={200} height={200} alt="" />
         {config ? (
           <>
-            {headline ? (
-              <h1
-                style={{
-                  fontWeight: 700,
-                  textAlign: 'center',
-                  fontSize: fontPx(Dimensions.fontSizeLarge),
-                  margin: 0,
-                }}
-              >
-                {headline}
-              </h1>
-            ) : null}
-            {body ? (
-              <p
-                className="dimmed"
-                style={{ textAlign: 'center', fontSize: fontPx(Dimensions.fontSizeSmall), margin: 0 }}
-              >
-                {body}
-              </p>
-            ) : null}
+            {headline ? <h1 className="maintenance-headline">{headline}</h1> : null}
+            {body ? <p className="dimmed maintenance-text">{body}</p> : null}
             {offersPhone || offersMail ? (
               <>
                 {headline || body ? <Dashes /> : null}
-                <p style={{ textAlign: 'center', margin: 0, fontSize: fontPx(Dimensions.fontSizeDefault) }}>
-                  {tr('any_query_feel_free_to_call')}
-                </p>
+                <p className="maintenance-question">{tr('any_query_feel_free_to_call')}</p>
                 {offersPhone ? (
                   <ContactLink link={phoneLink} text={config.business_support_phone ?? ''} />
                 ) : null}

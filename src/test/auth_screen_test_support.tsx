@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { OverlayHost } from '../../../common_widgets/overlay_host';
-import { stubRoutes } from '../../../test/route_stubs';
+import { OverlayHost } from '../common_widgets/overlay_host';
+import { stubRoutes } from './route_stubs';
 
 // The screens these ones open that belong to other features.
 stubRoutes(['SignUpScreen', 'PolicyViewerScreen', 'HelpAndSupportScreen']);

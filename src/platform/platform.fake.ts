@@ -1,24 +1,24 @@
-import { FakeAppLifecycle } from './app_lifecycle';
-import { FakeAppLinks } from './app_links';
-import { FakeAppSettings } from './app_settings';
+import { FakeAppLifecycle } from './app_lifecycle.fake';
+import { FakeAppLinks } from './app_links.fake';
+import { FakeAppSettings } from './app_settings.fake';
 import { FakeBackKey } from './back_key.fake';
-import { FakeBiometrics } from './biometrics';
-import { FakeCameraList } from './camera_list';
-import { FakeConnectivity } from './connectivity';
-import { FakeCrashReporter } from './crash_reporter';
-import { FakeDownloadManager } from './download_manager';
-import { FakeFirebaseCore } from './firebase_core';
-import { FakeLocalNotificationLaunch } from './local_notification_launch';
-import { FakeOrientationLock } from './orientation_lock';
-import { FakePhoneVerification } from './phone_verification';
-import { FakePickers } from './pickers';
-import { FakePreferences } from './preferences';
-import { FakePushMessaging } from './push_messaging';
-import { FakeSecureStore } from './secure_store';
-import { FakeStatusBarStyle } from './status_bar_style';
+import { FakeBiometrics } from './biometrics.fake';
+import { FakeCameraList } from './camera_list.fake';
+import { FakeConnectivity } from './connectivity.fake';
+import { FakeCrashReporter } from './crash_reporter.fake';
+import { FakeDownloadManager } from './download_manager.fake';
+import { FakeFirebaseCore } from './firebase_core.fake';
+import { FakeLocalNotificationLaunch } from './local_notification_launch.fake';
+import { FakeOrientationLock } from './orientation_lock.fake';
+import { FakePhoneVerification } from './phone_verification.fake';
+import { FakePickers } from './pickers.fake';
+import { FakePreferences } from './preferences.fake';
+import { FakePushMessaging } from './push_messaging.fake';
+import { FakeSecureStore } from './secure_store.fake';
+import { FakeStatusBarStyle } from './status_bar_style.fake';
 import type { Platform } from './types';
-import { FakeUrlLauncher } from './url_launcher';
-import { FakeWakelock } from './wakelock';
+import { FakeUrlLauncher } from './url_launcher.fake';
+import { FakeWakelock } from './wakelock.fake';
 
 /** Every facility as its in-memory fake, typed so tests reach the fakes' handles. */
 export interface FakePlatform extends Platform {

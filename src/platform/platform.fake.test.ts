@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from './fake_platform';
-import { FakeUrlLauncher } from './url_launcher';
+import { fakePlatform } from './platform.fake';
+import { FakeUrlLauncher } from './url_launcher.fake';
 import type { ConnectionKind, PushMessage } from './types';
 
 describe('fake platform', () => {

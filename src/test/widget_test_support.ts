@@ -1,6 +1,6 @@
 import { ThemeController } from '../theme/theme_controller';
-import { setupCore, loadConfig, type Core } from '../test/core_harness';
-import { stubTestScreens } from '../test/route_stubs';
+import { setupCore, loadConfig, type Core } from './core_harness';
+import { stubTestScreens } from './route_stubs';
 import { find } from '../helper/di_container';
 
 export interface WidgetSetup {
@@ -25,4 +25,4 @@ export async function setUpWidgets(setup: WidgetSetup = {}): Promise<Core> {
   return core;
 }
 
-export { openScreens } from '../test/route_stubs';
+export { openScreens } from './route_stubs';

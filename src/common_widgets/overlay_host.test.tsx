@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { closeOverlay, overlays, showBottomSheet, showDialog } from '../helper/overlay';
+import { OverlayHost } from './overlay_host';
+
+afterEach(() => {
+  act(() => overlays.closeAll());
+});
+
+/** A screen with one button that opens `open`, under the overlay layer as the root screen draws it. */
+function renderScreen(open: () => void) {
+  render(
+    <>
+      <button type="button" onClick={open}>
+        Abrir
+      </button>
+      <input aria-label="Campo da tela" />
+      <OverlayHost />
+    </>,
+  );
+  return screen.getByRole('button', { name: 'Abrir' });
+}
+
+function Choices({ names }: { names: string[] }) {
+  return (
+    <div>
+      <p>Escolha</p>
+      {names.map((name) => (
+        <button key={name} type="button">
+          {name}
+        </button>
+      ))}
+      <button type="button" disabled>
+        Indisponível
+      </button>
+    </div>
+  );
+}
+
+const focusedName = () => (document.activeElement as HTMLElement | null)?.textContent;
+
+describe('OverlayHost focus', () => {
+  it.each([
+    ['dialog', showDialog],
+    ['bottom sheet', showBottomSheet],
+  ] as const)(
+    'a %s takes the focus, keeps Tab and Shift+Tab inside and gives the focus back on closing',
+    async (_kind, show) => {
+      const user = userEvent.setup();
+      const opener = renderScreen(() => void show(() => <Choices names={['Um', 'Dois', 'Três']} />));
+      await user.click(opener);
+      expect(focusedName()).toBe('Um');
+
+      for (const expected of ['Dois', 'Três', 'Um', 'Dois']) {
+        await user.tab();
+        expect(focusedName()).toBe(expected);
+      }
+      for (const expected of ['Um', 'Três', 'Dois']) {
+        await user.tab({ shift: true });
+        expect(focusedName()).toBe(expected);
+      }
+
+      act(() => void closeOverlay());
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(opener).toHaveFocus();
+    },
+  );
+
+  it('a field inside that focuses itself keeps the focus', async () => {
+    const user = userEvent.setup();
+    const opener = renderScreen(
+      () =>
+        void showBottomSheet(() => (
+          <div>
+            <button type="button">Fechar</button>
+            <input aria-label="Senha" autoFocus />
+          </div>
+        )),
+    );
+    await user.click(opener);
+    expect(screen.getByLabelText('Senha')).toHaveFocus();
+    await user.tab();
+    expect(focusedName()).toBe('Fechar');
+  });
+
+  it('only the top overlay keeps the focus, and each one closing gives it back to what opened it', async () => {
+    const user = userEvent.setup();
+    const opener = renderScreen(
+      () =>
+        void showBottomSheet(() => (
+          <div>
+            <button type="button">Folha</button>
+            <button type="button" onClick={() => void showDialog(() => <Choices names={['Sim', 'Não']} />)}>
+              Perguntar
+            </button>
+          </div>
+        )),
+    );
+    await user.click(opener);
+    const ask = screen.getByRole('button', { name: 'Perguntar' });
+    await user.click(ask);
+    const [, dialog] = screen.getAllByRole('dialog');
+    expect(within(dialog).getByRole('button', { name: 'Sim' })).toHaveFocus();
+    for (const expected of ['Não', 'Sim', 'Não']) {
+      await user.tab();
+      expect(focusedName()).toBe(expected);
+    }
+
+    act(() => void closeOverlay());
+    expect(ask).toHaveFocus();
+    await user.tab();
+    expect(focusedName()).toBe('Folha');
+    await user.tab();
+    expect(ask).toHaveFocus();
+
+    act(() => void closeOverlay());
+    expect(opener).toHaveFocus();
+  });
+
+  it('an overlay with no control holds the focus itself', async () => {
+    const user = userEvent.setup();
+    const opener = renderScreen(() => void showDialog(() => <p>Aguarde</p>));
+    await user.click(opener);
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveFocus();
+    await user.tab();
+    expect(dialog).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(dialog).toHaveFocus();
+  });
+
+  it('closing after the focus moved on to the screen leaves it there', async () => {
+    const user = userEvent.setup();
+    const opener = renderScreen(
+      () => void showDialog(() => <Choices names={['Um']} />, { dismissible: false }),
+    );
+    await user.click(opener);
+    const field = screen.getByLabelText('Campo da tela');
+    act(() => field.focus());
+    act(() => void closeOverlay());
+    expect(field).toHaveFocus();
+  });
+});

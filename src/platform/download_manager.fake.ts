@@ -1,0 +1,3 @@
+import { RecordingDownloadManager } from './download_manager';
+
+export class FakeDownloadManager extends RecordingDownloadManager {}
