@@ -245,6 +245,14 @@ export interface AppSettings {
   open(): Promise<boolean>;
 }
 
+/**
+ * Whether the app's window shows over the lock screen and turns the screen on. The app never does
+ * by default; an offer turns it on while it is on screen and off when it leaves.
+ */
+export interface LockScreen {
+  showOverLockScreen(on: boolean): Promise<void>;
+}
+
 export interface Platform {
   name: 'android' | 'web' | 'fake';
   preferences: PreferenceStore;
@@ -267,4 +275,5 @@ export interface Platform {
   phoneVerification: PhoneVerification;
   biometrics: Biometrics;
   appSettings: AppSettings;
+  lockScreen: LockScreen;
 }
