@@ -114,6 +114,7 @@ export interface StatusBarStyle {
   setDarkIcons(): Promise<void>;
 }
 
+/** Files saved to the phone come only from https addresses (`isDownloadUrl` in download_manager). */
 export interface DownloadManager {
   initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void>;
 }
