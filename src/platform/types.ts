@@ -248,7 +248,8 @@ export interface AppSettings {
 
 /**
  * Whether the app's window shows over the lock screen and turns the screen on. The app never does
- * by default; an offer turns it on while it is on screen and off when it leaves.
+ * by default; an offer turns it on while it is on screen and off when it leaves. Rejects when the
+ * window cannot be switched; the browser has nothing to switch and resolves.
  */
 export interface LockScreen {
   showOverLockScreen(on: boolean): Promise<void>;
