@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.kavuro.motorista',
   appName: 'Kavuro Motorista',
-  webDir: 'dist',
+  // Only `npm run build:android` (vite build --mode android, whose settings are checked) writes here.
+  webDir: 'dist-android',
   android: {
     allowMixedContent: false,
   },

@@ -24,6 +24,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-android/**',
       '.e2e-build/**',
       '.vitest/**',
       'node_modules/**',

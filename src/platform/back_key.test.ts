@@ -5,7 +5,11 @@ import { BrowserBackKey } from './back_key';
 
 const history = window.history;
 const shown = () => history.state as { appScreenDepth?: number; appScreenId?: number } | null;
-const traversal = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Each traversal step is a zero-delay timer; a chain of as many zero-delay timers keeps pace with
+// it however busy the machine is, where a fixed wait may not.
+const traversal = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 let stop: (() => void) | undefined;
 
@@ -129,6 +133,8 @@ describe('browser history mirroring the stack', () => {
     history.replaceState({ appScreenDepth: 0 }, '');
     for (const depth of [1, 2, 3]) history.pushState({ appScreenDepth: depth }, '');
     const { presses } = mirror(1);
+    // The mirror may step down one traversal at a time, so wait for where it lands, not a set time.
+    await vi.waitFor(() => expect(shown()).toEqual({ appScreenDepth: 1, appScreenId: 1 }));
     await traversal();
     expect([presses.mock.calls.length, shown()]).toEqual([0, { appScreenDepth: 1, appScreenId: 1 }]);
   });

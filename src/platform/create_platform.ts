@@ -10,6 +10,7 @@ import { BrowserCrashReporter } from './crash_reporter';
 import { BrowserDownloadManager } from './download_manager';
 import { BrowserFirebaseCore } from './firebase_core';
 import { BrowserLocalNotificationLaunch } from './local_notification_launch';
+import { BrowserLockScreen } from './lock_screen';
 import { BrowserOrientationLock } from './orientation_lock';
 import { BrowserPickers } from './pickers';
 import { BrowserPhoneVerification } from './phone_verification';
@@ -52,6 +53,7 @@ function createBrowserPlatform(): Platform {
     phoneVerification: new BrowserPhoneVerification(),
     biometrics: new BrowserBiometrics(),
     appSettings: new BrowserAppSettings(),
+    lockScreen: new BrowserLockScreen(),
   };
 }
 
@@ -79,6 +81,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     phoneVerification,
     biometrics,
     appSettings,
+    lockScreen,
   ] = await Promise.all([
     import('./android/preferences_android'),
     import('./android/secure_store_android'),
@@ -100,6 +103,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     import('./android/phone_verification_android'),
     import('./android/biometrics_android'),
     import('./android/app_settings_android'),
+    import('./android/lock_screen_android'),
   ]);
   // Listening for the launching taps starts here, before any notification set-up can take them.
   const appLifecycle = new lifecycle.AndroidAppLifecycle();
@@ -126,5 +130,6 @@ async function createAndroidPlatform(): Promise<Platform> {
     phoneVerification: new phoneVerification.AndroidPhoneVerification(),
     biometrics: new biometrics.AndroidBiometrics(),
     appSettings: new appSettings.AndroidAppSettings(),
+    lockScreen: new lockScreen.AndroidLockScreen(),
   };
 }

@@ -9,6 +9,7 @@ import { FakeCrashReporter } from './crash_reporter.fake';
 import { FakeDownloadManager } from './download_manager.fake';
 import { FakeFirebaseCore } from './firebase_core.fake';
 import { FakeLocalNotificationLaunch } from './local_notification_launch.fake';
+import { FakeLockScreen } from './lock_screen.fake';
 import { FakeOrientationLock } from './orientation_lock.fake';
 import { FakePhoneVerification } from './phone_verification.fake';
 import { FakePickers } from './pickers.fake';
@@ -43,6 +44,7 @@ export interface FakePlatform extends Platform {
   phoneVerification: FakePhoneVerification;
   biometrics: FakeBiometrics;
   appSettings: FakeAppSettings;
+  lockScreen: FakeLockScreen;
 }
 
 /** A full set of fakes; `overrides` replace single facilities (their types then replace the fakes'). */
@@ -72,6 +74,7 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     phoneVerification: new FakePhoneVerification(),
     biometrics: new FakeBiometrics(),
     appSettings: new FakeAppSettings(),
+    lockScreen: new FakeLockScreen(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -114,6 +114,7 @@ export interface StatusBarStyle {
   setDarkIcons(): Promise<void>;
 }
 
+/** Files saved to the phone come only from https addresses (`isDownloadUrl` in download_manager). */
 export interface DownloadManager {
   initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void>;
 }
@@ -245,6 +246,15 @@ export interface AppSettings {
   open(): Promise<boolean>;
 }
 
+/**
+ * Whether the app's window shows over the lock screen and turns the screen on. The app never does
+ * by default; an offer turns it on while it is on screen and off when it leaves. Rejects when the
+ * window cannot be switched; the browser has nothing to switch and resolves.
+ */
+export interface LockScreen {
+  showOverLockScreen(on: boolean): Promise<void>;
+}
+
 export interface Platform {
   name: 'android' | 'web' | 'fake';
   preferences: PreferenceStore;
@@ -267,4 +277,5 @@ export interface Platform {
   phoneVerification: PhoneVerification;
   biometrics: Biometrics;
   appSettings: AppSettings;
+  lockScreen: LockScreen;
 }

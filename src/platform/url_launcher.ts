@@ -3,33 +3,39 @@ import type { UrlLauncher } from './types';
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 const HANDOFF_SCHEMES = new Set(['tel:', 'mailto:', 'sms:']);
 
-function schemeOf(url: string): string | null {
+/**
+ * How a link is opened: in the browser ('web'), by the dialer, mail or messaging app ('handoff'),
+ * or not at all (null). Only the schemes the app has a use for are opened; anything else
+ * (javascript:, data:, file:, intent:, content:) coming from the server or a message is refused.
+ * Every implementation, the fake included, asks here first.
+ */
+export function launchKind(url: string): { kind: 'web' | 'handoff'; href: string } | null {
+  let parsed: URL;
   try {
-    return new URL(url).protocol;
+    parsed = new URL(url);
   } catch {
     return null;
   }
+  if (WEB_SCHEMES.has(parsed.protocol)) return { kind: 'web', href: parsed.href };
+  if (HANDOFF_SCHEMES.has(parsed.protocol)) return { kind: 'handoff', href: parsed.href };
+  return null;
 }
 
-// Only the schemes the app has a use for are opened; anything else (javascript:, data:, file:,
-// intent:) coming from the server or a message is refused.
 export class BrowserUrlLauncher implements UrlLauncher {
   constructor(private readonly win: Window = globalThis.window) {}
 
   async canLaunch(url: string): Promise<boolean> {
-    const scheme = schemeOf(url);
-    return scheme !== null && (WEB_SCHEMES.has(scheme) || HANDOFF_SCHEMES.has(scheme));
+    return launchKind(url) !== null;
   }
 
   async launch(url: string): Promise<boolean> {
-    const scheme = schemeOf(url);
-    if (scheme === null) return false;
-    if (WEB_SCHEMES.has(scheme)) {
+    const kind = launchKind(url)?.kind;
+    if (kind === 'web') {
       // With noopener the browser hands back no window, so there is nothing more to check.
       this.win.open(url, '_blank', 'noopener');
       return true;
     }
-    if (HANDOFF_SCHEMES.has(scheme)) {
+    if (kind === 'handoff') {
       // The dialer, mail and messaging apps are reached by following a link, not by a new window.
       const anchor = this.win.document.createElement('a');
       anchor.href = url;

@@ -3,12 +3,17 @@ import { LanguageModel } from '../localization/language_model';
 // Build settings arrive through Vite's env (VITE_*); nothing secret is written here.
 const env = import.meta.env;
 
+/** The server address without trailing slashes, so that joining it with a path gives no "//". */
+export function normalizeBaseUrl(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
 export const AppConstants = {
   appName: 'Kavuro Motorista',
   /** This app's version: sent in the version header, compared with the server's minimum, shown in the warning. */
   appVersion: 3.5,
   appFeatures: 'cadastro-v2',
-  baseUrl: String(env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8090'),
+  baseUrl: normalizeBaseUrl(String(env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8090')),
   fontFamily: 'SFProText',
   languages: [
     new LanguageModel('assets/image/brasil.png', 'Portugues', 'pt-br', 'BR'),
