@@ -1,7 +1,7 @@
 import type { BiometricKind, BiometricPromptOptions, Biometrics } from './types';
 
-// A browser has no fingerprint or face check an app can call, so it reports nothing enrolled and
-// the biometric sign-in is never offered.
+// A browser has no fingerprint or face check an app can call, so it reports nothing enrolled, the
+// biometric sign-in is never offered, and no credential can be kept behind a prompt.
 export class BrowserBiometrics implements Biometrics {
   async canCheckBiometrics(): Promise<boolean> {
     return false;
@@ -18,35 +18,16 @@ export class BrowserBiometrics implements Biometrics {
   async stopAuthentication(): Promise<void> {
     /* no prompt is ever shown */
   }
-}
 
-/**
- * Scripted biometrics for tests: `enrolled` is what the device reports, `answers` the results of
- * the next prompts in order (true when the list runs out); an `Error` in it makes that prompt fail.
- */
-export class FakeBiometrics implements Biometrics {
-  canCheck = true;
-  enrolled: BiometricKind[] = ['fingerprint'];
-  answers: (boolean | Error)[] = [];
-  readonly prompts: BiometricPromptOptions[] = [];
-  stopped = 0;
-
-  async canCheckBiometrics(): Promise<boolean> {
-    return this.canCheck;
+  async saveCredential(_key: string, _secret: string): Promise<void> {
+    throw new Error('no biometric credential store in a browser');
   }
 
-  async getAvailableBiometrics(): Promise<BiometricKind[]> {
-    return [...this.enrolled];
+  async readCredential(_key: string, _options: BiometricPromptOptions): Promise<string | null> {
+    return null;
   }
 
-  async authenticate(options: BiometricPromptOptions): Promise<boolean> {
-    this.prompts.push(options);
-    const answer = this.answers.shift() ?? true;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-
-  async stopAuthentication(): Promise<void> {
-    this.stopped++;
+  async deleteCredential(_key: string): Promise<void> {
+    /* nothing is ever kept */
   }
 }

@@ -2,7 +2,7 @@ import { FakeAppLifecycle } from './app_lifecycle';
 import { FakeAppLinks } from './app_links';
 import { FakeAppSettings } from './app_settings';
 import { FakeBackKey } from './back_key.fake';
-import { FakeBiometrics } from './biometrics';
+import { FakeBiometrics } from './biometrics.fake';
 import { FakeCameraList } from './camera_list';
 import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash_reporter';
