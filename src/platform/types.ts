@@ -141,6 +141,8 @@ export interface AppLinks {
   getInitialLink(): Promise<string | null>;
   /** Later incoming links. Returns the unsubscribe function. */
   onLink(listener: (link: string) => void): () => void;
+  /** Whether a link comes from this app's own origins (anything else must open nothing). */
+  accepts(link: string): boolean;
 }
 
 /** The system back: Android's back key, the browser's back button. */
