@@ -1,5 +1,5 @@
 import { find } from './di_container';
-import { Nav, resolveLink } from './navigation';
+import { Nav, resolveLink, type RouteName } from './navigation';
 import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
 import { NotificationHelper } from './notification_helper';
@@ -20,7 +20,10 @@ export type LaunchPayload = Record<string, unknown> | null | undefined;
 // One incoming-link subscription for the whole app; each run replaces the previous one.
 let linkSubscription: (() => void) | undefined;
 
-const holdingScreens: ReadonlySet<string> = new Set(['AppVersionWarningScreen', 'MaintenanceScreen']);
+const holdingScreens: ReadonlySet<string> = new Set<RouteName>([
+  'AppVersionWarningScreen',
+  'MaintenanceScreen',
+]);
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
