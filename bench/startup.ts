@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { startOperator } from '../dev/operator/server.ts';
+import { appOrigins } from '../dev/operator/settings.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? 8291);
@@ -35,7 +36,10 @@ async function build(): Promise<void> {
 
 async function main(): Promise<void> {
   await build();
-  const operator = await startOperator({ port: operatorPort });
+  const operator = await startOperator({
+    port: operatorPort,
+    settings: { allowedOrigins: appOrigins([appPort]) },
+  });
   const server = await preview({
     preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
     logLevel: 'warn',

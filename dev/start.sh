@@ -13,7 +13,8 @@ export VITE_API_BASE_URL="http://127.0.0.1:${OPERATOR_PORT}"
 echo "Building the app…"
 npx vite build --logLevel warn
 
-npx node dev/operator/main.ts --port "$OPERATOR_PORT" &
+OPERATOR_ALLOWED_ORIGINS="http://127.0.0.1:${APP_PORT},http://localhost:${APP_PORT}" \
+  npx node dev/operator/main.ts --port "$OPERATOR_PORT" &
 operator_pid=$!
 npx vite preview --port "$APP_PORT" --strictPort >/dev/null &
 preview_pid=$!

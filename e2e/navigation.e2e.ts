@@ -85,3 +85,25 @@ test('a live-tracking start link opens the live tracking', async ({ page }) => {
   await page.goto('/locate-driver/42');
   await expect(page.getByRole('heading', { name: 'Acompanhamento ao vivo' })).toBeVisible();
 });
+
+test("a link while the app runs opens the live tracking only when it is one of the app's", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await chooseLanguage(page);
+  await expect(signIn(page)).toBeVisible();
+  const send = (link: string) =>
+    page.evaluate((detail) => window.dispatchEvent(new CustomEvent('app:link', { detail })), link);
+  const liveTracking = page.getByRole('heading', { name: 'Acompanhamento ao vivo' });
+
+  await send('https://evil.example/locate-driver/42');
+  await send('http://app.kavuro.example/locate-driver/42');
+  await send('https://app.kavuro.example/locate-driver/..%2Fadmin');
+  await send('https://app.kavuro.example/locate-driver/42');
+  await expect(liveTracking).toBeVisible();
+
+  // One back closes it: none of the other links had opened a screen under it.
+  await page.goBack();
+  await expect(signIn(page)).toBeVisible();
+  await expect(liveTracking).toHaveCount(0);
+});

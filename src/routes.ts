@@ -14,15 +14,14 @@ import type { VerifiedCode } from './features/auth/domain/models/verification_fo
 // Every screen the navigation can open, with the type of its props. The first screen is in the
 // main bundle; the others load when first opened.
 
-const tripIdPattern = /^(\d+|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/i;
+// Exactly "/locate-driver/" and a plain trip id (digits or a UUID), unescaped, since the id goes
+// into a request path.
+const liveTrackingPath =
+  /^\/locate-driver\/(?:\d+|[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12})$/;
 
-/**
- * A live-tracking link: its path begins "/locate-driver" and ends in a plain trip id, since the
- * id goes into a request path. The screen gets the path as it came.
- */
+/** A live-tracking link. The screen gets the path as it came. */
 export function liveTrackingLink(link: AppLink): { path: string } | null {
-  if (!link.path.startsWith('/locate-driver')) return null;
-  return tripIdPattern.test(link.segments[link.segments.length - 1] ?? '') ? { path: link.path } : null;
+  return liveTrackingPath.test(link.path) ? { path: link.path } : null;
 }
 
 /** A screen of a feature that comes later in the build, with the props it will be opened with. */

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OperatorHandle } from './server.ts';
 import {
@@ -147,6 +148,101 @@ describe('operator stand-in over HTTP', () => {
         headers: { Origin: 'http://127.0.0.1:4173' },
       });
       expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+    });
+  });
+
+  describe("CORS only for the app's origins", () => {
+    const preflight = (url: string, origin: string) =>
+      fetch(url, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+
+    it.each([
+      ['the dev server', 'http://localhost:5173', true],
+      ['the preview', 'http://127.0.0.1:4173', true],
+      ['the e2e build on its default port', 'http://127.0.0.1:4191', true],
+      ['another site', 'https://evil.example', false],
+      ['another port of the loopback', 'http://127.0.0.1:9999', false],
+      ['an origin that only begins like one', 'http://localhost:5173.evil.example', false],
+      ['an opaque origin', 'null', false],
+    ])('%s: %s', async (_name, origin, allowed) => {
+      const reply = await preflight(`${operator.url}/api/driver/configuration`, origin);
+      expect(reply.status).toBe(allowed ? 204 : 403);
+      const get = await fetch(`${operator.url}/api/driver/configuration`, { headers: { Origin: origin } });
+      expect(get.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+      expect(get.headers.get('vary')).toBe('Origin');
+    });
+
+    it('a request without an origin gets no CORS answer', async () => {
+      const reply = await fetch(`${operator.url}/api/driver/configuration`);
+      expect([reply.status, reply.headers.get('access-control-allow-origin')]).toEqual([200, null]);
+    });
+
+    it('takes the list it is given instead of the defaults', async () => {
+      const other = await startTestOperator({
+        settings: { ...testSettings, allowedOrigins: ['http://127.0.0.1:4271'] },
+      });
+      try {
+        expect(
+          (await preflight(`${other.url}/api/driver/configuration`, 'http://127.0.0.1:4271')).status,
+        ).toBe(204);
+        expect(
+          (await preflight(`${other.url}/api/driver/configuration`, 'http://localhost:5173')).status,
+        ).toBe(403);
+      } finally {
+        await other.close();
+      }
+    });
+  });
+
+  describe('control API guard', () => {
+    /** A control call with the given Host (and Origin) header, which fetch would not let us set. */
+    const controlWith = (headers: Record<string, string>, method = 'GET', path = 'state', body?: string) =>
+      new Promise<number>((resolve, reject) => {
+        const request = httpRequest(
+          { host: '127.0.0.1', port: operator.port, path: `/__control/${path}`, method, headers },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          },
+        );
+        request.on('error', reject);
+        request.end(body);
+      });
+
+    it.each([
+      ['its own address', () => ({ Host: `127.0.0.1:${operator.port}` }), 200],
+      ['its name', () => ({ Host: `localhost:${operator.port}` }), 200],
+      ['an app page', () => ({ Host: `127.0.0.1:${operator.port}`, Origin: 'http://127.0.0.1:4173' }), 200],
+      ['a foreign host', () => ({ Host: 'evil.example' }), 403],
+      ['a foreign host with the port', () => ({ Host: `evil.example:${operator.port}` }), 403],
+      ['its address on another port', () => ({ Host: '127.0.0.1:1' }), 403],
+      [
+        'a page of another site',
+        () => ({ Host: `127.0.0.1:${operator.port}`, Origin: 'https://evil.example' }),
+        403,
+      ],
+    ])('%s', async (_name, headers, status) => {
+      expect(await controlWith(headers())).toBe(status);
+    });
+
+    it('a refused control call changes nothing', async () => {
+      await control(operator, 'PATCH', 'config', { business_name: 'Antes' });
+      const body = JSON.stringify({ business_name: 'Depois' });
+      const refused = await controlWith(
+        {
+          Host: 'evil.example',
+          'Content-Type': 'application/json',
+          'Content-Length': String(Buffer.byteLength(body)),
+        },
+        'PATCH',
+        'config',
+        body,
+      );
+      expect(refused).toBe(403);
+      const config = await get('/api/driver/configuration', {});
+      expect((config.body as Config).business_name).toBe('Antes');
     });
   });
 

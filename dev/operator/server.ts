@@ -90,6 +90,10 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
   // The listeners are attached once the port, and so the configuration, is known.
   const server = createServer();
 
+  const allowedOrigins = new Set(settings.allowedOrigins);
+  // Filled in once the port is bound: the names this server is reached by on the loopback.
+  const ownHosts = new Set<string>();
+
   async function handleRequest(
     current: OperatorState,
     req: IncomingMessage,
@@ -98,6 +102,17 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
     const method = (req.method ?? 'GET').toUpperCase();
     const url = requestUrl(req);
     const control = isControlPath(url.pathname);
+    const origin = req.headers.origin;
+    const knownOrigin = origin !== undefined && allowedOrigins.has(origin);
+    // The control API answers only under the server's own name (a page of another site that
+    // points its name at the loopback does not get through) and only to the app's pages.
+    if (
+      control &&
+      (!ownHosts.has((req.headers.host ?? '').toLowerCase()) || (origin !== undefined && !knownOrigin))
+    ) {
+      sendReply(res, { status: 403, body: errorBody(403, 'Acesso negado.') });
+      return;
+    }
     if (!control) current.requests.record(method, url, req.headers);
     // A server that is down answers nothing at all.
     if (!control && current.faults.offline) {
@@ -105,10 +120,14 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
       return;
     }
 
-    const origin = req.headers.origin;
-    res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+    // CORS answers only for the app's own origins.
     if (origin !== undefined) res.setHeader('Vary', 'Origin');
+    if (knownOrigin) res.setHeader('Access-Control-Allow-Origin', origin);
     if (method === 'OPTIONS') {
+      if (!knownOrigin) {
+        sendReply(res, { status: 403, body: errorBody(403, 'Origem não permitida.') });
+        return;
+      }
       // Preflights are never failed or stalled, so the app sees the fault on the real request.
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
@@ -177,6 +196,8 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
   });
   const port = (server.address() as AddressInfo).port;
   const url = formatUrl(host, port);
+  for (const name of [new URL(url).host, `127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`])
+    ownHosts.add(name.toLowerCase());
   const ready = new OperatorState({ settings, host, port, baseUrl: url, sleep });
   server.on('request', (req: IncomingMessage, res: ServerResponse) => void handleRequest(ready, req, res));
   const sockets = new WebSocketServer({ noServer: true });

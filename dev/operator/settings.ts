@@ -1,6 +1,7 @@
 /**
  * Settings of the stand-in, read from the environment. The defaults are for local development
  * only; the websocket secret, the demo token, password and code live here and nowhere else.
+ * `OPERATOR_ALLOWED_ORIGINS` (comma-separated) replaces the default app origins.
  */
 export interface OperatorSettings {
   /** Application key of the Pusher-protocol websocket; the configuration hands it to the app. */
@@ -13,6 +14,16 @@ export interface OperatorSettings {
   demoPassword: string;
   /** The one-time code every code request of the stand-in "sends". */
   demoOtp: string;
+  /** The app's origins, the only ones that get CORS answers and may call the control API. */
+  allowedOrigins: string[];
+}
+
+// The dev server, the preview (also `npm start`) and the e2e build on their default ports.
+const defaultAppPorts = [5173, 4173, 4191];
+
+/** The app on these ports of the loopback, by address and by name. */
+export function appOrigins(ports: readonly number[]): string[] {
+  return ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 }
 
 export function readSettings(env: Record<string, string | undefined> = process.env): OperatorSettings {
@@ -22,9 +33,19 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     demoToken: nonEmpty(env.OPERATOR_DEMO_TOKEN) ?? 'demo-motorista-token',
     demoPassword: nonEmpty(env.OPERATOR_DEMO_PASSWORD) ?? 'kavuro-demo-2024',
     demoOtp: nonEmpty(env.OPERATOR_DEMO_OTP) ?? '123456',
+    allowedOrigins: originList(env.OPERATOR_ALLOWED_ORIGINS) ?? appOrigins(defaultAppPorts),
   };
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value : undefined;
+}
+
+/** A comma-separated list of origins; an empty one counts as unset. */
+function originList(value: string | undefined): string[] | undefined {
+  const origins = (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  return origins.length > 0 ? origins : undefined;
 }

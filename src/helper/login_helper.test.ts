@@ -58,24 +58,88 @@ describe('LoginHelper start-up routing', () => {
   it('the version gate wins over a start link and over the language choice', async () => {
     await route({
       prefs: {},
-      startLink: 'https://kavuro.example/locate-driver/42',
+      startLink: 'https://app.kavuro.example/locate-driver/42',
       config: { app_minimum_version_for_android: 4 },
     });
     expect(Nav.stack.map((e) => e.name)).toEqual(['AppVersionWarningScreen']);
   });
 
   it('a tracking start link replaces everything with live tracking, before the language choice', async () => {
-    await route({ prefs: {}, startLink: 'https://kavuro.example/locate-driver/42' });
+    await route({ prefs: {}, startLink: 'https://app.kavuro.example/locate-driver/42' });
     expect(Nav.stack.map((e) => [e.name, e.props])).toEqual([
       ['LiveLocationScreen', { path: '/locate-driver/42' }],
     ]);
   });
 
+  const uuid = '9f1c2a4e-8d3b-4c5a-9e7f-1a2b3c4d5e6f';
   it.each([
-    ['another path', 'https://kavuro.example/promo/42'],
-    ['a last segment that is no trip id', 'https://kavuro.example/locate-driver/..%2F..%2Fadmin'],
-    ['a path under the prefix without an id', 'https://kavuro.example/locate-driver'],
-    ['a malformed escape', 'https://kavuro.example/locate-driver/%'],
+    ['https on the app-link host', 'https://app.kavuro.example/locate-driver/42', '/locate-driver/42'],
+    ['a UUID trip id', `https://app.kavuro.example/locate-driver/${uuid}`, `/locate-driver/${uuid}`],
+    [
+      'an upper-case UUID',
+      `https://app.kavuro.example/locate-driver/${uuid.toUpperCase()}`,
+      `/locate-driver/${uuid.toUpperCase()}`,
+    ],
+    ['the host in capitals', 'https://APP.Kavuro.example/locate-driver/42', '/locate-driver/42'],
+    ['a query', 'https://app.kavuro.example/locate-driver/42?from=sms', '/locate-driver/42'],
+    ["the app's own scheme", 'kavuro://app/locate-driver/42', '/locate-driver/42'],
+    ['plain http', 'http://app.kavuro.example/locate-driver/42', null],
+    ['a foreign host', 'https://evil.example/locate-driver/42', null],
+    ['a host that only begins like it', 'https://app.kavuro.example.evil.example/locate-driver/42', null],
+    ['the host as a user name', 'https://app.kavuro.example@evil.example/locate-driver/42', null],
+    ['a user name', 'https://ana@app.kavuro.example/locate-driver/42', null],
+    ['another port', 'https://app.kavuro.example:8443/locate-driver/42', null],
+    ['another scheme', 'intent://app.kavuro.example/locate-driver/42', null],
+    ['a path without scheme and host', '/locate-driver/42', null],
+    ['a longer path', 'https://app.kavuro.example/locate-driver/trip/42', null],
+    ['a slash after the id', 'https://app.kavuro.example/locate-driver/42/', null],
+    ['a doubled slash', 'https://app.kavuro.example//locate-driver/42', null],
+    ['another prefix', 'https://app.kavuro.example/locate-drivers/42', null],
+    ['the path in capitals', 'https://app.kavuro.example/LOCATE-DRIVER/42', null],
+    ['an id that is no trip id', 'https://app.kavuro.example/locate-driver/abc', null],
+    ['an escaped id', 'https://app.kavuro.example/locate-driver/%34%32', null],
+    ['an encoded slash', 'https://app.kavuro.example/locate-driver/..%2F..%2Fadmin', null],
+    ['an encoded slash in the query', 'https://app.kavuro.example/locate-driver/42?next=%2Fadmin', null],
+    ['a slash encoded twice', 'https://app.kavuro.example/locate-driver/42?next=%252F', null],
+    ['an encoded backslash', 'https://app.kavuro.example/locate-driver/42%5C', null],
+    ['backslashes', 'https://app.kavuro.example\\locate-driver\\42', null],
+    ['a malformed escape', 'https://app.kavuro.example/locate-driver/%', null],
+    ['a malformed escape of letters', 'https://app.kavuro.example/locate-driver/%ZZ', null],
+    ['text that is no link', 'not a link at all', null],
+  ])('a link with %s: %j', async (_name, link, path) => {
+    // The same rule at start and while the app runs.
+    const core = await route({ startLink: link });
+    expect(Nav.stack.map((e) => [e.name, e.props])).toEqual(
+      path === null ? [['SignInScreen', {}]] : [['LiveLocationScreen', { path }]],
+    );
+    core.platform.appLinks.emit(link);
+    expect(Nav.stack.map((e) => e.name).slice(1)).toEqual(path === null ? [] : ['LiveLocationScreen']);
+  });
+
+  it.each([
+    ['the version warning', { app_minimum_version_for_android: 4 }, 'AppVersionWarningScreen'],
+    [
+      'the maintenance screen',
+      {
+        maintenance_mode: {
+          maintenance_status: 1,
+          selected_maintenance_system: { user_app: 1, driver_app: 1 },
+          maintenance_messages: { maintenance_message: 'm', message_body: 'b' },
+        },
+      },
+      'MaintenanceScreen',
+    ],
+  ])('a tracking link while %s is up opens nothing over it', async (_name, config, screen) => {
+    const core = await route({ config });
+    core.platform.appLinks.emit('https://app.kavuro.example/locate-driver/42');
+    expect(Nav.stack.map((e) => e.name)).toEqual([screen]);
+  });
+
+  it.each([
+    ['another path', 'https://app.kavuro.example/promo/42'],
+    ['a last segment that is no trip id', 'https://app.kavuro.example/locate-driver/..%2F..%2Fadmin'],
+    ['a path under the prefix without an id', 'https://app.kavuro.example/locate-driver'],
+    ['a malformed escape', 'https://app.kavuro.example/locate-driver/%'],
   ])('a start link with %s is ignored and the normal routing runs', async (_name, link) => {
     await route({ startLink: link });
     expect(Nav.currentRoute).toBe('SignInScreen');

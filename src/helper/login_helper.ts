@@ -1,5 +1,5 @@
 import { find } from './di_container';
-import { Nav, resolveLink } from './navigation';
+import { Nav, resolveLink, type RouteName } from './navigation';
 import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
 import { NotificationHelper } from './notification_helper';
@@ -20,6 +20,11 @@ export type LaunchPayload = Record<string, unknown> | null | undefined;
 // One incoming-link subscription for the whole app; each run replaces the previous one.
 let linkSubscription: (() => void) | undefined;
 
+const holdingScreens: ReadonlySet<string> = new Set<RouteName>([
+  'AppVersionWarningScreen',
+  'MaintenanceScreen',
+]);
+
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -27,12 +32,16 @@ function wait(ms: number): Promise<void> {
 export class LoginHelper {
   async handleIncomingLinks(payload: LaunchPayload): Promise<void> {
     const links = platform().appLinks;
-    // Links open the screens the route table gives them (the live tracking of a trip).
-    const startLink = resolveLink(await links.getInitialLink().catch(() => null));
+    // Only the app's own links open anything, and only the screens the route table gives them
+    // (the live tracking of a trip).
+    const linkTarget = (link: string | null) => (link && links.accepts(link) ? resolveLink(link) : null);
+    const startLink = linkTarget(await links.getInitialLink().catch(() => null));
 
     linkSubscription?.();
     linkSubscription = links.onLink((link) => {
-      const target = resolveLink(link);
+      // The version warning and the maintenance screen hold the app: nothing opens over them.
+      if (holdingScreens.has(Nav.currentRoute)) return;
+      const target = linkTarget(link);
       if (target) void Nav.to(target.name, target.props);
     });
 

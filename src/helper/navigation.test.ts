@@ -59,16 +59,18 @@ describe('links through the route table', () => {
   const uuid = '9f1c2a4e-8d3b-4c5a-9e7f-1a2b3c4d5e6f';
   it.each([
     ['https://x.example/locate-driver/123', '/locate-driver/123'],
-    ['https://x.example/locate-driver/trip/123?a=1', '/locate-driver/trip/123'],
+    ['https://x.example/locate-driver/123?a=1', '/locate-driver/123'],
     [`kavuro://app/locate-driver/${uuid}`, `/locate-driver/${uuid}`],
-    ['https://x.example/locate-drivers/123', '/locate-drivers/123'],
-    ['https://x.example/locate-driver/%34%32', '/locate-driver/%34%32'],
   ])('%s opens the live tracking with the path %s', (link, path) => {
     expect(resolveLink(link)).toEqual({ name: 'LiveLocationScreen', props: { path } });
   });
 
   it.each([
     ['a path of no screen', 'https://x.example/promo/42'],
+    // Exactly the tracking path with a plain id.
+    ['a longer path under the prefix', 'https://x.example/locate-driver/trip/123?a=1'],
+    ['another prefix', 'https://x.example/locate-drivers/123'],
+    ['an escaped id', 'https://x.example/locate-driver/%34%32'],
     ['a last segment that is no trip id', 'https://x.example/locate-driver/abc'],
     ['an id that would leave its path segment', 'https://x.example/locate-driver/..%2F..%2Fadmin'],
     ['the prefix alone', 'https://x.example/locate-driver'],

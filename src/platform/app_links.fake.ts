@@ -1,5 +1,6 @@
 import { Listeners } from './listeners';
 import type { AppLinks } from './types';
+import { isAppLink } from './app_links';
 
 /** Links for tests: set `initialLink`, `emit(link)` for a link arriving later. */
 export class FakeAppLinks implements AppLinks {
@@ -12,6 +13,10 @@ export class FakeAppLinks implements AppLinks {
 
   onLink(listener: (link: string) => void): () => void {
     return this.listeners.add(listener);
+  }
+
+  accepts(link: string): boolean {
+    return isAppLink(link);
   }
 
   emit(link: string): void {

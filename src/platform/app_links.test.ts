@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_LINK_EVENT, BrowserAppLinks } from './app_links';
+import { FakeAppLinks } from './app_links.fake';
 
 afterEach(() => {
   window.history.replaceState(null, '', '/');
@@ -36,5 +37,21 @@ describe('browser app links', () => {
     off();
     window.dispatchEvent(new CustomEvent(APP_LINK_EVENT, { detail: 'http://localhost:3000/late' }));
     expect(heard).toEqual(['http://localhost:3000/trip/9']);
+  });
+});
+
+describe("the app's own links", () => {
+  it.each([
+    ["the page's own address", 'http://localhost:3000/locate-driver/42', true, false],
+    ['the app-link host', 'https://app.kavuro.example/locate-driver/42', true, true],
+    ["the app's own scheme", 'kavuro://app/locate-driver/42', true, true],
+    ['another host', 'https://evil.example/locate-driver/42', false, false],
+    ['another port of the page', 'http://localhost:3001/locate-driver/42', false, false],
+    ["the page's address with an encoded slash", 'http://localhost:3000/a%2Fb', false, false],
+  ])('%s: browser %j, device %j', (_name, link, inBrowser, onDevice) => {
+    window.history.replaceState(null, '', '/');
+    expect(window.location.origin).toBe('http://localhost:3000');
+    expect(new BrowserAppLinks().accepts(link)).toBe(inBrowser);
+    expect(new FakeAppLinks().accepts(link)).toBe(onDevice);
   });
 });

@@ -142,6 +142,8 @@ export interface AppLinks {
   getInitialLink(): Promise<string | null>;
   /** Later incoming links. Returns the unsubscribe function. */
   onLink(listener: (link: string) => void): () => void;
+  /** Whether a link comes from this app's own origins (anything else must open nothing). */
+  accepts(link: string): boolean;
 }
 
 /** The system back: Android's back key, the browser's back button. */
@@ -217,27 +219,38 @@ export interface PhoneVerification {
   ): Promise<void>;
 }
 
-export type BiometricKind = 'fingerprint' | 'face' | 'iris' | 'strong' | 'weak';
+export type BiometricKind = 'fingerprint' | 'face' | 'iris' | 'strong';
 
 export interface BiometricPromptOptions {
   /** The explanation shown in the prompt. */
   reason: string;
 }
 
-/** The device's fingerprint or face check. */
+/** The device's fingerprint or face check; only strong (class 3) biometrics count. */
 export interface Biometrics {
   /** Whether the device has hardware that can check biometrics at all. */
   canCheckBiometrics(): Promise<boolean>;
-  /** The kinds enrolled on the device; empty when nothing is enrolled. */
+  /** The strong kinds enrolled on the device; empty when none is (a weak face alone is none). */
   getAvailableBiometrics(): Promise<BiometricKind[]>;
   /**
-   * Shows the biometric prompt: biometrics only (no device PIN), kept across a trip to the
+   * Shows the biometric prompt: strong biometrics only (no device PIN), kept across a trip to the
    * background, no error dialogs of the platform's own. Answers whether the driver passed;
    * rejects when the prompt itself fails.
    */
   authenticate(options: BiometricPromptOptions): Promise<boolean>;
   /** Ends a prompt that is still shown. */
   stopAuthentication(): Promise<void>;
+  /**
+   * Keeps `secret` under `key` so that only a passed strong-biometric prompt can release it
+   * again; writing shows no prompt. Rejects where the device cannot keep it that way.
+   */
+  saveCredential(key: string, secret: string): Promise<void>;
+  /**
+   * Shows the prompt and answers the secret kept under `key` once the driver has passed it;
+   * null when the driver declines or nothing is kept. Rejects when the prompt or the key fails.
+   */
+  readCredential(key: string, options: BiometricPromptOptions): Promise<string | null>;
+  deleteCredential(key: string): Promise<void>;
 }
 
 /** The system settings page where the driver sets up the device for this app. */

@@ -23,11 +23,15 @@ export async function setupAuth(
   options: {
     prefs?: Record<string, PreferenceValue>;
     secure?: Record<string, string>;
+    /** Kept behind the biometric prompt. */
+    credentials?: Record<string, string>;
     config?: Record<string, unknown>;
   } = {},
 ): Promise<AuthCore> {
   FirebaseHelper.resetForTests();
   const core = setupCore({ prefs: options.prefs, secure: options.secure });
+  for (const [key, value] of Object.entries(options.credentials ?? {}))
+    core.platform.biometrics.credentials.set(key, value);
   stubRoutes([
     'VerificationScreen',
     'ForgotPasswordScreen',

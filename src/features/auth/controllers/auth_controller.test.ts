@@ -22,13 +22,21 @@ const routes = () => Nav.stack.map((e) => e.name);
 const secureText = (core: AuthCore, key: string) =>
   decodeSecureValue(core.platform.secureStore.values.get(key));
 
-/** A biometric identity stored as switching it on leaves it. */
-function biometricFor(country: string, number: string, pin = 'senha biométrica') {
+/** A biometric sign-in as switching it on leaves it: the identity, and the password behind the prompt. */
+function biometricFor(
+  country: string,
+  number: string,
+  pin = 'senha biométrica',
+  secure: Record<string, string> = {},
+) {
   return {
-    biometric_auth: encodeSecureValue('true'),
-    country_code: encodeSecureValue(country),
-    user_number: encodeSecureValue(number),
-    biometric_pin: encodeSecureValue(pin),
+    secure: {
+      ...secure,
+      biometric_auth: encodeSecureValue('true'),
+      country_code: encodeSecureValue(country),
+      user_number: encodeSecureValue(number),
+    },
+    credentials: { biometric_pin: pin },
   };
 }
 
@@ -190,7 +198,7 @@ describe('AuthController remembered sign-in and biometric identity', () => {
   });
 
   it('biometric sign-in stays on only for the phone that turned it on', async () => {
-    const core = await setupAuth({ secure: biometricFor('+55', '11987654321') });
+    const core = await setupAuth(biometricFor('+55', '11987654321'));
     core.replies.set(loginUri, ok({ token: 't' }));
     expect(core.auth.isBiometricEnable).toBe(true);
     await core.auth.login('+55', '11987654321', 'segredo123');
@@ -199,7 +207,7 @@ describe('AuthController remembered sign-in and biometric identity', () => {
     await core.auth.login('+55', '21999990000', 'segredo123');
     expect(core.auth.isBiometricEnable).toBe(false);
     expect(secureText(core, 'biometric_auth')).toBe('false');
-    expect(core.platform.secureStore.values.has('biometric_pin')).toBe(false);
+    expect(core.platform.biometrics.credentials.has('biometric_pin')).toBe(false);
 
     await core.auth.login('+55', '11987654321', 'segredo123');
     expect(core.auth.isBiometricEnable).toBe(false);
@@ -232,6 +240,53 @@ describe('AuthController logout and account deletion', () => {
       expect(overlays.snackbar?.message === 'successfully_delete_account').toBe(deleted);
     },
   );
+
+  const remembered = (core: AuthCore) => [
+    core.platform.preferences.containsKey('user_number'),
+    core.platform.preferences.containsKey('login_country_code'),
+    [...core.platform.secureStore.values.keys()].sort(),
+    core.platform.biometrics.credentials.has('biometric_pin'),
+  ];
+
+  it.each([
+    [
+      'logout keeps the remembered sign-in and the biometric sign-in',
+      '/api/user/logout',
+      (c: AuthCore) => c.auth.logOut(),
+      [true, true, ['biometric_auth', 'country_code', 'user_number', 'user_password'], true],
+      true,
+    ],
+    [
+      'account deletion removes every secret of the driver',
+      '/api/user/delete',
+      (c: AuthCore) => c.auth.permanentDelete(),
+      [false, false, ['biometric_auth'], false],
+      false,
+    ],
+  ])('%s', async (_name, uri, run, left, biometricOn) => {
+    const { secure, credentials } = biometricFor('+55', '11987654321', 'senha', {
+      token: 'tok-1',
+      user_password: 'senha',
+    });
+    const core = await setupAuth({
+      prefs: { user_number: '11987654321', login_country_code: '+55' },
+      secure,
+      credentials,
+    });
+    core.replies.set(uri, ok(null));
+    await run(core);
+    expect(remembered(core)).toEqual(left);
+    expect(core.auth.isBiometricEnable).toBe(biometricOn);
+    expect(await core.repository.isBiometricEnabled()).toBe(biometricOn);
+  });
+
+  it('a refused account deletion keeps every secret', async () => {
+    const { secure, credentials } = biometricFor('+55', '11987654321', 'senha', { token: 'tok-1' });
+    const core = await setupAuth({ secure, credentials });
+    core.replies.set('/api/user/delete', new Response(500, 'Internal Server Error', {}));
+    await core.auth.permanentDelete();
+    expect([core.auth.isBiometricEnable, core.platform.biometrics.credentials.size]).toEqual([true, 1]);
+  });
 
   it('a refused logout leaves the driver signed in with the message', async () => {
     const core = await setupAuth({ secure: { token: 'tok-1' } });
@@ -402,17 +457,31 @@ describe('AuthController password reset and change', () => {
     expect([overlays.snackbar?.message, core.auth.isLoading]).toEqual([shown, false]);
   });
 
+  const biometricPin = (core: AuthCore) => core.platform.biometrics.credentials.get('biometric_pin');
+
   it('a reset leaves only the sign-in screen and the new password as the biometric one', async () => {
-    const core = await setupAuth();
+    const core = await setupAuth(biometricFor('+55', '11987654321', 'velha senha'));
     openScreens('ForgotPasswordScreen', 'ResetPasswordScreen');
     core.replies.set('/api/driver/auth/reset-password', ok(null));
     await core.auth.resetPassword('+5511987654321', 'nova senha 1', { otp: '123456' });
     expect(routes()).toEqual(['SignInScreen']);
-    expect(await core.auth.getBiometricPin()).toBe('nova senha 1');
+    expect(await core.auth.getBiometricPin('x')).toBe('nova senha 1');
+  });
+
+  it.each([
+    ['a reset', (c: AuthCore) => c.auth.resetPassword('+5511987654321', 'nova senha 1', { otp: '123456' })],
+    ['a change', (c: AuthCore) => c.auth.changePassword('velha', 'nova senha 1')],
+  ])('%s keeps no biometric password while biometric sign-in is off', async (_name, run) => {
+    const core = await setupAuth({ secure: { token: 't' } });
+    core.replies.set('/api/driver/auth/reset-password', ok(null));
+    core.replies.set('/api/user/change-password', ok(null));
+    await run(core);
+    expect(biometricPin(core)).toBeUndefined();
+    expect(core.platform.secureStore.values.has('biometric_pin')).toBe(false);
   });
 
   it('a change leaves only the dashboard; a refusal keeps the screen', async () => {
-    const core = await setupAuth({ secure: { token: 't' } });
+    const core = await setupAuth(biometricFor('+55', '11987654321', 'velha', { token: 't' }));
     openScreens('ResetPasswordScreen');
     core.replies.set(
       '/api/user/change-password',
@@ -426,7 +495,7 @@ describe('AuthController password reset and change', () => {
     core.replies.set('/api/user/change-password', ok(null));
     await core.auth.changePassword('velha', 'nova senha 1');
     expect(routes()).toEqual(['DashboardScreen']);
-    expect(await core.auth.getBiometricPin()).toBe('nova senha 1');
+    expect(biometricPin(core)).toBe('nova senha 1');
   });
 });
 
@@ -444,18 +513,24 @@ describe('AuthController biometric sign-in', () => {
     expect(await switching).toBe(true);
     expect([core.auth.isBiometricEnable, overlays.overlays.length]).toEqual([true, 0]);
     expect(posted(core, pinUri)[0].body).toEqual({ password: 'senha com espaço' });
-    expect(
-      ['biometric_auth', 'biometric_pin', 'user_number', 'country_code'].map((k) => secureText(core, k)),
-    ).toEqual(['true', 'senha com espaço', '11987654321', '+55']);
+    expect(['biometric_auth', 'user_number', 'country_code'].map((k) => secureText(core, k))).toEqual([
+      'true',
+      '11987654321',
+      '+55',
+    ]);
+    // The password only behind the prompt, never in the plain secure store.
+    expect(core.platform.biometrics.credentials.get('biometric_pin')).toBe('senha com espaço');
+    expect(core.platform.secureStore.values.has('biometric_pin')).toBe(false);
   });
 
   it('switching off with the right password leaves only the flag "false"', async () => {
-    const core = await setupAuth({ secure: { token: 't', ...biometricFor('+55', '11987654321') } });
+    const core = await setupAuth(biometricFor('+55', '11987654321', undefined, { token: 't' }));
     core.replies.set(pinUri, ok({ verified: 1 }));
     await core.auth.submitBiometricPassword('  senha  ');
     expect(posted(core, pinUri)[0].body).toEqual({ password: 'senha' });
     expect(core.auth.isBiometricEnable).toBe(false);
     expect([...core.platform.secureStore.values.keys()].sort()).toEqual(['biometric_auth', 'token']);
+    expect(core.platform.biometrics.credentials.size).toBe(0);
     expect(secureText(core, 'biometric_auth')).toBe('false');
   });
 
@@ -475,7 +550,7 @@ describe('AuthController biometric sign-in', () => {
   });
 
   it('signs in with the stored identity after the prompt', async () => {
-    const core = await setupAuth({ secure: biometricFor('+55', '11987654321', 'senha com espaço') });
+    const core = await setupAuth(biometricFor('+55', '11987654321', 'senha com espaço'));
     core.replies.set(loginUri, ok({ token: 't' }));
     await core.auth.loginWithBiometric();
     expect(core.platform.biometrics.prompts).toEqual([{ reason: 'please_authenticate_to_login' }]);
@@ -485,13 +560,23 @@ describe('AuthController biometric sign-in', () => {
     });
   });
 
+  it('a password an older version kept in the plain store moves behind the prompt at start', async () => {
+    const { secure } = biometricFor('+55', '11987654321');
+    const core = await setupAuth({ secure: { ...secure, biometric_pin: encodeSecureValue('senha antiga') } });
+    expect(core.platform.secureStore.values.has('biometric_pin')).toBe(false);
+    core.replies.set(loginUri, ok({ token: 't' }));
+    await core.auth.loginWithBiometric();
+    expect(core.platform.biometrics.prompts).toHaveLength(1);
+    expect(posted(core, loginUri)[0].body).toMatchObject({ password: 'senha antiga' });
+  });
+
   it.each([
     ['the prompt is cancelled', (c: AuthCore) => (c.platform.biometrics.answers = [false])],
     ['the prompt fails', (c: AuthCore) => (c.platform.biometrics.answers = [new Error('lockout')])],
     ['nothing is enrolled', (c: AuthCore) => (c.auth.availableBiometrics = [])],
     ['the feature is off', (c: AuthCore) => (c.auth.isBiometricEnable = false)],
   ])('nothing is sent when %s', async (_name, arrange) => {
-    const core = await setupAuth({ secure: biometricFor('+55', '11987654321') });
+    const core = await setupAuth(biometricFor('+55', '11987654321'));
     arrange(core);
     await core.auth.loginWithBiometric();
     expect(posted(core, loginUri)).toHaveLength(0);

@@ -322,7 +322,15 @@ export class AuthController {
   }
 
   async permanentDelete(): Promise<void> {
-    await this.endSession(() => this.authService.permanentDelete(), true);
+    await this.endSession(async () => {
+      const response = await this.authService.permanentDelete();
+      // A deleted account leaves none of the driver's secrets on the device.
+      if (response.statusCode === 200) {
+        runInAction(() => (this.isBiometricEnable = false));
+        await this.authService.forgetDriverSecrets();
+      }
+      return response;
+    }, true);
   }
 
   private async endSession(send: () => Promise<Response>, deleted: boolean): Promise<void> {
@@ -585,7 +593,7 @@ export class AuthController {
       if (response.statusCode === 200) {
         showCustomSnackBar(tr('password_change_successfully'), { isError: false });
         openSignIn();
-        saving = this.updateBiometricPin(password);
+        saving = this.renewBiometricPin(password);
       } else {
         ApiChecker.checkApi(response);
       }
@@ -603,7 +611,7 @@ export class AuthController {
       if (response.statusCode === 200) {
         showCustomSnackBar(tr('password_change_successfully'), { isError: false });
         void Nav.offAll('DashboardScreen');
-        saving = this.updateBiometricPin(newPassword);
+        saving = this.renewBiometricPin(newPassword);
       } else {
         ApiChecker.checkApi(response);
       }
@@ -616,6 +624,7 @@ export class AuthController {
   // ---- Biometric sign-in ----
 
   private async checkBiometricSupport(): Promise<void> {
+    await this.authService.migrateBiometricPin();
     const enabled = await this.authService.isBiometricEnabled();
     const kinds = await platform()
       .biometrics.getAvailableBiometrics()
@@ -660,7 +669,12 @@ export class AuthController {
   }
 
   updateBiometricPin(password: string): Promise<void> {
-    return this.authService.addOrUpdateOnLocalDatabase(AuthStoreKeys.biometricPin, password);
+    return this.authService.saveBiometricPin(password);
+  }
+
+  /** A new password replaces the biometric one only while biometric sign-in is on. */
+  private async renewBiometricPin(password: string): Promise<void> {
+    if (await this.authService.isBiometricEnabled()) await this.updateBiometricPin(password);
   }
 
   getBiometricPhone(): Promise<string> {
@@ -671,18 +685,36 @@ export class AuthController {
     return this.authService.getDataFromLocalDatabase(AuthStoreKeys.biometricCountry);
   }
 
-  getBiometricPin(): Promise<string> {
-    return this.authService.getDataFromLocalDatabase(AuthStoreKeys.biometricPin);
+  /** Shows the prompt; the password once the driver has passed it, else null. */
+  getBiometricPin(reason: string): Promise<string | null> {
+    return this.authService.readBiometricPin(reason);
   }
 
   async loginWithBiometric(): Promise<void> {
     if (!this.isBiometricEnable || this.availableBiometrics.length === 0) return;
-    const passed = await this.authenticateWithBiometric(tr('please_authenticate_to_login'));
-    if (!passed) return;
+    const pin = await this.releaseBiometricPin(tr('please_authenticate_to_login'));
+    if (pin === null) return;
     const country = await this.getBiometricCountry();
     const number = await this.getBiometricPhone();
-    const pin = await this.getBiometricPin();
     await this.login(country, number, pin);
+  }
+
+  /** The prompt bound to the kept password: the password, or null when declined or failed. */
+  private releaseBiometricPin(reason: string): Promise<string | null> {
+    return this.withBiometricPrompt(() => this.getBiometricPin(reason), null);
+  }
+
+  /** Runs a prompt when something is enrolled; a prompt that fails is stopped and counts as declined. */
+  private async withBiometricPrompt<T>(prompt: () => Promise<T>, declined: T): Promise<T> {
+    if ((await this.refreshAvailableBiometrics()).length === 0) return declined;
+    try {
+      return await prompt();
+    } catch {
+      await platform()
+        .biometrics.stopAuthentication()
+        .catch(() => undefined);
+      return declined;
+    }
   }
 
   private async refreshAvailableBiometrics(): Promise<BiometricKind[]> {
@@ -693,16 +725,8 @@ export class AuthController {
     return kinds;
   }
 
-  async authenticateWithBiometric(reason: string): Promise<boolean> {
-    if ((await this.refreshAvailableBiometrics()).length === 0) return false;
-    try {
-      return await platform().biometrics.authenticate({ reason });
-    } catch {
-      await platform()
-        .biometrics.stopAuthentication()
-        .catch(() => undefined);
-      return false;
-    }
+  authenticateWithBiometric(reason: string): Promise<boolean> {
+    return this.withBiometricPrompt(() => platform().biometrics.authenticate({ reason }), false);
   }
 
   /** Sends the driver to the settings when nothing is enrolled, and looks again on return. */

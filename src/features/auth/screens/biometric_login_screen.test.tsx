@@ -17,8 +17,8 @@ async function openBiometricLogin() {
       biometric_auth: encodeSecureValue('true'),
       country_code: encodeSecureValue('+55'),
       user_number: encodeSecureValue('11987654321'),
-      biometric_pin: encodeSecureValue('senha com espaço'),
     },
+    credentials: { biometric_pin: 'senha com espaço' },
   });
   void Nav.offAll('SignInScreen');
   void Nav.to('BiometricLoginScreen');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { find } from '../../../../helper/di_container';
 import { ProfileController } from '../../../profile/controllers/profile_controller';
 import { setupAuth } from '../../../../test/auth_harness';
-import { decodeSecureValue } from './secure_value_codec';
+import { decodeSecureValue, encodeSecureValue } from './secure_value_codec';
 import { parseLocalDateTime, type AuthRepository } from './auth_repository';
 
 type Call = (r: AuthRepository) => Promise<unknown>;
@@ -176,19 +176,67 @@ describe('AuthRepository biometric store', () => {
   it('switching on keeps the profile phone split into dial code and number; off leaves only the flag', async () => {
     const core = await setupAuth();
     find(ProfileController).profileInfo = { id: '7', phone: '+5511987654321' };
-    await core.repository.addOrUpdateOnLocalDatabase('biometric_pin', 'senha com espaço');
+    await core.repository.saveBiometricPin('senha com espaço');
     await core.repository.setBiometricEnabled(true);
     expect(await read(core.platform.secureStore.values)).toEqual({
-      biometric_pin: 'senha com espaço',
       user_number: '11987654321',
       country_code: '+55',
       biometric_auth: 'true',
     });
+    expect(core.platform.biometrics.credentials.get('biometric_pin')).toBe('senha com espaço');
     expect(await core.repository.isBiometricEnabled()).toBe(true);
 
     await core.repository.setBiometricEnabled(false);
     expect(await read(core.platform.secureStore.values)).toEqual({ biometric_auth: 'false' });
+    expect(core.platform.biometrics.credentials.size).toBe(0);
     expect(await core.repository.isBiometricEnabled()).toBe(false);
+  });
+
+  it('gives the biometric password back only through a passed prompt', async () => {
+    const core = await setupAuth();
+    await core.repository.saveBiometricPin('senha');
+    core.platform.biometrics.answers = [false];
+    expect(await core.repository.readBiometricPin('motivo')).toBeNull();
+    expect(await core.repository.readBiometricPin('motivo')).toBe('senha');
+    expect(core.platform.biometrics.prompts).toEqual([{ reason: 'motivo' }, { reason: 'motivo' }]);
+  });
+
+  const oldPin = { biometric_pin: encodeSecureValue('senha antiga') };
+  const on = { biometric_auth: encodeSecureValue('true') };
+  it.each([
+    ['on: moved behind the prompt', { ...on, ...oldPin }, true, 'senha antiga', 'true'],
+    ['off: only deleted', oldPin, true, undefined, ''],
+    ['on, but it cannot be kept: deleted and switched off', { ...on, ...oldPin }, false, undefined, 'false'],
+    ['on, with nothing old: nothing changes', on, true, undefined, 'true'],
+  ])('an old biometric password, %s', async (_name, secure, canKeep, kept, flag) => {
+    const core = await setupAuth();
+    for (const [key, value] of Object.entries(secure)) core.platform.secureStore.values.set(key, value);
+    if (!canKeep) core.platform.biometrics.enrolled = [];
+    await core.repository.migrateBiometricPin();
+    expect(core.platform.secureStore.values.has('biometric_pin')).toBe(false);
+    expect(core.platform.biometrics.credentials.get('biometric_pin')).toBe(kept);
+    expect(decodeSecureValue(core.platform.secureStore.values.get('biometric_auth'))).toBe(flag);
+  });
+
+  it('forgetting the driver removes the remembered sign-in and the biometric sign-in', async () => {
+    const core = await setupAuth({
+      prefs: { user_number: '11987654321', login_country_code: '+55', zoneId: 'z1' },
+      secure: {
+        token: 't',
+        user_password: 'senha',
+        biometric_auth: encodeSecureValue('true'),
+        user_number: encodeSecureValue('11987654321'),
+        country_code: encodeSecureValue('+55'),
+      },
+      credentials: { biometric_pin: 'senha' },
+    });
+    await core.repository.forgetDriverSecrets();
+    expect([...core.platform.secureStore.values.keys()].sort()).toEqual(['biometric_auth', 'token']);
+    expect(decodeSecureValue(core.platform.secureStore.values.get('biometric_auth'))).toBe('false');
+    expect(core.platform.biometrics.credentials.size).toBe(0);
+    expect(
+      ['user_number', 'login_country_code', 'zoneId'].map((k) => core.platform.preferences.containsKey(k)),
+    ).toEqual([false, false, true]);
   });
 
   it('store failures never reach the caller', async () => {

@@ -254,11 +254,74 @@ export class AuthRepository extends AuthRepositoryInterface {
       await this.addOrUpdateOnLocalDatabase(AuthStoreKeys.biometricNumber, number);
       await this.addOrUpdateOnLocalDatabase(AuthStoreKeys.biometricCountry, dialCode);
     } else {
-      await this.deleteFromLocalDatabase(AuthStoreKeys.biometricPin);
+      await this.deleteBiometricPin();
       await this.deleteFromLocalDatabase(AuthStoreKeys.biometricNumber);
       await this.deleteFromLocalDatabase(AuthStoreKeys.biometricCountry);
     }
     await this.addOrUpdateOnLocalDatabase(AuthStoreKeys.biometricAuth, enabled ? 'true' : 'false');
+  }
+
+  // The password of the biometric sign-in is kept behind the device's strong-biometric prompt,
+  // never in the plain secure store: only a passed prompt gives it back.
+
+  async saveBiometricPin(password: string): Promise<void> {
+    try {
+      await platform().biometrics.saveCredential(AuthStoreKeys.biometricPin, password);
+    } catch {
+      console.warn('biometric store: the password could not be kept');
+    }
+  }
+
+  /** Shows the prompt; the password once it is passed, null when declined or none is kept. */
+  readBiometricPin(reason: string): Promise<string | null> {
+    return platform().biometrics.readCredential(AuthStoreKeys.biometricPin, { reason });
+  }
+
+  private async deleteBiometricPin(): Promise<void> {
+    try {
+      await platform().biometrics.deleteCredential(AuthStoreKeys.biometricPin);
+    } catch {
+      console.warn('biometric store: the password could not be deleted');
+    }
+    // An entry left by an older version of the app.
+    await this.deleteFromLocalDatabase(AuthStoreKeys.biometricPin);
+  }
+
+  /**
+   * Moves a password that an older version kept in the plain secure store behind the prompt and
+   * deletes the old entry. Without biometric sign-in on, or where it cannot be moved, the old
+   * entry is only deleted, and a sign-in that has lost its password is switched off.
+   */
+  async migrateBiometricPin(): Promise<void> {
+    let old: string | null;
+    try {
+      old = await this.secureStorage.read(AuthStoreKeys.biometricPin);
+    } catch {
+      old = null;
+    }
+    if (old === null) return;
+    const pin = decodeSecureValue(old);
+    if (await this.isBiometricEnabled()) {
+      try {
+        if (pin === '') throw new Error('empty password');
+        await platform().biometrics.saveCredential(AuthStoreKeys.biometricPin, pin);
+      } catch {
+        console.warn('biometric store: the old password could not be moved');
+        await this.setBiometricEnabled(false);
+        return;
+      }
+    }
+    await this.deleteFromLocalDatabase(AuthStoreKeys.biometricPin);
+  }
+
+  /**
+   * After the account is deleted: the remembered sign-in (password, number, dial code) and the
+   * biometric sign-in (its password and identity) go; the switch is left off.
+   */
+  async forgetDriverSecrets(): Promise<void> {
+    await this.setBiometricEnabled(false);
+    await this.clearUserCredential();
+    await this.sharedPreferences.remove(AuthStoreKeys.loginCountryCode);
   }
 
   pinVerify(password: string): Promise<Response> {

@@ -105,4 +105,16 @@ export class AuthService extends AuthServiceInterface {
   pinVerify(password: string): Promise<Response> {
     return this.authRepositoryInterface.pinVerify(password);
   }
+  saveBiometricPin(password: string): Promise<void> {
+    return this.authRepositoryInterface.saveBiometricPin(password);
+  }
+  readBiometricPin(reason: string): Promise<string | null> {
+    return this.authRepositoryInterface.readBiometricPin(reason);
+  }
+  migrateBiometricPin(): Promise<void> {
+    return this.authRepositoryInterface.migrateBiometricPin();
+  }
+  forgetDriverSecrets(): Promise<void> {
+    return this.authRepositoryInterface.forgetDriverSecrets();
+  }
 }
