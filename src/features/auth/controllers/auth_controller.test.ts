@@ -233,14 +233,28 @@ describe('AuthController logout and account deletion', () => {
     },
   );
 
-  it('a refused logout leaves the driver signed in with the message', async () => {
+  it('a logout the server did not take still ends the session here, and shows the message', async () => {
     const core = await setupAuth({ secure: { token: 'tok-1' } });
     core.replies.set('/api/user/logout', new Response(1, 'connection_to_api_server_failed'));
     await core.auth.logOut();
     expect([core.auth.isLoggedIn(), core.api.headers.Authorization, core.auth.isLogoutLoading]).toEqual([
+      false,
+      'Bearer ',
+      false,
+    ]);
+    expect(core.platform.secureStore.values.has('token')).toBe(false);
+    expect(routes()).toEqual(['SignInScreen']);
+    expect(overlays.snackbar?.message).toBe('connection_to_api_server_failed');
+  });
+
+  it('an account deletion the server refused leaves the driver signed in with the message', async () => {
+    const core = await setupAuth({ secure: { token: 'tok-1' } });
+    core.replies.set('/api/user/delete', new Response(1, 'connection_to_api_server_failed'));
+    await core.auth.permanentDelete();
+    expect([core.auth.isLoggedIn(), core.api.headers.Authorization, routes()]).toEqual([
       true,
       'Bearer tok-1',
-      false,
+      [],
     ]);
     expect(overlays.snackbar?.message).toBe('connection_to_api_server_failed');
   });

@@ -332,7 +332,9 @@ export class AuthController {
       this.isLogoutLoading = false;
       if (response.statusCode !== 200) {
         ApiChecker.checkApi(response);
-        return undefined;
+        // An account the server did not delete stays signed in; a logout ends here whatever
+        // the server answered, and a refused token has ended the session already.
+        if (deleted || !this.isLoggedIn()) return undefined;
       }
       // The session's end stops what runs while signed in (the ride's tab, the location record,
       // the websocket, the safety watch): a deleted account must not keep listening for offers either.
