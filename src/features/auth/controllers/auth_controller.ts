@@ -245,10 +245,9 @@ export class AuthController {
         AberturaNoMapa.marcarEntrada();
         void Nav.offAll('DashboardScreen');
       }
-      const driverId = dataOf(response.body)?.id;
-      if (typeof driverId === 'string' || typeof driverId === 'number') {
-        PusherHelper.driverTripRequestSubscribe(String(driverId));
-      }
+      // A profile load answers 200 only with the driver's record, whose id names the channel.
+      const driverId = find(ProfileController).driverId;
+      if (driverId !== undefined) PusherHelper.driverTripRequestSubscribe(driverId);
     }
     await Promise.all(writes);
   }
