@@ -64,7 +64,10 @@ function bearerOf(headers: Record<string, string>): string {
 
 async function readLimited(reply: globalThis.Response, abort: AbortController): Promise<Uint8Array> {
   const declared = Number(reply.headers.get('content-length') ?? '');
-  if (Number.isFinite(declared) && declared > maxReplyBytes) throw new ReplyTooLarge();
+  if (Number.isFinite(declared) && declared > maxReplyBytes) {
+    abort.abort();
+    throw new ReplyTooLarge();
+  }
   if (!reply.body) return new Uint8Array(0);
   const reader = reply.body.getReader();
   const chunks: Uint8Array[] = [];
