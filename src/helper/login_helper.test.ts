@@ -42,6 +42,18 @@ async function runRouting(routing: Promise<void>): Promise<void> {
 
 const infoRequests = (core: AuthCore) => core.requests.filter((r) => r.uri === '/api/driver/info').length;
 
+/** Watches the profile loads; `settled(n)` resolves once the nth load and its handling are done. */
+function watchProfileLoads() {
+  const loads = vi.spyOn(find(ProfileController), 'getProfileInfo');
+  const settled = async (n: number) => {
+    await vi.waitUntil(() => loads.mock.results.length >= n, { interval: 0 });
+    await loads.mock.results[n - 1].value;
+    // The pause is set once the failure has been handled.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { loads, settled };
+}
+
 describe('LoginHelper start-up routing', () => {
   beforeEach(() => {
     useFakeClock();
@@ -144,13 +156,7 @@ describe('LoginHelper start-up routing', () => {
       const subscribe = vi.spyOn(PusherHelper, 'driverTripRequestSubscribe');
       const core = await setupAuth({ prefs: { ...language, zoneId: 'z1' }, secure: signedIn });
       core.replies.set('/api/driver/info', reply);
-      const loads = vi.spyOn(find(ProfileController), 'getProfileInfo');
-      const loaded = async (n: number) => {
-        await vi.waitUntil(() => loads.mock.results.length >= n, { interval: 0 });
-        await loads.mock.results[n - 1].value;
-        // The pause is set once the failure has been handled.
-        for (let i = 0; i < 5; i++) await Promise.resolve();
-      };
+      const { loads, settled: loaded } = watchProfileLoads();
       const routing = new LoginHelper().handleIncomingLinks(null);
       await vi.advanceTimersByTimeAsync(200);
       await loaded(1);
@@ -175,6 +181,27 @@ describe('LoginHelper start-up routing', () => {
       expect(infoRequests(core)).toBe(3);
     },
   );
+
+  it('a new run of the routing (the connection came back) takes over the retries of the older one', async () => {
+    const core = await setupAuth({ prefs: { ...language, zoneId: 'z1' }, secure: signedIn });
+    core.replies.set('/api/driver/info', new Response(500, 'Internal Server Error', {}));
+    const { loads, settled } = watchProfileLoads();
+    const first = new LoginHelper().handleIncomingLinks(null);
+    await vi.advanceTimersByTimeAsync(200);
+    await settled(1);
+    const second = new LoginHelper().handleIncomingLinks(null);
+    await vi.advanceTimersByTimeAsync(200);
+    await settled(2);
+    await vi.advanceTimersByTimeAsync(1800);
+    // The first run's pause is over: it asks no more.
+    await first;
+    expect(loads).toHaveBeenCalledTimes(2);
+    core.replies.set('/api/driver/info', new Response(200, 'OK', { data: driverInfo }));
+    await vi.advanceTimersByTimeAsync(200);
+    await second;
+    expect(loads).toHaveBeenCalledTimes(3);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['DashboardScreen']);
+  });
 
   it('the pause between profile loads doubles from 2 s and stays at 30 s', () => {
     expect([0, 1, 2, 3, 4, 5, 10].map(profileRetryDelayMs)).toEqual([

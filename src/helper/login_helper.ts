@@ -19,6 +19,9 @@ export type LaunchPayload = Record<string, unknown> | null | undefined;
 
 // One incoming-link subscription for the whole app; each run replaces the previous one.
 let linkSubscription: (() => void) | undefined;
+// The routing runs again when the connection returns; only the newest run keeps asking for the
+// driver's record.
+let profileRoad = 0;
 
 /** The pause before the start-up asks again for the driver's record: 2 s, doubling up to 30 s. */
 export function profileRetryDelayMs(attempt: number): number {
@@ -113,12 +116,15 @@ export class LoginHelper {
    */
   private async loadProfile(auth: AuthController): Promise<boolean> {
     const profile = find(ProfileController);
+    const road = ++profileRoad;
+    const current = () => road === profileRoad && auth.isLoggedIn();
     for (let attempt = 0; ; attempt++) {
       const response = await profile.getProfileInfo();
+      if (road !== profileRoad) return false;
       if (response.statusCode === 200) return true;
-      if (!auth.isLoggedIn()) return false;
+      if (!current()) return false;
       await wait(profileRetryDelayMs(attempt));
-      if (!auth.isLoggedIn()) return false;
+      if (!current()) return false;
     }
   }
 
