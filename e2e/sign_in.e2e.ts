@@ -68,6 +68,28 @@ test('with a stored zone the sign-in reaches the dashboard', async ({ page }) =>
   expect((await requestsTo('/api/driver/info'))[0].headers.zoneid).toBe(demoZone.id);
 });
 
+test('a profile reply without the driver keeps the form, and at the next start the app asks until it arrives', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await storeZone(page);
+  await control('POST', 'fail', { path: '/api/driver/info', status: 200, body: { data: null } });
+  await signInByPassword(page);
+  await expect(snackbar(page)).toContainText('Algo deu errado');
+  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+  await expect(dashboard(page)).toBeHidden();
+
+  // Signed in, the start-up stays before the dashboard while the record is missing...
+  const before = (await requestsTo('/api/driver/info')).length;
+  await page.reload();
+  await expect.poll(async () => (await requestsTo('/api/driver/info')).length).toBeGreaterThan(before);
+  await expect(snackbar(page)).toContainText('Algo deu errado');
+  await expect(dashboard(page)).toBeHidden();
+  // ...and goes on once the server sends it again.
+  await control('POST', 'clear-faults');
+  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+});
+
 test('a wrong password shows the server message and keeps the form', async ({ page }) => {
   await openSignIn(page);
   await signInByPassword(page, 'errada-1234');

@@ -49,4 +49,20 @@ describe('ApiChecker.checkApi', () => {
     expect(Nav.currentRoute).toBe('SignInScreen');
     expect(overlays.snackbar).toBeNull();
   });
+
+  it('a 401 to a request sent with an older token changes nothing; one with the current token ends the session', async () => {
+    const core = setupCore({ secure: { token: 'old' } });
+    await loadConfig(core);
+    core.replies.set('/api/driver/info', new Response(401, 'Unauthorized', { message: 'Unauthenticated.' }));
+    const late = await core.api.getData('/api/driver/info');
+    // The driver signs in again before the old refusal is handled.
+    core.api.updateHeader('new', 'pt-br', '');
+    void core.session.signIn('new');
+    ApiChecker.checkApi(late);
+    expect([core.session.isSignedIn, core.session.token, Nav.stack]).toEqual([true, 'new', []]);
+
+    ApiChecker.checkApi(await core.api.getData('/api/driver/info'));
+    expect(core.session.isSignedIn).toBe(false);
+    expect(Nav.currentRoute).toBe('SignInScreen');
+  });
 });

@@ -1,4 +1,5 @@
 import { tr } from '../localization/tr';
+import { sentTokenOf } from './api_client';
 import { ErrorResponse } from './error_response';
 import type { Response } from './response';
 import type { Session } from './session';
@@ -50,7 +51,12 @@ function wired(): ApiCheckerPorts {
 export const ApiChecker = {
   checkApi(response: Response): void {
     if (response.statusCode === 401) {
-      void wired().session.end('expired');
+      const { session } = wired();
+      // A refusal of a token that is no longer the session's (a request sent before the
+      // driver signed in again) says nothing about the current one.
+      const sent = sentTokenOf(response);
+      if (sent !== undefined && sent !== session.token) return;
+      void session.end('expired');
       return;
     }
     wired().showMessage(messageOf(response));

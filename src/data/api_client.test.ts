@@ -1,8 +1,20 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { ApiClient, MultipartBody, MultipartDocument, dateTimeFileStamp, handleResponse } from './api_client';
+import {
+  ApiClient,
+  MultipartBody,
+  MultipartDocument,
+  dateTimeFileStamp,
+  handleResponse,
+  maxReplyBytes,
+  sentTokenOf,
+} from './api_client';
+import { LoginTokenStore } from './login_token_store';
+import { Session } from './session';
+import { FakePreferences } from '../platform/preferences.fake';
+import { FakeSecureStore } from '../platform/secure_store.fake';
 import type { PickedFile, PreferenceStore } from '../platform/types';
 
 const base = 'http://operator.test';
@@ -83,6 +95,8 @@ describe('handleResponse', () => {
   it('decodes by charset: JSON without charset as UTF-8, plain text without charset as Latin-1', () => {
     const bytes = enc('"São Paulo"');
     expect(handleResponse(200, '', 'application/json', bytes).body).toBe('São Paulo');
+    expect(handleResponse(200, '', 'application/problem+json', bytes).body).toBe('São Paulo');
+    expect(handleResponse(200, '', 'application/vnd.api+json; version=1', bytes).body).toBe('São Paulo');
     expect(handleResponse(200, '', 'text/plain', bytes).body).toBe('SÃ£o Paulo');
     expect(handleResponse(200, '', null, bytes).body).toBe('SÃ£o Paulo');
     expect(() =>
@@ -212,6 +226,152 @@ describe('ApiClient', () => {
       [new MultipartDocument(file('c.pdf'))],
     );
     expect(names).toEqual(['files[0]', 'files[1]', 'files[2]', 'message']);
+  });
+
+  const undecodable = new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]);
+  it.each([
+    ['a 200', 200, 500],
+    ['a refusal', 422, 422],
+  ])('a reply that cannot be decoded is a server error: %s', async (_name, status, shown) => {
+    server.use(
+      http.get(
+        `${base}/bad`,
+        () => new HttpResponse(undecodable, { status, headers: { 'Content-Type': 'application/json' } }),
+      ),
+    );
+    const r = await new ApiClient(base, prefs()).getData('/bad');
+    expect([r.statusCode, r.statusText, r.body]).toEqual([shown, 'something_went_wrong', undefined]);
+  });
+
+  it('refuses a reply declared bigger than the limit without reading it', async () => {
+    server.use(
+      http.get(
+        `${base}/big`,
+        () =>
+          new HttpResponse('{}', {
+            headers: { 'Content-Type': 'application/json', 'Content-Length': String(maxReplyBytes + 1) },
+          }),
+      ),
+    );
+    const r = await new ApiClient(base, prefs()).getData('/big');
+    expect([r.statusCode, r.statusText]).toEqual([500, 'something_went_wrong']);
+  });
+
+  it('stops reading a reply that grows past the limit', async () => {
+    let pulled = 0;
+    const chunk = new Uint8Array(1024 * 1024).fill(0x20);
+    server.use(
+      http.get(`${base}/endless`, () => {
+        const stream = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            pulled += 1;
+            controller.enqueue(chunk);
+          },
+        });
+        return new HttpResponse(stream, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const r = await new ApiClient(base, prefs()).getData('/endless');
+    expect([r.statusCode, r.statusText]).toEqual([500, 'something_went_wrong']);
+    // The stream never ends: an answer at all means the read was given up.
+    expect(pulled).toBeGreaterThan(maxReplyBytes / chunk.length);
+  });
+
+  it('a reply just at the limit is read', async () => {
+    const body = `"${' '.repeat(maxReplyBytes - 2)}"`;
+    server.use(
+      http.get(
+        `${base}/edge`,
+        () => new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } }),
+      ),
+    );
+    const r = await new ApiClient(base, prefs()).getData('/edge');
+    expect(r.statusCode).toBe(200);
+  });
+
+  it('remembers the token each request carried, apart from the Response', async () => {
+    server.use(http.get(`${base}/t`, () => HttpResponse.json({})));
+    const client = new ApiClient(base, prefs(), 'tok-1');
+    const first = await client.getData('/t');
+    client.updateHeader('tok-2', 'pt-br', '');
+    const second = await client.getData('/t');
+    expect([sentTokenOf(first), sentTokenOf(second)]).toEqual(['tok-1', 'tok-2']);
+    expect(JSON.stringify(first)).not.toContain('tok-1');
+  });
+
+  describe('uploads', () => {
+    const upload = (client: ApiClient) =>
+      client.postMultipartData(
+        '/slow',
+        { a: '1' },
+        [new MultipartBody('car_front', file('front.jpg'))],
+        null,
+        [],
+      );
+    const hearing = () => {
+      const session = new Session(
+        new LoginTokenStore(new FakeSecureStore({ token: 't' }), new FakePreferences(), 't'),
+      );
+      const client = new ApiClient(base, prefs(), 't');
+      client.followSession(session);
+      return { session, client };
+    };
+    let arrived: () => void = () => undefined;
+    const reached = () => new Promise<void>((resolve) => (arrived = resolve));
+
+    beforeEach(() => {
+      server.use(
+        http.post(`${base}/slow`, async () => {
+          arrived();
+          await delay('infinite');
+          return HttpResponse.json({});
+        }),
+      );
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('give up after 120 s as no connection', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const { client } = hearing();
+      const there = reached();
+      let settled = false;
+      const result = upload(client).finally(() => (settled = true));
+      await there;
+      await vi.advanceTimersByTimeAsync(119_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await result).statusCode).toBe(1);
+    });
+
+    it('stop when the session ends; other requests are left alone', async () => {
+      server.use(http.get(`${base}/t`, async () => (await delay(20), HttpResponse.json({}))));
+      const { session, client } = hearing();
+      const there = reached();
+      const result = upload(client);
+      await there;
+      const other = client.getData('/t');
+      void session.end('signedOut');
+      expect((await result).statusCode).toBe(1);
+      expect((await other).statusCode).toBe(200);
+    });
+
+    it('stop with the session in the chat too, where the failure reaches the caller', async () => {
+      server.use(
+        http.post(`${base}/api/driver/chat/send-message`, async () => {
+          arrived();
+          await delay('infinite');
+          return HttpResponse.json({});
+        }),
+      );
+      const { session, client } = hearing();
+      const there = reached();
+      const result = client.postMultipartDataConversation({ message: 'oi' }, [
+        new MultipartBody('files[]', file('a.png')),
+      ]);
+      await there;
+      void session.end('expired');
+      await expect(result).rejects.toThrow();
+    });
   });
 
   it('writes the upload file stamp in local time with milliseconds', () => {

@@ -4,6 +4,7 @@ import { tr } from '../localization/tr';
 import { ErrorResponse } from './error_response';
 import { reasonPhrase } from './reason_phrases';
 import { Response } from './response';
+import type { Session, Unsubscribe } from './session';
 
 export class MultipartBody {
   constructor(
@@ -32,6 +33,66 @@ function failed(): Response {
   return new Response(1, connectionFailedText());
 }
 
+/** The most a reply may hold; a bigger one is refused unread rather than filling the memory. */
+export const maxReplyBytes = 20 * 1024 * 1024;
+
+/** Uploads carry photos and documents over mobile data, so they get longer than other calls. */
+export const uploadTimeoutSeconds = 120;
+
+/** A reply that arrived but cannot be used: a server error, never "no connection". */
+function unreadable(status: number): Response {
+  return new Response(status >= 200 && status < 300 ? 500 : status, tr('something_went_wrong'));
+}
+
+class ReplyTooLarge extends Error {}
+class ReplyUndecodable extends Error {}
+
+// The login token each reply's request carried, so that a late refusal of an older token can
+// be told apart from a refusal of the current one. Kept aside so the token never shows in a
+// logged Response.
+const sentTokens = new WeakMap<Response, string>();
+
+/** The login token the request of this reply carried; undefined for a Response made elsewhere. */
+export function sentTokenOf(response: Response): string | undefined {
+  return sentTokens.get(response);
+}
+
+function bearerOf(headers: Record<string, string>): string {
+  const value = headers.Authorization ?? headers.authorization ?? '';
+  return value.startsWith('Bearer ') ? value.slice('Bearer '.length) : '';
+}
+
+async function readLimited(reply: globalThis.Response, abort: AbortController): Promise<Uint8Array> {
+  const declared = Number(reply.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > maxReplyBytes) {
+    abort.abort();
+    throw new ReplyTooLarge();
+  }
+  if (!reply.body) return new Uint8Array(0);
+  const reader = reply.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxReplyBytes) {
+      // Not awaited: a stream that is cut may never confirm it.
+      reader.cancel().catch(() => undefined);
+      abort.abort();
+      throw new ReplyTooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 /** "yyyy-MM-dd HH:mm:ss.SSS" in local time: the name the server gets for uploaded photos. */
 export function dateTimeFileStamp(now: Date = new Date()): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -50,7 +111,7 @@ function charsetOf(contentType: string | null): string {
   if (!contentType) return 'latin1';
   const [mime, ...params] = contentType.split(';').map((s) => s.trim().toLowerCase());
   const charsetParam = params.find((p) => p.startsWith('charset='));
-  if (!charsetParam) return mime === 'application/json' ? 'utf-8' : 'latin1';
+  if (!charsetParam) return mime === 'application/json' || mime.endsWith('+json') ? 'utf-8' : 'latin1';
   const name = charsetParam.slice('charset='.length).replace(/^"|"$/g, '');
   if (name === 'utf-8' || name === 'utf8') return 'utf-8';
   if (name === 'iso-8859-1' || name === 'latin1' || name === 'latin-1') return 'latin1';
@@ -121,6 +182,8 @@ export class ApiClient {
   readonly timeoutInSeconds = 30;
   token: string;
   private mainHeaders: Record<string, string> = {};
+  private readonly uploads = new Set<AbortController>();
+  private sessionSubscription: Unsubscribe | undefined;
 
   /** `token` is the login token read from the secure store at start ('' when signed out). */
   constructor(
@@ -154,11 +217,57 @@ export class ApiClient {
     return this.appBaseUrl + uri;
   }
 
-  private async send(uri: string, init: RequestInit, timeoutMs: number | undefined): Promise<Response> {
-    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
-    const reply = await fetch(this.url(uri), { ...init, signal });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    return handleResponse(reply.status, reply.statusText, reply.headers.get('content-type'), bytes);
+  private async send(
+    uri: string,
+    init: RequestInit & { headers: Record<string, string> },
+    timeoutMs: number | undefined,
+    options: { endsWithSession?: boolean } = {},
+  ): Promise<Response> {
+    const abort = new AbortController();
+    // A timer of our own rather than AbortSignal.timeout: it covers reading the body too, and
+    // tests can drive it with fake timers.
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(
+            () => abort.abort(new DOMException('the server took too long', 'TimeoutError')),
+            timeoutMs,
+          );
+    if (options.endsWithSession) this.uploads.add(abort);
+    try {
+      const reply = await fetch(this.url(uri), { ...init, signal: abort.signal });
+      let response: Response;
+      try {
+        const bytes = await readLimited(reply, abort);
+        try {
+          response = handleResponse(reply.status, reply.statusText, reply.headers.get('content-type'), bytes);
+        } catch {
+          throw new ReplyUndecodable();
+        }
+      } catch (error) {
+        if (!(error instanceof ReplyTooLarge) && !(error instanceof ReplyUndecodable)) throw error;
+        response = unreadable(reply.status);
+      }
+      sentTokens.set(response, bearerOf(init.headers));
+      return response;
+    } finally {
+      clearTimeout(timer);
+      this.uploads.delete(abort);
+    }
+  }
+
+  /**
+   * Uploads under way stop when the session ends: what they carry belongs to the driver who
+   * signed out. Answers the unsubscribe.
+   */
+  followSession(session: Session): Unsubscribe {
+    this.sessionSubscription?.();
+    const stop = session.onEnd(() => {
+      for (const upload of [...this.uploads]) upload.abort();
+      this.uploads.clear();
+    });
+    this.sessionSubscription = stop;
+    return stop;
   }
 
   private async wrapped(run: () => Promise<Response>): Promise<Response> {
@@ -221,8 +330,8 @@ export class ApiClient {
       }
       const fields = { ...(options.additionalData ?? {}), ...body };
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
-      const timeout = options.timeoutSeconds === undefined ? undefined : options.timeoutSeconds * 1000;
-      return this.send(uri, { method: 'POST', headers, body: form }, timeout);
+      const timeout = (options.timeoutSeconds ?? uploadTimeoutSeconds) * 1000;
+      return this.send(uri, { method: 'POST', headers, body: form }, timeout, { endsWithSession: true });
     });
   }
 
@@ -240,7 +349,8 @@ export class ApiClient {
     return this.send(
       '/api/driver/chat/send-message',
       { method: 'POST', headers: this.multipartHeaders(), body: form },
-      undefined,
+      uploadTimeoutSeconds * 1000,
+      { endsWithSession: true },
     );
   }
 
@@ -264,7 +374,8 @@ export class ApiClient {
     return this.send(
       '/api/driver/chat/send-message-to-admin',
       { method: 'POST', headers: this.multipartHeaders(), body: form },
-      undefined,
+      uploadTimeoutSeconds * 1000,
+      { endsWithSession: true },
     );
   }
 }

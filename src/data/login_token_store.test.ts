@@ -38,4 +38,34 @@ describe('LoginTokenStore', () => {
     await store.load();
     expect(store.isStored).toBe(false);
   });
+
+  it.each([
+    ['the store overwrites the token with a mark', false],
+    ['the store cannot write either, so a plain flag is set', true],
+  ])('a token the store cannot delete stays signed out at the next start: %s', async (_name, writeFails) => {
+    const secure = new FakeSecureStore({ token: 'abc' });
+    const prefs = new FakePreferences();
+    const store = new LoginTokenStore(secure, prefs, 'abc');
+    const del = secure.delete.bind(secure);
+    const write = secure.write.bind(secure);
+    secure.delete = () => Promise.reject(new Error('keystore locked'));
+    if (writeFails) secure.write = () => Promise.reject(new Error('keystore locked'));
+    expect(await store.remove()).toBe(false);
+    expect(prefs.getKeys().some((key) => prefs.getString(key) === 'abc')).toBe(false);
+
+    const next = new LoginTokenStore(secure, prefs);
+    await next.load();
+    expect([next.isStored, next.token]).toEqual([false, '']);
+
+    // Once the store works again, the old token goes and a new sign-in holds across starts.
+    secure.delete = del;
+    secure.write = write;
+    const later = new LoginTokenStore(secure, prefs);
+    await later.load();
+    expect(secure.values.has('token')).toBe(false);
+    await later.save('new');
+    const after = new LoginTokenStore(secure, prefs);
+    await after.load();
+    expect([after.isStored, after.token]).toEqual([true, 'new']);
+  });
 });

@@ -1,6 +1,12 @@
 import type { PreferenceStore, SecureStore } from '../platform/types';
 import { AppConstants } from '../util/app_constants';
 
+// Written over the token when the secure store cannot delete it, so that the next start does not
+// bring the ended session back; no login token has this form.
+const removedMark = '\u0000signed-out';
+// The plain preference kept when even that write fails: a flag only, never the token.
+const removedKey = 'login_token_removed';
+
 /**
  * The login token. It is a secret, so it lives in the secure store under "token"; a copy is held
  * in memory from start-up on, because the app asks "signed in?" synchronously everywhere. Signed
@@ -36,7 +42,22 @@ export class LoginTokenStore {
       }
       await this.sharedPreferences.remove(AppConstants.token);
     }
+    if (stored === removedMark || this.sharedPreferences.getBool(removedKey) === true) {
+      // A session ended while the store could not forget it: it stays ended, and the store
+      // gets another chance to forget it.
+      stored = null;
+      if (await this.deleteStored()) await this.sharedPreferences.remove(removedKey);
+    }
     this.current = stored;
+  }
+
+  private async deleteStored(): Promise<boolean> {
+    try {
+      await this.secureStore.delete(AppConstants.token);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   get isStored(): boolean {
@@ -53,6 +74,7 @@ export class LoginTokenStore {
     this.current = token;
     try {
       await this.secureStore.write(AppConstants.token, token);
+      if (this.sharedPreferences.containsKey(removedKey)) await this.sharedPreferences.remove(removedKey);
       return true;
     } catch {
       console.warn('secure store: the login token could not be written');
@@ -60,15 +82,20 @@ export class LoginTokenStore {
     }
   }
 
-  /** Forgets the token in memory at once, then in the secure store. */
+  /**
+   * Forgets the token in memory at once, then in the secure store. When the store cannot
+   * delete it, the token is overwritten with a mark (or, failing that too, a plain flag is
+   * set) so that the next start still counts as signed out.
+   */
   async remove(): Promise<boolean> {
     this.current = null;
+    if (await this.deleteStored()) return true;
+    console.warn('secure store: the login token could not be deleted');
     try {
-      await this.secureStore.delete(AppConstants.token);
-      return true;
+      await this.secureStore.write(AppConstants.token, removedMark);
     } catch {
-      console.warn('secure store: the login token could not be deleted');
-      return false;
+      await this.sharedPreferences.setBool(removedKey, true).catch(() => undefined);
     }
+    return false;
   }
 }

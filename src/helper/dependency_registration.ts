@@ -81,6 +81,7 @@ export function registerAppGraph({ platform: p, baseUrl, session }: AppGraphOpti
   lazyPut(SecureStoreKey, () => secure);
   put(Session, session);
   const api = put(ApiClient, new ApiClient(baseUrl, prefs, session.token));
+  api.followSession(session);
 
   // A refused token ends the session; the app answers by clearing what the session left and
   // opening the sign-in. Registered before anything else hears the end, so the headers lose

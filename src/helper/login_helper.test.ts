@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Response } from '../data/response';
 import { Nav } from './navigation';
-import { LoginHelper, resetLinkSubscriptionForTests } from './login_helper';
+import { LoginHelper, profileRetryDelayMs, resetLinkSubscriptionForTests } from './login_helper';
 import { NotificationHelper } from './notification_helper';
 import { PusherHelper } from './pusher_helper';
-import { setupAuth, type AuthCore } from '../test/auth_harness';
+import { driverInfo, notAProfile, setupAuth, type AuthCore } from '../test/auth_harness';
+import { find } from './di_container';
+import { overlays } from './overlay';
+import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { useFakeClock } from '../test/core_harness';
 
 const language = { language_code: 'pt-br', country_code: 'BR' };
@@ -38,6 +41,18 @@ async function runRouting(routing: Promise<void>): Promise<void> {
 }
 
 const infoRequests = (core: AuthCore) => core.requests.filter((r) => r.uri === '/api/driver/info').length;
+
+/** Watches the profile loads; `settled(n)` resolves once the nth load and its handling are done. */
+function watchProfileLoads() {
+  const loads = vi.spyOn(find(ProfileController), 'getProfileInfo');
+  const settled = async (n: number) => {
+    await vi.waitUntil(() => loads.mock.results.length >= n, { interval: 0 });
+    await loads.mock.results[n - 1].value;
+    // The pause is set once the failure has been handled.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { loads, settled };
+}
 
 describe('LoginHelper start-up routing', () => {
   beforeEach(() => {
@@ -195,13 +210,76 @@ describe('LoginHelper start-up routing', () => {
     expect(Nav.stack.map((e) => e.name)).toEqual([]);
   });
 
-  it('a refused profile load ends the signed-in road without navigation', async () => {
-    await route({
-      prefs: { ...language, zoneId: 'z1' },
-      secure: signedIn,
-      profile: new Response(500, 'Internal Server Error', {}),
-    });
-    expect(Nav.stack).toEqual([]);
+  it.each<[string, Response]>([
+    ['a refusal', new Response(500, 'Internal Server Error', {})],
+    ['no connection', new Response(1, 'connection_to_api_server_failed')],
+    ...notAProfile,
+  ])(
+    'a profile load that fails (%s) opens nothing, shows the error, and is asked again after 2 s, 4 s, ... until it arrives',
+    async (_name, reply) => {
+      const subscribe = vi.spyOn(PusherHelper, 'driverTripRequestSubscribe');
+      const core = await setupAuth({ prefs: { ...language, zoneId: 'z1' }, secure: signedIn });
+      core.replies.set('/api/driver/info', reply);
+      const { loads, settled: loaded } = watchProfileLoads();
+      const routing = new LoginHelper().handleIncomingLinks(null);
+      await vi.advanceTimersByTimeAsync(200);
+      await loaded(1);
+      expect(Nav.stack).toEqual([]);
+      expect(overlays.snackbar?.isError).toBe(true);
+      if (reply.statusCode === 200) expect(overlays.snackbar?.message).toBe('something_went_wrong');
+
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(loads).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await loaded(2);
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(loads).toHaveBeenCalledTimes(2);
+      expect(Nav.stack).toEqual([]);
+
+      core.replies.set('/api/driver/info', new Response(200, 'OK', { data: driverInfo }));
+      await vi.advanceTimersByTimeAsync(1);
+      await routing;
+      expect(loads).toHaveBeenCalledTimes(3);
+      expect(Nav.stack.map((e) => e.name)).toEqual(['DashboardScreen']);
+      expect(subscribe).toHaveBeenCalledWith(driverInfo.id);
+      expect(infoRequests(core)).toBe(3);
+    },
+  );
+
+  it('a new run of the routing (the connection came back) takes over the retries of the older one', async () => {
+    const core = await setupAuth({ prefs: { ...language, zoneId: 'z1' }, secure: signedIn });
+    core.replies.set('/api/driver/info', new Response(500, 'Internal Server Error', {}));
+    const { loads, settled } = watchProfileLoads();
+    const first = new LoginHelper().handleIncomingLinks(null);
+    await vi.advanceTimersByTimeAsync(200);
+    await settled(1);
+    const second = new LoginHelper().handleIncomingLinks(null);
+    await vi.advanceTimersByTimeAsync(200);
+    await settled(2);
+    await vi.advanceTimersByTimeAsync(1800);
+    // The first run's pause is over: it asks no more.
+    await first;
+    expect(loads).toHaveBeenCalledTimes(2);
+    core.replies.set('/api/driver/info', new Response(200, 'OK', { data: driverInfo }));
+    await vi.advanceTimersByTimeAsync(200);
+    await second;
+    expect(loads).toHaveBeenCalledTimes(3);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['DashboardScreen']);
+  });
+
+  it('the pause between profile loads doubles from 2 s and stays at 30 s', () => {
+    expect([0, 1, 2, 3, 4, 5, 10].map(profileRetryDelayMs)).toEqual([
+      2000, 4000, 8000, 16000, 30000, 30000, 30000,
+    ]);
+  });
+
+  it('a refused token during the profile load ends the retries on the sign-in', async () => {
+    const core = await setupAuth({ prefs: { ...language, zoneId: 'z1' }, secure: signedIn });
+    core.replies.set('/api/driver/info', new Response(401, 'Unauthorized', { message: 'Unauthenticated.' }));
+    await runRouting(new LoginHelper().handleIncomingLinks(null));
+    expect(Nav.stack.map((e) => e.name)).toEqual(['SignInScreen']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(infoRequests(core)).toBe(1);
   });
 
   it('an empty stored token still counts as signed in, but opens no websocket', async () => {

@@ -19,6 +19,14 @@ export type LaunchPayload = Record<string, unknown> | null | undefined;
 
 // One incoming-link subscription for the whole app; each run replaces the previous one.
 let linkSubscription: (() => void) | undefined;
+// The routing runs again when the connection returns; only the newest run keeps asking for the
+// driver's record.
+let profileRoad = 0;
+
+/** The pause before the start-up asks again for the driver's record: 2 s, doubling up to 30 s. */
+export function profileRetryDelayMs(attempt: number): number {
+  return Math.min(2000 * 2 ** attempt, 30_000);
+}
 
 const holdingScreens: ReadonlySet<string> = new Set<RouteName>([
   'AppVersionWarningScreen',
@@ -84,8 +92,7 @@ export class LoginHelper {
         return;
       }
       find(OutOfZoneController).getZoneList();
-      const response = await find(ProfileController).getProfileInfo();
-      if (response.statusCode !== 200) return;
+      if (!(await this.loadProfile(auth))) return;
       const located = find(LocationController)
         .getCurrentLocation()
         .then(() => {
@@ -98,9 +105,8 @@ export class LoginHelper {
           }
         });
       // The offer channel does not wait for the position.
-      const driverId = (response.body as { data?: { id?: unknown } } | undefined)?.data?.id;
-      if (driverId !== undefined && driverId !== null)
-        PusherHelper.driverTripRequestSubscribe(String(driverId));
+      const driverId = find(ProfileController).driverId;
+      if (driverId !== undefined) PusherHelper.driverTripRequestSubscribe(driverId);
       await located;
       return;
     }
@@ -109,6 +115,26 @@ export class LoginHelper {
       return;
     }
     this.checkLoginMedium();
+  }
+
+  /**
+   * The driver's record, asked again with a growing pause until it arrives: the splash is the
+   * only screen there is yet, so giving up would leave the driver on it. Each failure shows its
+   * message; a refused token ends the session (and opens the sign-in), which ends the retries.
+   * Answers whether the record arrived.
+   */
+  private async loadProfile(auth: AuthController): Promise<boolean> {
+    const profile = find(ProfileController);
+    const road = ++profileRoad;
+    const current = () => road === profileRoad && auth.isLoggedIn();
+    for (let attempt = 0; ; attempt++) {
+      const response = await profile.getProfileInfo();
+      if (road !== profileRoad) return false;
+      if (response.statusCode === 200) return true;
+      if (!current()) return false;
+      await wait(profileRetryDelayMs(attempt));
+      if (!current()) return false;
+    }
   }
 
   checkLoginMedium(): void {

@@ -15,6 +15,17 @@ export interface AuthCore extends Core {
 
 export const driverInfo = { id: 'driver-7', phone: '+5511987654321', logged_in_via: 'password' };
 
+/** Replies of 200 to the profile load that carry no driver record. */
+export const notAProfile: [string, Response][] = [
+  ['an HTML page', new Response(200, 'OK', '<html><body>Manutenção</body></html>')],
+  ['an empty body', new Response(200, 'OK')],
+  ['data null', new Response(200, 'OK', { data: null })],
+  ['data a list', new Response(200, 'OK', { data: [driverInfo] })],
+  ['data a text', new Response(200, 'OK', { data: 'driver-7' })],
+  ['data without an id', new Response(200, 'OK', { data: { phone: driverInfo.phone } })],
+  ['an id that is an object', new Response(200, 'OK', { data: { ...driverInfo, id: { v: 7 } } })],
+];
+
 /**
  * The app core with the sign-in feature, the routes it opens and a configuration loaded
  * (`config` patches the stand-in's default one); the driver's record answers 200.

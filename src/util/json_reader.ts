@@ -39,6 +39,16 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
+/**
+ * The text of a value where a text is expected: a text as it is, a number or a boolean as its
+ * text form; a list, an object, null or nothing read as absent.
+ */
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
 const wholeNumberPattern = /^[+-]?\d+$/;
 const realPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -115,10 +125,16 @@ export class JsonReader {
     return typeof value === 'string' ? value : undefined;
   }
 
-  /** The value's text form ("12" for the number 12); absent or null unset. */
+  /**
+   * The value's text form ("12" for the number 12, "true" for true); absent or null unset; a
+   * list or an object is logged and unset.
+   */
   textFormOf(key: string): string | undefined {
     const value = this.value(key);
-    return value === undefined ? undefined : textForm(value);
+    if (value === undefined) return undefined;
+    const text = scalarText(value);
+    if (text === undefined) this.warn(key);
+    return text;
   }
 
   /** "1" or "true" (text, number or boolean) is true, anything else false; absent or null unset. */
@@ -189,6 +205,23 @@ export class JsonReader {
     const result: T[] = [];
     for (const element of list) {
       if (isJsonObject(element)) result.push(parse(element));
+      else this.warn(key);
+    }
+    return result;
+  }
+
+  /**
+   * A list of records that each need their identifying field (`idKey`, read as by
+   * `textFormOf`): elements that are not objects, or whose field is absent, null, a list or an
+   * object, are dropped (and logged once); `parse` gets the element and its id.
+   */
+  identifiedList<T>(key: string, idKey: string, parse: (json: JsonObject, id: string) => T): T[] | undefined {
+    const list = this.list(key);
+    if (list === undefined) return undefined;
+    const result: T[] = [];
+    for (const element of list) {
+      const id = isJsonObject(element) ? scalarText(element[idKey]) : undefined;
+      if (id !== undefined) result.push(parse(element as JsonObject, id));
       else this.warn(key);
     }
     return result;

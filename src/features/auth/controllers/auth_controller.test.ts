@@ -11,7 +11,7 @@ import { ProfileController } from '../../profile/controllers/profile_controller'
 import { decodeSecureValue, encodeSecureValue } from '../domain/repositories/secure_value_codec';
 import { VerificationForm } from '../domain/models/verification_form';
 import { AuthSheets } from './auth_sheets';
-import { driverInfo, setupAuth, type AuthCore } from '../../../test/auth_harness';
+import { driverInfo, notAProfile, setupAuth, type AuthCore } from '../../../test/auth_harness';
 import { useFakeClock } from '../../../test/core_harness';
 import { openScreens } from '../../../test/route_stubs';
 
@@ -75,6 +75,38 @@ describe('AuthController password sign-in', () => {
     core.replies.set(loginUri, ok({ token: 't' }));
     await core.auth.login('+55', '11987654321', 'segredo123');
     expect(routes()).toEqual(['DashboardScreen']);
+  });
+
+  it.each(notAProfile)(
+    'a profile reply with %s keeps the sign-in form with the error; signing in again goes on',
+    async (_name, reply) => {
+      const core = await setupAuth({ prefs: { zoneId: 'z1' } });
+      core.replies.set(loginUri, ok({ token: 't' }));
+      core.replies.set('/api/driver/info', reply);
+      const subscribe = vi.spyOn(PusherHelper, 'driverTripRequestSubscribe');
+      await core.auth.login('+55', '11987654321', 'segredo123');
+      expect(routes()).toEqual([]);
+      expect([overlays.snackbar?.message, overlays.snackbar?.isError]).toEqual([
+        'something_went_wrong',
+        true,
+      ]);
+      expect(subscribe).not.toHaveBeenCalled();
+      expect(find(ProfileController).profileInfo).toBeUndefined();
+
+      core.replies.set('/api/driver/info', new Response(200, 'OK', { data: driverInfo }));
+      await core.auth.login('+55', '11987654321', 'segredo123');
+      expect(routes()).toEqual(['DashboardScreen']);
+      expect(subscribe).toHaveBeenCalledWith(driverInfo.id);
+    },
+  );
+
+  it('a numeric driver id names the offer channel as its text', async () => {
+    const core = await setupAuth({ prefs: { zoneId: 'z1' } });
+    core.replies.set(loginUri, ok({ token: 't' }));
+    core.replies.set('/api/driver/info', new Response(200, 'OK', { data: { ...driverInfo, id: 7 } }));
+    const subscribe = vi.spyOn(PusherHelper, 'driverTripRequestSubscribe');
+    await core.auth.login('+55', '11987654321', 'segredo123');
+    expect(subscribe).toHaveBeenCalledWith('7');
   });
 
   it('a failed push-token upload shows the message but the road goes on', async () => {
@@ -288,14 +320,28 @@ describe('AuthController logout and account deletion', () => {
     expect([core.auth.isBiometricEnable, core.platform.biometrics.credentials.size]).toEqual([true, 1]);
   });
 
-  it('a refused logout leaves the driver signed in with the message', async () => {
+  it('a logout the server did not take still ends the session here, and shows the message', async () => {
     const core = await setupAuth({ secure: { token: 'tok-1' } });
     core.replies.set('/api/user/logout', new Response(1, 'connection_to_api_server_failed'));
     await core.auth.logOut();
     expect([core.auth.isLoggedIn(), core.api.headers.Authorization, core.auth.isLogoutLoading]).toEqual([
+      false,
+      'Bearer ',
+      false,
+    ]);
+    expect(core.platform.secureStore.values.has('token')).toBe(false);
+    expect(routes()).toEqual(['SignInScreen']);
+    expect(overlays.snackbar?.message).toBe('connection_to_api_server_failed');
+  });
+
+  it('an account deletion the server refused leaves the driver signed in with the message', async () => {
+    const core = await setupAuth({ secure: { token: 'tok-1' } });
+    core.replies.set('/api/user/delete', new Response(1, 'connection_to_api_server_failed'));
+    await core.auth.permanentDelete();
+    expect([core.auth.isLoggedIn(), core.api.headers.Authorization, routes()]).toEqual([
       true,
       'Bearer tok-1',
-      false,
+      [],
     ]);
     expect(overlays.snackbar?.message).toBe('connection_to_api_server_failed');
   });

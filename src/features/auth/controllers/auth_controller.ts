@@ -245,10 +245,9 @@ export class AuthController {
         AberturaNoMapa.marcarEntrada();
         void Nav.offAll('DashboardScreen');
       }
-      const driverId = dataOf(response.body)?.id;
-      if (typeof driverId === 'string' || typeof driverId === 'number') {
-        PusherHelper.driverTripRequestSubscribe(String(driverId));
-      }
+      // A profile load answers 200 only with the driver's record, whose id names the channel.
+      const driverId = find(ProfileController).driverId;
+      if (driverId !== undefined) PusherHelper.driverTripRequestSubscribe(driverId);
     }
     await Promise.all(writes);
   }
@@ -340,7 +339,9 @@ export class AuthController {
       this.isLogoutLoading = false;
       if (response.statusCode !== 200) {
         ApiChecker.checkApi(response);
-        return undefined;
+        // An account the server did not delete stays signed in; a logout ends here whatever
+        // the server answered, and a refused token has ended the session already.
+        if (deleted || !this.isLoggedIn()) return undefined;
       }
       // The session's end stops what runs while signed in (the ride's tab, the location record,
       // the websocket, the safety watch): a deleted account must not keep listening for offers either.

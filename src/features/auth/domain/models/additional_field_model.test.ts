@@ -73,11 +73,15 @@ describe('AdditionalFieldModel.fromJson', () => {
         { valor: 7 },
         { rotulo: 'sem valor' },
         'x',
+        { valor: ['a'], rotulo: 'valor em lista' },
+        { valor: { v: 'a' }, rotulo: 'valor em objeto' },
+        { valor: false, rotulo: { pt: 'Não' }, gravado: [1] },
       ],
     });
     expect(f.opcoesRotulos).toEqual([
       new OpcaoComRotulo('cat_b', 'Categoria B', '2'),
       new OpcaoComRotulo('7', '7', undefined),
+      new OpcaoComRotulo('false', 'false', undefined),
     ]);
     expect(field({ opcoes_rotulos: { valor: 'a' } }).opcoesRotulos).toBeUndefined();
   });

@@ -1,5 +1,5 @@
 import { formatadoresDaMascara, type TextInputFormatter } from '../../../../helper/input_formatters';
-import { isJsonObject, JsonReader, textForm } from '../../../../util/json_reader';
+import { isJsonObject, JsonReader, scalarText } from '../../../../util/json_reader';
 import { titleFormatedName } from '../../../../util/text_helpers';
 
 // The extra registration fields that the operator configures on the server.
@@ -53,14 +53,15 @@ export class OpcaoComRotulo {
     readonly gravado: string | undefined,
   ) {}
 
-  /** Undefined for an element that is not an object or has no "valor". */
+  /** Undefined for an element that is not an object or has no "valor" that reads as text. */
   static fromJson(json: unknown): OpcaoComRotulo | undefined {
     if (!isJsonObject(json)) return undefined;
     const reader = new JsonReader(json, 'OpcaoComRotulo');
-    const valor = reader.value('valor');
+    // The value identifies the option: one that is not a text, number or flag is no option.
+    const valor = scalarText(reader.value('valor'));
     if (valor === undefined) return undefined;
-    const rotulo = reader.value('rotulo') ?? valor;
-    return new OpcaoComRotulo(textForm(valor), textForm(rotulo), reader.textFormOf('gravado'));
+    const rotulo = reader.textFormOf('rotulo') ?? valor;
+    return new OpcaoComRotulo(valor, rotulo, reader.textFormOf('gravado'));
   }
 }
 

@@ -45,6 +45,11 @@ describe('ModeloDoCadastro and MarcaDoCadastro', () => {
     [{ valor: 'onix' }, new ModeloDoCadastro('onix', '')],
     [{ valor: 12, nome: 2020 }, new ModeloDoCadastro('12', '2020')],
     [{ valor: 'ka', nome: null }, new ModeloDoCadastro('ka', '')],
+    [{ valor: true, nome: 'Sim' }, new ModeloDoCadastro('true', 'Sim')],
+    [{ valor: 'up', nome: ['Up'] }, new ModeloDoCadastro('up', '')],
+    [{ valor: 'up', nome: { pt: 'Up' } }, new ModeloDoCadastro('up', '')],
+    [{ valor: ['up'], nome: 'Up' }, undefined],
+    [{ valor: { id: 'up' }, nome: 'Up' }, undefined],
   ])('model %j', (json, expected) => {
     expect(ModeloDoCadastro.fromJson(json)).toEqual(expected);
   });

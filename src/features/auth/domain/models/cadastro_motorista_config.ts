@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReader, textForm } from '../../../../util/json_reader';
+import { isJsonObject, JsonReader, scalarText } from '../../../../util/json_reader';
 
 // The vehicle catalogue of the registration and the two switches of its vehicle step. Brands or
 // models that cannot be shown are dropped instead of refusing the whole configuration.
@@ -11,13 +11,13 @@ export class ModeloDoCadastro {
     readonly nome: string,
   ) {}
 
-  /** Undefined for an element that is not an object or has no "valor". */
+  /** Undefined for an element that is not an object or has no "valor" that reads as text. */
   static fromJson(json: unknown): ModeloDoCadastro | undefined {
     if (!isJsonObject(json)) return undefined;
     const reader = new JsonReader(json, 'ModeloDoCadastro');
-    const valor = reader.value('valor');
+    const valor = scalarText(reader.value('valor'));
     if (valor === undefined) return undefined;
-    return new ModeloDoCadastro(textForm(valor), reader.textFormOf('nome') ?? '');
+    return new ModeloDoCadastro(valor, reader.textFormOf('nome') ?? '');
   }
 }
 
