@@ -569,6 +569,20 @@ describe('AuthController biometric sign-in', () => {
     expect(core.platform.secureStore.values.has('biometric_pin')).toBe(false);
   });
 
+  it('switching on when the biometric store cannot keep the password leaves it off and says so', async () => {
+    const core = await setupAuth({ secure: { token: 't' } });
+    find(ProfileController).profileInfo = { id: '7', phone: '+5511987654321' };
+    core.replies.set(pinUri, ok({ verified: 1 }));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(core.platform.biometrics, 'saveCredential').mockRejectedValue(new Error('key invalidated'));
+    expect(await core.auth.setBiometricEnable(true, 'senha')).toBe(false);
+    expect([
+      core.auth.isBiometricEnable,
+      secureText(core, 'biometric_auth'),
+      overlays.snackbar?.message,
+    ]).toEqual([false, 'false', 'something_went_wrong']);
+  });
+
   it('switching off with the right password leaves only the flag "false"', async () => {
     const core = await setupAuth(biometricFor('+55', '11987654321', undefined, { token: 't' }));
     core.replies.set(pinUri, ok({ verified: 1 }));

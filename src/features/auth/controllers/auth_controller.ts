@@ -649,10 +649,10 @@ export class AuthController {
     const stored = runInAction(() => {
       if (response.statusCode === 200 && response.body !== undefined && response.body !== null) {
         this.isBiometricEnable = value;
-        const writes = [
+        const writes: Promise<unknown>[] = [
           this.authService.setBiometricEnabled(this.availableBiometrics.length > 0 ? value : false),
         ];
-        if (value) writes.push(this.updateBiometricPin(password));
+        if (value) writes.push(this.keepBiometricPinOrSwitchOff(password));
         closeOverlay();
         return Promise.all(writes);
       }
@@ -663,13 +663,22 @@ export class AuthController {
     return this.isBiometricEnable;
   }
 
+  // A switch that shows on with no password kept would offer a sign-in that can never work.
+  private async keepBiometricPinOrSwitchOff(password: string): Promise<void> {
+    if (await this.updateBiometricPin(password)) return;
+    runInAction(() => (this.isBiometricEnable = false));
+    await this.authService.setBiometricEnabled(false);
+    showCustomSnackBar(tr('something_went_wrong'));
+  }
+
   /** The switch sheet's "submit": nothing for an empty field. */
   async submitBiometricPassword(text: string): Promise<void> {
     if (text === '') return;
     await this.setBiometricEnable(!this.isBiometricEnable, text.trim());
   }
 
-  updateBiometricPin(password: string): Promise<void> {
+  /** Answers whether the biometric store kept the password. */
+  updateBiometricPin(password: string): Promise<boolean> {
     return this.authService.saveBiometricPin(password);
   }
 

@@ -264,11 +264,13 @@ export class AuthRepository extends AuthRepositoryInterface {
   // The password of the biometric sign-in is kept behind the device's strong-biometric prompt,
   // never in the plain secure store: only a passed prompt gives it back.
 
-  async saveBiometricPin(password: string): Promise<void> {
+  async saveBiometricPin(password: string): Promise<boolean> {
     try {
       await platform().biometrics.saveCredential(AuthStoreKeys.biometricPin, password);
+      return true;
     } catch {
       console.warn('biometric store: the password could not be kept');
+      return false;
     }
   }
 

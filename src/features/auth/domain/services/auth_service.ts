@@ -105,7 +105,7 @@ export class AuthService extends AuthServiceInterface {
   pinVerify(password: string): Promise<Response> {
     return this.authRepositoryInterface.pinVerify(password);
   }
-  saveBiometricPin(password: string): Promise<void> {
+  saveBiometricPin(password: string): Promise<boolean> {
     return this.authRepositoryInterface.saveBiometricPin(password);
   }
   readBiometricPin(reason: string): Promise<string | null> {

@@ -34,7 +34,8 @@ export abstract class AuthServiceInterface {
   abstract isBiometricEnabled(): Promise<boolean>;
   abstract setBiometricEnabled(enabled: boolean): Promise<void>;
   abstract pinVerify(password: string): Promise<Response>;
-  abstract saveBiometricPin(password: string): Promise<void>;
+  /** Answers whether the biometric store kept it. */
+  abstract saveBiometricPin(password: string): Promise<boolean>;
   abstract readBiometricPin(reason: string): Promise<string | null>;
   abstract migrateBiometricPin(): Promise<void>;
   abstract forgetDriverSecrets(): Promise<void>;
