@@ -3,9 +3,6 @@ import { ApiClient } from '../data/api_client';
 import { LoginTokenStore } from '../data/login_token_store';
 import { platform } from '../platform/platform';
 import { AppConstants } from '../util/app_constants';
-import { assetUrl } from '../util/assets';
-import type { MessageTable } from '../localization/tr';
-import { localeKey } from '../localization/language_model';
 import { PreferenceStoreKey, SecureStoreKey } from './store_keys';
 import { SplashRepositoryInterface } from '../features/splash/domain/repositories/splash_repository_interface';
 import { SplashRepository } from '../features/splash/domain/repositories/splash_repository';
@@ -29,33 +26,12 @@ import { RiderMapController } from '../features/map/controllers/rider_map_contro
 import { LocationController } from '../features/location/controllers/location_controller';
 import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
 
-/** Converts every value of a message-table asset to its text form. */
-export function toMessageMap(json: unknown): Record<string, string> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new Error('message table is not an object');
-  const table: Record<string, string> = {};
-  for (const [key, value] of Object.entries(json)) {
-    table[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return table;
-}
-
-async function loadMessageTable(): Promise<MessageTable> {
-  const languages: MessageTable = {};
-  for (const language of AppConstants.languages) {
-    const reply = await fetch(assetUrl(`assets/language/${language.languageCode}.json`));
-    if (!reply.ok) throw new Error(`message table ${language.languageCode}: ${reply.status}`);
-    languages[localeKey(language)] = toMessageMap(JSON.parse(await reply.text()));
-  }
-  return languages;
-}
-
 /**
  * Fills the registry: stores, the REST client, each feature's repository and service (under
  * the interface, made now, and under its own type, made at first lookup) and the controllers.
  * Features add their rows in the same order as they are built.
  */
-export async function init(): Promise<MessageTable> {
+export async function init(): Promise<void> {
   const prefs = platform().preferences;
   const secure = platform().secureStore;
   lazyPut(PreferenceStoreKey, () => prefs);
@@ -92,6 +68,4 @@ export async function init(): Promise<MessageTable> {
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
   lazyPut(OutOfZoneController, () => new OutOfZoneController());
   lazyPut(SafetyAlertController, () => new SafetyAlertController());
-
-  return loadMessageTable();
 }

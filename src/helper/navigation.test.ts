@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Nav, registerRoute } from './navigation';
-import { toMessageMap } from './dependency_registration';
 
 afterEach(() => Nav.reset());
 
@@ -27,12 +26,5 @@ describe('navigation', () => {
     release();
     await new Promise((r) => setTimeout(r, 0));
     expect(Nav.stack.map((e) => e.name)).toEqual(['Slow', 'Fast']);
-  });
-});
-
-describe('message table', () => {
-  it('keeps every value as text', () => {
-    expect(toMessageMap({ a: 'x', n: 5, b: true })).toEqual({ a: 'x', n: '5', b: 'true' });
-    expect(() => toMessageMap([])).toThrow();
   });
 });
