@@ -13,7 +13,7 @@
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
@@ -46,6 +46,8 @@ const scenarios: Scenario[] = [
 interface Sample {
   screen: string;
   paintedMs: number;
+  /** The splash's own paint (the app's first screen), NaN on the floor page. */
+  splashMs: number;
   configSentMs: number;
   jsBytes: number;
 }
@@ -167,7 +169,8 @@ async function returningDriverState(
       (name) => performance.getEntriesByName(`route:${name}`).length > 0,
     ),
   );
-  const state = await context.storageState();
+  // The secure store's database too: a driver who has started once has it.
+  const state = await context.storageState({ indexedDB: true });
   await context.close();
   return state;
 }
@@ -206,14 +209,21 @@ async function measure(
       const painted = performance.getEntriesByName(`route:${name}`)[0].startTime;
       return {
         painted,
+        splash: performance.getEntriesByName('route:SplashScreen')[0]?.startTime ?? NaN,
         configSent: main && config ? config.startTime - main.responseEnd : NaN,
         scripts: resources
           .filter((r) => r.startTime <= painted && /\.m?js(\?|$)/.test(r.name))
           .map((r) => new URL(r.name).pathname),
       };
-    }, screen)) as { painted: number; configSent: number; scripts: string[] };
+    }, screen)) as { painted: number; splash: number; configSent: number; scripts: string[] };
     const jsBytes = timing.scripts.reduce((sum, path) => sum + gzipSize(join(outDir, path)), 0);
-    return { screen, paintedMs: timing.painted, configSentMs: timing.configSent, jsBytes };
+    return {
+      screen,
+      paintedMs: timing.painted,
+      splashMs: timing.splash,
+      configSentMs: timing.configSent,
+      jsBytes,
+    };
   } finally {
     await context.close();
   }
@@ -260,7 +270,8 @@ function report(samples: Map<ScenarioName, Sample[]>, initialJs: number): void {
     0.5,
   );
   console.info(
-    `startup: ${runs} cold starts per scenario, CPU throttled 4x, phone viewport, fresh profile each`,
+    `startup: ${runs} cold starts per scenario, CPU throttled 4x, phone viewport, fresh profile each` +
+      ` (machine load ${loadavg()[0].toFixed(1)} at the end)`,
   );
   console.info('first routed screen painted (from navigation start):');
   for (const [name, list] of samples) {
@@ -272,6 +283,21 @@ function report(samples: Map<ScenarioName, Sample[]>, initialJs: number): void {
       line += `, ratio to floor ${ratio.toFixed(2)} (target <= ${targets.ratio}: ${verdict(ratio <= targets.ratio)})`;
     }
     console.info(line);
+  }
+  console.info('the splash painted, before it (median):');
+  for (const [name, list] of samples) {
+    if (name === 'floor page') continue;
+    const splash = quantile(
+      list.map((s) => s.splashMs),
+      0.5,
+    );
+    const gap = quantile(
+      list.map((s) => s.paintedMs - s.splashMs),
+      0.5,
+    );
+    console.info(
+      `  ${name.padEnd(28)} ${ms(splash).padStart(7)}, then ${ms(gap)} to the first routed screen`,
+    );
   }
   console.info('configuration request sent (from the end of the main script download):');
   for (const [name, list] of samples) {
