@@ -57,6 +57,15 @@ async function start(
 /** Lets the frame that draws a screen pass. */
 const painted = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+/** The splash, then the first screen after it, drawn. */
+async function firstScreenDrawn(): Promise<void> {
+  registerRoute('SplashScreen', () => null);
+  registerRoute('SignInScreen', () => null);
+  void Nav.offAll('SplashScreen');
+  void Nav.offAll('SignInScreen');
+  await painted();
+}
+
 describe('start-up', () => {
   it.each([
     ['empty text', '', null],
@@ -122,6 +131,7 @@ describe('start-up', () => {
       p.wakelock.enable = () => Promise.reject(new Error('no wakelock'));
     });
     expect(result.languages).toEqual({ 'pt-br_BR': {} });
+    await firstScreenDrawn();
     const reasons = p.crash.errors.map((e) => e.reason);
     expect(reasons).toEqual(
       expect.arrayContaining([
@@ -149,6 +159,7 @@ describe('start-up', () => {
       p.wakelock.enable = enable;
     });
     expect(result.languages).toEqual({ 'pt-br_BR': {} });
+    await firstScreenDrawn();
     expect(p.orientation.locked).toBe(true);
     expect(p.crash.errors).toEqual([]);
   });
@@ -178,7 +189,7 @@ describe('start-up', () => {
     expect(configRequests).toBe(2);
   });
 
-  it('registers for push once the first screen past the splash is drawn; a failure there is reported', async () => {
+  it('registers for push and locks the orientation once the first screen past the splash is drawn; failures there are reported', async () => {
     const { p } = await start((p) => {
       p.push.setBackgroundMessageHandler = () => {
         throw new Error('no push service');
@@ -190,12 +201,13 @@ describe('start-up', () => {
     void Nav.offAll('SplashScreen');
     await painted();
     expect(initialize).not.toHaveBeenCalled();
-    expect(p.crash.errors).toEqual([]);
+    expect(p.orientation.locked).toBe(false);
+    expect(p.downloads.options).toBeNull();
 
     void Nav.offAll('SignInScreen');
-    await vi.waitFor(() =>
-      expect(p.crash.errors.map((e) => e.reason)).toEqual(['start-up: background handler']),
-    );
+    await vi.waitFor(() => expect(p.downloads.options).toEqual({ debug: false, ignoreSsl: false }));
+    expect(p.crash.errors.map((e) => e.reason)).toEqual(['start-up: background handler']);
     expect(initialize).toHaveBeenCalled();
+    expect(p.orientation.locked).toBe(true);
   });
 });

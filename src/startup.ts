@@ -73,8 +73,12 @@ function enableWakelock(): void {
   }
 }
 
-/** Push registration: the first screen does not need it, so it runs once that screen is drawn. */
-function registerPushAfterFirstScreen(): void {
+/**
+ * The steps the first screen does not need run once it is drawn: push registration, the portrait
+ * lock (the Android activity is portrait already; a browser refuses it, and reporting that costs
+ * the first screen time) and the download manager.
+ */
+function runAfterFirstScreen(): void {
   const p = platform();
   afterFirstScreen(() => {
     void (async () => {
@@ -82,6 +86,13 @@ function registerPushAfterFirstScreen(): void {
       await guarded(
         'background handler',
         async () => p.push.setBackgroundMessageHandler(myBackgroundMessageHandler),
+        undefined,
+        p,
+      );
+      await guarded('orientation', () => p.orientation.lockPortrait(), undefined, p);
+      await guarded(
+        'downloads',
+        () => p.downloads.initialize({ debug: false, ignoreSsl: false }),
         undefined,
         p,
       );
@@ -123,9 +134,7 @@ export async function startUp(options: { afterRequest?: () => void } = {}): Prom
   SobreposicaoHelper.marcarEmCorrida(false);
   if (!initialMessage && !payload) payload = await SobreposicaoHelper.consumirOferta();
 
-  registerPushAfterFirstScreen();
-  await guarded('orientation', () => p.orientation.lockPortrait(), undefined);
-  await guarded('downloads', () => p.downloads.initialize({ debug: false, ignoreSsl: false }), undefined);
+  runAfterFirstScreen();
 
   const notificationData: LaunchPayload = initialMessage ? initialMessage.data : payload;
   return { languages: await languages, notificationData };
