@@ -10,7 +10,7 @@ const startUpModules = [
   /[\\/]node_modules[\\/]i18next[\\/]/,
   /[\\/]src[\\/]features[\\/]splash[\\/]screens[\\/]language_selection_screen\.tsx$/,
   /[\\/]src[\\/]features[\\/]auth[\\/]screens[\\/](sign_in|otp_login)_screen\.tsx$/,
-  /[\\/]node_modules[\\/](@ionic[\\/]react|ionicons)[\\/]/,
+  /[\\/]node_modules[\\/](@ionic[\\/]react[\\/]dist|ionicons)[\\/]/,
   /[\\/]src[\\/]features[\\/]auth[\\/]widgets[\\/]/,
 ];
 
