@@ -10,7 +10,7 @@ import { afterFirstScreen } from './helper/after_first_screen';
 let ready: Promise<void> | undefined;
 
 /** Ionic in Material mode, and the <ion-app> element defined; once. */
-export function setUpIonic(): Promise<void> {
+function setUpIonic(): Promise<void> {
   ready ??= import('./ionic_setup').then((setup) => setup.setUpIonicNow());
   return ready;
 }

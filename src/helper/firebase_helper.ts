@@ -21,7 +21,8 @@ export class FirebaseHelper {
     if (FirebaseHelper.done || FirebaseHelper.busy) return;
     FirebaseHelper.busy = true;
     try {
-      if (Nav.currentRoute === 'SplashScreen') await new Promise<void>((resolve) => afterFirstScreen(resolve));
+      if (Nav.currentRoute === 'SplashScreen')
+        await new Promise<void>((resolve) => afterFirstScreen(resolve));
       for (const topic of topics) await platform().push.subscribeToTopic(topic);
       FirebaseHelper.done = true;
     } catch (error) {

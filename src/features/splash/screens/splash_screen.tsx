@@ -49,7 +49,7 @@ export function watchConnectivity(restart: () => void): () => void {
 }
 
 /** Loads the code of the screens the configuration is likely to open, while it is awaited. */
-export function preloadNextScreens(): void {
+function preloadNextScreens(): void {
   if (!find(LocalizationController).haveLocalLanguageCode()) preloadRoute('LanguageSelectionScreen');
   else if (!find(AuthController).isLoggedIn()) {
     // Which of the two the configuration decides; both are small.
