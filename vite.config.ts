@@ -1,11 +1,47 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingsCheck } from './dev/build_settings_check.ts';
 
+// Modules whose chunks run almost in full before the first screens are drawn: the start-up, the
+// screens' frame (React's renderer), i18next, and the screens the configuration opens first with
+// their parts (sign-in's icons come from @ionic/react).
+const startUpModules = [
+  /[\\/]src[\\/]main\.tsx$/,
+  /[\\/]src[\\/]render_app\.tsx$/,
+  /[\\/]node_modules[\\/]i18next[\\/]/,
+  /[\\/]src[\\/]features[\\/]splash[\\/]screens[\\/]language_selection_screen\.tsx$/,
+  /[\\/]src[\\/]features[\\/]auth[\\/]screens[\\/](sign_in|otp_login)_screen\.tsx$/,
+  /[\\/]node_modules[\\/](@ionic[\\/]react[\\/]dist|ionicons)[\\/]/,
+  /[\\/]src[\\/]features[\\/]auth[\\/]widgets[\\/]/,
+];
+
+/**
+ * Marks the start-up chunks with V8's compile hint, so that Chromium compiles them on a
+ * background thread while they download instead of function by function on the main thread
+ * when first called. Added last, at the very top of the file, where V8 looks for it.
+ */
+function startUpCompileHints(): Plugin {
+  return {
+    name: 'start-up-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (chunk.moduleIds.some((id) => startUpModules.some((pattern) => pattern.test(id))))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), buildSettingsCheck()],
+  plugins: [react(), buildSettingsCheck(), startUpCompileHints()],
   build: {
     target: 'es2022',
+    // The compile hint is put in front of finished chunks, which would shift a source map by a line.
     sourcemap: false,
     chunkSizeWarningLimit: 700,
     rolldownOptions: {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonApp } from '@ionic/react';
+import { IonApp } from './ion_app';
 import { find } from './helper/di_container';
 import { Nav } from './helper/navigation';
 import { startSystemBack } from './helper/back_button';

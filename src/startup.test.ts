@@ -1,11 +1,39 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
 import { decodeNotificationPayload, startUp } from './startup';
 import { installPlatform } from './platform/platform';
 import { fakePlatform, type FakePlatform } from './platform/platform.fake';
 import { FakePreferences } from './platform/preferences.fake';
-import * as registration from './helper/dependency_registration';
+import * as messageTable from './localization/message_table';
 import { SobreposicaoHelper } from './helper/sobreposicao_helper';
-import { resetRegistry } from './helper/di_container';
+import { find, resetRegistry } from './helper/di_container';
+import { Nav, provideScreen } from './helper/navigation';
+import { NotificationHelper } from './helper/notification_helper';
+import { SplashController } from './features/splash/controllers/splash_controller';
+import { AppConstants } from './util/app_constants';
+import { ApiClient } from './data/api_client';
+import { configJson } from './test/config_fixture';
+
+// The configuration request goes through the real registry and REST client to this server.
+const server = setupServer();
+let configRequests = 0;
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  Nav.reset();
+});
+afterAll(() => server.close());
+
+function serveConfiguration(): void {
+  configRequests = 0;
+  server.use(
+    http.get(`${AppConstants.baseUrl}${AppConstants.configUri}`, () => {
+      configRequests++;
+      return HttpResponse.json(configJson());
+    }),
+  );
+}
 
 function parked(action: string, ageMs: number) {
   return JSON.stringify({ action, ride_request_id: '77', pn_sobrepor_em: Date.now() - ageMs });
@@ -18,11 +46,24 @@ async function start(
   resetRegistry();
   SobreposicaoHelper.resetForTests();
   const p: FakePlatform = fakePlatform({ preferences: new FakePreferences(prefs) });
+  vi.spyOn(messageTable, 'loadMessageTable').mockResolvedValue({ 'pt-br_BR': {} });
   setup(p);
   installPlatform(p);
-  vi.spyOn(registration, 'init').mockResolvedValue({ 'pt-br_BR': {} });
+  serveConfiguration();
   const result = await startUp();
   return { p, result };
+}
+
+/** Lets the frame that draws a screen pass. */
+const painted = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+/** The splash, then the first screen after it, drawn. */
+async function firstScreenDrawn(): Promise<void> {
+  provideScreen('SplashScreen', () => null);
+  provideScreen('SignInScreen', () => null);
+  void Nav.offAll('SplashScreen');
+  void Nav.offAll('SignInScreen');
+  await painted();
 }
 
 describe('start-up', () => {
@@ -90,6 +131,7 @@ describe('start-up', () => {
       p.wakelock.enable = () => Promise.reject(new Error('no wakelock'));
     });
     expect(result.languages).toEqual({ 'pt-br_BR': {} });
+    await firstScreenDrawn();
     const reasons = p.crash.errors.map((e) => e.reason);
     expect(reasons).toEqual(
       expect.arrayContaining([
@@ -102,5 +144,70 @@ describe('start-up', () => {
     // The wakelock is the one step whose failure is not even reported.
     expect(reasons.join()).not.toContain('wakelock');
     expect(p.preferences.getBool('pn_sobrepor_em_corrida')).toBe(false);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no wakelock'))],
+    [
+      'throws before it returns',
+      () => {
+        throw new Error('no wakelock service');
+      },
+    ],
+  ])('a wakelock that %s neither stops nor is reported by the start-up', async (_n, enable) => {
+    const { p, result } = await start((p) => {
+      p.wakelock.enable = enable;
+    });
+    expect(result.languages).toEqual({ 'pt-br_BR': {} });
+    await firstScreenDrawn();
+    expect(p.orientation.locked).toBe(true);
+    expect(p.crash.errors).toEqual([]);
+  });
+
+  it('sends the configuration request once the registry exists, before the message table and the other steps', async () => {
+    const order: string[] = [];
+    const getData = vi.spyOn(ApiClient.prototype, 'getData');
+    await start((p) => {
+      const cameras = p.cameras.availableCameras.bind(p.cameras);
+      p.cameras.availableCameras = () => (order.push('cameras'), cameras());
+      vi.spyOn(messageTable, 'loadMessageTable').mockImplementation(async () => {
+        order.push(`message table after ${getData.mock.calls.map(([uri]) => uri).join()}`);
+        return { 'pt-br_BR': {} };
+      });
+    });
+    expect(order).toEqual([`message table after ${AppConstants.configUri}`, 'cameras']);
+  });
+
+  it("gives the start-up's configuration reply to the first fetch; the next one asks again", async () => {
+    await start(() => undefined);
+    await vi.waitFor(() => expect(configRequests).toBe(1));
+    const splash = find(SplashController);
+    expect(await splash.getConfigData()).toBe(true);
+    expect(splash.config?.business_name).toBe(configJson().business_name);
+    expect(configRequests).toBe(1);
+    expect(await splash.getConfigData()).toBe(true);
+    expect(configRequests).toBe(2);
+  });
+
+  it('registers for push and locks the orientation once the first screen past the splash is drawn; failures there are reported', async () => {
+    const { p } = await start((p) => {
+      p.push.setBackgroundMessageHandler = () => {
+        throw new Error('no push service');
+      };
+    });
+    provideScreen('SplashScreen', () => null);
+    provideScreen('SignInScreen', () => null);
+    const initialize = vi.spyOn(NotificationHelper, 'initialize');
+    void Nav.offAll('SplashScreen');
+    await painted();
+    expect(initialize).not.toHaveBeenCalled();
+    expect(p.orientation.locked).toBe(false);
+    expect(p.downloads.options).toBeNull();
+
+    void Nav.offAll('SignInScreen');
+    await vi.waitFor(() => expect(p.downloads.options).toEqual({ debug: false, ignoreSsl: false }));
+    expect(p.crash.errors.map((e) => e.reason)).toEqual(['start-up: background handler']);
+    expect(initialize).toHaveBeenCalled();
+    expect(p.orientation.locked).toBe(true);
   });
 });

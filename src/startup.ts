@@ -1,9 +1,13 @@
 import { platform } from './platform/platform';
 import type { CameraDescription, PushMessage } from './platform/types';
 import { init } from './helper/dependency_registration';
+import { find } from './helper/di_container';
+import { afterFirstScreen } from './helper/after_first_screen';
 import { NotificationHelper } from './helper/notification_helper';
 import { SobreposicaoHelper } from './helper/sobreposicao_helper';
 import { myBackgroundMessageHandler } from './background/background_message_handler';
+import { SplashController } from './features/splash/controllers/splash_controller';
+import { loadMessageTable } from './localization/message_table';
 import type { MessageTable } from './localization/tr';
 import type { LaunchPayload } from './helper/login_helper';
 import { decodeJsonObject } from './util/json_reader';
@@ -35,11 +39,11 @@ export function decodeNotificationPayload(text: string | null | undefined): Reco
  * Runs a platform step; a failure is reported and start-up goes on, so the driver always gets
  * the root screen.
  */
-async function guarded<T>(step: string, run: () => Promise<T>, fallback: T): Promise<T> {
+async function guarded<T>(step: string, run: () => Promise<T>, fallback: T, p = platform()): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    void platform().crash.recordError(error, { reason: `start-up: ${step}` });
+    void p.crash.recordError(error, { reason: `start-up: ${step}` });
     return fallback;
   }
 }
@@ -58,24 +62,70 @@ function installErrorHooks(): void {
   });
 }
 
-/** The start-up sequence up to the root screen; the registration of objects is the one step that must succeed. */
-export async function startUp(): Promise<StartupResult> {
+/** Keeps the screen on where the device can; a device without a wakelock starts normally. */
+function enableWakelock(): void {
+  try {
+    void platform()
+      .wakelock.enable()
+      .catch(() => undefined);
+  } catch {
+    // An implementation that throws before it even returns a promise is no wakelock either.
+  }
+}
+
+/**
+ * The steps the first screen does not need run once it is drawn: push registration, the portrait
+ * lock (the Android activity is portrait already; a browser refuses it, and reporting that costs
+ * the first screen time) and the download manager.
+ */
+function runAfterFirstScreen(): void {
+  const p = platform();
+  afterFirstScreen(() => {
+    void (async () => {
+      await guarded('notifications', () => NotificationHelper.initialize(), undefined, p);
+      await guarded(
+        'background handler',
+        async () => p.push.setBackgroundMessageHandler(myBackgroundMessageHandler),
+        undefined,
+        p,
+      );
+      await guarded('orientation', () => p.orientation.lockPortrait(), undefined, p);
+      await guarded(
+        'downloads',
+        () => p.downloads.initialize({ debug: false, ignoreSsl: false }),
+        undefined,
+        p,
+      );
+    })();
+  });
+}
+
+/**
+ * The start-up sequence up to the root screen; the registration of objects is the one step that
+ * must succeed. The configuration request, which decides the first screen, goes out as soon as
+ * the registry exists, and the message table loads beside it; `afterRequest` is called once it
+ * is out (the screens' code loads from there, so that it cannot hold the request back).
+ */
+export async function startUp(options: { afterRequest?: () => void } = {}): Promise<StartupResult> {
   const p = platform();
   await guarded('status bar', () => p.statusBar.setDarkIcons(), undefined);
-  // A device without a wakelock starts normally.
-  void p.wakelock.enable().catch(() => undefined);
+  enableWakelock();
   await guarded('firebase', () => p.firebase.initializeApp(firebaseOptions()), undefined);
   installErrorHooks();
+
+  await init();
+  find(SplashController).prefetchConfigData();
+  options.afterRequest?.();
+  const languages = loadMessageTable();
+  // Awaited at the end; a failure until then must not count as unhandled.
+  languages.catch(() => undefined);
+
   cameras = await guarded('cameras', () => p.cameras.availableCameras(), []);
-
-  const languages = await init();
-
   const initialMessage: PushMessage | null = await guarded(
     'initial message',
     () => p.push.getInitialMessage(),
     null,
   );
-  await guarded('notifications', () => NotificationHelper.initialize(), undefined);
   const details = await guarded('launch details', () => p.localNotifications.getLaunchDetails(), null);
   let payload: Record<string, unknown> | null = null;
   if (details?.didNotificationLaunchApp && details.hasResponse)
@@ -84,14 +134,8 @@ export async function startUp(): Promise<StartupResult> {
   SobreposicaoHelper.marcarEmCorrida(false);
   if (!initialMessage && !payload) payload = await SobreposicaoHelper.consumirOferta();
 
-  await guarded(
-    'background handler',
-    async () => p.push.setBackgroundMessageHandler(myBackgroundMessageHandler),
-    undefined,
-  );
-  await guarded('orientation', () => p.orientation.lockPortrait(), undefined);
-  await guarded('downloads', () => p.downloads.initialize({ debug: false, ignoreSsl: false }), undefined);
+  runAfterFirstScreen();
 
   const notificationData: LaunchPayload = initialMessage ? initialMessage.data : payload;
-  return { languages, notificationData };
+  return { languages: await languages, notificationData };
 }

@@ -8,9 +8,6 @@ import { Session } from '../data/session';
 import { platform } from '../platform/platform';
 import type { Platform } from '../platform/types';
 import { AppConstants } from '../util/app_constants';
-import { assetUrl } from '../util/assets';
-import type { MessageTable } from '../localization/tr';
-import { localeKey } from '../localization/language_model';
 import { PreferenceStoreKey, SecureStoreKey } from './store_keys';
 import { SplashRepositoryInterface } from '../features/splash/domain/repositories/splash_repository_interface';
 import { SplashRepository } from '../features/splash/domain/repositories/splash_repository';
@@ -33,27 +30,6 @@ import { TripController } from '../features/trip/controllers/trip_controller';
 import { RiderMapController } from '../features/map/controllers/rider_map_controller';
 import { LocationController } from '../features/location/controllers/location_controller';
 import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
-
-/** Converts every value of a message-table asset to its text form. */
-export function toMessageMap(json: unknown): Record<string, string> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new Error('message table is not an object');
-  const table: Record<string, string> = {};
-  for (const [key, value] of Object.entries(json)) {
-    table[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return table;
-}
-
-export async function loadMessageTable(): Promise<MessageTable> {
-  const languages: MessageTable = {};
-  for (const language of AppConstants.languages) {
-    const reply = await fetch(assetUrl(`assets/language/${language.languageCode}.json`));
-    if (!reply.ok) throw new Error(`message table ${language.languageCode}: ${reply.status}`);
-    languages[localeKey(language)] = toMessageMap(JSON.parse(await reply.text()));
-  }
-  return languages;
-}
 
 export interface AppGraphOptions {
   platform: Platform;
@@ -126,12 +102,11 @@ export function registerAppGraph({ platform: p, baseUrl, session }: AppGraphOpti
 }
 
 /** The app's start: the session is read from the secure store, then the registry is filled. */
-export async function init(): Promise<MessageTable> {
+export async function init(): Promise<void> {
   const p = platform();
   registerAppGraph({
     platform: p,
     baseUrl: AppConstants.baseUrl,
     session: await Session.open(p.secureStore, p.preferences),
   });
-  return loadMessageTable();
 }

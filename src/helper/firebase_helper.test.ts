@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/platform';
 import type { Platform } from '../platform/types';
 import { FirebaseHelper } from './firebase_helper';
+import { Nav, provideScreen } from './navigation';
 
 const topics = [
   'driver_maintenance_mode_on',
@@ -58,6 +59,22 @@ describe('FirebaseHelper.subscribeFirebaseTopic', () => {
 
     subscribeToTopic.mockReset().mockResolvedValue(undefined);
     await FirebaseHelper.subscribeFirebaseTopic();
+    expect(subscribed()).toEqual(topics);
+  });
+});
+
+describe('FirebaseHelper.subscribeFirebaseTopic from the splash', () => {
+  afterEach(() => Nav.reset());
+
+  it('waits for the screen after the splash to be drawn', async () => {
+    provideScreen('SplashScreen', () => null);
+    provideScreen('SignInScreen', () => null);
+    void Nav.offAll('SplashScreen');
+    const done = FirebaseHelper.subscribeFirebaseTopic();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(subscribed()).toEqual([]);
+    void Nav.offAll('SignInScreen');
+    await done;
     expect(subscribed()).toEqual(topics);
   });
 });

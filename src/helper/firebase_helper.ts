@@ -1,7 +1,10 @@
 import { platform } from '../platform/platform';
+import { Nav } from './navigation';
+import { afterFirstScreen } from './after_first_screen';
 
 // The operator's push topics, subscribed once per run. A failure leaves the flag unset so that the
-// next start-up routing tries all of them again.
+// next start-up routing tries all of them again. Asked for from the splash, they wait for the
+// screen after it: the push registration they need must not delay that screen.
 
 const topics = [
   'driver_maintenance_mode_on',
@@ -18,6 +21,8 @@ export class FirebaseHelper {
     if (FirebaseHelper.done || FirebaseHelper.busy) return;
     FirebaseHelper.busy = true;
     try {
+      if (Nav.currentRoute === 'SplashScreen')
+        await new Promise<void>((resolve) => afterFirstScreen(resolve));
       for (const topic of topics) await platform().push.subscribeToTopic(topic);
       FirebaseHelper.done = true;
     } catch (error) {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installRoutes, Nav, resolveLink } from './navigation';
-import { toMessageMap } from './dependency_registration';
 import { stubRoutes, stubTestScreens } from '../test/route_stubs';
 
 declare module './navigation' {
@@ -82,12 +81,5 @@ describe('links through the route table', () => {
     ['an empty text', ''],
   ])('%s opens nothing', (_name, link) => {
     expect(resolveLink(link)).toBeNull();
-  });
-});
-
-describe('message table', () => {
-  it('keeps every value as text', () => {
-    expect(toMessageMap({ a: 'x', n: 5, b: true })).toEqual({ a: 'x', n: '5', b: 'true' });
-    expect(() => toMessageMap([])).toThrow();
   });
 });

@@ -3,7 +3,7 @@ import type { PreferenceStore } from '../platform/types';
 import { AppConstants } from '../util/app_constants';
 import { find } from '../helper/di_container';
 import { ApiClient } from '../data/api_client';
-import { i18n } from './tr';
+import { changeTranslationLocale } from './tr';
 import { localeKey, type AppLocale } from './language_model';
 
 const rtlLanguages = new Set(['ar', 'fa', 'he', 'iw', 'ps', 'ur', 'ku', 'sd', 'ug', 'yi', 'dv', 'ckb']);
@@ -32,7 +32,7 @@ export class LocalizationController {
     this.locale = { languageCode: code, countryCode: country };
     this.isLtr = !isRtlLanguage(code);
     // Before the message table is loaded the frame takes the locale from here at start.
-    if (i18n.isInitialized) void i18n.changeLanguage(localeKey(this.locale));
+    changeTranslationLocale(localeKey(this.locale));
   }
 
   haveLocalLanguageCode(): boolean {
@@ -40,7 +40,7 @@ export class LocalizationController {
   }
 
   setLanguage(locale: AppLocale): void {
-    if (i18n.isInitialized) void i18n.changeLanguage(localeKey(locale));
+    changeTranslationLocale(localeKey(locale));
     this.locale = locale;
     this.isLtr = !isRtlLanguage(locale.languageCode);
     void this.saveLanguage(locale).catch(() => undefined);

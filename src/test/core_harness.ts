@@ -4,27 +4,13 @@ import { setupServer } from 'msw/node';
 import { stubRoutes } from './route_stubs';
 import type { PreferenceValue } from '../platform/types';
 import { Response } from '../data/response';
-import { ConfigModel } from '../features/splash/domain/models/config_model';
-import { defaultConfiguration } from '../../dev/operator/config.ts';
+import { configJson } from './config_fixture';
 import { buildTestGraph, type TestGraph } from './test_graph';
+
+export { config, configJson } from './config_fixture';
 
 /** The host the tests' REST client talks to; msw answers it in-process. */
 export const operatorUrl = 'http://operator.test';
-
-/** A configuration as the stand-in serves it, with `patch` merged over the top level. */
-export function configJson(patch: Record<string, unknown> = {}): Record<string, unknown> {
-  const base = defaultConfiguration({
-    baseUrl: 'http://127.0.0.1:8090',
-    websocketHost: '127.0.0.1',
-    websocketPort: 8090,
-    pusherKey: 'key',
-  });
-  return { ...(base as Record<string, unknown>), ...patch };
-}
-
-export function config(patch: Record<string, unknown> = {}): ConfigModel {
-  return ConfigModel.fromJson(configJson(patch));
-}
 
 export interface LoggedRequest {
   method: string;

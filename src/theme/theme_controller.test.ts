@@ -6,7 +6,7 @@ import { darkTheme, fareBadgeTextColor, lightTheme } from './app_theme';
 async function loaded(prefs: FakePreferences): Promise<ThemeController> {
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) => new Response(`{"name":"${String(url)}"}`));
   const controller = new ThemeController(prefs);
-  await vi.waitFor(() => expect(controller.lightMapStyle).not.toBe('[]'));
+  await controller.loadMapStyles();
   return controller;
 }
 
@@ -34,6 +34,28 @@ describe('ThemeController', () => {
     expect(prefs.getInt('driver_map_style')).toBe(2);
     controller.changeThemeSetting(true);
     expect(prefs.getBool('theme')).toBe(true);
+  });
+
+  it('applies the saved look at once and reads the map styles only when the map asks', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) => new Response(String(url)));
+    const controller = new ThemeController(new FakePreferences({ theme: true, app_font_size_scale: 1.1 }));
+    expect(controller.darkTheme).toBe(true);
+    expect(controller.fontScale).toBe(1.1);
+    expect(fetch).not.toHaveBeenCalled();
+
+    await Promise.all([controller.loadMapStyles(), controller.loadMapStyles()]);
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(controller.highContrastMapStyle).toContain('assets/map/high_contrast_map.json');
+  });
+
+  it('keeps "[]" for a map style that cannot be read', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) =>
+      String(url).includes('dark') ? new Response('', { status: 404 }) : new Response(String(url)),
+    );
+    const controller = new ThemeController(new FakePreferences());
+    await controller.loadMapStyles();
+    expect(controller.darkMapStyle).toBe('[]');
+    expect(controller.lightMapStyle).toContain('light_map.json');
   });
 
   it('writes white on the primary fare badge', () => {

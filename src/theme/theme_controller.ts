@@ -34,9 +34,11 @@ export class ThemeController {
   mapStyle: DriverMapStyle = DriverMapStyle.satellite;
   fontScale = 1.08;
 
+  private mapStyles: Promise<void> | undefined = undefined;
+
   constructor(readonly sharedPreferences: PreferenceStore) {
-    makeAutoObservable(this, { sharedPreferences: false });
-    void this.loadCurrentTheme();
+    makeAutoObservable<ThemeController, 'mapStyles'>(this, { sharedPreferences: false, mapStyles: false });
+    this.loadCurrentTheme();
   }
 
   get theme(): AppTheme {
@@ -58,21 +60,31 @@ export class ThemeController {
     void this.sharedPreferences.setDouble(AppConstants.fontSizeScale, this.fontScale);
   }
 
-  private async loadCurrentTheme(): Promise<void> {
-    // The saved look applies even when a map style asset cannot be read.
-    const styles = await Promise.all(
-      ['assets/map/light_map.json', 'assets/map/dark_map.json', 'assets/map/high_contrast_map.json'].map(
-        (p) => loadText(p).catch(() => '[]'),
-      ),
-    );
+  /**
+   * Reads the three map styles; the map calls it before it draws, so nothing else waits for
+   * them. Read once; a style asset that cannot be read stays '[]'.
+   */
+  loadMapStyles(): Promise<void> {
+    this.mapStyles ??= (async () => {
+      const styles = await Promise.all(
+        ['assets/map/light_map.json', 'assets/map/dark_map.json', 'assets/map/high_contrast_map.json'].map(
+          (p) => loadText(p).catch(() => '[]'),
+        ),
+      );
+      runInAction(() => {
+        [this.lightMapStyle, this.darkMapStyle, this.highContrastMapStyle] = styles;
+      });
+    })();
+    return this.mapStyles;
+  }
+
+  private loadCurrentTheme(): void {
+    // The preference copy is in memory, so the saved look applies from the first frame.
     const prefs = this.sharedPreferences;
-    runInAction(() => {
-      [this.lightMapStyle, this.darkMapStyle, this.highContrastMapStyle] = styles;
-      this.darkTheme = prefs.getBool(AppConstants.theme) ?? false;
-      const style = prefs.getInt(AppConstants.driverMapStyle);
-      if (style !== null && style >= 0 && style <= 3) this.mapStyle = style as DriverMapStyle;
-      const scale = prefs.getDouble(AppConstants.fontSizeScale) ?? prefs.getInt(AppConstants.fontSizeScale);
-      if (scale !== null) this.fontScale = clampFontScale(scale);
-    });
+    this.darkTheme = prefs.getBool(AppConstants.theme) ?? false;
+    const style = prefs.getInt(AppConstants.driverMapStyle);
+    if (style !== null && style >= 0 && style <= 3) this.mapStyle = style as DriverMapStyle;
+    const scale = prefs.getDouble(AppConstants.fontSizeScale) ?? prefs.getInt(AppConstants.fontSizeScale);
+    if (scale !== null) this.fontScale = clampFontScale(scale);
   }
 }

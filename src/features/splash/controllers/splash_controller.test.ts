@@ -3,6 +3,7 @@ import { autorun } from 'mobx';
 import { Response } from '../../../data/response';
 import { overlays } from '../../../helper/overlay';
 import { configJson, setupCore } from '../../../test/core_harness';
+import { initTranslations } from '../../../localization/tr';
 
 describe('SplashController', () => {
   it('seeds one missing default per start: theme first, then the country', async () => {
@@ -82,5 +83,30 @@ describe('SplashController', () => {
     expect(core.platform.urlLauncher.launched).toEqual(['tel:+551140040000']);
     core.platform.urlLauncher.refuse = true;
     await expect(core.splash.sendMailOrCall('mailto:x@y.z')).rejects.toThrow('Could not launch mailto:x@y.z');
+  });
+
+  it('hands a prefetched reply to the next fetch only; a failure from before the texts were loaded shows its text', async () => {
+    const core = setupCore();
+    const uri = '/api/driver/configuration';
+    const sent = () => core.requests.filter((r) => r.uri === uri).length;
+    // What the REST client answers when the call fails before the message table is in.
+    core.replies.set(uri, new Response(1, 'connection_to_api_server_failed'));
+    core.splash.prefetchConfigData();
+    core.splash.prefetchConfigData();
+    await core.requested(uri);
+    expect(sent()).toBe(1);
+    await initTranslations(
+      { 'pt-br_BR': { connection_to_api_server_failed: 'Não foi possível conectar ao servidor' } },
+      'pt-br_BR',
+      'pt-br_BR',
+    );
+    expect(await core.splash.getConfigData()).toBe(false);
+    expect(overlays.snackbar?.message).toBe('Não foi possível conectar ao servidor');
+    expect(sent()).toBe(1);
+
+    core.replies.set(uri, new Response(200, 'OK', configJson({ business_name: 'Depois' })));
+    expect(await core.splash.getConfigData()).toBe(true);
+    expect(core.splash.config?.business_name).toBe('Depois');
+    expect(sent()).toBe(2);
   });
 });

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ApiChecker } from '../../../data/api_checker';
 import { platform } from '../../../platform/platform';
+import { Response } from '../../../data/response';
+import { tr } from '../../../localization/tr';
 import { ConfigModel } from '../domain/models/config_model';
 import type { SplashServiceInterface } from '../domain/services/splash_service_interface';
 
@@ -11,6 +13,8 @@ export class SplashController {
   revision = 0;
   showTooltips = true;
   pusherConnectionStatus: string | undefined = undefined;
+  // The start-up's configuration request, sent before the splash is drawn; the next fetch takes it.
+  private inFlight: Promise<Response> | undefined = undefined;
 
   constructor(readonly splashServiceInterface: SplashServiceInterface) {
     makeObservable<SplashController, 'notify'>(this, {
@@ -30,10 +34,29 @@ export class SplashController {
     this.revision++;
   }
 
+  /**
+   * Sends the configuration request now, ahead of the screen that will ask for it: the next
+   * `getConfigData` takes this reply instead of sending another request.
+   */
+  prefetchConfigData(): void {
+    this.inFlight ??= this.splashServiceInterface.getConfigData();
+  }
+
+  private async takeConfigReply(): Promise<Response> {
+    const pending = this.inFlight;
+    if (!pending) return this.splashServiceInterface.getConfigData();
+    this.inFlight = undefined;
+    const response = await pending;
+    // A request that failed before the message table was loaded carries its message's key.
+    if (response.statusCode === 1 && response.statusText)
+      return new Response(1, tr(response.statusText), response.body);
+    return response;
+  }
+
   /** Fetches the configuration; a reply that is not a readable configuration keeps the previous one. */
   async getConfigData(options: { reload?: boolean } = {}): Promise<boolean> {
     const reload = options.reload ?? true;
-    const response = await this.splashServiceInterface.getConfigData();
+    const response = await this.takeConfigReply();
     let ok = false;
     if (response.statusCode === 200) {
       this.configRecord = ConfigModel.fromJson(response.body);

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isConnected, watchConnectivity } from './splash_screen';
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
+import { SplashScreen, isConnected, watchConnectivity } from './splash_screen';
 import { overlays } from '../../../helper/overlay';
-import { setupCore } from '../../../test/core_harness';
+import { lazyPut } from '../../../helper/di_container';
+import { Nav } from '../../../helper/navigation';
+import { Response } from '../../../data/response';
+import { TripController } from '../../trip/controllers/trip_controller';
+import { WalletController } from '../../wallet/controllers/wallet_controller';
+import { configJson, setupCore } from '../../../test/core_harness';
 import type { ConnectionKind } from '../../../platform/types';
 
 describe('splash connectivity watch', () => {
@@ -48,5 +55,26 @@ describe('splash connectivity watch', () => {
     expect(overlays.snackbar?.message).toBe('no_connection');
     platform.connectivity.emit(['wifi']);
     expect(restart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SplashScreen', () => {
+  it('asks for the lists of later screens only once the screen after it is drawn', async () => {
+    const core = setupCore();
+    lazyPut(TripController, () => new TripController());
+    lazyPut(WalletController, () => new WalletController());
+    core.replies.set('/api/driver/configuration', new Response(200, 'OK', configJson()));
+    const lists = [
+      '/api/driver/config/cancellation-reason-list',
+      '/api/driver/config/parcel-cancellation-reason-list',
+      '/api/driver/config/get-payment-methods',
+    ];
+    const asked = () => core.requests.map((r) => r.uri).filter((uri) => lists.includes(uri));
+
+    void Nav.offAll('SplashScreen');
+    render(createElement(SplashScreen, { notificationData: null }));
+    expect(asked()).toEqual([]);
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('LanguageSelectionScreen'));
+    await vi.waitFor(() => expect(asked().sort()).toEqual([...lists].sort()));
   });
 });

@@ -1,10 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { find } from '../../../helper/di_container';
 import { hideSnackBar, showPlainSnackBar } from '../../../helper/overlay';
+import { preloadRoute } from '../../../helper/navigation';
 import { LoginHelper, type LaunchPayload } from '../../../helper/login_helper';
+import { afterFirstScreen } from '../../../helper/after_first_screen';
 import { platform } from '../../../platform/platform';
 import type { ConnectionKind } from '../../../platform/types';
 import { tr } from '../../../localization/tr';
+import { LocalizationController } from '../../../localization/localization_controller';
 import { assetUrl } from '../../../util/assets';
 import { SplashController } from '../controllers/splash_controller';
 import { TripController } from '../../trip/controllers/trip_controller';
@@ -45,6 +48,16 @@ export function watchConnectivity(restart: () => void): () => void {
   };
 }
 
+/** Loads the code of the screens the configuration is likely to open, while it is awaited. */
+function preloadNextScreens(): void {
+  if (!find(LocalizationController).haveLocalLanguageCode()) preloadRoute('LanguageSelectionScreen');
+  else if (!find(AuthController).isLoggedIn()) {
+    // Which of the two the configuration decides; both are small.
+    preloadRoute('SignInScreen');
+    preloadRoute('OtpLoginScreen');
+  }
+}
+
 export function SplashScreen({ notificationData }: { notificationData?: LaunchPayload }) {
   const payload = useRef(notificationData);
 
@@ -54,11 +67,15 @@ export function SplashScreen({ notificationData }: { notificationData?: LaunchPa
     void find(SplashController)
       .initSharedData()
       .catch(() => undefined);
-    void find(TripController).rideCancellationReasonList();
-    void find(TripController).parcelCancellationReasonList();
     void find(AuthController).remainingTime();
-    void find(WalletController).getPaymentGetWayList();
     run();
+    preloadNextScreens();
+    // Lists for later screens: fetched once the first screen is drawn, so they never delay it.
+    afterFirstScreen(() => {
+      void find(TripController).rideCancellationReasonList();
+      void find(TripController).parcelCancellationReasonList();
+      void find(WalletController).getPaymentGetWayList();
+    });
     return stopWatching;
   }, []);
 
