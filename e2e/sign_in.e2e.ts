@@ -140,6 +140,35 @@ test('the demo driver signs in by code, after a wrong code and a new code', asyn
   expect(await requestsTo('/api/driver/auth/send-otp')).toHaveLength(2);
 });
 
+test('the country list closes with Escape and with back, leaving the dial code and the sign-in screen', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  const list = page.getByTestId('country-list');
+  const dialCode = page.getByTestId('text-field-dial-code');
+  await page.getByTestId('code-picker').click();
+  await expect(list).toBeVisible();
+  await page.getByRole('searchbox').fill('portugal');
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+
+  await page.getByTestId('code-picker').click();
+  await expect(list).toBeVisible();
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+  await expect(page.getByTestId('confirmation-sheet')).toHaveCount(0);
+  await expect(dialCode).toHaveText('+55');
+});
+
+test('the done key of the password signs in as the button does', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('textbox', { name: 'Digite seu telefone' }).fill(typedPhone);
+  await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(demoPassword);
+  await page.getByRole('textbox', { name: 'Digite sua senha' }).press('Enter');
+  await expect(locationAccess(page)).toBeVisible();
+});
+
 /** Signs out on the device the way logout does there: the stored login token goes. */
 async function forgetLoginToken(page: Page): Promise<void> {
   // The logout button belongs to the profile menu, which is not in the app yet.
@@ -184,6 +213,10 @@ test('remember-me fills the form after a restart, with the password hidden until
   await password.press('End');
   await password.press('Backspace');
   await expect(eye).toBeEnabled();
+  // The first edit cleared the remembered password: the eye has nothing of it to show.
+  await expect(password).toHaveValue('');
+  await eye.click();
+  await expect(password).toHaveAttribute('type', 'text');
 
   // The remembered sign-in works as typed.
   await password.fill(demoPassword);

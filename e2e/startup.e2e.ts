@@ -32,6 +32,24 @@ test('a fresh start fetches the configuration, asks for the language once and re
   await expect(page.getByTestId('language-selection-screen')).toHaveCount(0);
 });
 
+test('the language screen fits a phone: the option row inside the screen, the heading in the middle', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  const heading = page.getByRole('heading', { name: 'Selecione o idioma' });
+  await expect(heading).toBeVisible();
+  const row = await page.getByRole('option', { name: 'BR (Portugues)' }).boundingBox();
+  const title = await heading.boundingBox();
+  expect(row).not.toBeNull();
+  expect(title).not.toBeNull();
+  // A margin of 20 on both sides.
+  expect([Math.round(row!.x), Math.round(row!.x + row!.width)]).toEqual([20, 370]);
+  expect(Math.abs(title!.x + title!.width / 2 - 195)).toBeLessThanOrEqual(1);
+  const screenWidth = await page.getByTestId('language-selection-screen').evaluate((e) => e.scrollWidth);
+  expect(screenWidth).toBe(390);
+});
+
 test('a minimum version above this one shows the version warning', async ({ page }) => {
   await patchConfig({ app_minimum_version_for_android: 4.0 });
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { caretDown, close as closeIcon, searchOutline } from 'ionicons/icons';
@@ -16,6 +16,8 @@ import './code_picker_widget.css';
 
 export interface CodePickerWidgetProps {
   onChanged?: (country: CountryCode) => void;
+  /** A disabled picker shows its country but does not open the list. Default true. */
+  enabled?: boolean;
   /** A two-letter code, dial code or name of the country to start on. */
   initialCode?: string | null;
   /** Codes, dial codes or names of countries listed first. */
@@ -52,6 +54,22 @@ export const CountryListSheet = observer(function CountryListSheet({
   onClose,
 }: CountryListSheetProps) {
   const [query, setQuery] = useState('');
+  const box = useRef<HTMLDivElement | null>(null);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  // Escape closes the list like back does. It is heard on the sheet that holds the list, where
+  // the focus stays while the sheet is open (the list itself may not have it).
+  useEffect(() => {
+    const sheet = box.current?.closest<HTMLElement>('[role="dialog"]') ?? box.current;
+    if (!sheet) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      closeRef.current();
+    };
+    sheet.addEventListener('keydown', onKeyDown);
+    return () => sheet.removeEventListener('keydown', onKeyDown);
+  }, []);
   const found = useMemo(() => searchCountries(countries, query), [countries, query]);
   const line = (country: CountryCode, key: string) => (
     <button
@@ -70,6 +88,7 @@ export const CountryListSheet = observer(function CountryListSheet({
   );
   return (
     <div
+      ref={box}
       className="cw-country-list"
       data-testid="country-list"
       // The caller's surface.
@@ -115,6 +134,7 @@ export const CountryListSheet = observer(function CountryListSheet({
 /** The flag of the chosen country with an arrow; a tap opens the searchable country list. */
 export const CodePickerWidget = observer(function CodePickerWidget({
   onChanged,
+  enabled = true,
   initialCode,
   pinnedCodes = [],
   textStyle,
@@ -132,6 +152,7 @@ export const CodePickerWidget = observer(function CodePickerWidget({
   }
 
   const openList = async () => {
+    if (!enabled) return;
     const chosen = await showBottomSheet<CountryCode>(
       (close) => (
         <CountryListSheet
@@ -160,6 +181,7 @@ export const CodePickerWidget = observer(function CodePickerWidget({
       aria-label={`${selected.name} ${selected.dialCode}`}
       data-testid="code-picker"
       data-code={selected.code}
+      disabled={!enabled}
       onClick={() => void openList()}
     >
       <Flag country={selected} />

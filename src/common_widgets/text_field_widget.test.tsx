@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { handleBack } from '../helper/back_button';
 import userEvent from '@testing-library/user-event';
 import { CpfInputFormatter, DigitsOnlyInputFormatter } from '../helper/input_formatters';
 import { TextFieldWidget, type TextFieldWidgetProps } from './text_field_widget';
@@ -250,6 +251,37 @@ describe('TextFieldWidget country prefix', () => {
     expect(onCountryChanged).toHaveBeenCalledTimes(1);
     expect(onCountryChanged.mock.calls[0][0].dialCode).toBe('+49');
     expect(screen.getByTestId('code-picker')).toHaveAttribute('data-code', 'DE');
+  });
+
+  it('a disabled field shows its country but its picker does not open', async () => {
+    const user = userEvent.setup();
+    renderField({ prefixIcon: undefined, countryDialCode: '+49', isEnabled: false });
+    const picker = screen.getByTestId('code-picker');
+    expect([picker.getAttribute('data-code'), (picker as HTMLButtonElement).disabled]).toEqual(['DE', true]);
+    await user.click(picker);
+    expect(screen.queryByTestId('country-list')).toBeNull();
+  });
+
+  it.each([
+    ['Escape in the search', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    [
+      'Escape with the focus on the sheet itself',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        screen.getByRole('dialog').focus();
+        await user.keyboard('{Escape}');
+      },
+    ],
+    ['back', async () => void act(() => handleBack())],
+  ])('%s closes the country list and changes nothing', async (_name, close) => {
+    const user = userEvent.setup();
+    const onCountryChanged = vi.fn();
+    renderField({ prefixIcon: undefined, countryDialCode: '+55', onCountryChanged });
+    await user.click(screen.getByTestId('code-picker'));
+    await user.type(await screen.findByRole('searchbox'), 'deutsch');
+    await close(user);
+    await waitFor(() => expect(screen.queryByTestId('country-list')).toBeNull());
+    expect(onCountryChanged).not.toHaveBeenCalled();
+    expect(screen.getByTestId('code-picker')).toHaveAttribute('data-code', 'BR');
   });
 
   it('a query that matches nothing says so; closing the list changes nothing', async () => {

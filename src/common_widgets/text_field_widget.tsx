@@ -25,6 +25,8 @@ export interface TextFieldWidgetProps {
   focusNode?: FocusNode;
   /** Where the keyboard's action key moves the focus. */
   nextFocus?: FocusNode;
+  /** The keyboard's action key in a field with no next one (the form's last field). */
+  onSubmitted?: () => void;
   inputType?: TextInputType;
   inputAction?: TextInputAction;
   isPassword?: boolean;
@@ -64,6 +66,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   controller,
   focusNode,
   nextFocus,
+  onSubmitted,
   inputType = TextInputType.text,
   inputAction = 'next',
   isPassword = false,
@@ -86,9 +89,15 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   const numeric = isAmount || inputType === TextInputType.phone || inputType === TextInputType.number;
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || !nextFocus) return;
-    event.preventDefault();
-    nextFocus.requestFocus();
+    // Enter while an input method is composing ends the composition, not the field.
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (nextFocus) {
+      event.preventDefault();
+      nextFocus.requestFocus();
+    } else if (onSubmitted) {
+      event.preventDefault();
+      onSubmitted();
+    }
   };
 
   const prefix = prefixIcon ? (
@@ -111,6 +120,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
       <div className="cw-field-code-picker">
         <CodePickerWidget
           onChanged={onCountryChanged}
+          enabled={isEnabled}
           initialCode={countryDialCode}
           pinnedCodes={[]}
           textStyle={countryTextStyle}

@@ -444,10 +444,11 @@ describe('AuthController one-time codes', () => {
     core.replies.set('/api/driver/auth/otp-verification', ok(null));
     core.platform.push.getToken = () => Promise.reject(new Error('no services'));
     const result = await core.auth.otpVerification('+5511987654321', '123456', VerificationForm.verifyUser);
-    expect([result, core.auth.isLoading, overlays.snackbar?.message]).toEqual([
+    expect([result, core.auth.isLoading, overlays.snackbar?.message, overlays.snackbar?.style]).toEqual([
       undefined,
       false,
       'something_went_wrong',
+      'plain',
     ]);
   });
 
@@ -495,12 +496,38 @@ describe('AuthController password reset and change', () => {
       'Nenhuma conta.',
     ],
     ['a refusal without a message', new Response(404, 'Not Found', {}), 'invalid_number'],
+    ['a refusal with a null message', new Response(404, 'Not Found', { message: null }), 'invalid_number'],
+    [
+      'a refusal whose message is an object',
+      new Response(422, 'Unprocessable', { message: { phone: ['inválido'] } }),
+      'something_went_wrong',
+    ],
+    [
+      'a refusal whose message is a number',
+      new Response(422, 'Unprocessable', { message: 7 }),
+      'something_went_wrong',
+    ],
+    [
+      'a refusal with an empty message',
+      new Response(404, 'Not Found', { message: '' }),
+      'something_went_wrong',
+    ],
+    [
+      'a refusal with a blank message',
+      new Response(404, 'Not Found', { message: '  ' }),
+      'something_went_wrong',
+    ],
     ['no connection', new Response(1, 'connection_to_api_server_failed'), 'connection_to_api_server_failed'],
   ])('forgetPassword: %s', async (_name, reply, shown) => {
     const core = await setupAuth();
     core.replies.set('/api/driver/auth/forget-password', reply);
     await core.auth.forgetPassword('ana@kavuro.example');
     expect([overlays.snackbar?.message, core.auth.isLoading]).toEqual([shown, false]);
+    // A refusal shows on the plain red bar, the success on the app's usual snackbar.
+    const refused = reply.statusCode !== 200;
+    expect(overlays.snackbar).toMatchObject(
+      refused ? { style: 'plain', background: '#F44336' } : { style: 'icon', isError: false },
+    );
   });
 
   const biometricPin = (core: AuthCore) => core.platform.biometrics.credentials.get('biometric_pin');

@@ -9,6 +9,7 @@ import { onlyDigits } from '../../../helper/input_formatters';
 import { Nav } from '../../../helper/navigation';
 import { openSignIn } from '../../../helper/open_sign_in';
 import { closeOverlay, showCustomSnackBar } from '../../../helper/overlay';
+import { snackBarWidget } from '../../../common_widgets/snack_bar_widget';
 import { PusherHelper } from '../../../helper/pusher_helper';
 import { tr } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
@@ -42,6 +43,20 @@ function dataOf(body: unknown): Record<string, unknown> | undefined {
 function dataText(body: unknown, key: string): string | undefined {
   const value = dataOf(body)?.[key];
   return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The text of a refused code request: the server's message when it is a text with something in
+ * it; without a message the number is taken to be unknown; any other message (an object, a
+ * number, an empty text) says nothing the driver can read.
+ */
+function refusalText(body: unknown): string {
+  const message =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>).message
+      : undefined;
+  if (message === undefined || message === null) return tr('invalid_number');
+  return typeof message === 'string' && message.trim() !== '' ? message : tr('something_went_wrong');
 }
 
 /** A one-shot wait that something else completes. */
@@ -462,7 +477,7 @@ export class AuthController {
         ApiChecker.checkApi(response);
       }
     } catch {
-      showCustomSnackBar(tr('something_went_wrong'));
+      snackBarWidget(tr('something_went_wrong'));
       result = undefined;
     }
     runInAction(() => (this.isLoading = false));
@@ -571,16 +586,9 @@ export class AuthController {
       if (response.statusCode === 200) {
         showCustomSnackBar(tr('successfully_sent_otp'), { isError: false });
       } else if (response.statusCode === 1) {
-        showCustomSnackBar(tr('connection_to_api_server_failed'));
+        snackBarWidget(tr('connection_to_api_server_failed'));
       } else {
-        const body = response.body;
-        const message =
-          typeof body === 'object' && body !== null && !Array.isArray(body)
-            ? (body as Record<string, unknown>).message
-            : undefined;
-        showCustomSnackBar(
-          message !== null && message !== undefined ? String(message) : tr('invalid_number'),
-        );
+        snackBarWidget(refusalText(response.body));
       }
     });
     return response;

@@ -13,7 +13,11 @@ import { ForgotPasswordForm } from './forgot_password_form';
 import { OtpLoginForm } from './otp_login_form';
 import { ResetPasswordForm } from './reset_password_form';
 import { SignInForm } from './sign_in_form';
-import { VerificationScreenState, maskPhoneOrEmail } from './verification_screen_state';
+import {
+  VerificationScreenState,
+  maskPhoneOrEmail,
+  type VerificationScreenProps,
+} from './verification_screen_state';
 
 const ok = new Response(200, 'OK', { message: 'ok', data: null });
 const posted = (core: AuthCore, uri: string) => core.requests.filter((r) => r.uri === uri);
@@ -96,6 +100,31 @@ describe('SignInForm', () => {
     expect(form.passwordEyeEnabled).toBe(true);
   });
 
+  it.each([
+    ['a Backspace at the end', 'lembrada 12', ''],
+    ['a deletion in the middle', 'lembda 123', ''],
+    ['a character typed at the end', 'lembrada 1234', '4'],
+    ['a character typed at the start', 'xlembrada 123', 'x'],
+    ['a paste in the middle', 'lembrada99 123', '99'],
+    ['a whole new text (autofill)', 'outra senha', ''],
+  ])(
+    'the first edit of a remembered password, %s, clears it: the field holds %j',
+    async (_name, typed, kept) => {
+      await setupAuth({
+        prefs: { user_number: '11987654321' },
+        secure: { user_password: 'lembrada 123' },
+      });
+      const form = new SignInForm();
+      await form.start();
+      form.password.setText(typed);
+      form.editPassword(typed);
+      expect([form.password.text, form.passwordEyeEnabled]).toEqual([kept, true]);
+      // Later edits are taken as typed.
+      form.editPassword(`${kept}ab`);
+      expect(form.password.text).toBe(`${kept}ab`);
+    },
+  );
+
   it('a remembered number without a password keeps remember-me off; the dial code comes from the country', async () => {
     const core = await setupAuth({ prefs: { user_number: '11987654321' } });
     const form = new SignInForm();
@@ -145,6 +174,27 @@ describe('OtpLoginForm', () => {
     await form.submit();
     expect(snack()).toBe(message);
     expect(core.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('a number typed with blanks and dashes is sent as one form to the code request and to the code check', async () => {
+    const core = await setupAuth();
+    core.replies.set('/api/driver/auth/check', ok);
+    core.replies.set('/api/driver/auth/send-otp', ok);
+    core.replies.set('/api/driver/auth/otp-verification', new Response(403, 'Forbidden', { message: 'x' }));
+    const form = new OtpLoginForm();
+    form.start();
+    form.phone.setText(' 11 98765-4321 ');
+    await form.submit();
+    const state = new VerificationScreenState(Nav.current?.props as unknown as VerificationScreenProps);
+    state.start();
+    state.changeCode('123456');
+    await state.verify();
+    const phones = [
+      '/api/driver/auth/check',
+      '/api/driver/auth/send-otp',
+      '/api/driver/auth/otp-verification',
+    ].map((uri) => (posted(core, uri)[0].body as { phone_or_email: string }).phone_or_email);
+    expect(phones).toEqual(['+5511987654321', '+5511987654321', '+5511987654321']);
   });
 
   it('opens no code screen when the code could not be sent, nor when the account check fails', async () => {

@@ -11,6 +11,15 @@ import { TextInput } from '../domain/models/text_input';
 import { AuthController } from './auth_controller';
 import { AuthInputChecks } from './auth_input_checks';
 
+/** What an edit typed into `before` when it only inserted text; any other edit leaves nothing. */
+function typedInto(before: string, after: string): string {
+  const added = after.length - before.length;
+  if (added <= 0) return '';
+  let start = 0;
+  while (start < before.length && before[start] === after[start]) start++;
+  return after.slice(start + added) === before.slice(start) ? after.slice(start, start + added) : '';
+}
+
 export type SignInField = 'phone' | 'password';
 
 /** The password sign-in screen's state: its two inputs, the focus it asks for and the checks. */
@@ -22,12 +31,14 @@ export class SignInForm {
    * to whoever holds the phone: the eye works again once the driver edits the field.
    */
   passwordEyeEnabled = true;
+  /** The remembered password while the field still holds it untouched. */
+  private remembered: string | undefined = undefined;
   /** The field the screen should focus; `focusRequests` moves on every request. */
   focusField: SignInField | undefined = undefined;
   focusRequests = 0;
 
   constructor(private readonly auth: AuthController = find(AuthController)) {
-    makeAutoObservable<SignInForm, 'auth'>(this, { auth: false });
+    makeAutoObservable<SignInForm, 'auth' | 'remembered'>(this, { auth: false, remembered: false });
   }
 
   /** Fills the remembered sign-in; the dial code is set before the first build, the password later. */
@@ -45,13 +56,20 @@ export class SignInForm {
       this.password.setText(password);
       if (password !== '') {
         this.passwordEyeEnabled = false;
+        this.remembered = password;
         this.auth.setRememberMe();
       }
     });
   }
 
+  /**
+   * The first edit of a remembered password clears it whole (keeping only characters that edit
+   * typed in): otherwise a Backspace would leave the rest to be read once the eye works again.
+   */
   editPassword(text: string): void {
-    this.password.setText(text);
+    const remembered = this.remembered;
+    this.remembered = undefined;
+    this.password.setText(remembered === undefined ? text : typedInto(remembered, text));
     this.passwordEyeEnabled = true;
   }
 

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { find } from '../../../helper/di_container';
+import { onlyDigits } from '../../../helper/input_formatters';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { SplashController } from '../../splash/controllers/splash_controller';
@@ -101,11 +102,19 @@ export class VerificationScreenState {
     this.auth.updateVerificationCode(text);
   }
 
+  /** The done key: "verify" as the button does, and only while the button would take it. */
+  async submit(): Promise<void> {
+    if (this.auth.isLoading) return;
+    await this.verify();
+  }
+
   async verify(): Promise<void> {
     if (!this.canVerify) return;
     const { countryCode, phoneOrEmail, from } = this.props;
+    // The check names the phone as the code request did: the dial code and the digits only.
+    const target = phoneOrEmail.includes('@') ? phoneOrEmail : countryCode + onlyDigits(phoneOrEmail);
     const response = await this.auth.otpVerification(
-      countryCode + phoneOrEmail,
+      target,
       this.auth.verificationCode,
       from,
       this.verificationId,

@@ -81,17 +81,21 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('enter_your_phone_to_receive_a_reset_code')).toBeVisible();
   });
 
-  it('an e-mail address gets its code and opens the code screen without a dial code', async () => {
-    const user = userEvent.setup();
-    const core = await openRequest({ email_config: 1 });
-    core.replies.set('/api/driver/auth/forget-password', new Response(200, 'OK', { message: 'ok' }));
-    await user.type(screen.getByRole('textbox'), 'ana@kavuro.example');
-    await user.click(screen.getByRole('button', { name: 'get_otp' }));
-    await waitFor(() => expect(Nav.currentRoute).toBe('VerificationScreen'));
-    expect(Nav.current?.props).toEqual({
-      countryCode: '',
-      phoneOrEmail: 'ana@kavuro.example',
-      from: VerificationForm.resetPassword,
-    });
-  });
+  it.each(['the button', 'the done key'])(
+    'an e-mail address sent by %s gets its code and opens the code screen without a dial code',
+    async (by) => {
+      const user = userEvent.setup();
+      const core = await openRequest({ email_config: 1 });
+      core.replies.set('/api/driver/auth/forget-password', new Response(200, 'OK', { message: 'ok' }));
+      await user.type(screen.getByRole('textbox'), 'ana@kavuro.example');
+      if (by === 'the button') await user.click(screen.getByRole('button', { name: 'get_otp' }));
+      else await user.type(screen.getByRole('textbox'), '{Enter}');
+      await waitFor(() => expect(Nav.currentRoute).toBe('VerificationScreen'));
+      expect(Nav.current?.props).toEqual({
+        countryCode: '',
+        phoneOrEmail: 'ana@kavuro.example',
+        from: VerificationForm.resetPassword,
+      });
+    },
+  );
 });

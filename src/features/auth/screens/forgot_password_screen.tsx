@@ -80,6 +80,9 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
             controller={form.input}
             inputType={form.emailAllowed ? TextInputType.emailAddress : TextInputType.number}
             inputAction="done"
+            onSubmitted={() => {
+              if (!form.isBusy) void form.submit();
+            }}
             autoFocus={focusAtOpen}
             showCountryCode={form.showDialCode}
             onPickCountry={(dialCode) => form.pickCountry(dialCode)}

@@ -48,20 +48,24 @@ describe('OtpLoginScreen', () => {
     expect(Nav.stack.map((e) => e.name)).toEqual(['SignInScreen']);
   });
 
-  it('asks for a code for the trimmed number and opens the code screen', async () => {
-    const user = userEvent.setup();
-    const core = await openOtpLogin();
-    core.replies.set('/api/driver/auth/check', ok);
-    core.replies.set('/api/driver/auth/send-otp', ok);
-    await user.type(phoneInput(), ' 11987654321 ');
-    await user.click(screen.getByRole('button', { name: 'get_otp' }));
-    await waitFor(() => expect(Nav.currentRoute).toBe('VerificationScreen'));
-    expect(Nav.current?.props).toEqual({
-      countryCode: '+55',
-      phoneOrEmail: '11987654321',
-      from: VerificationForm.login,
-    });
-  });
+  it.each(['the button', 'the done key'])(
+    '%s asks for a code for the trimmed number and opens the code screen',
+    async (by) => {
+      const user = userEvent.setup();
+      const core = await openOtpLogin();
+      core.replies.set('/api/driver/auth/check', ok);
+      core.replies.set('/api/driver/auth/send-otp', ok);
+      await user.type(phoneInput(), ' 11987654321 ');
+      if (by === 'the button') await user.click(screen.getByRole('button', { name: 'get_otp' }));
+      else await user.type(phoneInput(), '{Enter}');
+      await waitFor(() => expect(Nav.currentRoute).toBe('VerificationScreen'));
+      expect(Nav.current?.props).toEqual({
+        countryCode: '+55',
+        phoneOrEmail: '11987654321',
+        from: VerificationForm.login,
+      });
+    },
+  );
 
   it('shows a spinner in place of "get_otp" while a code is asked for', async () => {
     const core = await openOtpLogin();

@@ -61,6 +61,9 @@ export const OtpLoginScreen = observer(function OtpLoginScreen() {
         controller={form.phone}
         focusNode={phoneFocus}
         inputAction="done"
+        onSubmitted={() => {
+          if (!auth.isOtpLoading) void form.submit();
+        }}
         onPickCountry={(dialCode) => form.pickCountry(dialCode)}
       />
       <div className="auth-gap-30" />

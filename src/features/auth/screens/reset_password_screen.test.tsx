@@ -45,22 +45,26 @@ describe('ResetPasswordScreen', () => {
     },
   );
 
-  it('a reset sends the new password with the verified code', async () => {
-    const user = userEvent.setup();
-    const core = await openNewPassword(false);
-    core.replies.set('/api/driver/auth/reset-password', new Response(200, 'OK', { message: 'ok' }));
-    const [password, confirmation] = screen.getAllByLabelText(/password_hint|•/);
-    await user.type(password, 'nova senha');
-    await user.type(confirmation, 'nova senha');
-    await user.click(screen.getByRole('button', { name: 'save' }));
-    await waitFor(() =>
-      expect(core.requests.find((r) => r.uri === '/api/driver/auth/reset-password')?.body).toEqual({
-        phone_or_email: '+5511987654321',
-        password: 'nova senha',
-        otp: '123456',
-      }),
-    );
-  });
+  it.each(['the button', 'the done key of the confirmation'])(
+    'a reset by %s sends the new password with the verified code',
+    async (by) => {
+      const user = userEvent.setup();
+      const core = await openNewPassword(false);
+      core.replies.set('/api/driver/auth/reset-password', new Response(200, 'OK', { message: 'ok' }));
+      const [password, confirmation] = screen.getAllByLabelText(/password_hint|•/);
+      await user.type(password, 'nova senha');
+      await user.type(confirmation, 'nova senha');
+      if (by === 'the button') await user.click(screen.getByRole('button', { name: 'save' }));
+      else await user.type(confirmation, '{Enter}');
+      await waitFor(() =>
+        expect(core.requests.find((r) => r.uri === '/api/driver/auth/reset-password')?.body).toEqual({
+          phone_or_email: '+5511987654321',
+          password: 'nova senha',
+          otp: '123456',
+        }),
+      );
+    },
+  );
 
   it('back in reset mode lands on the code request, not on the code screen', async () => {
     const user = userEvent.setup();

@@ -67,6 +67,9 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen(props: 
         focusNode={confirmFocus}
         inputType={TextInputType.text}
         inputAction="done"
+        onSubmitted={() => {
+          if (!auth.isLoading) void form.submit();
+        }}
         prefixIcon={passwordIcon}
         isPassword
       />

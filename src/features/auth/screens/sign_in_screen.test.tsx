@@ -42,10 +42,12 @@ describe('SignInScreen', () => {
     const eye = screen.getByRole('button', { name: 'show_password' });
     expect(eye).toBeDisabled();
 
+    // The first edit clears the remembered password: only what it typed is left to be shown.
     await user.type(passwordInput(), '4');
     expect(eye).toBeEnabled();
     await user.click(eye);
     expect(passwordInput()).toHaveAttribute('type', 'text');
+    expect(passwordInput()).toHaveValue('4');
   });
 
   it('focuses the empty phone field and takes the configured country when nothing is remembered', async () => {
@@ -107,7 +109,8 @@ describe('SignInScreen', () => {
     expect(line).toHaveTextContent('contact_support');
   });
 
-  it('shows a spinner in place of the button while any step of the sign-in is busy', async () => {
+  it('shows a spinner in place of the button while any step of the sign-in is busy, and the done key sends nothing then', async () => {
+    const user = userEvent.setup();
     const core = await openSignIn();
     expect(screen.getByRole('button', { name: 'login' })).toBeVisible();
     runInAction(() => (find(ProfileController).isLoading = true));
@@ -118,29 +121,36 @@ describe('SignInScreen', () => {
       core.auth.isTokenUpdating = true;
     });
     expect(screen.queryByRole('button', { name: 'login' })).toBeNull();
+    await user.type(phoneInput(), '11987654321');
+    await user.type(passwordInput(), 'segredo123{Enter}');
+    expect(core.requests.filter((r) => r.uri === '/api/driver/auth/login')).toHaveLength(0);
   });
 
-  it('sends the typed phone after the dial code picked from the list, and moves the focus to the phone', async () => {
-    const user = userEvent.setup();
-    const core = await openSignIn();
-    core.replies.set('/api/driver/auth/login', new Response(403, 'Forbidden', { message: 'no' }));
-    await user.click(screen.getByTestId('code-picker'));
-    const list = await screen.findByTestId('country-list');
-    await user.type(within(list).getByRole('searchbox'), 'portugal');
-    await user.click(within(list).getByRole('button', { name: /Portugal/ }));
-    await waitFor(() => expect(screen.getByTestId('text-field-dial-code')).toHaveTextContent('+351'));
-    expect(phoneInput()).toHaveFocus();
+  it.each(['the button', 'the done key of the password'])(
+    '%s sends the typed phone after the dial code picked from the list, and the focus moved to the phone',
+    async (by) => {
+      const user = userEvent.setup();
+      const core = await openSignIn();
+      core.replies.set('/api/driver/auth/login', new Response(403, 'Forbidden', { message: 'no' }));
+      await user.click(screen.getByTestId('code-picker'));
+      const list = await screen.findByTestId('country-list');
+      await user.type(within(list).getByRole('searchbox'), 'portugal');
+      await user.click(within(list).getByRole('button', { name: /Portugal/ }));
+      await waitFor(() => expect(screen.getByTestId('text-field-dial-code')).toHaveTextContent('+351'));
+      expect(phoneInput()).toHaveFocus();
 
-    await user.type(phoneInput(), '912 345 678');
-    await user.type(passwordInput(), 'segredo123');
-    await user.click(screen.getByRole('button', { name: 'login' }));
-    await waitFor(() =>
-      expect(core.requests.find((r) => r.uri === '/api/driver/auth/login')?.body).toEqual({
-        phone_or_email: '+351912345678',
-        password: 'segredo123',
-      }),
-    );
-  });
+      await user.type(phoneInput(), '912 345 678');
+      await user.type(passwordInput(), 'segredo123');
+      if (by === 'the button') await user.click(screen.getByRole('button', { name: 'login' }));
+      else await user.type(passwordInput(), '{Enter}');
+      await waitFor(() =>
+        expect(core.requests.find((r) => r.uri === '/api/driver/auth/login')?.body).toEqual({
+          phone_or_email: '+351912345678',
+          password: 'segredo123',
+        }),
+      );
+    },
+  );
 
   it('a 408 answer opens the account warning; "yes" leads to the password reset of the typed phone', async () => {
     const user = userEvent.setup();

@@ -79,6 +79,10 @@ export const SignInScreen = observer(function SignInScreen() {
         focusNode={passwordFocus}
         inputType={TextInputType.text}
         inputAction="done"
+        // The done key signs in as the button does, and not while the spinner stands in its place.
+        onSubmitted={() => {
+          if (!form.isBusy) void form.submit();
+        }}
         prefixIcon="assets/image/lock.png"
         eyeEnabled={form.passwordEyeEnabled}
         onChanged={(text) => form.editPassword(text)}

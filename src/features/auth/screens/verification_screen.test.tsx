@@ -62,15 +62,20 @@ describe('VerificationScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('a correct code empties the input', async () => {
+  it.each(['the button', 'the done key'])('a correct code sent by %s empties the input', async (by) => {
     const { core } = await openCodeScreen();
     core.replies.set(
       '/api/driver/auth/otp-verification',
       new Response(200, 'OK', { data: { token: 'tok-1' } }),
     );
+    // Five digits cannot be sent by either.
+    type('12345');
+    fireEvent.keyDown(codeInput(), { key: 'Enter' });
     type('123456');
-    fireEvent.click(verifyButton());
+    if (by === 'the button') fireEvent.click(verifyButton());
+    else fireEvent.keyDown(codeInput(), { key: 'Enter' });
     await waitFor(() => expect(codeInput()).toHaveValue(''));
+    expect(core.requests.filter((r) => r.uri === '/api/driver/auth/otp-verification')).toHaveLength(1);
     expect(core.requests.find((r) => r.uri === '/api/driver/auth/otp-verification')?.body).toEqual({
       phone_or_email: '+5511987654321',
       otp: '123456',

@@ -45,6 +45,7 @@ export const VerificationScreen = observer(function VerificationScreen(props: Ve
           shakes={state.shakes}
           autoFocus
           onChanged={(code) => state.changeCode(code)}
+          onSubmitted={() => void state.submit()}
         />
       </div>
       {state.errorText !== '' ? (

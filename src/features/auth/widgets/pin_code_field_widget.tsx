@@ -9,6 +9,8 @@ export interface PinCodeFieldWidgetProps {
   label: string;
   length?: number;
   autoFocus?: boolean;
+  /** The keyboard's done key. */
+  onSubmitted?: () => void;
 }
 
 /** Only the digits of what was typed or pasted, at most `length` of them. */
@@ -29,6 +31,7 @@ export function PinCodeFieldWidget({
   label,
   length = 6,
   autoFocus = false,
+  onSubmitted,
 }: PinCodeFieldWidgetProps) {
   const row = useRef<HTMLDivElement | null>(null);
   const [focused, setFocused] = useState(false);
@@ -62,6 +65,12 @@ export function PinCodeFieldWidget({
         inputMode="numeric"
         autoComplete="one-time-code"
         autoFocus={autoFocus}
+        enterKeyHint="done"
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing || !onSubmitted) return;
+          e.preventDefault();
+          onSubmitted();
+        }}
         onChange={(e) => {
           const code = pinCodeText(e.target.value, length);
           if (code !== value) onChanged(code);

@@ -7,8 +7,8 @@ import { LocalizationController } from '../../../localization/localization_contr
 import { platform } from '../../../platform/platform';
 import { AppConstants } from '../../../util/app_constants';
 import { assetUrl } from '../../../util/assets';
-import { Dimensions, fontPx } from '../../../util/dimensions';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
+import './language_selection_screen.css';
 
 export const LanguageSelectionScreen = observer(function LanguageSelectionScreen({
   notificationData,
@@ -31,39 +31,28 @@ export const LanguageSelectionScreen = observer(function LanguageSelectionScreen
 
   return (
     <div className="app-screen card-page" data-testid="language-selection-screen">
-      <div className="centred-column" style={{ margin: 20, flex: 1, justifyContent: 'center', gap: 10 }}>
-        <h1 style={{ fontWeight: 700, fontSize: fontPx(Dimensions.fontSizeLarge), margin: 0 }}>
-          {tr('select_language')}
-        </h1>
-        <p style={{ fontSize: fontPx(Dimensions.fontSizeSmall), margin: 0 }}>
-          {tr('choose_your_language_to_processed')}
-        </p>
-        <div role="listbox" aria-label={tr('select_language')} style={{ width: '100%', marginTop: 10 }}>
-          {AppConstants.languages.map((language, index) => {
-            const selected = index === localization.selectedIndex;
-            return (
-              <button
-                key={language.languageCode}
-                type="button"
-                role="option"
-                aria-selected={selected}
-                className="language-row"
-                onClick={() => localization.setSelectIndex(index)}
-                style={{
-                  background: selected ? 'rgba(29, 78, 216, 0.05)' : 'transparent',
-                  border: selected ? '0.5px solid var(--app-primary)' : '0.5px solid transparent',
-                }}
-              >
-                <img src={assetUrl(language.imageUrl)} width={26} height={26} alt="" />
-                <span style={{ fontWeight: 600, fontSize: fontPx(Dimensions.fontSizeDefault) }}>
-                  {language.countryCode} ({language.languageName})
-                </span>
-              </button>
-            );
-          })}
+      <div className="language-column">
+        <h1 className="language-title">{tr('select_language')}</h1>
+        <p className="language-subtitle">{tr('choose_your_language_to_processed')}</p>
+        <div role="listbox" aria-label={tr('select_language')} className="language-list">
+          {AppConstants.languages.map((language, index) => (
+            <button
+              key={language.languageCode}
+              type="button"
+              role="option"
+              aria-selected={index === localization.selectedIndex}
+              className="language-row"
+              onClick={() => localization.setSelectIndex(index)}
+            >
+              <img src={assetUrl(language.imageUrl)} width={26} height={26} alt="" />
+              <span className="language-row-text">
+                {language.countryCode} ({language.languageName})
+              </span>
+            </button>
+          ))}
         </div>
       </div>
-      <div style={{ padding: 20 }}>
+      <div className="language-bottom">
         {localization.isLoading ? (
           <div className="spinner" role="progressbar" aria-label={tr('loading')} />
         ) : (
