@@ -158,5 +158,9 @@ describe('start-up retry', () => {
     second.connectionReturned();
     await vi.advanceTimersByTimeAsync(60_000);
     expect([run.mock.calls.length, second.failure, vi.getTimerCount()]).toEqual([2, null, 0]);
+
+    // A screen mounted again starts afresh.
+    second.start();
+    expect(run).toHaveBeenCalledTimes(3);
   });
 });

@@ -37,7 +37,10 @@ export class StartUpRetry {
     });
   }
 
+  /** Starts the runs; after a `stop` (a screen mounted again) it starts them afresh. */
   start(): void {
+    this.stopped = false;
+    this.attempt = 0;
     this.launch();
   }
 
