@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   chooseLanguage,
+  failRequests,
   leaveAndReturn,
   patchConfig,
   requestsTo,
@@ -102,6 +103,74 @@ test('with the operator unreachable at start the app says so and recovers when t
   await setOperatorOffline(false);
   await context.setOffline(false);
   await expect(snackbar(page)).toContainText('Conectado');
+  await chooseLanguage(page);
+  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+});
+
+/** Counts the app's configuration requests from now on (a server that is down logs none). */
+function countConfigRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/driver/configuration')
+      count++;
+  });
+  return () => count;
+}
+
+// None of these changes the browser's connection: the splash asks again on its own or on the
+// driver's press.
+test('with the operator down at start the splash says so and asks again on its own until it answers', async ({
+  page,
+}) => {
+  await setOperatorOffline(true);
+  const configRequests = countConfigRequests(page);
+  await page.goto('/');
+  const notice = page.getByTestId('splash-notice');
+  await expect(notice).toContainText('Não foi possível conectar ao servidor');
+  await expect(notice.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+  // Retried after 1 s and then 2 s more.
+  await expect.poll(configRequests, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+
+  await setOperatorOffline(false);
+  await chooseLanguage(page);
+  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+});
+
+test('the retry button of the splash asks again at once', async ({ page }) => {
+  await setOperatorOffline(true);
+  const configRequests = countConfigRequests(page);
+  await page.goto('/');
+  // After the fourth failure the next timed try is 8 s away.
+  await expect.poll(configRequests, { timeout: 15_000 }).toBe(4);
+  await expect(page.getByTestId('splash-notice')).toBeVisible();
+
+  await setOperatorOffline(false);
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByRole('heading', { name: 'Selecione o idioma' })).toBeVisible({ timeout: 4000 });
+  expect(configRequests()).toBe(5);
+});
+
+test('a configuration document it cannot read shows that something went wrong, and the retry recovers', async ({
+  page,
+}) => {
+  await failRequests('/api/driver/configuration', 200, { app_minimum_version_for_android: '4.0' }, 1);
+  await page.goto('/');
+  const notice = page.getByTestId('splash-notice');
+  await expect(notice).toContainText('Algo deu errado. Tente novamente.');
+  await notice.getByRole('button', { name: 'Tentar novamente' }).click();
+  await chooseLanguage(page);
+  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+});
+
+test('a start-up that fails shows the error screen, whose retry starts the app again', async ({ page }) => {
+  // The screens' code does not arrive: the start-up cannot draw its first screen.
+  const blockScreens = (route: import('@playwright/test').Route) => route.abort();
+  await page.route('**/assets/render_app-*.js', blockScreens);
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('Algo deu errado. Tente novamente.');
+
+  await page.unroute('**/assets/render_app-*.js', blockScreens);
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
   await chooseLanguage(page);
   await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
 });

@@ -17,6 +17,9 @@ export async function control(method: string, path: string, body?: unknown): Pro
 export const resetOperator = () => control('POST', 'reset');
 export const patchConfig = (patch: Record<string, unknown>) => control('PATCH', 'config', patch);
 export const setOperatorOffline = (on: boolean) => control('POST', 'offline', { on });
+/** The next `times` requests to `path` get this answer instead of the stand-in's own. */
+export const failRequests = (path: string, status: number, body: unknown, times: number) =>
+  control('POST', 'fail', { path, status, body, times });
 
 interface LoggedRequest {
   method: string;

@@ -8,6 +8,7 @@ import { localeKey } from './localization/language_model';
 import { find } from './helper/di_container';
 import { LocalizationController } from './localization/localization_controller';
 import { AppConstants } from './util/app_constants';
+import { showStartupFailure } from './startup_failure_screen';
 
 // This chunk holds only what the start-up needs to send the configuration request; the screens'
 // code is a chunk of its own, loaded once the request is out.
@@ -27,4 +28,5 @@ async function main(): Promise<void> {
   (await loadScreens()).renderApp(result);
 }
 
-void main();
+// A start-up that fails is reported and says so, with a retry, instead of leaving a blank page.
+main().catch((error: unknown) => showStartupFailure(error));

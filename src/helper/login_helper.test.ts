@@ -8,7 +8,7 @@ import { driverInfo, notAProfile, setupAuth, type AuthCore } from '../test/auth_
 import { find } from './di_container';
 import { overlays } from './overlay';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
-import { useFakeClock } from '../test/core_harness';
+import { configJson, useFakeClock } from '../test/core_harness';
 
 const language = { language_code: 'pt-br', country_code: 'BR' };
 const signedIn = { token: 'tok-1' };
@@ -35,7 +35,7 @@ async function route(
 }
 
 /** Lets the splash's 200 ms pass on the fake clock and waits for the routing to end. */
-async function runRouting(routing: Promise<void>): Promise<void> {
+async function runRouting(routing: Promise<unknown>): Promise<void> {
   await vi.advanceTimersByTimeAsync(200);
   await routing;
 }
@@ -178,11 +178,41 @@ describe('LoginHelper start-up routing', () => {
     expect(Nav.currentRoute).toBe('SignInScreen');
   });
 
-  it('a failed configuration fetch leaves the driver on the splash', async () => {
-    const core = await setupAuth({ prefs: language });
-    core.replies.set('/api/driver/configuration', new Response(500, 'Internal Server Error', {}));
-    await runRouting(new LoginHelper().handleIncomingLinks(null));
+  it.each([
+    ['a refusal', new Response(500, 'Internal Server Error', {}), 'failed'],
+    ['no connection', new Response(1, 'connection_to_api_server_failed', null), 'unreachable'],
+    [
+      'a document of the wrong kind',
+      new Response(200, 'OK', configJson({ app_minimum_version_for_android: '4' })),
+      'unreadable',
+    ],
+  ])(
+    'a configuration fetch with %s leaves the driver on the splash and tells why',
+    async (_n, reply, outcome) => {
+      const core = await setupAuth({ prefs: language });
+      core.replies.set('/api/driver/configuration', reply);
+      const heard = vi.fn();
+      const routing = new LoginHelper().handleIncomingLinks(null, heard);
+      await runRouting(routing);
+      expect(Nav.stack).toEqual([]);
+      await expect(routing).resolves.toBe(outcome);
+      expect(heard.mock.calls).toEqual([[outcome]]);
+      // Only a refused document is a fault of the app's to report.
+      expect(core.platform.crash.errors.map((e) => e.reason)).toEqual(
+        outcome === 'unreadable' ? ['configuration unreadable'] : [],
+      );
+    },
+  );
+
+  it('tells the fetched configuration before the routing it allows is done', async () => {
+    await setupAuth({ prefs: language });
+    const heard = vi.fn();
+    const routing = new LoginHelper().handleIncomingLinks(null, heard);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledWith('fetched'));
     expect(Nav.stack).toEqual([]);
+    await runRouting(routing);
+    await expect(routing).resolves.toBe('fetched');
+    expect(Nav.currentRoute).toBe('SignInScreen');
   });
 
   it('signed in without a zone: the location access, and no profile is loaded', async () => {

@@ -17,6 +17,13 @@ import { LocationController } from '../features/location/controllers/location_co
 
 export type LaunchPayload = Record<string, unknown> | null | undefined;
 
+/**
+ * How a start-up run's configuration fetch ended: it arrived and the routing went on, the server
+ * could not be reached (status 1), it answered with another failure (the checker has shown it),
+ * or its document was refused as unreadable.
+ */
+export type ConfigFetchOutcome = 'fetched' | 'unreachable' | 'failed' | 'unreadable';
+
 // One incoming-link subscription for the whole app; each run replaces the previous one.
 let linkSubscription: (() => void) | undefined;
 // The routing runs again when the connection returns; only the newest run keeps asking for the
@@ -38,7 +45,14 @@ function wait(ms: number): Promise<void> {
 }
 
 export class LoginHelper {
-  async handleIncomingLinks(payload: LaunchPayload): Promise<void> {
+  /**
+   * Resolves with how the configuration fetch ended, once the routing it allows is done;
+   * `onConfig` hears the same as soon as the fetch has ended.
+   */
+  async handleIncomingLinks(
+    payload: LaunchPayload,
+    onConfig?: (outcome: ConfigFetchOutcome) => void,
+  ): Promise<ConfigFetchOutcome> {
     const links = platform().appLinks;
     // Only the app's own links open anything, and only the screens the route table gives them
     // (the live tracking of a trip).
@@ -53,30 +67,37 @@ export class LoginHelper {
       if (target) void Nav.to(target.name, target.props);
     });
 
-    let fetched: boolean;
-    try {
-      fetched = await find(SplashController).getConfigData();
-    } catch (error) {
-      // An unreadable configuration keeps the driver on the splash until the next run.
-      void platform().crash.recordError(error, { reason: 'configuration unreadable' });
-      fetched = false;
-    }
-    if (!fetched) return;
+    const splash = find(SplashController);
+    const outcome = await this.fetchConfig(splash);
+    onConfig?.(outcome);
+    if (outcome !== 'fetched') return outcome;
 
-    const minimum = find(SplashController).config?.app_minimum_version_for_android ?? 0;
+    const minimum = splash.config?.app_minimum_version_for_android ?? 0;
     if (minimum > AppConstants.appVersion) {
       void Nav.offAll('AppVersionWarningScreen');
-      return;
+      return 'fetched';
     }
     if (startLink) {
       void Nav.offAll(startLink.name, startLink.props);
-      return;
+      return 'fetched';
     }
     if (!find(LocalizationController).haveLocalLanguageCode()) {
       void Nav.offAll('LanguageSelectionScreen', { notificationData: payload ?? null });
-      return;
+      return 'fetched';
     }
     await this.checkLoginRoutes(payload);
+    return 'fetched';
+  }
+
+  private async fetchConfig(splash: SplashController): Promise<ConfigFetchOutcome> {
+    try {
+      if (await splash.getConfigData()) return 'fetched';
+      return splash.lastConfigStatus === 1 ? 'unreachable' : 'failed';
+    } catch (error) {
+      // An unreadable configuration keeps the driver on the splash, which says so and offers a retry.
+      void platform().crash.recordError(error, { reason: 'configuration unreadable' });
+      return 'unreadable';
+    }
   }
 
   /** The first screen after the splash; resolves once the routing is done. */

@@ -13,6 +13,8 @@ export class SplashController {
   revision = 0;
   showTooltips = true;
   pusherConnectionStatus: string | undefined = undefined;
+  /** The status of the latest configuration reply (1: the server could not be reached). */
+  lastConfigStatus: number | undefined = undefined;
   // The start-up's configuration request, sent before the splash is drawn; the next fetch takes it.
   private inFlight: Promise<Response> | undefined = undefined;
 
@@ -57,6 +59,7 @@ export class SplashController {
   async getConfigData(options: { reload?: boolean } = {}): Promise<boolean> {
     const reload = options.reload ?? true;
     const response = await this.takeConfigReply();
+    this.lastConfigStatus = response.statusCode;
     let ok = false;
     if (response.statusCode === 200) {
       this.configRecord = ConfigModel.fromJson(response.body);

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { render } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { SplashScreen, isConnected, watchConnectivity } from './splash_screen';
 import { overlays } from '../../../helper/overlay';
 import { lazyPut } from '../../../helper/di_container';
@@ -8,7 +8,8 @@ import { Nav } from '../../../helper/navigation';
 import { Response } from '../../../data/response';
 import { TripController } from '../../trip/controllers/trip_controller';
 import { WalletController } from '../../wallet/controllers/wallet_controller';
-import { configJson, setupCore } from '../../../test/core_harness';
+import { configJson, setupCore, useFakeClock } from '../../../test/core_harness';
+import { resetLinkSubscriptionForTests } from '../../../helper/login_helper';
 import type { ConnectionKind } from '../../../platform/types';
 
 describe('splash connectivity watch', () => {
@@ -76,5 +77,78 @@ describe('SplashScreen', () => {
     expect(asked()).toEqual([]);
     await vi.waitFor(() => expect(Nav.currentRoute).toBe('LanguageSelectionScreen'));
     await vi.waitFor(() => expect(asked().sort()).toEqual([...lists].sort()));
+  });
+});
+
+describe('SplashScreen when the configuration does not come', () => {
+  beforeEach(() => useFakeClock());
+  afterEach(() => {
+    vi.useRealTimers();
+    resetLinkSubscriptionForTests();
+  });
+
+  const unreachable = new Response(1, 'connection_to_api_server_failed', null);
+  const configRequests = (core: ReturnType<typeof setupCore>) =>
+    core.requests.filter((r) => r.uri === '/api/driver/configuration').length;
+
+  // Polls without moving the fake clock, so no retry is due while a test waits.
+  const shown = () => vi.waitFor(() => screen.getByRole('alert'), { interval: 0 });
+
+  function openSplash() {
+    const core = setupCore();
+    core.replies.set('/api/driver/configuration', unreachable);
+    void Nav.offAll('SplashScreen');
+    const view = render(createElement(SplashScreen, { notificationData: null }));
+    return { core, view };
+  }
+
+  it.each([
+    ['the server cannot be reached', unreachable, 'connection_to_api_server_failed'],
+    ['the server refuses', new Response(503, 'Service Unavailable', {}), 'something_went_wrong'],
+    [
+      'the document is unreadable',
+      new Response(200, 'OK', configJson({ fuel_types: 'gasolina' })),
+      'something_went_wrong',
+    ],
+  ])('when %s it says so with a retry button, which reaches the next screen', async (_n, reply, text) => {
+    const { core } = openSplash();
+    core.replies.set('/api/driver/configuration', reply);
+    expect(await shown()).toHaveTextContent(text);
+    expect(Nav.currentRoute).toBe('SplashScreen');
+
+    core.replies.set('/api/driver/configuration', new Response(200, 'OK', configJson()));
+    fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('LanguageSelectionScreen'), { interval: 0 });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('asks again on its own, without a change of connection, and goes on once it answers', async () => {
+    const { core } = openSplash();
+    await shown();
+    expect(configRequests(core)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(configRequests(core)).toBe(2), { interval: 0 });
+    core.replies.set('/api/driver/configuration', new Response(200, 'OK', configJson()));
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('LanguageSelectionScreen'), { interval: 0 });
+    expect(configRequests(core)).toBe(3);
+  });
+
+  it('a returning connection still runs the start-up at once', async () => {
+    const { core } = openSplash();
+    await shown();
+    core.platform.connectivity.emit(['none']);
+    core.replies.set('/api/driver/configuration', new Response(200, 'OK', configJson()));
+    core.platform.connectivity.emit(['wifi']);
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('LanguageSelectionScreen'), { interval: 0 });
+    expect(configRequests(core)).toBe(2);
+  });
+
+  it('leaving the splash ends the retries', async () => {
+    const { core, view } = openSplash();
+    await shown();
+    view.unmount();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(configRequests(core)).toBe(1);
   });
 });

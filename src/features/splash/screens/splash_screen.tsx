@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { find } from '../../../helper/di_container';
 import { hideSnackBar, showPlainSnackBar } from '../../../helper/overlay';
 import { preloadRoute } from '../../../helper/navigation';
@@ -9,7 +10,9 @@ import type { ConnectionKind } from '../../../platform/types';
 import { tr } from '../../../localization/tr';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { assetUrl } from '../../../util/assets';
+import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { SplashController } from '../controllers/splash_controller';
+import { StartUpRetry, type StartUpFailure } from '../controllers/start_up_retry';
 import { TripController } from '../../trip/controllers/trip_controller';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { WalletController } from '../../wallet/controllers/wallet_controller';
@@ -58,17 +61,29 @@ function preloadNextScreens(): void {
   }
 }
 
-export function SplashScreen({ notificationData }: { notificationData?: LaunchPayload }) {
+const failureText: Record<StartUpFailure, string> = {
+  unreachable: 'connection_to_api_server_failed',
+  failed: 'something_went_wrong',
+  unreadable: 'something_went_wrong',
+};
+
+export const SplashScreen = observer(function SplashScreen({
+  notificationData,
+}: {
+  notificationData?: LaunchPayload;
+}) {
   const payload = useRef(notificationData);
+  const [retry] = useState(
+    () => new StartUpRetry((onConfig) => new LoginHelper().handleIncomingLinks(payload.current, onConfig)),
+  );
 
   useEffect(() => {
-    const run = () => void new LoginHelper().handleIncomingLinks(payload.current);
-    const stopWatching = watchConnectivity(run);
+    const stopWatching = watchConnectivity(() => retry.connectionReturned());
     void find(SplashController)
       .initSharedData()
       .catch(() => undefined);
     void find(AuthController).remainingTime();
-    run();
+    retry.start();
     preloadNextScreens();
     // Lists for later screens: fetched once the first screen is drawn, so they never delay it.
     afterFirstScreen(() => {
@@ -76,12 +91,26 @@ export function SplashScreen({ notificationData }: { notificationData?: LaunchPa
       void find(TripController).parcelCancellationReasonList();
       void find(WalletController).getPaymentGetWayList();
     });
-    return stopWatching;
-  }, []);
+    return () => {
+      stopWatching();
+      retry.stop();
+    };
+  }, [retry]);
 
   return (
     <div className="splash-screen" data-testid="splash-screen">
       <img className="splash-logo" src={assetUrl('assets/image/splash_logo.png')} width={160} alt="" />
+      {retry.failure ? (
+        <div className="splash-notice" role="alert" data-testid="splash-notice">
+          <p className="splash-notice-text">{tr(failureText[retry.failure])}</p>
+          <ButtonWidget
+            buttonText={tr('retry')}
+            onPressed={retry.running ? undefined : () => retry.retryNow()}
+            width={240}
+            testId="splash-retry"
+          />
+        </div>
+      ) : null}
     </div>
   );
-}
+});
