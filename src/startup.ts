@@ -113,7 +113,9 @@ export async function startUp(options: { afterRequest?: () => void } = {}): Prom
   await guarded('firebase', () => p.firebase.initializeApp(firebaseOptions()), undefined);
   installErrorHooks();
 
-  await init();
+  const { featuresReady } = await init();
+  // Awaited before the screens; a failure of its chunk until then must not count as unhandled.
+  featuresReady.catch(() => undefined);
   find(SplashController).prefetchConfigData();
   options.afterRequest?.();
   const languages = loadMessageTable();
@@ -137,5 +139,7 @@ export async function startUp(options: { afterRequest?: () => void } = {}): Prom
   runAfterFirstScreen();
 
   const notificationData: LaunchPayload = initialMessage ? initialMessage.data : payload;
+  // No screen is drawn before the feature rows are in: screens look them up synchronously.
+  await featuresReady;
   return { languages: await languages, notificationData };
 }

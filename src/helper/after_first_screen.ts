@@ -10,13 +10,26 @@ function pastTheSplash(): boolean {
   return route !== '' && route !== 'SplashScreen';
 }
 
-function afterPaint(task: () => void): void {
+/** Runs `task` once the frame being prepared is painted; answers a function that cancels it. */
+export function afterPaint(task: () => void): () => void {
   // The frame that draws the screen comes first; the task runs once it is painted.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
-  else setTimeout(task, 0);
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame === 'function')
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      timer = setTimeout(task, 0);
+    });
+  else timer = setTimeout(task, 0);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** Runs `task` once a screen other than the splash is on top and painted (soon, if one is already). */
 export function afterFirstScreen(task: () => void): void {
-  void when(pastTheSplash).then(() => afterPaint(task));
+  void when(pastTheSplash).then(() => {
+    afterPaint(task);
+  });
 }

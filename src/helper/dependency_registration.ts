@@ -9,27 +9,14 @@ import { platform } from '../platform/platform';
 import type { Platform } from '../platform/types';
 import { AppConstants } from '../util/app_constants';
 import { PreferenceStoreKey, SecureStoreKey } from './store_keys';
+import type * as FeatureRegistration from './feature_registration';
 import { SplashRepositoryInterface } from '../features/splash/domain/repositories/splash_repository_interface';
 import { SplashRepository } from '../features/splash/domain/repositories/splash_repository';
 import { SplashServiceInterface } from '../features/splash/domain/services/splash_service_interface';
 import { SplashService } from '../features/splash/domain/services/splash_service';
 import { SplashController } from '../features/splash/controllers/splash_controller';
-import { AuthController } from '../features/auth/controllers/auth_controller';
-import { AuthRepositoryInterface } from '../features/auth/domain/repositories/auth_repository_interface';
-import { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
-import { AuthServiceInterface } from '../features/auth/domain/services/auth_service_interface';
-import { AuthService } from '../features/auth/domain/services/auth_service';
-import { OtpTimeCountController } from '../features/map/controllers/otp_time_count_controller';
-import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
 import { ThemeController } from '../theme/theme_controller';
 import { LocalizationController } from '../localization/localization_controller';
-import { RideController } from '../features/ride/controllers/ride_controller';
-import { ProfileController } from '../features/profile/controllers/profile_controller';
-import { WalletController } from '../features/wallet/controllers/wallet_controller';
-import { TripController } from '../features/trip/controllers/trip_controller';
-import { RiderMapController } from '../features/map/controllers/rider_map_controller';
-import { LocationController } from '../features/location/controllers/location_controller';
-import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
 
 export interface AppGraphOptions {
   platform: Platform;
@@ -37,20 +24,29 @@ export interface AppGraphOptions {
   baseUrl: string;
   /** The session over the platform's stores, its token already read (`Session.open`). */
   session: Session;
+  /**
+   * The module of the feature rows: the tests pass it imported, the app passes its loading, so
+   * that its code (every controller after the splash) does not hold the configuration request
+   * back.
+   */
+  features: typeof FeatureRegistration | Promise<typeof FeatureRegistration>;
 }
 
 export interface AppGraph {
   session: Session;
   apiClient: ApiClient;
+  /** Resolves once the feature rows are registered too (at once when the module was given). */
+  featuresReady: Promise<void>;
 }
 
 /**
  * Fills the registry with the app's objects, for the app and for the tests alike: stores, the
  * session, the REST client, each feature's repository and service (under the interface, made
  * now, and under its own type, made at first lookup) and the controllers, and wires the ports
- * of the data layer. Features add their rows in the same order as they are built.
+ * of the data layer. Features add their rows in the same order as they are built: here what
+ * the start-up needs before the configuration request, in `feature_registration.ts` the rest.
  */
-export function registerAppGraph({ platform: p, baseUrl, session }: AppGraphOptions): AppGraph {
+export function registerAppGraph({ platform: p, baseUrl, session, features }: AppGraphOptions): AppGraph {
   const prefs = p.preferences;
   const secure = p.secureStore;
   lazyPut(PreferenceStoreKey, () => prefs);
@@ -71,42 +67,43 @@ export function registerAppGraph({ platform: p, baseUrl, session }: AppGraphOpti
   });
   PusherHelper.followSession(session);
 
-  // Repositories and services under their interfaces, in feature order.
+  // Repositories and services under their interfaces, in feature order; the splash's rows come
+  // first, as the configuration request goes out once they are in place.
   put(SplashRepositoryInterface, new SplashRepository(api, prefs, secure));
   put(SplashServiceInterface, new SplashService(find(SplashRepositoryInterface)));
-  put(AuthRepositoryInterface, new AuthRepository(api, prefs, secure, session));
-  put(AuthServiceInterface, new AuthService(find(AuthRepositoryInterface)));
-
-  // Second instances under their own types.
   lazyPut(SplashService, () => new SplashService(find(SplashRepositoryInterface)));
-  lazyPut(AuthService, () => new AuthService(find(AuthRepositoryInterface)));
   lazyPut(SplashRepository, () => new SplashRepository(api, prefs, secure));
-  lazyPut(AuthRepository, () => new AuthRepository(api, prefs, secure, session));
-
-  // Controllers; the long-lived ones follow the session from the moment they are made.
   lazyPut(SplashController, () => new SplashController(find(SplashServiceInterface)));
-  lazyPut(AuthController, () => new AuthController(find(AuthServiceInterface)));
+  // The theme and the language are read before the first drawing.
   lazyPut(ThemeController, () => new ThemeController(prefs));
   lazyPut(LocalizationController, () => new LocalizationController(prefs));
-  lazyPut(RideController, () => new RideController(session));
-  lazyPut(ProfileController, () => new ProfileController(api, session));
-  lazyPut(WalletController, () => new WalletController());
-  lazyPut(TripController, () => new TripController());
-  lazyPut(RiderMapController, () => new RiderMapController());
-  lazyPut(LocationController, () => new LocationController());
-  lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
-  lazyPut(OutOfZoneController, () => new OutOfZoneController());
-  lazyPut(SafetyAlertController, () => new SafetyAlertController(session));
 
-  return { session, apiClient: api };
+  // Every other feature's rows; the app draws no screen before they are in.
+  const rows = { api, prefs, secure, session };
+  let featuresReady: Promise<void>;
+  if (features instanceof Promise) featuresReady = features.then((m) => m.registerFeatureRows(rows));
+  else {
+    features.registerFeatureRows(rows);
+    featuresReady = Promise.resolve();
+  }
+
+  return { session, apiClient: api, featuresReady };
 }
 
-/** The app's start: the session is read from the secure store, then the registry is filled. */
-export async function init(): Promise<void> {
+/**
+ * The app's start: the session is read from the secure store, then the registry is filled; the
+ * feature rows follow from their own chunk, and the answer resolves once they are in.
+ */
+export async function init(): Promise<{ featuresReady: Promise<void> }> {
   const p = platform();
-  registerAppGraph({
+  const session = await Session.open(p.secureStore, p.preferences);
+  // Asked for only now, so that its code arrives once the configuration request is out (the
+  // caller sends it in this same task) rather than while the secure store opens.
+  const { featuresReady } = registerAppGraph({
     platform: p,
     baseUrl: AppConstants.baseUrl,
-    session: await Session.open(p.secureStore, p.preferences),
+    session,
+    features: import('./feature_registration'),
   });
+  return { featuresReady };
 }

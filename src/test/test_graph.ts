@@ -1,6 +1,7 @@
 import { afterEach } from 'vitest';
 import { find, resetRegistry } from '../helper/di_container';
 import { registerAppGraph } from '../helper/dependency_registration';
+import * as features from '../helper/feature_registration';
 import { Nav } from '../helper/navigation';
 import { overlays } from '../helper/overlay';
 import { installPlatform } from '../platform/platform';
@@ -39,7 +40,7 @@ export function buildTestGraph(options: TestGraphOptions): TestGraph {
   const session = new Session(
     new LoginTokenStore(platform.secureStore, platform.preferences, options.secure?.token ?? null),
   );
-  const { apiClient } = registerAppGraph({ platform, baseUrl: options.baseUrl, session });
+  const { apiClient } = registerAppGraph({ platform, baseUrl: options.baseUrl, session, features });
   return { platform, session, api: apiClient, splash: find(SplashController) };
 }
 

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FocusNode } from '../../../common_widgets/focus_node';
 import { TextInputType } from '../../../common_widgets/text_input_kind';
 import { useBackGuard } from '../../../helper/back_button';
+import { afterPaint } from '../../../helper/after_first_screen';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
@@ -43,9 +44,24 @@ export const SignInScreen = observer(function SignInScreen() {
   const [phoneFocus] = useState(() => new FocusNode());
   const [passwordFocus] = useState(() => new FocusNode());
 
+  // Focusing a field forces a layout; the focus asked before the screen's first paint waits for
+  // that paint, so it does not hold the screen back (the caret shows a frame later).
+  const painted = useRef(false);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        painted.current = true;
+      }),
+    [],
+  );
   useEffect(() => {
     if (form.focusRequests === 0) return;
-    (form.focusField === 'password' ? passwordFocus : phoneFocus).requestFocus();
+    const node = form.focusField === 'password' ? passwordFocus : phoneFocus;
+    if (painted.current) {
+      node.requestFocus();
+      return;
+    }
+    return afterPaint(() => node.requestFocus());
   }, [form.focusRequests, form.focusField, phoneFocus, passwordFocus]);
 
   // Back never closes the sign-in screen: it asks whether to leave the app.

@@ -1,0 +1,53 @@
+import { find, lazyPut, put } from './di_container';
+import type { ApiClient } from '../data/api_client';
+import type { Session } from '../data/session';
+import type { PreferenceStore, SecureStore } from '../platform/types';
+import { AuthController } from '../features/auth/controllers/auth_controller';
+import { AuthRepositoryInterface } from '../features/auth/domain/repositories/auth_repository_interface';
+import { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
+import { AuthServiceInterface } from '../features/auth/domain/services/auth_service_interface';
+import { AuthService } from '../features/auth/domain/services/auth_service';
+import { OtpTimeCountController } from '../features/map/controllers/otp_time_count_controller';
+import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
+import { RideController } from '../features/ride/controllers/ride_controller';
+import { ProfileController } from '../features/profile/controllers/profile_controller';
+import { WalletController } from '../features/wallet/controllers/wallet_controller';
+import { TripController } from '../features/trip/controllers/trip_controller';
+import { RiderMapController } from '../features/map/controllers/rider_map_controller';
+import { LocationController } from '../features/location/controllers/location_controller';
+import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
+
+/** What the feature rows are made over: the core objects `registerAppGraph` has just registered. */
+export interface FeatureRowsContext {
+  api: ApiClient;
+  prefs: PreferenceStore;
+  secure: SecureStore;
+  session: Session;
+}
+
+/**
+ * The rows of the app graph that the configuration request does not need: the features after
+ * the splash. Only `registerAppGraph` calls this; the app loads the module as a chunk of its
+ * own beside the request, the tests import it.
+ */
+export function registerFeatureRows({ api, prefs, secure, session }: FeatureRowsContext): void {
+  // Repositories and services under their interfaces, in feature order.
+  put(AuthRepositoryInterface, new AuthRepository(api, prefs, secure, session));
+  put(AuthServiceInterface, new AuthService(find(AuthRepositoryInterface)));
+
+  // Second instances under their own types.
+  lazyPut(AuthService, () => new AuthService(find(AuthRepositoryInterface)));
+  lazyPut(AuthRepository, () => new AuthRepository(api, prefs, secure, session));
+
+  // Controllers; the long-lived ones follow the session from the moment they are made.
+  lazyPut(AuthController, () => new AuthController(find(AuthServiceInterface)));
+  lazyPut(RideController, () => new RideController(session));
+  lazyPut(ProfileController, () => new ProfileController(api, session));
+  lazyPut(WalletController, () => new WalletController());
+  lazyPut(TripController, () => new TripController());
+  lazyPut(RiderMapController, () => new RiderMapController());
+  lazyPut(LocationController, () => new LocationController());
+  lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
+  lazyPut(OutOfZoneController, () => new OutOfZoneController());
+  lazyPut(SafetyAlertController, () => new SafetyAlertController(session));
+}
