@@ -44,9 +44,6 @@ function unreadable(status: number): Response {
   return new Response(status >= 200 && status < 300 ? 500 : status, tr('something_went_wrong'));
 }
 
-class ReplyTooLarge extends Error {}
-class ReplyUndecodable extends Error {}
-
 // The login token each reply's request carried, so that a late refusal of an older token can
 // be told apart from a refusal of the current one. Kept aside so the token never shows in a
 // logged Response.
@@ -62,11 +59,12 @@ function bearerOf(headers: Record<string, string>): string {
   return value.startsWith('Bearer ') ? value.slice('Bearer '.length) : '';
 }
 
-async function readLimited(reply: globalThis.Response, abort: AbortController): Promise<Uint8Array> {
+/** The reply's bytes, or null when it holds more than `maxReplyBytes` (the request is then aborted). */
+async function readLimited(reply: globalThis.Response, abort: AbortController): Promise<Uint8Array | null> {
   const declared = Number(reply.headers.get('content-length') ?? '');
   if (Number.isFinite(declared) && declared > maxReplyBytes) {
     abort.abort();
-    throw new ReplyTooLarge();
+    return null;
   }
   if (!reply.body) return new Uint8Array(0);
   const reader = reply.body.getReader();
@@ -80,7 +78,7 @@ async function readLimited(reply: globalThis.Response, abort: AbortController): 
       // Not awaited: a stream that is cut may never confirm it.
       reader.cancel().catch(() => undefined);
       abort.abort();
-      throw new ReplyTooLarge();
+      return null;
     }
     chunks.push(value);
   }
@@ -91,6 +89,15 @@ async function readLimited(reply: globalThis.Response, abort: AbortController): 
     at += chunk.byteLength;
   }
   return bytes;
+}
+
+/** The reply as the app's Response; bytes that cannot be decoded make it a server error. */
+function decoded(reply: globalThis.Response, bytes: Uint8Array): Response {
+  try {
+    return handleResponse(reply.status, reply.statusText, reply.headers.get('content-type'), bytes);
+  } catch {
+    return unreadable(reply.status);
+  }
 }
 
 /** "yyyy-MM-dd HH:mm:ss.SSS" in local time: the name the server gets for uploaded photos. */
@@ -236,18 +243,9 @@ export class ApiClient {
     if (options.endsWithSession) this.uploads.add(abort);
     try {
       const reply = await fetch(this.url(uri), { ...init, signal: abort.signal });
-      let response: Response;
-      try {
-        const bytes = await readLimited(reply, abort);
-        try {
-          response = handleResponse(reply.status, reply.statusText, reply.headers.get('content-type'), bytes);
-        } catch {
-          throw new ReplyUndecodable();
-        }
-      } catch (error) {
-        if (!(error instanceof ReplyTooLarge) && !(error instanceof ReplyUndecodable)) throw error;
-        response = unreadable(reply.status);
-      }
+      // A failure to read the body (the connection lost, the timeout) still reaches `wrapped`.
+      const bytes = await readLimited(reply, abort);
+      const response = bytes === null ? unreadable(reply.status) : decoded(reply, bytes);
       sentTokens.set(response, bearerOf(init.headers));
       return response;
     } finally {
