@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { caretDown, close as closeIcon, searchOutline } from 'ionicons/icons';
@@ -54,22 +54,6 @@ export const CountryListSheet = observer(function CountryListSheet({
   onClose,
 }: CountryListSheetProps) {
   const [query, setQuery] = useState('');
-  const box = useRef<HTMLDivElement | null>(null);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  // Escape closes the list like back does. It is heard on the sheet that holds the list, where
-  // the focus stays while the sheet is open (the list itself may not have it).
-  useEffect(() => {
-    const sheet = box.current?.closest<HTMLElement>('[role="dialog"]') ?? box.current;
-    if (!sheet) return undefined;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      closeRef.current();
-    };
-    sheet.addEventListener('keydown', onKeyDown);
-    return () => sheet.removeEventListener('keydown', onKeyDown);
-  }, []);
   const found = useMemo(() => searchCountries(countries, query), [countries, query]);
   const line = (country: CountryCode, key: string) => (
     <button
@@ -88,7 +72,6 @@ export const CountryListSheet = observer(function CountryListSheet({
   );
   return (
     <div
-      ref={box}
       className="cw-country-list"
       data-testid="country-list"
       // The caller's surface.

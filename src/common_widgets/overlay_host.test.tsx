@@ -142,3 +142,27 @@ describe('OverlayHost focus', () => {
     expect(field).toHaveFocus();
   });
 });
+
+describe('Escape', () => {
+  it.each([
+    ['a dialog', true, 0],
+    ['a dialog that only its buttons close', false, 1],
+  ])('on %s does what the back key does', async (_name, dismissible, left) => {
+    const user = userEvent.setup();
+    const opener = renderScreen(() => void showDialog(() => <Choices names={['Sim']} />, { dismissible }));
+    await user.click(opener);
+    await user.keyboard('{Escape}');
+    expect(overlays.overlays).toHaveLength(left);
+  });
+
+  it('closes only the top overlay', async () => {
+    const user = userEvent.setup();
+    const opener = renderScreen(() => {
+      void showBottomSheet(() => <Choices names={['Embaixo']} />);
+      void showDialog(() => <Choices names={['Em cima']} />);
+    });
+    await user.click(opener);
+    await user.keyboard('{Escape}');
+    expect(overlays.overlays.map((o) => o.kind)).toEqual(['bottomSheet']);
+  });
+});

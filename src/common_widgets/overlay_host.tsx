@@ -28,10 +28,16 @@ const OverlayLayer = observer(function OverlayLayer({ entry, top }: { entry: Ove
     };
   }, [opener]);
 
-  // Tab and Shift+Tab go round the controls of the top overlay only.
+  // Tab and Shift+Tab go round the controls of the top overlay only; Escape closes it as the back
+  // key does.
   useEffect(() => {
     if (!top) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        if (dismissible) overlays.close(entry.id);
+        return;
+      }
       const box = body.current;
       if (event.key !== 'Tab' || !box) return;
       const items = focusablesIn(box);
@@ -53,7 +59,7 @@ const OverlayLayer = observer(function OverlayLayer({ entry, top }: { entry: Ove
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [top]);
+  }, [top, dismissible, entry.id]);
 
   const bodyClass = sheet
     ? entry.options.scrollControlled
