@@ -52,7 +52,10 @@ describe('SliderButton in a browser', () => {
     expect(knob().left).toBe(0);
     await swipe({ x: 20, y }, { x: 220, y }, { holdMs: 120 });
     expect(onConfirm).not.toHaveBeenCalled();
+    const used = strip();
     await until(() => expect(onConfirm).toHaveBeenCalledTimes(1));
+    // The confirmation rebuilds the control; the next swipe goes to the fresh knob.
+    await until(() => expect(strip()).not.toBe(used));
     expect(transformOf(strip()).x).toBe(0);
     expect(strip().dataset.phase).toBe('idle');
     await swipe({ x: 20, y }, { x: 220, y }, { holdMs: 120 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, isRegistered } from '../helper/di_container';
@@ -74,7 +74,9 @@ function SliderControl({
     };
   }, [swipe]);
 
-  useEffect(() => {
+  // Attached at commit, not after paint: the fresh knob built after a completed swipe must take
+  // the very next touch, and a passive effect can run a frame late on a busy phone.
+  useLayoutEffect(() => {
     const strip = stripRef.current;
     if (!strip) return;
     let moving = false;
