@@ -168,7 +168,7 @@ describe('ApiClient', () => {
     expect(down.body).toBeUndefined();
   });
 
-  it('builds multipart parts in order, body fields winning over extra data', async () => {
+  it('builds multipart parts in order, text fields before files, body fields winning over extra data', async () => {
     let form: FormData | undefined;
     let contentType: string | null = null;
     server.use(
@@ -190,14 +190,16 @@ describe('ApiClient', () => {
     expect(r.statusCode).toBe(200);
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
     const entries = [...form!.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name]);
-    expect(entries[0][0]).toBe('profile_image');
-    expect(entries[0][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}\.png$/);
-    expect(entries.slice(1)).toEqual([
-      ['car_front', 'front.jpg'],
-      ['other_documents[]', 'cnh.pdf'],
+    expect(entries.slice(0, 3)).toEqual([
       ['same', 'body'],
       ['only', 'extra'],
       ['name', 'Ana'],
+    ]);
+    expect(entries[3][0]).toBe('profile_image');
+    expect(entries[3][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}\.png$/);
+    expect(entries.slice(4)).toEqual([
+      ['car_front', 'front.jpg'],
+      ['other_documents[]', 'cnh.pdf'],
     ]);
     expect((form!.get('car_front') as File).type).toBe('application/octet-stream');
   });

@@ -316,6 +316,9 @@ export class ApiClient {
     const headers = this.multipartHeaders();
     return this.wrapped(async () => {
       const form = new FormData();
+      // Text fields go first, as form posts write them, so the server reads the form before the files.
+      const fields = { ...(options.additionalData ?? {}), ...body };
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
       if (singleFile?.file)
         form.append(singleFile.key, await octetStream(singleFile.file), `${dateTimeFileStamp()}.png`);
       for (const part of multipartBody) {
@@ -326,8 +329,6 @@ export class ApiClient {
         if (!doc.file?.path) throw new Error('document without a file');
         form.append('other_documents[]', await octetStream(doc.file), baseName(doc.file.path));
       }
-      const fields = { ...(options.additionalData ?? {}), ...body };
-      for (const [k, v] of Object.entries(fields)) form.append(k, v);
       const timeout = (options.timeoutSeconds ?? uploadTimeoutSeconds) * 1000;
       return this.send(uri, { method: 'POST', headers, body: form }, timeout, { endsWithSession: true });
     });
