@@ -311,7 +311,8 @@ export class ApiClient {
     multipartBody: MultipartBody[],
     singleFile: MultipartBody | null | undefined,
     otherDocuments: MultipartDocument[],
-    options: { additionalData?: Record<string, string>; timeoutSeconds?: number } = {},
+    /** `timeoutSeconds: null` waits as long as the upload takes (the session's end still stops it). */
+    options: { additionalData?: Record<string, string>; timeoutSeconds?: number | null } = {},
   ): Promise<Response> {
     const headers = this.multipartHeaders();
     return this.wrapped(async () => {
@@ -328,7 +329,8 @@ export class ApiClient {
       }
       const fields = { ...(options.additionalData ?? {}), ...body };
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
-      const timeout = (options.timeoutSeconds ?? uploadTimeoutSeconds) * 1000;
+      const timeout =
+        options.timeoutSeconds === null ? undefined : (options.timeoutSeconds ?? uploadTimeoutSeconds) * 1000;
       return this.send(uri, { method: 'POST', headers, body: form }, timeout, { endsWithSession: true });
     });
   }
