@@ -190,13 +190,15 @@ export class FaceVerificationController {
       return;
     }
     if (!(await this.faceDetector.prepare())) {
-      if (run === this.run) this.isDetectionUnavailable = true;
+      if (run === this.run) runInAction(() => (this.isDetectionUnavailable = true));
       return;
     }
     if (run !== this.run) return;
     const previous = this.cameraController;
-    this.cameraController = undefined;
-    this.isCameraInitialized = false;
+    runInAction(() => {
+      this.cameraController = undefined;
+      this.isCameraInitialized = false;
+    });
     if (previous) await previous.dispose().catch((error: unknown) => log('closing the camera failed', error));
     if (run !== this.run) return;
     const camera = platform().camera;
@@ -205,7 +207,7 @@ export class FaceVerificationController {
       enableAudio: false,
       imageFormat: camera.frameFormat,
     });
-    this.cameraController = controller;
+    runInAction(() => (this.cameraController = controller));
     try {
       await controller.initialize();
       if (run !== this.run || this.cameraController !== controller) return;
@@ -237,6 +239,7 @@ export class FaceVerificationController {
     if (this.isBusy) return;
     this.isBusy = true;
     const run = this.run;
+    const before = this.blinkCount;
     try {
       const faces = await this.faceDetector.processImage(input);
       const [only] = faces;
@@ -249,7 +252,8 @@ export class FaceVerificationController {
     } catch (error) {
       log('detection failed', error);
     }
-    if (this.blinkCount === blinksNeeded && run === this.run) {
+    // Only the frame that completes the count takes the picture.
+    if (before < blinksNeeded && this.blinkCount === blinksNeeded && run === this.run) {
       let picture: PickedFile | undefined;
       try {
         picture = await this.capture();
