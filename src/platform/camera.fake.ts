@@ -102,7 +102,7 @@ export class FakeCamera implements Camera {
     return this.status;
   }
 
-  createController(camera: CameraDescription, settings: CameraSettings): FakeCameraController {
+  async createController(camera: CameraDescription, settings: CameraSettings): Promise<FakeCameraController> {
     const controller = new FakeCameraController(camera, settings, this);
     this.controllers.push(controller);
     return controller;

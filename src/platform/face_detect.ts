@@ -15,39 +15,12 @@ export type FaceModelLoader = () => Promise<FaceModel>;
 
 const loadBundledModel: FaceModelLoader = async () => (await import('./face_detect_model')).loadFaceModel();
 
-/** The picture a detector input shows, on a canvas. */
-async function canvasOf(input: FaceDetectorInput, doc: Document): Promise<HTMLCanvasElement> {
-  const canvas = doc.createElement('canvas');
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no canvas to draw on');
-  if (input.kind === 'file') {
-    const bitmap = await createImageBitmap(await input.file.blob());
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    context.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    return canvas;
-  }
-  if (input.format !== 'rgba') throw new Error(`frame format ${input.format} is not read here`);
-  canvas.width = input.width;
-  canvas.height = input.height;
-  const rows = new Uint8ClampedArray(input.width * input.height * 4);
-  for (let row = 0; row < input.height; row += 1)
-    rows.set(
-      input.bytes.subarray(row * input.bytesPerRow, row * input.bytesPerRow + input.width * 4),
-      row * input.width * 4,
-    );
-  context.putImageData(new ImageData(rows, input.width, input.height), 0, 0);
-  return canvas;
-}
-
 export class BrowserFaceDetector implements FaceDetector {
   private model: Promise<FaceModel | null> | undefined;
 
   constructor(
     private readonly options: FaceDetectorOptions,
     private readonly load: FaceModelLoader,
-    private readonly doc: Document = globalThis.document,
   ) {}
 
   private loaded(): Promise<FaceModel | null> {
@@ -67,7 +40,7 @@ export class BrowserFaceDetector implements FaceDetector {
   async processImage(input: FaceDetectorInput): Promise<DetectedFace[]> {
     const model = await this.loaded();
     if (!model) throw new Error('face detection is unavailable');
-    return model.detect(await canvasOf(input, this.doc), this.options.minFaceSize);
+    return model.detect(input, this.options.minFaceSize);
   }
 
   async close(): Promise<void> {

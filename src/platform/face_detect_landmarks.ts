@@ -1,8 +1,8 @@
-import type { DetectedFace } from './types';
+import type { DetectedFace, FaceDetectorInput } from './types';
 
 /** The loaded model: finds faces at least `minFaceSize` of the image width wide. */
 export interface FaceModel {
-  detect(image: HTMLCanvasElement, minFaceSize: number): Promise<DetectedFace[]>;
+  detect(input: FaceDetectorInput, minFaceSize: number): Promise<DetectedFace[]>;
   dispose(): void;
 }
 

@@ -3,8 +3,9 @@ import detectorManifest from '@vladmandic/face-api/model/tiny_face_detector_mode
 import detectorWeightsUrl from '@vladmandic/face-api/model/tiny_face_detector_model.bin?url';
 import landmarkManifest from '@vladmandic/face-api/model/face_landmark_68_tiny_model-weights_manifest.json';
 import landmarkWeightsUrl from '@vladmandic/face-api/model/face_landmark_68_tiny_model.bin?url';
+import { canvasOf } from './face_detect_canvas';
 import { eyeOpenProbability, type FaceModel } from './face_detect_landmarks';
-import type { DetectedFace } from './types';
+import type { DetectedFace, FaceDetectorInput } from './types';
 
 // The browser's face model: a small face detector and 68-point landmarks shipped inside the npm
 // package and emitted into our own build output, so nothing is fetched from elsewhere. This
@@ -28,7 +29,8 @@ export async function loadFaceModel(): Promise<FaceModel> {
   detector.loadFromWeightMap(detectorMap);
   landmarks.loadFromWeightMap(landmarkMap);
   return {
-    async detect(image: HTMLCanvasElement, minFaceSize: number): Promise<DetectedFace[]> {
+    async detect(input: FaceDetectorInput, minFaceSize: number): Promise<DetectedFace[]> {
+      const image = await canvasOf(input);
       const boxes = await detector.locateFaces(
         image,
         new faceapi.TinyFaceDetectorOptions({ inputSize: 224, scoreThreshold: 0.5 }),

@@ -337,7 +337,7 @@ export interface Camera {
   permissionStatus(): Promise<CameraPermissionStatus>;
   /** Asks the driver; answers the status afterwards. */
   requestPermission(): Promise<CameraPermissionStatus>;
-  createController(camera: CameraDescription, settings: CameraSettings): CameraController;
+  createController(camera: CameraDescription, settings: CameraSettings): Promise<CameraController>;
 }
 
 export interface FaceDetectorOptions {

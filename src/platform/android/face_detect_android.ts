@@ -6,6 +6,7 @@ import {
   PerformanceMode,
 } from '@capacitor-mlkit/face-detection';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { canvasOf } from '../face_detect_canvas';
 import type {
   DetectedFace,
   FaceDetection,
@@ -20,17 +21,7 @@ import type {
 
 async function blobOf(input: FaceDetectorInput): Promise<Blob> {
   if (input.kind === 'file') return input.file.blob();
-  if (input.format !== 'rgba') throw new Error(`frame format ${input.format} is not read here`);
-  const canvas = document.createElement('canvas');
-  canvas.width = input.width;
-  canvas.height = input.height;
-  const pixels = new Uint8ClampedArray(input.width * input.height * 4);
-  for (let row = 0; row < input.height; row += 1)
-    pixels.set(
-      input.bytes.subarray(row * input.bytesPerRow, row * input.bytesPerRow + input.width * 4),
-      row * input.width * 4,
-    );
-  canvas.getContext('2d')?.putImageData(new ImageData(pixels, input.width, input.height), 0, 0);
+  const canvas = await canvasOf(input);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
   if (!blob) throw new Error('the frame could not be encoded');
   return blob;

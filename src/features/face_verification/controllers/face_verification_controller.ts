@@ -202,13 +202,18 @@ export class FaceVerificationController {
     if (previous) await previous.dispose().catch((error: unknown) => log('closing the camera failed', error));
     if (run !== this.run) return;
     const camera = platform().camera;
-    const controller = camera.createController(chosen, {
-      resolution: 'max',
-      enableAudio: false,
-      imageFormat: camera.frameFormat,
-    });
-    runInAction(() => (this.cameraController = controller));
     try {
+      const controller = await camera.createController(chosen, {
+        resolution: 'max',
+        enableAudio: false,
+        imageFormat: camera.frameFormat,
+      });
+      if (run !== this.run) {
+        // A later start or a stop came meanwhile: this camera is nobody's.
+        await controller.dispose();
+        return;
+      }
+      runInAction(() => (this.cameraController = controller));
       await controller.initialize();
       if (run !== this.run || this.cameraController !== controller) return;
       await controller.startImageStream((frame) => this.onFrame(frame, camera.frameFormat));
