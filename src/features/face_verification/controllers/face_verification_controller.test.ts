@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Response } from '../../../data/response';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
@@ -60,6 +60,11 @@ async function blinkThrice(
   for (let i = 0; i < 3; i += 1) await controller.processImage(frameInput);
   await flush();
 }
+
+// The failures these tests provoke are logged by design.
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -295,6 +300,16 @@ describe('FaceVerificationController camera permission', () => {
     await controller.requestCameraPermission();
     expect(Nav.stack.map((e) => e.name)).toEqual(['HomeTestScreen', 'FaceVerificationScreen']);
     expect(core.platform.camera.requests).toBe(requests);
+  });
+
+  it('a second tap while the permission is asked opens one camera screen', async () => {
+    const { core, controller } = setUp();
+    openScreens('HomeTestScreen');
+    core.platform.camera.status = 'denied';
+    core.platform.camera.requestAnswers = ['granted'];
+    await Promise.all([controller.requestCameraPermission(), controller.requestCameraPermission()]);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['HomeTestScreen', 'FaceVerificationScreen']);
+    expect(core.platform.camera.requests).toBe(1);
   });
 
   it.each([

@@ -87,6 +87,7 @@ export class FaceVerificationController {
   private readonly faceDetector: FaceDetector;
   /** Changes whenever the camera is started again or stopped, so a late step of an earlier run stops. */
   private run = 0;
+  private permissionRequest: Promise<void> | undefined;
   private readonly stopOnEnd: Unsubscribe;
 
   constructor(
@@ -94,11 +95,15 @@ export class FaceVerificationController {
     session: Session,
   ) {
     this.faceDetector = platform().faceDetection.createDetector(faceDetectorOptions);
-    makeAutoObservable<FaceVerificationController, 'faceDetector' | 'run' | 'stopOnEnd'>(this, {
+    makeAutoObservable<
+      FaceVerificationController,
+      'faceDetector' | 'run' | 'stopOnEnd' | 'permissionRequest'
+    >(this, {
       faceVerificationServiceInterface: false,
       faceDetector: false,
       run: false,
       stopOnEnd: false,
+      permissionRequest: false,
       cameraController: observableRef,
       compressedImageFile: observableRef,
       compressedImage: observableRef,
@@ -111,7 +116,13 @@ export class FaceVerificationController {
     this.stopOnEnd();
   }
 
-  async requestCameraPermission(): Promise<void> {
+  /** Opens the camera screen once the camera may be used; a second tap while it asks opens nothing more. */
+  requestCameraPermission(): Promise<void> {
+    this.permissionRequest ??= this.askAndOpen().finally(() => (this.permissionRequest = undefined));
+    return this.permissionRequest;
+  }
+
+  private async askAndOpen(): Promise<void> {
     const camera = platform().camera;
     if ((await camera.permissionStatus()) === 'granted') {
       void Nav.to('FaceVerificationScreen');
@@ -253,7 +264,10 @@ export class FaceVerificationController {
         isClosed(only.leftEyeOpenProbability) &&
         isClosed(only.rightEyeOpenProbability)
       )
-        runInAction(() => (this.blinkCount = Math.min(blinksNeeded, this.blinkCount + 1)));
+        runInAction(() => {
+          // A frame of a camera closed meanwhile counts for nothing.
+          if (run === this.run) this.blinkCount = Math.min(blinksNeeded, this.blinkCount + 1);
+        });
     } catch (error) {
       log('detection failed', error);
     }
