@@ -198,6 +198,21 @@ describe('FaceVerificationController still picture and upload', () => {
     expect(core.requests.some((r) => r.uri === faceVerifyUri)).toBe(false);
   });
 
+  it('an upload cut by the end of the session leads nowhere and takes its dialog away', async () => {
+    useFakeClock();
+    const { core, controller } = await openCamera();
+    // The server has not answered when the driver signs out.
+    core.holds.set(faceVerifyUri, new Promise(() => undefined));
+    await blinkThrice(controller, core, [face(0.9, 0.9)]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await core.requested(faceVerifyUri);
+    expect(overlays.overlays).toHaveLength(1);
+    await core.session.end('signedOut');
+    await vi.waitFor(() => expect(overlays.overlays).toHaveLength(0));
+    await flush();
+    expect(Nav.stack.map((e) => e.name)).not.toContain('FaceVerificationResultScreen');
+  });
+
   it('sends nothing when the driver leaves the camera screen before the upload', async () => {
     useFakeClock();
     const { core, controller } = await openCamera();

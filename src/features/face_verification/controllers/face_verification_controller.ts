@@ -345,12 +345,18 @@ export class FaceVerificationController {
   }
 
   private async upload(): Promise<void> {
+    const run = this.run;
     await this.faceDetector.close();
-    void showVerifyingDialog();
+    const closeDialog = showVerifyingDialog();
     const image = this.compressedImage;
     const response = image
       ? await this.faceVerificationServiceInterface.verifyDriverIdentity(image)
       : undefined;
+    if (run !== this.run) {
+      // The session ended meanwhile (its end stops the check): the driver is elsewhere now.
+      closeDialog();
+      return;
+    }
     void this.stopLiveFeed();
     void find(ProfileController).getProfileInfo();
     const body = response?.body as { message?: unknown } | undefined;
@@ -360,7 +366,7 @@ export class FaceVerificationController {
       message,
     });
     // The dialog belongs to the screens just replaced.
-    closeOverlay();
+    closeDialog();
   }
 
   async stopLiveFeed(): Promise<void> {

@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import { showDialog } from '../../../helper/overlay';
+import { overlays, showDialog } from '../../../helper/overlay';
 
 export interface CameraPermissionDialogProps {
   /** "allow" for a refusal that may be asked again, "open_setting" for one refused for good. */
@@ -21,14 +21,17 @@ function missing(name: string): Promise<undefined> {
   return Promise.resolve(undefined);
 }
 
-/** The waiting page of the upload; a tap outside does not close it. */
-export function showVerifyingDialog(): Promise<unknown> {
+/** The waiting page of the upload; a tap outside does not close it. Answers what closes it. */
+export function showVerifyingDialog(): () => void {
   const dialog = FaceVerificationDialogs.verifying;
-  if (!dialog) return missing('verifying');
-  return showDialog(() => createElement(dialog), {
-    dismissible: false,
-    barrierColor: 'transparent',
-  });
+  if (!dialog) {
+    void missing('verifying');
+    return () => undefined;
+  }
+  void showDialog(() => createElement(dialog), { dismissible: false, barrierColor: 'transparent' });
+  // The store puts a new dialog on top at once; closing it by its id leaves any other one alone.
+  const { id } = overlays.overlays[overlays.overlays.length - 1];
+  return () => overlays.close(id);
 }
 
 export function showCameraPermissionDialog(props: CameraPermissionDialogProps): Promise<unknown> {
