@@ -44,6 +44,12 @@ export const appRoutes = {
   // Also the password change of a signed-in driver, opened with `fromChangePassword`.
   ResetPasswordScreen: lazyRoute(() => import('./features/auth/screens/reset_password_screen')),
   BiometricLoginScreen: lazyRoute(() => import('./features/auth/screens/biometric_login_screen')),
+  FaceVerificationScreen: lazyRoute(
+    () => import('./features/face_verification/screens/face_verification_screen'),
+  ),
+  FaceVerificationResultScreen: lazyRoute(
+    () => import('./features/face_verification/screens/face_verification_result_screen'),
+  ),
 
   OtpSignUpScreen1: placeholder<{ phone: string; verifiedCode: VerifiedCode }>('sign_up'),
   SignUpScreen: placeholder('sign_up'),

@@ -12,7 +12,10 @@ import type { MessageTable } from './localization/tr';
 import type { LaunchPayload } from './helper/login_helper';
 import { decodeJsonObject } from './util/json_reader';
 
-/** The device's cameras, read once at start (face verification opens the second one). */
+/**
+ * The device's cameras, read once at start. The face check lists them again when it opens: only
+ * once the camera may be used do they name their lens.
+ */
 export let cameras: CameraDescription[] = [];
 
 export interface StartupResult {

@@ -5,6 +5,7 @@ import type { JsonObject } from './json.ts';
 import { PushRelay } from './push_relay.ts';
 import { PusherHub } from './pusher_hub.ts';
 import { RequestLog } from './request_log.ts';
+import { FaceState } from './routes/face_routes.ts';
 import type { OperatorSettings } from './settings.ts';
 import { TokenStore } from './tokens.ts';
 
@@ -30,6 +31,7 @@ export class OperatorState {
   readonly requests = new RequestLog();
   readonly pushRelay = new PushRelay();
   readonly pusher: PusherHub;
+  readonly face = new FaceState();
   config: JsonObject;
 
   constructor(options: OperatorStateOptions) {
@@ -70,6 +72,7 @@ export class OperatorState {
     this.auth.reset();
     this.requests.clear();
     this.pushRelay.reset();
+    this.face.reset();
     void this.pusher.closeAll(4200, 'Server reset, please reconnect');
   }
 }

@@ -16,6 +16,11 @@ import { TripController } from '../features/trip/controllers/trip_controller';
 import { RiderMapController } from '../features/map/controllers/rider_map_controller';
 import { LocationController } from '../features/location/controllers/location_controller';
 import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
+import { FaceVerificationController } from '../features/face_verification/controllers/face_verification_controller';
+import { FaceVerificationRepositoryInterface } from '../features/face_verification/domain/repositories/face_verification_repository_interface';
+import { FaceVerificationRepository } from '../features/face_verification/domain/repositories/face_verification_repository';
+import { FaceVerificationServiceInterface } from '../features/face_verification/domain/services/face_verification_service_interface';
+import { FaceVerificationService } from '../features/face_verification/domain/services/face_verification_service';
 
 /** What the feature rows are made over: the core objects `registerAppGraph` has just registered. */
 export interface FeatureRowsContext {
@@ -34,13 +39,27 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   // Repositories and services under their interfaces, in feature order.
   put(AuthRepositoryInterface, new AuthRepository(api, prefs, secure, session));
   put(AuthServiceInterface, new AuthService(find(AuthRepositoryInterface)));
+  put(FaceVerificationRepositoryInterface, new FaceVerificationRepository(api));
+  put(
+    FaceVerificationServiceInterface,
+    new FaceVerificationService(find(FaceVerificationRepositoryInterface)),
+  );
 
   // Second instances under their own types.
   lazyPut(AuthService, () => new AuthService(find(AuthRepositoryInterface)));
   lazyPut(AuthRepository, () => new AuthRepository(api, prefs, secure, session));
+  lazyPut(
+    FaceVerificationService,
+    () => new FaceVerificationService(find(FaceVerificationRepositoryInterface)),
+  );
+  lazyPut(FaceVerificationRepository, () => new FaceVerificationRepository(api));
 
   // Controllers; the long-lived ones follow the session from the moment they are made.
   lazyPut(AuthController, () => new AuthController(find(AuthServiceInterface)));
+  lazyPut(
+    FaceVerificationController,
+    () => new FaceVerificationController(find(FaceVerificationServiceInterface), session),
+  );
   lazyPut(RideController, () => new RideController(session));
   lazyPut(ProfileController, () => new ProfileController(api, session));
   lazyPut(WalletController, () => new WalletController());

@@ -4,10 +4,13 @@ import { BrowserAppLinks } from './app_links';
 import { BrowserAppSettings } from './app_settings';
 import { BrowserBackKey } from './back_key';
 import { BrowserBiometrics } from './biometrics';
+import { BrowserCamera } from './camera';
 import { BrowserCameraList } from './camera_list';
 import { BrowserConnectivity } from './connectivity';
 import { BrowserCrashReporter } from './crash_reporter';
 import { BrowserDownloadManager } from './download_manager';
+import { BrowserFaceDetection } from './face_detect';
+import { BrowserImageCompressor } from './image_compress';
 import { BrowserFirebaseCore } from './firebase_core';
 import { BrowserLocalNotificationLaunch } from './local_notification_launch';
 import { BrowserLockScreen } from './lock_screen';
@@ -54,6 +57,9 @@ function createBrowserPlatform(): Platform {
     biometrics: new BrowserBiometrics(),
     appSettings: new BrowserAppSettings(),
     lockScreen: new BrowserLockScreen(),
+    camera: new BrowserCamera(),
+    faceDetection: new BrowserFaceDetection(),
+    imageCompressor: new BrowserImageCompressor(),
   };
 }
 
@@ -82,6 +88,9 @@ async function createAndroidPlatform(): Promise<Platform> {
     biometrics,
     appSettings,
     lockScreen,
+    camera,
+    faceDetection,
+    imageCompressor,
   ] = await Promise.all([
     import('./android/preferences_android'),
     import('./android/secure_store_android'),
@@ -104,6 +113,9 @@ async function createAndroidPlatform(): Promise<Platform> {
     import('./android/biometrics_android'),
     import('./android/app_settings_android'),
     import('./android/lock_screen_android'),
+    import('./android/camera_android'),
+    import('./android/face_detect_android'),
+    import('./android/image_compress_android'),
   ]);
   // Listening for the launching taps starts here, before any notification set-up can take them.
   const appLifecycle = new lifecycle.AndroidAppLifecycle();
@@ -131,5 +143,8 @@ async function createAndroidPlatform(): Promise<Platform> {
     biometrics: new biometrics.AndroidBiometrics(),
     appSettings: new appSettings.AndroidAppSettings(),
     lockScreen: new lockScreen.AndroidLockScreen(),
+    camera: new camera.AndroidCamera(),
+    faceDetection: new faceDetection.AndroidFaceDetection(),
+    imageCompressor: new imageCompressor.AndroidImageCompressor(),
   };
 }

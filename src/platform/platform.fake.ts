@@ -3,10 +3,13 @@ import { FakeAppLinks } from './app_links.fake';
 import { FakeAppSettings } from './app_settings.fake';
 import { FakeBackKey } from './back_key.fake';
 import { FakeBiometrics } from './biometrics.fake';
+import { FakeCamera } from './camera.fake';
 import { FakeCameraList } from './camera_list.fake';
 import { FakeConnectivity } from './connectivity.fake';
 import { FakeCrashReporter } from './crash_reporter.fake';
 import { FakeDownloadManager } from './download_manager.fake';
+import { FakeFaceDetection } from './face_detect.fake';
+import { FakeImageCompressor } from './image_compress.fake';
 import { FakeFirebaseCore } from './firebase_core.fake';
 import { FakeLocalNotificationLaunch } from './local_notification_launch.fake';
 import { FakeLockScreen } from './lock_screen.fake';
@@ -45,6 +48,9 @@ export interface FakePlatform extends Platform {
   biometrics: FakeBiometrics;
   appSettings: FakeAppSettings;
   lockScreen: FakeLockScreen;
+  camera: FakeCamera;
+  faceDetection: FakeFaceDetection;
+  imageCompressor: FakeImageCompressor;
 }
 
 /** A full set of fakes; `overrides` replace single facilities (their types then replace the fakes'). */
@@ -75,6 +81,9 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     biometrics: new FakeBiometrics(),
     appSettings: new FakeAppSettings(),
     lockScreen: new FakeLockScreen(),
+    camera: new FakeCamera(),
+    faceDetection: new FakeFaceDetection(),
+    imageCompressor: new FakeImageCompressor(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -291,4 +291,118 @@ export interface Platform {
   biometrics: Biometrics;
   appSettings: AppSettings;
   lockScreen: LockScreen;
+  camera: Camera;
+  faceDetection: FaceDetection;
+  imageCompressor: ImageCompressor;
+}
+
+/** Where the camera permission stands; a permanently denied one can only be given in the settings. */
+export type CameraPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
+
+/** One frame of a camera's stream: its size, the lens's sensor orientation and its image planes. */
+export interface CameraFrame {
+  width: number;
+  height: number;
+  /** Degrees the sensor is turned from the display's natural orientation. */
+  sensorOrientation: number;
+  /** 'rgba' for frames drawn from a video element, 'nv21' for an Android camera's own frames. */
+  format: string;
+  planes: { bytes: Uint8Array; bytesPerRow: number }[];
+}
+
+export interface CameraSettings {
+  resolution: 'max';
+  enableAudio: boolean;
+  /** The frame format the stream must deliver. */
+  imageFormat: string;
+}
+
+/** One open camera: its preview, its frame stream and still pictures. Dispose of it when done. */
+export interface CameraController {
+  readonly isInitialized: boolean;
+  /** Width over height of the preview, once initialised. */
+  readonly aspectRatio: number;
+  initialize(): Promise<void>;
+  /** Shows the live preview inside `container`; answers the function that takes it out. */
+  attachPreview(container: HTMLElement): () => void;
+  startImageStream(onFrame: (frame: CameraFrame) => void): Promise<void>;
+  stopImageStream(): Promise<void>;
+  takePicture(): Promise<PickedFile>;
+  dispose(): Promise<void>;
+}
+
+export interface Camera {
+  /** The frame format this device's streams deliver and its face detector reads. */
+  readonly frameFormat: string;
+  permissionStatus(): Promise<CameraPermissionStatus>;
+  /** Asks the driver; answers the status afterwards. */
+  requestPermission(): Promise<CameraPermissionStatus>;
+  createController(camera: CameraDescription, settings: CameraSettings): Promise<CameraController>;
+}
+
+export interface FaceDetectorOptions {
+  /** Eye-open probabilities. */
+  classification: boolean;
+  landmarks: boolean;
+  contours: boolean;
+  tracking: boolean;
+  /** Smallest face looked for, as a share of the image width. */
+  minFaceSize: number;
+  mode: 'fast' | 'accurate';
+}
+
+/** What a face detector examines: a camera frame with its metadata, or a picture file. */
+export type FaceDetectorInput =
+  | {
+      kind: 'frame';
+      bytes: Uint8Array;
+      width: number;
+      height: number;
+      /** 0, 90, 180 or 270. */
+      rotation: number;
+      format: string;
+      bytesPerRow: number;
+    }
+  | { kind: 'file'; file: PickedFile };
+
+export interface DetectedFace {
+  /** Between 0 (closed) and 1 (open); absent when the detector could not tell. */
+  leftEyeOpenProbability?: number;
+  rightEyeOpenProbability?: number;
+}
+
+export interface FaceDetector {
+  /** Answers false when detection is not possible on this device (the detector cannot be loaded). */
+  prepare(): Promise<boolean>;
+  processImage(input: FaceDetectorInput): Promise<DetectedFace[]>;
+  /** Releases the detector's resources; a later detection opens it again with the same options. */
+  close(): Promise<void>;
+}
+
+export interface FaceDetection {
+  createDetector(options: FaceDetectorOptions): FaceDetector;
+}
+
+export interface ImageCompressOptions {
+  format: 'jpeg';
+  /** 0-100. */
+  quality: number;
+  /** The picture is scaled down no further than to cover this size. */
+  minWidth: number;
+  minHeight: number;
+  rotate: number;
+  /** Turn the picture upright from its metadata. */
+  autoCorrectionAngle: boolean;
+  keepExif: boolean;
+  inSampleSize: number;
+  numberOfRetry: number;
+}
+
+export interface ImageCompressor {
+  /** Writes the compressed picture to `targetPath`; null when nothing could be made. */
+  compressAndGetFile(
+    file: PickedFile,
+    targetPath: string,
+    options: ImageCompressOptions,
+  ): Promise<PickedFile | null>;
 }

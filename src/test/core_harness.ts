@@ -27,6 +27,8 @@ export interface Core extends TestGraph {
   requests: LoggedRequest[];
   /** Resolves with the `nth` request (counted from 1) to `uri`, at once when it is already logged. */
   requested(uri: string, nth?: number): Promise<LoggedRequest>;
+  /** Requests to a path held here are answered only once its promise settles. */
+  holds: Map<string, Promise<unknown>>;
 }
 
 const server = setupServer();
@@ -64,6 +66,7 @@ export function setupCore(
   options: { prefs?: Record<string, PreferenceValue>; secure?: Record<string, string> } = {},
 ): Core {
   const replies = new Map<string, Response>();
+  const holds = new Map<string, Promise<unknown>>();
   const requests: LoggedRequest[] = [];
   const waiters: { uri: string; nth: number; resolve: (request: LoggedRequest) => void }[] = [];
   const logged = (uri: string) => requests.filter((r) => r.uri === uri);
@@ -81,6 +84,7 @@ export function setupCore(
           waiter.resolve(seen[waiter.nth - 1]);
         }
       }
+      await holds.get(uri)?.catch(() => undefined);
       return toHttp(replies.get(uri) ?? new Response(404, 'Not Found', {}));
     }),
   );
@@ -103,7 +107,7 @@ export function setupCore(
       if (seen.length >= nth) resolve(seen[nth - 1]);
       else waiters.push({ uri, nth, resolve });
     });
-  return { ...graph, replies, requests, requested };
+  return { ...graph, replies, requests, requested, holds };
 }
 
 /** Serves `configJson(patch)` and lets the splash controller fetch it. */

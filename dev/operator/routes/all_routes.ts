@@ -3,6 +3,7 @@ import { authRoutes } from './auth_routes.ts';
 import { broadcastingRoutes } from './broadcasting_routes.ts';
 import { configRoutes } from './config_routes.ts';
 import { controlRoutes } from './control_routes.ts';
+import { faceRoutes } from './face_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
 import { pushRelayRoutes } from './push_relay_routes.ts';
 
@@ -11,6 +12,7 @@ export const allRoutes: Route[] = [
   ...configRoutes,
   ...authRoutes,
   ...profileRoutes,
+  ...faceRoutes,
   ...broadcastingRoutes,
   ...pushRelayRoutes,
   ...controlRoutes,

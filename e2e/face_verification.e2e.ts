@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+import config from '../playwright.config';
+import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
+import { readSettings } from '../dev/operator/settings.ts';
+import { chooseLanguage, control, failRequests, requestsTo, resetOperator, snackbar } from './support';
+
+// Chromium's own fake camera (a moving test picture) stands in for the phone's front camera, and
+// the camera permission is granted as the driver would grant it.
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const { demoPassword } = readSettings();
+const typedPhone = demoDriver.phone.replace(/^\+55/, '');
+const verifyPath = '/api/driver/face-verification/verify';
+const skipPath = '/api/driver/face-verification/skip';
+
+/**
+ * A face model that sees what a test needs: one face with closed eyes in every camera frame and
+ * with open eyes in the still picture. It is served in place of the app's face-model chunk, so the
+ * shipped screens, controller and camera run as they are.
+ */
+const scriptedFaceModel = `
+export async function loadFaceModel() {
+  return {
+    async detect(input) {
+      (window.faceInputs ??= []).push(input.kind);
+      const open = input.kind === 'file' ? 0.9 : 0.02;
+      return [{ leftEyeOpenProbability: open, rightEyeOpenProbability: open }];
+    },
+    dispose() {},
+  };
+}`;
+
+async function serveScriptedFaceModel(page: Page): Promise<void> {
+  await page.route('**/assets/face_detect_model-*.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: scriptedFaceModel }),
+  );
+}
+
+async function signInToDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await chooseLanguage(page);
+  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+  await page.evaluate((zoneId) => {
+    localStorage.setItem('app.prefs.zoneId', JSON.stringify({ type: 'string', value: zoneId }));
+  }, demoZone.id);
+  await page.reload();
+  await page.getByRole('textbox', { name: 'Digite seu telefone' }).fill(typedPhone);
+  await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+}
+
+/**
+ * The home screen that offers the check is not built yet, so the test opens the app's face-check
+ * route through the app's own navigator, found among the modules the page has already loaded.
+ */
+async function openFaceCheck(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const chunks = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\/assets\/[^/]+\.js$/.test(name));
+    for (const chunk of chunks) {
+      const module = (await import(/* @vite-ignore */ chunk)) as Record<string, unknown>;
+      for (const value of Object.values(module)) {
+        const nav = value as { to?: unknown; offAll?: unknown; stack?: unknown } | null;
+        if (
+          nav &&
+          typeof nav.to === 'function' &&
+          typeof nav.offAll === 'function' &&
+          Array.isArray(nav.stack)
+        ) {
+          void (nav.to as (name: string) => Promise<unknown>).call(nav, 'FaceVerificationScreen');
+          return;
+        }
+      }
+    }
+    throw new Error("the app's navigator was not found");
+  });
+  await expect(page.getByRole('heading', { name: 'Verifique sua identidade' })).toBeVisible();
+}
+
+async function faceState(): Promise<{ suspensions: Record<string, string>; pictures: { bytes: number }[] }> {
+  return (await control('GET', 'face/state')) as never;
+}
+
+test.beforeEach(async () => {
+  await resetOperator();
+  await control('POST', 'face/suspend', { reason: 'face_verification' });
+});
+
+test('a suspended driver blinks before the camera, the picture is verified and the suspension ends', async ({
+  page,
+}) => {
+  await serveScriptedFaceModel(page);
+  await signInToDashboard(page);
+  await openFaceCheck(page);
+
+  await expect(page.getByTestId('camera-preview').locator('video')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Identidade verificada' })).toBeVisible({ timeout: 20_000 });
+
+  // Three camera frames, then the still picture, were examined; one picture reached the server.
+  const inputs =
+    (await page.evaluate(() => (window as unknown as { faceInputs: string[] }).faceInputs)) ?? [];
+  expect(inputs.filter((kind) => kind === 'frame')).toHaveLength(3);
+  expect(inputs.filter((kind) => kind === 'file')).toHaveLength(1);
+  const state = await faceState();
+  expect(state.pictures).toHaveLength(1);
+  expect(state.pictures[0].bytes).toBeGreaterThan(1000);
+  expect(state.suspensions).toEqual({});
+  // The profile is loaded again after the answer.
+  await expect.poll(async () => (await requestsTo('/api/driver/info')).length).toBeGreaterThan(1);
+
+  await page.getByRole('button', { name: 'Continuar dirigindo' }).click();
+  await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+  expect(await requestsTo(skipPath)).toHaveLength(0);
+});
+
+test('a refused picture shows the server reason; the back then puts the check off once', async ({ page }) => {
+  await serveScriptedFaceModel(page);
+  await failRequests(verifyPath, 403, { message: 'O rosto não confere com o cadastro.' }, 1);
+  await signInToDashboard(page);
+  await openFaceCheck(page);
+
+  await expect(page.getByRole('heading', { name: 'Não foi possível verificar sua identidade' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText('Motivo: O rosto não confere com o cadastro.')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+  await expect(snackbar(page)).toContainText('Sua verificação falhou. Tente mais tarde.');
+  expect(await requestsTo(skipPath)).toHaveLength(1);
+});
+
+test('when the face model cannot be loaded the camera screen says so', async ({ page }) => {
+  await page.route('**/assets/face_detect_model-*.js', (route) => route.abort());
+  await signInToDashboard(page);
+  await openFaceCheck(page);
+  await expect(page.getByRole('alert')).toHaveText('A detecção de rosto não está disponível neste aparelho');
+  expect(await requestsTo(verifyPath)).toHaveLength(0);
+});
