@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { ApiChecker } from '../../../data/api_checker';
 import { MultipartBody, MultipartDocument } from '../../../data/api_client';
 import { FocusNode } from '../../../common_widgets/focus_node';
@@ -172,6 +172,22 @@ export class AuthController {
       settingsReturnCompleter: false,
       lifecycleSubscription: false,
       biometricSupportChecked: false,
+      // Picked files are kept as the pickers gave them; the lists and maps tell when they change.
+      profileImage: observableRef,
+      identityImage: observableRef,
+      otherFile: observableRef,
+      otherFileResult: observableRef,
+      identityImages: observableShallow,
+      identityImageParts: observableShallow,
+      otherDocuments: observableShallow,
+      additionalFields: observableRef,
+      additionalTextControllers: observableShallow,
+      additionalFocusNodes: observableShallow,
+      additionalFiles: observableShallow,
+      additionalChoices: observableShallow,
+      additionalPhoneCodes: observableShallow,
+      additionalValues: observableShallow,
+      additionalFileParts: observableShallow,
     });
     this.biometricSupportChecked = this.checkBiometricSupport();
     this.onInit();
