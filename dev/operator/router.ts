@@ -104,16 +104,25 @@ function matchSegments(pattern: string[], segments: string[]): Record<string, st
 
 const maxBodyBytes = 1024 * 1024;
 
-export async function readRawBody(req: IncomingMessage): Promise<string> {
+/** The whole request body, refused with 413 past `maxBytes` before it is all read. */
+export async function readRawBytes(
+  req: IncomingMessage,
+  maxBytes: number = maxBodyBytes,
+  tooBig = 'Corpo da requisição grande demais.',
+): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     const buffer = chunk as Buffer;
     size += buffer.length;
-    if (size > maxBodyBytes) throw new HttpError(413, errorBody(413, 'Corpo da requisição grande demais.'));
+    if (size > maxBytes) throw new HttpError(413, errorBody(413, tooBig));
     chunks.push(buffer);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+export async function readRawBody(req: IncomingMessage): Promise<string> {
+  return (await readRawBytes(req)).toString('utf8');
 }
 
 /** The request body as JSON; an empty body reads as an empty object, as the app posts `{}`. */

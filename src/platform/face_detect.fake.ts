@@ -51,3 +51,14 @@ export class FakeFaceDetection implements FaceDetection, FaceDetector {
     this.closes += 1;
   }
 }
+
+/** A one-pixel camera frame; the scripted detector answers the same whatever it holds. */
+export const fakeFrameInput: FaceDetectorInput = {
+  kind: 'frame',
+  bytes: new Uint8Array(4),
+  width: 1,
+  height: 1,
+  rotation: 0,
+  format: 'fake',
+  bytesPerRow: 4,
+};

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { demoDriver, findDriver } from '../demo_data.ts';
 import { isJsonObject } from '../json.ts';
-import { badRequest, errorBody, HttpError, ok, readJsonBody } from '../router.ts';
+import { badRequest, errorBody, HttpError, ok, readJsonBody, readRawBytes } from '../router.ts';
 import type { Route } from '../router.ts';
 import { requireDriver } from '../tokens.ts';
 
@@ -31,18 +31,6 @@ export class FaceState {
 // A compressed selfie is far smaller; anything bigger is refused unread.
 const maxPictureBytes = 10 * 1024 * 1024;
 
-async function rawBytes(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > maxPictureBytes) throw new HttpError(413, errorBody(413, 'Foto grande demais.'));
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
 const noPicture = new HttpError(403, {
   ...(errorBody(403, 'Envie a foto do rosto.') as object),
   errors: [{ error_code: 'image', message: 'Envie a foto do rosto.' }],
@@ -57,7 +45,7 @@ async function imagePart(req: IncomingMessage): Promise<File> {
     form = await new Request('http://stand-in.invalid/', {
       method: 'POST',
       headers: { 'content-type': type },
-      body: new Uint8Array(await rawBytes(req)),
+      body: new Uint8Array(await readRawBytes(req, maxPictureBytes, 'Foto grande demais.')),
     }).formData();
   } catch {
     throw noPicture;

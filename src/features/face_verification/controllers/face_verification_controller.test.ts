@@ -5,9 +5,9 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { overlays } from '../../../helper/overlay';
 import { fakeFrame } from '../../../platform/camera.fake';
-import { face } from '../../../platform/face_detect.fake';
+import { face, fakeFrameInput as frameInput } from '../../../platform/face_detect.fake';
 import { fakePickedFile } from '../../../platform/pickers.fake';
-import type { DetectedFace, FaceDetectorInput } from '../../../platform/types';
+import type { DetectedFace } from '../../../platform/types';
 import { setupCore, useFakeClock, type Core } from '../../../test/core_harness';
 import { openScreens, stubRoutes } from '../../../test/route_stubs';
 import { faceSkipUri, faceVerifyUri } from '../domain/repositories/face_verification_repository';
@@ -21,15 +21,6 @@ import {
 } from './face_verification_controller';
 
 const closed = () => [face(0.02, 0.03)];
-const frameInput: FaceDetectorInput = {
-  kind: 'frame',
-  bytes: new Uint8Array(4),
-  width: 1,
-  height: 1,
-  rotation: 0,
-  format: 'fake',
-  bytesPerRow: 4,
-};
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 

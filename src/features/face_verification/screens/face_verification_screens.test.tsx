@@ -6,8 +6,7 @@ import { handleBack } from '../../../helper/back_button';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { overlays } from '../../../helper/overlay';
-import { face } from '../../../platform/face_detect.fake';
-import type { FaceDetectorInput } from '../../../platform/types';
+import { face, fakeFrameInput as frame } from '../../../platform/face_detect.fake';
 import { renderScreen } from '../../../test/auth_screen_test_support';
 import { setupCore, type Core } from '../../../test/core_harness';
 import { openScreens, stubRoutes } from '../../../test/route_stubs';
@@ -15,16 +14,6 @@ import { FaceVerificationController } from '../controllers/face_verification_con
 import { faceSkipUri } from '../domain/repositories/face_verification_repository';
 import { FaceVerificationResultScreen } from './face_verification_result_screen';
 import { FaceVerificationScreen } from './face_verification_screen';
-
-const frame: FaceDetectorInput = {
-  kind: 'frame',
-  bytes: new Uint8Array(4),
-  width: 1,
-  height: 1,
-  rotation: 0,
-  format: 'fake',
-  bytesPerRow: 4,
-};
 
 function setUp(): { core: Core; controller: FaceVerificationController } {
   const core = setupCore({ secure: { token: 'driver-token' } });
