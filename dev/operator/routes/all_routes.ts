@@ -5,11 +5,13 @@ import { configRoutes } from './config_routes.ts';
 import { controlRoutes } from './control_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
 import { pushRelayRoutes } from './push_relay_routes.ts';
+import { registrationRoutes } from './registration_routes.ts';
 
 /** Every route of the stand-in; a feature adds its table here. */
 export const allRoutes: Route[] = [
   ...configRoutes,
   ...authRoutes,
+  ...registrationRoutes,
   ...profileRoutes,
   ...broadcastingRoutes,
   ...pushRelayRoutes,
