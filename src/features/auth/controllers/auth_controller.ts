@@ -1,6 +1,9 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { ApiChecker } from '../../../data/api_checker';
-import type { MultipartBody, MultipartDocument } from '../../../data/api_client';
+import { MultipartBody, MultipartDocument } from '../../../data/api_client';
+import { FocusNode } from '../../../common_widgets/focus_node';
+import { CadastroAppHelper } from '../../../helper/cadastro_app_helper';
+import { FileValidationHelper } from '../../../helper/file_validation_helper';
 import type { Response } from '../../../data/response';
 import { AberturaNoMapa } from '../../../helper/abertura_no_mapa';
 import { CountryCodeHelper } from '../../../helper/country_code_helper';
@@ -20,6 +23,7 @@ import type {
   PickedFile,
 } from '../../../platform/types';
 import type { AdditionalFieldModel } from '../domain/models/additional_field_model';
+import type { RegistrationUpload } from '../domain/models/registration_upload';
 import { SignUpBody } from '../domain/models/signup_body';
 import { TextInput } from '../domain/models/text_input';
 import { VerificationForm, type VerifiedCode } from '../domain/models/verification_form';
@@ -30,6 +34,20 @@ import { OutOfZoneController } from '../../out_of_zone/controllers/out_of_zone_c
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { OtpTimeCountController } from '../../map/controllers/otp_time_count_controller';
 import { showManualAuthWarning } from './auth_sheets';
+import {
+  chooseFields,
+  collectValues,
+  dialCodeOfCountry,
+  emptyInputs,
+  firstEmptyRequired,
+  prepareInputs,
+  releaseInputs,
+  type AdditionalFieldInputs,
+} from './additional_field_inputs';
+import { chooseImageSource } from './image_source_sheet';
+
+/** The kinds of document a driver may add besides the photos. */
+const otherDocumentKinds = ['pdf', 'doc', 'docx'] as const;
 
 function dataOf(body: unknown): Record<string, unknown> | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
@@ -94,6 +112,7 @@ export class AuthController {
   identityImages: PickedFile[] = [];
   identityImageParts: MultipartBody[] = [];
   otherDocuments: MultipartDocument[] = [];
+  otherFileResult: PickedFile | undefined = undefined;
   otherFile: PickedFile | undefined = undefined;
 
   countryDialCode = '+55';
@@ -108,6 +127,7 @@ export class AuthController {
 
   additionalFields: AdditionalFieldModel[] = [];
   additionalTextControllers = new Map<string, TextInput>();
+  additionalFocusNodes = new Map<string, FocusNode>();
   additionalFiles = new Map<string, PickedFile[]>();
   additionalChoices = new Map<string, unknown>();
   additionalPhoneCodes = new Map<string, string>();
@@ -123,6 +143,16 @@ export class AuthController {
   readonly addressController = new TextInput();
   readonly identityNumberController = new TextInput();
   readonly referralCodeController = new TextInput();
+
+  readonly firstNameFocus = new FocusNode();
+  readonly lastNameFocus = new FocusNode();
+  readonly passwordFocus = new FocusNode();
+  readonly phoneFocus = new FocusNode();
+  readonly confirmPasswordFocus = new FocusNode();
+  readonly emailFocus = new FocusNode();
+  readonly addressFocus = new FocusNode();
+  readonly identityNumberFocus = new FocusNode();
+  readonly referralCodeFocus = new FocusNode();
 
   readonly identityTypeList = ['passport', 'driving_license', 'nid'];
   selectedIdentityType = 'nid';
@@ -142,6 +172,22 @@ export class AuthController {
       settingsReturnCompleter: false,
       lifecycleSubscription: false,
       biometricSupportChecked: false,
+      // Picked files are kept as the pickers gave them; the lists and maps tell when they change.
+      profileImage: observableRef,
+      identityImage: observableRef,
+      otherFile: observableRef,
+      otherFileResult: observableRef,
+      identityImages: observableShallow,
+      identityImageParts: observableShallow,
+      otherDocuments: observableShallow,
+      additionalFields: observableRef,
+      additionalTextControllers: observableShallow,
+      additionalFocusNodes: observableShallow,
+      additionalFiles: observableShallow,
+      additionalChoices: observableShallow,
+      additionalPhoneCodes: observableShallow,
+      additionalValues: observableShallow,
+      additionalFileParts: observableShallow,
     });
     this.biometricSupportChecked = this.checkBiometricSupport();
     this.onInit();
@@ -536,10 +582,6 @@ export class AuthController {
     });
   }
 
-  /** The registration after a code; the registration feature sends it. */
-  async registerWithOtp(_body: SignUpBody, _updateData: boolean, _code?: VerifiedCode): Promise<void> {
-    /* sent by the registration feature */
-  }
 
   clearVerificationCode(options: { isUpdate?: boolean } = {}): void {
     void options;
@@ -550,14 +592,154 @@ export class AuthController {
     this.verificationCode = code;
   }
 
+  // ---- Registration ----
+
+  /** Fills the extra fields of a registration form and gives each a fresh input state. */
+  loadAdditionalFields(requiredOnly: boolean): void {
+    this.additionalFields = chooseFields(CadastroAppHelper.camposDoConfig, requiredOnly, CadastroAppHelper.ativo);
+    this.replaceInputs(prepareInputs(this.additionalFields, dialCodeOfCountry(this.config?.country_code)));
+  }
+
+  private replaceInputs(inputs: AdditionalFieldInputs): void {
+    releaseInputs(this);
+    this.additionalTextControllers = inputs.additionalTextControllers;
+    this.additionalFocusNodes = inputs.additionalFocusNodes;
+    this.additionalFiles = inputs.additionalFiles;
+    this.additionalChoices = inputs.additionalChoices;
+    this.additionalPhoneCodes = inputs.additionalPhoneCodes;
+  }
+
+  camposDoGrupo(grupo: string): AdditionalFieldModel[] {
+    return CadastroAppHelper.doGrupo(this.additionalFields, grupo);
+  }
+
+  /** The display title of the first required field without a value (of the given groups), if any. */
+  validateAdditionalFields(options: { grupos?: readonly string[] } = {}): string | undefined {
+    return firstEmptyRequired(this.additionalFields, this, options.grupos);
+  }
+
+  /** Collects the values and file parts of the loaded fields for sending. */
+  async getAdditionalFieldValues(): Promise<Map<string, unknown>> {
+    const { values, fileParts } = collectValues(this.additionalFields, this);
+    this.additionalFileParts = fileParts;
+    // Only the fields of the form being sent: a value left from another form is not the driver's answer here.
+    this.additionalValues = values;
+    return values;
+  }
+
+  private upload(body: SignUpBody): RegistrationUpload {
+    return {
+      additionalValues: this.additionalValues,
+      additionalFileParts: this.additionalFileParts,
+      otherDocuments: this.otherDocuments,
+      identityImageParts: this.identityImageParts,
+      profileImage: this.profileImage,
+      body,
+    };
+  }
+
+  /** The password registration; `countryCode` is the dial code the body's phone starts with. */
+  async register(countryCode: string, body: SignUpBody): Promise<void> {
+    // Busy before anything is awaited, so a second tap finds the form already being sent.
+    this.isLoading = true;
+    let response: Response;
+    try {
+      await this.getAdditionalFieldValues();
+      response = await this.authService.registration(this.upload(body));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+    // After the busy state ends: the sign-in that may follow keeps the form busy on its own.
+    runInAction(() => this.afterRegistration(response, countryCode, body));
+  }
+
+  private afterRegistration(response: Response, countryCode: string, body: SignUpBody): void {
+    const phone = body.fields.phone.split(countryCode).join('');
+    if (response.statusCode === 200) {
+      this.afterRegistered(countryCode, phone, body.fields.password ?? '');
+      find(ProfileController).showVehicleAddSheet = true;
+    } else if (response.statusCode === 407) {
+      showManualAuthWarning({ phoneOrEmail: phone, from: VerificationForm.verifyUser });
+    } else {
+      ApiChecker.checkApi(response);
+    }
+  }
+
+  private afterRegistered(countryCode: string, phone: string, password: string): void {
+    if (this.config?.verification !== true) {
+      showCustomSnackBar(tr('registration_completed_successfully'), { isError: false });
+      void this.login(countryCode, phone, password);
+    } else if (this.usesPhoneVerification()) {
+      void this.firebaseOtpSend(countryCode, VerificationForm.login, phone);
+    } else if (this.config.sms_gateway === true) {
+      void this.sendOtp(countryCode, phone).finally(
+        () => void Nav.to('VerificationScreen', { countryCode, phoneOrEmail: phone, from: VerificationForm.login }),
+      );
+    } else {
+      // The account exists; only its phone cannot be confirmed from here, so the driver signs in.
+      showCustomSnackBar(tr('registration_completed_successfully'), {
+        isError: false,
+        subMessage: tr('sms_gateway_not_integrate'),
+      });
+      openSignIn();
+    }
+  }
+
+  /**
+   * The registration after a verified code: a new driver's (`updateData` false) or the data of a
+   * registered driver who confirmed the phone. Resolves once the driver is signed in.
+   */
+  async registerWithOtp(body: SignUpBody, updateData: boolean, code?: VerifiedCode): Promise<void> {
+    this.isLoading = true;
+    let signedIn: Promise<void> | undefined;
+    try {
+      await this.getAdditionalFieldValues();
+      const response = await this.authService.registerWithOtp(this.upload(body), updateData, code);
+      signedIn = runInAction(() => {
+        if (response.statusCode !== 200) {
+          ApiChecker.checkApi(response);
+          return undefined;
+        }
+        const token = dataText(response.body, 'token');
+        if (token === undefined) {
+          // The account may exist, but without a token the driver cannot be signed in here.
+          showCustomSnackBar(tr('something_went_wrong'));
+          return undefined;
+        }
+        this.disposeAdditionalFields();
+        return this.signInAfterRegistration(token, body);
+      });
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+    await signedIn;
+  }
+
+  private async signInAfterRegistration(token: string, body: SignUpBody): Promise<void> {
+    const saved = this.setUserToken(token);
+    void PusherHelper.initializePusher();
+    await this.afterSignIn(() => {
+      const phone = body.fields.phone;
+      const dialCode = CountryCodeHelper.getCountryCode(phone) ?? '';
+      const rest = dialCode === '' ? phone : phone.split(dialCode).join('');
+      return this.navigateLogin(dialCode, rest, body.fields.password ?? '');
+    });
+    await saved;
+  }
+
   /** Drops the registration form: extra fields, the nine inputs, picked images and documents. */
   disposeAdditionalFields(): void {
-    this.additionalTextControllers = new Map();
-    this.additionalFiles = new Map();
-    this.additionalChoices = new Map();
-    this.additionalPhoneCodes = new Map();
+    this.replaceInputs(emptyInputs());
     this.additionalFileParts = [];
-    for (const input of [
+    for (const input of this.fixedInputs()) input.clear();
+    this.profileImage = undefined;
+    this.identityImages = [];
+    this.identityImageParts = [];
+    this.otherDocuments = [];
+  }
+
+  private fixedInputs(): TextInput[] {
+    return [
       this.firstNameController,
       this.lastNameController,
       this.passwordController,
@@ -567,13 +749,90 @@ export class AuthController {
       this.addressController,
       this.identityNumberController,
       this.referralCodeController,
-    ]) {
-      input.clear();
+    ];
+  }
+
+  setAdditionalFieldCheckValue(id: string, value: unknown): void {
+    this.additionalChoices.set(id, value);
+  }
+
+  setAdditionalFieldPhoneCountryCode(id: string, dialCode: string): void {
+    this.additionalPhoneCodes.set(id, dialCode);
+  }
+
+  setAdditionalFieldFile(id: string, files: PickedFile[]): void {
+    this.additionalFiles.set(id, files);
+  }
+
+  updateServiceType(isRide: boolean): void {
+    if (isRide) this.isRideService = !this.isRideService;
+    else this.isParcelService = !this.isParcelService;
+  }
+
+  setGender(gender: string | undefined, options: { isUpdate?: boolean } = {}): void {
+    void options;
+    this.selectedGender = gender ?? 'select_gender';
+  }
+
+  setIdentityType(type: string, options: { isUpdate?: boolean } = {}): void {
+    void options;
+    this.selectedIdentityType = type;
+  }
+
+  // ---- Photos and documents (registration and profile edit) ----
+
+  /** A profile photo, or one more photo of the identity document, from the source the driver picks. */
+  async pickImage(isProfile: boolean): Promise<void> {
+    const source = await chooseImageSource();
+    if (source === undefined) return;
+    const image = await FileValidationHelper.validateAndPickImage(source);
+    if (!image) return;
+    runInAction(() => {
+      if (isProfile) {
+        this.profileImage = image;
+      } else {
+        this.identityImage = image;
+        this.identityImages.push(image);
+        this.identityImageParts.push(new MultipartBody('identity_images[]', image));
+      }
+    });
+  }
+
+  removeImage(index: number): void {
+    this.identityImages.splice(index, 1);
+    this.identityImageParts.splice(index, 1);
+  }
+
+  /** Answers whether a document was added: false when the picker was cancelled or the file refused. */
+  async pickOtherFile(): Promise<boolean> {
+    let file: PickedFile | null;
+    try {
+      file = await platform().pickers.pickFile({ extensions: [...otherDocumentKinds] });
+    } catch (error) {
+      console.debug(`Document pick error: ${String(error)}`);
+      return false;
     }
-    this.profileImage = undefined;
+    if (!file) return false;
+    runInAction(() => (this.otherFileResult = file));
+    if (!(await FileValidationHelper.validatePlatformFileSizeAsync(file))) return false;
+    runInAction(() => {
+      this.otherFile = file;
+      this.otherDocuments.push(new MultipartDocument(file));
+    });
+    return true;
+  }
+
+  async removeFile(index: number): Promise<void> {
+    this.otherDocuments.splice(index, 1);
+  }
+
+  clearOtherDocuments(): void {
+    this.otherDocuments = [];
+  }
+
+  addImageAndRemoveMultiParseData(): void {
     this.identityImages = [];
     this.identityImageParts = [];
-    this.otherDocuments = [];
   }
 
   // ---- Password reset and change ----

@@ -1,4 +1,4 @@
-import { dateTimeFileStamp, type ApiClient } from '../../../../data/api_client';
+import { dateTimeFileStamp, MultipartBody, type ApiClient } from '../../../../data/api_client';
 import { Response } from '../../../../data/response';
 import type { Session } from '../../../../data/session';
 import { find } from '../../../../helper/di_container';
@@ -8,6 +8,7 @@ import { platform } from '../../../../platform/platform';
 import type { PreferenceStore, SecureStore } from '../../../../platform/types';
 import { AppConstants } from '../../../../util/app_constants';
 import { ProfileController } from '../../../profile/controllers/profile_controller';
+import { additionalDataFields, type RegistrationUpload } from '../models/registration_upload';
 import type { VerifiedCode } from '../models/verification_form';
 import { AuthRepositoryInterface } from './auth_repository_interface';
 import { decodeSecureValue, encodeSecureValue } from './secure_value_codec';
@@ -25,6 +26,9 @@ export const AuthUris = {
   resetPassword: '/api/driver/auth/reset-password',
   changePassword: '/api/user/change-password',
   biometricPassword: '/api/driver/verify-or-set-password-for-biometric',
+  registration: '/api/driver/auth/registration',
+  registrationFromOtp: '/api/driver/auth/registration-from-otp',
+  updateData: '/api/driver/auth/update-data',
 } as const;
 
 export const AuthStoreKeys = {
@@ -46,6 +50,12 @@ export function parseLocalDateTime(text: string): Date | undefined {
   const fraction = (m[7] ?? '0').padEnd(6, '0');
   const date = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], Math.floor(+fraction / 1000));
   return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** The proof of a verified code that goes with the request it allows. */
+function verifiedCodeFields(code: VerifiedCode | undefined): Record<string, string> {
+  if (!code) return {};
+  return code.verificationId ? { otp: code.otp, session_info: code.verificationId } : { otp: code.otp };
 }
 
 export class AuthRepository extends AuthRepositoryInterface {
@@ -203,12 +213,33 @@ export class AuthRepository extends AuthRepositoryInterface {
 
   resetPassword(phoneOrEmail: string, password: string, code?: VerifiedCode): Promise<Response> {
     // The verified code goes along, so the server can demand proof of it.
-    const body: Record<string, string> = { phone_or_email: phoneOrEmail, password };
-    if (code) {
-      body.otp = code.otp;
-      if (code.verificationId) body.session_info = code.verificationId;
-    }
+    const body = { phone_or_email: phoneOrEmail, password, ...verifiedCodeFields(code) };
     return this.apiClient.postData(AuthUris.resetPassword, body);
+  }
+
+  registration(upload: RegistrationUpload): Promise<Response> {
+    return this.sendRegistration(AuthUris.registration, upload, {});
+  }
+
+  registerWithOtp(upload: RegistrationUpload, updateData: boolean, code?: VerifiedCode): Promise<Response> {
+    // The verified code goes along, so the server can demand proof of the phone it names.
+    const uri = updateData ? AuthUris.updateData : AuthUris.registrationFromOtp;
+    return this.sendRegistration(uri, upload, verifiedCodeFields(code));
+  }
+
+  private sendRegistration(
+    uri: string,
+    upload: RegistrationUpload,
+    codeFields: Record<string, string>,
+  ): Promise<Response> {
+    return this.apiClient.postMultipartData(
+      uri,
+      { ...upload.body.toJson(), ...codeFields },
+      [...upload.identityImageParts, ...upload.additionalFileParts],
+      upload.profileImage ? new MultipartBody('profile_image', upload.profileImage) : null,
+      upload.otherDocuments,
+      { additionalData: additionalDataFields(upload.additionalValues) },
+    );
   }
 
   changePassword(oldPassword: string, newPassword: string): Promise<Response> {

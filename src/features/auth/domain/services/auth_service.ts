@@ -1,5 +1,6 @@
 import type { Response } from '../../../../data/response';
 import type { AuthRepositoryInterface } from '../repositories/auth_repository_interface';
+import type { RegistrationUpload } from '../models/registration_upload';
 import type { VerifiedCode } from '../models/verification_form';
 import { AuthServiceInterface } from './auth_service_interface';
 
@@ -83,6 +84,12 @@ export class AuthService extends AuthServiceInterface {
   }
   changePassword(oldPassword: string, newPassword: string): Promise<Response> {
     return this.authRepositoryInterface.changePassword(oldPassword, newPassword);
+  }
+  registration(upload: RegistrationUpload): Promise<Response> {
+    return this.authRepositoryInterface.registration(upload);
+  }
+  registerWithOtp(upload: RegistrationUpload, updateData: boolean, code?: VerifiedCode): Promise<Response> {
+    return this.authRepositoryInterface.registerWithOtp(upload, updateData, code);
   }
   addOrUpdateOnLocalDatabase(key: string, value: string): Promise<void> {
     return this.authRepositoryInterface.addOrUpdateOnLocalDatabase(key, value);

@@ -1,4 +1,5 @@
 import type { Response } from '../../../../data/response';
+import type { RegistrationUpload } from '../models/registration_upload';
 import type { VerifiedCode } from '../models/verification_form';
 
 export abstract class AuthServiceInterface {
@@ -27,6 +28,9 @@ export abstract class AuthServiceInterface {
   abstract forgetPassword(phoneOrEmail: string): Promise<Response>;
   abstract resetPassword(phoneOrEmail: string, password: string, code?: VerifiedCode): Promise<Response>;
   abstract changePassword(oldPassword: string, newPassword: string): Promise<Response>;
+  abstract registration(upload: RegistrationUpload): Promise<Response>;
+  /** To the update of a registered driver's data with `updateData`, else a new registration. */
+  abstract registerWithOtp(upload: RegistrationUpload, updateData: boolean, code?: VerifiedCode): Promise<Response>;
   abstract addOrUpdateOnLocalDatabase(key: string, value: string): Promise<void>;
   abstract getDataFromLocalDatabase(key: string): Promise<string>;
   abstract getBiometricPhone(key: string): Promise<string>;
