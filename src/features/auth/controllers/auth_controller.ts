@@ -582,7 +582,6 @@ export class AuthController {
     });
   }
 
-
   clearVerificationCode(options: { isUpdate?: boolean } = {}): void {
     void options;
     this.verificationCode = '';
@@ -596,7 +595,11 @@ export class AuthController {
 
   /** Fills the extra fields of a registration form and gives each a fresh input state. */
   loadAdditionalFields(requiredOnly: boolean): void {
-    this.additionalFields = chooseFields(CadastroAppHelper.camposDoConfig, requiredOnly, CadastroAppHelper.ativo);
+    this.additionalFields = chooseFields(
+      CadastroAppHelper.camposDoConfig,
+      requiredOnly,
+      CadastroAppHelper.ativo,
+    );
     this.replaceInputs(prepareInputs(this.additionalFields, dialCodeOfCountry(this.config?.country_code)));
   }
 
@@ -673,7 +676,12 @@ export class AuthController {
       void this.firebaseOtpSend(countryCode, VerificationForm.login, phone);
     } else if (this.config.sms_gateway === true) {
       void this.sendOtp(countryCode, phone).finally(
-        () => void Nav.to('VerificationScreen', { countryCode, phoneOrEmail: phone, from: VerificationForm.login }),
+        () =>
+          void Nav.to('VerificationScreen', {
+            countryCode,
+            phoneOrEmail: phone,
+            from: VerificationForm.login,
+          }),
       );
     } else {
       // The account exists; only its phone cannot be confirmed from here, so the driver signs in.

@@ -55,7 +55,15 @@ function OptionRow({ control, label }: { control: ReactNode; label: ReactNode })
   );
 }
 
-function CheckBox({ ticked, onChange, label }: { ticked: boolean; onChange: (ticked: boolean) => void; label: string }) {
+function CheckBox({
+  ticked,
+  onChange,
+  label,
+}: {
+  ticked: boolean;
+  onChange: (ticked: boolean) => void;
+  label: string;
+}) {
   return (
     <span className={ticked ? 'auth-extra-check auth-extra-check-on' : 'auth-extra-check'}>
       <input
@@ -179,7 +187,13 @@ const CheckboxField = observer(function CheckboxField({ field, auth }: InputProp
         return (
           <OptionRow
             key={option}
-            control={<CheckBox ticked={ticked.includes(option)} label={label} onChange={(on) => toggle(option, on)} />}
+            control={
+              <CheckBox
+                ticked={ticked.includes(option)}
+                label={label}
+                onChange={(on) => toggle(option, on)}
+              />
+            }
             label={label}
           />
         );
@@ -224,7 +238,9 @@ const RadioField = observer(function RadioField({ field, auth }: InputProps) {
           <OptionRow
             key={option}
             control={
-              <span className={option === selected ? 'auth-extra-radio auth-extra-radio-on' : 'auth-extra-radio'}>
+              <span
+                className={option === selected ? 'auth-extra-radio auth-extra-radio-on' : 'auth-extra-radio'}
+              >
                 <input
                   type="radio"
                   className="auth-extra-native"

@@ -119,7 +119,12 @@ function RemoveButton({ onRemove }: { onRemove: () => void }) {
 
 function EmptyPlaceholder({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="cw-plain-button auth-extra-file-add" data-testid="extra-file-add" onClick={onTap}>
+    <button
+      type="button"
+      className="cw-plain-button auth-extra-file-add"
+      data-testid="extra-file-add"
+      onClick={onTap}
+    >
       <span className="auth-extra-dotted auth-extra-dotted-15">
         <span className="auth-extra-file-add-box">
           <IonIcon icon={imagesOutline} className="auth-extra-file-add-icon" aria-hidden="true" />
@@ -149,7 +154,10 @@ function ImagePreview({ file, onRemove }: { file: PickedFile; onRemove: () => vo
     };
   }, [file]);
   return (
-    <div className="auth-extra-dotted auth-extra-dotted-15 auth-extra-file-entry" data-testid="extra-file-image">
+    <div
+      className="auth-extra-dotted auth-extra-dotted-15 auth-extra-file-entry"
+      data-testid="extra-file-image"
+    >
       <div className="auth-extra-file-image">{url ? <img src={url} alt={nameOf(file)} /> : null}</div>
       <RemoveButton onRemove={onRemove} />
     </div>
@@ -159,7 +167,10 @@ function ImagePreview({ file, onRemove }: { file: PickedFile; onRemove: () => vo
 function FileRow({ file, onRemove }: { file: PickedFile; onRemove: () => void }) {
   const kind = fileKindLabel(nameOf(file));
   return (
-    <div className="auth-extra-dotted auth-extra-dotted-10 auth-extra-file-entry" data-testid="extra-file-row">
+    <div
+      className="auth-extra-dotted auth-extra-dotted-10 auth-extra-file-entry"
+      data-testid="extra-file-row"
+    >
       <div className="auth-extra-file-row">
         <span className="auth-extra-file-icon" data-testid="extra-file-icon" data-kind={kind || 'other'}>
           <IonIcon icon={documentOutline} aria-hidden="true" />
