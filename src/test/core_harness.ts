@@ -18,6 +18,25 @@ export interface LoggedRequest {
   uri: string;
   /** The JSON body as sent (its text when it is not JSON); none for a request without one. */
   body?: unknown;
+  /** A multipart body's parts in order: the field's name and its text, or a file's name. */
+  form?: FormPart[];
+}
+
+export interface FormPart {
+  name: string;
+  value?: string;
+  fileName?: string;
+  contentType?: string;
+}
+
+async function formPartsOf(request: Request): Promise<FormPart[] | undefined> {
+  if (!(request.headers.get('content-type') ?? '').startsWith('multipart/form-data')) return undefined;
+  const form = await request.formData();
+  return [...form.entries()].map(([name, value]) =>
+    typeof value === 'string'
+      ? { name, value }
+      : { name, fileName: (value as File).name, contentType: (value as File).type },
+  );
 }
 
 export interface Core extends TestGraph {
@@ -72,7 +91,9 @@ export function setupCore(
     http.all(`${operatorUrl}/*`, async ({ request }) => {
       const url = new URL(request.url);
       const uri = url.pathname + url.search;
+      const form = await formPartsOf(request.clone());
       const entry: LoggedRequest = { method: request.method, uri, body: bodyOf(await request.text()) };
+      if (form) entry.form = form;
       requests.push(entry);
       for (const waiter of [...waiters]) {
         const seen = logged(waiter.uri);

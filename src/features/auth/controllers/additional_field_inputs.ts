@@ -58,7 +58,10 @@ export function dialCodeOfCountry(countryCode: string | undefined): string {
   return (countries.find((c) => c.code.toUpperCase() === wanted) ?? defaultCountry(countries)).dialCode;
 }
 
-export function prepareInputs(fields: readonly AdditionalFieldModel[], dialCode: string): AdditionalFieldInputs {
+export function prepareInputs(
+  fields: readonly AdditionalFieldModel[],
+  dialCode: string,
+): AdditionalFieldInputs {
   const inputs = emptyInputs();
   for (const field of fields) {
     switch (field.type) {

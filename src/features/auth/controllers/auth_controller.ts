@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { ApiChecker } from '../../../data/api_checker';
 import { MultipartBody, MultipartDocument } from '../../../data/api_client';
 import { FocusNode } from '../../../common_widgets/focus_node';
@@ -172,6 +172,22 @@ export class AuthController {
       settingsReturnCompleter: false,
       lifecycleSubscription: false,
       biometricSupportChecked: false,
+      // Picked files are kept as the pickers gave them; the lists and maps tell when they change.
+      profileImage: observableRef,
+      identityImage: observableRef,
+      otherFile: observableRef,
+      otherFileResult: observableRef,
+      identityImages: observableShallow,
+      identityImageParts: observableShallow,
+      otherDocuments: observableShallow,
+      additionalFields: observableRef,
+      additionalTextControllers: observableShallow,
+      additionalFocusNodes: observableShallow,
+      additionalFiles: observableShallow,
+      additionalChoices: observableShallow,
+      additionalPhoneCodes: observableShallow,
+      additionalValues: observableShallow,
+      additionalFileParts: observableShallow,
     });
     this.biometricSupportChecked = this.checkBiometricSupport();
     this.onInit();
@@ -566,7 +582,6 @@ export class AuthController {
     });
   }
 
-
   clearVerificationCode(options: { isUpdate?: boolean } = {}): void {
     void options;
     this.verificationCode = '';
@@ -580,7 +595,11 @@ export class AuthController {
 
   /** Fills the extra fields of a registration form and gives each a fresh input state. */
   loadAdditionalFields(requiredOnly: boolean): void {
-    this.additionalFields = chooseFields(CadastroAppHelper.camposDoConfig, requiredOnly, CadastroAppHelper.ativo);
+    this.additionalFields = chooseFields(
+      CadastroAppHelper.camposDoConfig,
+      requiredOnly,
+      CadastroAppHelper.ativo,
+    );
     this.replaceInputs(prepareInputs(this.additionalFields, dialCodeOfCountry(this.config?.country_code)));
   }
 
@@ -657,7 +676,12 @@ export class AuthController {
       void this.firebaseOtpSend(countryCode, VerificationForm.login, phone);
     } else if (this.config.sms_gateway === true) {
       void this.sendOtp(countryCode, phone).finally(
-        () => void Nav.to('VerificationScreen', { countryCode, phoneOrEmail: phone, from: VerificationForm.login }),
+        () =>
+          void Nav.to('VerificationScreen', {
+            countryCode,
+            phoneOrEmail: phone,
+            from: VerificationForm.login,
+          }),
       );
     } else {
       // The account exists; only its phone cannot be confirmed from here, so the driver signs in.

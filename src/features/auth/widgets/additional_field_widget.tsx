@@ -1,7 +1,15 @@
+import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { CustomTextField } from '../../../common_widgets/custom_text_field';
+import { TextFieldWidget } from '../../../common_widgets/text_field_widget';
+import { TextInputType } from '../../../common_widgets/text_input_kind';
+import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { find } from '../../../helper/di_container';
 import { AuthController } from '../controllers/auth_controller';
-import type { AdditionalFieldModel } from '../domain/models/additional_field_model';
+import { AdditionalFieldType, type AdditionalFieldModel } from '../domain/models/additional_field_model';
+import { AdditionalFieldTitleWidget, FileUploadFieldWidget } from './file_upload_field_widget';
 import './additional_field_widget.css';
 
 export interface AdditionalFieldWidgetProps {
@@ -10,12 +18,294 @@ export interface AdditionalFieldWidgetProps {
   authController?: AuthController;
 }
 
+interface InputProps {
+  field: AdditionalFieldModel;
+  auth: AuthController;
+}
+
+/** Fields with a text state that has gone (the form was dropped) draw over a blank one. */
+const blank = new TextEditingController();
+
+function hasOptions(field: AdditionalFieldModel): boolean {
+  return (field.options?.length ?? 0) > 0;
+}
+
+function hintOf(field: AdditionalFieldModel): string {
+  return field.placeholder ?? field.title;
+}
+
+function FieldColumn({ field, children }: { field: AdditionalFieldModel; children: ReactNode }) {
+  const spaced = field.type === AdditionalFieldType.checkbox || field.type === AdditionalFieldType.radio;
+  return (
+    <div className="auth-extra-column" data-testid={`extra-field-${field.id}`} data-type={field.type}>
+      <AdditionalFieldTitleWidget title={field.displayTitle} isRequired={field.isRequired} />
+      {field.temAjuda ? <div className="auth-extra-help">{field.ajuda}</div> : null}
+      {spaced ? <div className="auth-extra-gap-10" /> : null}
+      {children}
+    </div>
+  );
+}
+
+function OptionRow({ control, label }: { control: ReactNode; label: ReactNode }) {
+  return (
+    <label className="auth-extra-option">
+      {control}
+      <span className="auth-extra-option-label">{label}</span>
+    </label>
+  );
+}
+
+function CheckBox({
+  ticked,
+  onChange,
+  label,
+}: {
+  ticked: boolean;
+  onChange: (ticked: boolean) => void;
+  label: string;
+}) {
+  return (
+    <span className={ticked ? 'auth-extra-check auth-extra-check-on' : 'auth-extra-check'}>
+      <input
+        type="checkbox"
+        className="auth-extra-native"
+        checked={ticked}
+        aria-label={label}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+      {ticked ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}
+    </span>
+  );
+}
+
+const inputTypes: Partial<Record<AdditionalFieldType, TextInputType>> = {
+  [AdditionalFieldType.number]: TextInputType.number,
+  [AdditionalFieldType.email]: TextInputType.emailAddress,
+};
+
+const TextInputField = observer(function TextInputField({ field, auth }: InputProps) {
+  return (
+    <FieldColumn field={field}>
+      <CustomTextField
+        hintText={hintOf(field)}
+        inputType={inputTypes[field.type] ?? TextInputType.text}
+        controller={auth.additionalTextControllers.get(field.id) ?? blank}
+        focusNode={auth.additionalFocusNodes.get(field.id)}
+        inputFormatters={field.formatadores}
+      />
+    </FieldColumn>
+  );
+});
+
+const PhoneInputField = observer(function PhoneInputField({ field, auth }: InputProps) {
+  return (
+    <FieldColumn field={field}>
+      <TextFieldWidget
+        hintText={hintOf(field)}
+        controller={auth.additionalTextControllers.get(field.id) ?? blank}
+        focusNode={auth.additionalFocusNodes.get(field.id)}
+        inputType={TextInputType.phone}
+        inputAction="next"
+        isEnabled
+        countryDialCode={auth.additionalPhoneCodes.get(field.id)}
+        showCountryCode
+        onCountryChanged={(country) => auth.setAdditionalFieldPhoneCountryCode(field.id, country.dialCode)}
+      />
+    </FieldColumn>
+  );
+});
+
+/** The years the date picker offers: from 1900 to the first day of the year a century ahead. */
+function dateRange(today: Date): { min: string; max: string } {
+  return { min: '1900-01-01', max: `${today.getFullYear() + 100}-01-01` };
+}
+
+const DateField = observer(function DateField({ field, auth }: InputProps) {
+  const picker = useRef<HTMLInputElement>(null);
+  const controller = auth.additionalTextControllers.get(field.id) ?? blank;
+  const range = dateRange(new Date());
+  const open = () => {
+    const input = picker.current;
+    if (!input) return;
+    // Opens on today: a value left in the picker would be what it starts from.
+    input.value = '';
+    try {
+      input.showPicker();
+    } catch {
+      input.focus();
+      input.click();
+    }
+  };
+  return (
+    <FieldColumn field={field}>
+      <div className="auth-extra-date" data-testid={`extra-date-${field.id}`} onClick={open}>
+        <div className="auth-extra-date-field">
+          <CustomTextField hintText={hintOf(field)} controller={controller} readOnly />
+        </div>
+        <input
+          ref={picker}
+          type="date"
+          className="auth-extra-native"
+          tabIndex={-1}
+          aria-hidden="true"
+          min={range.min}
+          max={range.max}
+          data-testid={`extra-date-picker-${field.id}`}
+          onChange={(event) => {
+            // The picker gives the day as year-month-day with two-digit month and day, the form
+            // the field holds; an emptied picker is a dismissal.
+            const picked = event.target.value;
+            if (/^\d{4}-\d{2}-\d{2}$/.test(picked)) controller.setText(picked);
+          }}
+        />
+      </div>
+    </FieldColumn>
+  );
+});
+
+const FileField = observer(function FileField({ field, auth }: InputProps) {
+  return (
+    <div className="auth-extra-file-field">
+      <FileUploadFieldWidget
+        field={field}
+        files={auth.additionalFiles.get(field.id) ?? []}
+        onChanged={(files) => auth.setAdditionalFieldFile(field.id, files)}
+      />
+    </div>
+  );
+});
+
+const CheckboxField = observer(function CheckboxField({ field, auth }: InputProps) {
+  const stored = auth.additionalChoices.get(field.id);
+  const ticked = Array.isArray(stored) ? (stored as string[]) : [];
+  const toggle = (value: string, on: boolean) =>
+    auth.setAdditionalFieldCheckValue(field.id, on ? [...ticked, value] : ticked.filter((v) => v !== value));
+  return (
+    <FieldColumn field={field}>
+      {(field.options ?? []).map((option) => {
+        const label = field.rotuloDaOpcao(option);
+        return (
+          <OptionRow
+            key={option}
+            control={
+              <CheckBox
+                ticked={ticked.includes(option)}
+                label={label}
+                onChange={(on) => toggle(option, on)}
+              />
+            }
+            label={label}
+          />
+        );
+      })}
+    </FieldColumn>
+  );
+});
+
+/** A required box without options to choose from: one tick that says yes. */
+const SingleTickField = observer(function SingleTickField({ field, auth }: InputProps) {
+  const ticked = auth.additionalChoices.get(field.id) === true;
+  return (
+    <div className="auth-extra-column" data-testid={`extra-field-${field.id}`} data-type={field.type}>
+      <div className="auth-extra-gap-10" />
+      <OptionRow
+        control={
+          <CheckBox
+            ticked={ticked}
+            label={field.displayTitle}
+            onChange={(on) => auth.setAdditionalFieldCheckValue(field.id, on)}
+          />
+        }
+        label={
+          <>
+            {field.displayTitle}
+            <span className="auth-field-required"> *</span>
+          </>
+        }
+      />
+      {field.temAjuda ? <div className="auth-extra-help">{field.ajuda}</div> : null}
+    </div>
+  );
+});
+
+const RadioField = observer(function RadioField({ field, auth }: InputProps) {
+  const stored = auth.additionalChoices.get(field.id);
+  const selected = typeof stored === 'string' ? stored : '';
+  return (
+    <FieldColumn field={field}>
+      <div role="radiogroup" aria-label={field.displayTitle}>
+        {(field.options ?? []).map((option) => (
+          <OptionRow
+            key={option}
+            control={
+              <span
+                className={option === selected ? 'auth-extra-radio auth-extra-radio-on' : 'auth-extra-radio'}
+              >
+                <input
+                  type="radio"
+                  className="auth-extra-native"
+                  name={`extra-radio-${field.id}`}
+                  value={option}
+                  checked={option === selected}
+                  onChange={() => auth.setAdditionalFieldCheckValue(field.id, option)}
+                />
+              </span>
+            }
+            label={field.rotuloDaOpcao(option)}
+          />
+        ))}
+      </div>
+    </FieldColumn>
+  );
+});
+
+const DropDownField = observer(function DropDownField({ field, auth }: InputProps) {
+  const stored = auth.additionalChoices.get(field.id);
+  const value = typeof stored === 'string' ? stored : '';
+  return (
+    <FieldColumn field={field}>
+      <div className="auth-extra-select-box">
+        <select
+          className={value === '' ? 'auth-extra-select auth-extra-select-hint' : 'auth-extra-select'}
+          value={value}
+          aria-label={field.displayTitle}
+          onChange={(event) => auth.setAdditionalFieldCheckValue(field.id, event.target.value)}
+        >
+          <option value="" disabled hidden>
+            {field.dicaDaLista}
+          </option>
+          {(field.options ?? []).map((option) => (
+            <option key={option} value={option}>
+              {field.rotuloDaOpcao(option)}
+            </option>
+          ))}
+        </select>
+      </div>
+    </FieldColumn>
+  );
+});
+
 /** The input of one operator-configured registration field, chosen by the field's type. */
 export const AdditionalFieldWidget = observer(function AdditionalFieldWidget({
   field,
   authController,
 }: AdditionalFieldWidgetProps) {
   const auth = authController ?? find(AuthController);
-  void auth;
-  return <div className="auth-extra-field" data-testid={`extra-field-${field.id}`} />;
+  switch (field.type) {
+    case AdditionalFieldType.phone:
+      return <PhoneInputField field={field} auth={auth} />;
+    case AdditionalFieldType.date:
+      return <DateField field={field} auth={auth} />;
+    case AdditionalFieldType.file:
+      return <FileField field={field} auth={auth} />;
+    case AdditionalFieldType.checkbox:
+      if (hasOptions(field)) return <CheckboxField field={field} auth={auth} />;
+      return field.isRequired ? <SingleTickField field={field} auth={auth} /> : null;
+    case AdditionalFieldType.radio:
+      return hasOptions(field) ? <RadioField field={field} auth={auth} /> : null;
+    case AdditionalFieldType.select:
+      return hasOptions(field) ? <DropDownField field={field} auth={auth} /> : null;
+    default:
+      return <TextInputField field={field} auth={auth} />;
+  }
 });

@@ -33,7 +33,11 @@ export abstract class AuthRepositoryInterface extends RepositoryInterface {
   abstract changePassword(oldPassword: string, newPassword: string): Promise<Response>;
   abstract registration(upload: RegistrationUpload): Promise<Response>;
   /** To the update of a registered driver's data with `updateData`, else a new registration. */
-  abstract registerWithOtp(upload: RegistrationUpload, updateData: boolean, code?: VerifiedCode): Promise<Response>;
+  abstract registerWithOtp(
+    upload: RegistrationUpload,
+    updateData: boolean,
+    code?: VerifiedCode,
+  ): Promise<Response>;
 
   abstract addOrUpdateOnLocalDatabase(key: string, value: string): Promise<void>;
   abstract getDataFromLocalDatabase(key: string): Promise<string>;
