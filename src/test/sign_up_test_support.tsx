@@ -1,3 +1,4 @@
+import { File as NodeFile } from 'node:buffer';
 import { expect } from 'vitest';
 import { render, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
@@ -17,6 +18,7 @@ import { SignUpScreen } from '../features/auth/screens/sign_up_screen';
 import { SignUpVehicleScreen } from '../features/auth/screens/sign_up_vehicle_screen';
 import { overlays } from '../helper/overlay';
 import { setupAuth, type AuthCore } from './auth_harness';
+import type { LoggedRequest } from './core_harness';
 
 // The registration screens drawn through the navigator, as the app draws them, over the sign-in.
 
@@ -24,24 +26,23 @@ import { setupAuth, type AuthCore } from './auth_harness';
 // this the registration's upload never leaves.
 if (typeof Blob.prototype.stream !== 'function') {
   Blob.prototype.stream = function stream(this: Blob) {
-    const blob = this;
+    const bytes = this.arrayBuffer();
     return new ReadableStream<Uint8Array>({
       async start(controller) {
-        controller.enqueue(new Uint8Array(await blob.arrayBuffer()));
+        controller.enqueue(new Uint8Array(await bytes));
         controller.close();
       },
     });
   } as Blob['stream'];
 }
+// Reading a multipart body back (the test server's log) makes Node's own File.
+globalThis.File = NodeFile as unknown as typeof File;
 
-/** The text fields of a logged multipart body, by name (files give their file name). */
-export function formFields(body: unknown): Record<string, string> {
-  const fields: Record<string, string> = {};
-  if (typeof body !== 'string') return fields;
-  const part =
-    /Content-Disposition: form-data; name="([^"]*)"(?:; filename="([^"]*)")?\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*?)\r\n--/g;
-  for (const [, name, fileName, value] of body.matchAll(part)) fields[name] = fileName ?? value;
-  return fields;
+/** A logged multipart request's parts by name: a field's text, a file's name. */
+export function formFields(request: LoggedRequest): Record<string, string> {
+  return Object.fromEntries(
+    (request.form ?? []).map((part) => [part.name, part.value ?? part.fileName ?? '']),
+  );
 }
 
 /** Small configured fields, one of each group. */
@@ -195,35 +196,36 @@ export const identityInputs = {
 };
 
 /** The identity step's refusals in order; each case leaves every later input empty. */
-export const identityRefusals: [string, string, keyof typeof identityInputs | 'unchanged', IdentityTyped][] = [
-  ['no profile photo, everything else empty', 'profile_image_is_required', 'unchanged', {}],
-  ['an empty e-mail', 'email_is_required', 'email', { photo: true }],
+export const identityRefusals: [string, string, keyof typeof identityInputs | 'unchanged', IdentityTyped][] =
   [
-    'an e-mail without a domain ending',
-    'enter_valid_email_address',
-    'email',
-    { photo: true, email: 'ana@kavuro' },
-  ],
-  ['an empty address', 'address_is_required', 'address', { photo: true, email: 'ana@kavuro.example' }],
-  [
-    'an empty CPF',
-    'cpf_is_required',
-    'cpf',
-    { photo: true, email: 'ana@kavuro.example', address: 'Rua Augusta, 100' },
-  ],
-  [
-    'a CPF whose check digits fail',
-    'invalid_cpf_number',
-    'cpf',
-    { photo: true, email: 'ana@kavuro.example', address: 'Rua Augusta, 100', cpf: '529.982.247-24' },
-  ],
-  [
-    'no photo of the document',
-    'identity_image_is_required',
-    'unchanged',
-    { photo: true, email: 'ana@kavuro.example', address: 'Rua Augusta, 100', cpf: validCpf },
-  ],
-];
+    ['no profile photo, everything else empty', 'profile_image_is_required', 'unchanged', {}],
+    ['an empty e-mail', 'email_is_required', 'email', { photo: true }],
+    [
+      'an e-mail without a domain ending',
+      'enter_valid_email_address',
+      'email',
+      { photo: true, email: 'ana@kavuro' },
+    ],
+    ['an empty address', 'address_is_required', 'address', { photo: true, email: 'ana@kavuro.example' }],
+    [
+      'an empty CPF',
+      'cpf_is_required',
+      'cpf',
+      { photo: true, email: 'ana@kavuro.example', address: 'Rua Augusta, 100' },
+    ],
+    [
+      'a CPF whose check digits fail',
+      'invalid_cpf_number',
+      'cpf',
+      { photo: true, email: 'ana@kavuro.example', address: 'Rua Augusta, 100', cpf: '529.982.247-24' },
+    ],
+    [
+      'no photo of the document',
+      'identity_image_is_required',
+      'unchanged',
+      { photo: true, email: 'ana@kavuro.example', address: 'Rua Augusta, 100', cpf: validCpf },
+    ],
+  ];
 
 export const validIdentity: IdentityTyped = {
   photo: true,
