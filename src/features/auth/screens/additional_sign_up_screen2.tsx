@@ -61,7 +61,10 @@ export const AdditionalSignUpScreen2 = observer(function AdditionalSignUpScreen2
     >
       <SignUpHeading title={tr('provide_your_identity')} line={tr('this_information_will_help')} />
       <IdentityInputs />
-      <ExtraFieldsSection heading={<SignUpHeading title={tr('cadastro_dados_da_cnh')} />} fields={documents} />
+      <ExtraFieldsSection
+        heading={<SignUpHeading title={tr('cadastro_dados_da_cnh')} />}
+        fields={documents}
+      />
     </SignUpPage>
   );
 });

@@ -36,12 +36,19 @@ export const OtpSignUpScreen2 = observer(function OtpSignUpScreen2({ phone, veri
       testId="otp-sign-up-screen2"
       header={<OtpSignUpAppbarWidget progress="full" />}
       bottom={
-        <SignUpButton busy={auth.isLoading} text={tr(vehicle ? 'next' : 'submit')} onPressed={() => void next()} />
+        <SignUpButton
+          busy={auth.isLoading}
+          text={tr(vehicle ? 'next' : 'submit')}
+          onPressed={() => void next()}
+        />
       }
     >
       <SignUpHeading title={tr('provide_your_identity')} line={tr('this_information_will_help')} />
       <IdentityInputs />
-      <ExtraFieldsSection heading={<SignUpHeading title={tr('cadastro_dados_da_cnh')} />} fields={documents} />
+      <ExtraFieldsSection
+        heading={<SignUpHeading title={tr('cadastro_dados_da_cnh')} />}
+        fields={documents}
+      />
       <ExtraFieldsSection
         heading={<SignUpHeading title={tr('provide_additional_info')} />}
         fields={driverExtraFields(auth)}

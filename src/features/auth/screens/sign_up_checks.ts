@@ -50,7 +50,8 @@ export function isMobileNumber(dialCode: string, digits: string): boolean {
   return isValidPhoneNumber(dialCode + digits);
 }
 
-const noGender = (auth: AuthController) => auth.selectedGender === '' || auth.selectedGender === 'select_gender';
+const noGender = (auth: AuthController) =>
+  auth.selectedGender === '' || auth.selectedGender === 'select_gender';
 
 export function serviceCheck(auth: AuthController): SignUpCheck {
   return {

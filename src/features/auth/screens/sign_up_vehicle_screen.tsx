@@ -150,7 +150,12 @@ export const SignUpVehicleScreen = observer(function SignUpVehicleScreen({
       <div className="su-extra-list su-vehicle-fields">
         {fields.map((field, index) =>
           field.title === modelField && marcas.length > 0 ? (
-            <MarcaModeloWidget key={`${field.id}-${index}`} field={field} authController={auth} marcas={marcas} />
+            <MarcaModeloWidget
+              key={`${field.id}-${index}`}
+              field={field}
+              authController={auth}
+              marcas={marcas}
+            />
           ) : (
             <AdditionalFieldWidget key={`${field.id}-${index}`} field={field} authController={auth} />
           ),
