@@ -277,6 +277,7 @@ export function registrationFields(): JsonObject[] {
       type: 'checkbox',
       is_required: 0,
       options: ['ar_condicionado', 'porta_malas_grande', 'cadeirinha_infantil'],
+      label: 'Itens do veículo',
       grupo: 'veiculo',
     },
     {
