@@ -352,6 +352,12 @@ describe('registration routes of the stand-in', () => {
   it('reads only multipart bodies, and refuses an upload over the cap unread', async () => {
     const json = await postJson('/api/driver/auth/registration', { first_name: 'Ana' });
     expect(json.status).toBe(400);
+    const garbled = await requestJson(`${operator.url}/api/driver/auth/registration`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
+      body: '--y\r\nnada\r\n',
+    });
+    expect(garbled.status).toBe(400);
     const huge = withEntries({ 'other_documents[]': [{ name: 'grande.pdf', bytes: 65 * 1024 * 1024 }] });
     expect((await register(huge)).status).toBe(413);
     expect(await registrations()).toEqual([]);
