@@ -238,7 +238,7 @@ export const IdentityImageBox = observer(function IdentityImageBox() {
       <p className="su-identity-info">
         {acceptedImageKinds.join(', ')} {FileValidationHelper.getMaxFileSize()}
       </p>
-      {auth.identityImages.slice(0, maxIdentityImages).map((image, index) => (
+      {auth.identityImages.map((image, index) => (
         <div className="su-identity-slot" key={`${index}-${image.path}`} data-testid="identity-image">
           <PickedImageView file={image} className="su-identity-image" />
           <button
