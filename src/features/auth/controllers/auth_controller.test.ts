@@ -244,6 +244,16 @@ describe('AuthController remembered sign-in and biometric identity', () => {
     await core.auth.login('+55', '11987654321', 'segredo123');
     expect(core.auth.isBiometricEnable).toBe(false);
   });
+
+  it.each([
+    ['typed with brackets, blank and hyphen', '11987654321', '(11) 98765-4321'],
+    ['stored formatted, typed plain', '11 98765-4321', '11987654321'],
+  ])('the same phone %s keeps biometric sign-in on', async (_name, stored, typed) => {
+    const core = await setupAuth(biometricFor('+55', stored));
+    core.replies.set(loginUri, ok({ token: 't' }));
+    await core.auth.login('+55', typed, 'segredo123');
+    expect([core.auth.isBiometricEnable, secureText(core, 'biometric_auth')]).toEqual([true, 'true']);
+  });
 });
 
 describe('AuthController logout and account deletion', () => {
