@@ -6,7 +6,7 @@ import { Nav } from '../../../helper/navigation';
 import { SignUpHelper } from '../../../helper/sign_up_helper';
 import { tr } from '../../../localization/tr';
 import { AuthController } from '../controllers/auth_controller';
-import type { AdditionalFieldModel } from '../domain/models/additional_field_model';
+import { AdditionalFieldType, type AdditionalFieldModel } from '../domain/models/additional_field_model';
 import type { MarcaDoCadastro } from '../domain/models/cadastro_motorista_config';
 import type { VerifiedCode } from '../domain/models/verification_form';
 import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
@@ -23,6 +23,22 @@ export interface SignUpVehicleScreenProps {
 }
 
 const modelField = 'modelo_do_veiculo';
+
+/**
+ * The brand-and-model chooser stands for the model field where its choice is what the field keeps
+ * and sends: a select or radio field. A field of another type keeps its own input, which is what
+ * its check and the request read, so the chooser's answer would be lost there.
+ */
+export function showsBrandModelChooser(
+  field: AdditionalFieldModel,
+  marcas: readonly MarcaDoCadastro[],
+): boolean {
+  return (
+    field.title === modelField &&
+    marcas.length > 0 &&
+    (field.type === AdditionalFieldType.select || field.type === AdditionalFieldType.radio)
+  );
+}
 
 /** The text form of the model stored for the field, the empty text for none. */
 function storedModel(auth: AuthController, field: AdditionalFieldModel): string {
@@ -149,7 +165,7 @@ export const SignUpVehicleScreen = observer(function SignUpVehicleScreen({
       />
       <div className="su-extra-list su-vehicle-fields">
         {fields.map((field, index) =>
-          field.title === modelField && marcas.length > 0 ? (
+          showsBrandModelChooser(field, marcas) ? (
             <MarcaModeloWidget
               key={`${field.id}-${index}`}
               field={field}
