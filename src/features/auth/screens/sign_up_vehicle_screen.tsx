@@ -10,8 +10,9 @@ import { AdditionalFieldType, type AdditionalFieldModel } from '../domain/models
 import type { MarcaDoCadastro } from '../domain/models/cadastro_motorista_config';
 import type { VerifiedCode } from '../domain/models/verification_form';
 import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
+import { AuthBusyButton } from '../widgets/auth_screen_parts';
 import { SignUpAppbarWidget } from '../widgets/sign_up_appbar_widget';
-import { SignUpButton, SignUpHeading, SignUpPage } from '../widgets/sign_up_parts';
+import { SignUpHeading, SignUpPage } from '../widgets/sign_up_parts';
 import { TextFieldTitleWidget } from '../widgets/text_field_title_widget';
 import { extraFieldsCheck } from './sign_up_checks';
 
@@ -147,7 +148,7 @@ export const SignUpVehicleScreen = observer(function SignUpVehicleScreen({
         />
       }
       bottom={
-        <SignUpButton
+        <AuthBusyButton
           busy={auth.isLoading}
           text={tr(hasNextStep ? 'next' : 'submit')}
           onPressed={() => void next()}
