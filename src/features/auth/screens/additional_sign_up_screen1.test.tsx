@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import userEvent from '@testing-library/user-event';
 import { Nav } from '../../../helper/navigation';
@@ -102,11 +102,17 @@ describe('AdditionalSignUpScreen1', () => {
     await onTop('AdditionalSignUpScreen2');
   });
 
-  it('checks the number as a mobile of the country picked in the prefix', async () => {
+  it('checks the number as a mobile of the country picked in the prefix, which moves the focus to the phone', async () => {
     const user = userEvent.setup();
     const core = await openBasicInfo();
-    core.auth.setCountryCode('+351');
-    await typeIn(user, { first: 'Ana', phone: mobile });
+    await typeIn(user, { first: 'Ana' });
+    await user.click(topScreen().getByTestId('code-picker'));
+    const list = await screen.findByTestId('country-list');
+    await user.type(within(list).getByRole('searchbox'), 'portugal');
+    await user.click(within(list).getByRole('button', { name: /Portugal/ }));
+    await waitFor(() => expect(inputs.phone()).toHaveFocus());
+    expect(core.auth.countryDialCode).toBe('+351');
+    await typeIn(user, { phone: mobile });
     await pressNext(user);
     expect(snack()).toBe('phone_number_is_not_valid');
   });

@@ -7,11 +7,11 @@ import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
 import { AuthController } from '../controllers/auth_controller';
 import { AuthPhoneField } from '../widgets/auth_screen_parts';
+import { AuthBusyButton } from '../widgets/auth_screen_parts';
 import { SignUpAppbarWidget } from '../widgets/sign_up_appbar_widget';
 import {
   GenderField,
   showsReferralCode,
-  SignUpButton,
   SignUpHeading,
   SignUpPage,
   SignUpTextField,
@@ -44,7 +44,7 @@ export const AdditionalSignUpScreen1 = observer(function AdditionalSignUpScreen1
           total={CadastroAppHelper.total}
         />
       }
-      bottom={<SignUpButton text={tr('next')} onPressed={next} />}
+      bottom={<AuthBusyButton busy={false} text={tr('next')} onPressed={next} />}
     >
       <SignUpHeading title={tr('provide_basic_info')} line={tr('enter_your_information')} />
       <SignUpTextField

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { runInAction } from 'mobx';
 import { Response } from '../../../data/response';
 import { Nav } from '../../../helper/navigation';
 import { fakePickedFile } from '../../../platform/pickers.fake';
@@ -108,12 +107,15 @@ describe('AdditionalSignUpScreen2', () => {
     const user = userEvent.setup();
     const core = await openIdentity();
     const box = () => within(topScreen().getByTestId('identity-images'));
-    core.platform.pickers.nextImage = fakePickedFile('frente.png', 'f', 'image/png');
-    await user.click(box().getByTestId('identity-image-add'));
-    await user.click(await screen.findByTestId('image-source-gallery'));
-    await waitFor(() => expect(box().getAllByTestId('identity-image')).toHaveLength(1));
-    runInAction(() => core.auth.identityImages.push(fakePickedFile('verso.png', 'v', 'image/png')));
-    await waitFor(() => expect(box().getAllByTestId('identity-image')).toHaveLength(2));
+    for (const [count, name] of [
+      [1, 'frente.png'],
+      [2, 'verso.png'],
+    ] as const) {
+      core.platform.pickers.nextImage = fakePickedFile(name, name, 'image/png');
+      await user.click(box().getByTestId('identity-image-add'));
+      await user.click(await screen.findByTestId('image-source-gallery'));
+      await waitFor(() => expect(box().getAllByTestId('identity-image')).toHaveLength(count));
+    }
     expect(box().queryByTestId('identity-image-add')).toBeNull();
     await user.click(box().getAllByRole('button', { name: 'remove_image' })[0]);
     expect(box().getAllByTestId('identity-image')).toHaveLength(1);

@@ -5,14 +5,9 @@ import { Nav } from '../../../helper/navigation';
 import { SignUpHelper } from '../../../helper/sign_up_helper';
 import { tr } from '../../../localization/tr';
 import { AuthController } from '../controllers/auth_controller';
+import { AuthBusyButton } from '../widgets/auth_screen_parts';
 import { SignUpAppbarWidget } from '../widgets/sign_up_appbar_widget';
-import {
-  ExtraFieldsSection,
-  IdentityInputs,
-  SignUpButton,
-  SignUpHeading,
-  SignUpPage,
-} from '../widgets/sign_up_parts';
+import { ExtraFieldsSection, IdentityInputs, SignUpHeading, SignUpPage } from '../widgets/sign_up_parts';
 import { extraFieldsCheck, identityChecks, passesChecks } from './sign_up_checks';
 import { stepTextOf } from './sign_up_screen';
 
@@ -56,7 +51,7 @@ export const AdditionalSignUpScreen2 = observer(function AdditionalSignUpScreen2
         />
       }
       bottom={
-        <SignUpButton busy={auth.isLoading} text={tr(hasNextStep() ? 'next' : 'submit')} onPressed={next} />
+        <AuthBusyButton busy={auth.isLoading} text={tr(hasNextStep() ? 'next' : 'submit')} onPressed={next} />
       }
     >
       <SignUpHeading title={tr('provide_your_identity')} line={tr('this_information_will_help')} />

@@ -4,8 +4,9 @@ import { find } from '../../../helper/di_container';
 import { SignUpHelper } from '../../../helper/sign_up_helper';
 import { tr } from '../../../localization/tr';
 import { AuthController } from '../controllers/auth_controller';
+import { AuthBusyButton } from '../widgets/auth_screen_parts';
 import { SignUpAppbarWidget } from '../widgets/sign_up_appbar_widget';
-import { ExtraFieldList, SignUpButton, SignUpHeading, SignUpPage } from '../widgets/sign_up_parts';
+import { ExtraFieldList, SignUpHeading, SignUpPage } from '../widgets/sign_up_parts';
 
 /** The driver's extra fields: with the registration block those of the driver group, else every loaded one. */
 export function driverExtraFields(auth: AuthController) {
@@ -27,7 +28,7 @@ export const AdditionalSignUpScreen3 = observer(function AdditionalSignUpScreen3
         />
       }
       bottom={
-        <SignUpButton
+        <AuthBusyButton
           busy={auth.isLoading}
           text={tr('submit')}
           onPressed={() => void SignUpHelper.submitRegistration()}

@@ -6,12 +6,12 @@ import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
 import { AuthController } from '../controllers/auth_controller';
 import type { VerifiedCode } from '../domain/models/verification_form';
+import { AuthBusyButton } from '../widgets/auth_screen_parts';
 import { OtpSignUpAppbarWidget } from '../widgets/otp_sign_up_appbar_widget';
 import {
   GenderField,
   ServiceTiles,
   showsReferralCode,
-  SignUpButton,
   SignUpHeading,
   SignUpPage,
   SignUpTextField,
@@ -45,7 +45,7 @@ export const OtpSignUpScreen1 = observer(function OtpSignUpScreen1({ phone, veri
     <SignUpPage
       testId="otp-sign-up-screen1"
       header={<OtpSignUpAppbarWidget progress="half" />}
-      bottom={<SignUpButton text={tr('next')} onPressed={next} />}
+      bottom={<AuthBusyButton busy={false} text={tr('next')} onPressed={next} />}
     >
       <SignUpHeading title={tr('create_account')} line={tr('complete_your_profile_to_create_account')} />
       <SignUpHeading title={tr('choose_service')} line={tr('select_your_preferable_service')} />

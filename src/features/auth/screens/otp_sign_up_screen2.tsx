@@ -5,14 +5,9 @@ import { Nav } from '../../../helper/navigation';
 import { SignUpHelper } from '../../../helper/sign_up_helper';
 import { tr } from '../../../localization/tr';
 import { AuthController } from '../controllers/auth_controller';
+import { AuthBusyButton } from '../widgets/auth_screen_parts';
 import { OtpSignUpAppbarWidget } from '../widgets/otp_sign_up_appbar_widget';
-import {
-  ExtraFieldsSection,
-  IdentityInputs,
-  SignUpButton,
-  SignUpHeading,
-  SignUpPage,
-} from '../widgets/sign_up_parts';
+import { ExtraFieldsSection, IdentityInputs, SignUpHeading, SignUpPage } from '../widgets/sign_up_parts';
 import { driverExtraFields } from './additional_sign_up_screen3';
 import type { OtpSignUpProps } from './otp_sign_up_screen1';
 import { extraFieldsCheck, identityChecks, passesChecks } from './sign_up_checks';
@@ -36,7 +31,7 @@ export const OtpSignUpScreen2 = observer(function OtpSignUpScreen2({ phone, veri
       testId="otp-sign-up-screen2"
       header={<OtpSignUpAppbarWidget progress="full" />}
       bottom={
-        <SignUpButton
+        <AuthBusyButton
           busy={auth.isLoading}
           text={tr(vehicle ? 'next' : 'submit')}
           onPressed={() => void next()}

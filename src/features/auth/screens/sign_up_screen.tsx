@@ -8,8 +8,9 @@ import { tr } from '../../../localization/tr';
 import { assetUrl } from '../../../util/assets';
 import { AuthController } from '../controllers/auth_controller';
 import { RecolouredSvgImage } from '../widgets/recoloured_svg_image';
+import { AuthBusyButton } from '../widgets/auth_screen_parts';
 import { SignUpAppbarWidget } from '../widgets/sign_up_appbar_widget';
-import { ServiceTiles, SignUpButton, SignUpHeading, SignUpPage } from '../widgets/sign_up_parts';
+import { ServiceTiles, SignUpHeading, SignUpPage } from '../widgets/sign_up_parts';
 import { passesChecks, serviceCheck } from './sign_up_checks';
 
 /** The step text of a registration step: out of 4 when the operator configured extra fields. */
@@ -41,7 +42,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           total={CadastroAppHelper.total}
         />
       }
-      bottom={<SignUpButton text={tr('next')} onPressed={next} />}
+      bottom={<AuthBusyButton busy={false} text={tr('next')} onPressed={next} />}
     >
       <img className="su-logo" src={assetUrl('assets/svg/logo_with_name.svg')} alt="" />
       <div className="su-picture">

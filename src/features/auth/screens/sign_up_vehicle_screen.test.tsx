@@ -7,6 +7,7 @@ import {
   block,
   bottomButton,
   extraField,
+  formFields,
   onTop,
   pressNext,
   registration,
@@ -89,12 +90,34 @@ describe('SignUpVehicleScreen', () => {
     await onTop('AdditionalSignUpScreen3');
   });
 
-  it('without brands in the block the model field is an ordinary input of its type', async () => {
-    await openVehicle(
-      registration([vehicle, { ...model, options: ['onix', 'argo'] }], { ...block, marcas: [] }),
-    );
-    expect(topScreen().queryByTestId('brand-model-chooser')).toBeNull();
-    expect(topScreen().getByTestId(`extra-field-${model.id}`)).toBeInTheDocument();
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    ['a select field with brands', model, block, true],
+    ['a radio field with brands', { ...model, type: 'radio' }, block, true],
+    [
+      'a select field without brands',
+      { ...model, options: ['onix', 'argo'] },
+      { ...block, marcas: [] },
+      false,
+    ],
+    // Its text would be what is checked and sent: the chooser's answer would be lost.
+    ['a text field with brands', { ...model, type: 'text' }, block, false],
+  ])('%s is shown by the chooser: %s', async (_case, field, cadastro, chooser) => {
+    await openVehicle(registration([vehicle, field], cadastro));
+    expect(topScreen().queryByTestId('brand-model-chooser') !== null).toBe(chooser);
+    expect(topScreen().queryByTestId(`extra-field-${model.id}`) !== null).toBe(!chooser);
+  });
+
+  it('a required text model field is filled in its own input, and that is what is sent', async () => {
+    const user = userEvent.setup();
+    const core = await openVehicle(registration([vehicle, { ...model, type: 'text' }]));
+    core.replies.set('/api/driver/auth/registration', new Response(500, 'Error', { message: 'falhou' }));
+    typeExtra(core.auth, vehicle.id, 'ABC1D23');
+    await pressNext(user);
+    expect(snack()).toBe('Modelo is_required');
+    await user.type(topScreen().getByRole('textbox', { name: 'modelo_do_veiculo' }), 'Onix 1.0');
+    await pressNext(user);
+    const sent = await core.requested('/api/driver/auth/registration');
+    expect(formFields(sent)['additional_data[modelo_do_veiculo]']).toBe('Onix 1.0');
   });
 
   it('stops on an empty required vehicle field, but not on the fields of other groups', async () => {

@@ -6,12 +6,13 @@ import { Nav } from '../../../helper/navigation';
 import { SignUpHelper } from '../../../helper/sign_up_helper';
 import { tr } from '../../../localization/tr';
 import { AuthController } from '../controllers/auth_controller';
-import type { AdditionalFieldModel } from '../domain/models/additional_field_model';
+import { AdditionalFieldType, type AdditionalFieldModel } from '../domain/models/additional_field_model';
 import type { MarcaDoCadastro } from '../domain/models/cadastro_motorista_config';
 import type { VerifiedCode } from '../domain/models/verification_form';
 import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
+import { AuthBusyButton } from '../widgets/auth_screen_parts';
 import { SignUpAppbarWidget } from '../widgets/sign_up_appbar_widget';
-import { SignUpButton, SignUpHeading, SignUpPage } from '../widgets/sign_up_parts';
+import { SignUpHeading, SignUpPage } from '../widgets/sign_up_parts';
 import { TextFieldTitleWidget } from '../widgets/text_field_title_widget';
 import { extraFieldsCheck } from './sign_up_checks';
 
@@ -23,6 +24,22 @@ export interface SignUpVehicleScreenProps {
 }
 
 const modelField = 'modelo_do_veiculo';
+
+/**
+ * The brand-and-model chooser stands for the model field where its choice is what the field keeps
+ * and sends: a select or radio field. A field of another type keeps its own input, which is what
+ * its check and the request read, so the chooser's answer would be lost there.
+ */
+export function showsBrandModelChooser(
+  field: AdditionalFieldModel,
+  marcas: readonly MarcaDoCadastro[],
+): boolean {
+  return (
+    field.title === modelField &&
+    marcas.length > 0 &&
+    (field.type === AdditionalFieldType.select || field.type === AdditionalFieldType.radio)
+  );
+}
 
 /** The text form of the model stored for the field, the empty text for none. */
 function storedModel(auth: AuthController, field: AdditionalFieldModel): string {
@@ -131,7 +148,7 @@ export const SignUpVehicleScreen = observer(function SignUpVehicleScreen({
         />
       }
       bottom={
-        <SignUpButton
+        <AuthBusyButton
           busy={auth.isLoading}
           text={tr(hasNextStep ? 'next' : 'submit')}
           onPressed={() => void next()}
@@ -149,7 +166,7 @@ export const SignUpVehicleScreen = observer(function SignUpVehicleScreen({
       />
       <div className="su-extra-list su-vehicle-fields">
         {fields.map((field, index) =>
-          field.title === modelField && marcas.length > 0 ? (
+          showsBrandModelChooser(field, marcas) ? (
             <MarcaModeloWidget
               key={`${field.id}-${index}`}
               field={field}

@@ -16,7 +16,6 @@ import { SplashController } from '../../splash/controllers/splash_controller';
 import { AuthController } from '../controllers/auth_controller';
 import type { AdditionalFieldModel } from '../domain/models/additional_field_model';
 import { AdditionalFieldWidget } from './additional_field_widget';
-import { AuthBusyButton } from './auth_screen_parts';
 import { PickedImageView } from './picked_image_view';
 import { TextFieldTitleWidget } from './text_field_title_widget';
 import './sign_up_widgets.css';
@@ -46,19 +45,6 @@ export function SignUpPage({
       </div>
     </div>
   );
-}
-
-/** The step's button, or the busy ring in its place while the registration is being sent. */
-export function SignUpButton({
-  busy = false,
-  text,
-  onPressed,
-}: {
-  busy?: boolean;
-  text: string;
-  onPressed: () => void;
-}) {
-  return <AuthBusyButton busy={busy} text={text} onPressed={onPressed} />;
 }
 
 /** A screen's first field takes the focus when the screen opens with it empty, once it is painted. */
@@ -238,7 +224,7 @@ export const IdentityImageBox = observer(function IdentityImageBox() {
       <p className="su-identity-info">
         {acceptedImageKinds.join(', ')} {FileValidationHelper.getMaxFileSize()}
       </p>
-      {auth.identityImages.slice(0, maxIdentityImages).map((image, index) => (
+      {auth.identityImages.map((image, index) => (
         <div className="su-identity-slot" key={`${index}-${image.path}`} data-testid="identity-image">
           <PickedImageView file={image} className="su-identity-image" />
           <button
