@@ -154,11 +154,13 @@ test('a new driver registers by password through every step, is signed in, and s
   await page
     .getByRole('combobox', { name: 'Como conheceu a Kavuro?' })
     .selectOption({ label: 'Redes sociais' });
-  await page.getByRole('button', { name: 'Enviar' }).click();
+  // A double tap sends the form once.
+  await page.getByRole('button', { name: 'Enviar' }).dblclick();
 
   await expect(snackbar(page)).toContainText('Cadastro concluído com sucesso');
   await expect(dashboard(page)).toBeVisible();
 
+  expect(await requestsTo('/api/driver/auth/registration')).toHaveLength(1);
   const [record] = await registrations();
   expect(record).toMatchObject({
     road: 'registration',
