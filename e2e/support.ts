@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { demoZone } from '../dev/operator/demo_data.ts';
 
 // The stand-in operator started by the Playwright config; tests steer it through its control API.
 export const operatorUrl = `http://127.0.0.1:${process.env.E2E_OPERATOR_PORT ?? 8191}`;
@@ -53,4 +54,14 @@ export async function leaveAndReturn(page: Page): Promise<void> {
 export async function chooseLanguage(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Selecione o idioma' })).toBeVisible();
   await page.getByRole('button', { name: 'Selecionar' }).click();
+}
+
+/** A zone the location feature stored on an earlier run, so a sign-in goes on to the dashboard. */
+export async function storeZone(page: Page, zoneId: string = demoZone.id): Promise<void> {
+  await page.evaluate((id) => {
+    localStorage.setItem('app.prefs.zoneId', JSON.stringify({ type: 'string', value: id }));
+  }, zoneId);
+  // Preferences are read at start.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
 }

@@ -9,7 +9,6 @@ import {
 } from './helper/navigation';
 import { PlaceholderScreen } from './common_widgets/placeholder_screen';
 import { SplashScreen } from './features/splash/screens/splash_screen';
-import type { VerifiedCode } from './features/auth/domain/models/verification_form';
 
 // Every screen the navigation can open, with the type of its props. The first screen is in the
 // main bundle; the others load when first opened.
@@ -51,8 +50,15 @@ export const appRoutes = {
     () => import('./features/face_verification/screens/face_verification_result_screen'),
   ),
 
-  OtpSignUpScreen1: placeholder<{ phone: string; verifiedCode: VerifiedCode }>('sign_up'),
-  SignUpScreen: placeholder('sign_up'),
+  SignUpScreen: lazyRoute(() => import('./features/auth/screens/sign_up_screen')),
+  AdditionalSignUpScreen1: lazyRoute(() => import('./features/auth/screens/additional_sign_up_screen1')),
+  AdditionalSignUpScreen2: lazyRoute(() => import('./features/auth/screens/additional_sign_up_screen2')),
+  AdditionalSignUpScreen3: lazyRoute(() => import('./features/auth/screens/additional_sign_up_screen3')),
+  // Both registration roads; the sign-up after a code gives it the verified phone.
+  SignUpVehicleScreen: lazyRoute(() => import('./features/auth/screens/sign_up_vehicle_screen')),
+  // Opened by the code check in place of the code screen, for a phone without an account.
+  OtpSignUpScreen1: lazyRoute(() => import('./features/auth/screens/otp_sign_up_screen1')),
+  OtpSignUpScreen2: lazyRoute(() => import('./features/auth/screens/otp_sign_up_screen2')),
   PolicyViewerScreen: placeholder<{ htmlType: string }>('terms_and_condition'),
   HelpAndSupportScreen: placeholder('help_and_support'),
   DashboardScreen: placeholder('home'),

@@ -1,5 +1,6 @@
 import { demoDriver, findDriver } from './demo_data.ts';
 import type { DemoDriver } from './demo_data.ts';
+import { RegistrationStore } from './registrations.ts';
 
 /** How long a verified code may unlock a password reset or a registration. */
 export const verifiedCodeLifetimeMs = 10 * 60 * 1000;
@@ -8,6 +9,11 @@ export const verifiedCodeLifetimeMs = 10 * 60 * 1000;
 export function normalisePhone(text: string): string {
   const trimmed = text.trim();
   return `${trimmed.startsWith('+') ? '+' : ''}${trimmed.replace(/[^0-9]/g, '')}`;
+}
+
+/** A mobile number with its dial code: "+" and 10 to 15 digits. */
+export function isPhone(text: string): boolean {
+  return /^\+[0-9]{10,15}$/.test(normalisePhone(text)) && text.trim().startsWith('+');
 }
 
 /** Sign-in state of the stand-in: passwords, codes sent and verified, deleted accounts. */
@@ -21,6 +27,8 @@ export class AuthState {
   private readonly deleted = new Set<string>();
   /** Push tokens the app uploaded, by driver. */
   readonly fcmTokens = new Map<string, string>();
+  /** Registered drivers and what their registrations sent. */
+  readonly registrations = new RegistrationStore();
   private readonly now: () => number;
 
   constructor(demoPassword: string, now: () => number = Date.now) {
@@ -36,16 +44,28 @@ export class AuthState {
     this.verified.clear();
     this.deleted.clear();
     this.fcmTokens.clear();
+    this.registrations.reset();
+  }
+
+  /** A driver by id: the registered record first (it replaces a seeded one it updated). */
+  findDriver(id: string): DemoDriver | undefined {
+    return this.registrations.driver(id) ?? findDriver(id);
+  }
+
+  /** Every driver with an account: the seeded ones (as updated) and the registered ones. */
+  private knownDrivers(): DemoDriver[] {
+    const seeded = [demoDriver].map((d) => this.registrations.driver(d.id) ?? d);
+    const ids = new Set(seeded.map((d) => d.id));
+    return [...seeded, ...this.registrations.allDrivers().filter((d) => !ids.has(d.id))];
   }
 
   /** The account a phone number or e-mail address belongs to. */
   driverFor(phoneOrEmail: string): DemoDriver | undefined {
     const text = phoneOrEmail.trim();
-    const driver = text.includes('@')
-      ? [demoDriver].find((d) => d.email.toLowerCase() === text.toLowerCase())
-      : [demoDriver].find((d) => normalisePhone(d.phone) === normalisePhone(text));
-    if (driver === undefined || this.deleted.has(driver.id)) return undefined;
-    return findDriver(driver.id);
+    const known = this.knownDrivers().filter((d) => !this.deleted.has(d.id));
+    return text.includes('@')
+      ? known.find((d) => d.email.toLowerCase() === text.toLowerCase())
+      : known.find((d) => normalisePhone(d.phone) === normalisePhone(text));
   }
 
   passwordMatches(driver: DemoDriver, password: string): boolean {

@@ -194,6 +194,35 @@ describe('default configuration', () => {
     }
   });
 
+  it('offers every field type, and a vehicle model whose options are the catalogue models', () => {
+    const fields = (config.driver_additional_registration_form_fields as JsonValue[]).map(object);
+    expect(new Set(fields.map((field) => field.type))).toEqual(
+      new Set([
+        'text',
+        'number',
+        'date',
+        'email',
+        'phone',
+        'file',
+        'checkbox',
+        'radio',
+        'select',
+        'textarea',
+      ]),
+    );
+    const checkboxes = fields.filter((field) => field.type === 'checkbox');
+    expect(checkboxes.some((field) => field.options === undefined)).toBe(true);
+    expect(checkboxes.some((field) => Array.isArray(field.options))).toBe(true);
+    const ids = fields.map((field) => field.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const model = fields.find((field) => field.title === 'modelo_do_veiculo');
+    expect(model).toMatchObject({ type: 'select', grupo: 'veiculo' });
+    const catalogue = (object(config.cadastro_motorista).marcas as JsonValue[])
+      .map(object)
+      .flatMap((brand) => (brand.modelos as JsonValue[]).map((m) => object(m).valor));
+    expect(model?.options).toEqual(catalogue);
+  });
+
   it('hands out a new object each time, so a changed copy never leaks into the defaults', () => {
     const first = defaultConfiguration(context);
     object(first.maintenance_mode).maintenance_status = 1;

@@ -40,8 +40,8 @@ export class OperatorState {
     this.port = options.port;
     this.baseUrl = options.baseUrl;
     this.sleep = options.sleep;
-    this.tokens = new TokenStore(options.settings.demoToken);
     this.auth = new AuthState(options.settings.demoPassword);
+    this.tokens = new TokenStore(options.settings.demoToken, (id) => this.auth.findDriver(id));
     this.pusher = new PusherHub(options.settings.pusherKey, options.settings.pusherSecret);
     this.config = this.defaultConfig();
   }

@@ -8,9 +8,12 @@ import { HttpError } from './router.ts';
 export class TokenStore {
   private readonly demoToken: string;
   private readonly owners = new Map<string, string>();
+  private readonly lookUp: (driverId: string) => DemoDriver | undefined;
 
-  constructor(demoToken: string) {
+  /** `lookUp` finds a token's driver; registered drivers are known only to the sign-in state. */
+  constructor(demoToken: string, lookUp: (driverId: string) => DemoDriver | undefined = findDriver) {
     this.demoToken = demoToken;
+    this.lookUp = lookUp;
     this.reset();
   }
 
@@ -24,6 +27,12 @@ export class TokenStore {
   /** The id of the driver the token belongs to, or nothing for an unknown or revoked token. */
   driverIdFor(token: string): string | undefined {
     return this.owners.get(token);
+  }
+
+  /** The driver the token belongs to, or nothing for an unknown or revoked token. */
+  driverFor(token: string): DemoDriver | undefined {
+    const driverId = this.owners.get(token);
+    return driverId === undefined ? undefined : this.lookUp(driverId);
   }
 
   /** Ends the token (logout); answers whether it was known. */
@@ -65,8 +74,7 @@ export function bearerToken(req: IncomingMessage): string | undefined {
 /** The signed-in driver of the request, or a 401 for the router to send. */
 export function requireDriver(req: IncomingMessage, tokens: TokenStore): DemoDriver {
   const token = bearerToken(req);
-  const driverId = token === undefined ? undefined : tokens.driverIdFor(token);
-  const driver = driverId === undefined ? undefined : findDriver(driverId);
+  const driver = token === undefined ? undefined : tokens.driverFor(token);
   if (driver === undefined) throw new HttpError(401, { message: 'Unauthenticated.' });
   return driver;
 }

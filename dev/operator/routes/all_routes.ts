@@ -6,11 +6,13 @@ import { controlRoutes } from './control_routes.ts';
 import { faceRoutes } from './face_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
 import { pushRelayRoutes } from './push_relay_routes.ts';
+import { registrationRoutes } from './registration_routes.ts';
 
 /** Every route of the stand-in; a feature adds its table here. */
 export const allRoutes: Route[] = [
   ...configRoutes,
   ...authRoutes,
+  ...registrationRoutes,
   ...profileRoutes,
   ...faceRoutes,
   ...broadcastingRoutes,

@@ -1,4 +1,4 @@
-import { normalisePhone } from '../auth_state.ts';
+import { isPhone } from '../auth_state.ts';
 import type { DemoDriver } from '../demo_data.ts';
 import { isJsonObject } from '../json.ts';
 import type { OperatorState } from '../operator_state.ts';
@@ -7,11 +7,11 @@ import type { RequestContext, Route } from '../router.ts';
 import { bearerToken, requireDriver } from '../tokens.ts';
 
 /** A refusal as the operator writes it: the first error's message is what the app shows. */
-function refusal(status: number, code: string, message: string): HttpError {
+export function refusal(status: number, code: string, message: string): HttpError {
   return new HttpError(status, { errors: [{ code, message }] });
 }
 
-function success(message: string, data: unknown = null) {
+export function success(message: string, data: unknown = null) {
   return ok({ response_code: 'default_200', message, data });
 }
 
@@ -27,12 +27,7 @@ async function fields(ctx: RequestContext): Promise<Record<string, string>> {
   return result;
 }
 
-/** A mobile number with its dial code: "+" and 10 to 15 digits. */
-function isPhone(text: string): boolean {
-  return /^\+[0-9]{10,15}$/.test(normalisePhone(text)) && text.trim().startsWith('+');
-}
-
-function signIn(state: OperatorState, driver: DemoDriver) {
+export function signIn(state: OperatorState, driver: DemoDriver) {
   const token = state.tokens.issue(driver.id);
   return success('Login realizado com sucesso.', { token, is_phone_verified: 1, is_active: 1 });
 }
@@ -44,7 +39,7 @@ function minimumPassword(password: string | undefined): string {
   return password;
 }
 
-const wrongCode = () => refusal(403, 'otp', 'Código inválido ou expirado.');
+export const wrongCode = () => refusal(403, 'otp', 'Código inválido ou expirado.');
 
 /**
  * Sign-in, one-time codes, password reset and change, biometric password check, push token,
