@@ -4,6 +4,7 @@ import { SignUpBody } from '../features/auth/domain/models/signup_body';
 import type { VerifiedCode } from '../features/auth/domain/models/verification_form';
 import { tr } from '../localization/tr';
 import { platform } from '../platform/platform';
+import { CadastroAppHelper, grupoDoCampo } from './cadastro_app_helper';
 import { find } from './di_container';
 import { onlyDigits } from './input_formatters';
 import { showCustomSnackBar } from './overlay';
@@ -41,12 +42,23 @@ function startSubmission(auth: AuthController): boolean {
   return true;
 }
 
+/**
+ * With the registration block but no vehicle step, the vehicle fields are loaded yet shown on no
+ * screen: a required one would stop every registration, so only the groups on screen are checked.
+ */
+function groupsShownOnThisRoad(auth: AuthController): { grupos?: string[] } {
+  if (!CadastroAppHelper.ativo || CadastroAppHelper.pedeVeiculo) return {};
+  const grupos = new Set(auth.additionalFields.map(grupoDoCampo));
+  grupos.delete('veiculo');
+  return { grupos: [...grupos] };
+}
+
 /** The last step of both registration roads: the body from the form, then the request. */
 export class SignUpHelper {
   /** The password registration. */
   static async submitRegistration(): Promise<void> {
     const auth = find(AuthController);
-    const missing = auth.validateAdditionalFields();
+    const missing = auth.validateAdditionalFields(groupsShownOnThisRoad(auth));
     if (missing !== undefined) {
       showCustomSnackBar(`${missing} ${tr('is_required')}`);
       return;

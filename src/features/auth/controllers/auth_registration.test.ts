@@ -448,6 +448,28 @@ describe('the registration request', () => {
     expect(core.auth.isLoading).toBe(false);
   });
 
+  it('without a vehicle step a required vehicle field, shown on no screen, does not stop the form', async () => {
+    const placa = { id: 9, title: 'placa', type: 'text', is_required: 1, grupo: 'veiculo' };
+    const withPlaca = [...fields, placa];
+    const cases = [
+      { vehicleStep: false, sent: 1, message: undefined },
+      { vehicleStep: true, sent: 0, message: 'Placa is_required' },
+    ];
+    for (const { vehicleStep, sent, message } of cases) {
+      const core = await setupRegistration({
+        driver_additional_registration_form_fields: withPlaca,
+        cadastro_motorista: { ...block, veiculo_no_cadastro: vehicleStep },
+      });
+      fillForm(core);
+      core.replies.set(registrationUri, new Response(500, 'x', {}));
+      await SignUpHelper.submitRegistration();
+      await vi.waitFor(() => expect(core.auth.isLoading).toBe(false));
+      expect(posted(core, registrationUri)).toHaveLength(sent);
+      if (message) expect(overlays.snackbar?.message).toBe(message);
+      closeOverlay();
+    }
+  });
+
   it('a double tap sends the form once', async () => {
     const core = await setupRegistration({ driver_additional_registration_form_fields: [] });
     core.auth.loadAdditionalFields(false);
