@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, documentOutline, imagesOutline } from 'ionicons/icons';
+import { usePickedImageUrl } from '../../../common_widgets/picked_image_url';
 import { find } from '../../../helper/di_container';
 import { FileValidationHelper, defaultUploadLimit } from '../../../helper/file_validation_helper';
 import { showCustomSnackBar } from '../../../helper/overlay';
@@ -136,23 +136,7 @@ function EmptyPlaceholder({ onTap }: { onTap: () => void }) {
 }
 
 function ImagePreview({ file, onRemove }: { file: PickedFile; onRemove: () => void }) {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let alive = true;
-    let made: string | undefined;
-    file
-      .blob()
-      .then((blob) => {
-        if (!alive) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [file]);
+  const url = usePickedImageUrl(file);
   return (
     <div
       className="auth-extra-dotted auth-extra-dotted-15 auth-extra-file-entry"

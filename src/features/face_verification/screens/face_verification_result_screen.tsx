@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
+import { usePickedImageUrl } from '../../../common_widgets/picked_image_url';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { replaceWithDashboard } from '../../../common_widgets/dashboard_fallback';
 import { useBackGuard } from '../../../helper/back_button';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
-import type { PickedFile } from '../../../platform/types';
 import { assetUrl } from '../../../util/assets';
 import { FaceVerificationController } from '../controllers/face_verification_controller';
 import '../widgets/face_verification.css';
@@ -19,31 +18,8 @@ export interface FaceVerificationResultScreenProps {
   message: string;
 }
 
-/** The picture as an address the page can show, while it is on screen. */
-function usePictureUrl(file: PickedFile | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!file) return undefined;
-    let shown: string | undefined;
-    let gone = false;
-    void file.blob().then(
-      (blob) => {
-        if (gone) return;
-        shown = URL.createObjectURL(blob);
-        setUrl(shown);
-      },
-      () => undefined,
-    );
-    return () => {
-      gone = true;
-      if (shown) URL.revokeObjectURL(shown);
-    };
-  }, [file]);
-  return url;
-}
-
 const Success = observer(function Success() {
-  const picture = usePictureUrl(find(FaceVerificationController).compressedImageFile);
+  const picture = usePickedImageUrl(find(FaceVerificationController).compressedImageFile);
   return (
     <>
       <div className="fv-result-photo">
