@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { TextInputType } from '../../../common_widgets/text_input_kind';
 import { CadastroAppHelper } from '../../../helper/cadastro_app_helper';
 import { find } from '../../../helper/di_container';
 import { PhoneInputFormatter } from '../../../helper/input_formatters';
@@ -15,6 +14,8 @@ import {
   SignUpHeading,
   SignUpPage,
   SignUpTextField,
+  NameFields,
+  ReferralCodeField,
   useFocusWhenEmpty,
 } from '../widgets/sign_up_parts';
 import { TextFieldTitleWidget } from '../widgets/text_field_title_widget';
@@ -47,27 +48,7 @@ export const AdditionalSignUpScreen1 = observer(function AdditionalSignUpScreen1
       bottom={<AuthBusyButton busy={false} text={tr('next')} onPressed={next} />}
     >
       <SignUpHeading title={tr('provide_basic_info')} line={tr('enter_your_information')} />
-      <SignUpTextField
-        title={tr('first_name')}
-        isRequired
-        hintText={tr('enter_your_first_name')}
-        controller={auth.firstNameController}
-        focusNode={auth.firstNameFocus}
-        nextFocus={auth.lastNameFocus}
-        inputType={TextInputType.name}
-        capitalization="words"
-        prefixIcon="assets/image/person.png"
-      />
-      <SignUpTextField
-        title={tr('last_name')}
-        hintText={tr('enter_your_last_name')}
-        controller={auth.lastNameController}
-        focusNode={auth.lastNameFocus}
-        nextFocus={auth.phoneFocus}
-        inputType={TextInputType.name}
-        capitalization="words"
-        prefixIcon="assets/image/person.png"
-      />
+      <NameFields auth={auth} lastName={{ nextFocus: auth.phoneFocus }} />
       <div className="su-field">
         <TextFieldTitleWidget title={tr('phone')} isRequired />
         <AuthPhoneField
@@ -83,18 +64,7 @@ export const AdditionalSignUpScreen1 = observer(function AdditionalSignUpScreen1
         />
       </div>
       <GenderField />
-      {referral ? (
-        <SignUpTextField
-          title={tr('referral_code')}
-          hintText={tr('enter_refer_code')}
-          controller={auth.referralCodeController}
-          focusNode={auth.referralCodeFocus}
-          inputAction="done"
-          onSubmitted={() => auth.referralCodeFocus.unfocus()}
-          capitalization="words"
-          prefixIcon="assets/image/refer_icon.png"
-        />
-      ) : null}
+      <ReferralCodeField auth={auth} />
       <SignUpTextField
         title={tr('password')}
         isRequired

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { TextInputType } from '../../../common_widgets/text_input_kind';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
@@ -14,7 +13,8 @@ import {
   showsReferralCode,
   SignUpHeading,
   SignUpPage,
-  SignUpTextField,
+  NameFields,
+  ReferralCodeField,
   useFocusWhenEmpty,
 } from '../widgets/sign_up_parts';
 import { otpBasicInfoChecks, passesChecks } from './sign_up_checks';
@@ -51,41 +51,15 @@ export const OtpSignUpScreen1 = observer(function OtpSignUpScreen1({ phone, veri
       <SignUpHeading title={tr('choose_service')} line={tr('select_your_preferable_service')} />
       <ServiceTiles />
       <SignUpHeading title={tr('provide_basic_info')} line={tr('enter_your_information')} />
-      <SignUpTextField
-        title={tr('first_name')}
-        isRequired
-        hintText={tr('enter_your_first_name')}
-        controller={auth.firstNameController}
-        focusNode={auth.firstNameFocus}
-        nextFocus={auth.lastNameFocus}
-        inputType={TextInputType.name}
-        capitalization="words"
-        prefixIcon="assets/image/person.png"
+      <NameFields
+        auth={auth}
+        lastName={{
+          nextFocus: referral ? auth.referralCodeFocus : undefined,
+          inputAction: referral ? 'next' : 'done',
+          onSubmitted: () => auth.lastNameFocus.unfocus(),
+        }}
       />
-      <SignUpTextField
-        title={tr('last_name')}
-        hintText={tr('enter_your_last_name')}
-        controller={auth.lastNameController}
-        focusNode={auth.lastNameFocus}
-        nextFocus={referral ? auth.referralCodeFocus : undefined}
-        inputAction={referral ? 'next' : 'done'}
-        onSubmitted={() => auth.lastNameFocus.unfocus()}
-        inputType={TextInputType.name}
-        capitalization="words"
-        prefixIcon="assets/image/person.png"
-      />
-      {referral ? (
-        <SignUpTextField
-          title={tr('referral_code')}
-          hintText={tr('enter_refer_code')}
-          controller={auth.referralCodeController}
-          focusNode={auth.referralCodeFocus}
-          inputAction="done"
-          onSubmitted={() => auth.referralCodeFocus.unfocus()}
-          capitalization="words"
-          prefixIcon="assets/image/refer_icon.png"
-        />
-      ) : null}
+      <ReferralCodeField auth={auth} />
       <GenderField />
     </SignUpPage>
   );

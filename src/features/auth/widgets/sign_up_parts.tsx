@@ -80,6 +80,58 @@ export function SignUpTextField({
   );
 }
 
+/** First and last name; `lastName` says where the last name's keyboard key leads. */
+export function NameFields({
+  auth,
+  lastName,
+}: {
+  auth: AuthController;
+  lastName: Pick<TextFieldWidgetProps, 'nextFocus' | 'inputAction' | 'onSubmitted'>;
+}) {
+  return (
+    <>
+      <SignUpTextField
+        title={tr('first_name')}
+        isRequired
+        hintText={tr('enter_your_first_name')}
+        controller={auth.firstNameController}
+        focusNode={auth.firstNameFocus}
+        nextFocus={auth.lastNameFocus}
+        inputType={TextInputType.name}
+        capitalization="words"
+        prefixIcon="assets/image/person.png"
+      />
+      <SignUpTextField
+        title={tr('last_name')}
+        hintText={tr('enter_your_last_name')}
+        controller={auth.lastNameController}
+        focusNode={auth.lastNameFocus}
+        {...lastName}
+        inputType={TextInputType.name}
+        capitalization="words"
+        prefixIcon="assets/image/person.png"
+      />
+    </>
+  );
+}
+
+/** The referral code, shown only while the operator pays for referrals. */
+export function ReferralCodeField({ auth }: { auth: AuthController }) {
+  if (!showsReferralCode()) return null;
+  return (
+    <SignUpTextField
+      title={tr('referral_code')}
+      hintText={tr('enter_refer_code')}
+      controller={auth.referralCodeController}
+      focusNode={auth.referralCodeFocus}
+      inputAction="done"
+      onSubmitted={() => auth.referralCodeFocus.unfocus()}
+      capitalization="words"
+      prefixIcon="assets/image/refer_icon.png"
+    />
+  );
+}
+
 function ServiceTile({
   checked,
   title,
