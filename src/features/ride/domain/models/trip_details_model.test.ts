@@ -90,15 +90,27 @@ describe('TripDetail reading rules', () => {
   });
 
   it('reads the parcel weight by its text form and the payer as a text', () => {
-    const parcel = trip({ parcel_information: { weight: 2.5, payer: 'sender', parcel_category_name: 'Caixa' } });
-    expect(parcel.parcel_information).toMatchObject({ weight: '2.5', payer: 'sender', parcel_category_name: 'Caixa' });
+    const parcel = trip({
+      parcel_information: { weight: 2.5, payer: 'sender', parcel_category_name: 'Caixa' },
+    });
+    expect(parcel.parcel_information).toMatchObject({
+      weight: '2.5',
+      payer: 'sender',
+      parcel_category_name: 'Caixa',
+    });
   });
 
   it('reads a full trip', () => {
     const parsed = trip({
       id: 't-1',
       ref_id: '100231',
-      customer: { id: 'c-1', first_name: 'Maria', last_name: 'Silva', phone: '+5511988887777', email: 'm@x.br' },
+      customer: {
+        id: 'c-1',
+        first_name: 'Maria',
+        last_name: 'Silva',
+        phone: '+5511988887777',
+        email: 'm@x.br',
+      },
       vehicle_category: { id: 'v-1', name: 'Carro', type: 'car', image: 'carro.png' },
       estimated_distance: '12.4',
       paid_fare: 0,
@@ -150,7 +162,9 @@ describe('stops', () => {
   it('keeps the stop texts as sent, also when encoded a second time', () => {
     const twice = JSON.stringify(JSON.stringify([[-23.5, -46.6]]));
     const parsed = trip({ intermediate_coordinates: twice, intermediate_addresses: '["Rua A, 10"]' });
-    expect(JSON.parse(JSON.parse(parsed.intermediate_coordinates as string) as string)).toEqual([[-23.5, -46.6]]);
+    expect(JSON.parse(JSON.parse(parsed.intermediate_coordinates as string) as string)).toEqual([
+      [-23.5, -46.6],
+    ]);
     expect(parsed.intermediate_addresses).toBe('["Rua A, 10"]');
   });
 });
@@ -179,7 +193,11 @@ describe('ParcelRefund', () => {
       reason: 'Avariada',
     });
     expect(parsed?.attachments?.map((a) => a.file)).toEqual(['foto.png', 'video.mp4']);
-    expect(parsed).toMatchObject({ parcel_approximate_price: 150.5, refund_amount_by_admin: 100, reason: 'Avariada' });
+    expect(parsed).toMatchObject({
+      parcel_approximate_price: 150.5,
+      refund_amount_by_admin: 100,
+      reason: 'Avariada',
+    });
     expect(refund({ status: 'pending' })?.attachments).toBeUndefined();
   });
 });
