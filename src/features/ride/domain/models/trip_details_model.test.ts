@@ -98,6 +98,7 @@ describe('TripDetail reading rules', () => {
       payer: 'sender',
       parcel_category_name: 'Caixa',
     });
+    expect(trip({ parcel_information: {} }).parcel_information?.weight).toBe('null');
   });
 
   it('reads a full trip', () => {

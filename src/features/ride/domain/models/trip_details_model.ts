@@ -69,7 +69,8 @@ export class ParcelInformation {
   parcel_category_name?: string;
   /** "sender" or "receiver". */
   payer?: string;
-  weight?: string;
+  /** The text "null" when the server sent none. */
+  weight = 'null';
 
   static fromJson(json: unknown): ParcelInformation {
     const r = TripJsonReader.of(json, 'ParcelInformation');
