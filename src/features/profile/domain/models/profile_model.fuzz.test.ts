@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { isJsonObject, JsonFormatError, type JsonObject } from '../../../../util/json_reader';
 import { ProfileInfo, ProfileModel } from './profile_model';
 import { Vehicle } from './vehicle';
+import { seededRandom as seeded } from '../../../../test/seeded_random';
 
 // Random driver bodies, each key absent, well formed or of a random kind. A body is refused
 // exactly when a value the record cannot do without is missing or malformed; any other body
@@ -12,18 +13,6 @@ beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => warn.mockRestore());
-
-/** mulberry32: a small seeded generator, so a failing body can be found again. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Rand = () => number;
 const pick = <T>(rand: Rand, items: readonly T[]): T => items[Math.floor(rand() * items.length)];

@@ -6,6 +6,7 @@ import { ParcelListModel } from './parcel_list_model';
 import { PendingRideRequestModel } from './pending_ride_request_model';
 import { RemainingDistanceModel } from './remaining_distance_model';
 import { TripDetailsModel } from './trip_details_model';
+import { seededRandom as random } from '../../../../test/seeded_random';
 
 // Seeded random documents. Each one follows the wire shape of the records key by key, with any
 // JSON value wherever the shape lets a key hold anything; such documents must always be read.
@@ -176,18 +177,6 @@ const documents: [string, Shape, (json: unknown) => unknown][] = [
   ],
   ['RemainingDistanceModel', route, RemainingDistanceModel.fromJson],
 ];
-
-/** mulberry32: small, fast and the same on every run. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const texts = [
   '',
