@@ -49,7 +49,11 @@ describe('fake background location', () => {
     await background.start({ title: 'c', text: 'd', icon: 'ic' }, (fix) => heard.push(-fix.latitude));
     await stopOld();
     background.emit(fakeFix({ latitude: 5 }));
-    expect([heard, background.notification, background.stops]).toEqual([[-5], { title: 'c', text: 'd', icon: 'ic' }, 0]);
+    expect([heard, background.notification, background.stops]).toEqual([
+      [-5],
+      { title: 'c', text: 'd', icon: 'ic' },
+      0,
+    ]);
 
     await background.stop();
     background.emit(fakeFix({ latitude: 6 }));

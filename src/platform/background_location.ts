@@ -18,13 +18,9 @@ export class WatchBackgroundLocation implements BackgroundLocation {
     onFix: (fix: LocationFix) => void,
   ): Promise<() => Promise<void>> {
     this.stopCurrent?.();
-    const stop = this.location.watchPosition(
-      { accuracy: 'high', distanceFilterMetres: 0 },
-      onFix,
-      () => {
-        if (this.stopCurrent === stop) this.stopCurrent = undefined;
-      },
-    );
+    const stop = this.location.watchPosition({ accuracy: 'high', distanceFilterMetres: 0 }, onFix, () => {
+      if (this.stopCurrent === stop) this.stopCurrent = undefined;
+    });
     this.stopCurrent = stop;
     return async () => {
       if (this.stopCurrent !== stop) return;

@@ -24,7 +24,9 @@ describe('fake location', () => {
     location.nextFixes = [fakeFix({ latitude: 1 })];
     location.fixError = locationError('timeout');
     expect((await location.getCurrentPosition({ accuracy: 'high', timeoutMs: 5000 })).latitude).toBe(1);
-    await expect(location.getCurrentPosition({ accuracy: 'high' })).rejects.toMatchObject({ code: 'timeout' });
+    await expect(location.getCurrentPosition({ accuracy: 'high' })).rejects.toMatchObject({
+      code: 'timeout',
+    });
     expect(location.fixRequests).toEqual([{ accuracy: 'high', timeoutMs: 5000 }, { accuracy: 'high' }]);
     expect(await location.getLastKnownPosition()).toBeNull();
   });
@@ -32,7 +34,9 @@ describe('fake location', () => {
   it('feeds running watches only; an error ends them', () => {
     const location = new FakeLocation();
     const heard: string[] = [];
-    const stop = location.watchPosition({ accuracy: 'high', distanceFilterMetres: 15 }, () => heard.push('a'));
+    const stop = location.watchPosition({ accuracy: 'high', distanceFilterMetres: 15 }, () =>
+      heard.push('a'),
+    );
     location.watchPosition(
       { accuracy: 'high', distanceFilterMetres: 15 },
       () => heard.push('b'),

@@ -8,7 +8,15 @@ type Failure = (error: GeolocationPositionError) => void;
 function position(latitude: number, heading: number | null = null): GeolocationPosition {
   return {
     timestamp: 1000,
-    coords: { latitude, longitude: -46.6, accuracy: 4, altitude: null, altitudeAccuracy: null, heading, speed: 3 },
+    coords: {
+      latitude,
+      longitude: -46.6,
+      accuracy: 4,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading,
+      speed: 3,
+    },
   } as unknown as GeolocationPosition;
 }
 
@@ -66,7 +74,7 @@ describe('browser location permission', () => {
     expect(await setUp('throws').location.checkPermission()).toBe('unableToDetermine');
   });
 
-  it.each<[string, PermissionState, ((r: { ok: Success; fail: Failure }) => void), LocationPermission]>([
+  it.each<[string, PermissionState, (r: { ok: Success; fail: Failure }) => void, LocationPermission]>([
     ['a fix given', 'granted', (r) => r.ok(position(1)), 'always'],
     ['a refusal that can be asked again', 'prompt', (r) => r.fail(failure(1)), 'denied'],
     ['a blocked page', 'denied', (r) => r.fail(failure(1)), 'deniedForever'],
@@ -112,7 +120,9 @@ describe('browser location fixes', () => {
 
   it('fails without a Geolocation API', async () => {
     const location = new BrowserLocation(() => undefined);
-    await expect(location.getCurrentPosition({ accuracy: 'high' })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(location.getCurrentPosition({ accuracy: 'high' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
     expect(await location.getLastKnownPosition()).toBeNull();
   });
 });
@@ -121,7 +131,9 @@ describe('browser location stream', () => {
   it('filters by distance and ends the watch when stopped', () => {
     const { location, watches, cleared } = setUp();
     const heard: LocationFix[] = [];
-    const stop = location.watchPosition({ accuracy: 'high', distanceFilterMetres: 15 }, (fix) => heard.push(fix));
+    const stop = location.watchPosition({ accuracy: 'high', distanceFilterMetres: 15 }, (fix) =>
+      heard.push(fix),
+    );
     const watch = watches.get(1)!;
     expect(watch.options).toMatchObject({ enableHighAccuracy: true });
     watch.ok(position(0));

@@ -23,7 +23,8 @@ export interface CoordinatesLike {
   speed?: number | null;
 }
 
-function orNull(value: number | null | undefined): number | null {
+/** A reported number, or null for a missing or unreadable one. */
+export function orNull(value: number | null | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
@@ -55,7 +56,8 @@ export function distanceMetres(
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * earthRadiusMetres * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -63,7 +65,10 @@ export function distanceMetres(
  * Passes the first fix and then each fix at least `metres` from the last one passed, so a slow
  * drift still gets through once it adds up.
  */
-export function distanceFilter(metres: number, onFix: (fix: LocationFix) => void): (fix: LocationFix) => void {
+export function distanceFilter(
+  metres: number,
+  onFix: (fix: LocationFix) => void,
+): (fix: LocationFix) => void {
   let last: LocationFix | undefined;
   return (fix) => {
     if (last && metres > 0 && distanceMetres(last, fix) < metres) return;

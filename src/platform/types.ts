@@ -497,7 +497,10 @@ export interface BackgroundLocation {
    * Starts (or restarts with the new notification and listener) the recording. Answers the
    * function that ends this recording; after a later start it ends nothing.
    */
-  start(notification: BackgroundLocationNotification, onFix: (fix: LocationFix) => void): Promise<() => Promise<void>>;
+  start(
+    notification: BackgroundLocationNotification,
+    onFix: (fix: LocationFix) => void,
+  ): Promise<() => Promise<void>>;
   /** Ends whatever recording runs. */
   stop(): Promise<void>;
   readonly isRunning: boolean;

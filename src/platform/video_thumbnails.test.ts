@@ -6,7 +6,13 @@ import { BrowserVideoThumbnails } from './video_thumbnails';
 import { FakeVideoThumbnails } from './video_thumbnails.fake';
 import type { VideoThumbnailOptions } from './types';
 
-const options: VideoThumbnailOptions = { maxWidth: 200, maxHeight: 100, timeMs: 0, format: 'png', quality: 1 };
+const options: VideoThumbnailOptions = {
+  maxWidth: 200,
+  maxHeight: 100,
+  timeMs: 0,
+  format: 'png',
+  quality: 1,
+};
 
 describe('video stills', () => {
   it.each<[number, number, number]>([

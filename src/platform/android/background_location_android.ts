@@ -1,10 +1,7 @@
 import { removeWhenReady } from '../listeners';
+import { orNull } from '../location_fix';
 import type { BackgroundLocation, BackgroundLocationNotification, LocationFix } from '../types';
 import { backgroundLocationPlugin, type BackgroundLocationPluginFix } from './background_location_plugin';
-
-function orNull(value: number | null | undefined): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
 
 export function fixFromPlugin(fix: BackgroundLocationPluginFix): LocationFix {
   return {

@@ -19,9 +19,16 @@ export interface BackgroundLocationPluginFix {
 
 export interface BackgroundLocationPlugin {
   checkPermissions(): Promise<{ background: PermissionState }>;
-  start(options: { notificationTitle: string; notificationText: string; notificationIcon?: string }): Promise<void>;
+  start(options: {
+    notificationTitle: string;
+    notificationText: string;
+    notificationIcon?: string;
+  }): Promise<void>;
   stop(): Promise<void>;
-  addListener(event: 'location', listener: (fix: BackgroundLocationPluginFix) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'location',
+    listener: (fix: BackgroundLocationPluginFix) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const backgroundLocationPlugin = registerPlugin<BackgroundLocationPlugin>('BackgroundLocation');

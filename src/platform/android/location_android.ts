@@ -12,7 +12,10 @@ import type {
 import { backgroundLocationPlugin } from './background_location_plugin';
 
 /** The plug-in's foreground state; `always` needs the background permission on top. */
-export function androidLocationPermission(foreground: PermissionState, background: PermissionState): LocationPermission {
+export function androidLocationPermission(
+  foreground: PermissionState,
+  background: PermissionState,
+): LocationPermission {
   switch (foreground) {
     case 'granted':
       return background === 'granted' ? 'always' : 'whileInUse';
@@ -70,7 +73,12 @@ export class AndroidLocation implements Location {
   async getLastKnownPosition(): Promise<LocationFix | null> {
     try {
       return toLocationFix(
-        await Geolocation.getCurrentPosition({ enableHighAccuracy: false, maximumAge: Infinity, timeout: 0 }),
+        // Any stored position, however old; the short limit keeps it from waiting for a new one.
+        await Geolocation.getCurrentPosition({
+          enableHighAccuracy: false,
+          maximumAge: Infinity,
+          timeout: 1000,
+        }),
       );
     } catch {
       return null;
