@@ -3,6 +3,7 @@ import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserAppLinks } from './app_links';
 import { BrowserAppSettings } from './app_settings';
 import { BrowserBackKey } from './back_key';
+import { WatchBackgroundLocation } from './background_location';
 import { BrowserBiometrics } from './biometrics';
 import { BrowserCamera } from './camera';
 import { BrowserCameraList } from './camera_list';
@@ -13,7 +14,10 @@ import { BrowserFaceDetection } from './face_detect';
 import { BrowserImageCompressor } from './image_compress';
 import { BrowserFirebaseCore } from './firebase_core';
 import { BrowserLocalNotificationLaunch } from './local_notification_launch';
+import { BrowserLocation } from './location';
 import { BrowserLockScreen } from './lock_screen';
+import { UnavailableMapSnapshot } from './map_snapshot';
+import { BrowserNotificationPermission } from './notification_permission';
 import { BrowserOrientationLock } from './orientation_lock';
 import { BrowserPickers } from './pickers';
 import { BrowserPhoneVerification } from './phone_verification';
@@ -23,6 +27,7 @@ import { createBrowserSecureStore } from './secure_store';
 import { BrowserStatusBarStyle } from './status_bar_style';
 import type { Platform } from './types';
 import { BrowserUrlLauncher } from './url_launcher';
+import { BrowserVideoThumbnails } from './video_thumbnails';
 import { BrowserWakelock } from './wakelock';
 
 /** Builds the facilities of the device the app runs on, with the preference copy loaded. */
@@ -34,6 +39,7 @@ export async function createPlatform(): Promise<Platform> {
 }
 
 function createBrowserPlatform(): Platform {
+  const location = new BrowserLocation();
   return {
     name: 'web',
     preferences: createBrowserPreferences(),
@@ -60,6 +66,11 @@ function createBrowserPlatform(): Platform {
     camera: new BrowserCamera(),
     faceDetection: new BrowserFaceDetection(),
     imageCompressor: new BrowserImageCompressor(),
+    location,
+    backgroundLocation: new WatchBackgroundLocation(location),
+    notificationPermission: new BrowserNotificationPermission(),
+    mapSnapshot: new UnavailableMapSnapshot(),
+    videoThumbnails: new BrowserVideoThumbnails(),
   };
 }
 
@@ -91,6 +102,9 @@ async function createAndroidPlatform(): Promise<Platform> {
     camera,
     faceDetection,
     imageCompressor,
+    location,
+    backgroundLocation,
+    notificationPermission,
   ] = await Promise.all([
     import('./android/preferences_android'),
     import('./android/secure_store_android'),
@@ -116,6 +130,9 @@ async function createAndroidPlatform(): Promise<Platform> {
     import('./android/camera_android'),
     import('./android/face_detect_android'),
     import('./android/image_compress_android'),
+    import('./android/location_android'),
+    import('./android/background_location_android'),
+    import('./android/notification_permission_android'),
   ]);
   // Listening for the launching taps starts here, before any notification set-up can take them.
   const appLifecycle = new lifecycle.AndroidAppLifecycle();
@@ -146,5 +163,11 @@ async function createAndroidPlatform(): Promise<Platform> {
     camera: new camera.AndroidCamera(),
     faceDetection: new faceDetection.AndroidFaceDetection(),
     imageCompressor: new imageCompressor.AndroidImageCompressor(),
+    location: new location.AndroidLocation(),
+    backgroundLocation: new backgroundLocation.AndroidBackgroundLocation(),
+    notificationPermission: new notificationPermission.AndroidNotificationPermission(),
+    // The map and the video stills are drawn in the WebView, as in the browser.
+    mapSnapshot: new UnavailableMapSnapshot(),
+    videoThumbnails: new BrowserVideoThumbnails(),
   };
 }

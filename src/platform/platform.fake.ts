@@ -2,6 +2,7 @@ import { FakeAppLifecycle } from './app_lifecycle.fake';
 import { FakeAppLinks } from './app_links.fake';
 import { FakeAppSettings } from './app_settings.fake';
 import { FakeBackKey } from './back_key.fake';
+import { FakeBackgroundLocation } from './background_location.fake';
 import { FakeBiometrics } from './biometrics.fake';
 import { FakeCamera } from './camera.fake';
 import { FakeCameraList } from './camera_list.fake';
@@ -12,7 +13,10 @@ import { FakeFaceDetection } from './face_detect.fake';
 import { FakeImageCompressor } from './image_compress.fake';
 import { FakeFirebaseCore } from './firebase_core.fake';
 import { FakeLocalNotificationLaunch } from './local_notification_launch.fake';
+import { FakeLocation } from './location.fake';
 import { FakeLockScreen } from './lock_screen.fake';
+import { FakeMapSnapshot } from './map_snapshot.fake';
+import { FakeNotificationPermission } from './notification_permission.fake';
 import { FakeOrientationLock } from './orientation_lock.fake';
 import { FakePhoneVerification } from './phone_verification.fake';
 import { FakePickers } from './pickers.fake';
@@ -22,6 +26,7 @@ import { FakeSecureStore } from './secure_store.fake';
 import { FakeStatusBarStyle } from './status_bar_style.fake';
 import type { Platform } from './types';
 import { FakeUrlLauncher } from './url_launcher.fake';
+import { FakeVideoThumbnails } from './video_thumbnails.fake';
 import { FakeWakelock } from './wakelock.fake';
 
 /** Every facility as its in-memory fake, typed so tests reach the fakes' handles. */
@@ -51,6 +56,11 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   faceDetection: FakeFaceDetection;
   imageCompressor: FakeImageCompressor;
+  location: FakeLocation;
+  backgroundLocation: FakeBackgroundLocation;
+  notificationPermission: FakeNotificationPermission;
+  mapSnapshot: FakeMapSnapshot;
+  videoThumbnails: FakeVideoThumbnails;
 }
 
 /** A full set of fakes; `overrides` replace single facilities (their types then replace the fakes'). */
@@ -84,6 +94,11 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     camera: new FakeCamera(),
     faceDetection: new FakeFaceDetection(),
     imageCompressor: new FakeImageCompressor(),
+    location: new FakeLocation(),
+    backgroundLocation: new FakeBackgroundLocation(),
+    notificationPermission: new FakeNotificationPermission(),
+    mapSnapshot: new FakeMapSnapshot(),
+    videoThumbnails: new FakeVideoThumbnails(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

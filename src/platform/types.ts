@@ -294,6 +294,11 @@ export interface Platform {
   camera: Camera;
   faceDetection: FaceDetection;
   imageCompressor: ImageCompressor;
+  location: Location;
+  backgroundLocation: BackgroundLocation;
+  notificationPermission: NotificationPermission;
+  mapSnapshot: MapSnapshot;
+  videoThumbnails: VideoThumbnails;
 }
 
 /** Where the camera permission stands; a permanently denied one can only be given in the settings. */
@@ -405,4 +410,129 @@ export interface ImageCompressor {
     targetPath: string,
     options: ImageCompressOptions,
   ): Promise<PickedFile | null>;
+}
+
+/**
+ * The location permission: `denied` may be asked again, `deniedForever` only the settings can
+ * undo, `always` also holds in the background; `unableToDetermine` where the device cannot tell.
+ */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+/** One position of the device. Values the device did not report are null. */
+export interface LocationFix {
+  latitude: number;
+  longitude: number;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+  /** Metres. */
+  accuracy: number;
+  altitude: number | null;
+  altitudeAccuracy: number | null;
+  /** Degrees clockwise from north. */
+  heading: number | null;
+  headingAccuracy: number | null;
+  /** Metres per second. */
+  speed: number | null;
+  speedAccuracy: number | null;
+  isMocked: boolean;
+}
+
+export type LocationAccuracy = 'high' | 'low';
+
+export interface LocationFixOptions {
+  accuracy: LocationAccuracy;
+  /** The fix fails when it takes longer; no limit when absent. */
+  timeoutMs?: number;
+}
+
+export interface LocationStreamOptions {
+  accuracy: LocationAccuracy;
+  /** A fix is delivered only once the device has moved this many metres from the last one delivered. */
+  distanceFilterMetres: number;
+  /** The interval the device is asked to report at, where it takes one. */
+  intervalMs?: number;
+}
+
+export type LocationErrorCode = 'permissionDenied' | 'unavailable' | 'timeout';
+
+/** Why a fix failed (made by `locationError` in location_fix). */
+export interface LocationError extends Error {
+  readonly code: LocationErrorCode;
+}
+
+/** The device position in the foreground. */
+export interface Location {
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the driver; answers the permission afterwards. */
+  requestPermission(): Promise<LocationPermission>;
+  /** One fix; rejects with a LocationError when none comes. */
+  getCurrentPosition(options: LocationFixOptions): Promise<LocationFix>;
+  /** The last position the device knows without a new fix, or null. */
+  getLastKnownPosition(): Promise<LocationFix | null>;
+  /**
+   * Delivers fixes (with their heading) until the returned function is called; an error of the
+   * stream goes to `onError`, and the stream then delivers nothing more.
+   */
+  watchPosition(
+    options: LocationStreamOptions,
+    onFix: (fix: LocationFix) => void,
+    onError?: (error: LocationError) => void,
+  ): () => void;
+}
+
+/** The persistent notification shown while the position is recorded in the background. */
+export interface BackgroundLocationNotification {
+  title: string;
+  text: string;
+  /** A resource name of the app's icon (Android). */
+  icon?: string;
+}
+
+/**
+ * The position recorded also while the app is in the background (Android: a foreground service
+ * with its persistent notification; browser: while the page lives). One recording at a time.
+ */
+export interface BackgroundLocation {
+  /**
+   * Starts (or restarts with the new notification and listener) the recording. Answers the
+   * function that ends this recording; after a later start it ends nothing.
+   */
+  start(
+    notification: BackgroundLocationNotification,
+    onFix: (fix: LocationFix) => void,
+  ): Promise<() => Promise<void>>;
+  /** Ends whatever recording runs. */
+  stop(): Promise<void>;
+  readonly isRunning: boolean;
+}
+
+/** `denied` may be asked again; `permanentlyDenied` only the settings can undo. */
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
+
+export interface NotificationPermission {
+  status(): Promise<NotificationPermissionStatus>;
+  /** Asks the driver; answers the status afterwards. */
+  request(): Promise<NotificationPermissionStatus>;
+}
+
+/** A picture of the map as it is shown. */
+export interface MapSnapshot {
+  /** Answers the picture of `mapView` as an image file; null when no picture can be taken here. */
+  take(mapView: HTMLElement): Promise<PickedFile | null>;
+}
+
+export interface VideoThumbnailOptions {
+  /** The still fits inside this size, keeping the video's proportions. */
+  maxWidth: number;
+  maxHeight: number;
+  /** Where in the video the still is taken. */
+  timeMs: number;
+  format: 'png' | 'jpeg';
+  /** 0-100, for the formats that take one. */
+  quality: number;
+}
+
+export interface VideoThumbnails {
+  /** A still of the video at `video` (a file path or an address) as an image file; null when none could be made. */
+  thumbnail(video: string, options: VideoThumbnailOptions): Promise<PickedFile | null>;
 }

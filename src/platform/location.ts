@@ -1,0 +1,133 @@
+import { distanceFilter, locationError, toLocationFix } from './location_fix';
+import type {
+  Location,
+  LocationError,
+  LocationFix,
+  LocationFixOptions,
+  LocationPermission,
+  LocationStreamOptions,
+} from './types';
+
+// The browser's position through the Geolocation API. A page has no background level: a granted
+// page counts as `always`, since what runs in the background on Android runs here while the page
+// lives.
+
+export function browserLocationPermission(state: PermissionState | undefined): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'always';
+    case 'prompt':
+      return 'denied';
+    // A page the driver blocked cannot ask again: only the browser's settings can undo it.
+    case 'denied':
+      return 'deniedForever';
+    default:
+      return 'unableToDetermine';
+  }
+}
+
+export function browserLocationError(error: GeolocationPositionError): LocationError {
+  switch (error.code) {
+    case 1:
+      return locationError('permissionDenied', error.message);
+    case 3:
+      return locationError('timeout', error.message);
+    default:
+      return locationError('unavailable', error.message);
+  }
+}
+
+export class BrowserLocation implements Location {
+  constructor(
+    private readonly geolocation: () => Geolocation | undefined = () => globalThis.navigator?.geolocation,
+    private readonly permissions: () => Permissions | undefined = () => globalThis.navigator?.permissions,
+  ) {}
+
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      return browserLocationPermission((await this.permissions()?.query({ name: 'geolocation' }))?.state);
+    } catch {
+      return 'unableToDetermine';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    // The browser asks on the first request for a position.
+    try {
+      await this.position({ enableHighAccuracy: false, maximumAge: Infinity });
+      return 'always';
+    } catch (error) {
+      if ((error as LocationError).code !== 'permissionDenied') {
+        // A fix that did not come says nothing against the permission.
+        const state = await this.checkPermission();
+        return state === 'unableToDetermine' ? 'always' : state;
+      }
+      const state = await this.checkPermission();
+      return state === 'deniedForever' ? 'deniedForever' : 'denied';
+    }
+  }
+
+  getCurrentPosition(options: LocationFixOptions): Promise<LocationFix> {
+    return this.position({
+      enableHighAccuracy: options.accuracy === 'high',
+      maximumAge: 0,
+      ...(options.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
+    });
+  }
+
+  async getLastKnownPosition(): Promise<LocationFix | null> {
+    // The browser's cached position, without waiting for a new one.
+    try {
+      return await this.position({ enableHighAccuracy: false, maximumAge: Infinity, timeout: 0 });
+    } catch {
+      return null;
+    }
+  }
+
+  watchPosition(
+    options: LocationStreamOptions,
+    onFix: (fix: LocationFix) => void,
+    onError?: (error: LocationError) => void,
+  ): () => void {
+    const geolocation = this.geolocation();
+    let active = true;
+    if (!geolocation) {
+      queueMicrotask(() => {
+        if (active) onError?.(locationError('unavailable', 'no geolocation'));
+      });
+      return () => {
+        active = false;
+      };
+    }
+    const filtered = distanceFilter(options.distanceFilterMetres, onFix);
+    const stop = (): void => {
+      if (!active) return;
+      active = false;
+      geolocation.clearWatch(id);
+    };
+    const id = geolocation.watchPosition(
+      (position) => {
+        if (active) filtered(toLocationFix(position));
+      },
+      (error) => {
+        if (!active) return;
+        stop();
+        onError?.(browserLocationError(error));
+      },
+      { enableHighAccuracy: options.accuracy === 'high', maximumAge: 0 },
+    );
+    return stop;
+  }
+
+  private position(options: PositionOptions): Promise<LocationFix> {
+    const geolocation = this.geolocation();
+    if (!geolocation) return Promise.reject(locationError('unavailable', 'no geolocation'));
+    return new Promise((resolve, reject) => {
+      geolocation.getCurrentPosition(
+        (position) => resolve(toLocationFix(position)),
+        (error) => reject(browserLocationError(error)),
+        options,
+      );
+    });
+  }
+}
