@@ -10,6 +10,11 @@ export enum RideState {
   completed = 'completed',
 }
 
+/** The states in which the driver is on the way to a pickup or a destination. */
+export function isNavigatingState(state: RideState): boolean {
+  return state === RideState.accepted || state === RideState.outForPickup || state === RideState.ongoing;
+}
+
 // The trip map's ride state; the trip-map feature grows this class.
 export class RiderMapController {
   currentRideState: RideState = RideState.initial;

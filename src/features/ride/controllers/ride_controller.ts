@@ -1,19 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import { Response } from '../../../data/response';
 import type { Session, Unsubscribe } from '../../../data/session';
-
-/** The trip fields the app core reads; the ride subsystem holds the whole record. */
-export interface CurrentTrip {
-  id?: string;
-  current_status?: string;
-}
+import type { TripDetail } from '../domain/models/trip_details_model';
 
 // The app core's view of the ride controller: the back-to-map flag, the current trip and the
 // busy flag. The offer and dispatch feature grows this class.
 export class RideController {
   showMapTab = false;
   currentRideId: string | undefined = undefined;
-  tripDetail: CurrentTrip | undefined = undefined;
+  tripDetail: TripDetail | undefined = undefined;
   isLoading = false;
   private readonly sessionSubscription: Unsubscribe;
 
@@ -33,6 +28,10 @@ export class RideController {
   }
 
   async getRideDetails(_tripId: string, _options: { fromHomeScreen?: boolean } = {}): Promise<Response> {
+    return new Response(404);
+  }
+
+  async remainingDistance(_tripId: string, _options: { mapBound?: boolean } = {}): Promise<Response> {
     return new Response(404);
   }
 }
