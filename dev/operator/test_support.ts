@@ -152,3 +152,28 @@ export class EventStreamReader {
     this.controller.abort();
   }
 }
+
+/** Calls of the signed-in demo driver: JSON bodies as the app posts them, or a multipart form. */
+export function driverCalls(operator: OperatorHandle, token = testSettings.demoToken) {
+  const auth = { Authorization: `Bearer ${token}` };
+  const send = (method: string, path: string, body?: Record<string, string> | FormData) =>
+    requestJson(`${operator.url}${path}`, {
+      method,
+      headers:
+        body === undefined || body instanceof FormData
+          ? auth
+          : { ...auth, 'Content-Type': 'application/json; charset=UTF-8' },
+      body: body instanceof FormData || body === undefined ? body : JSON.stringify(body),
+    });
+  return {
+    get: (path: string) => send('GET', path),
+    post: (path: string, body: Record<string, string> = {}) => send('POST', path, body),
+    put: (path: string, body: Record<string, string> = {}) => send('PUT', path, body),
+    multipart: (path: string, fields: Record<string, string>, files: [string, Blob, string][] = []) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(fields)) form.append(key, value);
+      for (const [key, blob, name] of files) form.append(key, blob, name);
+      return send('POST', path, form);
+    },
+  };
+}

@@ -44,7 +44,10 @@ const paulistaAugusta: Place = {
   ...augustaUp[augustaUp.length - 1],
   address: 'Av. Paulista, 2073 - Consolação, São Paulo - SP, 01311-300',
 };
-const masp: Place = { ...paulistaEast[1], address: 'Av. Paulista, 1578 - Bela Vista, São Paulo - SP, 01310-200' };
+const masp: Place = {
+  ...paulistaEast[1],
+  address: 'Av. Paulista, 1578 - Bela Vista, São Paulo - SP, 01310-200',
+};
 const brigadeiro: Place = {
   ...paulistaEast[4],
   address: 'Av. Paulista, 900 - Bela Vista, São Paulo - SP, 01310-100',

@@ -271,7 +271,11 @@ export const rideRoutes: Route[] = [
           requireStatus(trip, ['ongoing'], 'Só uma viagem em andamento pode ser concluída.');
           trip.deliveryProof = form.files.map((file) => file.name);
         } else {
-          requireStatus(trip, ['accepted', 'out_for_pickup', 'ongoing'], 'Esta viagem não pode ser cancelada.');
+          requireStatus(
+            trip,
+            ['accepted', 'out_for_pickup', 'ongoing'],
+            'Esta viagem não pode ser cancelada.',
+          );
           trip.cancelReason = fields.get('cancel_reason') ?? '';
           trip.cancelledBy = 'driver';
         }
