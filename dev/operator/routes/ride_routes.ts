@@ -75,7 +75,9 @@ function textFields(form: MultipartForm): Map<string, string> {
   return new Map([...form.texts].map(([key, values]) => [key, values[0]]));
 }
 
-/** Keeps what an upload call received, whatever it was answered. */
+const keptUploads = 100;
+
+/** Keeps what an upload call received (the last 100 of each kind), whatever it was answered. */
 async function keepUpload(
   ctx: RequestContext,
   into: ReceivedUpload[],
@@ -93,6 +95,8 @@ async function keepUpload(
     files: form.files,
   };
   into.push(record);
+  // Enough for any test or demo; a long run does not grow without end.
+  if (into.length > keptUploads) into.splice(0, into.length - keptUploads);
   try {
     return handle(fields, form, driver.id);
   } catch (error) {
