@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import { WebSocket } from 'ws';
 import { startOperator } from './server.ts';
 import type { OperatorHandle, StartOperatorOptions } from './server.ts';
@@ -174,6 +175,31 @@ export function driverCalls(operator: OperatorHandle, token = testSettings.demoT
       for (const [key, value] of Object.entries(fields)) form.append(key, value);
       for (const [key, blob, name] of files) form.append(key, blob, name);
       return send('POST', path, form);
+    },
+  };
+}
+
+export type DriverCalls = ReturnType<typeof driverCalls>;
+
+/** A stand-in started before each test of the suite and closed after it, with the demo driver's calls. */
+export function useDriverOperator(): { readonly operator: OperatorHandle; readonly api: DriverCalls } {
+  let operator: OperatorHandle | undefined;
+  let api: DriverCalls | undefined;
+  beforeEach(async () => {
+    operator = await startTestOperator();
+    api = driverCalls(operator);
+  });
+  afterEach(() => operator?.close());
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the stand-in starts in beforeEach');
+    return value;
+  };
+  return {
+    get operator() {
+      return started(operator);
+    },
+    get api() {
+      return started(api);
     },
   };
 }

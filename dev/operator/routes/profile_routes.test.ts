@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProfileModel } from '../../../src/features/profile/domain/models/profile_model';
 import { TimeTrack } from '../../../src/features/profile/domain/models/time_track';
 import { demoDriver } from '../demo_data.ts';
-import type { OperatorHandle } from '../server.ts';
-import { control, driverCalls, startTestOperator } from '../test_support.ts';
+import { control, driverCalls, useDriverOperator } from '../test_support.ts';
 
 describe('driver record routes of the stand-in', () => {
-  let operator: OperatorHandle;
-  let api: ReturnType<typeof driverCalls>;
-  beforeEach(async () => {
-    operator = await startTestOperator();
-    api = driverCalls(operator);
-  });
-  afterEach(() => operator.close());
+  const stand = useDriverOperator();
 
-  const profile = async () => ProfileModel.fromJson((await api.get('/api/driver/info')).body).data;
+  const profile = async () => ProfileModel.fromJson((await stand.api.get('/api/driver/info')).body).data;
 
   it('gives the whole driver record, read by the app', async () => {
     const info = await profile();
@@ -43,9 +36,9 @@ describe('driver record routes of the stand-in', () => {
   });
 
   it('flips the online status at each post, and the record follows', async () => {
-    const flip = async () => (await api.post('/api/driver/update-online-status')).status;
+    const flip = async () => (await stand.api.post('/api/driver/update-online-status')).status;
     const state = async () => {
-      const body = (await api.get('/api/driver/info')).body as { data: { is_online: number } };
+      const body = (await stand.api.get('/api/driver/info')).body as { data: { is_online: number } };
       return [body.data.is_online, (await profile()).details?.isOnline];
     };
     expect(await state()).toEqual([0, '0']);
@@ -54,19 +47,19 @@ describe('driver record routes of the stand-in', () => {
     expect(await flip()).toBe(200);
     expect(await state()).toEqual([0, '0']);
     await flip();
-    await control(operator, 'POST', 'reset');
+    await control(stand.operator, 'POST', 'reset');
     expect(await state()).toEqual([0, '0']);
   });
 
   it("gives the day's time log with its four totals", async () => {
-    const reply = await api.get('/api/driver/time-tracking');
+    const reply = await stand.api.get('/api/driver/time-tracking');
     expect(reply.status).toBe(200);
     const log = TimeTrack.fromJson((reply.body as { data: unknown }).data);
     expect(log).toEqual({ totalOnline: 312, totalOffline: 95, totalIdle: 48, totalDriving: 264 });
   });
 
   it('needs a signed-in driver', async () => {
-    const anonymous = driverCalls(operator, 'not-a-token');
+    const anonymous = driverCalls(stand.operator, 'not-a-token');
     for (const reply of [
       await anonymous.post('/api/driver/update-online-status'),
       await anonymous.get('/api/driver/time-tracking'),

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FinalFareModel } from '../../../src/features/ride/domain/models/final_fare_model';
 import { OngoingTripModel } from '../../../src/features/ride/domain/models/on_going_trip_model';
 import { ParcelListModel } from '../../../src/features/ride/domain/models/parcel_list_model';
@@ -7,8 +7,7 @@ import { PendingRideRequestModel } from '../../../src/features/ride/domain/model
 import { RemainingDistanceModel } from '../../../src/features/ride/domain/models/remaining_distance_model';
 import { TripDetailsModel } from '../../../src/features/ride/domain/models/trip_details_model';
 import { decodePolyline } from '../polyline.ts';
-import type { OperatorHandle } from '../server.ts';
-import { control, driverCalls, requestJson, startTestOperator } from '../test_support.ts';
+import { control, requestJson, useDriverOperator } from '../test_support.ts';
 
 type Body = Record<string, unknown>;
 type TripJson = Body & { id: string; type: string; current_status: string };
@@ -20,28 +19,22 @@ const insideSaoPaulo = ({ lat, lng }: { lat: number; lng: number }) =>
   lat > -23.8 && lat < -23.35 && lng > -46.85 && lng < -46.4;
 
 describe('trip routes of the stand-in', () => {
-  let operator: OperatorHandle;
-  let api: ReturnType<typeof driverCalls>;
-  beforeEach(async () => {
-    operator = await startTestOperator();
-    api = driverCalls(operator);
-  });
-  afterEach(() => operator.close());
+  const stand = useDriverOperator();
 
   const pending = async (query = 'limit=100&offset=1') =>
-    (await api.get(`/api/driver/ride/pending-ride-list?${query}`)).body as Body & { data: TripJson[] };
+    (await stand.api.get(`/api/driver/ride/pending-ride-list?${query}`)).body as Body & { data: TripJson[] };
   const details = async (id: string) => {
-    const reply = await api.get(`/api/driver/ride/details/${encodeURIComponent(id)}`);
+    const reply = await stand.api.get(`/api/driver/ride/details/${encodeURIComponent(id)}`);
     return { status: reply.status, trip: (reply.body as { data?: TripJson }).data };
   };
   const offer = async (body: Body = { kind: 'ride' }) =>
-    ((await control(operator, 'POST', 'trips', body)).body as { trip_id: string }).trip_id;
+    ((await control(stand.operator, 'POST', 'trips', body)).body as { trip_id: string }).trip_id;
   const codeOf = async (id: string) =>
-    ((await control(operator, 'GET', `trips/${id}/code`)).body as { otp: string }).otp;
+    ((await control(stand.operator, 'GET', `trips/${id}/code`)).body as { otp: string }).otp;
   const act = (id: string, action: string) =>
-    api.post('/api/driver/ride/trip-action', { trip_request_id: id, action });
+    stand.api.post('/api/driver/ride/trip-action', { trip_request_id: id, action });
   const matchOtp = (id: string, otp: string, files: [string, Blob, string][] = []) =>
-    api.multipart('/api/driver/ride/match-otp', { trip_request_id: id, otp }, files);
+    stand.api.multipart('/api/driver/ride/match-otp', { trip_request_id: id, otp }, files);
   /** An accepted trip carried up to its start with the customer's code. */
   const startedTrip = async (body: Body = { kind: 'ride' }) => {
     const id = await offer(body);
@@ -88,7 +81,7 @@ describe('trip routes of the stand-in', () => {
     ['limit=abc&offset=1', 'limit'],
     ['limit=10&offset=-1', 'offset'],
   ])('refuses the page %s naming the field', async (query, field) => {
-    const reply = await api.get(`/api/driver/ride/pending-ride-list?${query}`);
+    const reply = await stand.api.get(`/api/driver/ride/pending-ride-list?${query}`);
     expect(reply.status).toBe(403);
     expect((reply.body as { errors: { error_code: string }[] }).errors[0].error_code).toBe(field);
   });
@@ -96,7 +89,7 @@ describe('trip routes of the stand-in', () => {
   it('gives an offer with and without the overview as a trip record the app reads', async () => {
     for (const trip of (await pending()).data) {
       for (const query of ['?type=overview', '']) {
-        const reply = await api.get(`/api/driver/ride/details/${trip.id}${query}`);
+        const reply = await stand.api.get(`/api/driver/ride/details/${trip.id}${query}`);
         expect(reply.status).toBe(200);
         const read = TripDetailsModel.fromJson(reply.body).data;
         expect([read?.id, read?.current_status]).toEqual([trip.id, 'pending']);
@@ -113,7 +106,7 @@ describe('trip routes of the stand-in', () => {
 
   it("answers 403 for a trip that is not the driver's: unknown, taken by another, or rejected", async () => {
     const taken = await offer();
-    await control(operator, 'POST', `trips/${taken}/status`, {
+    await control(stand.operator, 'POST', `trips/${taken}/status`, {
       status: 'accepted',
       driver_id: 'outro-motorista',
     });
@@ -131,10 +124,10 @@ describe('trip routes of the stand-in', () => {
     expect((await act(id, 'accepted')).status).toBe(200);
     expect((await details(id)).trip?.current_status).toBe('accepted');
     expect((await pending()).data.map((trip) => trip.id)).not.toContain(id);
-    const ongoing = OngoingTripModel.fromJson((await api.get('/api/driver/ride/all-ride-list')).body);
+    const ongoing = OngoingTripModel.fromJson((await stand.api.get('/api/driver/ride/all-ride-list')).body);
     expect(ongoing.data?.map((trip) => trip.id)).toEqual([id]);
     const parcels = ParcelListModel.fromJson(
-      (await api.get('/api/driver/ride/ongoing-parcel-list?limit=100&offset=1')).body,
+      (await stand.api.get('/api/driver/ride/ongoing-parcel-list?limit=100&offset=1')).body,
     );
     expect([parcels.total_size, parcels.data?.[0].id]).toEqual([1, id]);
     expect((await act(id, 'accepted')).status).toBe(403);
@@ -143,9 +136,9 @@ describe('trip routes of the stand-in', () => {
   it('rejects an offer, and the follow-up naming only the trip answers 200', async () => {
     const id = await offer();
     expect((await act(id, 'rejected')).status).toBe(200);
-    const followUp = await api.post('/api/driver/ride/trip-action', { trip_request_id: id });
+    const followUp = await stand.api.post('/api/driver/ride/trip-action', { trip_request_id: id });
     expect(followUp.status).toBe(200);
-    expect((await api.post('/api/driver/ride/trip-action', {})).status).toBe(403);
+    expect((await stand.api.post('/api/driver/ride/trip-action', {})).status).toBe(403);
     expect((await act(id, 'maybe')).status).toBe(403);
   });
 
@@ -153,7 +146,7 @@ describe('trip routes of the stand-in', () => {
     const open = await offer({ kind: 'ride', bidding: true });
     const closed = await offer({ kind: 'ride' });
     const bid = (id: string, fare: string) =>
-      api.post('/api/driver/ride/bid', { trip_request_id: id, bid_fare: fare });
+      stand.api.post('/api/driver/ride/bid', { trip_request_id: id, bid_fare: fare });
     expect((await bid(open, '')).status).toBe(403);
     expect((await bid(open, '-3')).status).toBe(403);
     expect((await bid(open, '24.50')).status).toBe(200);
@@ -167,9 +160,9 @@ describe('trip routes of the stand-in', () => {
   it("starts a trip only with the customer's code; a wrong code answers the errors list", async () => {
     const id = await offer();
     await act(id, 'accepted');
-    expect((await api.put(`/api/driver/ride/update-to-out-for-pickup/${id}`)).status).toBe(200);
+    expect((await stand.api.put(`/api/driver/ride/update-to-out-for-pickup/${id}`)).status).toBe(200);
     expect((await details(id)).trip?.current_status).toBe('out_for_pickup');
-    expect((await api.put(`/api/driver/ride/update-to-out-for-pickup/${id}`)).status).toBe(403);
+    expect((await stand.api.put(`/api/driver/ride/update-to-out-for-pickup/${id}`)).status).toBe(403);
 
     const code = await codeOf(id);
     expect(code).toMatch(/^\d{4}$/);
@@ -187,7 +180,7 @@ describe('trip routes of the stand-in', () => {
   });
 
   it('starts with an empty code when the operator asks for none', async () => {
-    await control(operator, 'PATCH', 'config', { otp_confirmation_for_trip: 0 });
+    await control(stand.operator, 'PATCH', 'config', { otp_confirmation_for_trip: 0 });
     const id = await offer();
     await act(id, 'accepted');
     expect((await matchOtp(id, '')).status).toBe(200);
@@ -199,7 +192,7 @@ describe('trip routes of the stand-in', () => {
     const legs: boolean[] = [];
     for (const start of [false, true]) {
       if (start) expect((await matchOtp(id, await codeOf(id))).status).toBe(200);
-      const reply = await api.post('/api/driver/get-routes', { trip_request_id: id });
+      const reply = await stand.api.post('/api/driver/get-routes', { trip_request_id: id });
       expect(reply.status).toBe(200);
       const [route] = reply.body as Body[];
       const read = RemainingDistanceModel.fromJson(route);
@@ -224,9 +217,9 @@ describe('trip routes of the stand-in', () => {
   it('pauses and resumes an ongoing trip and records its arrivals, only as PUT updates', async () => {
     const id = await startedTrip();
     const put = (path: string, body: Record<string, string>) =>
-      api.post(path, { trip_request_id: id, _method: 'put', ...body });
+      stand.api.post(path, { trip_request_id: id, _method: 'put', ...body });
     const paused = async () =>
-      TripDetailsModel.fromJson((await api.get(`/api/driver/ride/details/${id}`)).body).data?.is_paused;
+      TripDetailsModel.fromJson((await stand.api.get(`/api/driver/ride/details/${id}`)).body).data?.is_paused;
     expect((await put('/api/driver/ride/ride-waiting', { waiting_status: 'pause' })).status).toBe(200);
     expect(await paused()).toBe(true);
     expect((await put('/api/driver/ride/ride-waiting', { waiting_status: 'resume' })).status).toBe(200);
@@ -238,7 +231,7 @@ describe('trip routes of the stand-in', () => {
     expect((await details(id)).trip?.is_reached_destination).toBe(1);
     // The arrival at the pickup belongs to the way there, before the start.
     expect((await put('/api/driver/ride/arrival-time', {})).status).toBe(403);
-    const plainPost = await api.post('/api/driver/ride/ride-waiting', {
+    const plainPost = await stand.api.post('/api/driver/ride/ride-waiting', {
       trip_request_id: id,
       waiting_status: 'pause',
     });
@@ -248,7 +241,7 @@ describe('trip routes of the stand-in', () => {
   it('completes a trip with its proof, keeps what the update received, and gives the final fare', async () => {
     const id = await startedTrip({ kind: 'parcel', payer: 'receiver' });
     const update = (status: string, files: [string, Blob, string][] = []) =>
-      api.multipart(
+      stand.api.multipart(
         '/api/driver/ride/update-status',
         { status, cancel_reason: '', trip_request_id: id, _method: 'put', return_time: '' },
         files,
@@ -262,7 +255,9 @@ describe('trip routes of the stand-in', () => {
     expect((await update('completed')).status).toBe(403);
     expect((await update('cancelled')).status).toBe(403);
 
-    const received = (await control(operator, 'GET', 'trips/received')).body as { status_updates: Body[] };
+    const received = (await control(stand.operator, 'GET', 'trips/received')).body as {
+      status_updates: Body[];
+    };
     expect(received.status_updates.map((u) => u.answered)).toEqual([200, 403, 403]);
     expect(received.status_updates[0]).toMatchObject({
       path: '/api/driver/ride/update-status',
@@ -276,20 +271,20 @@ describe('trip routes of the stand-in', () => {
       files: [{ field: 'delivery_proof_images[]', name: 'entrega.png', size: 7, type: 'image/png' }],
     });
 
-    const fare = await api.get(`/api/driver/ride/final-fare?trip_request_id=${id}`);
+    const fare = await stand.api.get(`/api/driver/ride/final-fare?trip_request_id=${id}`);
     expect(fare.status).toBe(200);
     const read = FinalFareModel.fromJson(fare.body).data;
     expect([read?.id, read?.type]).toEqual([id, 'parcel']);
     expect(read?.paid_fare).toBeGreaterThan(0);
-    const last = OngoingTripModel.fromJson((await api.get('/api/driver/last-ride-details')).body);
+    const last = OngoingTripModel.fromJson((await stand.api.get('/api/driver/last-ride-details')).body);
     expect(last.data?.map((t) => t.id)).toEqual([id]);
-    expect((await api.get('/api/driver/ride/all-ride-list')).body).toMatchObject({ data: [] });
+    expect((await stand.api.get('/api/driver/ride/all-ride-list')).body).toMatchObject({ data: [] });
   });
 
   it('cancels a trip on the way with the reason and the return time it was sent', async () => {
     const id = await offer();
     await act(id, 'accepted');
-    const reply = await api.multipart('/api/driver/ride/update-status', {
+    const reply = await stand.api.multipart('/api/driver/ride/update-status', {
       status: 'cancelled',
       cancel_reason: 'Cliente não apareceu',
       trip_request_id: id,
@@ -307,10 +302,10 @@ describe('trip routes of the stand-in', () => {
   it('keeps the map snapshot it is sent, and refuses one without the file', async () => {
     const id = await startedTrip();
     const store = (files: [string, Blob, string][]) =>
-      api.multipart('/api/ride/store-screenshot', { trip_request_id: id }, files);
+      stand.api.multipart('/api/ride/store-screenshot', { trip_request_id: id }, files);
     expect((await store([['file', png(), 'mapa.png']])).status).toBe(200);
     expect((await store([])).status).toBe(403);
-    const received = (await control(operator, 'GET', 'trips/received')).body as { screenshots: Body[] };
+    const received = (await control(stand.operator, 'GET', 'trips/received')).body as { screenshots: Body[] };
     expect(received.screenshots.map((s) => [s.answered, s.fields, s.files])).toEqual([
       [200, { trip_request_id: id }, [{ field: 'file', name: 'mapa.png', size: 7, type: 'image/png' }]],
       [403, { trip_request_id: id }, []],
@@ -353,19 +348,21 @@ describe('trip routes of the stand-in', () => {
     [{ kind: 'ride', stops: 3 }],
     [{ kind: 'ride', driver_id: 'nobody' }],
   ])('refuses to create the offer %j', async (body) => {
-    expect((await control(operator, 'POST', 'trips', body)).status).toBe(400);
+    expect((await control(stand.operator, 'POST', 'trips', body)).status).toBe(400);
   });
 
   it('moves a trip to any status through the control API, and reset brings the seeds back', async () => {
     const id = await offer({ kind: 'parcel' });
     for (const status of ['accepted', 'ongoing', 'returning', 'returned', 'pending'] as const) {
-      const moved = await control(operator, 'POST', `trips/${id}/status`, { status });
+      const moved = await control(stand.operator, 'POST', `trips/${id}/status`, { status });
       expect(moved.body).toMatchObject({ trip_id: id, status });
       expect((await details(id)).trip?.current_status).toBe(status);
     }
-    expect((await control(operator, 'POST', `trips/${id}/status`, { status: 'lost' })).status).toBe(400);
-    expect((await control(operator, 'GET', 'trips/nada/code')).status).toBe(404);
-    await control(operator, 'POST', 'reset');
+    expect((await control(stand.operator, 'POST', `trips/${id}/status`, { status: 'lost' })).status).toBe(
+      400,
+    );
+    expect((await control(stand.operator, 'GET', 'trips/nada/code')).status).toBe(404);
+    await control(stand.operator, 'POST', 'reset');
     expect((await pending()).total_size).toBe(6);
     expect((await details(id)).status).toBe(403);
   });
@@ -376,6 +373,6 @@ describe('trip routes of the stand-in', () => {
     ['POST', '/api/driver/get-routes'],
     ['GET', '/api/driver/ride/all-ride-list'],
   ])('needs a signed-in driver for %s %s', async (method, path) => {
-    expect((await requestJson(`${operator.url}${path}`, { method })).status).toBe(401);
+    expect((await requestJson(`${stand.operator.url}${path}`, { method })).status).toBe(401);
   });
 });

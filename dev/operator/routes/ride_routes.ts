@@ -114,6 +114,27 @@ async function drain(req: IncomingMessage): Promise<void> {
   await readJsonBody(req);
 }
 
+/**
+ * A JSON POST about one of the driver's trips, named by `trip_request_id`; `put` for the updates
+ * that travel as POSTs naming their method.
+ */
+function tripPost(
+  path: string,
+  put: boolean,
+  handle: (trip: Trip, fields: Map<string, string>, driverId: string, state: OperatorState) => Reply,
+): Route {
+  return {
+    method: 'POST',
+    path,
+    handler: async ({ req, state }) => {
+      const driver = requireDriver(req, state.tokens);
+      const fields = await readFormBody(req);
+      if (put) requirePut(fields);
+      return handle(driverTrip(state, driver.id, fields.get('trip_request_id')), fields, driver.id, state);
+    },
+  };
+}
+
 const details = ({ req, state, params }: RequestContext): Reply => {
   const driver = requireDriver(req, state.tokens);
   const trip = driverTrip(state, driver.id, params.id);
@@ -156,26 +177,19 @@ export const rideRoutes: Route[] = [
       return answer('Viagem aceita.');
     },
   },
-  {
-    method: 'POST',
-    path: '/api/driver/ride/bid',
-    handler: async ({ req, state }) => {
-      const driver = requireDriver(req, state.tokens);
-      const fields = await readFormBody(req);
-      const fare = fields.get('bid_fare') ?? '';
-      const trip = driverTrip(state, driver.id, fields.get('trip_request_id'));
-      const value = Number(fare);
-      if (fare.trim() === '' || !Number.isFinite(value) || value <= 0)
-        throw invalid('bid_fare', 'Informe um valor de lance válido.');
-      requireStatus(trip, ['pending'], 'Esta viagem não está mais disponível.');
-      if (trip.bids === undefined || trip.scheduledAt !== undefined || trip.kind !== 'ride')
-        throw refused('Esta viagem não aceita lances.');
-      if (trip.bids.some((bid) => bid.driverId === driver.id))
-        throw refused('Você já enviou um lance para esta viagem.');
-      trip.bids.push({ id: randomUUID(), driverId: driver.id, fare });
-      return answer('Lance enviado.');
-    },
-  },
+  tripPost('/api/driver/ride/bid', false, (trip, fields, driverId) => {
+    const fare = fields.get('bid_fare') ?? '';
+    const value = Number(fare);
+    if (fare.trim() === '' || !Number.isFinite(value) || value <= 0)
+      throw invalid('bid_fare', 'Informe um valor de lance válido.');
+    requireStatus(trip, ['pending'], 'Esta viagem não está mais disponível.');
+    if (trip.bids === undefined || trip.scheduledAt !== undefined || trip.kind !== 'ride')
+      throw refused('Esta viagem não aceita lances.');
+    if (trip.bids.some((bid) => bid.driverId === driverId))
+      throw refused('Você já enviou um lance para esta viagem.');
+    trip.bids.push({ id: randomUUID(), driverId, fare });
+    return answer('Lance enviado.');
+  }),
   {
     method: 'PUT',
     path: '/api/driver/ride/update-to-out-for-pickup/:id',
@@ -205,60 +219,29 @@ export const rideRoutes: Route[] = [
       return answer('Viagem iniciada.');
     },
   },
-  {
-    method: 'POST',
-    path: '/api/driver/get-routes',
-    handler: async ({ req, state }) => {
-      const driver = requireDriver(req, state.tokens);
-      const fields = await readFormBody(req);
-      const trip = driverTrip(state, driver.id, fields.get('trip_request_id'));
-      return ok(state.trips.routesJson(trip));
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/driver/ride/arrival-time',
-    handler: async ({ req, state }) => {
-      const driver = requireDriver(req, state.tokens);
-      const fields = await readFormBody(req);
-      requirePut(fields);
-      const trip = driverTrip(state, driver.id, fields.get('trip_request_id'));
-      requireStatus(trip, ['accepted', 'out_for_pickup'], 'A viagem não está a caminho do embarque.');
-      trip.arrivedAtPickup ??= new Date();
-      return answer('Chegada ao embarque registrada.');
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/driver/ride/coordinate-arrival',
-    handler: async ({ req, state }) => {
-      const driver = requireDriver(req, state.tokens);
-      const fields = await readFormBody(req);
-      requirePut(fields);
-      const trip = driverTrip(state, driver.id, fields.get('trip_request_id'));
-      if (fields.get('is_reached') !== 'destination')
-        throw invalid('is_reached', 'is_reached deve ser destination.');
-      requireStatus(trip, ['ongoing'], 'A viagem não está em andamento.');
-      trip.reachedDestination = true;
-      return answer('Chegada ao destino registrada.');
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/driver/ride/ride-waiting',
-    handler: async ({ req, state }) => {
-      const driver = requireDriver(req, state.tokens);
-      const fields = await readFormBody(req);
-      requirePut(fields);
-      const trip = driverTrip(state, driver.id, fields.get('trip_request_id'));
-      const waiting = fields.get('waiting_status');
-      if (waiting !== 'pause' && waiting !== 'resume')
-        throw invalid('waiting_status', 'waiting_status deve ser pause ou resume.');
-      requireStatus(trip, ['ongoing'], 'A viagem não está em andamento.');
-      trip.isPaused = waiting === 'pause';
-      return answer(trip.isPaused ? 'Viagem pausada.' : 'Viagem retomada.');
-    },
-  },
+  tripPost('/api/driver/get-routes', false, (trip, _fields, _driverId, state) =>
+    ok(state.trips.routesJson(trip)),
+  ),
+  tripPost('/api/driver/ride/arrival-time', true, (trip) => {
+    requireStatus(trip, ['accepted', 'out_for_pickup'], 'A viagem não está a caminho do embarque.');
+    trip.arrivedAtPickup ??= new Date();
+    return answer('Chegada ao embarque registrada.');
+  }),
+  tripPost('/api/driver/ride/coordinate-arrival', true, (trip, fields) => {
+    if (fields.get('is_reached') !== 'destination')
+      throw invalid('is_reached', 'is_reached deve ser destination.');
+    requireStatus(trip, ['ongoing'], 'A viagem não está em andamento.');
+    trip.reachedDestination = true;
+    return answer('Chegada ao destino registrada.');
+  }),
+  tripPost('/api/driver/ride/ride-waiting', true, (trip, fields) => {
+    const waiting = fields.get('waiting_status');
+    if (waiting !== 'pause' && waiting !== 'resume')
+      throw invalid('waiting_status', 'waiting_status deve ser pause ou resume.');
+    requireStatus(trip, ['ongoing'], 'A viagem não está em andamento.');
+    trip.isPaused = waiting === 'pause';
+    return answer(trip.isPaused ? 'Viagem pausada.' : 'Viagem retomada.');
+  }),
   {
     method: 'POST',
     path: '/api/driver/ride/update-status',
