@@ -23,8 +23,10 @@ describe('trip routes of the stand-in', () => {
 
   const pending = async (query = 'limit=100&offset=1') =>
     (await stand.api.get(`/api/driver/ride/pending-ride-list?${query}`)).body as Body & { data: TripJson[] };
+  /** The raw trip, which the app's record must read in every status it reaches. */
   const details = async (id: string) => {
     const reply = await stand.api.get(`/api/driver/ride/details/${encodeURIComponent(id)}`);
+    if (reply.status === 200) expect(TripDetailsModel.fromJson(reply.body).data?.id).toBe(id);
     return { status: reply.status, trip: (reply.body as { data?: TripJson }).data };
   };
   const offer = async (body: Body = { kind: 'ride' }) =>
@@ -365,6 +367,16 @@ describe('trip routes of the stand-in', () => {
     await control(stand.operator, 'POST', 'reset');
     expect((await pending()).total_size).toBe(6);
     expect((await details(id)).status).toBe(403);
+  });
+
+  it("refuses the trip controls to a page that is not the app's, as every control call", async () => {
+    const reply = await requestJson(`${stand.operator.url}/__control/trips`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: 'https://evil.example' },
+      body: JSON.stringify({ kind: 'ride' }),
+    });
+    expect(reply.status).toBe(403);
+    expect((await pending()).total_size).toBe(6);
   });
 
   it.each([
