@@ -221,7 +221,8 @@ export class TripEngine {
   }
 
   private newestFirst(): Trip[] {
-    return [...this.trips.values()].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    // Reversed first, so that trips made in the same millisecond also come newest first.
+    return [...this.trips.values()].reverse().sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   }
 
   /** Moves the trip to a status, stamping the time; a status after the offer gives it a driver. */

@@ -337,9 +337,11 @@ describe('trip routes of the stand-in', () => {
       },
     ],
   ])('creates through the control API the offer %j, listed first', async (body, expected) => {
+    const earlier = await offer();
     const id = await offer(body);
-    const [first] = (await pending()).data;
+    const [first, second] = (await pending()).data;
     expect(first).toMatchObject({ id, current_status: 'pending', ...expected });
+    expect(second.id).toBe(earlier);
   });
 
   it.each([
