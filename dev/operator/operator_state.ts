@@ -6,8 +6,10 @@ import { PushRelay } from './push_relay.ts';
 import { PusherHub } from './pusher_hub.ts';
 import { RequestLog } from './request_log.ts';
 import { FaceState } from './routes/face_routes.ts';
+import { DriverStatus } from './routes/profile_routes.ts';
 import type { OperatorSettings } from './settings.ts';
 import { TokenStore } from './tokens.ts';
+import { TripEngine } from './trips.ts';
 
 export interface OperatorStateOptions {
   settings: OperatorSettings;
@@ -32,6 +34,8 @@ export class OperatorState {
   readonly pushRelay = new PushRelay();
   readonly pusher: PusherHub;
   readonly face = new FaceState();
+  readonly driverStatus = new DriverStatus();
+  readonly trips = new TripEngine();
   config: JsonObject;
 
   constructor(options: OperatorStateOptions) {
@@ -73,6 +77,8 @@ export class OperatorState {
     this.requests.clear();
     this.pushRelay.reset();
     this.face.reset();
+    this.driverStatus.reset();
+    this.trips.reset();
     void this.pusher.closeAll(4200, 'Server reset, please reconnect');
   }
 }

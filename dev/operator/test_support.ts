@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import { WebSocket } from 'ws';
 import { startOperator } from './server.ts';
 import type { OperatorHandle, StartOperatorOptions } from './server.ts';
@@ -151,4 +152,54 @@ export class EventStreamReader {
   close(): void {
     this.controller.abort();
   }
+}
+
+/** Calls of the signed-in demo driver: JSON bodies as the app posts them, or a multipart form. */
+export function driverCalls(operator: OperatorHandle, token = testSettings.demoToken) {
+  const auth = { Authorization: `Bearer ${token}` };
+  const send = (method: string, path: string, body?: Record<string, string> | FormData) =>
+    requestJson(`${operator.url}${path}`, {
+      method,
+      headers:
+        body === undefined || body instanceof FormData
+          ? auth
+          : { ...auth, 'Content-Type': 'application/json; charset=UTF-8' },
+      body: body instanceof FormData || body === undefined ? body : JSON.stringify(body),
+    });
+  return {
+    get: (path: string) => send('GET', path),
+    post: (path: string, body: Record<string, string> = {}) => send('POST', path, body),
+    put: (path: string, body: Record<string, string> = {}) => send('PUT', path, body),
+    multipart: (path: string, fields: Record<string, string>, files: [string, Blob, string][] = []) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(fields)) form.append(key, value);
+      for (const [key, blob, name] of files) form.append(key, blob, name);
+      return send('POST', path, form);
+    },
+  };
+}
+
+export type DriverCalls = ReturnType<typeof driverCalls>;
+
+/** A stand-in started before each test of the suite and closed after it, with the demo driver's calls. */
+export function useDriverOperator(): { readonly operator: OperatorHandle; readonly api: DriverCalls } {
+  let operator: OperatorHandle | undefined;
+  let api: DriverCalls | undefined;
+  beforeEach(async () => {
+    operator = await startTestOperator();
+    api = driverCalls(operator);
+  });
+  afterEach(() => operator?.close());
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the stand-in starts in beforeEach');
+    return value;
+  };
+  return {
+    get operator() {
+      return started(operator);
+    },
+    get api() {
+      return started(api);
+    },
+  };
 }

@@ -7,6 +7,8 @@ import { faceRoutes } from './face_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
 import { pushRelayRoutes } from './push_relay_routes.ts';
 import { registrationRoutes } from './registration_routes.ts';
+import { rideRoutes } from './ride_routes.ts';
+import { tripControlRoutes } from './trip_control_routes.ts';
 
 /** Every route of the stand-in; a feature adds its table here. */
 export const allRoutes: Route[] = [
@@ -15,7 +17,9 @@ export const allRoutes: Route[] = [
   ...registrationRoutes,
   ...profileRoutes,
   ...faceRoutes,
+  ...rideRoutes,
   ...broadcastingRoutes,
   ...pushRelayRoutes,
   ...controlRoutes,
+  ...tripControlRoutes,
 ];

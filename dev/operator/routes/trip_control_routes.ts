@@ -1,0 +1,110 @@
+import { isJsonObject } from '../json.ts';
+import type { JsonObject } from '../json.ts';
+import { badRequest, errorBody, HttpError, ok, readJsonBody } from '../router.ts';
+import type { RequestContext, Route } from '../router.ts';
+import { tripRoutes } from '../trip_demo_data.ts';
+import { tripStatuses } from '../trips.ts';
+import type { OfferOptions, Trip, TripStatus } from '../trips.ts';
+
+/** Control calls of the trip engine: new offers, status moves, the customer's code, uploads. */
+
+async function objectBody(ctx: RequestContext): Promise<JsonObject> {
+  const body = await readJsonBody(ctx.req);
+  if (!isJsonObject(body)) throw badRequest('O corpo deve ser um objeto JSON.');
+  return body;
+}
+
+function optionalBoolean(body: JsonObject, key: string): boolean | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw badRequest(`${key} deve ser true ou false.`);
+  return value;
+}
+
+function oneOf<T extends string>(body: JsonObject, key: string, allowed: readonly T[]): T | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value))
+    throw badRequest(`${key} deve ser um de: ${allowed.join(', ')}.`);
+  return value as T;
+}
+
+function optionalId(body: JsonObject, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || value === '') throw badRequest(`${key} deve ser um texto não vazio.`);
+  return value;
+}
+
+function offerOptions(ctx: RequestContext, body: JsonObject): OfferOptions {
+  const kind = oneOf(body, 'kind', ['ride', 'parcel'] as const) ?? 'ride';
+  const scheduled = optionalBoolean(body, 'scheduled');
+  const payer = oneOf(body, 'payer', ['sender', 'receiver'] as const);
+  const bidding = optionalBoolean(body, 'bidding');
+  // A trip has one type: a scheduled request is a ride, and only rides take bids.
+  if (kind === 'parcel' && (scheduled === true || bidding === true))
+    throw badRequest('Uma entrega não é agendada nem recebe lances.');
+  if (kind === 'ride' && payer !== undefined) throw badRequest('payer é só de entregas.');
+  if (scheduled === true && bidding === true) throw badRequest('Uma corrida agendada não recebe lances.');
+  const stops = body.stops ?? 0;
+  if (typeof stops !== 'number' || !Number.isInteger(stops) || stops < 0 || stops > 2)
+    throw badRequest('stops deve ser um inteiro de 0 a 2.');
+  const driverId = optionalId(body, 'driver_id');
+  if (driverId !== undefined && ctx.state.auth.findDriver(driverId) === undefined)
+    throw badRequest('driver_id não é de um motorista conhecido.');
+  const route = oneOf(body, 'route', Object.keys(tripRoutes) as (keyof typeof tripRoutes)[]);
+  return { kind, scheduled, payer, bidding, stops, driverId, route };
+}
+
+function tripOf(ctx: RequestContext): Trip {
+  const trip = ctx.state.trips.find(ctx.params.id);
+  if (trip === undefined) throw new HttpError(404, errorBody(404, 'Viagem não encontrada.'));
+  return trip;
+}
+
+const summary = (trip: Trip) => ({
+  trip_id: trip.id,
+  status: trip.status,
+  offered_to: trip.offeredTo,
+  taken_by: trip.takenBy ?? null,
+});
+
+export const tripControlRoutes: Route[] = [
+  {
+    // A new offer to the demo driver (or `driver_id`); answers its id.
+    method: 'POST',
+    path: '/__control/trips',
+    handler: async (ctx) => {
+      const trip = ctx.state.trips.createOffer(offerOptions(ctx, await objectBody(ctx)));
+      return ok({ ...summary(trip), type: ctx.state.trips.toJson(trip).type });
+    },
+  },
+  {
+    // Any status; past the offer the trip is the driver's it was offered to, or `driver_id`'s
+    // (any other id stands for another driver, who then holds the trip).
+    method: 'POST',
+    path: '/__control/trips/:id/status',
+    handler: async (ctx) => {
+      const trip = tripOf(ctx);
+      const body = await objectBody(ctx);
+      const status = oneOf<TripStatus>(body, 'status', tripStatuses);
+      if (status === undefined) throw badRequest('status é obrigatório.');
+      ctx.state.trips.move(trip, status, optionalId(body, 'driver_id'));
+      return ok(summary(trip));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__control/trips/:id/code',
+    handler: (ctx) => {
+      const trip = tripOf(ctx);
+      return ok({ trip_id: trip.id, otp: trip.otp });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__control/trips/received',
+    handler: ({ state }) =>
+      ok({ status_updates: state.trips.statusUpdates, screenshots: state.trips.screenshots }),
+  },
+];
