@@ -15,7 +15,8 @@ import { ResetPasswordScreen } from './reset_password_screen';
 
 async function openNewPassword(fromChangePassword: boolean, loggedInVia?: string) {
   const core = await setupAuth();
-  if (loggedInVia) runInAction(() => (find(ProfileController).profileInfo = driverRecord({ logged_in_via: loggedInVia })));
+  if (loggedInVia)
+    runInAction(() => (find(ProfileController).profileInfo = driverRecord({ logged_in_via: loggedInVia })));
   void Nav.offAll('SignInScreen');
   void Nav.to('ForgotPasswordScreen', { from: VerificationForm.resetPassword });
   pushScreens('VerificationScreen', 'ResetPasswordScreen');

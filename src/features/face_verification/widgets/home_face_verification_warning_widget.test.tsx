@@ -54,7 +54,9 @@ describe('HomeFaceVerificationWarningWidget', () => {
 
   it('closing hides it at once; the next profile load brings it back while the driver is suspended', async () => {
     const user = userEvent.setup();
-    const { core, profile } = showBanner(driverRecord({ is_suspended: true, suspend_reason: 'face_verification' }));
+    const { core, profile } = showBanner(
+      driverRecord({ is_suspended: true, suspend_reason: 'face_verification' }),
+    );
     await user.click(screen.getByRole('button', { name: 'close' }));
     expect(banner()).toBeNull();
     core.replies.set(

@@ -4,6 +4,7 @@
  */
 export function coordinateText(value: number): string {
   if (!Number.isFinite(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return value.toFixed(1);
   const text = String(value);
   const exponent = /^(-?)(\d)(?:\.(\d+))?e-(\d+)$/.exec(text);

@@ -9,7 +9,12 @@ export class LocationRepository extends LocationRepositoryInterface {
     super();
   }
 
-  storeLastLocationApi(userId: string, latitude: string, longitude: string, zoneId: string): Promise<Response> {
+  storeLastLocationApi(
+    userId: string,
+    latitude: string,
+    longitude: string,
+    zoneId: string,
+  ): Promise<Response> {
     return this.apiClient.postData(storeLiveLocationUri, {
       user_id: userId,
       type: 'driver',

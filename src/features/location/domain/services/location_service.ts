@@ -7,7 +7,12 @@ export class LocationService extends LocationServiceInterface {
     super();
   }
 
-  storeLastLocationApi(userId: string, latitude: string, longitude: string, zoneId: string): Promise<Response> {
+  storeLastLocationApi(
+    userId: string,
+    latitude: string,
+    longitude: string,
+    zoneId: string,
+  ): Promise<Response> {
     return this.locationRepositoryInterface.storeLastLocationApi(userId, latitude, longitude, zoneId);
   }
 }
