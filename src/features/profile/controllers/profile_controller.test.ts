@@ -510,7 +510,8 @@ describe('ProfileController location record ticks', () => {
     expect(reports).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(reports).toHaveBeenCalledTimes(1);
-    expect(vi.getTimerCount()).toBeLessThanOrEqual(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(reports).toHaveBeenCalledTimes(2);
     expect(core.platform.backgroundLocation.starts).toHaveLength(2);
   });
 
