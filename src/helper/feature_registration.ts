@@ -11,10 +11,19 @@ import { OtpTimeCountController } from '../features/map/controllers/otp_time_cou
 import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
+import { profileNeighbours } from '../features/profile/controllers/profile_neighbours';
+import { ProfileRepositoryInterface } from '../features/profile/domain/repositories/profile_repository_interface';
+import { ProfileRepository } from '../features/profile/domain/repositories/profile_repository';
+import { ProfileServiceInterface } from '../features/profile/domain/services/profile_service_interface';
+import { ProfileService } from '../features/profile/domain/services/profile_service';
 import { WalletController } from '../features/wallet/controllers/wallet_controller';
 import { TripController } from '../features/trip/controllers/trip_controller';
 import { RiderMapController } from '../features/map/controllers/rider_map_controller';
 import { LocationController } from '../features/location/controllers/location_controller';
+import { LocationRepositoryInterface } from '../features/location/domain/repositories/location_repository_interface';
+import { LocationRepository } from '../features/location/domain/repositories/location_repository';
+import { LocationServiceInterface } from '../features/location/domain/services/location_service_interface';
+import { LocationService } from '../features/location/domain/services/location_service';
 import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
 import { FaceVerificationController } from '../features/face_verification/controllers/face_verification_controller';
 import { FaceVerificationRepositoryInterface } from '../features/face_verification/domain/repositories/face_verification_repository_interface';
@@ -44,6 +53,10 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
     FaceVerificationServiceInterface,
     new FaceVerificationService(find(FaceVerificationRepositoryInterface)),
   );
+  put(ProfileRepositoryInterface, new ProfileRepository(api));
+  put(ProfileServiceInterface, new ProfileService(find(ProfileRepositoryInterface)));
+  put(LocationRepositoryInterface, new LocationRepository(api));
+  put(LocationServiceInterface, new LocationService(find(LocationRepositoryInterface)));
 
   // Second instances under their own types.
   lazyPut(AuthService, () => new AuthService(find(AuthRepositoryInterface)));
@@ -53,6 +66,10 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
     () => new FaceVerificationService(find(FaceVerificationRepositoryInterface)),
   );
   lazyPut(FaceVerificationRepository, () => new FaceVerificationRepository(api));
+  lazyPut(ProfileService, () => new ProfileService(find(ProfileRepositoryInterface)));
+  lazyPut(ProfileRepository, () => new ProfileRepository(api));
+  lazyPut(LocationService, () => new LocationService(find(LocationRepositoryInterface)));
+  lazyPut(LocationRepository, () => new LocationRepository(api));
 
   // Controllers; the long-lived ones follow the session from the moment they are made.
   lazyPut(AuthController, () => new AuthController(find(AuthServiceInterface)));
@@ -61,11 +78,14 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
     () => new FaceVerificationController(find(FaceVerificationServiceInterface), session),
   );
   lazyPut(RideController, () => new RideController(session));
-  lazyPut(ProfileController, () => new ProfileController(api, session));
+  lazyPut(
+    ProfileController,
+    () => new ProfileController(find(ProfileServiceInterface), session, profileNeighbours),
+  );
   lazyPut(WalletController, () => new WalletController());
   lazyPut(TripController, () => new TripController());
   lazyPut(RiderMapController, () => new RiderMapController());
-  lazyPut(LocationController, () => new LocationController());
+  lazyPut(LocationController, () => new LocationController(find(LocationServiceInterface)));
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
   lazyPut(OutOfZoneController, () => new OutOfZoneController());
   lazyPut(SafetyAlertController, () => new SafetyAlertController(session));

@@ -127,7 +127,7 @@ export class LoginHelper {
         });
       // The offer channel does not wait for the position.
       const driverId = find(ProfileController).driverId;
-      if (driverId !== undefined) PusherHelper.driverTripRequestSubscribe(driverId);
+      if (driverId !== '') PusherHelper.driverTripRequestSubscribe(driverId);
       await located;
       return;
     }

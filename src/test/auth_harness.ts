@@ -6,6 +6,7 @@ import type { AuthRepository } from '../features/auth/domain/repositories/auth_r
 import { AuthRepositoryInterface } from '../features/auth/domain/repositories/auth_repository_interface';
 import { FirebaseHelper } from '../helper/firebase_helper';
 import { configJson, setupCore, type Core } from './core_harness';
+import { driverAmounts } from './profile_fixture';
 import { stubRoutes } from './route_stubs';
 
 export interface AuthCore extends Core {
@@ -13,7 +14,12 @@ export interface AuthCore extends Core {
   repository: AuthRepository;
 }
 
-export const driverInfo = { id: 'driver-7', phone: '+5511987654321', logged_in_via: 'password' };
+export const driverInfo = {
+  id: 'driver-7',
+  phone: '+5511987654321',
+  logged_in_via: 'password',
+  ...driverAmounts,
+};
 
 /** Replies of 200 to the profile load that carry no driver record. */
 export const notAProfile: [string, Response][] = [

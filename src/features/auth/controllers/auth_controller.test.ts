@@ -13,6 +13,7 @@ import { VerificationForm } from '../domain/models/verification_form';
 import { AuthSheets } from './auth_sheets';
 import { driverInfo, notAProfile, setupAuth, type AuthCore } from '../../../test/auth_harness';
 import { useFakeClock } from '../../../test/core_harness';
+import { driverRecord } from '../../../test/profile_fixture';
 import { openScreens } from '../../../test/route_stubs';
 
 const loginUri = '/api/driver/auth/login';
@@ -587,7 +588,7 @@ describe('AuthController biometric sign-in', () => {
 
   it('switching on with the right password closes the sheet and stores the identity', async () => {
     const core = await setupAuth({ secure: { token: 't' } });
-    find(ProfileController).profileInfo = { id: '7', phone: '+5511987654321' };
+    find(ProfileController).profileInfo = driverRecord({ id: '7', phone: '+5511987654321' });
     core.replies.set(pinUri, ok({ verified: 1 }));
     void showBottomSheet(() => null);
     const switching = core.auth.setBiometricEnable(true, 'senha com espaço');
@@ -608,7 +609,7 @@ describe('AuthController biometric sign-in', () => {
 
   it('switching on when the biometric store cannot keep the password leaves it off and says so', async () => {
     const core = await setupAuth({ secure: { token: 't' } });
-    find(ProfileController).profileInfo = { id: '7', phone: '+5511987654321' };
+    find(ProfileController).profileInfo = driverRecord({ id: '7', phone: '+5511987654321' });
     core.replies.set(pinUri, ok({ verified: 1 }));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(core.platform.biometrics, 'saveCredential').mockRejectedValue(new Error('key invalidated'));

@@ -308,7 +308,7 @@ export class AuthController {
       }
       // A profile load answers 200 only with the driver's record, whose id names the channel.
       const driverId = find(ProfileController).driverId;
-      if (driverId !== undefined) PusherHelper.driverTripRequestSubscribe(driverId);
+      if (driverId !== '') PusherHelper.driverTripRequestSubscribe(driverId);
     }
     await Promise.all(writes);
   }
@@ -660,7 +660,7 @@ export class AuthController {
     const phone = body.fields.phone.split(countryCode).join('');
     if (response.statusCode === 200) {
       this.afterRegistered(countryCode, phone, body.fields.password ?? '');
-      find(ProfileController).showVehicleAddSheet = true;
+      find(ProfileController).canShowVehicleAddSheet = true;
     } else if (response.statusCode === 407) {
       showManualAuthWarning({ phoneOrEmail: phone, from: VerificationForm.verifyUser });
     } else {

@@ -7,6 +7,7 @@ import { ProfileController } from '../../profile/controllers/profile_controller'
 import { VerificationForm } from '../domain/models/verification_form';
 import { setupAuth, type AuthCore } from '../../../test/auth_harness';
 import { useFakeClock } from '../../../test/core_harness';
+import { driverRecord } from '../../../test/profile_fixture';
 import { openScreens } from '../../../test/route_stubs';
 import { AuthInputChecks } from './auth_input_checks';
 import { ForgotPasswordForm } from './forgot_password_form';
@@ -449,7 +450,7 @@ describe('ResetPasswordForm', () => {
     ['an account of codes sends an empty old password', 'otp', 'password_change_successfully', ''],
   ])('change mode: %s', async (_name, via, message, sent) => {
     const core = await setupAuth({ secure: { token: 't' } });
-    find(ProfileController).profileInfo = { id: '7', logged_in_via: via };
+    find(ProfileController).profileInfo = driverRecord({ id: '7', logged_in_via: via });
     core.replies.set('/api/user/change-password', ok);
     const form = new ResetPasswordForm(change);
     expect(form.showOldPassword).toBe(via !== 'otp');

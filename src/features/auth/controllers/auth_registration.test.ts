@@ -486,13 +486,13 @@ describe('the answer to a registration', () => {
     const core = await setupRegistration({ verification: false });
     core.replies.set(registrationUri, ok(null));
     core.replies.set('/api/driver/auth/login', ok({ token: 'tok-novo' }));
-    find(ProfileController).showVehicleAddSheet = false;
+    find(ProfileController).canShowVehicleAddSheet = false;
     await core.auth.register('+55', body());
     expect(overlays.snackbar).toMatchObject({
       message: 'registration_completed_successfully',
       isError: false,
     });
-    expect(find(ProfileController).showVehicleAddSheet).toBe(true);
+    expect(find(ProfileController).canShowVehicleAddSheet).toBe(true);
     const login = await core.requested('/api/driver/auth/login');
     expect(login.body).toEqual({ phone_or_email: '+5511987654321', password: 'segredo123' });
     await vi.waitFor(() => expect(routes()).toEqual(['AccessLocationScreen']));

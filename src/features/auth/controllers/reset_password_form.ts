@@ -33,7 +33,7 @@ export class ResetPasswordForm {
 
   /** A driver who signs in by code has no password to give as the old one. */
   get isOtpAccount(): boolean {
-    return find(ProfileController).profileInfo?.logged_in_via === 'otp';
+    return find(ProfileController).profileInfo?.loggedInVia === 'otp';
   }
 
   get showOldPassword(): boolean {

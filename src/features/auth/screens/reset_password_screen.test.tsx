@@ -6,6 +6,7 @@ import { Response } from '../../../data/response';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { setupAuth } from '../../../test/auth_harness';
+import { driverRecord } from '../../../test/profile_fixture';
 import { pushScreens } from '../../../test/route_stubs';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { VerificationForm } from '../domain/models/verification_form';
@@ -14,7 +15,8 @@ import { ResetPasswordScreen } from './reset_password_screen';
 
 async function openNewPassword(fromChangePassword: boolean, loggedInVia?: string) {
   const core = await setupAuth();
-  if (loggedInVia) runInAction(() => (find(ProfileController).profileInfo = { logged_in_via: loggedInVia }));
+  if (loggedInVia)
+    runInAction(() => (find(ProfileController).profileInfo = driverRecord({ logged_in_via: loggedInVia })));
   void Nav.offAll('SignInScreen');
   void Nav.to('ForgotPasswordScreen', { from: VerificationForm.resetPassword });
   pushScreens('VerificationScreen', 'ResetPasswordScreen');

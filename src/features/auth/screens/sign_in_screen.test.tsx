@@ -113,13 +113,17 @@ describe('SignInScreen', () => {
     const user = userEvent.setup();
     const core = await openSignIn();
     expect(screen.getByRole('button', { name: 'login' })).toBeVisible();
-    runInAction(() => (find(ProfileController).isLoading = true));
+    // The driver record's load is under way until its reply is let through.
+    let release = () => undefined as void;
+    core.holds.set('/api/driver/info', new Promise<void>((resolve) => (release = resolve)));
+    const loading = find(ProfileController).getProfileInfo();
     expect(await screen.findByRole('progressbar')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'login' })).toBeNull();
     runInAction(() => {
-      find(ProfileController).isLoading = false;
       core.auth.isTokenUpdating = true;
     });
+    release();
+    await loading;
     expect(screen.queryByRole('button', { name: 'login' })).toBeNull();
     await user.type(phoneInput(), '11987654321');
     await user.type(passwordInput(), 'segredo123{Enter}');

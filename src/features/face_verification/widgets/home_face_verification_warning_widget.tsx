@@ -11,14 +11,11 @@ import './face_verification.css';
 
 registerFaceVerificationDialogs();
 
-// The server sends the flag as 1 or 0.
-const isSet = (value: unknown) => value === true || value === 1;
-
 /** The home screen's notice for a suspended driver; for a face-check suspension it starts the check. */
 export const HomeFaceVerificationWarningWidget = observer(function HomeFaceVerificationWarningWidget() {
   const profile = find(ProfileController);
   const info = profile.profileInfo;
-  if (!isSet(info?.is_suspended)) return null;
+  if (info?.isSuspended !== true) return null;
   return (
     <div className="fv-banner" role="alert" data-testid="face-verification-warning">
       <div className="fv-banner-row">
@@ -33,7 +30,7 @@ export const HomeFaceVerificationWarningWidget = observer(function HomeFaceVerif
           <img src={assetUrl('assets/image/cross_icon.png')} alt="" width={16} height={16} />
         </button>
       </div>
-      {info?.suspend_reason === 'face_verification' ? (
+      {info.suspendReason === 'face_verification' ? (
         <p className="fv-banner-text">
           {tr('your_account_is_suspend_for_face_verification')}{' '}
           <button

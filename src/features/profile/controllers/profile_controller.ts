@@ -1,90 +1,331 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { ApiClient } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
 import type { Session, Unsubscribe } from '../../../data/session';
-import { tr } from '../../../localization/tr';
-import { isJsonObject } from '../../../util/json_reader';
+import { find } from '../../../helper/di_container';
+import { closeOverlay } from '../../../helper/overlay';
+import { tr, trParams } from '../../../localization/tr';
+import { platform } from '../../../platform/platform';
+import type { LocationPermission } from '../../../platform/types';
+import { SplashController } from '../../splash/controllers/splash_controller';
+import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
+import { TimeTrack } from '../domain/models/time_track';
+import type { ProfileServiceInterface } from '../domain/services/profile_service_interface';
+import { SingleDialog } from './single_dialog';
 
-/** The driver record fields the app core reads; the profile feature reads the whole record. */
-export interface ProfileInfo {
-  id?: string;
-  phone?: string;
-  logged_in_via?: string;
-  is_suspended?: boolean;
-  suspend_reason?: string;
-  [key: string]: unknown;
+/**
+ * What the record's load and the location record ask of other features. Those features read
+ * the driver record, so they are reached through this port (wired with the registry) rather
+ * than imported here.
+ */
+export interface ProfileNeighbours {
+  /** The sign-up and edit forms drop their picked identity images. */
+  clearPickedIdentityImages(): void;
+  /** The id of the trip the ride controller holds, if any. */
+  currentTripId(): string | undefined;
+  /** The trip map's ride state is accepted, out for pickup or ongoing. */
+  isNavigating(): boolean;
+  /** The stored login token, '' when none. */
+  userToken(): string;
+  /** Asks the server for the trip's remaining distance (not awaited). */
+  requestRemainingDistance(tripId: string): void;
+  /** Reports the driver's position (not awaited). */
+  reportPosition(): void;
 }
 
-/** The driver's id as the offer channel names it; undefined when the record has none. */
-function driverIdOf(record: unknown): string | undefined {
-  if (!isJsonObject(record)) return undefined;
-  const id = record.id;
-  if (typeof id === 'string' && id.trim() !== '') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return undefined;
+export const locationRecordNotification = {
+  title: 'Kavuro Motorista',
+  text: 'Obtendo localização em segundo plano',
+  icon: '@mipmap/ic_launcher',
+};
+
+export const locationTickMs = 5000;
+const appName = 'Kavuro Motorista';
+
+/** The driver record of a 200 body, or undefined when the body holds no readable one. */
+function readProfile(body: unknown): ProfileInfo | undefined {
+  try {
+    return ProfileModel.fromJson(body).data;
+  } catch {
+    return undefined;
+  }
 }
 
-/** The driver record of a reply of the profile load, or undefined when it carries none. */
-export function driverRecordOf(body: unknown): ProfileInfo | undefined {
-  if (!isJsonObject(body)) return undefined;
-  const data = body.data;
-  return driverIdOf(data) === undefined ? undefined : (data as ProfileInfo);
+/** "0" and "1" swap; any other text stays. */
+function flipped(status: string): string {
+  if (status === '0') return '1';
+  if (status === '1') return '0';
+  return status;
 }
 
-// The profile feature grows this class; the app core needs the profile load and its busy flag.
+/** Permissions that let the record run: always, or a device that cannot tell. */
+const allowsRecord = (permission: LocationPermission) =>
+  permission === 'always' || permission === 'unableToDetermine';
+
+/** The signed-in driver: the record, the values copied out of it, and the location record. */
 export class ProfileController {
   profileInfo: ProfileInfo | undefined = undefined;
-  isLoading = false;
-  showVehicleAddSheet = true;
+  /** "" until a record has loaded. */
+  driverId = '';
+  driverImage = '';
+  /** "1" online, "0" offline. */
+  onlineStatus = '0';
+  otherDocuments: string[] | undefined = undefined;
+  showCashInHandWarning = false;
+  cashInHandLimitReached = false;
+  canShowVehicleAddSheet = true;
+  showFaceVerificationSheet = true;
+  timeTrack: TimeTrack | undefined = undefined;
+  /** The level response; its model comes with the level screen. */
+  levelModel: unknown = undefined;
+  isDrawerOpen = false;
+  profileTypes = ['my_profile', 'my_level', 'my_vehicle'];
+  profileTypeIndex = 0;
+  profileTypeHistory: number[] = [];
+  locationTickCount = 0;
+  locationTimer: ReturnType<typeof setInterval> | undefined = undefined;
+
+  // Loads and posts overlap (the home screen's load and the return to the front): the flag
+  // holds until the last of them ends.
+  private busyCalls = 0;
+  // Moves on at each session end, so that an answer or a permission flow of the previous
+  // session leaves the cleared state alone.
+  private sessionEpoch = 0;
+  private readonly disclosureDialog = new SingleDialog();
+  private readonly permissionDialog = new SingleDialog();
   private readonly sessionSubscription: Unsubscribe;
 
   constructor(
-    private readonly apiClient: ApiClient,
+    private readonly profileService: ProfileServiceInterface,
     session: Session,
+    private readonly neighbours: ProfileNeighbours,
   ) {
-    makeAutoObservable<ProfileController, 'apiClient' | 'sessionSubscription'>(this, {
-      apiClient: false,
+    makeAutoObservable<
+      ProfileController,
+      | 'profileService'
+      | 'neighbours'
+      | 'sessionSubscription'
+      | 'disclosureDialog'
+      | 'permissionDialog'
+      | 'sessionEpoch'
+      | 'locationTimer'
+    >(this, {
+      profileService: false,
+      neighbours: false,
       sessionSubscription: false,
+      disclosureDialog: false,
+      permissionDialog: false,
+      sessionEpoch: false,
+      locationTimer: false,
     });
-    // The location record runs only while the driver is signed in.
-    this.sessionSubscription = session.onEnd(() => this.stopLocationRecord());
+    // Whoever signs in next must not see this driver, nor be recorded on this driver's timer.
+    this.sessionSubscription = session.onEnd(() => this.endSession());
   }
 
   onClose(): void {
     this.sessionSubscription();
+    this.stopLocationRecord();
+  }
+
+  get isLoading(): boolean {
+    return this.busyCalls > 0;
   }
 
   /**
-   * Loads the driver's record. A 200 that carries no record (an HTML page, an empty body, no
-   * `data` or a `data` without its `id`) is a failure like any other: it shows the generic
-   * message and answers as a server error, so that no caller opens the dashboard without the
-   * driver or the offer channel.
+   * Loads the driver's record. A 200 without a readable record (an HTML page, no `data`, a
+   * required value missing) is a failure like any other: the generic message, a server error
+   * answered, and the previous record kept whole.
    */
   async getProfileInfo(): Promise<Response> {
-    this.isLoading = true;
-    let response = await this.apiClient.getData('/api/driver/info');
-    const record = response.statusCode === 200 ? driverRecordOf(response.body) : undefined;
-    if (response.statusCode === 200 && record === undefined)
-      response = new Response(500, tr('something_went_wrong'), response.body);
-    runInAction(() => {
-      this.isLoading = false;
-      if (record !== undefined) this.profileInfo = record;
-    });
-    if (response.statusCode !== 200) ApiChecker.checkApi(response);
-    return response;
+    const epoch = this.sessionEpoch;
+    this.busyCalls++;
+    try {
+      let response = await this.profileService.getProfileInfo();
+      const record = response.statusCode === 200 ? readProfile(response.body) : undefined;
+      if (response.statusCode === 200 && record === undefined)
+        response = new Response(500, tr('something_went_wrong'), response.body);
+      if (response.statusCode !== 200) {
+        ApiChecker.checkApi(response);
+      } else if (record !== undefined && epoch === this.sessionEpoch) {
+        this.takeRecord(record);
+        if (this.onlineStatus === '1') await this.startRecordIfAllowed(epoch);
+        else this.stopLocationRecord();
+      }
+      return response;
+    } finally {
+      runInAction(() => this.busyCalls--);
+    }
   }
 
-  /** The id of the loaded driver, which names the offer channel. */
-  get driverId(): string | undefined {
-    return driverIdOf(this.profileInfo);
+  private takeRecord(record: ProfileInfo): void {
+    this.profileInfo = record;
+    this.neighbours.clearPickedIdentityImages();
+    this.checkCashInHandWarningShow();
+    this.driverId = record.id;
+    this.driverImage = record.profileImage;
+    this.onlineStatus = record.details?.isOnline ?? '0';
+    this.otherDocuments = record.otherDocuments;
+  }
+
+  /** Online: the record runs with the always permission; otherwise the disclosure asks for it. */
+  private async startRecordIfAllowed(epoch: number): Promise<void> {
+    const permission = await platform().location.checkPermission();
+    if (epoch !== this.sessionEpoch) return;
+    // A record that already runs keeps running while the driver decides.
+    if (allowsRecord(permission)) this.startLocationRecord();
+    else this.showLocationDisclosure(epoch);
+  }
+
+  private showLocationDisclosure(epoch: number): void {
+    this.disclosureDialog.show(
+      'assets/image/location.png',
+      trParams('location_disclosure_body', { app: appName }),
+      () => void this.checkPermission(epoch, () => this.startLocationRecord()),
+    );
+  }
+
+  /**
+   * Asks the system for the location permission and runs `action` once it is always; a refusal
+   * explains itself and offers to ask again (or to open the settings), one dialog at a time.
+   */
+  private async checkPermission(epoch: number, action: () => void): Promise<void> {
+    const location = platform().location;
+    await location.requestPermission();
+    const permission = await location.checkPermission();
+    if (epoch !== this.sessionEpoch) return;
+    if (permission === 'denied') {
+      this.permissionDialog.show('assets/image/logo.png', tr('you_denied'), () => {
+        void location.requestPermission().then(() => this.checkPermission(epoch, action));
+      });
+    } else if (permission === 'deniedForever' || permission === 'whileInUse') {
+      this.permissionDialog.show('assets/image/logo.png', tr('you_denied_forever'), () => {
+        void platform()
+          .appSettings.open()
+          .then(() => this.checkPermission(epoch, action));
+      });
+    } else {
+      action();
+    }
+    void this.askNotificationPermissionIfDenied();
+  }
+
+  private async askNotificationPermissionIfDenied(): Promise<void> {
+    const notifications = platform().notificationPermission;
+    if ((await notifications.status()) === 'denied') void notifications.request();
+  }
+
+  /** Posts the switch; on 200 the status flips here, the record follows at the next load. */
+  async profileOnlineOffline(): Promise<Response> {
+    const epoch = this.sessionEpoch;
+    this.busyCalls++;
+    try {
+      const response = await this.profileService.profileOnlineOffline();
+      if (epoch !== this.sessionEpoch) return response;
+      if (response.statusCode === 200) {
+        runInAction(() => (this.onlineStatus = flipped(this.onlineStatus)));
+      } else {
+        // The switch waits behind its loader dialog; with none on screen nothing is closed.
+        closeOverlay();
+        ApiChecker.checkApi(response);
+      }
+      return response;
+    } finally {
+      runInAction(() => this.busyCalls--);
+    }
+  }
+
+  /** The day's time log; a failure keeps the previous one and says nothing. */
+  async getDailyLog(): Promise<void> {
+    const epoch = this.sessionEpoch;
+    const response = await this.profileService.dailyLog();
+    if (response.statusCode !== 200 || epoch !== this.sessionEpoch) return;
+    const body = response.body as { data?: unknown } | undefined;
+    try {
+      const log = TimeTrack.fromJson(body?.data);
+      runInAction(() => (this.timeTrack = log));
+    } catch {
+      // An unreadable log is no log: the previous one stays.
+    }
+  }
+
+  /**
+   * The cash the driver holds against the operator's limit: from 80 % of the limit a warning,
+   * from the limit itself the hold. Recomputed after each load.
+   */
+  checkCashInHandWarningShow(): void {
+    const wallet = this.profileInfo?.wallet;
+    const due = (wallet?.payableBalance ?? 0) - (wallet?.receivableBalance ?? 0);
+    const config = find(SplashController).config;
+    const limit = config?.cash_in_hand_max_amount_to_hold_cash ?? 0;
+    const enabled = config?.cash_in_hand_setup_status === true;
+    this.showCashInHandWarning = enabled && 0.8 * limit <= due && due < limit;
+    this.cashInHandLimitReached = enabled && due >= limit;
+  }
+
+  removeCashInHandWarnings(): void {
+    this.showCashInHandWarning = false;
+    this.cashInHandLimitReached = false;
+  }
+
+  /** Hides the suspension warning until the next load. */
+  removeFaveVerificationSuspendWarning(): void {
+    const record = this.profileInfo;
+    // A new record object, so that whatever reads it draws again.
+    if (record) this.profileInfo = new ProfileInfo({ ...record, isSuspended: false });
+  }
+
+  updateFaceVerificationBottomSheet(): void {
+    this.showFaceVerificationSheet = false;
+  }
+
+  /** Starts (or restarts) the location record: background mode on and the 5-second tick. */
+  startLocationRecord(): void {
+    platform()
+      .backgroundLocation.start(locationRecordNotification, () => undefined)
+      .catch(() => console.warn('the background location did not start'));
+    this.cancelLocationTimer();
+    this.locationTickCount = 0;
+    this.locationTimer = setInterval(() => this.locationTick(), locationTickMs);
   }
 
   stopLocationRecord(): void {
-    /* started and stopped by the profile feature */
+    platform()
+      .backgroundLocation.stop()
+      .catch(() => console.warn('the background location did not stop'));
+    this.cancelLocationTimer();
   }
 
-  removeFaveVerificationSuspendWarning(): void {
-    if (this.profileInfo) this.profileInfo = { ...this.profileInfo, is_suspended: false };
+  private cancelLocationTimer(): void {
+    if (this.locationTimer !== undefined) clearInterval(this.locationTimer);
+    this.locationTimer = undefined;
+  }
+
+  /**
+   * While the driver navigates a trip the position goes out at every tick (with the remaining
+   * distance when a trip and a token are held); otherwise at every second tick.
+   */
+  private locationTick(): void {
+    const navigating = this.neighbours.isNavigating();
+    const tripId = this.neighbours.currentTripId();
+    if (tripId !== undefined && navigating && this.neighbours.userToken() !== '')
+      this.neighbours.requestRemainingDistance(tripId);
+    this.locationTickCount++;
+    if (navigating || this.locationTickCount % 2 === 0) this.neighbours.reportPosition();
+  }
+
+  private endSession(): void {
+    this.sessionEpoch++;
+    this.stopLocationRecord();
+    this.disclosureDialog.close();
+    this.permissionDialog.close();
+    this.profileInfo = undefined;
+    this.driverId = '';
+    this.driverImage = '';
+    this.onlineStatus = '0';
+    this.otherDocuments = undefined;
+    this.showCashInHandWarning = false;
+    this.cashInHandLimitReached = false;
+    this.timeTrack = undefined;
+    this.levelModel = undefined;
   }
 }

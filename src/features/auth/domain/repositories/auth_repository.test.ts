@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { find } from '../../../../helper/di_container';
 import { ProfileController } from '../../../profile/controllers/profile_controller';
 import { setupAuth } from '../../../../test/auth_harness';
+import { driverRecord } from '../../../../test/profile_fixture';
 import { decodeSecureValue, encodeSecureValue } from './secure_value_codec';
 import { parseLocalDateTime, type AuthRepository } from './auth_repository';
 
@@ -175,7 +176,7 @@ describe('AuthRepository biometric store', () => {
 
   it('switching on keeps the profile phone split into dial code and number; off leaves only the flag', async () => {
     const core = await setupAuth();
-    find(ProfileController).profileInfo = { id: '7', phone: '+5511987654321' };
+    find(ProfileController).profileInfo = driverRecord({ id: '7', phone: '+5511987654321' });
     await core.repository.saveBiometricPin('senha com espaço');
     await core.repository.setBiometricEnabled(true);
     expect(await read(core.platform.secureStore.values)).toEqual({
