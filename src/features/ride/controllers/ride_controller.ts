@@ -165,6 +165,8 @@ export class RideController {
       sessionEnds: false,
       safetyAlertTooltipController: false,
       mapSnapshot: observableRef,
+      // Replaced as a whole, and compared by identity by the still maker.
+      refundVideoThumbnails: observableRef,
       tripDetail: observableRef,
       pendingRideRequestModel: observableRef,
       parcelListModel: observableRef,
