@@ -245,7 +245,10 @@ describe('RideController accept follow-up', () => {
     useFakeClock();
     await ride.tripAcceptOrRejected('trip-1', 'accepted', 'parcel', '1', { showSuccess: false });
     await core.session.end('signedOut');
-    await vi.advanceTimersByTimeAsync(acceptFollowUpMs * 2);
+    // The next driver signs in under the same rules before the follow-up was due.
+    await core.session.signIn('next-driver-token');
+    await loadConfig(core, limitOn);
+    await vi.advanceTimersByTimeAsync(acceptFollowUpMs);
     expect(snack()).toBeNull();
   });
 });
