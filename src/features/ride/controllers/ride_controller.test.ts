@@ -8,6 +8,7 @@ import { tr } from '../../../localization/tr';
 import { loadConfig, useFakeClock } from '../../../test/core_harness';
 import { encodePolyline, northOfCentre } from '../../../test/polyline_fixture';
 import { detailsUri, ok, setupRide, snack, tripJson } from '../../../test/ride_harness';
+import { ExpansionStatus } from '../../../common_widgets/expandable_bottom_sheet_logic';
 import { OtpTimeCountController } from '../../map/controllers/otp_time_count_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { acceptFollowUpMs } from './ride_controller';
@@ -259,6 +260,21 @@ describe('RideController trip records', () => {
     attachments: files.map((file) => ({ file })),
   });
 
+  it('offer details make the offer the current trip, draw its route and ask for the routes', async () => {
+    const { core, ride, map } = setupRide();
+    const line = encodePolyline([northOfCentre(0), northOfCentre(900)]);
+    core.replies.set(
+      `${detailsUri('offer-1')}?type=overview`,
+      ok({ data: tripJson({ id: 'offer-1', encoded_polyline: line }) }),
+    );
+    core.replies.set('/api/driver/get-routes', ok([]));
+    await ride.getRideDetailBeforeAccept('offer-1');
+    expect([ride.tripDetail?.id, ride.encodedPolyline]).toEqual(['offer-1', line]);
+    expect(map.drawRequests.map((r) => r.kind)).toEqual(['pickupToDestination']);
+    expect((await core.requested('/api/driver/get-routes')).body).toEqual({ trip_request_id: 'offer-1' });
+    await vi.waitFor(() => expect(ride.isLoading).toBe(false));
+  });
+
   it('makes a still for each video of the refund, in place of its attachment', async () => {
     const { core, ride } = setupRide();
     core.replies.set(
@@ -358,5 +374,22 @@ describe('RideController trip records', () => {
     core.replies.set(uri, ok({ message: 'nada' }));
     await ride.ongoingTripList();
     expect(ride.ongoingTrips).toEqual([]);
+  });
+});
+
+describe('RideController sheet focus', () => {
+  it.each([
+    [ExpansionStatus.contracted, 0],
+    [ExpansionStatus.expanded, 500],
+  ])('a %s sheet is expanded after %s ms', async (status, delay) => {
+    const { ride } = setupRide();
+    const expand = vi.fn();
+    useFakeClock();
+    const focusing = ride.focusOnBottomSheet({ current: { expansionStatus: status, expand } as never });
+    await vi.advanceTimersByTimeAsync(Math.max(0, delay - 1));
+    if (delay > 0) expect(expand).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await focusing;
+    expect(expand).toHaveBeenCalledTimes(1);
   });
 });

@@ -123,6 +123,7 @@ describe('RideController routes and arrivals', () => {
       [tr('destination_notification_title'), tr('destination_notification_body')],
     ]);
     expect(ride.destinationNotifiedTripId).toBe('trip-1');
+    await vi.waitFor(() => expect(ride.isLoading).toBe(false));
   });
 
   it('a refused route answer shows nothing and keeps the routes', async () => {
@@ -175,6 +176,7 @@ describe('RideController code match', () => {
     expect(ride.isTripStartLoading).toBe(false);
     await core.requested(routesUri);
     await core.requested(detailsUri());
+    await vi.waitFor(() => expect(ride.isLoading).toBe(false));
   });
 
   it('a parcel paid by the sender opens the payment screen and asks for no routes', async () => {
@@ -347,5 +349,6 @@ describe('RideController status update and fare', () => {
     await ride.startForPickup('trip-1');
     expect([map.currentRideState, ride.isTripStartLoading]).toEqual([RideState.outForPickup, false]);
     await core.requested(detailsUri());
+    await vi.waitFor(() => expect(ride.isLoading).toBe(false));
   });
 });
