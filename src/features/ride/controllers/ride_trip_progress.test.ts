@@ -337,6 +337,19 @@ describe('RideController status update and fare', () => {
     expect(setup.ride.isStatusUpdateLoading).toBe(false);
   });
 
+  it('a pause of the wait tells the driver and reloads the trip; a refusal shows the server message', async () => {
+    const { core, ride } = setupRide();
+    const uri = '/api/driver/ride/ride-waiting';
+    core.replies.set(uri, ok());
+    core.replies.set(detailsUri(), ok({ data: tripJson({ current_status: 'ongoing', is_paused: true }) }));
+    await ride.waitingForCustomer('trip-1', 'pause');
+    expect(snack()).toEqual([tr('trip_status_updated_successfully'), undefined, false]);
+    await vi.waitFor(() => expect(ride.tripDetail?.is_paused).toBe(true));
+    core.replies.set(uri, new Response(400, 'Bad Request', { message: 'Viagem já pausada' }));
+    await ride.waitingForCustomer('trip-1', 'pause');
+    expect([snack(), ride.isLoading]).toEqual([['Viagem já pausada', undefined, true], false]);
+  });
+
   it('start for pickup reloads the trip and sets the map out for pickup; a refusal shows nothing', async () => {
     const setup = setupRide();
     const { core, ride, map } = setup;
