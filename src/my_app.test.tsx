@@ -6,6 +6,7 @@ import { BackToMapTab, onMapTabTap, shouldShowMapTab } from './my_app';
 import { RideController } from './features/ride/controllers/ride_controller';
 import { RiderMapController, RideState } from './features/map/controllers/rider_map_controller';
 import { Response } from './data/response';
+import { overlays } from './helper/overlay';
 import { loadConfig, setupCore } from './test/core_harness';
 import { textScaleFactor } from './theme/theme_controller';
 
@@ -27,17 +28,28 @@ describe('back-to-map tab', () => {
   });
 
   it('a tap whose trip answers 403 resets the ride state and still opens the map', async () => {
-    setupCore();
+    const core = setupCore();
     const ride = find(RideController);
     const map = find(RiderMapController);
     map.currentRideState = RideState.ongoing;
-    const asked: string[] = [];
-    ride.getRideDetails = async (id: string) => (asked.push(id), new Response(403, 'Forbidden', {}));
+    ride.currentRideId = 'trip 9/a';
+    core.replies.set('/api/driver/ride/details/trip%209%2Fa', new Response(403, 'Forbidden', {}));
     await onMapTabTap();
-    expect(asked).toEqual(['1']);
+    expect(core.requests.map((r) => r.uri)).toEqual(['/api/driver/ride/details/trip%209%2Fa']);
     expect(map.currentRideState).toBe(RideState.initial);
     expect(Nav.currentRoute).toBe('MapScreen');
     expect(Nav.current?.props).toEqual({ origin: 'home' });
+    expect(overlays.snackbar).toBeNull();
+  });
+
+  it('a tap with no current trip fetches nothing and opens the map', async () => {
+    const core = setupCore();
+    const map = find(RiderMapController);
+    map.currentRideState = RideState.ongoing;
+    await onMapTabTap();
+    expect(core.requests).toEqual([]);
+    expect(map.currentRideState).toBe(RideState.ongoing);
+    expect(Nav.currentRoute).toBe('MapScreen');
   });
 });
 
@@ -60,6 +72,7 @@ describe('back-to-map tab gestures', () => {
     setupCore();
     const ride = find(RideController);
     ride.updateRoute(true);
+    ride.currentRideId = 'trip-1';
     const fetches = vi.spyOn(ride, 'getRideDetails');
     render(<BackToMapTab />);
     await act(async () => {

@@ -34,9 +34,11 @@ export function shouldShowMapTab(): boolean {
 
 export async function onMapTabTap(): Promise<void> {
   const ride = find(RideController);
-  const response = await ride.getRideDetails(ride.currentRideId ?? '1', { fromHomeScreen: true });
+  // Without a trip to show nothing is fetched: any other id would name somebody else's trip.
+  const tripId = ride.currentRideId;
+  const response = tripId ? await ride.getRideDetails(tripId, { fromHomeScreen: true }) : undefined;
   const status = ride.tripDetail?.current_status;
-  if (response.statusCode === 403 || status === 'returning' || status === 'returned') {
+  if (response?.statusCode === 403 || status === 'returning' || status === 'returned') {
     find(RiderMapController).setRideCurrentState(RideState.initial);
   }
   void Nav.to('MapScreen', { origin: 'home' });

@@ -65,6 +65,7 @@ export const appRoutes = {
   AccessLocationScreen: placeholder('location_access'),
   LiveLocationScreen: placeholder<{ path: string }>('live_tracking', { link: liveTrackingLink }),
   MapScreen: placeholder<{ origin?: string }>('map'),
+  PaymentReceivedScreen: placeholder<{ isParcel: boolean }>('payment_received'),
 };
 
 type ParamsOf<T> = { [N in keyof T]: T[N] extends RouteDef<infer P> ? P : never };

@@ -10,6 +10,10 @@ import { AuthService } from '../features/auth/domain/services/auth_service';
 import { OtpTimeCountController } from '../features/map/controllers/otp_time_count_controller';
 import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
 import { RideController } from '../features/ride/controllers/ride_controller';
+import { RideRepositoryInterface } from '../features/ride/domain/repositories/ride_repository_interface';
+import { RideRepository } from '../features/ride/domain/repositories/ride_repository';
+import { RideServiceInterface } from '../features/ride/domain/services/ride_service_interface';
+import { RideService } from '../features/ride/domain/services/ride_service';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { profileNeighbours } from '../features/profile/controllers/profile_neighbours';
 import { ProfileRepositoryInterface } from '../features/profile/domain/repositories/profile_repository_interface';
@@ -57,6 +61,8 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   put(ProfileServiceInterface, new ProfileService(find(ProfileRepositoryInterface)));
   put(LocationRepositoryInterface, new LocationRepository(api));
   put(LocationServiceInterface, new LocationService(find(LocationRepositoryInterface)));
+  put(RideRepositoryInterface, new RideRepository(api));
+  put(RideServiceInterface, new RideService(find(RideRepositoryInterface)));
 
   // Second instances under their own types.
   lazyPut(AuthService, () => new AuthService(find(AuthRepositoryInterface)));
@@ -70,6 +76,8 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(ProfileRepository, () => new ProfileRepository(api));
   lazyPut(LocationService, () => new LocationService(find(LocationRepositoryInterface)));
   lazyPut(LocationRepository, () => new LocationRepository(api));
+  lazyPut(RideService, () => new RideService(find(RideRepositoryInterface)));
+  lazyPut(RideRepository, () => new RideRepository(api));
 
   // Controllers; the long-lived ones follow the session from the moment they are made.
   lazyPut(AuthController, () => new AuthController(find(AuthServiceInterface)));
@@ -77,14 +85,15 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
     FaceVerificationController,
     () => new FaceVerificationController(find(FaceVerificationServiceInterface), session),
   );
-  lazyPut(RideController, () => new RideController(session));
+  lazyPut(RideController, () => new RideController(find(RideServiceInterface), session));
   lazyPut(
     ProfileController,
     () => new ProfileController(find(ProfileServiceInterface), session, profileNeighbours),
   );
   lazyPut(WalletController, () => new WalletController());
   lazyPut(TripController, () => new TripController());
-  lazyPut(RiderMapController, () => new RiderMapController());
+  // The map decodes and resets the ride flow's route text.
+  lazyPut(RiderMapController, () => new RiderMapController(() => find(RideController)));
   lazyPut(LocationController, () => new LocationController(find(LocationServiceInterface)));
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
   lazyPut(OutOfZoneController, () => new OutOfZoneController());

@@ -13,4 +13,19 @@ export const NotificationHelper = {
   ): void {
     if (options.formSplash) void Nav.offAll('DashboardScreen');
   },
+
+  /** Silences the offer alert sound. */
+  stopNotificationSound(): void {
+    /* the alert sound is played by the offer feature */
+  },
+
+  /** Removes the system notification of that offer. */
+  clearRideNotificationFor(_tripId: string): void {
+    /* offer notifications are shown by the offer feature */
+  },
+
+  /** A notice on the general channel. */
+  async showGeneralLocalNotification(_title: string, _body: string): Promise<void> {
+    /* local notifications are set up by the offer feature */
+  },
 };

@@ -13,6 +13,14 @@ export const PusherHelper = {
   pusherDisconnectPusher(): void {
     /* disconnected by the offer feature */
   },
+  /** Hears the customer cancel a trip that has already started. */
+  tripCancelAfterOngoing(_tripId: string): void {
+    /* subscribed by the offer feature */
+  },
+  /** Hears the payment of a trip. */
+  tripPaymentSuccessful(_tripId: string): void {
+    /* subscribed by the offer feature */
+  },
 
   /** The socket closes itself when the session ends; a later call replaces the earlier session. */
   followSession(session: Session): Unsubscribe {

@@ -1,20 +1,8 @@
+import { pickedFromBlob } from './picked_from_blob';
 import type { CameraController, CameraDescription, CameraFrame, CameraSettings, PickedFile } from './types';
 
 // The browser camera's open camera: getUserMedia into a <video>, frames and still pictures drawn
 // from it on a canvas. Loaded when a camera is first opened, so the first screens do not carry it.
-
-/** A blob kept in memory under a file-like name, as the camera's pictures are. */
-export function pickedFromBlob(blob: Blob, path: string): PickedFile {
-  const name = path.split('/').pop() ?? path;
-  return {
-    path,
-    name,
-    size: blob.size,
-    mimeType: blob.type || 'image/jpeg',
-    readBytes: async () => new Uint8Array(await blob.arrayBuffer()),
-    blob: async () => blob,
-  };
-}
 
 function canvasBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, type, quality));

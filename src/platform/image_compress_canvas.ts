@@ -1,4 +1,4 @@
-import { pickedFromBlob } from './camera_video';
+import { pickedFromBlob } from './picked_from_blob';
 import type { ImageCompressOptions, ImageCompressor, PickedFile } from './types';
 
 // The browser's compression on a canvas, loaded with the first picture it compresses. Pictures drawn from the camera's video carry no metadata,

@@ -1,4 +1,4 @@
-import { pickedFromBlob } from './camera_video';
+import { pickedFromBlob } from './picked_from_blob';
 import type { PickedFile, VideoThumbnailOptions } from './types';
 
 /** The largest scale (never above 1) that fits a `width` x `height` picture inside the bounds. */

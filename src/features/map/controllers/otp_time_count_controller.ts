@@ -3,4 +3,14 @@ export class OtpTimeCountController {
   resumeCountingTime(_seconds: number): void {
     /* the pickup waiting count-down belongs to the trip map */
   }
+
+  /** Starts the pickup waiting count-down over, as after a new accept. */
+  initialCounter(): void {
+    /* the count-down belongs to the trip map */
+  }
+
+  /** Forgets the pickup and delivery proof photos once they have been sent. */
+  clearAllImages(): void {
+    /* the proof photos are picked on the trip map */
+  }
 }

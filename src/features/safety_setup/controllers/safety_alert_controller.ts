@@ -8,6 +8,11 @@ export class SafetyAlertController {
     this.sessionSubscription = session.onEnd(() => this.cancelDriverNeedSafetyStream());
   }
 
+  /** Starts the stuck-trip watch of a ride that has just started. */
+  async checkDriverNeedSafety(): Promise<void> {
+    /* the watch is started and stopped by the safety feature */
+  }
+
   cancelDriverNeedSafetyStream(): void {
     /* the watch is started and stopped by the safety feature */
   }

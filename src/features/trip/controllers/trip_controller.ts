@@ -3,6 +3,7 @@ import { find } from '../../../helper/di_container';
 import { ApiClient } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { tr } from '../../../localization/tr';
+import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 
 function reasons(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
@@ -15,9 +16,15 @@ export class TripController {
   /** The chosen parcel return day "yyyy-MM-dd" and time "HH:mm:ss"; written without notifying. */
   parcelReturnDate: string | undefined = undefined;
   parcelReturnTime: string | undefined = undefined;
+  /** The reason the driver writes when cancelling; emptied once a status update went through. */
+  readonly cancellationReasonController = new TextEditingController();
 
   constructor() {
-    makeAutoObservable(this, { parcelReturnDate: false, parcelReturnTime: false });
+    makeAutoObservable(this, {
+      parcelReturnDate: false,
+      parcelReturnTime: false,
+      cancellationReasonController: false,
+    });
   }
 
   private async loadReasons(uri: string): Promise<{ ongoing: string[]; accepted: string[] } | undefined> {
