@@ -233,7 +233,7 @@ describe('LoginHelper start-up routing', () => {
   });
 
   it('signed in with a launch payload: the payload decides the screen, the dashboard is not opened first', async () => {
-    const toRoute = vi.spyOn(NotificationHelper, 'notificationToRoute').mockImplementation(() => undefined);
+    const toRoute = vi.spyOn(NotificationHelper, 'notificationToRoute').mockResolvedValue(undefined);
     const payload = { action: 'chat', user_name: 'Ana' };
     await route({ prefs: { ...language, zoneId: 'z1' }, secure: signedIn, payload });
     expect(toRoute).toHaveBeenCalledWith(payload, { formSplash: true, userName: 'Ana' });

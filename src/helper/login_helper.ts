@@ -119,7 +119,7 @@ export class LoginHelper {
         .then(() => {
           if (payload) {
             const userName = typeof payload.user_name === 'string' ? payload.user_name : undefined;
-            NotificationHelper.notificationToRoute(payload, { formSplash: true, userName });
+            void NotificationHelper.notificationToRoute(payload, { formSplash: true, userName });
           } else {
             AberturaNoMapa.marcarEntrada();
             void Nav.offAll('DashboardScreen');

@@ -1,31 +1,82 @@
+import type { PushMessage } from '../platform/types';
 import { Nav } from './navigation';
 
-// The offer feature sets up channels, handlers and listeners here; until then the app core only
-// needs the entry points it calls at start and after sign-in.
-export const NotificationHelper = {
-  async initialize(): Promise<void> {
-    /* set up by the offer feature */
-  },
+/** What a notification's payload or a push message's data carries: texts by key. */
+export type NotificationPayload = Record<string, unknown>;
 
-  notificationToRoute(
-    _payload: Record<string, unknown>,
-    options: { formSplash?: boolean; mapaPrimeiro?: boolean; userName?: string } = {},
-  ): void {
-    if (options.formSplash) void Nav.offAll('DashboardScreen');
-  },
+export interface NotificationRouteOptions {
+  formSplash?: boolean;
+  mapaPrimeiro?: boolean;
+  userName?: string;
+}
 
-  /** Silences the offer alert sound. */
-  stopNotificationSound(): void {
-    /* the alert sound is played by the offer feature */
-  },
+/**
+ * Everything the app calls on the notification side: push handling, the alert sound, the local
+ * notifications and the tap router. Each part is written in its own module and provided at
+ * start (`provideNotificationParts`), so that the controllers that call these never import the
+ * modules that call the controllers back.
+ */
+export interface NotificationParts {
+  // Push handling.
+  initialize(): Promise<void>;
+  shouldHandleNewRideRequest(tripId: string): boolean;
+  notifyBackToBackOffer(): void;
+  showBackToBackBanner(): void;
+  checkContainsAction(action: string | undefined): boolean;
+  // The alert sound.
+  playNotificationSound(options?: { looping?: boolean }): Promise<void>;
+  playShortAlert(): Promise<void>;
+  stopNotificationSound(): void;
+  // Local notifications.
+  showNotification(message: PushMessage): Promise<void>;
+  showGeneralLocalNotification(title: string, body: string): Promise<void>;
+  clearRideNotifications(): Promise<void>;
+  clearRideNotificationFor(tripId: string): Promise<void>;
+  removeSystemRideNotification(): Promise<void>;
+  ofertaApareceuNaTela(tripId: string): void;
+  ofertaSaiuDaTela(tripId: string): void;
+  rejectRideFromNotification(data: NotificationPayload): Promise<void>;
+  // The tap router.
+  notificationToRoute(payload: NotificationPayload, options?: NotificationRouteOptions): Promise<void>;
+}
 
-  /** Removes the system notification of that offer. */
-  clearRideNotificationFor(_tripId: string): void {
-    /* offer notifications are shown by the offer feature */
-  },
+const none = async (): Promise<void> => undefined;
 
-  /** A notice on the general channel. */
-  async showGeneralLocalNotification(_title: string, _body: string): Promise<void> {
-    /* local notifications are set up by the offer feature */
-  },
-};
+/** Until a part is provided its entries do nothing (and answer "no"). */
+function defaults(): NotificationParts {
+  return {
+    initialize: none,
+    shouldHandleNewRideRequest: () => false,
+    notifyBackToBackOffer: () => undefined,
+    showBackToBackBanner: () => undefined,
+    checkContainsAction: () => false,
+    playNotificationSound: none,
+    playShortAlert: none,
+    stopNotificationSound: () => undefined,
+    showNotification: none,
+    showGeneralLocalNotification: none,
+    clearRideNotifications: none,
+    clearRideNotificationFor: none,
+    removeSystemRideNotification: none,
+    ofertaApareceuNaTela: () => undefined,
+    ofertaSaiuDaTela: () => undefined,
+    rejectRideFromNotification: none,
+    // Before the router is in, a start from a notification still reaches the dashboard.
+    notificationToRoute: async (_payload, options = {}) => {
+      if (options.formSplash) await Nav.offAll('DashboardScreen');
+    },
+  };
+}
+
+// Called as `NotificationHelper.x(...)` at the time of the call, so a part provided later (and a
+// test's spy) is what runs.
+export const NotificationHelper: NotificationParts = defaults();
+
+export function provideNotificationParts(parts: Partial<NotificationParts>): void {
+  Object.assign(NotificationHelper, parts);
+}
+
+/** Tests only: back to the entries that do nothing. */
+export function resetNotificationParts(): void {
+  Object.assign(NotificationHelper, defaults());
+}

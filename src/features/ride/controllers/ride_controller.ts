@@ -388,7 +388,7 @@ export class RideController {
     };
     try {
       NotificationHelper.stopNotificationSound();
-      NotificationHelper.clearRideNotificationFor(tripId);
+      void NotificationHelper.clearRideNotificationFor(tripId);
       const response = await this.service.tripAcceptOrReject(tripId, action);
       if (response.statusCode !== 200) return response;
       if (action === 'rejected') {
