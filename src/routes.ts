@@ -66,6 +66,16 @@ export const appRoutes = {
   LiveLocationScreen: placeholder<{ path: string }>('live_tracking', { link: liveTrackingLink }),
   MapScreen: placeholder<{ origin?: string }>('map'),
   PaymentReceivedScreen: placeholder<{ isParcel: boolean }>('payment_received'),
+  RideRequestScreen: placeholder('pending_offers'),
+  RideListScreen: placeholder('ongoing_trips'),
+  ParcelListScreen: placeholder<{ title: string }>('ongoing_parcels'),
+  TripDetails: placeholder<{ rideRequestId: string }>('trip_details'),
+  ReviewThisCustomerScreen: placeholder<{ tripId: string }>('rate_the_customer'),
+  ReviewScreen: placeholder('reviews'),
+  MessageScreen: placeholder<{ channelId: string; tripId: string; userName: string }>('message'),
+  ProfileScreen: placeholder('profile'),
+  ProfileEditScreen: placeholder('edit_profile'),
+  ReferAndEarnScreen: placeholder('refer_and_earn'),
 };
 
 type ParamsOf<T> = { [N in keyof T]: T[N] extends RouteDef<infer P> ? P : never };
