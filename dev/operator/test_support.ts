@@ -11,6 +11,8 @@ export const testSettings = {
   demoToken: 'test-demo-token',
   demoPassword: 'test-password 1',
   demoOtp: '654321',
+  // The tests send their offers themselves.
+  demoDispatcher: false,
 };
 
 export function startTestOperator(options: StartOperatorOptions = {}): Promise<OperatorHandle> {
