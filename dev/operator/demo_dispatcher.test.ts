@@ -24,7 +24,12 @@ describe('DemoDispatcher', () => {
     vi.useFakeTimers();
     const driverStatus = new DriverStatus();
     const offer = vi.fn();
-    const dispatcher = new DemoDispatcher({ driverStatus, positionOf: () => position ?? undefined, offer, enabled });
+    const dispatcher = new DemoDispatcher({
+      driverStatus,
+      positionOf: () => position ?? undefined,
+      offer,
+      enabled,
+    });
     return { driverStatus, offer, dispatcher };
   }
 
@@ -106,7 +111,10 @@ describe('the demo dispatcher in the stand-in', () => {
       vi.advanceTimersByTime(dispatchIntervalMs);
       const event = await socket.client.next(`customer-trip-request.${demoDriver.id}`, channel);
       const { trip_id: id } = JSON.parse(event.data as string) as { trip_id: string };
-      expect((await stream.nextMessage()).data).toMatchObject({ action: 'new_ride_request', ride_request_id: id });
+      expect((await stream.nextMessage()).data).toMatchObject({
+        action: 'new_ride_request',
+        ride_request_id: id,
+      });
       const details = await api.get(`/api/driver/ride/details/${id}`);
       const [lng, lat] = (details.body as { data: { pickup_coordinates: { coordinates: number[] } } }).data
         .pickup_coordinates.coordinates;

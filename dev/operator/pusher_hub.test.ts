@@ -272,7 +272,9 @@ describe('websocket drop and refusal on demand', () => {
 
   it('turns new connections away until lifted, keeping the open ones; reset lifts it too', async () => {
     const open = await connect();
-    expect((await control(operator, 'POST', 'websocket/refuse', { on: true })).body).toEqual({ refusing: true });
+    expect((await control(operator, 'POST', 'websocket/refuse', { on: true })).body).toEqual({
+      refusing: true,
+    });
     const refused = PusherTestClient.open(operator.url);
     clients.push(refused);
     expect((await refused.closed).code).toBe(1006);

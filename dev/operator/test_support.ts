@@ -120,7 +120,10 @@ export async function subscribePrivate(
     body: new URLSearchParams({ socket_id: connection.socketId, channel_name: channel }).toString(),
   });
   if (status !== 200) throw new Error(`channel auth answered ${status}`);
-  connection.client.send({ event: 'pusher:subscribe', data: { channel, auth: (body as { auth: string }).auth } });
+  connection.client.send({
+    event: 'pusher:subscribe',
+    data: { channel, auth: (body as { auth: string }).auth },
+  });
   await connection.client.next('pusher_internal:subscription_succeeded', channel);
 }
 

@@ -61,28 +61,31 @@ describe('offers and trip events by the websocket and the push relay', () => {
   it.each([
     ['ride', 'new_ride_request', 'ride_request'],
     ['parcel', 'new_parcel_request', 'parcel'],
-  ])('brings a new %s offer to the subscribed socket and the driver’s device with one trip id', async (kind, action, type) => {
-    await subscribePrivate(operator, socket, offerChannel);
-    const reply = await control(operator, 'POST', 'trips', { kind, roads: 'both' });
-    const { trip_id: id, announced } = reply.body as { trip_id: string; announced: unknown };
-    expect(announced).toEqual({
-      websocket: { channel: offerChannel, event: `customer-trip-request.${me}`, delivered: 1 },
-      push: { devices: 1, delivered: 1, queued: 0 },
-    });
-    expect(await websocketData(offerChannel)).toEqual({ trip_id: id });
-    expect(await pushData()).toEqual({
-      action,
-      type,
-      ride_request_id: id,
-      status: '1',
-      ride_actions: '1',
-      title: expect.any(String),
-      body: expect.stringContaining('Retirada: '),
-    });
-    // The offer is the driver's like any other.
-    const pending = await driverCalls(operator).get('/api/driver/ride/pending-ride-list?limit=10&offset=1');
-    expect((pending.body as { data: { id: string }[] }).data[0].id).toBe(id);
-  });
+  ])(
+    'brings a new %s offer to the subscribed socket and the driver’s device with one trip id',
+    async (kind, action, type) => {
+      await subscribePrivate(operator, socket, offerChannel);
+      const reply = await control(operator, 'POST', 'trips', { kind, roads: 'both' });
+      const { trip_id: id, announced } = reply.body as { trip_id: string; announced: unknown };
+      expect(announced).toEqual({
+        websocket: { channel: offerChannel, event: `customer-trip-request.${me}`, delivered: 1 },
+        push: { devices: 1, delivered: 1, queued: 0 },
+      });
+      expect(await websocketData(offerChannel)).toEqual({ trip_id: id });
+      expect(await pushData()).toEqual({
+        action,
+        type,
+        ride_request_id: id,
+        status: '1',
+        ride_actions: '1',
+        title: expect.any(String),
+        body: expect.stringContaining('Retirada: '),
+      });
+      // The offer is the driver's like any other.
+      const pending = await driverCalls(operator).get('/api/driver/ride/pending-ride-list?limit=10&offset=1');
+      expect((pending.body as { data: { id: string }[] }).data[0].id).toBe(id);
+    },
+  );
 
   it.each([
     ['websocket', 'push'],
@@ -151,16 +154,19 @@ describe('offers and trip events by the websocket and the push relay', () => {
       (id) => ({ id, type: 'ride_request' }),
       'payment_successful',
     ],
-  ])('brings the %s event on its channel and as a push of the same trip', async (event, channelOf, dataOf, action) => {
-    const id = await offerTo();
-    await subscribePrivate(operator, socket, channelOf(id));
-    const reply = await control(operator, 'POST', `trips/${id}/event`, { event });
-    expect(reply.status).toBe(200);
-    expect(await websocketData(channelOf(id))).toEqual(dataOf(id));
-    expect(await pushData()).toMatchObject({ action, ride_request_id: id, type: 'ride_request' });
-    // The trip itself is left as it was.
-    expect((reply.body as { status: string }).status).toBe('pending');
-  });
+  ])(
+    'brings the %s event on its channel and as a push of the same trip',
+    async (event, channelOf, dataOf, action) => {
+      const id = await offerTo();
+      await subscribePrivate(operator, socket, channelOf(id));
+      const reply = await control(operator, 'POST', `trips/${id}/event`, { event });
+      expect(reply.status).toBe(200);
+      expect(await websocketData(channelOf(id))).toEqual(dataOf(id));
+      expect(await pushData()).toMatchObject({ action, ride_request_id: id, type: 'ride_request' });
+      // The trip itself is left as it was.
+      expect((reply.body as { status: string }).status).toBe('pending');
+    },
+  );
 
   it('names a parcel’s cancellation and payment as a parcel’s', async () => {
     const id = await offerTo({ kind: 'parcel' });

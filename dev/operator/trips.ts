@@ -129,7 +129,11 @@ const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 *
 export function shiftedRoute(route: TripRoute, start: LatLng): TripRoute {
   const dLat = start.lat - route.approach[0].lat;
   const dLng = start.lng - route.approach[0].lng;
-  const move = <T extends LatLng>(place: T): T => ({ ...place, lat: place.lat + dLat, lng: place.lng + dLng });
+  const move = <T extends LatLng>(place: T): T => ({
+    ...place,
+    lat: place.lat + dLat,
+    lng: place.lng + dLng,
+  });
   return {
     ...route,
     approach: route.approach.map(move),

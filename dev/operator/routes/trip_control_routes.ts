@@ -3,7 +3,13 @@ import type { JsonObject } from '../json.ts';
 import { badRequest, errorBody, HttpError, ok, readJsonBody } from '../router.ts';
 import type { RequestContext, Route } from '../router.ts';
 import { wholeNumber } from './control_routes.ts';
-import { eventAnnouncement, eventOfMove, offerAnnouncement, roadChoices, tripEventKinds } from '../trip_announcer.ts';
+import {
+  eventAnnouncement,
+  eventOfMove,
+  offerAnnouncement,
+  roadChoices,
+  tripEventKinds,
+} from '../trip_announcer.ts';
 import type { AnnounceOptions, Road, Roads, TripEventKind } from '../trip_announcer.ts';
 import { tripRoutes } from '../trip_demo_data.ts';
 import { tripStatuses } from '../trips.ts';
@@ -95,7 +101,10 @@ export const tripControlRoutes: Route[] = [
       const trip = ctx.state.trips.createOffer(options);
       const reply = { ...summary(trip), type: ctx.state.trips.toJson(trip).type };
       if (roads === undefined) return ok(reply);
-      return ok({ ...reply, announced: ctx.state.announcer.announce(offerAnnouncement(trip), roads, timing) });
+      return ok({
+        ...reply,
+        announced: ctx.state.announcer.announce(offerAnnouncement(trip), roads, timing),
+      });
     },
   },
   {
