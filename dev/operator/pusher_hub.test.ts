@@ -220,25 +220,6 @@ describe('Pusher-protocol websocket', () => {
     await operator.close();
     expect((await client.closed).code).toBe(1001);
   });
-});
-
-describe('websocket drop and refusal on demand', () => {
-  let operator: OperatorHandle;
-  const clients: PusherTestClient[] = [];
-
-  beforeEach(async () => {
-    operator = await startTestOperator();
-  });
-  afterEach(async () => {
-    for (const client of clients.splice(0)) client.close();
-    await operator.close();
-  });
-
-  async function connect() {
-    const connection = await PusherTestClient.connect(operator.url);
-    clients.push(connection.client);
-    return connection;
-  }
 
   async function stillOpen(client: PusherTestClient): Promise<void> {
     client.send({ event: 'pusher:ping', data: {} });

@@ -1,15 +1,7 @@
-import type { JsonObject } from '../json.ts';
 import { errorBody, HttpError, ok, readFormBody } from '../router.ts';
 import type { Route } from '../router.ts';
 import { requireDriver } from '../tokens.ts';
-
-/** The operator's validation refusal: 403 with the field's error. */
-function invalid(field: string, message: string): HttpError {
-  return new HttpError(403, {
-    ...(errorBody(403, message) as JsonObject),
-    errors: [{ error_code: field, message }],
-  });
-}
+import { invalid } from './ride_routes.ts';
 
 /** A coordinate as the app sends it (decimal text); outside its range it is refused. */
 function coordinate(fields: Map<string, string>, key: string, limit: number): number {
