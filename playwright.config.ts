@@ -44,8 +44,12 @@ export default defineConfig({
       url: `http://127.0.0.1:${e2eOperatorPort}/api/driver/configuration`,
       reuseExistingServer: false,
       timeout: 30_000,
-      // CORS answers only for the app's own origins: the e2e build on its port.
-      env: { OPERATOR_ALLOWED_ORIGINS: `http://127.0.0.1:${e2eAppPort},http://localhost:${e2eAppPort}` },
+      // CORS answers only for the app's own origins: the e2e build on its port. The scenarios
+      // send their own offers, so the demo dispatcher stays off.
+      env: {
+        OPERATOR_ALLOWED_ORIGINS: `http://127.0.0.1:${e2eAppPort},http://localhost:${e2eAppPort}`,
+        OPERATOR_DEMO_DISPATCHER: 'off',
+      },
     },
     {
       // Each port gets its own build folder, so runs on other ports never serve this build.

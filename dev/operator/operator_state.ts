@@ -1,7 +1,9 @@
 import { AuthState } from './auth_state.ts';
 import { defaultConfiguration } from './config.ts';
+import { DemoDispatcher } from './demo_dispatcher.ts';
 import { FaultStore } from './faults.ts';
 import type { JsonObject } from './json.ts';
+import { LiveLocations } from './live_locations.ts';
 import { PushRelay } from './push_relay.ts';
 import { PusherHub } from './pusher_hub.ts';
 import { RequestLog } from './request_log.ts';
@@ -9,6 +11,7 @@ import { FaceState } from './routes/face_routes.ts';
 import { DriverStatus } from './routes/profile_routes.ts';
 import type { OperatorSettings } from './settings.ts';
 import { TokenStore } from './tokens.ts';
+import { offerAnnouncement, TripAnnouncer } from './trip_announcer.ts';
 import { TripEngine } from './trips.ts';
 
 export interface OperatorStateOptions {
@@ -36,6 +39,9 @@ export class OperatorState {
   readonly face = new FaceState();
   readonly driverStatus = new DriverStatus();
   readonly trips = new TripEngine();
+  readonly liveLocations = new LiveLocations();
+  readonly announcer: TripAnnouncer;
+  readonly dispatcher: DemoDispatcher;
   config: JsonObject;
 
   constructor(options: OperatorStateOptions) {
@@ -47,6 +53,22 @@ export class OperatorState {
     this.auth = new AuthState(options.settings.demoPassword);
     this.tokens = new TokenStore(options.settings.demoToken, (id) => this.auth.findDriver(id));
     this.pusher = new PusherHub(options.settings.pusherKey, options.settings.pusherSecret);
+    this.announcer = new TripAnnouncer(this.pusher, this.pushRelay, (id) => this.auth.fcmTokens.get(id));
+    this.dispatcher = new DemoDispatcher({
+      driverStatus: this.driverStatus,
+      positionOf: (id) => this.liveLocations.positionOf(id),
+      enabled: options.settings.demoDispatcher,
+      // Rides and parcels in turn, along one street and then the other.
+      offer: (driverId, near, count) => {
+        const trip = this.trips.createOffer({
+          kind: count % 2 === 1 ? 'ride' : 'parcel',
+          route: Math.floor((count - 1) / 2) % 2 === 0 ? 'paulista' : 'augusta',
+          driverId,
+          near,
+        });
+        this.announcer.announce(offerAnnouncement(trip), 'both');
+      },
+    });
     this.config = this.defaultConfig();
   }
 
@@ -79,6 +101,16 @@ export class OperatorState {
     this.face.reset();
     this.driverStatus.reset();
     this.trips.reset();
+    this.announcer.cancelPending();
+    this.liveLocations.reset();
+    this.dispatcher.setEnabled(this.settings.demoDispatcher);
+    this.pusher.refusing = false;
     void this.pusher.closeAll(4200, 'Server reset, please reconnect');
+  }
+
+  /** Ends the timers the state owns (shutdown). */
+  close(): void {
+    this.dispatcher.close();
+    this.announcer.cancelPending();
   }
 }

@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoDriver } from './demo_data.ts';
 import { privateChannelAuth } from './pusher_signature.ts';
 import type { OperatorHandle } from './server.ts';
-import { control, PusherTestClient, requestJson, startTestOperator, testSettings } from './test_support.ts';
+import {
+  control,
+  PusherTestClient,
+  requestJson,
+  startTestOperator,
+  subscribePrivate,
+  testSettings,
+} from './test_support.ts';
 
 const offerChannel = `private-customer-trip-request.${demoDriver.id}`;
 
@@ -212,5 +219,56 @@ describe('Pusher-protocol websocket', () => {
     const { client } = await connect();
     await operator.close();
     expect((await client.closed).code).toBe(1001);
+  });
+
+  async function stillOpen(client: PusherTestClient): Promise<void> {
+    client.send({ event: 'pusher:ping', data: {} });
+    await client.next('pusher:pong');
+  }
+
+  it.each([
+    ['cut without a closing handshake', {}, 1006],
+    ['closed with the code asked', { code: 4100 }, 4100],
+  ])('drops every connection, %s', async (_name, body, code) => {
+    const [a, b] = [await connect(), await connect()];
+    expect((await control(operator, 'POST', 'websocket/drop', body)).body).toEqual({ dropped: 2 });
+    expect((await a.client.closed).code).toBe(code);
+    expect((await b.client.closed).code).toBe(code);
+    expect((await control(operator, 'GET', 'state')).body).toMatchObject({ subscriptions: [] });
+  });
+
+  it('drops only the connections a driver’s token authorised a channel for', async () => {
+    const driver = await connect();
+    await subscribePrivate(operator, driver, offerChannel);
+    const other = await connect();
+    const reply = await control(operator, 'POST', 'websocket/drop', { driver_id: demoDriver.id });
+    expect(reply.body).toEqual({ dropped: 1 });
+    expect((await driver.client.closed).code).toBe(1006);
+    await stillOpen(other.client);
+  });
+
+  it.each([[{ code: 1000 }], [{ code: 5000 }], [{ driver_id: '' }]])('refuses the drop %j', async (body) => {
+    expect((await control(operator, 'POST', 'websocket/drop', body)).status).toBe(400);
+  });
+
+  it('turns new connections away until lifted, keeping the open ones; reset lifts it too', async () => {
+    const open = await connect();
+    expect((await control(operator, 'POST', 'websocket/refuse', { on: true })).body).toEqual({
+      refusing: true,
+    });
+    const refused = PusherTestClient.open(operator.url);
+    clients.push(refused);
+    expect((await refused.closed).code).toBe(1006);
+    expect(refused.pending()).toEqual([]);
+    await stillOpen(open.client);
+    expect((await control(operator, 'GET', 'state')).body).toMatchObject({ websocket_refusing: true });
+    // The REST side still answers.
+    expect((await requestJson(`${operator.url}/api/driver/configuration`)).status).toBe(200);
+
+    await control(operator, 'POST', 'websocket/refuse', { on: false });
+    await connect();
+    await control(operator, 'POST', 'websocket/refuse', { on: true });
+    await control(operator, 'POST', 'reset');
+    await connect();
   });
 });

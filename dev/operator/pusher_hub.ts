@@ -12,6 +12,8 @@ interface Client {
   socket: WebSocket;
   socketId: string;
   channels: Set<string>;
+  /** The drivers whose token authorised a channel of this socket. */
+  drivers: Set<string>;
 }
 
 export interface SocketSummary {
@@ -27,6 +29,8 @@ export class PusherHub {
   private readonly key: string;
   private readonly secret: string;
   private readonly clients = new Set<Client>();
+  /** While set, new connections are turned away at the upgrade (the websocket server is down). */
+  refusing = false;
 
   constructor(key: string, secret: string) {
     this.key = key;
@@ -47,7 +51,12 @@ export class PusherHub {
       refuse(socket, 4007, `Unsupported protocol version: ${protocol}`);
       return;
     }
-    const client: Client = { socket, socketId: newSocketId(), channels: new Set() };
+    const client: Client = {
+      socket,
+      socketId: newSocketId(),
+      channels: new Set(),
+      drivers: new Set(),
+    };
     this.clients.add(client);
     socket.on('message', (raw, isBinary) => {
       if (!isBinary) this.onMessage(client, raw.toString());
@@ -110,6 +119,29 @@ export class PusherHub {
   terminateAll(): void {
     for (const client of this.clients) client.socket.terminate();
     this.clients.clear();
+  }
+
+  /** Remembers which driver's token authorised a channel for this socket, so it can be dropped alone. */
+  noteDriver(socketId: string, driverId: string): void {
+    for (const client of this.clients) if (client.socketId === socketId) client.drivers.add(driverId);
+  }
+
+  /**
+   * Drops the connections of one driver (those a channel was authorised for with the driver's
+   * token), or every connection: cut without a closing handshake, or closed with a protocol code.
+   * Answers how many went.
+   */
+  drop(options: { driverId?: string; code?: number } = {}): number {
+    const { driverId, code } = options;
+    const dropped = [...this.clients].filter(
+      (client) => driverId === undefined || client.drivers.has(driverId),
+    );
+    for (const client of dropped) {
+      this.clients.delete(client);
+      if (code === undefined) client.socket.terminate();
+      else client.socket.close(code, 'Connection dropped by the server');
+    }
+    return dropped.length;
   }
 
   private onMessage(client: Client, text: string): void {

@@ -209,6 +209,11 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
       socket.destroy();
       return;
     }
+    // A websocket server that turns connections away, while the REST side still answers.
+    if (ready.pusher.refusing) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const match = /^\/app\/([^/]+)$/.exec(url.pathname);
     let appKey: string | undefined;
     try {
@@ -231,6 +236,7 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
     closing ??= (async () => {
       for (const timer of stallTimers) clearTimeout(timer);
       stallTimers.clear();
+      ready.close();
       ready.pushRelay.reset();
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       await ready.pusher.closeAll(1001, 'Server shutting down');

@@ -18,4 +18,16 @@ describe('stand-in settings', () => {
   ])('the app origins, %s', (_name, value, origins) => {
     expect(readSettings({ OPERATOR_ALLOWED_ORIGINS: value }).allowedOrigins).toEqual(origins);
   });
+
+  it.each([
+    [undefined, true],
+    ['on', true],
+    ['off', false],
+    [' OFF ', false],
+    ['0', false],
+    ['false', false],
+    ['no', false],
+  ])('the demo dispatcher with OPERATOR_DEMO_DISPATCHER=%j: %s', (value, on) => {
+    expect(readSettings({ OPERATOR_DEMO_DISPATCHER: value }).demoDispatcher).toBe(on);
+  });
 });

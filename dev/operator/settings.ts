@@ -16,6 +16,11 @@ export interface OperatorSettings {
   demoOtp: string;
   /** The app's origins, the only ones that get CORS answers and may call the control API. */
   allowedOrigins: string[];
+  /**
+   * Whether the demo dispatcher sends the online demo driver offers on its own; on unless
+   * `OPERATOR_DEMO_DISPATCHER` is off, 0, false or no (tests and the e2e run turn it off).
+   */
+  demoDispatcher: boolean;
 }
 
 // The dev server, the preview (also `npm start`) and the e2e build on their default ports.
@@ -34,6 +39,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     demoPassword: nonEmpty(env.OPERATOR_DEMO_PASSWORD) ?? 'kavuro-demo-2024',
     demoOtp: nonEmpty(env.OPERATOR_DEMO_OTP) ?? '123456',
     allowedOrigins: originList(env.OPERATOR_ALLOWED_ORIGINS) ?? appOrigins(defaultAppPorts),
+    demoDispatcher: !['off', '0', 'false', 'no'].includes(
+      (env.OPERATOR_DEMO_DISPATCHER ?? '').trim().toLowerCase(),
+    ),
   };
 }
 

@@ -11,6 +11,8 @@ export const testSettings = {
   demoToken: 'test-demo-token',
   demoPassword: 'test-password 1',
   demoOtp: '654321',
+  // The tests send their offers themselves.
+  demoDispatcher: false,
 };
 
 export function startTestOperator(options: StartOperatorOptions = {}): Promise<OperatorHandle> {
@@ -103,6 +105,42 @@ export class PusherTestClient {
   close(): void {
     this.socket.terminate();
   }
+}
+
+/** Subscribes a private channel with the auth that /broadcasting/auth gives for the socket and token. */
+export async function subscribePrivate(
+  operator: OperatorHandle,
+  connection: { client: PusherTestClient; socketId: string },
+  channel: string,
+  token = testSettings.demoToken,
+): Promise<void> {
+  const { status, body } = await requestJson(`${operator.url}/broadcasting/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${token}` },
+    body: new URLSearchParams({ socket_id: connection.socketId, channel_name: channel }).toString(),
+  });
+  if (status !== 200) throw new Error(`channel auth answered ${status}`);
+  connection.client.send({
+    event: 'pusher:subscribe',
+    data: { channel, auth: (body as { auth: string }).auth },
+  });
+  await connection.client.next('pusher_internal:subscription_succeeded', channel);
+}
+
+/**
+ * A device of the push relay whose token the demo driver uploaded, with its stream open: what
+ * the server pushes to the driver arrives there.
+ */
+export async function driverDevice(operator: OperatorHandle, token = testSettings.demoToken) {
+  const registered = await requestJson(`${operator.url}/push-relay/register`, { method: 'POST' });
+  const device = (registered.body as { token: string }).token;
+  const uploaded = await driverCalls(operator, token).post('/api/driver/update/fcm-token', {
+    _method: 'put',
+    fcm_token: device,
+  });
+  if (uploaded.status !== 200) throw new Error(`fcm-token answered ${uploaded.status}`);
+  const stream = await new EventStreamReader().open(`${operator.url}/push-relay/stream?token=${device}`);
+  return { token: device, stream };
 }
 
 /** Reads a server-sent event stream block by block (a block is one event or one comment). */

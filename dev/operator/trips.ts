@@ -43,6 +43,8 @@ export interface OfferOptions {
   route?: keyof typeof tripRoutes;
   /** Created this many minutes ago (seeded offers are spread out). */
   minutesAgo?: number;
+  /** The route is moved so that the driver's approach starts here (the driver's position). */
+  near?: LatLng;
 }
 
 interface Bid {
@@ -120,6 +122,28 @@ function stamp(date: Date | undefined): string | null {
 const point = (place: LatLng): JsonObject => ({ type: 'Point', coordinates: [place.lng, place.lat] });
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
 
+/**
+ * The same route moved as a whole so that its approach starts at `start`; the addresses stay
+ * those of the seeded places, a demo's licence.
+ */
+export function shiftedRoute(route: TripRoute, start: LatLng): TripRoute {
+  const dLat = start.lat - route.approach[0].lat;
+  const dLng = start.lng - route.approach[0].lng;
+  const move = <T extends LatLng>(place: T): T => ({
+    ...place,
+    lat: place.lat + dLat,
+    lng: place.lng + dLng,
+  });
+  return {
+    ...route,
+    approach: route.approach.map(move),
+    leg: route.leg.map(move),
+    pickup: move(route.pickup),
+    destination: move(route.destination),
+    stops: route.stops.map(move),
+  };
+}
+
 export class TripEngine {
   private readonly trips = new Map<string, Trip>();
   readonly statusUpdates: ReceivedUpload[] = [];
@@ -154,7 +178,8 @@ export class TripEngine {
   }
 
   createOffer(options: OfferOptions): Trip {
-    const route = tripRoutes[options.route ?? 'paulista'];
+    const seeded = tripRoutes[options.route ?? 'paulista'];
+    const route = options.near === undefined ? seeded : shiftedRoute(seeded, options.near);
     const now = this.now();
     const createdAt = new Date(now.getTime() - (options.minutesAgo ?? 0) * 60_000);
     const metres = pathMetres(route.leg);

@@ -4,6 +4,7 @@ import { broadcastingRoutes } from './broadcasting_routes.ts';
 import { configRoutes } from './config_routes.ts';
 import { controlRoutes } from './control_routes.ts';
 import { faceRoutes } from './face_routes.ts';
+import { locationRoutes } from './location_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
 import { pushRelayRoutes } from './push_relay_routes.ts';
 import { registrationRoutes } from './registration_routes.ts';
@@ -17,6 +18,7 @@ export const allRoutes: Route[] = [
   ...registrationRoutes,
   ...profileRoutes,
   ...faceRoutes,
+  ...locationRoutes,
   ...rideRoutes,
   ...broadcastingRoutes,
   ...pushRelayRoutes,

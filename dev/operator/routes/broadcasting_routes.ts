@@ -34,6 +34,7 @@ export const broadcastingRoutes: Route[] = [
       if (!channel.startsWith('private-') || (owner !== undefined && owner !== driver.id)) {
         throw new HttpError(403, errorBody(403, 'Acesso ao canal não autorizado.'));
       }
+      state.pusher.noteDriver(socketId, driver.id);
       return ok({
         auth: privateChannelAuth(state.settings.pusherKey, state.settings.pusherSecret, socketId, channel),
       });

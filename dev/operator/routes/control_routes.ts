@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import { isJsonObject, mergePatch } from '../json.ts';
 import type { JsonObject, JsonValue } from '../json.ts';
+import type { OperatorState } from '../operator_state.ts';
 import type { PushNotification, PushTarget } from '../push_relay.ts';
 import { badRequest, errorBody, HttpError, ok, readJsonBody } from '../router.ts';
 import type { Reply, RequestContext, Route } from '../router.ts';
@@ -35,7 +36,7 @@ function requiredPath(body: JsonObject): string {
   return path;
 }
 
-function wholeNumber(body: JsonObject, key: string, min: number, max: number): number | undefined {
+export function wholeNumber(body: JsonObject, key: string, min: number, max: number): number | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
@@ -58,6 +59,10 @@ function notificationOf(value: JsonValue | undefined): PushNotification | undefi
 }
 
 const done: Reply = ok({ ok: true });
+
+function dispatcherState(state: OperatorState) {
+  return { enabled: state.dispatcher.enabled, running: state.dispatcher.running };
+}
 
 export const controlRoutes: Route[] = [
   {
@@ -163,6 +168,48 @@ export const controlRoutes: Route[] = [
     },
   },
   {
+    // Drops one driver's websockets (`driver_id`) or all: cut, or closed with `code`.
+    method: 'POST',
+    path: '/__control/websocket/drop',
+    handler: async (ctx) => {
+      const body = await objectBody(ctx);
+      const code = wholeNumber(body, 'code', 4000, 4999);
+      const dropped = ctx.state.pusher.drop({ driverId: optionalText(body, 'driver_id'), code });
+      return ok({ dropped });
+    },
+  },
+  {
+    // New websocket connections are turned away while `on`; open ones stay.
+    method: 'POST',
+    path: '/__control/websocket/refuse',
+    handler: async (ctx) => {
+      const body = await objectBody(ctx);
+      if (typeof body.on !== 'boolean') throw badRequest('on deve ser true ou false.');
+      ctx.state.pusher.refusing = body.on;
+      return ok({ refusing: body.on });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__control/dispatcher',
+    handler: ({ state }) => ok(dispatcherState(state)),
+  },
+  {
+    method: 'POST',
+    path: '/__control/dispatcher',
+    handler: async (ctx) => {
+      const body = await objectBody(ctx);
+      if (typeof body.on !== 'boolean') throw badRequest('on deve ser true ou false.');
+      ctx.state.dispatcher.setEnabled(body.on);
+      return ok(dispatcherState(ctx.state));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__control/live-locations',
+    handler: ({ state }) => ok(state.liveLocations.summary()),
+  },
+  {
     method: 'GET',
     path: '/__control/state',
     handler: ({ state }) =>
@@ -172,6 +219,7 @@ export const controlRoutes: Route[] = [
         devices: state.pushRelay.summary(),
         requests: state.requests.list(),
         faults: state.faults.summary(),
+        websocket_refusing: state.pusher.refusing,
         signed_in_tokens: state.tokens.size,
       }),
   },

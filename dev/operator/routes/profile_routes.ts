@@ -6,9 +6,12 @@ import type { Route } from '../router.ts';
 import { saoPauloTime } from '../trips.ts';
 import { requireDriver } from '../tokens.ts';
 
+export type OnlineListener = (driverId: string, online: boolean) => void;
+
 /** Which drivers are online; every driver starts offline. */
 export class DriverStatus {
   private readonly online = new Set<string>();
+  private readonly listeners = new Set<OnlineListener>();
 
   isOnline(driverId: string): boolean {
     return this.online.has(driverId);
@@ -18,11 +21,21 @@ export class DriverStatus {
   toggle(driverId: string): boolean {
     if (this.online.has(driverId)) this.online.delete(driverId);
     else this.online.add(driverId);
-    return this.online.has(driverId);
+    const online = this.online.has(driverId);
+    for (const listener of this.listeners) listener(driverId, online);
+    return online;
+  }
+
+  /** Told of every change, a reset's included; answers the function that stops it. */
+  onChange(listener: OnlineListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   reset(): void {
+    const wereOnline = [...this.online];
     this.online.clear();
+    for (const driverId of wereOnline) for (const listener of this.listeners) listener(driverId, false);
   }
 }
 

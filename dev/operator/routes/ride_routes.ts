@@ -20,7 +20,7 @@ const answer = (message: string, extra: JsonObject = {}): Reply =>
   ok({ response_code: 'default_200', message, ...extra });
 
 /** The operator's validation refusal: 403 with the fields' errors. */
-function invalid(field: string, message: string): HttpError {
+export function invalid(field: string, message: string): HttpError {
   return new HttpError(403, {
     ...(errorBody(403, message) as JsonObject),
     errors: [{ error_code: field, message }],

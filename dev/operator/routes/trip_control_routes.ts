@@ -2,6 +2,15 @@ import { isJsonObject } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { badRequest, errorBody, HttpError, ok, readJsonBody } from '../router.ts';
 import type { RequestContext, Route } from '../router.ts';
+import { wholeNumber } from './control_routes.ts';
+import {
+  eventAnnouncement,
+  eventOfMove,
+  offerAnnouncement,
+  roadChoices,
+  tripEventKinds,
+} from '../trip_announcer.ts';
+import type { AnnounceOptions, Road, Roads, TripEventKind } from '../trip_announcer.ts';
 import { tripRoutes } from '../trip_demo_data.ts';
 import { tripStatuses } from '../trips.ts';
 import type { OfferOptions, Trip, TripStatus } from '../trips.ts';
@@ -56,6 +65,16 @@ function offerOptions(ctx: RequestContext, body: JsonObject): OfferOptions {
   return { kind, scheduled, payer, bidding, stops, driverId, route };
 }
 
+/** The roads an offer is announced by, with the second road's delay and order; none: not announced. */
+function announceOptions(body: JsonObject): { roads?: Roads; options: AnnounceOptions } {
+  const roads = oneOf(body, 'roads', roadChoices);
+  const delayMs = wholeNumber(body, 'delay_ms', 0, 600_000);
+  const first = oneOf<Road>(body, 'first', ['websocket', 'push']);
+  if ((delayMs !== undefined || first !== undefined) && roads !== 'both')
+    throw badRequest('delay_ms e first só valem com roads "both".');
+  return { roads, options: { delayMs, first } };
+}
+
 function tripOf(ctx: RequestContext): Trip {
   const trip = ctx.state.trips.find(ctx.params.id);
   if (trip === undefined) throw new HttpError(404, errorBody(404, 'Viagem não encontrada.'));
@@ -74,9 +93,18 @@ export const tripControlRoutes: Route[] = [
     // A new offer to the demo driver (or `driver_id`); answers its id.
     method: 'POST',
     path: '/__control/trips',
+    // With `roads`, it is also announced to the driver, as a new offer is by the server.
     handler: async (ctx) => {
-      const trip = ctx.state.trips.createOffer(offerOptions(ctx, await objectBody(ctx)));
-      return ok({ ...summary(trip), type: ctx.state.trips.toJson(trip).type });
+      const body = await objectBody(ctx);
+      const options = offerOptions(ctx, body);
+      const { roads, options: timing } = announceOptions(body);
+      const trip = ctx.state.trips.createOffer(options);
+      const reply = { ...summary(trip), type: ctx.state.trips.toJson(trip).type };
+      if (roads === undefined) return ok(reply);
+      return ok({
+        ...reply,
+        announced: ctx.state.announcer.announce(offerAnnouncement(trip), roads, timing),
+      });
     },
   },
   {
@@ -89,8 +117,30 @@ export const tripControlRoutes: Route[] = [
       const body = await objectBody(ctx);
       const status = oneOf<TripStatus>(body, 'status', tripStatuses);
       if (status === undefined) throw badRequest('status é obrigatório.');
+      const roads = oneOf(body, 'roads', roadChoices);
+      const from = trip.status;
       ctx.state.trips.move(trip, status, optionalId(body, 'driver_id'));
-      return ok(summary(trip));
+      if (roads === undefined) return ok(summary(trip));
+      // With `roads`, the move is told to the driver when it stands for an event.
+      const event = eventOfMove(trip, from);
+      if (event === undefined) return ok({ ...summary(trip), event: null });
+      if (event === 'customer_cancelled') trip.cancelledBy = 'customer';
+      const announced = ctx.state.announcer.announce(eventAnnouncement(trip, event), roads);
+      return ok({ ...summary(trip), event, announced });
+    },
+  },
+  {
+    // A trip event to the driver, by both roads unless `roads` says; the trip itself is left as it is.
+    method: 'POST',
+    path: '/__control/trips/:id/event',
+    handler: async (ctx) => {
+      const trip = tripOf(ctx);
+      const body = await objectBody(ctx);
+      const event = oneOf<TripEventKind>(body, 'event', tripEventKinds);
+      if (event === undefined) throw badRequest('event é obrigatório.');
+      const roads = oneOf(body, 'roads', roadChoices) ?? 'both';
+      const news = eventAnnouncement(trip, event, optionalId(body, 'driver_id'));
+      return ok({ ...summary(trip), event, announced: ctx.state.announcer.announce(news, roads) });
     },
   },
   {
