@@ -235,7 +235,7 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
   const operator = await startOperator({
     port: operatorPort,
-    settings: { allowedOrigins: appOrigins([appPort]) },
+    settings: { allowedOrigins: appOrigins([appPort]), demoDispatcher: false },
   });
   let server: Server | undefined;
   let browser: Browser | undefined;

@@ -13,7 +13,7 @@ import { VerificationForm } from '../domain/models/verification_form';
 import { buildTestGraph } from '../../../test/test_graph';
 import { AuthController } from './auth_controller';
 
-const settings = { demoPassword: 'senha demo 1', demoOtp: '135790' };
+const settings = { demoPassword: 'senha demo 1', demoOtp: '135790', demoDispatcher: false };
 
 /** The app's graph over a real REST client and the in-process stand-in. */
 async function start(operator: OperatorHandle) {

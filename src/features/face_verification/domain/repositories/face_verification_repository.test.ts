@@ -16,7 +16,7 @@ describe('FaceVerificationRepository against the stand-in', () => {
   beforeEach(async () => {
     operator = await startOperator({
       port: 0,
-      settings: { demoToken },
+      settings: { demoToken, demoDispatcher: false },
       // A stalled upload waits until the test lets it go, whatever the clock says.
       sleep: () => new Promise((resolve) => (release = resolve)),
     });
