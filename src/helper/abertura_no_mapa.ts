@@ -85,7 +85,8 @@ export const AberturaNoMapa = {
         suspended: driver.isSuspended === true,
         faceCheckDue: faceCheckDue(config, driver),
         homeSheetPending: homeSheet.pending,
-        screenReady: telaAtual && find(BottomMenuController).currentTab === homeTabIndex && !profile.isDrawerOpen,
+        screenReady:
+          telaAtual && find(BottomMenuController).currentTab === homeTabIndex && !profile.isDrawerOpen,
         maintenance: isDriverAppInMaintenance(config),
       });
     } catch {

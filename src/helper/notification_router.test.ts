@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { find } from './di_container';
 import { Nav, type RouteName } from './navigation';
-import { NotificationHelper, type NotificationPayload, type NotificationRouteOptions } from './notification_helper';
+import {
+  NotificationHelper,
+  type NotificationPayload,
+  type NotificationRouteOptions,
+} from './notification_helper';
 import { routeNotification } from './notification_router';
 import { Response } from '../data/response';
 import { BottomMenuController } from '../features/dashboard/controllers/bottom_menu_controller';
@@ -52,7 +56,8 @@ function setup(stack: RouteName[] = ['DashboardScreen']) {
 }
 
 const screens = () => Nav.stack.map((e) => (Object.keys(e.props).length ? [e.name, e.props] : e.name));
-const route = (data: NotificationPayload, options?: NotificationRouteOptions) => routeNotification(data, options);
+const route = (data: NotificationPayload, options?: NotificationRouteOptions) =>
+  routeNotification(data, options);
 const trip = (patch: Record<string, unknown>) => TripDetailsModel.fromJson({ data: tripJson(patch) }).data!;
 
 // Loads the router starts without waiting end before the registry is cleared.
@@ -133,7 +138,14 @@ describe('the tap router table', () => {
         'withdraw_request_settled',
         'parcel_amount_debited',
       ] as const
-    ).map((action): Row => [`${action} lands on the wallet tab`, { action }, {}, ['MapScreen'], ['DashboardScreen'], 3]),
+    ).map((action): Row => [
+      `${action} lands on the wallet tab`,
+      { action },
+      {},
+      ['MapScreen'],
+      ['DashboardScreen'],
+      3,
+    ]),
     [
       'a rejected bid lands on the dashboard',
       { action: 'customer_rejected_bid' },
@@ -198,16 +210,20 @@ describe('the tap router table', () => {
       ['DashboardScreen', 'ReferAndEarnScreen'],
     ],
     ...(
-      ['parcel_amount_deducted', 'refund_accepted', 'refund_denied', 'tips_from_customer', 'parcel_return_penalty'] as const
-    ).map(
-      (action): Row => [
-        `${action} opens the trip`,
-        { action, ride_request_id: id },
-        {},
-        ['DashboardScreen'],
-        ['DashboardScreen', ['TripDetails', { rideRequestId: id }]],
-      ],
-    ),
+      [
+        'parcel_amount_deducted',
+        'refund_accepted',
+        'refund_denied',
+        'tips_from_customer',
+        'parcel_return_penalty',
+      ] as const
+    ).map((action): Row => [
+      `${action} opens the trip`,
+      { action, ride_request_id: id },
+      {},
+      ['DashboardScreen'],
+      ['DashboardScreen', ['TripDetails', { rideRequestId: id }]],
+    ]),
     [
       'an operator message opens the support',
       { action: 'admin_message' },
@@ -243,7 +259,13 @@ describe('the tap router table', () => {
       ['DashboardScreen', 'MapScreen', 'TripDetails'],
       ['DashboardScreen'],
     ],
-    ['an unknown action lands on the dashboard', { action: 'nova_acao' }, {}, ['MapScreen'], ['DashboardScreen']],
+    [
+      'an unknown action lands on the dashboard',
+      { action: 'nova_acao' },
+      {},
+      ['MapScreen'],
+      ['DashboardScreen'],
+    ],
     ['no action at all lands on the dashboard', {}, {}, ['MapScreen'], ['DashboardScreen']],
   ];
 
@@ -329,15 +351,24 @@ describe('the tap router table', () => {
     core.replies.set(detailsUri(id), ok({ data: tripJson({ id, current_status: 'ongoing' }) }));
     const data = { action: 'safety_problem_resolved', type: 'safety_alert', ride_request_id: id };
     await route(data);
-    expect([screens(), map.currentRideState]).toEqual([['DashboardScreen', ['MapScreen', home]], RideState.ongoing]);
+    expect([screens(), map.currentRideState]).toEqual([
+      ['DashboardScreen', ['MapScreen', home]],
+      RideState.ongoing,
+    ]);
     map.setRideCurrentState(RideState.accepted);
     await route(data);
-    expect([screens(), map.currentRideState]).toEqual([['DashboardScreen', ['MapScreen', home]], RideState.accepted]);
+    expect([screens(), map.currentRideState]).toEqual([
+      ['DashboardScreen', ['MapScreen', home]],
+      RideState.accepted,
+    ]);
   });
 
   it('ids from the data are one encoded path segment; an empty id asks the server nothing', async () => {
     const { core } = setup();
-    core.replies.set(detailsUri('7/../8'), ok({ data: tripJson({ id: '7/../8', current_status: 'accepted' }) }));
+    core.replies.set(
+      detailsUri('7/../8'),
+      ok({ data: tripJson({ id: '7/../8', current_status: 'accepted' }) }),
+    );
     await route({ action: 'bid_accepted', ride_request_id: '7/../8' });
     expect(core.requests.map((r) => r.uri)).toContain('/api/driver/ride/details/7%2F..%2F8');
     const before = core.requests.length;
@@ -355,13 +386,13 @@ describe('the offer road', () => {
     void core.platform.preferences.setString('pn_sobrepor_oferta', '{}');
     ride.updateRoute(true);
     await route(offer);
-    expect([screens(), map.currentRideState, ride.tripDetail?.id, ride.currentRideId, ride.showMapTab]).toEqual([
-      ['DashboardScreen', ['MapScreen', { origin: 'home' }]],
-      RideState.pending,
-      id,
-      id,
-      false,
-    ]);
+    expect([
+      screens(),
+      map.currentRideState,
+      ride.tripDetail?.id,
+      ride.currentRideId,
+      ride.showMapTab,
+    ]).toEqual([['DashboardScreen', ['MapScreen', { origin: 'home' }]], RideState.pending, id, id, false]);
     // Opened here, it is no longer parked for the overlay.
     expect(core.platform.preferences.getString('pn_sobrepor_oferta')).toBeNull();
     await core.requested(pendingUri(100));

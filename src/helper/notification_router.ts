@@ -10,7 +10,10 @@ import {
 import { SobreposicaoHelper } from './sobreposicao_helper';
 import { platform } from '../platform/platform';
 import { AuthController } from '../features/auth/controllers/auth_controller';
-import { BottomMenuController, walletTabIndex } from '../features/dashboard/controllers/bottom_menu_controller';
+import {
+  BottomMenuController,
+  walletTabIndex,
+} from '../features/dashboard/controllers/bottom_menu_controller';
 import { RiderMapController, RideState } from '../features/map/controllers/rider_map_controller';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { RideController } from '../features/ride/controllers/ride_controller';
@@ -57,12 +60,14 @@ interface Routing {
   userName: string;
 }
 
-const policyPages: Record<string, { htmlType: string; page: (config: ConfigModel | undefined) => AboutUs | undefined }> =
-  {
-    privacy_policy_updated: { htmlType: 'privacy_policy', page: (c) => c?.privacy_policy },
-    legal_updated: { htmlType: 'legal', page: (c) => c?.legal },
-    terms_and_conditions_updated: { htmlType: 'terms_and_conditions', page: (c) => c?.terms_and_conditions },
-  };
+const policyPages: Record<
+  string,
+  { htmlType: string; page: (config: ConfigModel | undefined) => AboutUs | undefined }
+> = {
+  privacy_policy_updated: { htmlType: 'privacy_policy', page: (c) => c?.privacy_policy },
+  legal_updated: { htmlType: 'legal', page: (c) => c?.legal },
+  terms_and_conditions_updated: { htmlType: 'terms_and_conditions', page: (c) => c?.terms_and_conditions },
+};
 
 const tripDetailsActions = new Set([
   'parcel_amount_deducted',

@@ -13,7 +13,10 @@ import type { FakePlatform } from '../platform/platform.fake';
 const offer = { action: 'new_ride_request', ride_request_id: '77', type: 'ride_request' };
 
 function park(p: FakePlatform, ageMs = 1000): void {
-  void p.preferences.setString('pn_sobrepor_oferta', JSON.stringify({ ...offer, pn_sobrepor_em: Date.now() - ageMs }));
+  void p.preferences.setString(
+    'pn_sobrepor_oferta',
+    JSON.stringify({ ...offer, pn_sobrepor_em: Date.now() - ageMs }),
+  );
 }
 
 /** The app comes back to the front; answers the outcome of that return. */
@@ -64,7 +67,11 @@ describe('picking up a parked offer on resume', () => {
     NotificationHelper._vigiarRetomadaDaSobreposicao();
     park(core.platform);
     expect(await resume(core.platform)).toBe(true);
-    expect([Nav.currentRoute, ride.loadingOfferId, map.currentRideState]).toEqual(['MapScreen', '77', RideState.pending]);
+    expect([Nav.currentRoute, ride.loadingOfferId, map.currentRideState]).toEqual([
+      'MapScreen',
+      '77',
+      RideState.pending,
+    ]);
     answer();
     await vi.waitFor(() => expect(ride.loadingOfferId).toBeUndefined());
   });

@@ -6,7 +6,12 @@ import { FakeOverlayChannel } from '../platform/overlay.fake';
 import { FakePreferences, MemoryPreferenceBackend } from '../platform/preferences.fake';
 import type { PreferenceValue } from '../platform/types';
 
-const offer = { action: 'new_ride_request', ride_request_id: '77', type: 'ride_request', title: 'Nova corrida' };
+const offer = {
+  action: 'new_ride_request',
+  ride_request_id: '77',
+  type: 'ride_request',
+  title: 'Nova corrida',
+};
 const parkedAt = new Date('2026-03-02T10:00:00Z').getTime();
 
 /** The app and the background side: two preference copies over one persisted store. */
@@ -36,7 +41,10 @@ describe('parking an offer from the background', () => {
     await SobreposicaoHelper.trazerAppParaOferta(offer, background, overlay);
     expect(overlay.calls).toEqual(['podeSobrepor', 'trazerParaFrente']);
     await app.reload();
-    expect(JSON.parse(app.getString('pn_sobrepor_oferta') ?? '')).toEqual({ ...offer, pn_sobrepor_em: parkedAt });
+    expect(JSON.parse(app.getString('pn_sobrepor_oferta') ?? '')).toEqual({
+      ...offer,
+      pn_sobrepor_em: parkedAt,
+    });
   });
 
   it('parks nothing when something stands against it', async () => {

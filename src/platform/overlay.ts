@@ -30,7 +30,10 @@ export const PnSobreposicao = {
   abrirPermissoesXiaomi(channel?: OverlayChannel): Promise<boolean> {
     return PnSobreposicao._chamar('abrirPermissoesXiaomi', channel);
   },
-  async _chamar(method: OverlayMethod, channel: OverlayChannel | undefined = installedChannel()): Promise<boolean> {
+  async _chamar(
+    method: OverlayMethod,
+    channel: OverlayChannel | undefined = installedChannel(),
+  ): Promise<boolean> {
     if (!channel) return false;
     try {
       return (await channel.invoke(method)) === true;
