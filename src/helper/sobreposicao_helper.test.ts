@@ -180,3 +180,27 @@ describe('the driver choice and the in-ride mark', () => {
     ]);
   });
 });
+
+describe('the background side in a context of its own', () => {
+  it('parks given only the shared store and the plug-in; without the plug-in it parks nothing', async () => {
+    vi.resetModules();
+    const background = await import('./sobreposicao_helper');
+    const { isPlatformInstalled } = await import('../platform/platform');
+    expect(isPlatformInstalled()).toBe(false);
+    const persisted = new MemoryPreferenceBackend();
+    const app = new FakePreferences({ pn_sobrepor_apps: true }, persisted);
+    const store = new FakePreferences({}, persisted);
+
+    await background.SobreposicaoHelper.trazerAppParaOferta(offer, store);
+    expect(persisted.values.has('pn_sobrepor_oferta')).toBe(false);
+
+    const overlay = new FakeOverlayChannel();
+    overlay.answers = { podeSobrepor: true, trazerParaFrente: true };
+    await background.SobreposicaoHelper.trazerAppParaOferta(offer, store, overlay);
+    await app.reload();
+    expect(JSON.parse(app.getString('pn_sobrepor_oferta') ?? '')).toEqual({
+      ...offer,
+      pn_sobrepor_em: parkedAt,
+    });
+  });
+});
