@@ -59,7 +59,7 @@ export const appRoutes = {
   // Opened by the code check in place of the code screen, for a phone without an account.
   OtpSignUpScreen1: lazyRoute(() => import('./features/auth/screens/otp_sign_up_screen1')),
   OtpSignUpScreen2: lazyRoute(() => import('./features/auth/screens/otp_sign_up_screen2')),
-  PolicyViewerScreen: placeholder<{ htmlType: string }>('terms_and_condition'),
+  PolicyViewerScreen: placeholder<{ htmlType: string; image?: string }>('terms_and_condition'),
   HelpAndSupportScreen: placeholder('help_and_support'),
   DashboardScreen: placeholder('home'),
   AccessLocationScreen: placeholder('location_access'),

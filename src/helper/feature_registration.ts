@@ -1,4 +1,10 @@
 import { find, lazyPut, put } from './di_container';
+import { provideNotificationParts } from './notification_helper';
+import {
+  _retomadaPelaSobreposicao,
+  _vigiarRetomadaDaSobreposicao,
+  notificationToRoute,
+} from './notification_router';
 import type { ApiClient } from '../data/api_client';
 import type { Session } from '../data/session';
 import type { PreferenceStore, SecureStore } from '../platform/types';
@@ -29,6 +35,7 @@ import { LocationRepository } from '../features/location/domain/repositories/loc
 import { LocationServiceInterface } from '../features/location/domain/services/location_service_interface';
 import { LocationService } from '../features/location/domain/services/location_service';
 import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
+import { BottomMenuController } from '../features/dashboard/controllers/bottom_menu_controller';
 import { FaceVerificationController } from '../features/face_verification/controllers/face_verification_controller';
 import { FaceVerificationRepositoryInterface } from '../features/face_verification/domain/repositories/face_verification_repository_interface';
 import { FaceVerificationRepository } from '../features/face_verification/domain/repositories/face_verification_repository';
@@ -98,4 +105,8 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
   lazyPut(OutOfZoneController, () => new OutOfZoneController());
   lazyPut(SafetyAlertController, () => new SafetyAlertController(session));
+  lazyPut(BottomMenuController, () => new BottomMenuController());
+
+  // The notification side, one line per part.
+  provideNotificationParts({ notificationToRoute, _vigiarRetomadaDaSobreposicao, _retomadaPelaSobreposicao });
 }

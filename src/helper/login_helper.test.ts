@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Response } from '../data/response';
 import { Nav } from './navigation';
 import { LoginHelper, profileRetryDelayMs, resetLinkSubscriptionForTests } from './login_helper';
@@ -21,6 +21,8 @@ async function route(
     startLink?: string;
     payload?: Record<string, unknown> | null;
     profile?: Response;
+    /** Runs once the graph is built, before the routing (spies on the parts it provides). */
+    beforeRouting?: () => void;
   } = {},
 ): Promise<AuthCore> {
   const core = await setupAuth({
@@ -30,6 +32,7 @@ async function route(
   });
   core.platform.appLinks.initialLink = options.startLink ?? null;
   if (options.profile) core.replies.set('/api/driver/info', options.profile);
+  options.beforeRouting?.();
   await runRouting(new LoginHelper().handleIncomingLinks(options.payload ?? null));
   return core;
 }
@@ -233,9 +236,12 @@ describe('LoginHelper start-up routing', () => {
   });
 
   it('signed in with a launch payload: the payload decides the screen, the dashboard is not opened first', async () => {
-    const toRoute = vi.spyOn(NotificationHelper, 'notificationToRoute').mockResolvedValue(undefined);
+    let toRoute!: MockInstance<typeof NotificationHelper.notificationToRoute>;
     const payload = { action: 'chat', user_name: 'Ana' };
-    await route({ prefs: { ...language, zoneId: 'z1' }, secure: signedIn, payload });
+    const beforeRouting = () => {
+      toRoute = vi.spyOn(NotificationHelper, 'notificationToRoute').mockResolvedValue(undefined);
+    };
+    await route({ prefs: { ...language, zoneId: 'z1' }, secure: signedIn, payload, beforeRouting });
     expect(toRoute).toHaveBeenCalledWith(payload, { formSplash: true, userName: 'Ana' });
     expect(Nav.stack.map((e) => e.name)).toEqual([]);
   });

@@ -38,6 +38,10 @@ export interface NotificationParts {
   rejectRideFromNotification(data: NotificationPayload): Promise<void>;
   // The tap router.
   notificationToRoute(payload: NotificationPayload, options?: NotificationRouteOptions): Promise<void>;
+  /** Starts watching the app come back to the front for an offer the overlay parked. */
+  _vigiarRetomadaDaSobreposicao(): void;
+  /** The latest return to the front's outcome: true when it opened a parked offer. */
+  _retomadaPelaSobreposicao(): Promise<boolean>;
 }
 
 const none = async (): Promise<void> => undefined;
@@ -65,6 +69,8 @@ function defaults(): NotificationParts {
     notificationToRoute: async (_payload, options = {}) => {
       if (options.formSplash) await Nav.offAll('DashboardScreen');
     },
+    _vigiarRetomadaDaSobreposicao: () => undefined,
+    _retomadaPelaSobreposicao: () => Promise.resolve(false),
   };
 }
 

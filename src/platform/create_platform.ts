@@ -19,6 +19,7 @@ import { BrowserLockScreen } from './lock_screen';
 import { UnavailableMapSnapshot } from './map_snapshot';
 import { BrowserNotificationPermission } from './notification_permission';
 import { BrowserOrientationLock } from './orientation_lock';
+import { BrowserOverlayChannel } from './overlay';
 import { BrowserPickers } from './pickers';
 import { BrowserPhoneVerification } from './phone_verification';
 import { createBrowserPreferences } from './preferences';
@@ -63,6 +64,7 @@ function createBrowserPlatform(): Platform {
     biometrics: new BrowserBiometrics(),
     appSettings: new BrowserAppSettings(),
     lockScreen: new BrowserLockScreen(),
+    overlay: new BrowserOverlayChannel(),
     camera: new BrowserCamera(),
     faceDetection: new BrowserFaceDetection(),
     imageCompressor: new BrowserImageCompressor(),
@@ -99,6 +101,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     biometrics,
     appSettings,
     lockScreen,
+    overlay,
     camera,
     faceDetection,
     imageCompressor,
@@ -127,6 +130,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     import('./android/biometrics_android'),
     import('./android/app_settings_android'),
     import('./android/lock_screen_android'),
+    import('./android/overlay_android'),
     import('./android/camera_android'),
     import('./android/face_detect_android'),
     import('./android/image_compress_android'),
@@ -160,6 +164,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     biometrics: new biometrics.AndroidBiometrics(),
     appSettings: new appSettings.AndroidAppSettings(),
     lockScreen: new lockScreen.AndroidLockScreen(),
+    overlay: new overlay.AndroidOverlayChannel(),
     camera: new camera.AndroidCamera(),
     faceDetection: new faceDetection.AndroidFaceDetection(),
     imageCompressor: new imageCompressor.AndroidImageCompressor(),

@@ -18,6 +18,7 @@ import { FakeLockScreen } from './lock_screen.fake';
 import { FakeMapSnapshot } from './map_snapshot.fake';
 import { FakeNotificationPermission } from './notification_permission.fake';
 import { FakeOrientationLock } from './orientation_lock.fake';
+import { FakeOverlayChannel } from './overlay.fake';
 import { FakePhoneVerification } from './phone_verification.fake';
 import { FakePickers } from './pickers.fake';
 import { FakePreferences } from './preferences.fake';
@@ -53,6 +54,7 @@ export interface FakePlatform extends Platform {
   biometrics: FakeBiometrics;
   appSettings: FakeAppSettings;
   lockScreen: FakeLockScreen;
+  overlay: FakeOverlayChannel;
   camera: FakeCamera;
   faceDetection: FakeFaceDetection;
   imageCompressor: FakeImageCompressor;
@@ -91,6 +93,7 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     biometrics: new FakeBiometrics(),
     appSettings: new FakeAppSettings(),
     lockScreen: new FakeLockScreen(),
+    overlay: new FakeOverlayChannel(),
     camera: new FakeCamera(),
     faceDetection: new FakeFaceDetection(),
     imageCompressor: new FakeImageCompressor(),

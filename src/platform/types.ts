@@ -268,6 +268,17 @@ export interface LockScreen {
   showOverLockScreen(on: boolean): Promise<void>;
 }
 
+/** The calls of the overlay plug-in; each takes no argument and answers a boolean. */
+export type OverlayMethod = 'podeSobrepor' | 'trazerParaFrente' | 'eXiaomi' | 'abrirPermissoesXiaomi';
+
+/**
+ * The overlay plug-in ("pn_sobreposicao"): drawing over other apps and bringing the app to the
+ * front. Answers whatever the plug-in answered; may reject. `PnSobreposicao` reads the answer.
+ */
+export interface OverlayChannel {
+  invoke(method: OverlayMethod): Promise<unknown>;
+}
+
 export interface Platform {
   name: 'android' | 'web' | 'fake';
   preferences: PreferenceStore;
@@ -291,6 +302,7 @@ export interface Platform {
   biometrics: Biometrics;
   appSettings: AppSettings;
   lockScreen: LockScreen;
+  overlay: OverlayChannel;
   camera: Camera;
   faceDetection: FaceDetection;
   imageCompressor: ImageCompressor;

@@ -75,7 +75,9 @@ export interface MapViewController {
 export type MapDrawRequest =
   | { kind: 'pickupToDestination'; points: MapPoint[] }
   | { kind: 'driverRoute'; points: MapPoint[]; fitCamera: boolean }
-  | { kind: 'clear' };
+  | { kind: 'clear' }
+  /** The vehicle marker to the point and the camera there at once: zoom, bearing 0, tilt 0. */
+  | { kind: 'centreOnDriver'; point: MapPoint; zoom: number };
 
 /** The trip's route text, held by the ride flow; the map decodes it and empties it on a reset. */
 export interface TripRouteText {

@@ -1,0 +1,19 @@
+import { makeAutoObservable } from 'mobx';
+
+/** The dashboard's home tab. */
+export const homeTabIndex = 0;
+/** The dashboard's wallet tab. */
+export const walletTabIndex = 3;
+
+// The dashboard's selected tab; the dashboard feature grows the rest of its menu.
+export class BottomMenuController {
+  currentTab = homeTabIndex;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  setTabIndex(index: number): void {
+    this.currentTab = index;
+  }
+}
