@@ -24,7 +24,8 @@ export interface NotificationParts {
   showBackToBackBanner(): void;
   checkContainsAction(action: string | undefined): boolean;
   // The alert sound.
-  playNotificationSound(options?: { looping?: boolean }): Promise<void>;
+  /** Looping with `aguardarLoop` (default true): resolves when the loop has ended. */
+  playNotificationSound(options?: { looping?: boolean; aguardarLoop?: boolean }): Promise<void>;
   playShortAlert(): Promise<void>;
   stopNotificationSound(): void;
   // Local notifications.
