@@ -29,6 +29,12 @@ export interface NotificationParts {
   playShortAlert(): Promise<void>;
   stopNotificationSound(): void;
   // Local notifications.
+  /** The ride channel, then the general one. */
+  createNotificationChannels(): Promise<void>;
+  /** Hands taps and button presses while the UI runs to the tap handler. */
+  initializeLocalNotifications(): void;
+  /** Opens the UI side's listener for declines pressed on a notification. */
+  _escutarRecusaPelaNotificacao(): void;
   showNotification(message: PushMessage): Promise<void>;
   showGeneralLocalNotification(title: string, body: string): Promise<void>;
   clearRideNotifications(): Promise<void>;
@@ -38,6 +44,8 @@ export interface NotificationParts {
   ofertaSaiuDaTela(tripId: string): void;
   rejectRideFromNotification(data: NotificationPayload): Promise<void>;
   // The tap router.
+  /** Puts the map back in order for an offer that left the screen; false when it had nothing to do. */
+  mapaDepoisDaOfertaSaiuDaTela(tripId: string): Promise<boolean>;
   notificationToRoute(payload: NotificationPayload, options?: NotificationRouteOptions): Promise<void>;
 }
 
@@ -54,6 +62,9 @@ function defaults(): NotificationParts {
     playNotificationSound: none,
     playShortAlert: none,
     stopNotificationSound: () => undefined,
+    createNotificationChannels: none,
+    initializeLocalNotifications: () => undefined,
+    _escutarRecusaPelaNotificacao: () => undefined,
     showNotification: none,
     showGeneralLocalNotification: none,
     clearRideNotifications: none,
@@ -62,6 +73,7 @@ function defaults(): NotificationParts {
     ofertaApareceuNaTela: () => undefined,
     ofertaSaiuDaTela: () => undefined,
     rejectRideFromNotification: none,
+    mapaDepoisDaOfertaSaiuDaTela: async () => false,
     // Before the router is in, a start from a notification still reaches the dashboard.
     notificationToRoute: async (_payload, options = {}) => {
       if (options.formSplash) await Nav.offAll('DashboardScreen');

@@ -1,4 +1,3 @@
-import { assetUrl } from '../util/assets';
 import type { AudioLoop, AudioPlayer } from './types';
 
 /** An audio element of the page; it plays only while the page lives. */
@@ -6,7 +5,8 @@ class ElementPlayer implements AudioPlayer {
   private readonly element: HTMLAudioElement;
 
   constructor(asset: string, loop: boolean) {
-    this.element = new Audio(assetUrl(`assets/${asset}`));
+    // The app's assets are served from the page's base.
+    this.element = new Audio(`${import.meta.env.BASE_URL ?? '/'}assets/${asset}`);
     this.element.loop = loop;
     if (!loop) this.element.addEventListener('ended', () => void this.release(), { once: true });
   }
