@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { LoginTokenStore } from '../data/login_token_store';
+import { Session } from '../data/session';
 import { FakeAudioLoop } from '../platform/audio_loop.fake';
+import { FakeSecureStore } from '../platform/secure_store.fake';
 import { FakeDeviceNotices, FakeFullScreenOfferNotice } from '../platform/device_notices.fake';
 import { FakeLockScreen } from '../platform/lock_screen.fake';
 import { FakePreferences } from '../platform/preferences.fake';
@@ -415,6 +418,18 @@ describe('the decline listener', () => {
     const { notices, screen } = setup();
     screen.rejectTrip.mockRejectedValue(new Error('offline'));
     await expect(notices.quandoRecusouPelaNotificacao('T1', true)).resolves.toBeUndefined();
+  });
+
+  it('closes at the end of the session and opens again at the next sign-in', async () => {
+    const { notices, ports, preferences } = setup();
+    const session = new Session(new LoginTokenStore(new FakeSecureStore(), preferences, 'tok'));
+    notices.followSession(session);
+    notices.escutarRecusaPelaNotificacao();
+    await session.end('signedOut');
+    expect(ports.listening(declinePortName)).toBe(0);
+    await session.signIn('tok-2');
+    expect(ports.listening(declinePortName)).toBe(1);
+    notices.close();
   });
 
   it('a second set-up takes the name over', async () => {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginTokenStore } from '../data/login_token_store';
+import { Session } from '../data/session';
 import { FakeAudioLoop } from '../platform/audio_loop.fake';
+import { FakeSecureStore } from '../platform/secure_store.fake';
 import { FakePreferences, MemoryPreferenceBackend } from '../platform/preferences.fake';
 import { AlertSound, alertStopSignalKey } from './notification_sound';
 
@@ -136,5 +139,18 @@ describe('the short alert', () => {
     void ui.sound.play({ looping: true, aguardarLoop: false });
     await vi.advanceTimersByTimeAsync(2_000);
     expect(ui.audio.players[1]!.playing).toBe(true);
+  });
+});
+
+describe('the end of the session', () => {
+  it('stops an alert that still plays', async () => {
+    const { ui } = twoSides();
+    const session = new Session(new LoginTokenStore(new FakeSecureStore(), ui.preferences, 'tok'));
+    ui.sound.followSession(session);
+    void ui.sound.play({ looping: true, aguardarLoop: false });
+    await vi.advanceTimersByTimeAsync(0);
+    await session.end('signedOut');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.audio.playing).toHaveLength(0);
   });
 });

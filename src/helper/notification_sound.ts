@@ -34,9 +34,11 @@ export class AlertSound {
     private readonly audio: AudioLoop,
   ) {}
 
-  /** Stops the alert at the session's end; answers the unsubscribe function. */
+  /** Stops an alert that still plays at the session's end; answers the unsubscribe function. */
   followSession(session: Session): () => void {
-    return session.onEnd(() => void this.stop());
+    return session.onEnd(() => {
+      if (this.isPlaying) void this.stop();
+    });
   }
 
   get isPlaying(): boolean {
