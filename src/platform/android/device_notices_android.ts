@@ -34,8 +34,13 @@ async function actionTypeFor(actions: NoticeAction[]): Promise<string> {
  */
 export class AndroidDeviceNotices implements DeviceNotices {
   private readonly listeners = new Listeners<NoticeResponse>();
+  private listening = false;
 
-  constructor() {
+  // Heard only from the first listener on, so that the tap that launched the app stays the
+  // launch details' (the plug-in hands a tap from before any listener to the first one added).
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
     void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       const actionId = action.actionId === 'tap' ? undefined : action.actionId;
       this.listeners.emit({ actionId, payload: payloadOf(action) ?? undefined });
@@ -88,6 +93,7 @@ export class AndroidDeviceNotices implements DeviceNotices {
   }
 
   onResponse(listener: (response: NoticeResponse) => void): () => void {
+    this.listen();
     return this.listeners.add(listener);
   }
 }
