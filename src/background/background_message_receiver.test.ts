@@ -101,6 +101,7 @@ describe('a notice button pressed in the background', () => {
     ['another action', { actionId: 'snooze', payload: offerPayload }, false],
   ])('%s only silences the alert, or does nothing', async (_name, response, silenced) => {
     const { ui, ports, backend, context, receive } = await twoSides();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await receive(response, context);
     expect(backend.values.has(alertStopSignalKey)).toBe(silenced);
     expect(ports.messages(declinePortName)).toEqual([]);

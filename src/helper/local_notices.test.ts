@@ -14,7 +14,9 @@ import {
   declinePortName,
   drawerOfferKey,
   LocalNotices,
+  openBroadcastPort,
   type NoticeScreen,
+  type NoticeSide,
 } from './local_notices';
 import { AlertSound, alertStopSignalKey } from './notification_sound';
 
@@ -66,6 +68,19 @@ function setup(options: SideOptions = {}) {
     screen,
   );
   return { preferences, devices, fullScreenOffer, audio, sound, ports, lockScreen, state, screen, notices };
+}
+
+function sideOf(side: ReturnType<typeof setup>): NoticeSide {
+  return {
+    preferences: side.preferences,
+    notices: side.devices,
+    fullScreenOffer: side.fullScreenOffer,
+    sound: side.sound,
+    readToken: async () => '',
+    openPort: side.ports.opener,
+    serverUrl,
+    isInFront: () => true,
+  };
 }
 
 const offer = (extra: Record<string, unknown> = {}) => ({
@@ -128,8 +143,10 @@ describe('the notice of a push message', () => {
   it('tries once more without the picture, and a second failure stays inside', async () => {
     const { notices, devices } = setup();
     server.use(http.get(`${serverUrl}/storage/app/public/notification/p.png`, () => new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'image/png' } })));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     devices.failShow = 1;
     await notices.showNotification(offer({ image: 'p.png' }));
+    expect(warn).toHaveBeenCalledWith('Failed to show notification: ', expect.any(Error));
     expect(devices.shown.map((request) => request.picture)).toEqual([undefined]);
     devices.failShow = 2;
     await expect(notices.showNotification(offer())).resolves.toBeUndefined();
@@ -430,6 +447,17 @@ describe('the decline listener', () => {
     await session.signIn('tok-2');
     expect(ports.listening(declinePortName)).toBe(1);
     notices.close();
+  });
+
+  it('hears the other side over a real named channel', async () => {
+    const ui = setup();
+    const other = setup();
+    const listening = new LocalNotices({ ...sideOf(ui), openPort: openBroadcastPort }, ui.screen);
+    const sending = new LocalNotices({ ...sideOf(other), openPort: openBroadcastPort });
+    listening.escutarRecusaPelaNotificacao();
+    sending.avisarTelaDaRecusa('T5', true);
+    await vi.waitFor(() => expect(ui.screen.rejectTrip).toHaveBeenCalledWith('T5'));
+    listening.close();
   });
 
   it('a second set-up takes the name over', async () => {

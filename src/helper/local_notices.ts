@@ -126,7 +126,12 @@ export interface PortLike {
 
 export type PortOpener = (name: string) => PortLike;
 
-export const openBroadcastPort: PortOpener = (name) => new BroadcastChannel(name);
+export const openBroadcastPort: PortOpener = (name) => {
+  const port = new BroadcastChannel(name);
+  // Where the channel would keep the process alive (Node), it does not.
+  (port as { unref?: () => void }).unref?.();
+  return port;
+};
 
 /** What either side (UI or background) shows and removes notices with. */
 export interface NoticeSide {
