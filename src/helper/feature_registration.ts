@@ -1,13 +1,17 @@
 import { find, lazyPut, put } from './di_container';
-import { provideNotificationParts } from './notification_helper';
 import {
   _retomadaPelaSobreposicao,
   _vigiarRetomadaDaSobreposicao,
   notificationToRoute,
 } from './notification_router';
+import { MapaDepoisDaOferta } from './mapa_depois_da_oferta';
 import type { ApiClient } from '../data/api_client';
 import type { Session } from '../data/session';
 import type { PreferenceStore, SecureStore } from '../platform/types';
+import { platform } from '../platform/platform';
+import { provideNotificationParts, NotificationHelper } from './notification_helper';
+import { AlertSound, notificationSoundParts } from './notification_sound';
+import { LocalNotices, localNoticeParts, openBroadcastPort } from './local_notices';
 import { AuthController } from '../features/auth/controllers/auth_controller';
 import { AuthRepositoryInterface } from '../features/auth/domain/repositories/auth_repository_interface';
 import { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
@@ -108,5 +112,37 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(BottomMenuController, () => new BottomMenuController());
 
   // The notification side, one line per part.
+  provideNotificationParts(alertParts({ api, prefs, secure, session }));
   provideNotificationParts({ notificationToRoute, _vigiarRetomadaDaSobreposicao, _retomadaPelaSobreposicao });
+}
+
+/** The alert sound and the local notices of the UI side. */
+function alertParts({ api, prefs, session }: FeatureRowsContext) {
+  const device = platform();
+  const sound = new AlertSound(prefs, device.audio);
+  sound.followSession(session);
+  const notices = new LocalNotices(
+    {
+      preferences: prefs,
+      notices: device.notices,
+      fullScreenOffer: device.fullScreenOffer,
+      sound,
+      readToken: async () => session.token,
+      openPort: openBroadcastPort,
+      serverUrl: api.appBaseUrl,
+      isInFront: () => device.lifecycle.isInFront(),
+    },
+    {
+      lockScreen: device.lockScreen,
+      route: (payload, options) => NotificationHelper.notificationToRoute(payload, options),
+      rejectTrip: (tripId) => {
+        const ride = find(RideController);
+        return ride.tripAcceptOrRejected(tripId, 'rejected', ride.tripDetail?.type ?? '', '0');
+      },
+      offerLeftMap: async (tripId) => MapaDepoisDaOferta.saiuDaTela(tripId),
+      reloadPendingOffers: () => find(RideController).getPendingRideRequestList(1, { limit: 100 }),
+    },
+  );
+  notices.followSession(session);
+  return { ...notificationSoundParts(sound), ...localNoticeParts(notices) };
 }

@@ -24,10 +24,17 @@ export interface NotificationParts {
   showBackToBackBanner(): void;
   checkContainsAction(action: string | undefined): boolean;
   // The alert sound.
-  playNotificationSound(options?: { looping?: boolean }): Promise<void>;
+  /** Looping with `aguardarLoop` (default true): resolves when the loop has ended. */
+  playNotificationSound(options?: { looping?: boolean; aguardarLoop?: boolean }): Promise<void>;
   playShortAlert(): Promise<void>;
   stopNotificationSound(): void;
   // Local notifications.
+  /** The ride channel, then the general one. */
+  createNotificationChannels(): Promise<void>;
+  /** Hands taps and button presses while the UI runs to the tap handler. */
+  initializeLocalNotifications(): void;
+  /** Opens the UI side's listener for declines pressed on a notification. */
+  _escutarRecusaPelaNotificacao(): void;
   showNotification(message: PushMessage): Promise<void>;
   showGeneralLocalNotification(title: string, body: string): Promise<void>;
   clearRideNotifications(): Promise<void>;
@@ -57,6 +64,9 @@ function defaults(): NotificationParts {
     playNotificationSound: none,
     playShortAlert: none,
     stopNotificationSound: () => undefined,
+    createNotificationChannels: none,
+    initializeLocalNotifications: () => undefined,
+    _escutarRecusaPelaNotificacao: () => undefined,
     showNotification: none,
     showGeneralLocalNotification: none,
     clearRideNotifications: none,

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserAppLifecycle } from './app_lifecycle';
+import { BrowserAudioLoop } from './audio_loop';
+import { BrowserDeviceNotices, BrowserFullScreenOfferNotice } from './device_notices';
 import { BrowserAppLinks } from './app_links';
 import { BrowserAppSettings } from './app_settings';
 import { BrowserBackKey } from './back_key';
@@ -49,6 +51,9 @@ function createBrowserPlatform(): Platform {
     crash: new BrowserCrashReporter(),
     push: new RelayPushMessaging(),
     localNotifications: new BrowserLocalNotificationLaunch(),
+    notices: new BrowserDeviceNotices(),
+    fullScreenOffer: new BrowserFullScreenOfferNotice(),
+    audio: new BrowserAudioLoop(),
     cameras: new BrowserCameraList(),
     wakelock: new BrowserWakelock(),
     orientation: new BrowserOrientationLock(),
@@ -108,6 +113,8 @@ async function createAndroidPlatform(): Promise<Platform> {
     location,
     backgroundLocation,
     notificationPermission,
+    notices,
+    audio,
   ] = await Promise.all([
     import('./android/preferences_android'),
     import('./android/secure_store_android'),
@@ -137,6 +144,8 @@ async function createAndroidPlatform(): Promise<Platform> {
     import('./android/location_android'),
     import('./android/background_location_android'),
     import('./android/notification_permission_android'),
+    import('./android/device_notices_android'),
+    import('./android/audio_loop_android'),
   ]);
   // Listening for the launching taps starts here, before any notification set-up can take them.
   const appLifecycle = new lifecycle.AndroidAppLifecycle();
@@ -149,6 +158,9 @@ async function createAndroidPlatform(): Promise<Platform> {
     crash: new crash.AndroidCrashReporter(),
     push: new push.AndroidPushMessaging(() => appLifecycle.isInFront()),
     localNotifications,
+    notices: new notices.AndroidDeviceNotices(),
+    fullScreenOffer: new notices.AndroidFullScreenOfferNotice(),
+    audio: new audio.AndroidAudioLoop(),
     cameras: new cameras.AndroidCameraList(),
     wakelock: new wakelock.AndroidWakelock(),
     orientation: new orientation.AndroidOrientationLock(),

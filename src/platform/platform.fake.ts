@@ -1,5 +1,7 @@
 import { FakeAppLifecycle } from './app_lifecycle.fake';
 import { FakeAppLinks } from './app_links.fake';
+import { FakeAudioLoop } from './audio_loop.fake';
+import { FakeDeviceNotices, FakeFullScreenOfferNotice } from './device_notices.fake';
 import { FakeAppSettings } from './app_settings.fake';
 import { FakeBackKey } from './back_key.fake';
 import { FakeBackgroundLocation } from './background_location.fake';
@@ -39,6 +41,9 @@ export interface FakePlatform extends Platform {
   crash: FakeCrashReporter;
   push: FakePushMessaging;
   localNotifications: FakeLocalNotificationLaunch;
+  notices: FakeDeviceNotices;
+  fullScreenOffer: FakeFullScreenOfferNotice;
+  audio: FakeAudioLoop;
   cameras: FakeCameraList;
   wakelock: FakeWakelock;
   orientation: FakeOrientationLock;
@@ -78,6 +83,9 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     crash: new FakeCrashReporter(),
     push: new FakePushMessaging(),
     localNotifications: new FakeLocalNotificationLaunch(),
+    notices: new FakeDeviceNotices(),
+    fullScreenOffer: new FakeFullScreenOfferNotice(),
+    audio: new FakeAudioLoop(),
     cameras: new FakeCameraList(),
     wakelock: new FakeWakelock(),
     orientation: new FakeOrientationLock(),

@@ -279,6 +279,100 @@ export interface OverlayChannel {
   invoke(method: OverlayMethod): Promise<unknown>;
 }
 
+/** One sound of the app's bundle, played once or looping until stopped. */
+export interface AudioPlayer {
+  /** Starts playing; rejects when the sound cannot be played. */
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  /** Frees what the player holds; a released player plays nothing more. */
+  release(): Promise<void>;
+}
+
+/**
+ * Sounds of the app's assets ("notification.wav"). On Android a looping sound is played natively,
+ * so it goes on while the app is in the background; a sound played once releases itself at its end.
+ */
+export interface AudioLoop {
+  createPlayer(asset: string, options: { loop: boolean }): AudioPlayer;
+}
+
+export interface NoticeChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'max' | 'high';
+  /** A raw sound resource of the app (Android); the system's default sound when absent. */
+  sound?: string;
+  vibration: boolean;
+  lights: boolean;
+  badge: boolean;
+}
+
+export interface NoticeAction {
+  id: string;
+  title: string;
+  /** The title's colour, "#RRGGBB". */
+  color: string;
+  /** Whether pressing it brings the app's UI up; a press that does not goes to the background receiver. */
+  opensApp: boolean;
+}
+
+/** A picture fetched for a notice: its bytes and image type. */
+export interface NoticePicture {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+export interface NoticeRequest {
+  id: number;
+  channelId: string;
+  title: string;
+  body: string;
+  /** Handed back with a tap or button press. */
+  payload?: string;
+  /** With the id, names the notice for its replacement and removal. */
+  tag?: string;
+  actions?: NoticeAction[];
+  picture?: NoticePicture;
+  /** An offer: call category, highest priority. */
+  offer: boolean;
+  /** Replacing the notice later makes no new sound. */
+  alertOnce: boolean;
+}
+
+export interface ActiveNotice {
+  id: number;
+  tag?: string;
+  channelId?: string;
+}
+
+/** A tap on a notice (no action id) or a press of one of its buttons. */
+export interface NoticeResponse {
+  actionId?: string;
+  payload?: string;
+}
+
+/** The app's own notifications on the device. */
+export interface DeviceNotices {
+  /** Creates the channel, or updates it when it exists (Android); nothing elsewhere. */
+  createChannel(channel: NoticeChannel): Promise<void>;
+  /** Shows the notice; one with the same id and tag takes the place of the earlier one. */
+  show(request: NoticeRequest): Promise<void>;
+  cancel(id: number, tag?: string): Promise<void>;
+  /** The app's notices the device shows now. */
+  active(): Promise<ActiveNotice[]>;
+  /** Taps and presses delivered while the app's UI runs. Returns the unsubscribe function. */
+  onResponse(listener: (response: NoticeResponse) => void): () => void;
+}
+
+/**
+ * The offer notice that opens over the lock screen (Android's full-screen intent, a plug-in of the
+ * app). Answers whether it was shown that way; false where the device has no such notice.
+ */
+export interface FullScreenOfferNotice {
+  show(request: NoticeRequest): Promise<boolean>;
+}
+
 export interface Platform {
   name: 'android' | 'web' | 'fake';
   preferences: PreferenceStore;
@@ -287,6 +381,9 @@ export interface Platform {
   crash: CrashReporter;
   push: PushMessaging;
   localNotifications: LocalNotificationLaunch;
+  notices: DeviceNotices;
+  fullScreenOffer: FullScreenOfferNotice;
+  audio: AudioLoop;
   cameras: CameraList;
   wakelock: Wakelock;
   orientation: OrientationLock;

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserDeviceNotices, BrowserFullScreenOfferNotice } from './device_notices';
+import type { NoticeRequest } from './types';
+
+// The page's Notification, as far as the facility uses it.
+class PageNotification {
+  static made: PageNotification[] = [];
+  static maxActions = 0;
+  onclick: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+  closed = false;
+
+  constructor(
+    readonly title: string,
+    readonly options: NotificationOptions & { actions?: unknown },
+  ) {
+    PageNotification.made.push(this);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.onclose?.();
+  }
+}
+
+const offer: NoticeRequest = {
+  id: 0,
+  channelId: 'ride_alert_channel',
+  title: 'Nova corrida',
+  body: 'Centro',
+  payload: '{"ride_request_id":"T1"}',
+  tag: 'pn_ride_alert',
+  actions: [
+    { id: 'ride_accept', title: '✅ Aceitar', color: '#1B8A3A', opensApp: true },
+    { id: 'ride_reject', title: '❌ Recusar', color: '#C62828', opensApp: false },
+  ],
+  picture: { bytes: new Uint8Array([1, 2, 3]), contentType: 'image/png' },
+  offer: true,
+  alertOnce: true,
+};
+
+afterEach(() => {
+  PageNotification.made = [];
+  PageNotification.maxActions = 0;
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(navigator, 'serviceWorker');
+});
+
+describe('browser notices', () => {
+  it('without a service worker: a page notice without buttons, heard, listed and closed', async () => {
+    vi.stubGlobal('Notification', PageNotification);
+    const notices = new BrowserDeviceNotices();
+    const responses: unknown[] = [];
+    notices.onResponse((response) => responses.push(response));
+    await notices.show(offer);
+    const [shown] = PageNotification.made;
+    expect(shown!.options).toMatchObject({ body: 'Centro', tag: 'pn_ride_alert', image: 'data:image/png;base64,AQID' });
+    expect(shown!.options.actions).toBeUndefined();
+    shown!.onclick?.();
+    expect(responses).toEqual([{ payload: offer.payload }]);
+    expect(await notices.active()).toEqual([{ id: 0, tag: 'pn_ride_alert', channelId: 'ride_alert_channel' }]);
+    await notices.cancel(0, 'pn_ride_alert');
+    expect(shown!.closed).toBe(true);
+    expect(await notices.active()).toEqual([]);
+  });
+
+  it.each([
+    [2, ['ride_accept', 'ride_reject']],
+    [0, []],
+  ])('through the service worker, buttons only where the browser draws them (%i)', async (maxActions, actions) => {
+    PageNotification.maxActions = maxActions;
+    vi.stubGlobal('Notification', PageNotification);
+    const showNotification = vi.fn(async () => undefined);
+    const getNotifications = vi.fn(async () => [] as Notification[]);
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { getRegistration: async () => ({ showNotification, getNotifications }) },
+    });
+    await new BrowserDeviceNotices().show(offer);
+    const [[, options]] = showNotification.mock.calls as unknown as [[string, { actions: { action: string }[] }]];
+    expect(options.actions.map((action) => action.action)).toEqual(actions);
+  });
+
+  it('has no full-screen offer', async () => {
+    expect(await new BrowserFullScreenOfferNotice().show(offer)).toBe(false);
+  });
+});

@@ -1,0 +1,124 @@
+import { base64Of } from './bytes_base64';
+import { Listeners } from './listeners';
+import type {
+  ActiveNotice,
+  DeviceNotices,
+  FullScreenOfferNotice,
+  NoticeChannel,
+  NoticePicture,
+  NoticeRequest,
+  NoticeResponse,
+} from './types';
+
+interface NoticeData {
+  id: number;
+  channelId: string;
+  payload?: string;
+}
+
+// Action buttons exist only on notifications shown through a service worker, in browsers that
+// draw them; `maxActions` tells.
+function actionsSupported(): boolean {
+  const limit = (Notification as unknown as { maxActions?: number }).maxActions;
+  return typeof limit === 'number' && limit > 0;
+}
+
+function pictureUrl(picture: NoticePicture | undefined): string | undefined {
+  if (!picture) return undefined;
+  return `data:${picture.contentType};base64,${base64Of(picture.bytes)}`;
+}
+
+function keyOf(id: number, tag?: string): string {
+  return `${id}:${tag ?? ''}`;
+}
+
+/**
+ * The browser's Notification API. Through the page's service worker when one is registered (the
+ * only way to have buttons), else as page notifications, which the page itself keeps track of.
+ * Channels do not exist here: their sound and importance are the browser's.
+ */
+export class BrowserDeviceNotices implements DeviceNotices {
+  private readonly listeners = new Listeners<NoticeResponse>();
+  private readonly shown = new Map<string, { notice: Notification; data: NoticeData; tag?: string }>();
+
+  async createChannel(_channel: NoticeChannel): Promise<void> {}
+
+  private async registration(): Promise<ServiceWorkerRegistration | undefined> {
+    if (!('serviceWorker' in navigator)) return undefined;
+    return navigator.serviceWorker.getRegistration();
+  }
+
+  async show(request: NoticeRequest): Promise<void> {
+    if (typeof Notification === 'undefined') throw new Error('notifications unavailable');
+    const data: NoticeData = { id: request.id, channelId: request.channelId, payload: request.payload };
+    // Without a tag the id still names the notice, as it does on a phone.
+    const tag = request.tag ?? `notice-${request.id}`;
+    const options: NotificationOptions & { image?: string; renotify?: boolean } = {
+      body: request.body,
+      tag,
+      data,
+      image: pictureUrl(request.picture),
+      renotify: !request.alertOnce,
+      requireInteraction: request.offer,
+    };
+    const registration = await this.registration();
+    if (registration) {
+      const actions = actionsSupported()
+        ? (request.actions ?? []).map((action) => ({ action: action.id, title: action.title }))
+        : [];
+      await registration.showNotification(request.title, { ...options, actions } as NotificationOptions);
+      return;
+    }
+    const key = keyOf(request.id, request.tag);
+    this.shown.get(key)?.notice.close();
+    const notice = new Notification(request.title, options);
+    this.shown.set(key, { notice, data, tag: request.tag });
+    notice.onclick = () => this.listeners.emit({ payload: data.payload });
+    notice.onclose = () => {
+      if (this.shown.get(key)?.notice === notice) this.shown.delete(key);
+    };
+  }
+
+  async cancel(id: number, tag?: string): Promise<void> {
+    const registration = await this.registration();
+    if (registration) {
+      for (const notice of await registration.getNotifications()) {
+        const data = notice.data as NoticeData | undefined;
+        const noticeTag = notice.tag === `notice-${id}` ? undefined : notice.tag;
+        if (data?.id === id && noticeTag === tag) notice.close();
+      }
+    }
+    const key = keyOf(id, tag);
+    this.shown.get(key)?.notice.close();
+    this.shown.delete(key);
+  }
+
+  async active(): Promise<ActiveNotice[]> {
+    const registration = await this.registration();
+    const found: ActiveNotice[] = [...this.shown.values()].map(({ data, tag }) => ({
+      id: data.id,
+      tag,
+      channelId: data.channelId,
+    }));
+    if (registration) {
+      for (const notice of await registration.getNotifications()) {
+        const data = notice.data as NoticeData | undefined;
+        if (typeof data?.id !== 'number') continue;
+        const tag = notice.tag === `notice-${data.id}` ? undefined : notice.tag;
+        found.push({ id: data.id, tag, channelId: data.channelId });
+      }
+    }
+    return found;
+  }
+
+  onResponse(listener: (response: NoticeResponse) => void): () => void {
+    return this.listeners.add(listener);
+  }
+}
+
+/** A page has no full-screen notice. */
+export class BrowserFullScreenOfferNotice implements FullScreenOfferNotice {
+  async show(_request: NoticeRequest): Promise<boolean> {
+    return false;
+  }
+}
