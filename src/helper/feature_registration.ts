@@ -1,4 +1,6 @@
 import { find, lazyPut, put } from './di_container';
+import { provideNotificationParts } from './notification_helper';
+import { pushHandlingParts } from './push_handling';
 import type { ApiClient } from '../data/api_client';
 import type { Session } from '../data/session';
 import type { PreferenceStore, SecureStore } from '../platform/types';
@@ -98,4 +100,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
   lazyPut(OutOfZoneController, () => new OutOfZoneController());
   lazyPut(SafetyAlertController, () => new SafetyAlertController(session));
+
+  // The notification entry points, one line per part.
+  provideNotificationParts(pushHandlingParts);
 }

@@ -28,6 +28,14 @@ export interface NotificationParts {
   playShortAlert(): Promise<void>;
   stopNotificationSound(): void;
   // Local notifications.
+  /** The ride channel, then the general one. */
+  createNotificationChannels(): Promise<void>;
+  /** Sets the facility up; without tap handlers on the background side. */
+  initializeLocalNotifications(options?: { tapHandlers?: boolean }): void;
+  /** Opens the UI side's listener for declines pressed on a notification. */
+  _escutarRecusaPelaNotificacao(): void;
+  /** Whether an offer's notification gets the Accept and Decline buttons. */
+  shouldShowRideActions(data: NotificationPayload): boolean;
   showNotification(message: PushMessage): Promise<void>;
   showGeneralLocalNotification(title: string, body: string): Promise<void>;
   clearRideNotifications(): Promise<void>;
@@ -37,6 +45,8 @@ export interface NotificationParts {
   ofertaSaiuDaTela(tripId: string): void;
   rejectRideFromNotification(data: NotificationPayload): Promise<void>;
   // The tap router.
+  /** Adds, once per run, the watcher that opens a parked offer when the app comes back to the front. */
+  _vigiarRetomadaDaSobreposicao(): void;
   notificationToRoute(payload: NotificationPayload, options?: NotificationRouteOptions): Promise<void>;
 }
 
@@ -53,6 +63,10 @@ function defaults(): NotificationParts {
     playNotificationSound: none,
     playShortAlert: none,
     stopNotificationSound: () => undefined,
+    createNotificationChannels: none,
+    initializeLocalNotifications: () => undefined,
+    _escutarRecusaPelaNotificacao: () => undefined,
+    shouldShowRideActions: () => false,
     showNotification: none,
     showGeneralLocalNotification: none,
     clearRideNotifications: none,
@@ -61,6 +75,7 @@ function defaults(): NotificationParts {
     ofertaApareceuNaTela: () => undefined,
     ofertaSaiuDaTela: () => undefined,
     rejectRideFromNotification: none,
+    _vigiarRetomadaDaSobreposicao: () => undefined,
     // Before the router is in, a start from a notification still reaches the dashboard.
     notificationToRoute: async (_payload, options = {}) => {
       if (options.formSplash) await Nav.offAll('DashboardScreen');

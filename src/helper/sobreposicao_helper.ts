@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import type { PreferenceStore } from '../platform/types';
 
 const inRideKey = 'pn_sobrepor_em_corrida';
 const parkedOfferKey = 'pn_sobrepor_oferta';
@@ -39,6 +40,20 @@ export const SobreposicaoHelper = {
       return null;
     }
   },
+
+  // ---- Stand-ins until the overlay hand-off is built: same names and shapes, they do nothing. ----
+
+  /** Background side: parks the offer for the app and brings the app to the front. */
+  async trazerAppParaOferta(_data: Record<string, unknown>, _preferences: PreferenceStore): Promise<void> {
+    /* the overlay hand-off fills this in */
+  },
+
+  /** Drops the parked offer: it was cancelled, taken or opened some other way. */
+  async descartarOferta(_preferences?: PreferenceStore): Promise<void> {
+    /* the overlay hand-off fills this in */
+  },
+
+  // ---- End of the stand-ins. ----
 
   /** Tests only. */
   resetForTests(): void {
