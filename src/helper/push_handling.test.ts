@@ -161,3 +161,204 @@ describe('the foreground table', () => {
     expect(await deliver(push({ action: 'coupon_applied', ride_request_id: '' }))).toEqual([]);
   });
 });
+
+describe('the gate', () => {
+  const maintenance = (status: number, driverApp: number) => ({
+    maintenance_mode: { maintenance_status: status, selected_maintenance_system: { driver_app: driverApp, user_app: 0 } },
+  });
+  const offerPush = push({ action: 'new_ride_request', ride_request_id: 't1', status: '1' });
+
+  it.each([
+    ['no maintenance record', { maintenance_mode: null }, false, true],
+    ['maintenance off', maintenance(0, 1), false, true],
+    ['maintenance for other apps', maintenance(1, 0), false, true],
+    ['maintenance for this app, with an ongoing trip', maintenance(1, 1), true, true],
+    ['maintenance for this app, no ongoing trip', maintenance(1, 1), false, false],
+  ])('%s', async (_name, config, ongoing, acted) => {
+    const { core, deliver, spies } = await setup({ config });
+    await core.platform.preferences.setBool('have_ongoing_rides', ongoing);
+    const requests = await deliver(offerPush);
+    expect([requests.includes(ongoingUri), spies.show.mock.calls.length]).toEqual([acted, acted ? 1 : 0]);
+  });
+
+  it('shut by maintenance, a message still clears, expires, refetches the configuration and keeps a refund', async () => {
+    const { core, deliver, spies } = await setup({ config: maintenance(1, 1) });
+    const configUri = '/api/driver/configuration';
+    const refund = vi.spyOn(core.splash, 'addLastReFoundData');
+    core.replies.set(ongoingUri, ok({ data: [tripJson({ id: 'own' })] }));
+    await find(RideController).ongoingTripList();
+
+    expect(await deliver(push({ action: 'trip_canceled', ride_request_id: 't1', status: '1' }))).toEqual([pendingUri(100)]);
+    expect(spies.clearOne).toHaveBeenCalledWith('t1');
+    expect(await deliver(push({ action: 'x', type: 'maintenance_mode_off', status: '1' }))).toEqual([configUri]);
+    await deliver(push({ action: 'parcel_amount_deducted', ride_request_id: 't1', title: 'T', body: 'B', status: '1' }));
+    expect(refund).toHaveBeenCalledWith(expect.objectContaining({ ride_request_id: 't1', title: 'T' }));
+    expect(spies.show).not.toHaveBeenCalled();
+  });
+
+  it('a parcel refund with no trip and no parcel held shows its notice at once', async () => {
+    const { core, deliver } = await setup();
+    const refund = vi.spyOn(core.splash, 'addLastReFoundData');
+    await deliver(push({ action: 'parcel_amount_deducted', ride_request_id: 't1', title: 'Reembolso', body: 'B' }));
+    expect([overlays.isBottomSheetOpen, refund.mock.calls.length]).toEqual([true, 0]);
+  });
+
+  it('a maintenance switch refetches the configuration and is never notified', async () => {
+    const { deliver, spies } = await setup();
+    expect(await deliver(push({ type: 'maintenance_mode_on', status: '1' }))).toEqual(['/api/driver/configuration']);
+    expect(spies.show).not.toHaveBeenCalled();
+  });
+
+  it('without a configuration held, only the cancellations are handled', async () => {
+    const { core, deliver, spies } = await setup();
+    (core.splash as unknown as { configRecord: undefined }).configRecord = undefined;
+    expect(await deliver(offerPush)).toEqual([]);
+    expect(await deliver(push({ action: 'trip_canceled', ride_request_id: 't1', status: '1' }))).toEqual([pendingUri(100)]);
+    expect(spies.show).not.toHaveBeenCalled();
+  });
+
+  it.each(['customer_canceled_trip', 'another_driver_assigned'])(
+    '%s stops the alert, clears the offers and is not notified',
+    async (action) => {
+      const { deliver, spies } = await setup();
+      const requests = await deliver(push({ action, ride_request_id: 't1', status: '1' }));
+      expect([spies.stop.mock.calls.length > 0, spies.clearAll.mock.calls.length, spies.show.mock.calls.length]).toEqual([
+        true, 1, 0,
+      ]);
+      // Not the current trip: both lists are refreshed.
+      expect(requests.sort()).toEqual([ongoingUri, pendingUri(100)].sort());
+    },
+  );
+
+  it('the cancellation of the trip on screen drops it and returns to the dashboard', async () => {
+    const { core, deliver } = await setup();
+    const rides = find(RideController);
+    await rides.getRideDetailBeforeAccept('t1');
+    find(RiderMapController).setRideCurrentState(RideState.pending);
+    core.replies.set(pendingUri(), pending([]));
+    expect(await deliver(push({ action: 'customer_canceled_trip', ride_request_id: 't1' }))).toEqual([pendingUri()]);
+    expect([rides.tripDetail, find(RiderMapController).currentRideState, screens()]).toEqual([
+      undefined,
+      RideState.initial,
+      'DashboardScreen',
+    ]);
+  });
+});
+
+describe('the duplicate window', () => {
+  it('with the websocket up, pushes at 0, 15 and 25 s are handled at 0 and 25 only', async () => {
+    const { core, deliver } = await setup({ websocket: 'Connected' });
+    useFakeClock();
+    const handled: boolean[] = [];
+    for (const at of [0, 15_000, 25_000]) {
+      vi.setSystemTime(new Date(1_700_000_000_000 + at));
+      const requests = await deliver(push({ action: 'new_ride_request', ride_request_id: 't1' }));
+      handled.push(requests.includes(ongoingUri));
+    }
+    expect(handled).toEqual([true, false, true]);
+    expect(core.requests.filter((r) => r.uri === offerDetailsUri('t1'))).toHaveLength(2);
+  });
+
+  it('the window is measured from the offer let through; another id or an empty one passes', () => {
+    useFakeClock();
+    vi.setSystemTime(new Date(1_700_000_000_000));
+    const ask = (id: string) => NotificationHelper.shouldHandleNewRideRequest(id);
+    setupRide();
+    expect(ask('t1')).toBe(true);
+    vi.advanceTimersByTime(duplicateOfferWindowMs - 1);
+    expect([ask('t1'), ask(''), ask('t2'), ask('t1')]).toEqual([false, true, true, true]);
+    vi.advanceTimersByTime(1);
+    expect(ask('t1')).toBe(false);
+  });
+
+  it('with the websocket down, every repeat is handled and the window is left alone', async () => {
+    const { core, deliver } = await setup({ websocket: 'Disconnected' });
+    await deliver(push({ action: 'new_ride_request', ride_request_id: 't1' }));
+    await deliver(push({ action: 'new_ride_request', ride_request_id: 't1' }));
+    expect(core.requests.filter((r) => r.uri === offerDetailsUri('t1'))).toHaveLength(2);
+    expect(NotificationHelper.shouldHandleNewRideRequest('t1')).toBe(true);
+  });
+});
+
+describe('a new offer', () => {
+  it('without a trip: loop alert, pending page 1, the offer as the current trip, pending state, the map', async () => {
+    const { deliver, spies } = await setup();
+    const rides = find(RideController);
+    rides.updateRoute(true);
+    await deliver(push({ action: 'new_parcel_request', ride_request_id: 't1' }));
+    expect(spies.loop).toHaveBeenCalledWith({ looping: true });
+    expect([rides.currentRideId, rides.tripDetail?.id, rides.showMapTab]).toEqual(['t1', 't1', false]);
+    expect(find(RiderMapController).currentRideState).toBe(RideState.pending);
+    expect(Nav.current?.name).toBe('MapScreen');
+    expect(Nav.current?.props).toEqual({ origin: 'home' });
+    expect(spies.short).not.toHaveBeenCalled();
+  });
+
+  it('whose details fail leaves the screens and the ride state', async () => {
+    const { core, deliver } = await setup();
+    core.replies.set(offerDetailsUri('t1'), new Response(404, 'Não encontrado', {}));
+    await deliver(push({ action: 'new_ride_request', ride_request_id: 't1' }));
+    expect([screens(), find(RiderMapController).currentRideState]).toEqual([start, RideState.initial]);
+  });
+
+  it.each([
+    ['on the map', 'MapScreen', [ongoingUri, pendingUri(100)], 'DashboardScreen > MapScreen'],
+    ['elsewhere', 'ProfileScreen', [ongoingUri], 'DashboardScreen > ProfileScreen > RideRequestScreen'],
+  ])('with a trip, %s: short alert and banner, no loop', async (_where, top, requests, after) => {
+    const { core, deliver, spies } = await setup();
+    core.replies.set(ongoingUri, ok({ data: [tripJson({ id: 'own' })] }));
+    openScreens('DashboardScreen', top as 'MapScreen');
+    expect(await deliver(push({ action: 'new_ride_request', ride_request_id: 't2' }))).toEqual(requests);
+    expect([spies.short.mock.calls.length, spies.loop.mock.calls.length, screens()]).toEqual([1, 0, after]);
+    expect(overlays.snackbar?.className).toBe('back-to-back-banner');
+    expect(find(RiderMapController).currentRideState).toBe(RideState.initial);
+  });
+});
+
+describe('the back-to-back banner', () => {
+  it('stays six seconds, replaces the snackbar shown and is not shown before any screen', async () => {
+    setupRide();
+    useFakeClock();
+    NotificationHelper.showBackToBackBanner();
+    expect(overlays.snackbar).toBeNull();
+    stubRoutes(['RideRequestScreen']);
+    openScreens('DashboardScreen');
+    overlays.showSnack({ message: 'antes', style: 'icon', isError: false, seconds: 3 });
+    NotificationHelper.showBackToBackBanner();
+    expect(overlays.snackbar?.className).toBe('back-to-back-banner');
+    vi.advanceTimersByTime(5_999);
+    expect(overlays.snackbar).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(overlays.snackbar).toBeNull();
+  });
+});
+
+describe('set-up', () => {
+  it('runs the steps in order and routes a tapped system notification', async () => {
+    const { core } = setupRide();
+    const order: string[] = [];
+    const note = (name: string) => () => void order.push(name);
+    vi.spyOn(NotificationHelper, '_vigiarRetomadaDaSobreposicao').mockImplementation(note('resume watcher'));
+    vi.spyOn(NotificationHelper, 'createNotificationChannels').mockImplementation(async () => note('channels')());
+    vi.spyOn(NotificationHelper, 'initializeLocalNotifications').mockImplementation(note('facility'));
+    vi.spyOn(NotificationHelper, '_escutarRecusaPelaNotificacao').mockImplementation(note('decline listener'));
+    const route = vi.spyOn(NotificationHelper, 'notificationToRoute').mockResolvedValue(undefined);
+    await NotificationHelper.initialize();
+    await NotificationHelper.initialize();
+    expect(order.slice(0, 4)).toEqual(['resume watcher', 'channels', 'facility', 'decline listener']);
+    await core.platform.push.open(push({ action: 'trip_completed', ride_request_id: 't1' }));
+    expect(route.mock.calls).toEqual([[{ action: 'trip_completed', ride_request_id: 't1' }]]);
+  });
+
+  it.each([
+    ['vehicle_request_approved', true],
+    ['vehicle_update_denied', true],
+    ['vehicle_update_approved', true],
+    ['vehicle_request_denied', true],
+    ['identity_image_approved', false],
+    [undefined, false],
+  ])('checkContainsAction(%s) is %s', (action, expected) => {
+    setupRide();
+    expect(NotificationHelper.checkContainsAction(action)).toBe(expected);
+  });
+});
