@@ -242,9 +242,9 @@ interface TableRow {
   up: Step | 'same' | 'nothing';
 }
 
-// What a message in front does beside its notification, by the websocket's state. The chat,
-// help-desk, safety-alert, wallet-list and referral reloads join their rows when those features
-// exist; until then those rows reload what is already there.
+// What a message in front does beside its notification, by the websocket's state. The rows of
+// the chat, help-desk and safety-alert messages, and the wallet-list and referral-list reloads
+// beside the profile's, join when those controllers exist.
 const foregroundTable: readonly TableRow[] = [
   {
     actions: [...offerActions],
