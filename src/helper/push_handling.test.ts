@@ -8,6 +8,7 @@ import { driverJson } from '../test/profile_fixture';
 import { ok, setupRide, tripJson } from '../test/ride_harness';
 import { openScreens, stubRoutes } from '../test/route_stubs';
 import { find } from './di_container';
+import { MapaDepoisDaOferta } from './mapa_depois_da_oferta';
 import { Nav } from './navigation';
 import { NotificationHelper } from './notification_helper';
 import { overlays } from './overlay';
@@ -242,6 +243,37 @@ describe('the gate', () => {
       RideState.initial,
       'DashboardScreen',
     ]);
+  });
+});
+
+describe('the follow-ups that depend on the trips held', () => {
+  const trips = (...ids: string[]) => ok({ data: ids.map((id) => tripJson({ id })) });
+  it.each([
+    ['a bid accepted with two trips, pending offers on top', 'bid_accepted', trips('a', 'b'), 'RideRequestScreen', 'DashboardScreen'],
+    ['a bid accepted with two trips, elsewhere', 'bid_accepted', trips('a', 'b'), 'ProfileScreen', 'DashboardScreen > ProfileScreen'],
+    ['a paid ride with another trip left', 'payment_successful', trips('a'), 'ProfileScreen', 'RideListScreen'],
+  ])('%s', async (_name, action, ongoing, top, after) => {
+    const { core, deliver } = await setup();
+    core.replies.set(ongoingUri, ongoing);
+    openScreens('DashboardScreen', top as 'ProfileScreen');
+    const requests = await deliver(push({ action, type: 'ride_request', ride_request_id: 't1' }));
+    expect([requests, screens()]).toEqual([[ongoingUri], after]);
+  });
+
+  it('a paid ride without the customer rating goes to the dashboard', async () => {
+    const { deliver } = await setup({ config: { review_status: 0 } });
+    await deliver(push({ action: 'payment_successful', type: 'ride_request', ride_request_id: 't1' }));
+    expect(screens()).toBe('DashboardScreen');
+  });
+
+  it('an expiry that fails is logged and goes no further', async () => {
+    const { deliver } = await setup();
+    vi.spyOn(MapaDepoisDaOferta, 'saiuDaTela').mockImplementation(() => {
+      throw new Error('mapa');
+    });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await deliver(push({ action: 'parcel_canceled', ride_request_id: 't1' }))).not.toContain(pendingUri(100));
+    expect(log).toHaveBeenCalledWith('Falha ao tratar a oferta expirada: Error: mapa');
   });
 });
 
