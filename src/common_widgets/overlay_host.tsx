@@ -93,6 +93,12 @@ const SnackbarView = observer(function SnackbarView({ snack }: { snack: Snackbar
   const [dx, setDx] = useState(0);
   const start = useRef<number | null>(null);
   const plain = snack.style === 'plain';
+  const frameClass =
+    snack.style === 'custom'
+      ? `app-snackbar ${snack.className ?? ''}`.trimEnd()
+      : plain
+        ? 'app-snackbar app-snackbar-plain'
+        : 'app-snackbar app-snackbar-icon';
   // The drag moves it frame by frame; a plain bar takes the colour its caller gives.
   const style: CSSProperties = {
     background: plain ? snack.background : undefined,
@@ -101,7 +107,7 @@ const SnackbarView = observer(function SnackbarView({ snack }: { snack: Snackbar
   };
   return (
     <div
-      className={plain ? 'app-snackbar app-snackbar-plain' : 'app-snackbar app-snackbar-icon'}
+      className={frameClass}
       role="status"
       aria-live="polite"
       data-testid="snackbar"
@@ -119,7 +125,9 @@ const SnackbarView = observer(function SnackbarView({ snack }: { snack: Snackbar
         setDx(0);
       }}
     >
-      {plain ? (
+      {snack.style === 'custom' && snack.render ? (
+        snack.render(() => overlays.hideSnack(snack.id))
+      ) : plain ? (
         <div className="app-snackbar-plain-text">{snack.message}</div>
       ) : (
         <div className="app-snackbar-row">

@@ -5,6 +5,7 @@ import {
   notificationToRoute,
 } from './notification_router';
 import { MapaDepoisDaOferta } from './mapa_depois_da_oferta';
+import { pushHandlingParts } from './push_handling';
 import type { ApiClient } from '../data/api_client';
 import type { Session } from '../data/session';
 import type { PreferenceStore, SecureStore } from '../platform/types';
@@ -113,6 +114,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
 
   // The notification side, one line per part.
   provideNotificationParts(alertParts({ api, prefs, secure, session }));
+  provideNotificationParts(pushHandlingParts);
   provideNotificationParts({ notificationToRoute, _vigiarRetomadaDaSobreposicao, _retomadaPelaSobreposicao });
 }
 

@@ -175,8 +175,11 @@ export class LocalNotices {
   }
 
   /** Taps and presses while the UI runs go to the tap handler; once per run. */
-  initialize(): void {
+  /** Taps are the UI side's: the background side sets the facility up without them. */
+  initialize(options: { tapHandlers?: boolean } = {}): void {
     this.stopTaps?.();
+    this.stopTaps = undefined;
+    if (options.tapHandlers === false) return;
     this.stopTaps = this.side.notices.onResponse((response) => void this.handleTap(response));
   }
 
@@ -482,10 +485,11 @@ export function localNoticeParts(
   | 'ofertaApareceuNaTela'
   | 'ofertaSaiuDaTela'
   | 'rejectRideFromNotification'
+  | 'shouldShowRideActions'
 > {
   return {
     createNotificationChannels: () => notices.createChannels(),
-    initializeLocalNotifications: () => notices.initialize(),
+    initializeLocalNotifications: (options) => notices.initialize(options),
     _escutarRecusaPelaNotificacao: () => notices.escutarRecusaPelaNotificacao(),
     showNotification: (message) => notices.showNotification(message),
     showGeneralLocalNotification: (title, body) => notices.showGeneralLocalNotification(title, body),
@@ -495,5 +499,6 @@ export function localNoticeParts(
     ofertaApareceuNaTela: (tripId) => void notices.ofertaApareceuNaTela(tripId),
     ofertaSaiuDaTela: (tripId) => notices.ofertaSaiuDaTela(tripId),
     rejectRideFromNotification: (data) => notices.rejectRideFromNotification(data),
+    shouldShowRideActions: (data) => notices.shouldShowRideActions(data),
   };
 }

@@ -31,10 +31,12 @@ export interface NotificationParts {
   // Local notifications.
   /** The ride channel, then the general one. */
   createNotificationChannels(): Promise<void>;
-  /** Hands taps and button presses while the UI runs to the tap handler. */
-  initializeLocalNotifications(): void;
+  /** Sets the facility up; without tap handlers on the background side. */
+  initializeLocalNotifications(options?: { tapHandlers?: boolean }): void;
   /** Opens the UI side's listener for declines pressed on a notification. */
   _escutarRecusaPelaNotificacao(): void;
+  /** Whether an offer's notification gets the Accept and Decline buttons. */
+  shouldShowRideActions(data: NotificationPayload): boolean;
   showNotification(message: PushMessage): Promise<void>;
   showGeneralLocalNotification(title: string, body: string): Promise<void>;
   clearRideNotifications(): Promise<void>;
@@ -67,6 +69,7 @@ function defaults(): NotificationParts {
     createNotificationChannels: none,
     initializeLocalNotifications: () => undefined,
     _escutarRecusaPelaNotificacao: () => undefined,
+    shouldShowRideActions: () => false,
     showNotification: none,
     showGeneralLocalNotification: none,
     clearRideNotifications: none,

@@ -31,8 +31,11 @@ export interface SnackbarEntry {
   id: number;
   message: string;
   subMessage?: string;
-  /** Icon snackbar (the app's usual one) or a plain coloured bar with centred text. */
-  style: 'icon' | 'plain';
+  /** Icon snackbar (the app's usual one), a plain coloured bar with centred text, or drawn by its caller. */
+  style: 'icon' | 'plain' | 'custom';
+  /** A custom snackbar's content and its extra class; `close` hides it. */
+  render?: (close: () => void) => ReactNode;
+  className?: string;
   isError: boolean;
   background?: string;
   seconds: number;
@@ -146,6 +149,14 @@ export function showCustomSnackBar(
 /** A plain coloured snackbar with centred text (the splash screen's connection notices). */
 export function showPlainSnackBar(message: string, background: string, seconds: number): void {
   overlays.showSnack({ message, style: 'plain', isError: false, background, seconds });
+}
+
+/** A snackbar drawn by `render` in the snackbar's frame (position, swipe, slide-in), styled by `className`. */
+export function showContentSnackBar(
+  render: (close: () => void) => ReactNode,
+  options: { className?: string; seconds: number },
+): void {
+  overlays.showSnack({ message: '', style: 'custom', isError: false, render, ...options });
 }
 
 export function hideSnackBar(): void {
