@@ -1,4 +1,6 @@
 import { find, lazyPut, put } from './di_container';
+import { PusherChannels } from './pusher_channels';
+import { providePusherParts } from './pusher_helper';
 import type { ApiClient } from '../data/api_client';
 import type { Session } from '../data/session';
 import type { PreferenceStore, SecureStore } from '../platform/types';
@@ -98,4 +100,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
   lazyPut(OutOfZoneController, () => new OutOfZoneController());
   lazyPut(SafetyAlertController, () => new SafetyAlertController(session));
+
+  // The websocket client and its listeners, behind the entries the controllers call.
+  providePusherParts(new PusherChannels(api, session).parts());
 }
