@@ -124,8 +124,14 @@ describe('connection settings', () => {
       { websocket_url: 'ws.example', websocket_port: '7001', websocket_key: 'k', websocket_scheme: 'https' },
       { host: 'ws.example', port: 7001, key: 'k', useTls: true },
     ],
-    [{ websocket_port: 'abc', websocket_scheme: 'http' }, { host: '', port: 6001, key: '', useTls: false }],
-    [{ websocket_port: '12.5', websocket_scheme: 'HTTPS' }, { host: '', port: 6001, key: '', useTls: false }],
+    [
+      { websocket_port: 'abc', websocket_scheme: 'http' },
+      { host: '', port: 6001, key: '', useTls: false },
+    ],
+    [
+      { websocket_port: '12.5', websocket_scheme: 'HTTPS' },
+      { host: '', port: 6001, key: '', useTls: false },
+    ],
     [{ websocket_port: '99999' }, { host: '', port: 6001, key: '', useTls: false }],
   ])('%j', (config, expected) => {
     expect(connectionSettings(config)).toEqual(expected);
