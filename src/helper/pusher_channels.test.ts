@@ -107,6 +107,20 @@ describe('the connection', () => {
     expect([status(), operator.state.pusher.summary()]).toEqual([undefined, []]);
   });
 
+  it.each(['websocket_key', 'websocket_url'])(
+    'is "Disconnected" with no client when the configuration has no %s',
+    async (field) => {
+      await start();
+      const config = graph.splash.config;
+      vi.spyOn(graph.splash, 'config', 'get').mockReturnValue(
+        Object.assign(Object.create(config ?? {}), { [field]: '' }),
+      );
+      await PusherHelper.initializePusher();
+      PusherHelper.driverTripRequestSubscribe(demoDriver.id);
+      expect([status(), operator.state.pusher.summary()]).toEqual(['Disconnected', []]);
+    },
+  );
+
   it('leaves a channel unsubscribed when its authorisation is refused', async () => {
     graph = buildTestGraph({ baseUrl: operator.url, secure: { token: 'not-a-token' } });
     expect(await graph.splash.getConfigData()).toBe(true);

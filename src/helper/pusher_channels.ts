@@ -103,11 +103,6 @@ export class PusherChannels {
     session.onEnd(() => this.waiting.clear());
   }
 
-  /** The current client, for the parts that share it. */
-  get channelsClient(): Pusher | undefined {
-    return this.client;
-  }
-
   private get splash(): SplashController {
     return find(SplashController);
   }
@@ -129,14 +124,14 @@ export class PusherChannels {
     const config = this.splash.config;
     if (!config) return;
     this.disconnect();
-    let client: Pusher;
-    try {
-      client = this.connect(connectionSettings(config));
-    } catch {
-      // pusher-js refuses settings it cannot use (no key): no connection to rely on.
+    const settings = connectionSettings(config);
+    if (settings.host === '' || settings.key === '') {
+      // No server to reach: no client trying it over and over, and nothing to rely on.
+      this.client = undefined;
       this.splash.setPusherConnectionStatus(disconnectedText);
       return;
     }
+    const client = this.connect(settings);
     this.client = client;
     const settled = this.settled(client);
     // The text follows the connection itself: pusher-js subscribes its channels again on every
