@@ -91,13 +91,21 @@ describe('the connection', () => {
     expect(status()).toBe('Connected');
   });
 
-  it('disconnects itself at the end of the session and forgets what was waiting for a client', async () => {
+  it('disconnects itself at the end of the session; a channel asked for later waits for the next client', async () => {
     await start();
     await PusherHelper.initializePusher();
     await until(() => operator.state.pusher.summary().length === 1);
+    PusherHelper.tripPaymentSuccessful('trip-of-the-ended-session');
     await graph.session.end('signedOut');
     await until(() => operator.state.pusher.summary().length === 0);
     expect(status()).toBe('Disconnected');
+
+    // Asked for after the end, a channel waits for the next sign-in's client; the earlier is gone.
+    PusherHelper.driverTripRequestSubscribe(demoDriver.id);
+    await graph.session.signIn(testSettings.demoToken);
+    await PusherHelper.initializePusher();
+    await until(() => hubChannels().includes(offerChannel));
+    expect(hubChannels()).toEqual([offerChannel]);
   });
 
   it('makes no client without a configuration, and a later subscription waits for one', async () => {

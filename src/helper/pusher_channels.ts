@@ -189,10 +189,13 @@ export class PusherChannels {
     this.disconnect();
   };
 
+  /** Closes the current client; what is asked for afterwards waits for the next one. */
   private disconnect(): void {
     const client = this.client;
     if (!client) return;
+    this.client = undefined;
     client.disconnect();
+    this.splash.setPusherConnectionStatus(disconnectedText);
   }
 
   /** One channel name gets one listener per client; asked for with no client, it waits for one. */
