@@ -77,6 +77,11 @@ describe('the connection', () => {
     PusherHelper.driverTripRequestSubscribe(demoDriver.id);
     await PusherHelper.initializePusher();
     await until(() => hubChannels().includes(offerChannel));
+    const auth = operator.state.requests.list().find((r) => r.path === '/broadcasting/auth');
+    expect(auth?.method).toBe('POST');
+    expect(auth?.headers.accept).toContain('application/json');
+    expect(auth?.headers.authorization).toMatch(/^Bearer/);
+    expect(auth?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
   });
 
   it('closes the earlier client when a new one is made', async () => {
@@ -134,7 +139,8 @@ describe('the connection', () => {
     expect(await graph.splash.getConfigData()).toBe(true);
     await PusherHelper.initializePusher();
     PusherHelper.tripPaymentSuccessful('trip-1');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(() => operator.state.requests.list().some((r) => r.path === '/broadcasting/auth'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect([status(), hubChannels()]).toEqual(['Connected', []]);
   });
 });
