@@ -6,6 +6,8 @@ import {
 } from './notification_router';
 import { MapaDepoisDaOferta } from './mapa_depois_da_oferta';
 import { pushHandlingParts } from './push_handling';
+import { PusherChannels } from './pusher_channels';
+import { providePusherParts } from './pusher_helper';
 import type { ApiClient } from '../data/api_client';
 import type { Session } from '../data/session';
 import type { PreferenceStore, SecureStore } from '../platform/types';
@@ -116,6 +118,9 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   provideNotificationParts(alertParts({ api, prefs, secure, session }));
   provideNotificationParts(pushHandlingParts);
   provideNotificationParts({ notificationToRoute, _vigiarRetomadaDaSobreposicao, _retomadaPelaSobreposicao });
+
+  // The websocket client and its listeners, behind the entries the controllers call.
+  providePusherParts(new PusherChannels(api, session).parts());
 }
 
 /** The alert sound and the local notices of the UI side. */

@@ -1,25 +1,72 @@
 import type { Session, Unsubscribe } from '../data/session';
 
+/**
+ * What the app calls on the websocket. The client and its listeners are written in their own
+ * module and provided at start (`providePusherParts`), so that the controllers that call these
+ * never import the modules that call the controllers back.
+ */
+export interface PusherParts {
+  initializePusher(): Promise<void>;
+  driverTripRequestSubscribe(driverId: string): void;
+  /** Hears the customer withdraw a pending offer. */
+  customerInitialTripCancel(tripId: string, driverId: string): void;
+  /** Hears another driver take a pending offer. */
+  anotherDriverAcceptedTrip(tripId: string, driverId: string): void;
+  /** Hears the customer cancel a trip that has already started. */
+  tripCancelAfterOngoing(tripId: string): void;
+  /** Hears the payment of a trip. */
+  tripPaymentSuccessful(tripId: string): void;
+  pusherDisconnectPusher(): void;
+}
+
+function defaults(): PusherParts {
+  return {
+    initializePusher: async () => undefined,
+    driverTripRequestSubscribe: () => undefined,
+    customerInitialTripCancel: () => undefined,
+    anotherDriverAcceptedTrip: () => undefined,
+    tripCancelAfterOngoing: () => undefined,
+    tripPaymentSuccessful: () => undefined,
+    pusherDisconnectPusher: () => undefined,
+  };
+}
+
+const parts: PusherParts = defaults();
+
+export function providePusherParts(provided: Partial<PusherParts>): void {
+  Object.assign(parts, provided);
+}
+
+/** Tests only: back to the entries that do nothing. */
+export function resetPusherParts(): void {
+  Object.assign(parts, defaults());
+}
+
 let sessionSubscription: Unsubscribe | undefined;
 
-// The websocket client; the offer feature builds it. The app core calls these entry points.
+// Each entry reaches the provided part at the time of the call, so a part provided later (and a
+// test's spy on an entry) is what runs.
 export const PusherHelper = {
-  async initializePusher(): Promise<void> {
-    /* connected by the offer feature */
+  initializePusher(): Promise<void> {
+    return parts.initializePusher();
   },
-  driverTripRequestSubscribe(_driverId: string): void {
-    /* subscribed by the offer feature */
+  driverTripRequestSubscribe(driverId: string): void {
+    parts.driverTripRequestSubscribe(driverId);
+  },
+  customerInitialTripCancel(tripId: string, driverId: string): void {
+    parts.customerInitialTripCancel(tripId, driverId);
+  },
+  anotherDriverAcceptedTrip(tripId: string, driverId: string): void {
+    parts.anotherDriverAcceptedTrip(tripId, driverId);
+  },
+  tripCancelAfterOngoing(tripId: string): void {
+    parts.tripCancelAfterOngoing(tripId);
+  },
+  tripPaymentSuccessful(tripId: string): void {
+    parts.tripPaymentSuccessful(tripId);
   },
   pusherDisconnectPusher(): void {
-    /* disconnected by the offer feature */
-  },
-  /** Hears the customer cancel a trip that has already started. */
-  tripCancelAfterOngoing(_tripId: string): void {
-    /* subscribed by the offer feature */
-  },
-  /** Hears the payment of a trip. */
-  tripPaymentSuccessful(_tripId: string): void {
-    /* subscribed by the offer feature */
+    parts.pusherDisconnectPusher();
   },
 
   /** The socket closes itself when the session ends; a later call replaces the earlier session. */

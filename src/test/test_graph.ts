@@ -3,6 +3,7 @@ import { find, resetRegistry } from '../helper/di_container';
 import { registerAppGraph } from '../helper/dependency_registration';
 import * as features from '../helper/feature_registration';
 import { Nav } from '../helper/navigation';
+import { PusherHelper } from '../helper/pusher_helper';
 import { overlays } from '../helper/overlay';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform, type FakePlatform } from '../platform/platform.fake';
@@ -45,6 +46,8 @@ export function buildTestGraph(options: TestGraphOptions): TestGraph {
 }
 
 afterEach(() => {
+  // A client a test made closes while the graph it writes to is still there.
+  PusherHelper.pusherDisconnectPusher();
   resetRegistry();
   Nav.reset();
   overlays.closeAll();
