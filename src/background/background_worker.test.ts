@@ -168,15 +168,17 @@ describe('the service worker', () => {
   });
 
   it.each([
-    ['Accept', 'ride_accept', { actionId: 'ride_accept', payload: JSON.stringify(offer) }],
-    ['a plain tap', '', { payload: JSON.stringify(offer) }],
-  ])('%s focuses the open app and hands it the response', async (_name, action, response) => {
+    ['Accept', 'ride_accept', { actionId: 'ride_accept', payload: JSON.stringify(offer) }, true],
+    ['a plain tap', '', { payload: JSON.stringify(offer) }, false],
+  ])('%s focuses the open app and hands it the response', async (_name, action, response, silenced) => {
     const win = fakeWindow();
     const worker = await startWorker({ windows: [win.window] });
     await worker.click(action).done;
     expect(win.focus).toHaveBeenCalled();
     expect(win.posted).toEqual([{ kind: worker.workerMessage.noticeResponse, response }]);
     expect(worker.opened).toEqual([]);
+    await worker.pagePrefs.reload();
+    expect(worker.pagePrefs.containsKey(alertStopSignalKey)).toBe(silenced);
   });
 
   it('with no window open, a tap opens the app and waits until its page listens', async () => {

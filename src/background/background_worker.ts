@@ -76,12 +76,12 @@ function responseOf(notification: WorkerNotification, action: string): NoticeRes
   return action ? { actionId: action, payload } : { payload };
 }
 
-/** Installs the worker's listeners over `context`; answers the routing, for the tests. */
+/** Installs the worker's listeners over `context`, with the notification entry points of its side. */
 export function installBackgroundWorker(
   scope: WorkerScope,
   context: BackgroundContext,
   options: WorkerOptions = {},
-) {
+): void {
   const side = backgroundSide(context);
   // A looping alert outlives the handler that started it: the worker is kept alive until it ends.
   const running = new Set<Promise<unknown>>();
@@ -132,12 +132,12 @@ export function installBackgroundWorker(
   async function handleClick(notification: WorkerNotification, action: string): Promise<void> {
     notification.close();
     const response = responseOf(notification, action);
-    if (response.actionId === rejectActionId) {
-      await context.preferences.reload();
-      await myBackgroundMessageReceiver(response, context);
-      return;
-    }
-    await openApp(response);
+    // A window may be opened or focused only shortly after the click: that comes first.
+    if (response.actionId !== rejectActionId) await openApp(response);
+    // Decline is answered here, without the app; Accept silences the alert.
+    if (response.actionId === undefined) return;
+    await context.preferences.reload();
+    await myBackgroundMessageReceiver(response, context);
   }
 
   async function pressByTag(tag: unknown, action: unknown): Promise<void> {
@@ -163,5 +163,4 @@ export function installBackgroundWorker(
   scope.addEventListener('notificationclick', (event) =>
     event.waitUntil(guard(handleClick(event.notification, event.action))),
   );
-  return { handlePush: (raw: unknown) => guard(handlePush(raw)), handleClick, onMessage };
 }

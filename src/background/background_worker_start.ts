@@ -20,5 +20,6 @@ export async function startBackgroundWorker(
   if (!container) return;
   // Heard for the page's life: the worker may ask for the alert at any moment it is signed in.
   playRelayedAudio(openPort, audio);
-  await container.register(url, { type: 'module' });
+  // In development the script is not at the root: the server allows it the root's scope.
+  await container.register(url, { type: 'module', scope: import.meta.env.BASE_URL ?? '/' });
 }

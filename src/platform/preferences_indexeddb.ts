@@ -1,3 +1,4 @@
+import { completion, settle } from './indexeddb_requests';
 import { CachedPreferences, LocalStoragePreferenceBackend, type PreferenceBackend } from './preferences';
 
 // The page and its service worker both read the preferences, and a worker has no localStorage:
@@ -5,21 +6,6 @@ import { CachedPreferences, LocalStoragePreferenceBackend, type PreferenceBacken
 
 export const PREFERENCE_DATABASE_NAME = 'app-preferences';
 const VALUES_STORE = 'values';
-
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function completion(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
-  });
-}
 
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   const request = factory.open(PREFERENCE_DATABASE_NAME, 1);
