@@ -57,7 +57,9 @@ export default defineConfig({
       url: `http://127.0.0.1:${e2eAppPort}/`,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { VITE_API_BASE_URL: `http://127.0.0.1:${e2eOperatorPort}` },
+      // The e2e build lets a scenario press a notice's button inside the service worker: headless
+      // Chromium draws no notices to press.
+      env: { VITE_API_BASE_URL: `http://127.0.0.1:${e2eOperatorPort}`, VITE_E2E_HOOKS: '1' },
     },
   ],
 });

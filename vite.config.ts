@@ -45,6 +45,11 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
+      // The service worker is an entry of its own, at the site's root so that its scope covers the app.
+      input: { index: 'index.html', service_worker: 'src/background/service_worker.ts' },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'service_worker' ? '[name].js' : 'assets/[name]-[hash].js'),
+      },
       treeshake: {
         // @ionic/react imports every @ionic/core component; each one only defines a custom element,
         // so those the app never renders can be dropped.
@@ -52,6 +57,12 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // The service worker's source lies under src/ in development; it still serves the whole app.
+    headers: { 'Service-Worker-Allowed': '/' },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

@@ -84,6 +84,14 @@ function enableWakelock(): void {
 function runAfterFirstScreen(): void {
   const p = platform();
   afterFirstScreen(() => {
+    // Logged on failure and never waited for: without it the page handles hidden-time messages.
+    if (p.name === 'web')
+      void guarded(
+        'background worker',
+        async () => (await import('./background/background_worker_start')).startBackgroundWorker(p.audio),
+        undefined,
+        p,
+      );
     void (async () => {
       await guarded('notifications', () => NotificationHelper.initialize(), undefined, p);
       await guarded(

@@ -24,7 +24,7 @@ import { BrowserOrientationLock } from './orientation_lock';
 import { BrowserOverlayChannel } from './overlay';
 import { BrowserPickers } from './pickers';
 import { BrowserPhoneVerification } from './phone_verification';
-import { createBrowserPreferences } from './preferences';
+import { createSharedPreferences } from './preferences_indexeddb';
 import { RelayPushMessaging } from './push_messaging';
 import { createBrowserSecureStore } from './secure_store';
 import { BrowserStatusBarStyle } from './status_bar_style';
@@ -45,7 +45,7 @@ function createBrowserPlatform(): Platform {
   const location = new BrowserLocation();
   return {
     name: 'web',
-    preferences: createBrowserPreferences(),
+    preferences: createSharedPreferences(),
     secureStore: createBrowserSecureStore(),
     firebase: new BrowserFirebaseCore(),
     crash: new BrowserCrashReporter(),

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserDeviceNotices, BrowserFullScreenOfferNotice } from './device_notices';
+import {
+  BrowserDeviceNotices,
+  BrowserFullScreenOfferNotice,
+  noticeResponseKind,
+  noticesReadyKind,
+} from './device_notices';
 import type { NoticeRequest } from './types';
 
 // The page's Notification, as far as the facility uses it.
@@ -79,6 +84,26 @@ describe('browser notices', () => {
     await new BrowserDeviceNotices().show(offer);
     const [[, options]] = showNotification.mock.calls as unknown as [[string, { actions: { action: string }[] }]];
     expect(options.actions.map((action) => action.action)).toEqual(actions);
+  });
+
+  it("hears the taps on the worker's notices and tells the worker it listens", async () => {
+    const onMessage: ((event: MessageEvent) => void)[] = [];
+    const toWorker: unknown[] = [];
+    const container = {
+      addEventListener: (_type: string, listener: (event: MessageEvent) => void) => void onMessage.push(listener),
+      controller: { postMessage: (message: unknown) => void toWorker.push(message) },
+    } as unknown as ServiceWorkerContainer;
+    const notices = new BrowserDeviceNotices({ container });
+    const responses: unknown[] = [];
+    notices.onResponse((response) => responses.push(response));
+    notices.onResponse(() => undefined);
+    expect(toWorker).toEqual([{ kind: noticesReadyKind }]);
+    const send = (data: unknown) => onMessage.forEach((listener) => listener({ data } as MessageEvent));
+    send({ kind: noticeResponseKind, response: { actionId: 'ride_accept', payload: '{}' } });
+    send({ kind: noticeResponseKind, response: { payload: 7 } });
+    send({ kind: 'other', response: { payload: '{}' } });
+    send(null);
+    expect(responses).toEqual([{ actionId: 'ride_accept', payload: '{}' }, {}]);
   });
 
   it('has no full-screen offer', async () => {

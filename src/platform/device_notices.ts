@@ -37,16 +37,50 @@ function keyOf(id: number, tag?: string): string {
  * only way to have buttons), else as page notifications, which the page itself keeps track of.
  * Channels do not exist here: their sound and importance are the browser's.
  */
+export interface BrowserNoticesOptions {
+  /** The worker's own registration inside the service worker; the page's by default. */
+  registration?: () => Promise<ServiceWorkerRegistration | undefined>;
+  /** Where the worker's notice responses come from; the page's service worker container by default. */
+  container?: ServiceWorkerContainer;
+}
+
+/** The message a service worker sends a page when one of its notices was tapped. */
+export const noticeResponseKind = 'notice-response';
+/** The message a page sends its service worker once it listens to notice responses. */
+export const noticesReadyKind = 'notices-ready';
+
+function pageContainer(): ServiceWorkerContainer | undefined {
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+}
+
+async function pageRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  return pageContainer()?.getRegistration();
+}
+
+function responseOf(data: unknown): NoticeResponse | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { kind, response } = data as { kind?: unknown; response?: unknown };
+  if (kind !== noticeResponseKind || typeof response !== 'object' || response === null) return undefined;
+  const { actionId, payload } = response as { actionId?: unknown; payload?: unknown };
+  const read: NoticeResponse = {};
+  if (typeof actionId === 'string') read.actionId = actionId;
+  if (typeof payload === 'string') read.payload = payload;
+  return read;
+}
+
 export class BrowserDeviceNotices implements DeviceNotices {
   private readonly listeners = new Listeners<NoticeResponse>();
   private readonly shown = new Map<string, { notice: Notification; data: NoticeData; tag?: string }>();
+  private readonly registration: () => Promise<ServiceWorkerRegistration | undefined>;
+  private readonly container: ServiceWorkerContainer | undefined;
+  private hearingWorker = false;
+
+  constructor(options: BrowserNoticesOptions = {}) {
+    this.registration = options.registration ?? pageRegistration;
+    this.container = options.container ?? (options.registration ? undefined : pageContainer());
+  }
 
   async createChannel(_channel: NoticeChannel): Promise<void> {}
-
-  private async registration(): Promise<ServiceWorkerRegistration | undefined> {
-    if (!('serviceWorker' in navigator)) return undefined;
-    return navigator.serviceWorker.getRegistration();
-  }
 
   async show(request: NoticeRequest): Promise<void> {
     if (typeof Notification === 'undefined') throw new Error('notifications unavailable');
@@ -112,7 +146,21 @@ export class BrowserDeviceNotices implements DeviceNotices {
   }
 
   onResponse(listener: (response: NoticeResponse) => void): () => void {
-    return this.listeners.add(listener);
+    const off = this.listeners.add(listener);
+    this.hearWorker();
+    return off;
+  }
+
+  /** Taps on the worker's notices reach the page's listeners, those that opened it included. */
+  private hearWorker(): void {
+    const container = this.container;
+    if (this.hearingWorker || !container) return;
+    this.hearingWorker = true;
+    container.addEventListener('message', (event) => {
+      const response = responseOf(event.data);
+      if (response) this.listeners.emit(response);
+    });
+    container.controller?.postMessage({ kind: noticesReadyKind });
   }
 }
 

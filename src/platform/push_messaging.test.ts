@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  backgroundPushKind,
   PUSH_TOKEN_STORAGE_KEY,
   parseRelayMessage,
   pushRelayBaseUrl,
@@ -214,7 +215,25 @@ describe('push relay stream', () => {
     expect(inFront).toEqual([
       { messageId: 'm1', data: { action: 'new_ride_request' }, notification: { title: 'T' } },
     ]);
+    await flush();
     expect(inBackground).toEqual([{ messageId: 'm2', data: { action: 'ride_cancelled' } }]);
+    push.dispose();
+  });
+
+  it('hands a hidden-time message to the service worker where one runs, not to the page', async () => {
+    const relay = stubRelay();
+    const toWorker: unknown[] = [];
+    const worker = { postMessage: (message: unknown) => void toWorker.push(message) };
+    const push = client(relay, { isVisible: () => false, backgroundWorker: async () => worker });
+    const inPage: PushMessage[] = [];
+    push.setBackgroundMessageHandler((message) => void inPage.push(message));
+    await flush();
+    relay.sources[0].send(JSON.stringify({ messageId: 'm1', data: { action: 'new_ride_request' } }));
+    await flush();
+    expect(toWorker).toEqual([
+      { kind: backgroundPushKind, message: { messageId: 'm1', data: { action: 'new_ride_request' } } },
+    ]);
+    expect(inPage).toEqual([]);
     push.dispose();
   });
 

@@ -51,6 +51,20 @@ export interface RelayPushOptions {
   storage?: Storage;
   isVisible?: () => boolean;
   notifications?: NotificationApi | null;
+  /** The service worker that handles messages while the page is hidden; none: the page does. */
+  backgroundWorker?: () => Promise<MessageTarget | null | undefined>;
+}
+
+interface MessageTarget {
+  postMessage(message: unknown): void;
+}
+
+/** The message a page hands its service worker a hidden-time push message in. */
+export const backgroundPushKind = 'background-push';
+
+async function activeWorker(): Promise<MessageTarget | null | undefined> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
+  return (await navigator.serviceWorker.getRegistration())?.active;
 }
 
 const FIRST_RETRY_MS = 1_000;
@@ -68,6 +82,7 @@ export class RelayPushMessaging implements PushMessaging {
   private readonly storage: Storage;
   private readonly isVisible: () => boolean;
   private readonly notifications: NotificationApi | null;
+  private readonly backgroundWorker: () => Promise<MessageTarget | null | undefined>;
 
   private readonly foreground = new Listeners<PushMessage>();
   private readonly opened = new Listeners<PushMessage>();
@@ -90,6 +105,7 @@ export class RelayPushMessaging implements PushMessaging {
     this.openEventSource = options.eventSource ?? ((url) => new EventSource(url));
     this.storage = options.storage ?? globalThis.localStorage;
     this.isVisible = options.isVisible ?? (() => globalThis.document?.visibilityState === 'visible');
+    this.backgroundWorker = options.backgroundWorker ?? activeWorker;
     this.notifications =
       options.notifications !== undefined
         ? options.notifications
@@ -352,8 +368,23 @@ export class RelayPushMessaging implements PushMessaging {
     if (this.isVisible()) {
       this.foreground.emit(message);
     } else if (this.backgroundHandler) {
-      this.run(this.backgroundHandler, message);
+      void this.toBackground(this.backgroundHandler, message);
     }
+  }
+
+  /** The service worker handles it where one runs, the page's own handler elsewhere. */
+  private async toBackground(handler: PushHandler, message: PushMessage): Promise<void> {
+    let worker: MessageTarget | null | undefined;
+    try {
+      worker = await this.backgroundWorker();
+    } catch (error) {
+      console.warn('background worker unavailable', describe(error));
+    }
+    if (worker) {
+      worker.postMessage({ kind: backgroundPushKind, message });
+      return;
+    }
+    this.run(handler, message);
   }
 
   private run(handler: PushHandler, message: PushMessage): void {

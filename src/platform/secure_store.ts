@@ -1,3 +1,4 @@
+import { completion, settle } from './indexeddb_requests';
 import type { SecureStore } from './types';
 
 // The browser has no keystore, so secrets are kept in IndexedDB encrypted with AES-GCM under a key
@@ -123,21 +124,6 @@ export class MemoryRecordStorage<T> implements RecordStorage<T> {
     if (!this.records.has(key)) this.records.set(key, value);
     return this.records.get(key) as T;
   }
-}
-
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function completion(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
-  });
 }
 
 export class IndexedDbRecordStorage<T> implements RecordStorage<T> {

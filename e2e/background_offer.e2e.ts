@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoDriver } from '../dev/operator/demo_data.ts';
+import { readSettings } from '../dev/operator/settings.ts';
+import { chooseLanguage, control, requestsTo, resetOperator, storeZone } from './support';
+
+const { demoPassword } = readSettings();
+
+test.beforeEach(async () => {
+  await resetOperator();
+});
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await chooseLanguage(page);
+  await storeZone(page);
+  await page
+    .getByRole('textbox', { name: 'Digite seu telefone' })
+    .fill(demoDriver.phone.replace(/^\+55/, ''));
+  await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+}
+
+/** As when the driver switched to another app: the page stays open but is no longer in front. */
+async function hide(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+interface ShownNotice {
+  title: string;
+  tag: string;
+  actions: string[];
+}
+
+function shownNotices(page: Page): Promise<ShownNotice[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((notice) => ({
+      title: notice.title,
+      tag: notice.tag,
+      actions: ((notice as Notification & { actions?: { action: string }[] }).actions ?? []).map(
+        (a) => a.action,
+      ),
+    }));
+  });
+}
+
+test('an offer pushed while the app is behind shows its notice, and Decline refuses it without opening the app', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  const handledBy: string[] = [];
+  context.on('console', (message) => {
+    if (message.text().startsWith('Push em segundo plano'))
+      handledBy.push(message.worker() ? 'worker' : 'page');
+  });
+  const rejectionsFrom: string[] = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith('/api/driver/ride/trip-action') && request.method() === 'POST')
+      rejectionsFrom.push(request.serviceWorker() ? 'worker' : 'page');
+  });
+  await signIn(page);
+  // The worker runs and the relay knows the page's push token.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await expect.poll(async () => (await requestsTo('/api/driver/update/fcm-token')).length).toBeGreaterThan(0);
+  await hide(page);
+
+  const reply = (await control('POST', 'trips', { roads: 'push' })) as {
+    announced: { push: { delivered: number } };
+  };
+  expect(reply.announced.push.delivered).toBe(1);
+  await expect
+    .poll(() => shownNotices(page))
+    .toEqual([
+      {
+        title: 'Nova solicitação de corrida',
+        tag: expect.any(String),
+        actions: ['ride_accept', 'ride_reject'],
+      },
+    ]);
+  const [notice] = await shownNotices(page);
+  // The worker handled it, not the hidden page.
+  expect(handledBy).toEqual(['worker']);
+
+  // Headless Chromium draws no notice to press: the e2e build's worker presses it by its tag.
+  await page.evaluate(
+    async (tag) =>
+      (await navigator.serviceWorker.ready).active?.postMessage({
+        kind: 'e2e-press-notice',
+        tag,
+        action: 'ride_reject',
+      }),
+    notice!.tag,
+  );
+  await expect.poll(async () => (await requestsTo('/api/driver/ride/trip-action')).length).toBeGreaterThan(0);
+  const [rejection] = await requestsTo('/api/driver/ride/trip-action');
+  expect(rejection.headers.authorization).toMatch(/^Bearer/);
+  expect(rejection.headers['content-type']).toBe('application/json; charset=UTF-8');
+  expect(rejectionsFrom[0]).toBe('worker');
+  expect(context.pages()).toEqual([page]);
+  expect(await page.evaluate(() => document.visibilityState)).toBe('hidden');
+  await expect.poll(() => shownNotices(page)).toEqual([]);
+});
