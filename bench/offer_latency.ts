@@ -7,16 +7,13 @@
 // same pusher-js socket and channel and, on the same event, makes the same REST calls in the same
 // order, then marks the moment; nothing is drawn. Both are timed from the same instant, so the
 // control call's own time is in both.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { loadavg, tmpdir } from 'node:os';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { startOperator } from '../dev/operator/server.ts';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
-import { appOrigins, readSettings } from '../dev/operator/settings.ts';
-import { chromiumPath, closeServer, quantile, serve } from './bench_support.ts';
+import { readSettings } from '../dev/operator/settings.ts';
+import { quantile, withBenchStand } from './bench_support.ts';
 
 const offers = Number(process.env.BENCH_OFFERS ?? 50);
 const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? 8562);
@@ -171,28 +168,13 @@ async function measureFloor(browser: Browser): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-offer-'));
-  const operator = await startOperator({
-    port: operatorPort,
-    settings: { allowedOrigins: appOrigins([appPort]), demoDispatcher: false },
-  });
-  let server: Server | undefined;
-  let browser: Browser | undefined;
-  try {
-    await buildAll(outDir);
-    server = await serve(outDir, appPort);
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  await withBenchStand({ name: 'offer', operatorPort, appPort, buildInto: buildAll }, async ({ browser }) => {
     await control('POST', 'reset');
     // One driver, one channel: the two pages take their turns rather than share the events.
     const floor = await measureFloor(browser);
     const app = await measureApp(browser);
     report(app, floor);
-  } finally {
-    await browser?.close();
-    if (server) await closeServer(server);
-    await operator.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 function report(app: number[], floor: number[]): void {

@@ -10,17 +10,14 @@
 // - when the configuration request is sent, counted from the end of the main script's download;
 // - the JS the page loads before any code runs (entry chunk and its static imports), and the JS
 //   fetched until the first routed screen, gzip.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { loadavg, tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { startOperator } from '../dev/operator/server.ts';
-import { appOrigins } from '../dev/operator/settings.ts';
-import { chromiumPath, closeServer, quantile, serve } from './bench_support.ts';
+import { quantile, withBenchStand } from './bench_support.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 12);
 const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? 8291);
@@ -185,38 +182,26 @@ async function measure(
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-  const operator = await startOperator({
-    port: operatorPort,
-    settings: { allowedOrigins: appOrigins([appPort]), demoDispatcher: false },
-  });
-  let server: Server | undefined;
-  let browser: Browser | undefined;
   const samples = new Map<ScenarioName, Sample[]>(scenarios.map((s) => [s.name, []]));
-  try {
-    await buildAll(outDir);
-    server = await serve(outDir, appPort);
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-    await fetch(`${operator.url}/__control/reset`, { method: 'POST' });
-    const returning = await returningDriverState(browser);
-    // Scenarios take turns, so a drift of the machine touches all of them alike.
-    for (let i = 0; i < runs; i++) {
-      for (const scenario of scenarios) {
-        await fetch(`${operator.url}/__control/reset`, { method: 'POST' });
-        const state = scenario.name === 'returning signed-out driver' ? returning : undefined;
-        samples.get(scenario.name)!.push(await measure(browser, scenario, state, outDir));
+  await withBenchStand(
+    { name: 'startup', operatorPort, appPort, buildInto: buildAll },
+    async ({ browser, outDir, operatorUrl }) => {
+      await fetch(`${operatorUrl}/__control/reset`, { method: 'POST' });
+      const returning = await returningDriverState(browser);
+      // Scenarios take turns, so a drift of the machine touches all of them alike.
+      for (let i = 0; i < runs; i++) {
+        for (const scenario of scenarios) {
+          await fetch(`${operatorUrl}/__control/reset`, { method: 'POST' });
+          const state = scenario.name === 'returning signed-out driver' ? returning : undefined;
+          samples.get(scenario.name)!.push(await measure(browser, scenario, state, outDir));
+        }
       }
-    }
-    report(
-      samples,
-      initialChunks(outDir).reduce((sum, file) => sum + gzipSize(join(outDir, file)), 0),
-    );
-  } finally {
-    await browser?.close();
-    if (server) await closeServer(server);
-    await operator.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+      report(
+        samples,
+        initialChunks(outDir).reduce((sum, file) => sum + gzipSize(join(outDir, file)), 0),
+      );
+    },
+  );
 }
 
 function report(samples: Map<ScenarioName, Sample[]>, initialJs: number): void {
