@@ -10,17 +10,14 @@
 // - when the configuration request is sent, counted from the end of the main script's download;
 // - the JS the page loads before any code runs (entry chunk and its static imports), and the JS
 //   fetched until the first routed screen, gzip.
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { loadavg, tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { startOperator } from '../dev/operator/server.ts';
-import { appOrigins } from '../dev/operator/settings.ts';
+import { quantile, withBenchStand } from './bench_support.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 12);
 const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? 8291);
@@ -51,17 +48,6 @@ interface Sample {
   splashMs: number;
   configSentMs: number;
   jsBytes: number;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
-}
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1);
-  return sorted[Math.max(0, index)];
 }
 
 async function buildAll(outDir: string): Promise<void> {
@@ -111,42 +97,6 @@ function gzipSize(file: string): number {
     gzipCache.set(file, size);
   }
   return size;
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wav': 'audio/wav',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
-
-/** A plain static server of the two builds; unknown paths get the app's page, as a preview does. */
-function serve(outDir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(outDir, path));
-    if (!file.startsWith(outDir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) file = join(outDir, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolveServer, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolveServer(server));
-  });
 }
 
 const phone = {
@@ -232,38 +182,26 @@ async function measure(
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-  const operator = await startOperator({
-    port: operatorPort,
-    settings: { allowedOrigins: appOrigins([appPort]), demoDispatcher: false },
-  });
-  let server: Server | undefined;
-  let browser: Browser | undefined;
   const samples = new Map<ScenarioName, Sample[]>(scenarios.map((s) => [s.name, []]));
-  try {
-    await buildAll(outDir);
-    server = await serve(outDir, appPort);
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-    await fetch(`${operator.url}/__control/reset`, { method: 'POST' });
-    const returning = await returningDriverState(browser);
-    // Scenarios take turns, so a drift of the machine touches all of them alike.
-    for (let i = 0; i < runs; i++) {
-      for (const scenario of scenarios) {
-        await fetch(`${operator.url}/__control/reset`, { method: 'POST' });
-        const state = scenario.name === 'returning signed-out driver' ? returning : undefined;
-        samples.get(scenario.name)!.push(await measure(browser, scenario, state, outDir));
+  await withBenchStand(
+    { name: 'startup', operatorPort, appPort, buildInto: buildAll },
+    async ({ browser, outDir, operatorUrl }) => {
+      await fetch(`${operatorUrl}/__control/reset`, { method: 'POST' });
+      const returning = await returningDriverState(browser);
+      // Scenarios take turns, so a drift of the machine touches all of them alike.
+      for (let i = 0; i < runs; i++) {
+        for (const scenario of scenarios) {
+          await fetch(`${operatorUrl}/__control/reset`, { method: 'POST' });
+          const state = scenario.name === 'returning signed-out driver' ? returning : undefined;
+          samples.get(scenario.name)!.push(await measure(browser, scenario, state, outDir));
+        }
       }
-    }
-    report(
-      samples,
-      initialChunks(outDir).reduce((sum, file) => sum + gzipSize(join(outDir, file)), 0),
-    );
-  } finally {
-    await browser?.close();
-    if (server) await new Promise<void>((r) => server!.close(() => r()));
-    await operator.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+      report(
+        samples,
+        initialChunks(outDir).reduce((sum, file) => sum + gzipSize(join(outDir, file)), 0),
+      );
+    },
+  );
 }
 
 function report(samples: Map<ScenarioName, Sample[]>, initialJs: number): void {
