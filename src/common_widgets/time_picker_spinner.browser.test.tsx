@@ -36,9 +36,17 @@ describe('TimePickerSpinner in a browser', () => {
     const rowHeight = Dimensions.fontSizeLarge + 2;
     await swipe({ x, y: box.top + 40 }, { x, y: box.top + 40 - rowHeight * 1.3 }, { holdMs: 80 });
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1), { timeout: 3000, interval: 20 });
-    expect(selected()).toBe((start + 1) % 60);
     expect(listener.mock.calls[0][0].getMinutes()).toBe((start + 1) % 60);
     expect(offset() % rowHeight).toBe(0);
-    expect(wheel.querySelector('[data-testid="minute-wheel-cover"]')).toBeNull();
+    // The wheel reports at rest at once; React draws the chosen row and drops the cover in its next
+    // render, which a loaded machine may put off.
+    await vi.waitFor(
+      () => {
+        expect(selected()).toBe((start + 1) % 60);
+        expect(wheel.querySelector('[data-testid="minute-wheel-cover"]')).toBeNull();
+      },
+      { timeout: 3000, interval: 20 },
+    );
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
