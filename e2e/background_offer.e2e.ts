@@ -5,9 +5,28 @@ import { chooseLanguage, control, requestsTo, resetOperator, storeZone } from '.
 
 const { demoPassword } = readSettings();
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await resetOperator();
+  // The page's audio elements are watched from outside, so the shipped player runs as it is.
+  await page.addInitScript(() => {
+    const watched = window as unknown as { playedAudio: HTMLMediaElement[] };
+    watched.playedAudio = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!watched.playedAudio.includes(this)) watched.playedAudio.push(this);
+      return play.call(this);
+    };
+  });
 });
+
+/** Whether the looping offer alert is playing in the page now. */
+function alertLooping(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as { playedAudio: HTMLMediaElement[] }).playedAudio.some(
+      (a) => a.loop && !a.paused && a.getAttribute('src')?.endsWith('/assets/notification.wav') === true,
+    ),
+  );
+}
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -84,8 +103,9 @@ test('an offer pushed while the app is behind shows its notice, and Decline refu
       },
     ]);
   const [notice] = await shownNotices(page);
-  // The worker handled it, not the hidden page.
+  // The worker handled it, not the hidden page, which only plays the alert on the worker's word.
   expect(handledBy).toEqual(['worker']);
+  await expect.poll(() => alertLooping(page)).toBe(true);
 
   // Headless Chromium draws no notice to press: the e2e build's worker presses it by its tag.
   await page.evaluate(
@@ -105,4 +125,6 @@ test('an offer pushed while the app is behind shows its notice, and Decline refu
   expect(context.pages()).toEqual([page]);
   expect(await page.evaluate(() => document.visibilityState)).toBe('hidden');
   await expect.poll(() => shownNotices(page)).toEqual([]);
+  // The decline silenced the alert on the other side.
+  await expect.poll(() => alertLooping(page)).toBe(false);
 });
