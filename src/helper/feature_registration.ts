@@ -33,6 +33,9 @@ import { ProfileRepositoryInterface } from '../features/profile/domain/repositor
 import { ProfileRepository } from '../features/profile/domain/repositories/profile_repository';
 import { ProfileServiceInterface } from '../features/profile/domain/services/profile_service_interface';
 import { ProfileService } from '../features/profile/domain/services/profile_service';
+import { ChatController } from '../features/chat/controllers/chat_controller';
+import { HelpAndSupportController } from '../features/help_and_support/controllers/help_and_support_controller';
+import { ReferAndEarnController } from '../features/refer_and_earn/controllers/refer_and_earn_controller';
 import { WalletController } from '../features/wallet/controllers/wallet_controller';
 import { TripController } from '../features/trip/controllers/trip_controller';
 import { RiderMapController } from '../features/map/controllers/rider_map_controller';
@@ -113,6 +116,9 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(OutOfZoneController, () => new OutOfZoneController());
   lazyPut(SafetyAlertController, () => new SafetyAlertController(session));
   lazyPut(BottomMenuController, () => new BottomMenuController());
+  lazyPut(ChatController, () => new ChatController());
+  lazyPut(HelpAndSupportController, () => new HelpAndSupportController());
+  lazyPut(ReferAndEarnController, () => new ReferAndEarnController());
 
   // The notification side, one line per part.
   provideNotificationParts(alertParts({ api, prefs, secure, session }));

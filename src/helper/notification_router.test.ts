@@ -11,6 +11,10 @@ import { Response } from '../data/response';
 import { BottomMenuController } from '../features/dashboard/controllers/bottom_menu_controller';
 import { RideState } from '../features/map/controllers/rider_map_controller';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
+import { ChatController } from '../features/chat/controllers/chat_controller';
+import { HelpAndSupportController } from '../features/help_and_support/controllers/help_and_support_controller';
+import { WalletController } from '../features/wallet/controllers/wallet_controller';
+import { overlays } from './overlay';
 import { TripDetailsModel } from '../features/ride/domain/models/trip_details_model';
 import { configJson } from '../test/core_harness';
 import { driverJson } from '../test/profile_fixture';
@@ -274,6 +278,87 @@ describe('the tap router table', () => {
     await route(data, options);
     expect(screens()).toEqual(expected);
     if (tab !== undefined) expect(find(BottomMenuController).currentTab).toBe(tab);
+  });
+
+  // [name, data, options, the neighbour's entry, its arguments, the screens after]
+  const neighbourRows: [string, NotificationPayload, NotificationRouteOptions, () => object, string, unknown[], unknown[]][] = [
+    [
+      'a chat message loads its first page',
+      { action: 'new_message', type: 'channel-5', ride_request_id: id, user_name: 'Ana' },
+      {},
+      () => find(ChatController),
+      'getConversation',
+      ['channel-5', 1],
+      ['DashboardScreen', ['MessageScreen', { channelId: 'channel-5', tripId: id, userName: 'Ana' }]],
+    ],
+    [
+      'a settled withdraw shows the settled list',
+      { action: 'withdraw_request_settled' },
+      {},
+      () => find(WalletController),
+      'setSelectedHistoryIndex',
+      [1, true],
+      ['DashboardScreen'],
+    ],
+    [
+      'a vehicle decision shows the vehicle tab',
+      { action: 'vehicle_request_approved' },
+      {},
+      () => find(ProfileController),
+      'setProfileTypeIndex',
+      [2, true],
+      ['DashboardScreen', 'ProfileScreen'],
+    ],
+    [
+      'an identity decision prepares the extra fields',
+      { action: 'identity_image_approved' },
+      {},
+      () => find(ProfileController),
+      'loadAdditionalFields',
+      [],
+      ['DashboardScreen', 'ProfileEditScreen'],
+    ],
+    [
+      'a level up reloads the level',
+      { action: 'level_up', next_level: 'Ouro' },
+      {},
+      () => find(ProfileController),
+      'getProfileLevelInfo',
+      [],
+      ['DashboardScreen'],
+    ],
+    [
+      'an operator message loads the questions',
+      { action: 'admin_message' },
+      {},
+      () => find(HelpAndSupportController),
+      'getPredefineFaqList',
+      [],
+      ['DashboardScreen', 'HelpAndSupportScreen'],
+    ],
+    [
+      'an operator message from the start opens the support chat in place of the splash',
+      { action: 'admin_message' },
+      { formSplash: true },
+      () => find(HelpAndSupportController),
+      'createChannel',
+      [true],
+      ['HelpAndSupportScreen'],
+    ],
+  ];
+
+  it.each(neighbourRows)('%s', async (_name, data, options, owner, entry, args, expected) => {
+    setup(options.formSplash ? ['SplashScreen'] : ['DashboardScreen']);
+    const spy = vi.spyOn(owner() as Record<string, () => unknown>, entry);
+    await route(data, options);
+    expect([spy.mock.calls, screens()]).toEqual([[args], expected]);
+  });
+
+  it('a level up shows its dialog, which a tap outside does not close', async () => {
+    setup();
+    await route({ action: 'level_up', next_level: 'Ouro', reward_type: 'wallet', reward_amount: '10' });
+    const top = overlays.overlays.at(-1);
+    expect([top?.kind, top?.options.dismissible]).toEqual(['dialog', false]);
   });
 
   it('a screen opened again by a repeated tap is not stacked twice', async () => {

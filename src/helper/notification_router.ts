@@ -15,9 +15,13 @@ import {
   walletTabIndex,
 } from '../features/dashboard/controllers/bottom_menu_controller';
 import { RiderMapController, RideState } from '../features/map/controllers/rider_map_controller';
+import { ChatController } from '../features/chat/controllers/chat_controller';
+import { HelpAndSupportController } from '../features/help_and_support/controllers/help_and_support_controller';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
+import { showLevelCongratulationsDialog } from '../features/profile/widgets/level_congratulations_dialog_widget';
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { SplashController } from '../features/splash/controllers/splash_controller';
+import { WalletController } from '../features/wallet/controllers/wallet_controller';
 import type { AboutUs, ConfigModel } from '../features/splash/domain/models/config_model';
 
 // Where a tapped notification leads: by its action, what is loaded and which screen opens.
@@ -165,6 +169,7 @@ export async function routeNotification(
   const policy = policyPages[action];
 
   if (action === 'new_message') {
+    void find(ChatController).getConversation(r.type, 1);
     _toRoute(formSplash, 'MessageScreen', { channelId: r.type, tripId: r.id, userName: r.userName });
   } else if (action === 'new_ride_request' || action === 'new_parcel_request') {
     await offerRoad(r);
@@ -184,10 +189,13 @@ export async function routeNotification(
   } else if (NotificationHelper.checkContainsAction(action)) {
     if ((await profile().getProfileInfo()).statusCode !== 200) return;
     find(RiderMapController).setRideCurrentState(RideState.initial);
-    runInAction(() => (profile().profileTypeIndex = vehicleProfileTab));
+    profile().setProfileTypeIndex(vehicleProfileTab, true);
     _toRoute(formSplash, 'ProfileScreen');
-  } else if (walletActions.has(action) || action === 'withdraw_request_settled') {
+  } else if (walletActions.has(action)) {
     dashboard(walletTabIndex);
+  } else if (action === 'withdraw_request_settled') {
+    dashboard(walletTabIndex);
+    void find(WalletController).setSelectedHistoryIndex(1, true);
   } else if (action === 'customer_rejected_bid') {
     dashboard();
   } else if (action === 'review_from_customer') {
@@ -195,9 +203,18 @@ export async function routeNotification(
   } else if (action === 'identity_image_approved' || action === 'identity_image_rejected') {
     // The edit screen shows the record as it stands, even when the reload failed.
     await profile().getProfileInfo();
-    if (profile().profileInfo) _toRoute(formSplash, 'ProfileEditScreen');
+    if (profile().profileInfo) {
+      profile().loadAdditionalFields();
+      _toRoute(formSplash, 'ProfileEditScreen');
+    }
   } else if (action === 'level_up') {
+    void profile().getProfileLevelInfo();
     if (formSplash) dashboard();
+    void showLevelCongratulationsDialog({
+      nextLevel: text(r.data.next_level),
+      rewardType: text(r.data.reward_type),
+      rewardAmount: text(r.data.reward_amount),
+    });
   } else if (policy) {
     const splash = find(SplashController);
     await splash.getConfigData({ reload: true });
@@ -210,7 +227,9 @@ export async function routeNotification(
   } else if (tripDetailsActions.has(action)) {
     _toRoute(formSplash, 'TripDetails', { rideRequestId: r.id });
   } else if (action === 'admin_message') {
-    _toRoute(formSplash, 'HelpAndSupportScreen');
+    const support = find(HelpAndSupportController);
+    void support.getPredefineFaqList();
+    await support.createChannel(formSplash);
   } else if (action === 'safety_problem_resolved' && r.type === 'safety_alert') {
     await safetyProblemResolved(r);
   } else {

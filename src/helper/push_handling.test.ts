@@ -3,6 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Response } from '../data/response';
 import { RiderMapController, RideState } from '../features/map/controllers/rider_map_controller';
 import { RideController } from '../features/ride/controllers/ride_controller';
+import { ChatController } from '../features/chat/controllers/chat_controller';
+import { HelpAndSupportController } from '../features/help_and_support/controllers/help_and_support_controller';
+import { ProfileController } from '../features/profile/controllers/profile_controller';
+import { ReferAndEarnController } from '../features/refer_and_earn/controllers/refer_and_earn_controller';
+import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
+import { WalletController } from '../features/wallet/controllers/wallet_controller';
 import { loadConfig, useFakeClock, type Core } from '../test/core_harness';
 import { driverJson } from '../test/profile_fixture';
 import { ok, setupRide, tripJson } from '../test/ride_harness';
@@ -23,6 +29,7 @@ const finalFareUri = (id: string) => `/api/driver/ride/final-fare?trip_request_i
 const parcelsUri = '/api/driver/ride/ongoing-parcel-list?limit=100&offset=1';
 const routesUri = '/api/driver/get-routes';
 const profileUri = '/api/driver/info';
+const levelUri = '/api/driver/level';
 
 const pending = (ids: string[]) =>
   ok({ response_code: 'default_200', total_size: ids.length, offset: '1', data: ids.map((id) => tripJson({ id })) });
@@ -61,6 +68,7 @@ async function setup(options: { config?: Record<string, unknown>; websocket?: st
   }
   core.replies.set(parcelsUri, ok({ data: [], total_size: 0 }));
   core.replies.set(profileUri, ok({ data: driverJson }));
+  core.replies.set(levelUri, ok({ data: {} }));
   // The ride flow asks for the offer's routes on its own: left unanswered, and not counted here.
   core.holds.set(routesUri, new Promise(() => undefined));
   const spies = {
@@ -117,6 +125,12 @@ describe('the foreground table', () => {
     ['admin_collected_cash', undefined, profile, 'same'],
     ['referral_reward_received', undefined, profile, 'same'],
     ['parcel_returned', undefined, [[parcelsUri, detailsUri('t1')], start], 'same'],
+    ['new_message', 'channel-5', none, none],
+    ['level_up', undefined, [[levelUri], start], 'same'],
+    ['withdraw_request_approved', undefined, profile, 'same'],
+    ['withdraw_request_rejected', undefined, profile, 'same'],
+    ['admin_message', 'channel-5', none, 'same'],
+    ['safety_problem_resolved', 'safety_alert', none, 'same'],
     // The expiry reload of the offer, then the ongoing lists of a driver without a trip.
     ['trip_canceled', undefined, [[pendingUri(100), ongoingUri, parcelsUri], start], 'same'],
     ['privacy_policy_updated', undefined, none, none],
@@ -131,6 +145,47 @@ describe('the foreground table', () => {
     const requests = await deliver(push({ action, type, ride_request_id: 't1', status: '1' }));
     expect([[...requests].sort(), screens()]).toEqual([[...effect[0]].sort(), effect[1]]);
     expect(spies.show).toHaveBeenCalledTimes(1);
+  });
+
+  // [action, type, the neighbour's entry, its arguments or none with the websocket down, the same up]
+  const neighbourRows: [string, string | undefined, () => object, string, unknown[] | null, unknown[] | null][] = [
+    ['new_message', 'channel-5', () => find(ChatController), 'getConversation', ['channel-5', 1], null],
+    ['withdraw_request_approved', undefined, () => find(WalletController), 'getWithdrawPendingList', [1], [1]],
+    ['withdraw_request_rejected', undefined, () => find(WalletController), 'getWithdrawPendingList', [1], [1]],
+    ['withdraw_request_settled', undefined, () => find(WalletController), 'getWithdrawSettledList', [1], [1]],
+    ['admin_collected_cash', undefined, () => find(WalletController), 'getPayableHistoryList', [1], [1]],
+    ['referral_reward_received', undefined, () => find(ReferAndEarnController), 'getEarningHistoryList', [1], [1]],
+    ['admin_message', 'channel-5', () => find(HelpAndSupportController), 'getConversation', ['channel-5', 1], ['channel-5', 1]],
+    ['safety_problem_resolved', 'safety_alert', () => find(SafetyAlertController), 'getSafetyAlertDetails', ['t1'], ['t1']],
+    ['level_up', undefined, () => find(ProfileController), 'getProfileLevelInfo', [], []],
+  ];
+  it.each(
+    neighbourRows.flatMap(([action, type, owner, entry, down, up]) => [
+      { action, type, owner, entry, column: 'down', status: 'Disconnected', args: down },
+      { action, type, owner, entry, column: 'up', status: 'Connected', args: up },
+    ]),
+  )('$action asks $entry with the websocket $column', async ({ action, type, owner, entry, status, args }) => {
+    const { deliver } = await setup({ websocket: status });
+    const spy = vi.spyOn(owner() as Record<string, () => unknown>, entry);
+    await deliver(push({ action, type, ride_request_id: 't1' }));
+    expect(spy.mock.calls).toEqual(args ? [args] : []);
+  });
+
+  it('a resolved safety alert without a trip id asks nothing', async () => {
+    const { deliver } = await setup();
+    const spy = vi.spyOn(find(SafetyAlertController), 'getSafetyAlertDetails');
+    await deliver(push({ action: 'safety_problem_resolved', ride_request_id: ' ' }));
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['level_up', { next_level: 'Ouro', reward_type: 'wallet', reward_amount: '10' }, 'dialog', false],
+    ['parcel_returned', { ride_request_id: 't1' }, 'bottomSheet', true],
+  ])('%s shows its overlay', async (action, data, kind, dismissible) => {
+    const { deliver } = await setup();
+    await deliver(push({ action, ...data }));
+    const top = overlays.overlays.at(-1);
+    expect([top?.kind, top?.options.dismissible ?? true]).toEqual([kind, dismissible]);
   });
 
   it('an unset websocket status counts as down', async () => {

@@ -10,10 +10,16 @@ import { tr } from '../localization/tr';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/types';
 import { RiderMapController, RideState } from '../features/map/controllers/rider_map_controller';
+import { ChatController } from '../features/chat/controllers/chat_controller';
+import { HelpAndSupportController } from '../features/help_and_support/controllers/help_and_support_controller';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
+import { showLevelCongratulationsDialog } from '../features/profile/widgets/level_congratulations_dialog_widget';
+import { ReferAndEarnController } from '../features/refer_and_earn/controllers/refer_and_earn_controller';
+import { showReceiptConfirmationBottomsheet } from '../features/ride/widgets/receipt_confirmation_bottomsheet';
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
 import { SplashController } from '../features/splash/controllers/splash_controller';
+import { WalletController } from '../features/wallet/controllers/wallet_controller';
 
 type PushData = Record<string, unknown>;
 type Step = (data: PushData) => unknown;
@@ -180,8 +186,13 @@ async function _whenRidePaymentSuccess(data: PushData): Promise<void> {
   });
 }
 
-function _whenDriverLevelUp(_data: PushData): void {
-  // The level reload and the congratulation dialog come with the level feature.
+function _whenDriverLevelUp(data: PushData): void {
+  void find(ProfileController).getProfileLevelInfo();
+  void showLevelCongratulationsDialog({
+    nextLevel: text(data.next_level),
+    rewardType: text(data.reward_type),
+    rewardAmount: text(data.reward_amount),
+  });
 }
 
 function _whenParcelAmountDeducted(data: PushData): unknown {
@@ -220,8 +231,12 @@ function whenCustomerRejectedBid(): void {
 
 function whenParcelReturned(data: PushData): Promise<unknown> {
   if (overlays.isDialogOpen) closeOverlay();
-  // The receipt confirmation sheet follows these loads once it is built.
-  return Promise.all([ride().getOngoingParcelList(), withTripId(data, (tripId) => ride().getRideDetails(tripId))]);
+  const loads = Promise.all([
+    ride().getOngoingParcelList(),
+    withTripId(data, (tripId) => ride().getRideDetails(tripId)),
+  ]);
+  void showReceiptConfirmationBottomsheet();
+  return loads;
 }
 
 function whenTripCanceledForTable(): unknown {
@@ -232,6 +247,10 @@ function whenTripCanceledForTable(): unknown {
 }
 
 const reloadProfile = () => find(ProfileController).getProfileInfo();
+const wallet = () => find(WalletController);
+/** The profile's reload beside another list's. */
+const reloadProfileAnd = (other: () => unknown) => () => Promise.all([reloadProfile(), other()]);
+const channelOf = (data: PushData) => text(data.type);
 
 interface TableRow {
   actions: readonly string[];
@@ -242,14 +261,17 @@ interface TableRow {
   up: Step | 'same' | 'nothing';
 }
 
-// What a message in front does beside its notification, by the websocket's state. The rows of
-// the chat, help-desk and safety-alert messages, and the wallet-list and referral-list reloads
-// beside the profile's, join when those controllers exist.
+// What a message in front does beside its notification, by the websocket's state.
 const foregroundTable: readonly TableRow[] = [
   {
     actions: [...offerActions],
     down: _whenNewRequestFound,
     up: (data) => (shouldHandleNewRideRequest(tripIdOf(data)) ? _whenNewRequestFound(data) : undefined),
+  },
+  {
+    actions: ['new_message'],
+    down: (data) => find(ChatController).getConversation(channelOf(data), 1),
+    up: 'nothing',
   },
   { actions: ['trip_completed'], down: _whenRideComplete, up: 'nothing' },
   { actions: ['bid_accepted'], down: _whenCustomerBidAccept, up: 'same' },
@@ -262,22 +284,40 @@ const foregroundTable: readonly TableRow[] = [
   { actions: ['payment_successful'], type: 'parcel', down: whenParcelPaid, up: 'nothing' },
   { actions: [...vehicleDecisions], down: whenVehicleDecided, up: 'same' },
   { actions: ['customer_rejected_bid'], down: whenCustomerRejectedBid, up: 'same' },
+  { actions: ['identity_image_approved', 'identity_image_rejected'], down: reloadProfile, up: 'same' },
+  { actions: ['level_up'], down: _whenDriverLevelUp, up: 'same' },
   {
-    actions: [
-      'identity_image_approved',
-      'identity_image_rejected',
-      'withdraw_request_rejected',
-      'withdraw_request_approved',
-      'withdraw_request_settled',
-      'admin_collected_cash',
-      'referral_reward_received',
-    ],
-    down: reloadProfile,
+    actions: ['withdraw_request_rejected', 'withdraw_request_approved'],
+    down: reloadProfileAnd(() => wallet().getWithdrawPendingList(1)),
     up: 'same',
   },
-  { actions: ['level_up'], down: _whenDriverLevelUp, up: 'same' },
+  {
+    actions: ['withdraw_request_settled'],
+    down: reloadProfileAnd(() => wallet().getWithdrawSettledList(1)),
+    up: 'same',
+  },
+  {
+    actions: ['admin_collected_cash'],
+    down: reloadProfileAnd(() => wallet().getPayableHistoryList(1)),
+    up: 'same',
+  },
   { actions: ['parcel_returned'], down: whenParcelReturned, up: 'same' },
   { actions: ['parcel_canceled', 'trip_canceled'], down: whenTripCanceledForTable, up: 'same' },
+  {
+    actions: ['referral_reward_received'],
+    down: reloadProfileAnd(() => find(ReferAndEarnController).getEarningHistoryList(1)),
+    up: 'same',
+  },
+  {
+    actions: ['admin_message'],
+    down: (data) => find(HelpAndSupportController).getConversation(channelOf(data), 1),
+    up: 'same',
+  },
+  {
+    actions: ['safety_problem_resolved'],
+    down: (data) => withTripId(data, (tripId) => find(SafetyAlertController).getSafetyAlertDetails(tripId)),
+    up: 'same',
+  },
 ];
 
 function websocketUp(): boolean {

@@ -612,3 +612,27 @@ describe('ProfileController small state', () => {
     expect(profile.profileInfo).toBeUndefined();
   });
 });
+
+describe('ProfileController level and tabs', () => {
+  const levelUri = '/api/driver/level';
+
+  it('keeps the level body on 200 and the one held before on a failure', async () => {
+    const { core, profile } = await setUp();
+    core.replies.set(levelUri, ok({ current_level: { name: 'Prata' } }));
+    const body = { response_code: 'default_200', data: { current_level: { name: 'Prata' } } };
+    expect((await profile.getProfileLevelInfo()).statusCode).toBe(200);
+    expect(profile.levelModel).toEqual(body);
+    core.replies.set(levelUri, new Response(500, 'Erro', {}));
+    expect((await profile.getProfileLevelInfo()).statusCode).toBe(500);
+    expect(profile.levelModel).toEqual(body);
+  });
+
+  it.each([
+    ['the first tab starts the history again', [2, 1, 0], [0], 0],
+    ['another tab moves to the end of the history', [0, 2, 1, 2], [0, 1, 2], 2],
+  ])('%s', async (_name, taps, history, index) => {
+    const { profile } = await setUp();
+    for (const tap of taps) profile.setProfileTypeIndex(tap, true);
+    expect([profile.profileTypeHistory, profile.profileTypeIndex]).toEqual([history, index]);
+  });
+});

@@ -235,6 +235,27 @@ export class ProfileController {
   }
 
   /** The day's time log; a failure keeps the previous one and says nothing. */
+  /** Loads the driver's level; a failed load keeps the level held before. */
+  async getProfileLevelInfo(): Promise<Response> {
+    const epoch = this.sessionEpoch;
+    const response = await this.profileService.getProfileLevelInfo();
+    if (response.statusCode !== 200) ApiChecker.checkApi(response);
+    else if (epoch === this.sessionEpoch) runInAction(() => (this.levelModel = response.body));
+    return response;
+  }
+
+  /** Selects a profile tab: the first tab starts the history again, another moves to its end. */
+  setProfileTypeIndex(index: number, _isUpdate = false): void {
+    this.profileTypeHistory =
+      index === 0 ? [0] : [...this.profileTypeHistory.filter((i) => i !== index), index];
+    this.profileTypeIndex = index;
+  }
+
+  /** Prepares the extra fields of the profile edit screen; the fields come with that screen. */
+  loadAdditionalFields(): void {
+    /* filled by the profile editing */
+  }
+
   async getDailyLog(): Promise<void> {
     const epoch = this.sessionEpoch;
     const response = await this.profileService.dailyLog();

@@ -17,6 +17,11 @@ export class SafetyAlertController {
     /* the watch is started and stopped by the safety feature */
   }
 
+  /** Loads the safety alert of a trip. */
+  async getSafetyAlertDetails(_tripId: string): Promise<void> {
+    /* loaded by the safety feature */
+  }
+
   onClose(): void {
     this.sessionSubscription();
   }

@@ -1,0 +1,7 @@
+// The chat feature fills this in; the notifications already ask it for a conversation's pages.
+export class ChatController {
+  /** Loads a page of the customer chat of a channel (page 1 replaces the one held). */
+  async getConversation(_channelId: string, _page: number): Promise<void> {
+    /* loaded by the chat feature */
+  }
+}
