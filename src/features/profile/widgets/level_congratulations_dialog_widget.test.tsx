@@ -22,7 +22,7 @@ it.each([
 ])('shows the reward and the note for %s, and "ok" closes it', async (_name, nextLevel, note) => {
   act(() => void showLevelCongratulationsDialog({ nextLevel, rewardType: 'wallet', rewardAmount: '10' }));
   const dialog = screen.getByTestId('level-congratulations');
-  expect(dialog.textContent).toContain('congratulations !');
+  expect(dialog.textContent).toContain('congratulations!');
   expect(dialog.textContent).toContain('you_have_earned 10');
   expect(dialog.textContent).toContain(note);
   await userEvent.click(screen.getByTestId('level-congratulations-ok'));
