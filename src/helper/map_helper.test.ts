@@ -23,8 +23,18 @@ describe('MapHelper.isPointInPolygon', () => {
     ['the centre of a closed square', pt(0.5, 0.5), square, true],
     ['a point east of a closed square', pt(0.5, 1.5), square, false],
     ['a point west of a closed square', pt(0.5, -0.5), square, false],
-    ['the centre of a square without its closing point (its ray meets the east side)', pt(0.5, 0.5), openSquare, true],
-    ['a point west of a square without its closing point, whose ray misses the absent west side', pt(0.5, -0.5), openSquare, true],
+    [
+      'the centre of a square without its closing point (its ray meets the east side)',
+      pt(0.5, 0.5),
+      openSquare,
+      true,
+    ],
+    [
+      'a point west of a square without its closing point, whose ray misses the absent west side',
+      pt(0.5, -0.5),
+      openSquare,
+      true,
+    ],
     // Level with the bottom side: taken just north of it, inside.
     ['a point on the latitude of the bottom vertices', pt(0, 0.5), square, true],
     // Level with the top side: taken just north of it, outside.

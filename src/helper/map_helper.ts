@@ -40,7 +40,10 @@ export const MapHelper = {
    * The polygon with the vertex nearest to `point` (great-circle distance), the first one on a
    * tie; a polygon of fewer than two points is never the nearest. None when no polygon qualifies.
    */
-  findNearestPolygon<P extends readonly LatLngPoint[]>(point: LatLngPoint, polygons: readonly P[]): P | undefined {
+  findNearestPolygon<P extends readonly LatLngPoint[]>(
+    point: LatLngPoint,
+    polygons: readonly P[],
+  ): P | undefined {
     let nearest: P | undefined;
     let best = Infinity;
     for (const polygon of polygons) {
