@@ -16,6 +16,8 @@ const withInnerRing = [
   ...ring([1, 1], [1, 3], [3, 3], [3, 1], [1, 1]),
 ];
 // A triangle whose apex lies at latitude 1 and whose base is level at latitude 0.
+// A diamond whose west and east corners lie at latitude 1.
+const diamond = ring([0, 1], [1, 2], [2, 1], [1, 0], [0, 1]);
 const triangle = ring([0, 0], [1, 1], [0, 2], [0, 0]);
 
 describe('MapHelper.isPointInPolygon', () => {
@@ -41,6 +43,9 @@ describe('MapHelper.isPointInPolygon', () => {
     ['a point on the latitude of the top vertices', pt(1, 0.5), square, false],
     // Level with the apex: just north of it no edge reaches, so the ray crosses nothing.
     ['a point west of a vertex at the latitude of that vertex', pt(1, 0.5), triangle, false],
+    // Level with the east corner: taken just north of it, one crossing (both sides meeting there
+    // would count, and cancel out, without the nudge).
+    ['the centre of a diamond, level with its side corners', pt(1, 1), diamond, true],
     ['a point on the base latitude of a triangle, between its base corners', pt(0, 1), triangle, true],
     // Longitude equal to the larger longitude of the east side: that side is not counted.
     ['a point on the east side', pt(0.5, 1), square, false],
