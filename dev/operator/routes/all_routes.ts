@@ -10,6 +10,7 @@ import { pushRelayRoutes } from './push_relay_routes.ts';
 import { registrationRoutes } from './registration_routes.ts';
 import { rideRoutes } from './ride_routes.ts';
 import { tripControlRoutes } from './trip_control_routes.ts';
+import { zoneRoutes } from './zone_routes.ts';
 
 /** Every route of the stand-in; a feature adds its table here. */
 export const allRoutes: Route[] = [
@@ -19,6 +20,7 @@ export const allRoutes: Route[] = [
   ...profileRoutes,
   ...faceRoutes,
   ...locationRoutes,
+  ...zoneRoutes,
   ...rideRoutes,
   ...broadcastingRoutes,
   ...pushRelayRoutes,

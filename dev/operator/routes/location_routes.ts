@@ -4,7 +4,7 @@ import { requireDriver } from '../tokens.ts';
 import { invalid } from './ride_routes.ts';
 
 /** A coordinate as the app sends it (decimal text); outside its range it is refused. */
-function coordinate(fields: Map<string, string>, key: string, limit: number): number {
+export function coordinate(fields: Map<string, string>, key: string, limit: number): number {
   const text = (fields.get(key) ?? '').trim();
   const value = Number(text);
   if (!/^-?[0-9]+(\.[0-9]+)?$/.test(text) || Math.abs(value) > limit)
