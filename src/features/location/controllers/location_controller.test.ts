@@ -291,8 +291,6 @@ describe('LocationController current location', () => {
     expect(await location.getCurrentPosition()).toEqual({ latitude: 10, longitude: -170 });
     expect(location.hasPosition).toBe(false);
     core.platform.location.fixError = locationError('unavailable');
-    core.platform.location.fix = undefined as never;
-    core.platform.location.nextFixes = [];
     expect(await location.getCurrentPosition()).toBeUndefined();
   });
 });
