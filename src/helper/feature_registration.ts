@@ -76,7 +76,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   );
   put(ProfileRepositoryInterface, new ProfileRepository(api));
   put(ProfileServiceInterface, new ProfileService(find(ProfileRepositoryInterface)));
-  put(LocationRepositoryInterface, new LocationRepository(api));
+  put(LocationRepositoryInterface, new LocationRepository(api, prefs, session));
   put(LocationServiceInterface, new LocationService(find(LocationRepositoryInterface)));
   put(RideRepositoryInterface, new RideRepository(api));
   put(RideServiceInterface, new RideService(find(RideRepositoryInterface)));
@@ -92,7 +92,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(ProfileService, () => new ProfileService(find(ProfileRepositoryInterface)));
   lazyPut(ProfileRepository, () => new ProfileRepository(api));
   lazyPut(LocationService, () => new LocationService(find(LocationRepositoryInterface)));
-  lazyPut(LocationRepository, () => new LocationRepository(api));
+  lazyPut(LocationRepository, () => new LocationRepository(api, prefs, session));
   lazyPut(RideService, () => new RideService(find(RideRepositoryInterface)));
   lazyPut(RideRepository, () => new RideRepository(api));
 
@@ -111,7 +111,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(TripController, () => new TripController());
   // The map decodes and resets the ride flow's route text.
   lazyPut(RiderMapController, () => new RiderMapController(() => find(RideController)));
-  lazyPut(LocationController, () => new LocationController(find(LocationServiceInterface)));
+  lazyPut(LocationController, () => new LocationController(find(LocationServiceInterface), session));
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
   lazyPut(OutOfZoneController, () => new OutOfZoneController());
   lazyPut(SafetyAlertController, () => new SafetyAlertController(session));

@@ -1,13 +1,19 @@
+import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { Response } from '../../../data/response';
 import { find } from '../../../helper/di_container';
+import { overlays } from '../../../helper/overlay';
 import { fakeFix } from '../../../platform/location.fake';
+import { locationError } from '../../../platform/location_fix';
+import type { LocationPermission } from '../../../platform/types';
+import { AppConstants } from '../../../util/app_constants';
+import { RideState, RiderMapController } from '../../map/controllers/rider_map_controller';
 import { setupAuth } from '../../../test/auth_harness';
 import { driverJson } from '../../../test/profile_fixture';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { coordinateText } from '../domain/models/coordinate_text';
-import { defaultLatLng, LocationController } from './location_controller';
+import { defaultLatLng, LocationController, type LocationMapView, toLatLng } from './location_controller';
 
 const storeUri = '/api/user/store-live-location';
 const ok = new Response(200, 'OK', { response_code: 'default_200', data: null });
@@ -34,7 +40,8 @@ async function setUp(
   return { core, location };
 }
 
-const reports = (core: { requests: { uri: string }[] }) => core.requests.filter((r) => r.uri === storeUri);
+const reports = (core: { requests: { uri: string; body?: unknown }[] }) =>
+  core.requests.filter((r) => r.uri === storeUri);
 
 describe('LocationController live-location report', () => {
   it('before any fix holds the default point and no position', async () => {
@@ -125,5 +132,264 @@ describe('coordinateText', () => {
   ])('%s is sent as %s', (value, text) => {
     expect(coordinateText(value)).toBe(text);
     expect(Object.is(Number(text), value)).toBe(true);
+  });
+});
+
+const zoneUri = (lat: string, lng: string) => `/api/driver/config/get-zone-id?lat=${lat}&lng=${lng}`;
+const zoneReply = (id: unknown) => new Response(200, 'OK', { data: { id } });
+
+function fakeMapView(): LocationMapView & { moves: unknown[]; animations: unknown[] } {
+  const view = {
+    moves: [] as unknown[],
+    animations: [] as unknown[],
+    moveCamera: (position: unknown) => {
+      view.moves.push(position);
+      return Promise.resolve();
+    },
+    animateCamera: (position: unknown) => {
+      view.animations.push(position);
+      return Promise.resolve();
+    },
+  };
+  return view;
+}
+
+describe('LocationController permission', () => {
+  it.each<[LocationPermission, boolean, number]>([
+    ['always', true, 0],
+    ['whileInUse', false, 1],
+    ['denied', false, 1],
+    ['deniedForever', false, 1],
+  ])('%s answers %s and shows %i settings dialog', async (permission, answer, dialogs) => {
+    const { core, location } = await setUp({ fix: null });
+    core.platform.location.permission = permission;
+    expect(await location.checkPermission()).toBe(answer);
+    expect(overlays.overlays).toHaveLength(dialogs);
+    expect(location.isPermissionDialogOpen).toBe(dialogs === 1);
+  });
+
+  it('the settings dialog never stacks, and is free again once closed by the settings', async () => {
+    const { core, location } = await setUp({ fix: null });
+    core.platform.location.permission = 'whileInUse';
+    await Promise.all([location.checkPermission(), location.checkPermission()]);
+    await location.getCurrentLocation();
+    expect(overlays.overlays).toHaveLength(1);
+    const { getByText } = render(overlays.overlays[0].render(() => undefined) as never);
+    getByText('open_setting').click();
+    await vi.waitFor(() => expect(overlays.overlays).toHaveLength(0));
+    expect([core.platform.appSettings.opened, location.isPermissionDialogOpen]).toEqual([1, false]);
+  });
+
+  it.each<[LocationPermission, LocationPermission[], boolean, number]>([
+    ['deniedForever', [], true, 0],
+    ['whileInUse', [], true, 0],
+    ['always', [], true, 0],
+    ['denied', ['whileInUse'], true, 1],
+    ['denied', ['always'], true, 1],
+    ['denied', ['deniedForever'], false, 1],
+    ['denied', ['denied'], false, 1],
+  ])(
+    'system request from %s (driver answers %j) is %s after %i asks',
+    async (start, answers, result, asks) => {
+      const { core, location } = await setUp({ fix: null });
+      core.platform.location.permission = start;
+      core.platform.location.requestAnswers = answers;
+      expect(await location.pedirPermissaoDoSistema()).toBe(result);
+      expect(core.platform.location.requests).toBe(asks);
+    },
+  );
+});
+
+describe('LocationController current location', () => {
+  it('stores the fix, looks up the zone and reports twice: previous zone then new one', async () => {
+    const { core, location } = await setUp({ fix: null });
+    core.platform.location.fix = fakeFix({ latitude: -23.5, longitude: 12 });
+    core.replies.set(zoneUri('-23.5', '12.0'), zoneReply('zona-1'));
+    runInAction(() => (location.zoneId = 'antiga'));
+    const view = fakeMapView();
+    const answer = await location.getCurrentLocation({ mapController: view });
+    expect([answer.latitude, location.hasPosition, location.currentLatLng]).toEqual([
+      -23.5,
+      true,
+      { latitude: -23.5, longitude: 12 },
+    ]);
+    expect(core.platform.location.fixRequests).toEqual([{ accuracy: 'high', timeoutMs: 5000 }]);
+    expect(view.moves).toEqual([
+      { target: { latitude: -23.5, longitude: 12 }, zoom: 16, bearing: 0, tilt: 0 },
+    ]);
+    await core.requested(storeUri, 2);
+    expect(reports(core).map((r) => (r.body as { zone_id: string }).zone_id)).toEqual(['antiga', 'zona-1']);
+    await vi.waitFor(() => expect(core.api.headers.zoneId).toBe('zona-1'));
+    expect([location.zoneId, core.platform.preferences.getString(AppConstants.zoneId)]).toEqual([
+      'zona-1',
+      'zona-1',
+    ]);
+    expect(core.platform.location.activeWatches.map((w) => w.options)).toEqual([
+      { accuracy: 'high', distanceFilterMetres: 15, intervalMs: 1000 },
+    ]);
+  });
+
+  it('a signed-out driver gets the zone lookup and a stored zone id, but no report', async () => {
+    const { core, location } = await setUp({ signedIn: false, fix: null });
+    core.replies.set(zoneUri('-23.55052', '-46.633308'), zoneReply('zona-2'));
+    await location.getCurrentLocation();
+    await vi.waitFor(() => expect(core.platform.preferences.getString(AppConstants.zoneId)).toBe('zona-2'));
+    expect(reports(core)).toHaveLength(0);
+  });
+
+  it('an empty zone id is held but leaves the preference and the headers', async () => {
+    const { core, location } = await setUp({ fix: null });
+    await core.platform.preferences.setString(AppConstants.zoneId, 'zona-velha');
+    core.api.updateHeader('tok-1', null, 'zona-velha');
+    runInAction(() => (location.zoneId = 'zona-velha'));
+    core.replies.set(zoneUri('1.0', '2.0'), zoneReply(''));
+    await location.getZone('1.0', '2.0');
+    expect([
+      location.zoneId,
+      core.platform.preferences.getString(AppConstants.zoneId),
+      core.api.headers.zoneId,
+    ]).toEqual(['', 'zona-velha', 'zona-velha']);
+  });
+
+  it.each([
+    ['a failure', new Response(500, 'Erro', { message: 'Erro' })],
+    ['an id that is not text', zoneReply(7)],
+  ])('a lookup answering %s changes nothing', async (_, reply) => {
+    const { core, location } = await setUp({ fix: null });
+    runInAction(() => (location.zoneId = 'zona-sp'));
+    core.replies.set(zoneUri('1.0', '2.0'), reply);
+    await location.getZone('1.0', '2.0');
+    expect([location.zoneId, reports(core).length, overlays.overlays.length]).toEqual(['zona-sp', 0, 0]);
+  });
+
+  it.each([
+    ['no last-known position', null, 0],
+    ['a last-known position near (0, 0)', fakeFix({ latitude: 0.00005, longitude: -0.00003 }), 0],
+    ['a usable last-known position', fakeFix({ latitude: 0.0002, longitude: 0 }), 0.0002],
+  ])('a failed fix with %s: nothing follows', async (_, lastKnown, latitude) => {
+    const { core, location } = await setUp({ fix: null });
+    core.platform.location.fixError = locationError('timeout');
+    core.platform.location.lastKnown = lastKnown;
+    const view = fakeMapView();
+    const answer = await location.getCurrentLocation({ mapController: view });
+    expect([answer.latitude, location.hasPosition]).toEqual([latitude, latitude !== 0]);
+    const lookups = core.requests.filter((r) => r.uri.startsWith('/api/driver/config/get-zone-id'));
+    expect([lookups.length, reports(core).length, view.moves.length]).toEqual([0, 0, 0]);
+  });
+
+  it('without the background permission nothing is asked of the device', async () => {
+    const { core, location } = await setUp({ fix: null });
+    core.platform.location.permission = 'whileInUse';
+    const answer = await location.getCurrentLocation();
+    expect([answer.latitude, answer.longitude, core.platform.location.fixRequests.length]).toEqual([0, 0, 0]);
+    expect(core.platform.location.watches).toHaveLength(0);
+  });
+
+  it('one fix without storing it; none without the permission or the fix', async () => {
+    const { core, location } = await setUp({ fix: null });
+    core.platform.location.fix = fakeFix({ latitude: 10, longitude: 190 });
+    expect(await location.getCurrentPosition()).toEqual({ latitude: 10, longitude: -170 });
+    expect(location.hasPosition).toBe(false);
+    core.platform.location.fixError = locationError('unavailable');
+    expect(await location.getCurrentPosition()).toBeUndefined();
+  });
+});
+
+describe('LocationController position stream', () => {
+  async function streaming(view?: LocationMapView) {
+    const set = await setUp({ fix: null });
+    await set.location.getCurrentLocation({ callZone: false, isAnimate: false, mapController: view });
+    return set;
+  }
+
+  it('without a map view the stream still stores the position', async () => {
+    const { core, location } = await streaming();
+    core.platform.location.emit(fakeFix({ latitude: 5, longitude: 6 }));
+    expect([location.currentLatLng, location.currentPosition.latitude, location.hasPosition]).toEqual([
+      { latitude: 5, longitude: 6 },
+      5,
+      true,
+    ]);
+    expect(location.lastBearing).toBeUndefined();
+  });
+
+  it('with a map view the camera follows, closer and tilted while navigating', async () => {
+    const view = fakeMapView();
+    const { core } = await streaming(view);
+    core.platform.location.emit(fakeFix({ latitude: 1, longitude: 1, heading: 90, speed: 5 }));
+    runInAction(() => find(RiderMapController).setRideCurrentState(RideState.ongoing));
+    core.platform.location.emit(fakeFix({ latitude: 1, longitude: 1, heading: 90, speed: 5 }));
+    expect(view.animations).toEqual([
+      { target: { latitude: 1, longitude: 1 }, bearing: 90, tilt: 0, zoom: 16 },
+      { target: { latitude: 1, longitude: 1 }, bearing: 90, tilt: 50, zoom: 17.5 },
+    ]);
+  });
+
+  it.each([
+    ['heading 350 at 2 m/s after 10', { heading: 350, speed: 2 }, 4],
+    ['heading at exactly 1.5 m/s is ignored', { heading: 90, speed: 1.5 }, 10],
+    ['heading beyond 360 is ignored', { heading: 400, speed: 5 }, 10],
+  ])('%s', async (_, motion, bearing) => {
+    const view = fakeMapView();
+    const { core, location } = await streaming(view);
+    runInAction(() => (location.lastBearing = 10));
+    core.platform.location.emit(fakeFix({ latitude: 1, longitude: 1, ...motion }));
+    expect(location.lastBearing).toBeCloseTo(bearing, 9);
+  });
+
+  it('without a trusted heading the bearing comes from the last position handled', async () => {
+    const view = fakeMapView();
+    const { core, location } = await streaming(view);
+    core.platform.location.emit(fakeFix({ latitude: 0, longitude: 0 }));
+    core.platform.location.emit(fakeFix({ latitude: 0, longitude: 1 }));
+    // Raw 90 due east, smoothed from 0: 27.
+    expect(location.lastBearing).toBeCloseTo(27, 6);
+  });
+
+  it('a failed follow detaches that view; stopping ends the stream', async () => {
+    const view = fakeMapView();
+    view.animateCamera = () => Promise.reject(new Error('gone'));
+    const { core, location } = await streaming(view);
+    core.platform.location.emit();
+    await vi.waitFor(() => expect(location.mapController).toBeUndefined());
+    location.stopMapTracking();
+    expect(core.platform.location.activeWatches).toHaveLength(0);
+  });
+
+  it('a stream error forgets it, and the next location request starts it again', async () => {
+    const { core, location } = await streaming();
+    core.platform.location.emitError(locationError('unavailable'));
+    expect(location.hasPositionStream).toBe(false);
+    await location.getCurrentLocation({ callZone: false });
+    expect(core.platform.location.activeWatches).toHaveLength(1);
+  });
+
+  it('the session’s end stops the stream and drops the map view', async () => {
+    const { core, location } = await streaming(fakeMapView());
+    await core.session.end('signedOut');
+    expect([core.platform.location.activeWatches.length, location.mapController]).toEqual([0, undefined]);
+  });
+});
+
+describe('toLatLng', () => {
+  it.each([
+    [
+      { latitude: 95, longitude: 180 },
+      { latitude: 90, longitude: -180 },
+    ],
+    [
+      { latitude: -95, longitude: -200 },
+      { latitude: -90, longitude: 160 },
+    ],
+    [
+      { latitude: 1, longitude: -180 },
+      { latitude: 1, longitude: -180 },
+    ],
+    [
+      { latitude: 1, longitude: 540 },
+      { latitude: 1, longitude: -180 },
+    ],
+  ])('%j becomes %j', (fix, latLng) => {
+    expect(toLatLng(fix)).toEqual(latLng);
   });
 });

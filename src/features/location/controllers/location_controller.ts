@@ -1,7 +1,13 @@
+import { createElement } from 'react';
 import { makeAutoObservable, runInAction } from 'mobx';
+import { ConfirmationDialogWidget } from '../../../common_widgets/confirmation_dialog';
+import type { Session } from '../../../data/session';
 import { find } from '../../../helper/di_container';
+import { closeOverlay, showDialog } from '../../../helper/overlay';
+import { platform } from '../../../platform/platform';
 import type { LocationFix } from '../../../platform/types';
 import { AuthController } from '../../auth/controllers/auth_controller';
+import { RiderMapController } from '../../map/controllers/rider_map_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { coordinateText } from '../domain/models/coordinate_text';
 import type { LocationServiceInterface } from '../domain/services/location_service_interface';
@@ -14,6 +20,55 @@ export interface LatLng {
 
 /** São Paulo's centre: where the map looks before the first fix. */
 export const defaultLatLng: LatLng = { latitude: -23.55052, longitude: -46.633308 };
+
+/** Latitude clamped to -90..90, longitude wrapped into -180 (inclusive) .. 180 (exclusive). */
+export function toLatLng(fix: { latitude: number; longitude: number }): LatLng {
+  const { latitude, longitude } = fix;
+  return {
+    latitude: Math.min(90, Math.max(-90, latitude)),
+    longitude: longitude >= -180 && longitude < 180 ? longitude : mod(longitude + 180, 360) - 180,
+  };
+}
+
+/** The remainder taken non-negative. */
+function mod(value: number, by: number): number {
+  return ((value % by) + by) % by;
+}
+
+const radians = (degrees: number): number => (degrees * Math.PI) / 180;
+
+/** The great-circle initial bearing from `from` to `to`, in degrees within 0..360. */
+export function initialBearing(from: LatLng, to: LatLng): number {
+  const φ1 = radians(from.latitude);
+  const φ2 = radians(to.latitude);
+  const Δλ = radians(to.longitude - from.longitude);
+  const y = Math.sin(Δλ) * Math.cos(φ2);
+  const x = Math.cos(φ1) * Math.sin(φ2) - Math.sin(φ1) * Math.cos(φ2) * Math.cos(Δλ);
+  return mod((Math.atan2(y, x) * 180) / Math.PI + 360, 360);
+}
+
+/** A last-known position this close to (0, 0) is the device's blank, not a place. */
+function isBlankPoint(fix: LocationFix): boolean {
+  return Math.abs(fix.latitude) < 0.0001 && Math.abs(fix.longitude) < 0.0001;
+}
+
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+  bearing: number;
+  tilt: number;
+}
+
+/** The camera of the trip map, as far as the position follow moves it. */
+export interface LocationMapView {
+  animateCamera(position: CameraPosition): Promise<void>;
+  moveCamera(position: CameraPosition): Promise<void>;
+}
+
+/** Above this speed (m/s) the device's heading is trusted for the bearing. */
+const headingSpeedFloor = 1.5;
+/** Each update turns the camera this share of the way to the new bearing. */
+const bearingSmoothing = 0.3;
 
 function initialPosition(): LocationFix {
   return {
@@ -36,10 +91,12 @@ export interface CurrentLocationOptions {
   callZone?: boolean;
   /** Move the map's camera to the fix (default true). */
   isAnimate?: boolean;
+  /** The trip map's view, attached for the camera follow. */
+  mapController?: LocationMapView;
 }
 
-// The device position and the driver's live-location report; the location feature grows the
-// rest (zones, the position stream, the camera follow).
+// The device position, the permission it needs, the position stream with the camera follow, the
+// driver's zone and the live-location report.
 export class LocationController {
   isLoading = false;
   currentPosition: LocationFix = initialPosition();
@@ -47,11 +104,29 @@ export class LocationController {
   /** A fix has been stored; it never returns to false. */
   hasPosition = false;
   zoneId = '';
+  mapController: LocationMapView | undefined = undefined;
+  lastBearing: number | undefined = undefined;
+  previousLatLng: LatLng | undefined = undefined;
+  isPermissionDialogOpen = false;
+  private stopStream: (() => void) | undefined = undefined;
   // Reports overlap when the server is slow; the flag holds until the last one ends.
   private reportsInFlight = 0;
 
-  constructor(private readonly locationService: LocationServiceInterface) {
-    makeAutoObservable<LocationController, 'locationService'>(this, { locationService: false });
+  constructor(
+    private readonly locationService: LocationServiceInterface,
+    session?: Session,
+  ) {
+    makeAutoObservable<LocationController, 'locationService' | 'stopStream'>(this, {
+      locationService: false,
+      stopStream: false,
+      mapController: false,
+    });
+    // The stream and the map view belong to the driver's session.
+    session?.onEnd(() => this.stopMapTracking());
+  }
+
+  get hasPositionStream(): boolean {
+    return this.stopStream !== undefined;
   }
 
   get isStoringLocation(): boolean {
@@ -60,8 +135,168 @@ export class LocationController {
 
   /** One fix, stored and reported. Answers the stored position. */
   async getCurrentLocation(options: CurrentLocationOptions = {}): Promise<LocationFix> {
-    void options;
+    const { callZone = true, isAnimate = true, mapController } = options;
+    if (!(await this.checkPermission())) return this.currentPosition;
+    if (mapController) this.mapController = mapController;
+    this.ensureLocationStream();
+    const location = platform().location;
+    let fix: LocationFix;
+    try {
+      fix = await location.getCurrentPosition({ accuracy: 'high', timeoutMs: 5000 });
+    } catch {
+      await this.fallBackToLastKnown();
+      return this.currentPosition;
+    }
+    try {
+      this.storeFix(fix);
+      const latitude = coordinateText(fix.latitude);
+      const longitude = coordinateText(fix.longitude);
+      if (callZone) void this.getZone(latitude, longitude);
+      if (find(AuthController).isLoggedIn()) this.updateLastLocation(latitude, longitude);
+      const view = this.mapController;
+      if (isAnimate && view) {
+        await view
+          .moveCamera({ target: this.currentLatLng, zoom: 16, bearing: 0, tilt: 0 })
+          .catch(() => undefined);
+      }
+    } catch {
+      await this.fallBackToLastKnown();
+    }
     return this.currentPosition;
+  }
+
+  /** One fix under the background permission, stored nowhere; none on any failure. */
+  async getCurrentPosition(): Promise<LatLng | undefined> {
+    if (!(await this.checkPermission())) return undefined;
+    try {
+      return toLatLng(await platform().location.getCurrentPosition({ accuracy: 'high' }));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * True only for the background permission. Otherwise the driver is sent to the settings by a
+   * dialog, one at a time however many callers ask; the answer does not wait for it.
+   */
+  async checkPermission(): Promise<boolean> {
+    if ((await platform().location.checkPermission()) === 'always') return true;
+    if (!this.isPermissionDialogOpen) {
+      this.isPermissionDialogOpen = true;
+      void showDialog(
+        () =>
+          createElement(ConfirmationDialogWidget, {
+            icon: 'assets/image/logo.png',
+            description: 'you_have_to_allow',
+            isOpenSetting: true,
+            showCancel: true,
+            onYesPressed: () => {
+              void platform()
+                .appSettings.open()
+                .finally(() => closeOverlay());
+            },
+          }),
+        { dismissible: false },
+      ).finally(() => runInAction(() => (this.isPermissionDialogOpen = false)));
+    }
+    return false;
+  }
+
+  /** Asks the system only while it may still ask; any other level is left to the settings. */
+  async pedirPermissaoDoSistema(): Promise<boolean> {
+    const location = platform().location;
+    if ((await location.checkPermission()) !== 'denied') return true;
+    const granted = await location.requestPermission();
+    return granted === 'whileInUse' || granted === 'always';
+  }
+
+  /** Asks the server which zone holds the point; a failed lookup changes nothing. */
+  async getZone(latitude: string, longitude: string): Promise<void> {
+    const response = await this.locationService.getZone(latitude, longitude);
+    const data = (response.body as { data?: { id?: unknown } } | null | undefined)?.data;
+    runInAction(() => {
+      if (response.statusCode !== 200 || typeof data?.id !== 'string') return;
+      const zoneId = data.id;
+      this.zoneId = zoneId;
+      if (find(AuthController).isLoggedIn()) void this.storeLastLocationApi(latitude, longitude, zoneId);
+      if (zoneId !== '') {
+        this.setUserZoneId(zoneId);
+        void find(AuthController).updateZoneId(zoneId);
+      }
+    });
+  }
+
+  setUserZoneId(zoneId: string): void {
+    void this.locationService.saveUserZoneId(zoneId);
+  }
+
+  /** The trip map closes: no view to follow and no stream until the next fix is asked for. */
+  stopMapTracking(): void {
+    this.mapController = undefined;
+    this.stopStream?.();
+    this.stopStream = undefined;
+  }
+
+  private storeFix(fix: LocationFix): void {
+    this.currentPosition = fix;
+    this.currentLatLng = toLatLng(fix);
+    this.hasPosition = true;
+  }
+
+  private async fallBackToLastKnown(): Promise<void> {
+    const last = await platform().location.getLastKnownPosition();
+    if (last && !isBlankPoint(last)) runInAction(() => this.storeFix(last));
+  }
+
+  private ensureLocationStream(): void {
+    if (this.stopStream) return;
+    const stop = platform().location.watchPosition(
+      { accuracy: 'high', distanceFilterMetres: 15, intervalMs: 1000 },
+      (fix) => this.onPositionUpdate(fix),
+      () => {
+        if (this.stopStream === stop) this.stopStream = undefined;
+      },
+    );
+    this.stopStream = stop;
+  }
+
+  private onPositionUpdate(fix: LocationFix): void {
+    this.storeFix(fix);
+    const view = this.mapController;
+    if (!view) return;
+    const bearing = this.computeBearing(fix);
+    const map = find(RiderMapController);
+    const navigating = map.isNavigatingState(map.currentRideState);
+    view
+      .animateCamera({
+        target: this.currentLatLng,
+        bearing,
+        tilt: navigating ? 50 : 0,
+        zoom: navigating ? 17.5 : 16,
+      })
+      .catch(() => {
+        if (this.mapController === view) runInAction(() => (this.mapController = undefined));
+      });
+    this.previousLatLng = this.currentLatLng;
+  }
+
+  private computeBearing(fix: LocationFix): number {
+    const heading = fix.heading;
+    let raw: number;
+    if (heading !== null && heading >= 0 && heading <= 360 && (fix.speed ?? 0) > headingSpeedFloor) {
+      raw = heading;
+    } else if (this.previousLatLng) {
+      raw = initialBearing(this.previousLatLng, toLatLng(fix));
+    } else {
+      raw = this.lastBearing ?? 0;
+    }
+    let result = raw;
+    if (this.lastBearing !== undefined) {
+      const turn = mod(raw - this.lastBearing + 540, 360) - 180;
+      result = mod(this.lastBearing + bearingSmoothing * turn + 360, 360);
+    }
+    this.lastBearing = result;
+    return result;
   }
 
   /**

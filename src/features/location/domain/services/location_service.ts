@@ -7,6 +7,14 @@ export class LocationService extends LocationServiceInterface {
     super();
   }
 
+  getZone(latitude: string, longitude: string): Promise<Response> {
+    return this.locationRepositoryInterface.getZone(latitude, longitude);
+  }
+
+  saveUserZoneId(zoneId: string): Promise<void> {
+    return this.locationRepositoryInterface.saveUserZoneId(zoneId);
+  }
+
   storeLastLocationApi(
     userId: string,
     latitude: string,

@@ -1,6 +1,8 @@
 import type { Response } from '../../../../data/response';
 
 export abstract class LocationServiceInterface {
+  abstract getZone(latitude: string, longitude: string): Promise<Response>;
+  abstract saveUserZoneId(zoneId: string): Promise<void>;
   abstract storeLastLocationApi(
     userId: string,
     latitude: string,
