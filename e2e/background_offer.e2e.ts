@@ -86,6 +86,9 @@ test('an offer pushed while the app is behind shows its notice, and Decline refu
   await signIn(page);
   // The worker runs and the relay knows the page's push token.
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active != null))
+    .toBe(true);
   await expect.poll(async () => (await requestsTo('/api/driver/update/fcm-token')).length).toBeGreaterThan(0);
   await hide(page);
 
@@ -93,8 +96,9 @@ test('an offer pushed while the app is behind shows its notice, and Decline refu
     announced: { push: { delivered: number } };
   };
   expect(reply.announced.push.delivered).toBe(1);
+  // A cold worker (the first scenario of a run, on a loaded machine) may take a while to answer.
   await expect
-    .poll(() => shownNotices(page))
+    .poll(() => shownNotices(page), { timeout: 30_000 })
     .toEqual([
       {
         title: 'Nova solicitação de corrida',
