@@ -12,6 +12,7 @@ import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
 import { TimeTrack } from '../domain/models/time_track';
 import type { ProfileServiceInterface } from '../domain/services/profile_service_interface';
 import { SingleDialog } from './single_dialog';
+import { BusyCount } from '../../../util/busy_count';
 
 /**
  * What the record's load and the location record ask of other features. Those features read
@@ -87,7 +88,7 @@ export class ProfileController {
 
   // Loads and posts overlap (the home screen's load and the return to the front): the flag
   // holds until the last of them ends.
-  private busyCalls = 0;
+  private readonly busyCalls = new BusyCount();
   // Moves on at each session end, so that an answer or a permission flow of the previous
   // session leaves the cleared state alone.
   private sessionEpoch = 0;
@@ -128,7 +129,7 @@ export class ProfileController {
   }
 
   get isLoading(): boolean {
-    return this.busyCalls > 0;
+    return this.busyCalls.busy;
   }
 
   /**
@@ -138,7 +139,7 @@ export class ProfileController {
    */
   async getProfileInfo(): Promise<Response> {
     const epoch = this.sessionEpoch;
-    this.busyCalls++;
+    this.busyCalls.begin();
     try {
       let response = await this.profileService.getProfileInfo();
       const record = response.statusCode === 200 ? readProfile(response.body) : undefined;
@@ -153,7 +154,7 @@ export class ProfileController {
       }
       return response;
     } finally {
-      runInAction(() => this.busyCalls--);
+      this.busyCalls.end();
     }
   }
 
@@ -217,7 +218,7 @@ export class ProfileController {
   /** Posts the switch; on 200 the status flips here, the record follows at the next load. */
   async profileOnlineOffline(): Promise<Response> {
     const epoch = this.sessionEpoch;
-    this.busyCalls++;
+    this.busyCalls.begin();
     try {
       const response = await this.profileService.profileOnlineOffline();
       if (epoch !== this.sessionEpoch) return response;
@@ -230,7 +231,7 @@ export class ProfileController {
       }
       return response;
     } finally {
-      runInAction(() => this.busyCalls--);
+      this.busyCalls.end();
     }
   }
 

@@ -13,6 +13,7 @@ import { tr } from '../../../localization/tr';
 import { pickedFromBlob } from '../../../platform/picked_from_blob';
 import { platform } from '../../../platform/platform';
 import type { PickedFile } from '../../../platform/types';
+import { BusyCount } from '../../../util/busy_count';
 import { isJsonObject, parseReal } from '../../../util/json_reader';
 import {
   ExpansionStatus,
@@ -91,30 +92,6 @@ function vehicleParcelWeightCapacity(): number | undefined {
 
 function success(key: string, seconds?: number): void {
   showCustomSnackBar(tr(key), { isError: false, ...(seconds ? { seconds } : {}) });
-}
-
-/**
- * A busy flag that several calls raise: each call adds one and takes one away when it ends, so
- * the first call to finish does not clear the flag of one still running.
- */
-class BusyCount {
-  count = 0;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  get busy(): boolean {
-    return this.count > 0;
-  }
-
-  begin(): void {
-    this.count += 1;
-  }
-
-  end(): void {
-    this.count = Math.max(0, this.count - 1);
-  }
 }
 
 // The ride flow's state: the offers, the current trip, the ongoing lists and every trip call.
