@@ -28,6 +28,7 @@ import { createSharedPreferences } from './preferences_indexeddb';
 import { RelayPushMessaging } from './push_messaging';
 import { createBrowserSecureStore } from './secure_store';
 import { BrowserStatusBarStyle } from './status_bar_style';
+import type { MapViewFacility } from './map_view_types';
 import type { Platform } from './types';
 import { BrowserUrlLauncher } from './url_launcher';
 import { BrowserVideoThumbnails } from './video_thumbnails';
@@ -40,6 +41,11 @@ export async function createPlatform(): Promise<Platform> {
   await created.preferences.reload();
   return created;
 }
+
+// Both builds draw the map in the page with MapLibre; its code is fetched with the first map.
+const mapLibreView: MapViewFacility = {
+  loadWidget: () => import('./map_view_maplibre').then((m) => m.MapLibreWidget),
+};
 
 function createBrowserPlatform(): Platform {
   const location = new BrowserLocation();
@@ -78,6 +84,7 @@ function createBrowserPlatform(): Platform {
     notificationPermission: new BrowserNotificationPermission(),
     mapSnapshot: new UnavailableMapSnapshot(),
     videoThumbnails: new BrowserVideoThumbnails(),
+    mapView: mapLibreView,
   };
 }
 
@@ -186,5 +193,6 @@ async function createAndroidPlatform(): Promise<Platform> {
     // The map and the video stills are drawn in the WebView, as in the browser.
     mapSnapshot: new UnavailableMapSnapshot(),
     videoThumbnails: new BrowserVideoThumbnails(),
+    mapView: mapLibreView,
   };
 }

@@ -1,3 +1,4 @@
+import { FakeMapView } from './map_view.fake';
 import { FakeAppLifecycle } from './app_lifecycle.fake';
 import { FakeAppLinks } from './app_links.fake';
 import { FakeAudioLoop } from './audio_loop.fake';
@@ -68,6 +69,7 @@ export interface FakePlatform extends Platform {
   notificationPermission: FakeNotificationPermission;
   mapSnapshot: FakeMapSnapshot;
   videoThumbnails: FakeVideoThumbnails;
+  mapView: FakeMapView;
 }
 
 /** A full set of fakes; `overrides` replace single facilities (their types then replace the fakes'). */
@@ -110,6 +112,7 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     notificationPermission: new FakeNotificationPermission(),
     mapSnapshot: new FakeMapSnapshot(),
     videoThumbnails: new FakeVideoThumbnails(),
+    mapView: new FakeMapView(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

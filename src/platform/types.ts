@@ -1,6 +1,8 @@
 // What the app expects of each device facility. Every facility has an Android implementation
 // (Capacitor or Firebase plug-in), a browser implementation and an in-memory fake for tests.
 
+import type { MapViewFacility } from './map_view_types';
+
 export type PreferenceValue = string | number | boolean | string[];
 
 /** Key-value preferences: reads come from a copy loaded at start, writes reach that copy at once. */
@@ -408,6 +410,7 @@ export interface Platform {
   notificationPermission: NotificationPermission;
   mapSnapshot: MapSnapshot;
   videoThumbnails: VideoThumbnails;
+  mapView: MapViewFacility;
 }
 
 /** Where the camera permission stands; a permanently denied one can only be given in the settings. */

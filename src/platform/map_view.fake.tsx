@@ -1,0 +1,137 @@
+import { useEffect, useRef } from 'react';
+import type {
+  MapBounds,
+  MapCameraPosition,
+  MapCameraUpdate,
+  MapViewController,
+  MapViewFacility,
+  MapWidgetComponent,
+  MapWidgetProps,
+} from './map_view_types';
+
+/** A camera move a test can read: at once or animated, and where to. */
+export interface FakeCameraMove {
+  animated: boolean;
+  update: MapCameraUpdate;
+}
+
+/**
+ * A map for tests: the camera is numbers, the visible region follows it (half a span of
+ * 180 / 2^zoom degrees each way in longitude, half that in latitude) unless `regionFor` says
+ * otherwise, and `failMoves` makes camera moves reject.
+ */
+export class FakeMapViewController implements MapViewController {
+  readonly moves: FakeCameraMove[] = [];
+  failMoves = false;
+  regionFor: ((camera: MapCameraPosition) => MapBounds) | undefined = undefined;
+  snapshot: Uint8Array | null = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+  constructor(
+    readonly element: HTMLElement,
+    public camera: MapCameraPosition,
+  ) {}
+
+  private apply(update: MapCameraUpdate, animated: boolean): Promise<void> {
+    this.moves.push({ animated, update });
+    if (this.failMoves) return Promise.reject(new Error('camera move failed'));
+    if (update.kind === 'position') this.camera = update.position;
+    else {
+      const { southwest, northeast } = update.bounds;
+      this.camera = {
+        ...this.camera,
+        target: {
+          latitude: (southwest.latitude + northeast.latitude) / 2,
+          longitude: (southwest.longitude + northeast.longitude) / 2,
+        },
+      };
+    }
+    return Promise.resolve();
+  }
+
+  moveCamera(update: MapCameraUpdate): Promise<void> {
+    return this.apply(update, false);
+  }
+
+  animateCamera(update: MapCameraUpdate): Promise<void> {
+    return this.apply(update, true);
+  }
+
+  getVisibleRegion(): Promise<MapBounds> {
+    if (this.regionFor) return Promise.resolve(this.regionFor(this.camera));
+    const half = 180 / 2 ** this.camera.zoom;
+    const { latitude, longitude } = this.camera.target;
+    return Promise.resolve({
+      southwest: { latitude: latitude - half / 2, longitude: longitude - half },
+      northeast: { latitude: latitude + half / 2, longitude: longitude + half },
+    });
+  }
+
+  getZoomLevel(): Promise<number> {
+    return Promise.resolve(this.camera.zoom);
+  }
+
+  takeSnapshot(): Promise<Uint8Array | null> {
+    return Promise.resolve(this.snapshot);
+  }
+}
+
+/**
+ * The map facility for tests. The widget draws each marker, line, polygon and circle as an
+ * element carrying its id and figures (`data-marker-id`, `data-polyline-id`, ...), so component
+ * tests read what a screen asked to draw; `controllers` holds every map made, newest last.
+ */
+export class FakeMapView implements MapViewFacility {
+  readonly controllers: FakeMapViewController[] = [];
+  /** The props of the latest render of any map. */
+  lastProps: MapWidgetProps | undefined = undefined;
+  private readonly widget: MapWidgetComponent;
+
+  constructor() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const facility = this;
+    this.widget = function FakeMapWidget(props: MapWidgetProps) {
+      const box = useRef<HTMLDivElement>(null);
+      facility.lastProps = props;
+      useEffect(() => {
+        if (!box.current) return;
+        const controller = new FakeMapViewController(box.current, props.initialCamera);
+        facility.controllers.push(controller);
+        props.onMapCreated?.(controller);
+        // Made once per mounted map, as a real map is.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return (
+        <div ref={box} className="map-view" role="region" aria-label={props.label} data-traffic={String(props.trafficEnabled ?? false)}>
+          {props.markers?.map((m) => (
+            <div
+              key={m.id}
+              data-marker-id={m.id}
+              data-latitude={m.position.latitude}
+              data-longitude={m.position.longitude}
+              data-rotation={m.rotation ?? 0}
+              data-icon={m.icon?.url}
+            />
+          ))}
+          {props.polylines?.map((l) => (
+            <div key={l.id} data-polyline-id={l.id} data-points={JSON.stringify(l.points)} data-dashed={String(!!l.dash)} />
+          ))}
+          {props.polygons?.map((p) => (
+            <div key={p.id} data-polygon-id={p.id} data-points={JSON.stringify(p.points)} />
+          ))}
+          {props.circles?.map((c) => (
+            <div key={c.id} data-circle-id={c.id} data-radius={c.radiusMetres} />
+          ))}
+        </div>
+      );
+    };
+  }
+
+  /** The newest map made. */
+  get last(): FakeMapViewController | undefined {
+    return this.controllers[this.controllers.length - 1];
+  }
+
+  loadWidget(): Promise<MapWidgetComponent> {
+    return Promise.resolve(this.widget);
+  }
+}
