@@ -2,6 +2,8 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { find } from '../../../helper/di_container';
 import { SobreposicaoHelper } from '../../../helper/sobreposicao_helper';
 import { distanceMetres } from '../../../platform/location_fix';
+import type { MarkerIcon } from '../../../platform/map_view_types';
+import { assetUrl } from '../../../util/assets';
 import { isJsonObject } from '../../../util/json_reader';
 import { RouteStepModel } from '../../ride/domain/models/route_step_model';
 import { SplashController } from '../../splash/controllers/splash_controller';
@@ -97,6 +99,8 @@ export class RiderMapController {
   /** The driver is within the completion radius of the route's end. */
   isInsideCompletionCircle = false;
   mapViewController: MapViewController | undefined = undefined;
+  /** The map's traffic layer is shown. */
+  isTrafficEnabled = false;
   bottomSheetHeight = 0;
   readonly drawRequests: MapDrawRequest[] = [];
 
@@ -120,6 +124,18 @@ export class RiderMapController {
 
   decodeEncodedPolyline(encoded: string): MapPoint[] {
     return decodeEncodedPolyline(encoded);
+  }
+
+  toggleTrafficView(): void {
+    this.isTrafficEnabled = !this.isTrafficEnabled;
+  }
+
+  /**
+   * A marker picture from the app's assets drawn `width` pixels wide (height in proportion). The
+   * map draws it from its address, so nothing is decoded here.
+   */
+  convertAssetToUnit8List(path: string, width: number): Promise<MarkerIcon> {
+    return Promise.resolve({ url: assetUrl(path), width });
   }
 
   /** Draws the current trip's route from the ride flow's route text; nothing when it has no points. */
