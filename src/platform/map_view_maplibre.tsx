@@ -133,7 +133,7 @@ function applyGestures(map: maplibregl.Map, gestures: Partial<MapGestures> | und
   set(map.doubleClickZoom, on.zoom);
   set(map.boxZoom, on.zoom);
   set(map.touchPitch, on.tilt);
-  set(map.touchZoomRotate, on.zoom || on.rotate);
+  set(map.touchZoomRotate, on.zoom);
   if (on.rotate) map.touchZoomRotate.enableRotation();
   else map.touchZoomRotate.disableRotation();
 }
