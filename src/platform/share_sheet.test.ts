@@ -13,7 +13,10 @@ describe('browser share sheet', () => {
     const sheet = new BrowserShareSheet(withShare(share));
     expect(await sheet.share({ text: 'https://t.example/l/1', title: 'Assunto' })).toBe(true);
     expect(await sheet.share({ text: 'só texto' })).toBe(true);
-    expect(share.mock.calls).toEqual([[{ text: 'https://t.example/l/1', title: 'Assunto' }], [{ text: 'só texto' }]]);
+    expect(share.mock.calls).toEqual([
+      [{ text: 'https://t.example/l/1', title: 'Assunto' }],
+      [{ text: 'só texto' }],
+    ]);
     share.mockRejectedValueOnce(new DOMException('closed', 'AbortError'));
     expect(await sheet.share({ text: 'x' })).toBe(false);
   });
@@ -27,7 +30,11 @@ describe('Android share sheet', () => {
   it('opens the system sheet with the subject as its title, and a closed sheet answers false', async () => {
     const sheet = new AndroidShareSheet();
     expect(await sheet.share({ text: 'link', title: 'Assunto' })).toBe(true);
-    expect(sharePlugin.share).toHaveBeenLastCalledWith({ text: 'link', title: 'Assunto', dialogTitle: 'Assunto' });
+    expect(sharePlugin.share).toHaveBeenLastCalledWith({
+      text: 'link',
+      title: 'Assunto',
+      dialogTitle: 'Assunto',
+    });
     sharePlugin.share.mockRejectedValueOnce(new Error('Share canceled'));
     expect(await sheet.share({ text: 'link' })).toBe(false);
   });

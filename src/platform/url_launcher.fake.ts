@@ -23,6 +23,8 @@ export class FakeUrlLauncher implements UrlLauncher {
 
   private opens(url: string): boolean {
     const checked = launchKind(url);
-    return checked !== null && !(checked.kind === 'app' && this.missingApps.has(new URL(checked.href).protocol));
+    return (
+      checked !== null && !(checked.kind === 'app' && this.missingApps.has(new URL(checked.href).protocol))
+    );
   }
 }
