@@ -9,6 +9,7 @@ import { WatchBackgroundLocation } from './background_location';
 import { BrowserBiometrics } from './biometrics';
 import { BrowserCamera } from './camera';
 import { BrowserCameraList } from './camera_list';
+import { BrowserClipboard } from './clipboard';
 import { BrowserConnectivity } from './connectivity';
 import { BrowserCrashReporter } from './crash_reporter';
 import { BrowserDownloadManager } from './download_manager';
@@ -27,6 +28,7 @@ import { BrowserPhoneVerification } from './phone_verification';
 import { createSharedPreferences } from './preferences_indexeddb';
 import { RelayPushMessaging } from './push_messaging';
 import { createBrowserSecureStore } from './secure_store';
+import { BrowserShareSheet } from './share_sheet';
 import { BrowserStatusBarStyle } from './status_bar_style';
 import type { MapViewFacility } from './map_view_types';
 import type { Platform } from './types';
@@ -70,6 +72,8 @@ function createBrowserPlatform(): Platform {
     appLinks: new BrowserAppLinks(),
     backKey: new BrowserBackKey(),
     urlLauncher: new BrowserUrlLauncher(),
+    share: new BrowserShareSheet(),
+    clipboard: new BrowserClipboard(),
     pickers: new BrowserPickers(),
     phoneVerification: new BrowserPhoneVerification(),
     biometrics: new BrowserBiometrics(),
@@ -108,6 +112,8 @@ async function createAndroidPlatform(): Promise<Platform> {
     appLinks,
     backKey,
     urlLauncher,
+    share,
+    clipboard,
     pickers,
     phoneVerification,
     biometrics,
@@ -139,6 +145,8 @@ async function createAndroidPlatform(): Promise<Platform> {
     import('./android/app_links_android'),
     import('./android/back_key_android'),
     import('./android/url_launcher_android'),
+    import('./android/share_sheet_android'),
+    import('./android/clipboard_android'),
     import('./android/pickers_android'),
     import('./android/phone_verification_android'),
     import('./android/biometrics_android'),
@@ -178,6 +186,8 @@ async function createAndroidPlatform(): Promise<Platform> {
     appLinks: new appLinks.AndroidAppLinks(),
     backKey: new backKey.AndroidBackKey(),
     urlLauncher: new urlLauncher.AndroidUrlLauncher(),
+    share: new share.AndroidShareSheet(),
+    clipboard: new clipboard.AndroidClipboard(),
     pickers: new pickers.AndroidPickers(),
     phoneVerification: new phoneVerification.AndroidPhoneVerification(),
     biometrics: new biometrics.AndroidBiometrics(),

@@ -9,6 +9,7 @@ import { FakeBackgroundLocation } from './background_location.fake';
 import { FakeBiometrics } from './biometrics.fake';
 import { FakeCamera } from './camera.fake';
 import { FakeCameraList } from './camera_list.fake';
+import { FakeClipboard } from './clipboard.fake';
 import { FakeConnectivity } from './connectivity.fake';
 import { FakeCrashReporter } from './crash_reporter.fake';
 import { FakeDownloadManager } from './download_manager.fake';
@@ -27,6 +28,7 @@ import { FakePickers } from './pickers.fake';
 import { FakePreferences } from './preferences.fake';
 import { FakePushMessaging } from './push_messaging.fake';
 import { FakeSecureStore } from './secure_store.fake';
+import { FakeShareSheet } from './share_sheet.fake';
 import { FakeStatusBarStyle } from './status_bar_style.fake';
 import type { Platform } from './types';
 import { FakeUrlLauncher } from './url_launcher.fake';
@@ -55,6 +57,8 @@ export interface FakePlatform extends Platform {
   appLinks: FakeAppLinks;
   backKey: FakeBackKey;
   urlLauncher: FakeUrlLauncher;
+  share: FakeShareSheet;
+  clipboard: FakeClipboard;
   pickers: FakePickers;
   phoneVerification: FakePhoneVerification;
   biometrics: FakeBiometrics;
@@ -98,6 +102,8 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     appLinks: new FakeAppLinks(),
     backKey: new FakeBackKey(),
     urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     pickers: new FakePickers(),
     phoneVerification: new FakePhoneVerification(),
     biometrics: new FakeBiometrics(),

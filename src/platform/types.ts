@@ -170,6 +170,21 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
+/** The system share sheet. */
+export interface ShareSheet {
+  /**
+   * Offers the text (and an optional subject) to the apps that take it; answers whether it was
+   * shared, false when the driver closed the sheet or the device has none.
+   */
+  share(content: { text: string; title?: string }): Promise<boolean>;
+}
+
+/** The system clipboard. */
+export interface Clipboard {
+  /** Puts the text on the clipboard; resolves once it is there, rejects when it could not be put. */
+  copyText(text: string): Promise<void>;
+}
+
 /** A file the driver picked: its name and path, its size, and its bytes on demand. */
 export interface PickedFile {
   /** Local path (Android) or a blob: URL / the file name (browser). */
@@ -396,6 +411,8 @@ export interface Platform {
   appLinks: AppLinks;
   backKey: BackKey;
   urlLauncher: UrlLauncher;
+  share: ShareSheet;
+  clipboard: Clipboard;
   pickers: Pickers;
   phoneVerification: PhoneVerification;
   biometrics: Biometrics;

@@ -99,3 +99,29 @@ describe('fake URL launcher', () => {
     expect(launcher.launched).toEqual([]);
   });
 });
+
+describe('navigation app links', () => {
+  const appLinks = ['waze://?ll=-23.5,-46.6&navigate=yes', 'google.navigation:q=-23.5,-46.6'];
+
+  it.each(appLinks)('%s is never opened by the browser, so its web fallback is used', async (url) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const launcher = new BrowserUrlLauncher();
+    expect([await launcher.canLaunch(url), await launcher.launch(url)]).toEqual([false, false]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each(appLinks)('%s is handed to Android as written', async (url) => {
+    appLauncher.openUrl.mockClear();
+    const launcher = new AndroidUrlLauncher();
+    expect([await launcher.canLaunch(url), await launcher.launch(url)]).toEqual([true, true]);
+    expect(appLauncher.openUrl).toHaveBeenLastCalledWith({ url });
+  });
+
+  it('the fake opens them unless the app is missing', async () => {
+    const launcher = new FakeUrlLauncher();
+    launcher.missingApps.add('waze:');
+    expect(await launcher.canLaunch(appLinks[0])).toBe(false);
+    expect(await launcher.launch(appLinks[1])).toBe(true);
+    expect(launcher.launched).toEqual([appLinks[1]]);
+  });
+});

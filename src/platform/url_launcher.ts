@@ -2,14 +2,16 @@ import type { UrlLauncher } from './types';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 const HANDOFF_SCHEMES = new Set(['tel:', 'mailto:', 'sms:']);
+// The navigation apps a trip is handed to; only an installed app opens them, never a browser.
+const APP_SCHEMES = new Set(['waze:', 'google.navigation:']);
 
 /**
  * How a link is opened: in the browser ('web'), by the dialer, mail or messaging app ('handoff'),
- * or not at all (null). Only the schemes the app has a use for are opened; anything else
+ * by a navigation app installed on the device ('app'), or not at all (null). Only the schemes the app has a use for are opened; anything else
  * (javascript:, data:, file:, intent:, content:) coming from the server or a message is refused.
  * Every implementation, the fake included, asks here first.
  */
-export function launchKind(url: string): { kind: 'web' | 'handoff'; href: string } | null {
+export function launchKind(url: string): { kind: 'web' | 'handoff' | 'app'; href: string } | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -18,14 +20,17 @@ export function launchKind(url: string): { kind: 'web' | 'handoff'; href: string
   }
   if (WEB_SCHEMES.has(parsed.protocol)) return { kind: 'web', href: parsed.href };
   if (HANDOFF_SCHEMES.has(parsed.protocol)) return { kind: 'handoff', href: parsed.href };
+  if (APP_SCHEMES.has(parsed.protocol)) return { kind: 'app', href: parsed.href };
   return null;
 }
 
+/** A browser has no apps to hand a link to, so app links answer false and their web fallback is used. */
 export class BrowserUrlLauncher implements UrlLauncher {
   constructor(private readonly win: Window = globalThis.window) {}
 
   async canLaunch(url: string): Promise<boolean> {
-    return launchKind(url) !== null;
+    const kind = launchKind(url)?.kind;
+    return kind === 'web' || kind === 'handoff';
   }
 
   async launch(url: string): Promise<boolean> {
