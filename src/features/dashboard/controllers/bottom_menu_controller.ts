@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { showExitAppSheet } from '../../auth/widgets/exit_app_sheet';
 
 /** The dashboard's home tab. */
 export const homeTabIndex = 0;
@@ -15,5 +16,10 @@ export class BottomMenuController {
 
   setTabIndex(index: number): void {
     this.currentTab = index;
+  }
+
+  /** Asks whether to leave the app; "yes" closes it. */
+  exitApp(): void {
+    showExitAppSheet();
   }
 }
