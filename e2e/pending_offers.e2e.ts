@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
-import { readSettings } from '../dev/operator/settings.ts';
-import { chooseLanguage, control, resetOperator, storeZone } from './support';
+import { control, resetOperator, signInDemoDriver } from './support';
 
 // A driver who carries a trip gets a further offer by the websocket away from the map: the app
 // opens the pending offers, ten a page, and the end of the list brings the rest.
 
-const { demoPassword } = readSettings();
-const typedPhone = demoDriver.phone.replace(/^\+55/, '');
 const offerChannel = `private-customer-trip-request.${demoDriver.id}`;
 // The stand-in seeds six offers; with nine more the driver has fifteen waiting.
 const seededOffers = 6;
@@ -31,13 +28,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await chooseLanguage(page);
-  await storeZone(page);
-  await page.getByRole('textbox', { name: 'Digite seu telefone' }).fill(typedPhone);
-  await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+  await signInDemoDriver(page);
   await expect
     .poll(async () =>
       JSON.stringify(((await control('GET', 'state')) as { subscriptions: unknown }).subscriptions),
