@@ -1,9 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoDriver } from '../dev/operator/demo_data.ts';
-import { readSettings } from '../dev/operator/settings.ts';
-import { chooseLanguage, control, requestsTo, resetOperator, storeZone } from './support';
-
-const { demoPassword } = readSettings();
+import { control, requestsTo, resetOperator, signInDemoDriver } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetOperator();
@@ -26,18 +22,6 @@ function alertLooping(page: Page): Promise<boolean> {
       (a) => a.loop && !a.paused && a.getAttribute('src')?.endsWith('/assets/notification.wav') === true,
     ),
   );
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await chooseLanguage(page);
-  await storeZone(page);
-  await page
-    .getByRole('textbox', { name: 'Digite seu telefone' })
-    .fill(demoDriver.phone.replace(/^\+55/, ''));
-  await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
 }
 
 /** As when the driver switched to another app: the page stays open but is no longer in front. */
@@ -83,7 +67,7 @@ test('an offer pushed while the app is behind shows its notice, and Decline refu
     if (request.url().endsWith('/api/driver/ride/trip-action') && request.method() === 'POST')
       rejectionsFrom.push(request.serviceWorker() ? 'worker' : 'page');
   });
-  await signIn(page);
+  await signInDemoDriver(page);
   // The worker runs and the relay knows the page's push token.
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   await expect

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { demoZone } from '../dev/operator/demo_data.ts';
+import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
+import { readSettings } from '../dev/operator/settings.ts';
 
 // The stand-in operator started by the Playwright config; tests steer it through its control API.
 export const operatorUrl = `http://127.0.0.1:${process.env.E2E_OPERATOR_PORT ?? 8191}`;
@@ -64,4 +65,17 @@ export async function storeZone(page: Page, zoneId: string = demoZone.id): Promi
   // Preferences are read at start.
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+}
+
+/** The demo driver signs in by password on a fresh page, with a zone stored, and reaches the dashboard. */
+export async function signInDemoDriver(page: Page): Promise<void> {
+  await page.goto('/');
+  await chooseLanguage(page);
+  await storeZone(page);
+  await page
+    .getByRole('textbox', { name: 'Digite seu telefone' })
+    .fill(demoDriver.phone.replace(/^\+55/, ''));
+  await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(readSettings().demoPassword);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
 }

@@ -66,7 +66,7 @@ export const appRoutes = {
   LiveLocationScreen: placeholder<{ path: string }>('live_tracking', { link: liveTrackingLink }),
   MapScreen: placeholder<{ origin?: string }>('map'),
   PaymentReceivedScreen: placeholder<{ isParcel: boolean }>('payment_received'),
-  RideRequestScreen: placeholder('pending_offers'),
+  RideRequestScreen: lazyRoute(() => import('./features/ride/screens/ride_request_screen')),
   RideListScreen: placeholder('ongoing_trips'),
   ParcelListScreen: placeholder<{ title: string }>('ongoing_parcels'),
   TripDetails: placeholder<{ rideRequestId: string }>('trip_details'),
