@@ -6,6 +6,7 @@ import { Nav } from '../../../helper/navigation';
 import { NotificationHelper } from '../../../helper/notification_helper';
 import { PusherHelper } from '../../../helper/pusher_helper';
 import { tr } from '../../../localization/tr';
+import { FakeMapViewController } from '../../../platform/map_view.fake';
 import { useFakeClock } from '../../../test/core_harness';
 import { encodePolyline, northOfCentre } from '../../../test/polyline_fixture';
 import { detailsUri, ok, setupRide, snack, tripJson, type RideSetup } from '../../../test/ride_harness';
@@ -34,6 +35,15 @@ function routeAnswer(options: { km?: number; picked?: boolean; metres?: number }
   ];
 }
 
+function fakeView(): FakeMapViewController {
+  return new FakeMapViewController({} as HTMLElement, {
+    target: { latitude: 0, longitude: 0 },
+    zoom: 10,
+    bearing: 0,
+    tilt: 0,
+  });
+}
+
 function onTrip(setup: RideSetup, trip: Record<string, unknown>, state = RideState.ongoing): void {
   setup.ride.tripDetail = TripDetail.fromJson(tripJson(trip));
   setup.map.setRideCurrentState(state);
@@ -49,9 +59,12 @@ describe('RideController routes and arrivals', () => {
     const { core, ride, map } = setup;
     onTrip(setup, { current_status: 'accepted' }, RideState.accepted);
     core.replies.set(routesUri, ok(routeAnswer({ km: 3.2 })));
+    const view = fakeView();
+    map.mapController = view;
     await ride.remainingDistance('trip-1', { mapBound: true });
     expect([ride.routes.length, ride.firstRoute?.distance, ride.isLoading]).toEqual([1, 3.2, false]);
-    expect(map.drawRequests).toEqual([expect.objectContaining({ kind: 'driverRoute', fitCamera: true })]);
+    expect(map.polylines.map((l) => l.id)).toEqual(['poly_outline', 'poly']);
+    expect(view.moves.map((m) => m.update.kind)).toEqual(['bounds']);
     expect(map.routeSteps).toHaveLength(1);
 
     // An empty answer clears the routes and keeps the first route it had.
@@ -65,7 +78,7 @@ describe('RideController routes and arrivals', () => {
     onTrip(setup, { current_status: 'pending' }, RideState.pending);
     setup.core.replies.set(routesUri, ok(routeAnswer()));
     await setup.ride.remainingDistance('trip-1');
-    expect([setup.ride.routes.length, setup.map.drawRequests]).toEqual([1, []]);
+    expect([setup.ride.routes.length, setup.map.polylines]).toEqual([1, []]);
   });
 
   it.each([
@@ -234,7 +247,7 @@ describe('RideController map snapshot', () => {
   /** Starts the trip under the fake clock. */
   async function startTrip(setup: RideSetup, withView: boolean): Promise<void> {
     onTrip(setup, { current_status: 'outForPickup' }, RideState.outForPickup);
-    if (withView) setup.map.mapViewController = { element: {} as HTMLElement };
+    if (withView) setup.map.mapController = fakeView();
     setup.core.replies.set(matchUri, ok());
     setup.core.replies.set(screenshotUri, ok());
     await setup.ride.matchOtp('trip-1', '', []);
