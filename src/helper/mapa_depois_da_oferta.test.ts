@@ -6,7 +6,8 @@ import { Nav, type RouteName } from './navigation';
 import { LocationController } from '../features/location/controllers/location_controller';
 import { RideState, type RiderMapController } from '../features/map/controllers/rider_map_controller';
 import { TripDetailsModel } from '../features/ride/domain/models/trip_details_model';
-import { FakeMapViewController } from '../platform/map_view.fake';
+import type { FakeMapViewController } from '../platform/map_view.fake';
+import { fakeMapViewController } from '../test/map_view_fixture';
 import { ok, setupRide, tripJson } from '../test/ride_harness';
 import { openScreens, stubRoutes } from '../test/route_stubs';
 
@@ -21,12 +22,7 @@ function showing(stack: RouteName[], options: { located?: boolean } = {}) {
   setup.ride.tripDetail = TripDetailsModel.fromJson({ data: tripJson({ id: '77' }) }).data;
   setup.ride.loadingOfferId = '77';
   setup.map.setRideCurrentState(RideState.pending);
-  const view = new FakeMapViewController({} as HTMLElement, {
-    target: { latitude: 0, longitude: 0 },
-    zoom: 10,
-    bearing: 0,
-    tilt: 0,
-  });
+  const view = fakeMapViewController();
   setup.map.mapController = view;
   const location = find(LocationController);
   if (options.located ?? true) {

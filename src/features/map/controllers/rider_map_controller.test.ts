@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { find } from '../../../helper/di_container';
 import { SobreposicaoHelper } from '../../../helper/sobreposicao_helper';
 import { distanceMetres } from '../../../platform/location_fix';
-import { FakeMapViewController } from '../../../platform/map_view.fake';
 import { loadConfig, setupCore, useFakeClock } from '../../../test/core_harness';
 import { encodePolyline, northOfCentre } from '../../../test/polyline_fixture';
 import { RideController } from '../../ride/controllers/ride_controller';
@@ -16,18 +15,10 @@ import {
   RiderMapController,
   RideState,
 } from './rider_map_controller';
+import { fakeMapViewController } from '../../../test/map_view_fixture';
 
 const rounded = (points: { latitude: number; longitude: number }[]) =>
   points.map((p) => [Number(p.latitude.toFixed(5)), Number(p.longitude.toFixed(5))]);
-
-function fakeView(): FakeMapViewController {
-  return new FakeMapViewController({} as HTMLElement, {
-    target: { latitude: 0, longitude: 0 },
-    zoom: 10,
-    bearing: 0,
-    tilt: 0,
-  });
-}
 
 describe('decodeEncodedPolyline', () => {
   it('reads the format at precision 1e5', () => {
@@ -89,7 +80,7 @@ describe('RiderMapController', () => {
     const core = setupCore();
     await loadConfig(core, patch);
     const map = find(RiderMapController);
-    const view = fakeView();
+    const view = fakeMapViewController();
     map.mapController = view;
     map.isInsideCompletionCircle = !inside;
     const drawing = map.getDriverToPickupOrDestinationPolyline(route(metres), true);
@@ -165,7 +156,7 @@ function mapOver(trip: MapTrip = { encodedPolyline: '' }, vehicleType = '') {
     vehicleType: () => vehicleType,
   };
   const map = new RiderMapController(neighbours);
-  const view = fakeView();
+  const view = fakeMapViewController();
   map.mapController = view;
   return { map, view, trip };
 }

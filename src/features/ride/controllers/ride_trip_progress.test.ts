@@ -6,7 +6,6 @@ import { Nav } from '../../../helper/navigation';
 import { NotificationHelper } from '../../../helper/notification_helper';
 import { PusherHelper } from '../../../helper/pusher_helper';
 import { tr } from '../../../localization/tr';
-import { FakeMapViewController } from '../../../platform/map_view.fake';
 import { useFakeClock } from '../../../test/core_harness';
 import { encodePolyline, northOfCentre } from '../../../test/polyline_fixture';
 import { detailsUri, ok, setupRide, snack, tripJson, type RideSetup } from '../../../test/ride_harness';
@@ -16,6 +15,7 @@ import { SafetyAlertController } from '../../safety_setup/controllers/safety_ale
 import { TripController } from '../../trip/controllers/trip_controller';
 import { TripDetail } from '../domain/models/trip_details_model';
 import { mapSnapshotDelayMs } from './ride_controller';
+import { fakeMapViewController } from '../../../test/map_view_fixture';
 
 const routesUri = '/api/driver/get-routes';
 const matchUri = '/api/driver/ride/match-otp';
@@ -35,15 +35,6 @@ function routeAnswer(options: { km?: number; picked?: boolean; metres?: number }
   ];
 }
 
-function fakeView(): FakeMapViewController {
-  return new FakeMapViewController({} as HTMLElement, {
-    target: { latitude: 0, longitude: 0 },
-    zoom: 10,
-    bearing: 0,
-    tilt: 0,
-  });
-}
-
 function onTrip(setup: RideSetup, trip: Record<string, unknown>, state = RideState.ongoing): void {
   setup.ride.tripDetail = TripDetail.fromJson(tripJson(trip));
   setup.map.setRideCurrentState(state);
@@ -59,7 +50,7 @@ describe('RideController routes and arrivals', () => {
     const { core, ride, map } = setup;
     onTrip(setup, { current_status: 'accepted' }, RideState.accepted);
     core.replies.set(routesUri, ok(routeAnswer({ km: 3.2 })));
-    const view = fakeView();
+    const view = fakeMapViewController();
     map.mapController = view;
     await ride.remainingDistance('trip-1', { mapBound: true });
     expect([ride.routes.length, ride.firstRoute?.distance, ride.isLoading]).toEqual([1, 3.2, false]);
@@ -247,7 +238,7 @@ describe('RideController map snapshot', () => {
   /** Starts the trip under the fake clock. */
   async function startTrip(setup: RideSetup, withView: boolean): Promise<void> {
     onTrip(setup, { current_status: 'outForPickup' }, RideState.outForPickup);
-    if (withView) setup.map.mapController = fakeView();
+    if (withView) setup.map.mapController = fakeMapViewController();
     setup.core.replies.set(matchUri, ok());
     setup.core.replies.set(screenshotUri, ok());
     await setup.ride.matchOtp('trip-1', '', []);
