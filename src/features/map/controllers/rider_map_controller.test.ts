@@ -149,10 +149,10 @@ describe('RiderMapController', () => {
 });
 
 /** A map over a trip of our own, without the app's graph. */
-function mapOver(trip: MapTrip = { encodedPolyline: '' }, vehicleType = '') {
+function mapOver(trip: MapTrip = { encodedPolyline: '' }, vehicleType = '', position?: MapPoint) {
   const neighbours: MapNeighbours = {
     trip: () => trip,
-    knownPosition: () => undefined,
+    knownPosition: () => position,
     vehicleType: () => vehicleType,
   };
   const map = new RiderMapController(neighbours);
@@ -448,6 +448,24 @@ describe('RiderMapController route steps and state', () => {
     for (const state of states) map.setRideCurrentState(state);
     expect(mark.mock.calls).toEqual([[false], [true], [true], [true], [true], [false], [false]]);
     expect(map.currentRideState).toBe(RideState.initial);
+  });
+
+  it("the session's end stops a glide where it is", async () => {
+    useFakeClock();
+    const core = setupCore();
+    const map = find(RiderMapController);
+    await map.updateMarkerAndCircle(start);
+    await map.updateMarkerAndCircle(north(start, 50));
+    await vi.advanceTimersByTimeAsync(80);
+    const reached = map.vehicleMarker.get()?.position;
+    await core.session.end('signedOut');
+    await vi.advanceTimersByTimeAsync(400);
+    expect([map.vehicleAnimationTimer, map.vehicleMarker.get()?.position, map.vehiclePosition]).toEqual([
+      undefined,
+      reached,
+      start,
+    ]);
+    vi.useRealTimers();
   });
 
   it('closing stops a glide and empties the vehicle slot', async () => {

@@ -16,8 +16,6 @@ import { isJsonObject } from '../../../util/json_reader';
 import { RouteStepModel } from '../../ride/domain/models/route_step_model';
 import { SplashController } from '../../splash/controllers/splash_controller';
 
-export type { MapViewController } from '../../../platform/map_view_types';
-
 export enum RideState {
   initial = 'initial',
   pending = 'pending',
