@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AberturaNoMapa } from './abertura_no_mapa';
 import { find } from './di_container';
 import { MapaDepoisDaOferta } from './mapa_depois_da_oferta';
@@ -90,6 +90,13 @@ describe('an offer leaves the map', () => {
     expect(await centrings(map, view)).toEqual(drawn);
     expect(AberturaNoMapa.entradaEm !== undefined).toBe(entered);
     await core.requested(pendingUri);
+  });
+
+  it('without a live map only the vehicle marker goes to the driver', async () => {
+    const { map } = showing(['DashboardScreen', 'MapScreen']);
+    map.mapController = undefined;
+    expect(MapaDepoisDaOferta.saiuDaTela('77')).toBe(true);
+    await vi.waitFor(() => expect(map.vehicleMarker.get()?.position).toEqual(here));
   });
 
   it('without a known position the map is not moved', async () => {
