@@ -38,6 +38,7 @@ import { HelpAndSupportController } from '../features/help_and_support/controlle
 import { ReferAndEarnController } from '../features/refer_and_earn/controllers/refer_and_earn_controller';
 import { WalletController } from '../features/wallet/controllers/wallet_controller';
 import { TripController } from '../features/trip/controllers/trip_controller';
+import { mapNeighbours } from '../features/map/controllers/map_neighbours';
 import { RiderMapController } from '../features/map/controllers/rider_map_controller';
 import { LocationController } from '../features/location/controllers/location_controller';
 import { LocationRepositoryInterface } from '../features/location/domain/repositories/location_repository_interface';
@@ -109,8 +110,8 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   );
   lazyPut(WalletController, () => new WalletController());
   lazyPut(TripController, () => new TripController());
-  // The map decodes and resets the ride flow's route text.
-  lazyPut(RiderMapController, () => new RiderMapController(() => find(RideController)));
+  // The map decodes and resets the ride flow's route text and reads the position and vehicle.
+  lazyPut(RiderMapController, () => new RiderMapController(mapNeighbours, session));
   lazyPut(LocationController, () => new LocationController(find(LocationServiceInterface), session));
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
   lazyPut(OutOfZoneController, () => new OutOfZoneController());

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AberturaNoMapa } from './abertura_no_mapa';
 import { find } from './di_container';
 import { MapaDepoisDaOferta } from './mapa_depois_da_oferta';
 import { Nav, type RouteName } from './navigation';
 import { LocationController } from '../features/location/controllers/location_controller';
-import { RideState } from '../features/map/controllers/rider_map_controller';
+import { RideState, type RiderMapController } from '../features/map/controllers/rider_map_controller';
 import { TripDetailsModel } from '../features/ride/domain/models/trip_details_model';
+import type { FakeMapViewController } from '../platform/map_view.fake';
+import { fakeMapViewController } from '../test/map_view_fixture';
 import { ok, setupRide, tripJson } from '../test/ride_harness';
 import { openScreens, stubRoutes } from '../test/route_stubs';
 
@@ -20,21 +22,38 @@ function showing(stack: RouteName[], options: { located?: boolean } = {}) {
   setup.ride.tripDetail = TripDetailsModel.fromJson({ data: tripJson({ id: '77' }) }).data;
   setup.ride.loadingOfferId = '77';
   setup.map.setRideCurrentState(RideState.pending);
-  setup.map.drawRequests.length = 0;
+  const view = fakeMapViewController();
+  setup.map.mapController = view;
   const location = find(LocationController);
   if (options.located ?? true) {
     location.currentLatLng = here;
     location.hasPosition = true;
   }
   openScreens(stack[0], ...stack.slice(1));
-  return setup;
+  return { ...setup, view };
+}
+
+/** Each centring on the driver: the camera's jump (bearing and tilt 0) with the vehicle marker there. */
+async function centrings(map: RiderMapController, view: FakeMapViewController): Promise<unknown[]> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return view.moves.flatMap(({ animated, update }) =>
+    !animated && update.kind === 'position' && update.position.bearing === 0 && update.position.tilt === 0
+      ? [
+          {
+            point: update.position.target,
+            zoom: update.position.zoom,
+            vehicle: map.vehicleMarker.get()?.position,
+          },
+        ]
+      : [],
+  );
 }
 
 beforeEach(() => AberturaNoMapa.resetForTests());
 afterEach(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 describe('an offer leaves the map', () => {
-  const centred = { kind: 'centreOnDriver', point: here, zoom: 16 };
+  const centred = { point: here, zoom: 16, vehicle: here };
 
   it.each<[string, RouteName[], RouteName[], unknown[], boolean]>([
     [
@@ -59,24 +78,31 @@ describe('an offer leaves the map', () => {
       false,
     ],
   ])('%s', async (_name, stack, left, drawn, entered) => {
-    const { core, ride, map } = showing(stack);
+    const { core, ride, map, view } = showing(stack);
     expect(MapaDepoisDaOferta.saiuDaTela('77')).toBe(true);
-    expect([ride.tripDetail, ride.loadingOfferId, map.currentRideState, map.bottomSheetHeight]).toEqual([
+    expect([ride.tripDetail, ride.loadingOfferId, map.currentRideState, map.sheetHeight]).toEqual([
       undefined,
       undefined,
       RideState.initial,
       300,
     ]);
     expect(Nav.stack.map((e) => e.name)).toEqual(left);
-    expect(map.drawRequests.filter((r) => r.kind === 'centreOnDriver')).toEqual(drawn);
+    expect(await centrings(map, view)).toEqual(drawn);
     expect(AberturaNoMapa.entradaEm !== undefined).toBe(entered);
     await core.requested(pendingUri);
   });
 
-  it('without a known position the map is not moved', () => {
-    const { map } = showing(['DashboardScreen', 'MapScreen'], { located: false });
+  it('without a live map only the vehicle marker goes to the driver', async () => {
+    const { map } = showing(['DashboardScreen', 'MapScreen']);
+    map.mapController = undefined;
     expect(MapaDepoisDaOferta.saiuDaTela('77')).toBe(true);
-    expect(map.drawRequests.filter((r) => r.kind === 'centreOnDriver')).toEqual([]);
+    await vi.waitFor(() => expect(map.vehicleMarker.get()?.position).toEqual(here));
+  });
+
+  it('without a known position the map is not moved', async () => {
+    const { map, view } = showing(['DashboardScreen', 'MapScreen'], { located: false });
+    expect(MapaDepoisDaOferta.saiuDaTela('77')).toBe(true);
+    expect(await centrings(map, view)).toEqual([]);
   });
 
   it.each<[string, string, RideState]>([

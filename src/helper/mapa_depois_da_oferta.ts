@@ -55,7 +55,7 @@ export const MapaDepoisDaOferta = {
     runInAction(() => {
       ride.tripDetail = undefined;
       ride.loadingOfferId = undefined;
-      map.bottomSheetHeight = idleSheetHeight;
+      map.sheetHeight = idleSheetHeight;
     });
     map.setRideCurrentState(RideState.initial);
   },
@@ -75,11 +75,12 @@ export const MapaDepoisDaOferta = {
       const location = find(LocationController);
       if (!location.hasPosition) return;
       const { latitude, longitude } = location.currentLatLng;
-      find(RiderMapController).drawRequests.push({
-        kind: 'centreOnDriver',
-        point: { latitude, longitude },
-        zoom: driverZoom,
-      });
+      const target = { latitude, longitude };
+      const map = find(RiderMapController);
+      void map.updateMarkerAndCircle(target);
+      void map.mapController
+        ?.moveCamera({ kind: 'position', position: { target, zoom: driverZoom, bearing: 0, tilt: 0 } })
+        .catch(() => undefined);
     } catch {
       /* the map stays where it is */
     }

@@ -6,6 +6,7 @@ import { find } from '../../../helper/di_container';
 import { overlays } from '../../../helper/overlay';
 import { fakeFix } from '../../../platform/location.fake';
 import { locationError } from '../../../platform/location_fix';
+import type { FakeMapViewController } from '../../../platform/map_view.fake';
 import type { LocationPermission } from '../../../platform/types';
 import { AppConstants } from '../../../util/app_constants';
 import { RideState, RiderMapController } from '../../map/controllers/rider_map_controller';
@@ -13,7 +14,8 @@ import { setupAuth } from '../../../test/auth_harness';
 import { driverJson } from '../../../test/profile_fixture';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { coordinateText } from '../domain/models/coordinate_text';
-import { defaultLatLng, LocationController, type LocationMapView, toLatLng } from './location_controller';
+import { defaultLatLng, LocationController, toLatLng } from './location_controller';
+import { fakeMapViewController } from '../../../test/map_view_fixture';
 
 const storeUri = '/api/user/store-live-location';
 const ok = new Response(200, 'OK', { response_code: 'default_200', data: null });
@@ -138,20 +140,11 @@ describe('coordinateText', () => {
 const zoneUri = (lat: string, lng: string) => `/api/driver/config/get-zone-id?lat=${lat}&lng=${lng}`;
 const zoneReply = (id: unknown) => new Response(200, 'OK', { data: { id } });
 
-function fakeMapView(): LocationMapView & { moves: unknown[]; animations: unknown[] } {
-  const view = {
-    moves: [] as unknown[],
-    animations: [] as unknown[],
-    moveCamera: (position: unknown) => {
-      view.moves.push(position);
-      return Promise.resolve();
-    },
-    animateCamera: (position: unknown) => {
-      view.animations.push(position);
-      return Promise.resolve();
-    },
-  };
-  return view;
+/** Where the camera was sent, at once or animated. */
+function cameraTargets(view: FakeMapViewController, animated: boolean): unknown[] {
+  return view.moves.flatMap((m) =>
+    m.animated === animated && m.update.kind === 'position' ? [m.update.position] : [],
+  );
 }
 
 describe('LocationController permission', () => {
@@ -206,7 +199,7 @@ describe('LocationController current location', () => {
     core.platform.location.fix = fakeFix({ latitude: -23.5, longitude: 12 });
     core.replies.set(zoneUri('-23.5', '12.0'), zoneReply('zona-1'));
     runInAction(() => (location.zoneId = 'antiga'));
-    const view = fakeMapView();
+    const view = fakeMapViewController();
     const answer = await location.getCurrentLocation({ mapController: view });
     expect([answer.latitude, location.hasPosition, location.currentLatLng]).toEqual([
       -23.5,
@@ -214,7 +207,11 @@ describe('LocationController current location', () => {
       { latitude: -23.5, longitude: 12 },
     ]);
     expect(core.platform.location.fixRequests).toEqual([{ accuracy: 'high', timeoutMs: 5000 }]);
-    expect(view.moves).toEqual([
+    expect(find(RiderMapController).vehicleMarker.get()?.position).toEqual({
+      latitude: -23.5,
+      longitude: 12,
+    });
+    expect(cameraTargets(view, false)).toEqual([
       { target: { latitude: -23.5, longitude: 12 }, zoom: 16, bearing: 0, tilt: 0 },
     ]);
     await core.requested(storeUri, 2);
@@ -270,7 +267,7 @@ describe('LocationController current location', () => {
     const { core, location } = await setUp({ fix: null });
     core.platform.location.fixError = locationError('timeout');
     core.platform.location.lastKnown = lastKnown;
-    const view = fakeMapView();
+    const view = fakeMapViewController();
     const answer = await location.getCurrentLocation({ mapController: view });
     expect([answer.latitude, location.hasPosition]).toEqual([latitude, latitude !== 0]);
     const lookups = core.requests.filter((r) => r.uri.startsWith('/api/driver/config/get-zone-id'));
@@ -296,7 +293,7 @@ describe('LocationController current location', () => {
 });
 
 describe('LocationController position stream', () => {
-  async function streaming(view?: LocationMapView) {
+  async function streaming(view?: FakeMapViewController) {
     const set = await setUp({ fix: null });
     await set.location.getCurrentLocation({ callZone: false, isAnimate: false, mapController: view });
     return set;
@@ -314,15 +311,35 @@ describe('LocationController position stream', () => {
   });
 
   it('with a map view the camera follows, closer and tilted while navigating', async () => {
-    const view = fakeMapView();
+    const view = fakeMapViewController();
     const { core } = await streaming(view);
     core.platform.location.emit(fakeFix({ latitude: 1, longitude: 1, heading: 90, speed: 5 }));
     runInAction(() => find(RiderMapController).setRideCurrentState(RideState.ongoing));
     core.platform.location.emit(fakeFix({ latitude: 1, longitude: 1, heading: 90, speed: 5 }));
-    expect(view.animations).toEqual([
+    expect(cameraTargets(view, true)).toEqual([
       { target: { latitude: 1, longitude: 1 }, bearing: 90, tilt: 0, zoom: 16 },
       { target: { latitude: 1, longitude: 1 }, bearing: 90, tilt: 50, zoom: 17.5 },
     ]);
+  });
+
+  it.each([
+    ['idle: the vehicle turns with the bearing, the steps are left alone', RideState.initial, 12],
+    ['navigating: the active step is measured too', RideState.ongoing, 0],
+  ])('%s', async (_, state, stepDistance) => {
+    const view = fakeMapViewController();
+    const { core } = await streaming(view);
+    const map = find(RiderMapController);
+    map.setRideCurrentState(state);
+    map.updateRouteSteps([{ start_location: { latitude: 1, longitude: 1 } }]);
+    map.distanceToActiveStep = 12;
+    core.platform.location.emit(fakeFix({ latitude: 1, longitude: 1, heading: 90, speed: 5 }));
+    await vi.waitFor(() =>
+      expect(map.vehicleMarker.get()).toMatchObject({
+        position: { latitude: 1, longitude: 1 },
+        rotation: 90,
+      }),
+    );
+    expect(map.distanceToActiveStep).toBe(stepDistance);
   });
 
   it.each([
@@ -330,7 +347,7 @@ describe('LocationController position stream', () => {
     ['heading at exactly 1.5 m/s is ignored', { heading: 90, speed: 1.5 }, 10],
     ['heading beyond 360 is ignored', { heading: 400, speed: 5 }, 10],
   ])('%s', async (_, motion, bearing) => {
-    const view = fakeMapView();
+    const view = fakeMapViewController();
     const { core, location } = await streaming(view);
     runInAction(() => (location.lastBearing = 10));
     core.platform.location.emit(fakeFix({ latitude: 1, longitude: 1, ...motion }));
@@ -338,7 +355,7 @@ describe('LocationController position stream', () => {
   });
 
   it('without a trusted heading the bearing comes from the last position handled', async () => {
-    const view = fakeMapView();
+    const view = fakeMapViewController();
     const { core, location } = await streaming(view);
     core.platform.location.emit(fakeFix({ latitude: 0, longitude: 0 }));
     core.platform.location.emit(fakeFix({ latitude: 0, longitude: 1 }));
@@ -347,7 +364,7 @@ describe('LocationController position stream', () => {
   });
 
   it('a failed follow detaches that view; stopping ends the stream', async () => {
-    const view = fakeMapView();
+    const view = fakeMapViewController();
     view.animateCamera = () => Promise.reject(new Error('gone'));
     const { core, location } = await streaming(view);
     core.platform.location.emit();
@@ -365,7 +382,7 @@ describe('LocationController position stream', () => {
   });
 
   it('the session’s end stops the stream and drops the map view', async () => {
-    const { core, location } = await streaming(fakeMapView());
+    const { core, location } = await streaming(fakeMapViewController());
     await core.session.end('signedOut');
     expect([core.platform.location.activeWatches.length, location.mapController]).toEqual([0, undefined]);
   });

@@ -5,6 +5,7 @@ import type { Session } from '../../../data/session';
 import { find } from '../../../helper/di_container';
 import { closeOverlay, showDialog } from '../../../helper/overlay';
 import { platform } from '../../../platform/platform';
+import type { MapViewController } from '../../../platform/map_view_types';
 import type { LocationFix } from '../../../platform/types';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { RiderMapController } from '../../map/controllers/rider_map_controller';
@@ -52,19 +53,6 @@ function isBlankPoint(fix: LocationFix): boolean {
   return Math.abs(fix.latitude) < 0.0001 && Math.abs(fix.longitude) < 0.0001;
 }
 
-export interface CameraPosition {
-  target: LatLng;
-  zoom: number;
-  bearing: number;
-  tilt: number;
-}
-
-/** The camera of the trip map, as far as the position follow moves it. */
-export interface LocationMapView {
-  animateCamera(position: CameraPosition): Promise<void>;
-  moveCamera(position: CameraPosition): Promise<void>;
-}
-
 /** Above this speed (m/s) the device's heading is trusted for the bearing. */
 const headingSpeedFloor = 1.5;
 /** Each update turns the camera this share of the way to the new bearing. */
@@ -92,7 +80,7 @@ export interface CurrentLocationOptions {
   /** Move the map's camera to the fix (default true). */
   isAnimate?: boolean;
   /** The trip map's view, attached for the camera follow. */
-  mapController?: LocationMapView;
+  mapController?: MapViewController;
 }
 
 // The device position, the permission it needs, the position stream with the camera follow, the
@@ -104,7 +92,7 @@ export class LocationController {
   /** A fix has been stored; it never returns to false. */
   hasPosition = false;
   zoneId = '';
-  mapController: LocationMapView | undefined = undefined;
+  mapController: MapViewController | undefined = undefined;
   lastBearing: number | undefined = undefined;
   previousLatLng: LatLng | undefined = undefined;
   isPermissionDialogOpen = false;
@@ -149,6 +137,7 @@ export class LocationController {
     }
     try {
       this.storeFix(fix);
+      void find(RiderMapController).updateMarkerAndCircle(this.currentLatLng);
       const latitude = coordinateText(fix.latitude);
       const longitude = coordinateText(fix.longitude);
       if (callZone) void this.getZone(latitude, longitude);
@@ -156,7 +145,10 @@ export class LocationController {
       const view = this.mapController;
       if (isAnimate && view) {
         await view
-          .moveCamera({ target: this.currentLatLng, zoom: 16, bearing: 0, tilt: 0 })
+          .moveCamera({
+            kind: 'position',
+            position: { target: this.currentLatLng, zoom: 16, bearing: 0, tilt: 0 },
+          })
           .catch(() => undefined);
       }
     } catch {
@@ -269,14 +261,19 @@ export class LocationController {
     const navigating = map.isNavigatingState(map.currentRideState);
     view
       .animateCamera({
-        target: this.currentLatLng,
-        bearing,
-        tilt: navigating ? 50 : 0,
-        zoom: navigating ? 17.5 : 16,
+        kind: 'position',
+        position: {
+          target: this.currentLatLng,
+          bearing,
+          tilt: navigating ? 50 : 0,
+          zoom: navigating ? 17.5 : 16,
+        },
       })
       .catch(() => {
         if (this.mapController === view) runInAction(() => (this.mapController = undefined));
       });
+    void map.updateMarkerAndCircle(this.currentLatLng, { rotationOverride: bearing });
+    if (navigating) map.recalculateActiveStep(this.currentLatLng);
     this.previousLatLng = this.currentLatLng;
   }
 

@@ -1,8 +1,16 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
+import type { Session } from '../../../data/session';
 import { find } from '../../../helper/di_container';
 import { SobreposicaoHelper } from '../../../helper/sobreposicao_helper';
 import { distanceMetres } from '../../../platform/location_fix';
-import type { MarkerIcon } from '../../../platform/map_view_types';
+import type {
+  MapBounds,
+  MapCoordinate,
+  MapMarker,
+  MapPolyline,
+  MapViewController,
+  MarkerIcon,
+} from '../../../platform/map_view_types';
 import { assetUrl } from '../../../util/assets';
 import { isJsonObject } from '../../../util/json_reader';
 import { RouteStepModel } from '../../ride/domain/models/route_step_model';
@@ -22,28 +30,59 @@ export function isNavigatingState(state: RideState): boolean {
   return state === RideState.accepted || state === RideState.outForPickup || state === RideState.ongoing;
 }
 
-export interface MapPoint {
-  latitude: number;
-  longitude: number;
+export type MapPoint = MapCoordinate;
+
+/** A coordinate from numbers: latitude clamped to -90..90, longitude wrapped into -180..180. */
+export function mapCoordinate(latitude: number, longitude: number): MapPoint {
+  return {
+    latitude: Math.min(90, Math.max(-90, latitude)),
+    longitude:
+      longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
+  };
 }
 
 /**
- * Decodes an encoded polyline (precision 1e5). Latitudes are clamped to -90..90 and longitudes
- * wrapped into -180..180 (180 itself becomes -180). A text that is cut short or holds a
- * character outside the format gives no points at all: half a route would be drawn as a wrong one.
+ * A point worth drawing or aiming the camera at: finite, within range, and not the (0, 0) a
+ * missing position is often sent as.
+ */
+export function isUsableLatLng(point: MapPoint | undefined | null): point is MapPoint {
+  if (!point) return false;
+  const { latitude, longitude } = point;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return false;
+  return !(Math.abs(latitude) <= 1e-4 && Math.abs(longitude) <= 1e-4);
+}
+
+/** A route text that ends inside a value or holds a character outside the format. */
+export class PolylineDecodeError extends RangeError {
+  constructor(
+    message: string,
+    readonly position: number,
+  ) {
+    super(message);
+    this.name = 'PolylineDecodeError';
+  }
+}
+
+/**
+ * Decodes an encoded polyline (precision 1e5), every point kept. Latitudes are clamped and
+ * longitudes wrapped (180 itself becomes -180). A damaged text throws `PolylineDecodeError`:
+ * half a route would be drawn as a wrong one.
  */
 export function decodeEncodedPolyline(encoded: string): MapPoint[] {
   const points: MapPoint[] = [];
   let at = 0;
   let lat = 0;
   let lng = 0;
-  const next = (): number | undefined => {
+  const next = (): number => {
     let shift = 0;
     let result = 0;
     for (;;) {
-      if (at >= encoded.length || shift > 30) return undefined;
-      const chunk = encoded.charCodeAt(at++) - 63;
-      if (chunk < 0 || chunk > 63) return undefined;
+      if (at >= encoded.length) throw new PolylineDecodeError('route text ends inside a value', at);
+      if (shift > 30) throw new PolylineDecodeError('value too long in route text', at);
+      const chunk = encoded.charCodeAt(at) - 63;
+      if (chunk < 0 || chunk > 63) throw new PolylineDecodeError('character outside the route format', at);
+      at++;
       result |= (chunk & 0x1f) << shift;
       shift += 5;
       if (chunk < 0x20) break;
@@ -51,69 +90,156 @@ export function decodeEncodedPolyline(encoded: string): MapPoint[] {
     return result & 1 ? ~(result >> 1) : result >> 1;
   };
   while (at < encoded.length) {
-    const dLat = next();
-    const dLng = next();
-    if (dLat === undefined || dLng === undefined) return [];
-    lat += dLat;
-    lng += dLng;
-    points.push({
-      latitude: Math.min(90, Math.max(-90, lat / 1e5)),
-      longitude: ((((lng / 1e5 + 180) % 360) + 360) % 360) - 180,
-    });
+    lat += next();
+    lng += next();
+    points.push(mapCoordinate(lat / 1e5, lng / 1e5));
   }
   return points;
 }
 
 /** The driver's default completion radius in metres, when the configuration names none. */
 const defaultCompletionRadiusMetres = 100;
+/** Where the route starts before any was drawn: São Paulo's centre. */
+const defaultRouteStart: MapPoint = { latitude: -23.55052, longitude: -46.633308 };
+/** The vehicle glides in this many steps of this many milliseconds. */
+const glideSteps = 4;
+const glideStepMs = 80;
+/** Moves longer than this (metres) jump instead of gliding. */
+const glideMaxMetres = 100;
+/** The active route step is passed this close (metres) to its start. */
+const stepReachedMetres = 40;
+const cameraPadding = 80;
+/** The camera box is never thinner than this (degrees), so close points do not zoom in to the street. */
+const minBoxDegrees = 0.0005;
+const fallbackZoom = 16;
+const fallbackPrimary = '#5ABA01';
 
-/** The live map a map screen has made; none until one is on screen. */
-export interface MapViewController {
-  /** The element the map is drawn in, which a snapshot pictures. */
-  readonly element: HTMLElement;
-}
+const fromIcon = 'assets/image/from_icon.png';
+const toIcon = 'assets/image/target_location_icon.png';
+const stopIcon = 'assets/image/marker_location_icon.png';
+const idleVehicleIcon = 'assets/image/map_location_icon.png';
+const carIcon = 'assets/image/car_icon_top.png';
+const bikeIcon = 'assets/image/bike_top.png';
 
-/** What the map was asked to draw; the map screen draws it, tests read it. */
-export type MapDrawRequest =
-  | { kind: 'pickupToDestination'; points: MapPoint[] }
-  | { kind: 'driverRoute'; points: MapPoint[]; fitCamera: boolean }
-  | { kind: 'clear' }
-  /** The vehicle marker to the point and the camera there at once: zoom, bearing 0, tilt 0. */
-  | { kind: 'centreOnDriver'; point: MapPoint; zoom: number };
-
-/** The trip's route text, held by the ride flow; the map decodes it and empties it on a reset. */
-export interface TripRouteText {
+/** The trip the map draws, as the ride flow holds it. */
+export interface MapTrip {
+  /** The trip's whole route; the map empties it on a reset. */
   encodedPolyline: string;
+  readonly tripDetail?: {
+    pickup_address?: string;
+    destination_address?: string;
+    intermediate_coordinates?: string;
+  };
 }
 
-// The trip map's ride state and route. Drawing belongs to the map screen: until it exists the
-// controller keeps what it was asked to draw.
+/** What the map reads of its neighbours, given at registration. */
+export interface MapNeighbours {
+  trip(): MapTrip | undefined;
+  /** The device position once a real fix arrived; none before. */
+  knownPosition(): MapPoint | undefined;
+  /** The driver's vehicle category type ("car", ...); empty without a vehicle. */
+  vehicleType(): string;
+}
+
+const noNeighbours: MapNeighbours = {
+  trip: () => undefined,
+  knownPosition: () => undefined,
+  vehicleType: () => '',
+};
+
+/** The stops of a trip from its JSON text of [latitude, longitude] pairs, usable ones only. */
+export function readStops(text: string | undefined): MapPoint[] {
+  const stops: MapPoint[] = [];
+  if (!text || text.trim() === '') return stops;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) return stops;
+    for (const element of decoded as unknown[]) {
+      if (!Array.isArray(element) || element.length < 2) continue;
+      const [latitude, longitude] = element as unknown[];
+      if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
+      const point = mapCoordinate(latitude, longitude);
+      if (isUsableLatLng(point)) stops.push(point);
+    }
+  } catch {
+    /* a damaged text shows the stops read so far */
+  }
+  return stops;
+}
+
+function primaryColour(): string {
+  if (typeof document === 'undefined') return fallbackPrimary;
+  const value = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
+  return value || fallbackPrimary;
+}
+
+function routeLines(points: MapPoint[]): MapPolyline[] {
+  const line = { points, cap: 'butt', join: 'miter', visible: true } as const;
+  return [
+    { ...line, id: 'poly_outline', color: 'rgba(0, 0, 0, 0.45)', width: 8, zIndex: 1 },
+    { ...line, id: 'poly', color: primaryColour(), width: 5, zIndex: 2 },
+  ];
+}
+
+// The trip map's ride state and everything drawn on it for a trip. The map screen renders what
+// it holds; the vehicle marker has a slot of its own so a moving vehicle redraws only the map.
 export class RiderMapController {
-  currentRideState: RideState = RideState.initial;
+  isTrafficEnabled = false;
+  /** Trip markers: "from", "to" and the stops "0", "1", ...; never the vehicle. */
+  markers: MapMarker[] = [];
+  polylines: MapPolyline[] = [];
   /** The route last drawn: its first point is the driver (or the pickup), its last the target. */
   routePoints: MapPoint[] = [];
+  mapController: MapViewController | undefined = undefined;
+  currentRideState: RideState = RideState.initial;
+  routeStart: MapPoint = defaultRouteStart;
+  routeEnd: MapPoint | undefined = undefined;
+  /** Height of the bottom sheet's part that stays visible when it is closed. */
+  sheetHeight = 0;
+  vehicleAnimationTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** Where the vehicle marker last settled. */
+  vehiclePosition: MapPoint | undefined = undefined;
+  readonly vehicleMarker: IObservableValue<MapMarker | null> = observable.box<MapMarker | null>(null, {
+    deep: false,
+  });
+  vehicleIconBytes: MarkerIcon | undefined = undefined;
+  vehicleIconKey: string | undefined = undefined;
+  lastBearing = 0;
   routeSteps: RouteStepModel[] = [];
   activeStepIndex = 0;
   /** Metres to the start of the active step; unset until a position is compared with it. */
   distanceToActiveStep: number | undefined = undefined;
   /** The driver is within the completion radius of the route's end. */
   isInsideCompletionCircle = false;
-  mapViewController: MapViewController | undefined = undefined;
-  /** The map's traffic layer is shown. */
-  isTrafficEnabled = false;
-  bottomSheetHeight = 0;
-  readonly drawRequests: MapDrawRequest[] = [];
 
-  constructor(private readonly tripRoute: () => TripRouteText | undefined = () => undefined) {
-    makeAutoObservable<RiderMapController, 'tripRoute'>(this, {
-      tripRoute: false,
-      drawRequests: false,
-      mapViewController: observableRef,
+  constructor(
+    private readonly neighbours: MapNeighbours = noNeighbours,
+    session?: Session,
+  ) {
+    makeAutoObservable<RiderMapController, 'neighbours'>(this, {
+      neighbours: false,
+      vehicleMarker: false,
+      vehicleAnimationTimer: false,
+      vehicleIconBytes: false,
+      vehicleIconKey: false,
+      mapController: observableRef,
+      markers: observableRef,
+      polylines: observableRef,
+      routePoints: observableRef,
+      routeStart: observableRef,
+      routeEnd: observableRef,
+      vehiclePosition: observableRef,
     });
+    // A glide in flight ends with the driver's session.
+    session?.onEnd(() => this.cancelVehicleAnimation());
   }
 
   isNavigatingState(state: RideState): boolean {
     return isNavigatingState(state);
+  }
+
+  private get isNavigating(): boolean {
+    return isNavigatingState(this.currentRideState);
   }
 
   setRideCurrentState(state: RideState): void {
@@ -122,8 +248,31 @@ export class RiderMapController {
     if (state === RideState.initial) this.initializeData();
   }
 
+  /** Forgets the trip's route text, markers, polylines and steps; the vehicle stays. */
+  initializeData(): void {
+    const trip = this.neighbours.trip();
+    if (trip) trip.encodedPolyline = '';
+    this.markers = [];
+    this.polylines = [];
+    this.routePoints = [];
+    this.routeSteps = [];
+    this.activeStepIndex = 0;
+    this.distanceToActiveStep = undefined;
+  }
+
   decodeEncodedPolyline(encoded: string): MapPoint[] {
     return decodeEncodedPolyline(encoded);
+  }
+
+  /** The usable points of a route text; none for a blank or damaged text or a single point. */
+  _safeDecodePolyline(text: string | null | undefined): MapPoint[] {
+    if (!text || text.trim() === '') return [];
+    try {
+      const points = decodeEncodedPolyline(text).filter(isUsableLatLng);
+      return points.length < 2 ? [] : points;
+    } catch {
+      return [];
+    }
   }
 
   toggleTrafficView(): void {
@@ -138,29 +287,199 @@ export class RiderMapController {
     return Promise.resolve({ url: assetUrl(path), width });
   }
 
-  /** Draws the current trip's route from the ride flow's route text; nothing when it has no points. */
-  getPickupToDestinationPolyline(): Promise<void> {
-    const points = decodeEncodedPolyline(this.tripRoute()?.encodedPolyline ?? '');
-    if (points.length > 0) {
-      this.routePoints = points;
-      this.drawRequests.push({ kind: 'pickupToDestination', points });
-    }
-    return Promise.resolve();
+  private takeRoute(points: MapPoint[]): void {
+    this.routeStart = points[0];
+    this.routeEnd = points[points.length - 1];
+    this.routePoints = points;
+    this.polylines = routeLines(points);
+  }
+
+  /** Draws the current trip's whole route, the vehicle and the trip markers. */
+  async getPickupToDestinationPolyline(): Promise<void> {
+    const points = this._safeDecodePolyline(this.neighbours.trip()?.encodedPolyline);
+    if (points.length === 0) return;
+    this.takeRoute(points);
+    await this.updateMarkerAndCircle(this.neighbours.knownPosition());
+    await this.setFromToMarker(this.routeStart, points[points.length - 1]);
   }
 
   /**
    * Draws the driver's route to the pickup or the destination. The completion flag is set before
    * the promise is made, so a caller may read it as soon as the call returns.
    */
-  getDriverToPickupOrDestinationPolyline(encoded: string | undefined, mapBound: boolean): Promise<void> {
-    const points = decodeEncodedPolyline(encoded ?? '');
-    if (points.length > 0) {
-      this.routePoints = points;
-      const radius = find(SplashController).config?.driver_completion_radius ?? defaultCompletionRadiusMetres;
-      this.isInsideCompletionCircle = distanceMetres(points[0], points[points.length - 1]) <= radius;
-      this.drawRequests.push({ kind: 'driverRoute', points, fitCamera: mapBound });
+  async getDriverToPickupOrDestinationPolyline(
+    encoded: string | undefined,
+    mapBound: boolean,
+  ): Promise<void> {
+    const points = this._safeDecodePolyline(encoded);
+    if (points.length === 0) return;
+    this.takeRoute(points);
+    const placing = this.vehiclePosition ? undefined : this.updateMarkerAndCircle(points[0]);
+    const radius = find(SplashController).config?.driver_completion_radius ?? defaultCompletionRadiusMetres;
+    const start = points[0];
+    const end = points[points.length - 1];
+    this.isInsideCircle(start.latitude, start.longitude, end.latitude, end.longitude, radius);
+    if (mapBound) this.boundMapScreen(start, end);
+    await placing;
+  }
+
+  /** Places the trip markers only, from the trip's route; the lines and the vehicle stay. */
+  async setMarkersInitialPosition(): Promise<void> {
+    const points = this._safeDecodePolyline(this.neighbours.trip()?.encodedPolyline);
+    if (points.length === 0) return;
+    runInAction(() => {
+      this.routeStart = points[0];
+      this.routeEnd = points[points.length - 1];
+    });
+    await this.setFromToMarker(points[0], points[points.length - 1]);
+  }
+
+  /** The pickup, destination and stop markers; the camera fits them unless the driver navigates. */
+  async setFromToMarker(from: MapPoint, to: MapPoint): Promise<void> {
+    if (!isUsableLatLng(from) || !isUsableLatLng(to)) return;
+    const [fromPicture, toPicture, stopPicture] = await Promise.all([
+      this.convertAssetToUnit8List(fromIcon, 50),
+      this.convertAssetToUnit8List(toIcon, 30),
+      this.convertAssetToUnit8List(stopIcon, 30),
+    ]);
+    const trip = this.neighbours.trip()?.tripDetail;
+    const tripMarker = { zIndex: 0, flat: false, visible: true, anchor: { x: 0.5, y: 0.6 } };
+    const markers: MapMarker[] = [
+      { ...tripMarker, id: 'from', position: from, icon: fromPicture },
+      { ...tripMarker, id: 'to', position: to, icon: toPicture },
+      ...readStops(trip?.intermediate_coordinates).map((position, index) => ({
+        id: String(index),
+        position,
+        icon: stopPicture,
+        anchor: { x: 0.4, y: 0.8 },
+        zIndex: 0,
+        flat: false,
+        visible: true,
+      })),
+    ];
+    runInAction(() => (this.markers = markers));
+    if (!this.isNavigating) this.boundMapScreen(from, to);
+  }
+
+  /** Fits the camera to both points, in a box never thinner than a few streets. */
+  boundMapScreen(a: MapPoint, b: MapPoint): void {
+    const controller = this.mapController;
+    if (!controller || !isUsableLatLng(a) || !isUsableLatLng(b)) return;
+    try {
+      const [south, north] = widened(Math.min(a.latitude, b.latitude), Math.max(a.latitude, b.latitude));
+      const [west, east] = widened(Math.min(a.longitude, b.longitude), Math.max(a.longitude, b.longitude));
+      const bounds: MapBounds = {
+        southwest: { latitude: south, longitude: west },
+        northeast: { latitude: north, longitude: east },
+      };
+      const centre = { latitude: (south + north) / 2, longitude: (west + east) / 2 };
+      void this.setMapPosition(controller, bounds, centre).catch(() => undefined);
+    } catch {
+      /* the camera stays where it is */
     }
-    return Promise.resolve();
+  }
+
+  /** Animates the camera to the box; when that fails, jumps to its centre at street zoom. */
+  async setMapPosition(controller: MapViewController, bounds: MapBounds, centre: MapPoint): Promise<void> {
+    try {
+      await controller.animateCamera({ kind: 'bounds', bounds, padding: cameraPadding });
+    } catch {
+      await controller
+        .moveCamera({
+          kind: 'position',
+          position: { target: centre, zoom: fallbackZoom, bearing: 0, tilt: 0 },
+        })
+        .catch(() => undefined);
+    }
+  }
+
+  /** Whether the straight distance between the two points is within the radius (metres). */
+  isInsideCircle(startLat: number, startLng: number, endLat: number, endLng: number, radius: number): void {
+    const metres = distanceMetres(
+      { latitude: startLat, longitude: startLng },
+      { latitude: endLat, longitude: endLng },
+    );
+    this.isInsideCompletionCircle = metres <= radius;
+  }
+
+  /**
+   * Moves the vehicle marker to the position, or to the route's start without a usable one. Short
+   * moves glide, long ones jump; a new move starts from where the marker last settled.
+   */
+  async updateMarkerAndCircle(
+    position?: MapPoint | null,
+    options: { rotationOverride?: number | null } = {},
+  ): Promise<void> {
+    const target = isUsableLatLng(position) ? position : this.routePoints[0];
+    if (!target) return;
+    const icon = await this._vehicleIconFor(this.currentRideState);
+    const { rotationOverride } = options;
+    let bearing = this.lastBearing;
+    if (rotationOverride !== undefined && rotationOverride !== null) bearing = rotationOverride;
+    else if (this.routePoints.length >= 2)
+      bearing = calculateBearing(this.routePoints[0], this.routePoints[1]);
+    runInAction(() => (this.lastBearing = bearing));
+    this.animateVehicleMarker(target, icon, bearing);
+  }
+
+  private async _vehicleIconFor(state: RideState): Promise<MarkerIcon> {
+    const idle = state === RideState.initial;
+    const type = idle ? '' : this.neighbours.vehicleType();
+    const key = idle ? 'initial' : `nav_${type}`;
+    if (key === this.vehicleIconKey && this.vehicleIconBytes) return this.vehicleIconBytes;
+    const icon = idle
+      ? await this.convertAssetToUnit8List(idleVehicleIcon, 100)
+      : await this.convertAssetToUnit8List(type === 'car' ? carIcon : bikeIcon, 30);
+    this.vehicleIconBytes = icon;
+    this.vehicleIconKey = key;
+    return icon;
+  }
+
+  private animateVehicleMarker(target: MapPoint, icon: MarkerIcon, bearing: number): void {
+    this.cancelVehicleAnimation();
+    const start = this.vehiclePosition;
+    if (!start || distanceMetres(start, target) > glideMaxMetres) {
+      this.publishVehicle(target, icon, bearing);
+      runInAction(() => (this.vehiclePosition = target));
+      return;
+    }
+    let step = 0;
+    this.vehicleAnimationTimer = setInterval(() => {
+      step++;
+      const share = Math.min(step / glideSteps, 1);
+      this.publishVehicle(
+        mapCoordinate(
+          start.latitude + (target.latitude - start.latitude) * share,
+          start.longitude + (target.longitude - start.longitude) * share,
+        ),
+        icon,
+        bearing,
+      );
+      if (step >= glideSteps) {
+        this.cancelVehicleAnimation();
+        runInAction(() => (this.vehiclePosition = target));
+      }
+    }, glideStepMs);
+  }
+
+  private cancelVehicleAnimation(): void {
+    if (this.vehicleAnimationTimer !== undefined) clearInterval(this.vehicleAnimationTimer);
+    this.vehicleAnimationTimer = undefined;
+  }
+
+  private publishVehicle(position: MapPoint, icon: MarkerIcon, bearing: number): void {
+    runInAction(() =>
+      this.vehicleMarker.set({
+        id: 'home',
+        position,
+        icon,
+        anchor: { x: 0.5, y: 0.5 },
+        zIndex: 2,
+        flat: true,
+        visible: true,
+        rotation: bearing,
+      }),
+    );
   }
 
   /** Rebuilds the navigation steps from the elements that are step records, skipping the others. */
@@ -179,14 +498,45 @@ export class RiderMapController {
     this.distanceToActiveStep = undefined;
   }
 
-  /** Forgets the trip's route, markers, polylines and steps. */
-  initializeData(): void {
-    const route = this.tripRoute();
-    if (route) route.encodedPolyline = '';
-    this.routePoints = [];
-    this.routeSteps = [];
-    this.activeStepIndex = 0;
-    this.distanceToActiveStep = undefined;
-    this.drawRequests.push({ kind: 'clear' });
+  get activeStep(): RouteStepModel | undefined {
+    return this.routeSteps[this.activeStepIndex];
   }
+
+  /** Measures the way to the active step and moves on near its start; the last step stays. */
+  recalculateActiveStep(position: MapPoint): void {
+    const step = this.activeStep;
+    if (!step || step.latitude === undefined || step.longitude === undefined) return;
+    const metres = distanceMetres(position, { latitude: step.latitude, longitude: step.longitude });
+    this.distanceToActiveStep = metres;
+    if (metres < stepReachedMetres && this.activeStepIndex < this.routeSteps.length - 1) {
+      this.activeStepIndex++;
+      this.distanceToActiveStep = undefined;
+    }
+  }
+
+  onClose(): void {
+    this.cancelVehicleAnimation();
+    this.vehicleMarker.set(null);
+    this.distanceToActiveStep = undefined;
+  }
+}
+
+/** A range made at least `minBoxDegrees` wide around its middle. */
+function widened(low: number, high: number): [number, number] {
+  if (high - low >= minBoxDegrees) return [low, high];
+  const middle = (low + high) / 2;
+  return [middle - minBoxDegrees / 2, middle + minBoxDegrees / 2];
+}
+
+/** The initial great-circle bearing from `a` to `b`, 0 <= bearing < 360. */
+function calculateBearing(a: MapPoint, b: MapPoint): number {
+  const rad = Math.PI / 180;
+  const lat1 = a.latitude * rad;
+  const lat2 = b.latitude * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const theta = Math.atan2(
+    Math.sin(dLng) * Math.cos(lat2),
+    Math.cos(lat1) * Math.sin(lat2) - Math.sin(lat1) * Math.cos(lat2) * Math.cos(dLng),
+  );
+  return (((theta / rad + 360) % 360) + 360) % 360;
 }

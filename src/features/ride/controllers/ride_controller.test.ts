@@ -110,7 +110,7 @@ describe('RideController accept, reject and bid', () => {
       action: 'accepted',
     });
     expect(snack()).toEqual([tr('trip_is_accepted'), undefined, false]);
-    expect(map.drawRequests.map((r) => r.kind)).toEqual(['pickupToDestination']);
+    expect(map.polylines.map((l) => l.id)).toEqual(['poly_outline', 'poly']);
     expect(counter).toHaveBeenCalledTimes(1);
     expect([ride.isAcceptLoading, ride.actingTripId]).toEqual([false, undefined]);
   });
@@ -125,7 +125,7 @@ describe('RideController accept, reject and bid', () => {
       { trip_request_id: 'trip-1' },
     ]);
     expect(snack()).toEqual([tr('trip_is_rejected'), undefined, false]);
-    expect(map.drawRequests).toEqual([]);
+    expect([map.polylines, map.markers]).toEqual([[], []]);
   });
 
   it('a refused accept shows nothing and leaves the answer to the caller', async () => {
@@ -274,7 +274,7 @@ describe('RideController trip records', () => {
     core.replies.set('/api/driver/get-routes', ok([]));
     await ride.getRideDetailBeforeAccept('offer-1');
     expect([ride.tripDetail?.id, ride.encodedPolyline]).toEqual(['offer-1', line]);
-    expect(map.drawRequests.map((r) => r.kind)).toEqual(['pickupToDestination']);
+    expect(map.polylines.map((l) => l.id)).toEqual(['poly_outline', 'poly']);
     expect((await core.requested('/api/driver/get-routes')).body).toEqual({ trip_request_id: 'offer-1' });
     await vi.waitFor(() => expect(ride.isLoading).toBe(false));
   });

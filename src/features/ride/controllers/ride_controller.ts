@@ -576,7 +576,7 @@ export class RideController {
 
   /** Pictures the live map for the trip's record; nothing without a map or a trip, failures ignored. */
   private async takeMapSnapshot(): Promise<void> {
-    const view = this.map.mapViewController;
+    const view = this.map.mapController;
     const tripId = this.currentTripId;
     if (!view || !tripId) return;
     const ends = this.sessionEnds;

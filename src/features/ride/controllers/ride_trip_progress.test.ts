@@ -15,6 +15,7 @@ import { SafetyAlertController } from '../../safety_setup/controllers/safety_ale
 import { TripController } from '../../trip/controllers/trip_controller';
 import { TripDetail } from '../domain/models/trip_details_model';
 import { mapSnapshotDelayMs } from './ride_controller';
+import { fakeMapViewController } from '../../../test/map_view_fixture';
 
 const routesUri = '/api/driver/get-routes';
 const matchUri = '/api/driver/ride/match-otp';
@@ -49,9 +50,12 @@ describe('RideController routes and arrivals', () => {
     const { core, ride, map } = setup;
     onTrip(setup, { current_status: 'accepted' }, RideState.accepted);
     core.replies.set(routesUri, ok(routeAnswer({ km: 3.2 })));
+    const view = fakeMapViewController();
+    map.mapController = view;
     await ride.remainingDistance('trip-1', { mapBound: true });
     expect([ride.routes.length, ride.firstRoute?.distance, ride.isLoading]).toEqual([1, 3.2, false]);
-    expect(map.drawRequests).toEqual([expect.objectContaining({ kind: 'driverRoute', fitCamera: true })]);
+    expect(map.polylines.map((l) => l.id)).toEqual(['poly_outline', 'poly']);
+    expect(view.moves.map((m) => m.update.kind)).toEqual(['bounds']);
     expect(map.routeSteps).toHaveLength(1);
 
     // An empty answer clears the routes and keeps the first route it had.
@@ -65,7 +69,7 @@ describe('RideController routes and arrivals', () => {
     onTrip(setup, { current_status: 'pending' }, RideState.pending);
     setup.core.replies.set(routesUri, ok(routeAnswer()));
     await setup.ride.remainingDistance('trip-1');
-    expect([setup.ride.routes.length, setup.map.drawRequests]).toEqual([1, []]);
+    expect([setup.ride.routes.length, setup.map.polylines]).toEqual([1, []]);
   });
 
   it.each([
@@ -234,7 +238,7 @@ describe('RideController map snapshot', () => {
   /** Starts the trip under the fake clock. */
   async function startTrip(setup: RideSetup, withView: boolean): Promise<void> {
     onTrip(setup, { current_status: 'outForPickup' }, RideState.outForPickup);
-    if (withView) setup.map.mapViewController = { element: {} as HTMLElement };
+    if (withView) setup.map.mapController = fakeMapViewController();
     setup.core.replies.set(matchUri, ok());
     setup.core.replies.set(screenshotUri, ok());
     await setup.ride.matchOtp('trip-1', '', []);
