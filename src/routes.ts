@@ -63,7 +63,9 @@ export const appRoutes = {
   HelpAndSupportScreen: placeholder('help_and_support'),
   DashboardScreen: placeholder('home'),
   AccessLocationScreen: placeholder('location_access'),
-  LiveLocationScreen: placeholder<{ path: string }>('live_tracking', { link: liveTrackingLink }),
+  LiveLocationScreen: lazyRoute(() => import('./features/realtime_location_trac/screens/live_location_screen'), {
+    link: liveTrackingLink,
+  }),
   MapScreen: placeholder<{ origin?: string }>('map'),
   PaymentReceivedScreen: placeholder<{ isParcel: boolean }>('payment_received'),
   RideRequestScreen: placeholder('pending_offers'),
