@@ -6,8 +6,10 @@ import type { Trip } from '../trips.ts';
 import type { OperatorState } from '../operator_state.ts';
 import { demoVehicle } from './profile_routes.ts';
 
-const nameOf = (value: JsonValue | undefined): string =>
-  isJsonObject(value ?? null) && typeof value.name === 'string' ? value.name : '';
+function nameOf(value: JsonValue | undefined): string {
+  const name = isJsonObject(value) ? value.name : undefined;
+  return typeof name === 'string' ? name : '';
+}
 
 /**
  * What is left to drive: from the driver's last reported position over the rest of the trip's
