@@ -63,7 +63,9 @@ export const appRoutes = {
   HelpAndSupportScreen: placeholder('help_and_support'),
   DashboardScreen: lazyRoute(() => import('./features/dashboard/screens/dashboard_screen')),
   AccessLocationScreen: lazyRoute(() => import('./features/location/screens/access_location_screen')),
-  LiveLocationScreen: placeholder<{ path: string }>('live_tracking', { link: liveTrackingLink }),
+  LiveLocationScreen: lazyRoute(() => import('./features/realtime_location_trac/screens/live_location_screen'), {
+    link: liveTrackingLink,
+  }),
   MapScreen: placeholder<{ origin?: string }>('map'),
   PaymentReceivedScreen: placeholder<{ isParcel: boolean }>('payment_received'),
   RideRequestScreen: lazyRoute(() => import('./features/ride/screens/ride_request_screen')),

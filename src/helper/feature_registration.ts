@@ -46,6 +46,11 @@ import { LocationRepository } from '../features/location/domain/repositories/loc
 import { LocationServiceInterface } from '../features/location/domain/services/location_service_interface';
 import { LocationService } from '../features/location/domain/services/location_service';
 import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
+import { LocationTrackingController } from '../features/realtime_location_trac/controllers/location_tracking_controller';
+import { LocationTrackingRepositoryInterface } from '../features/realtime_location_trac/domain/repositories/location_tracking_repository_interface';
+import { LocationTrackingRepository } from '../features/realtime_location_trac/domain/repositories/location_tracking_repository';
+import { LocationTrackingServiceInterface } from '../features/realtime_location_trac/domain/services/location_tracking_service_interface';
+import { LocationTrackingService } from '../features/realtime_location_trac/domain/services/location_tracking_service';
 import { BottomMenuController } from '../features/dashboard/controllers/bottom_menu_controller';
 import { FaceVerificationController } from '../features/face_verification/controllers/face_verification_controller';
 import { FaceVerificationRepositoryInterface } from '../features/face_verification/domain/repositories/face_verification_repository_interface';
@@ -79,6 +84,11 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   put(ProfileServiceInterface, new ProfileService(find(ProfileRepositoryInterface)));
   put(LocationRepositoryInterface, new LocationRepository(api, prefs, session));
   put(LocationServiceInterface, new LocationService(find(LocationRepositoryInterface)));
+  put(LocationTrackingRepositoryInterface, new LocationTrackingRepository(api));
+  put(
+    LocationTrackingServiceInterface,
+    new LocationTrackingService(find(LocationTrackingRepositoryInterface)),
+  );
   put(RideRepositoryInterface, new RideRepository(api));
   put(RideServiceInterface, new RideService(find(RideRepositoryInterface)));
 
@@ -94,6 +104,11 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(ProfileRepository, () => new ProfileRepository(api));
   lazyPut(LocationService, () => new LocationService(find(LocationRepositoryInterface)));
   lazyPut(LocationRepository, () => new LocationRepository(api, prefs, session));
+  lazyPut(
+    LocationTrackingService,
+    () => new LocationTrackingService(find(LocationTrackingRepositoryInterface)),
+  );
+  lazyPut(LocationTrackingRepository, () => new LocationTrackingRepository(api));
   lazyPut(RideService, () => new RideService(find(RideRepositoryInterface)));
   lazyPut(RideRepository, () => new RideRepository(api));
 
@@ -115,6 +130,10 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(LocationController, () => new LocationController(find(LocationServiceInterface), session));
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
   lazyPut(OutOfZoneController, () => new OutOfZoneController());
+  lazyPut(
+    LocationTrackingController,
+    () => new LocationTrackingController(find(LocationTrackingServiceInterface), session),
+  );
   lazyPut(SafetyAlertController, () => new SafetyAlertController(session));
   lazyPut(BottomMenuController, () => new BottomMenuController());
   lazyPut(ChatController, () => new ChatController());

@@ -10,6 +10,7 @@ import { pushRelayRoutes } from './push_relay_routes.ts';
 import { registrationRoutes } from './registration_routes.ts';
 import { rideRoutes } from './ride_routes.ts';
 import { tripControlRoutes } from './trip_control_routes.ts';
+import { trackingRoutes } from './tracking_routes.ts';
 import { zoneRoutes } from './zone_routes.ts';
 
 /** Every route of the stand-in; a feature adds its table here. */
@@ -22,6 +23,7 @@ export const allRoutes: Route[] = [
   ...locationRoutes,
   ...zoneRoutes,
   ...rideRoutes,
+  ...trackingRoutes,
   ...broadcastingRoutes,
   ...pushRelayRoutes,
   ...controlRoutes,

@@ -61,7 +61,7 @@ const demoLevel: JsonObject = {
   is_active: 1,
 };
 
-const demoVehicle: JsonObject = {
+export const demoVehicle: JsonObject = {
   id: '0a9b8c7d-6e5f-4a3b-9c2d-1e0f9a8b7c6d',
   brand: {
     id: 'f1e2d3c4-b5a6-4978-8a9b-0c1d2e3f4a5b',

@@ -1,0 +1,5 @@
+import type { Response } from '../../../../data/response';
+
+export abstract class LocationTrackingServiceInterface {
+  abstract getRideTrackingDetails(tripId: string): Promise<Response>;
+}
