@@ -65,6 +65,7 @@ export const appRoutes = {
   AccessLocationScreen: placeholder('location_access'),
   LiveLocationScreen: placeholder<{ path: string }>('live_tracking', { link: liveTrackingLink }),
   MapScreen: placeholder<{ origin?: string }>('map'),
+  OutOfZoneMapScreen: lazyRoute(() => import('./features/out_of_zone/screens/out_of_zone_map_screen')),
   PaymentReceivedScreen: placeholder<{ isParcel: boolean }>('payment_received'),
   RideRequestScreen: placeholder('pending_offers'),
   RideListScreen: placeholder('ongoing_trips'),

@@ -45,6 +45,10 @@ import { LocationRepository } from '../features/location/domain/repositories/loc
 import { LocationServiceInterface } from '../features/location/domain/services/location_service_interface';
 import { LocationService } from '../features/location/domain/services/location_service';
 import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
+import { OutOfZoneRepositoryInterface } from '../features/out_of_zone/domain/repositories/out_of_zone_repository_interface';
+import { OutOfZoneRepository } from '../features/out_of_zone/domain/repositories/out_of_zone_repository';
+import { OutOfZoneServiceInterface } from '../features/out_of_zone/domain/services/out_of_zone_service_interface';
+import { OutOfZoneService } from '../features/out_of_zone/domain/services/out_of_zone_service';
 import { BottomMenuController } from '../features/dashboard/controllers/bottom_menu_controller';
 import { FaceVerificationController } from '../features/face_verification/controllers/face_verification_controller';
 import { FaceVerificationRepositoryInterface } from '../features/face_verification/domain/repositories/face_verification_repository_interface';
@@ -78,6 +82,8 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   put(ProfileServiceInterface, new ProfileService(find(ProfileRepositoryInterface)));
   put(LocationRepositoryInterface, new LocationRepository(api, prefs, session));
   put(LocationServiceInterface, new LocationService(find(LocationRepositoryInterface)));
+  put(OutOfZoneRepositoryInterface, new OutOfZoneRepository(api));
+  put(OutOfZoneServiceInterface, new OutOfZoneService(find(OutOfZoneRepositoryInterface)));
   put(RideRepositoryInterface, new RideRepository(api));
   put(RideServiceInterface, new RideService(find(RideRepositoryInterface)));
 
@@ -93,6 +99,8 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(ProfileRepository, () => new ProfileRepository(api));
   lazyPut(LocationService, () => new LocationService(find(LocationRepositoryInterface)));
   lazyPut(LocationRepository, () => new LocationRepository(api, prefs, session));
+  lazyPut(OutOfZoneService, () => new OutOfZoneService(find(OutOfZoneRepositoryInterface)));
+  lazyPut(OutOfZoneRepository, () => new OutOfZoneRepository(api));
   lazyPut(RideService, () => new RideService(find(RideRepositoryInterface)));
   lazyPut(RideRepository, () => new RideRepository(api));
 
@@ -113,7 +121,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(RiderMapController, () => new RiderMapController(() => find(RideController)));
   lazyPut(LocationController, () => new LocationController(find(LocationServiceInterface), session));
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
-  lazyPut(OutOfZoneController, () => new OutOfZoneController());
+  lazyPut(OutOfZoneController, () => new OutOfZoneController(find(OutOfZoneServiceInterface), session));
   lazyPut(SafetyAlertController, () => new SafetyAlertController(session));
   lazyPut(BottomMenuController, () => new BottomMenuController());
   lazyPut(ChatController, () => new ChatController());
