@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { ApiChecker } from '../../../data/api_checker';
 import type { Session } from '../../../data/session';
 import type { LatLngPoint } from '../../../helper/map_helper';
@@ -8,7 +8,13 @@ import { overlays, showBottomSheet } from '../../../helper/overlay';
 import { platform } from '../../../platform/platform';
 import type { LocationFix } from '../../../platform/types';
 import { ZoneListModel } from '../domain/models/zone_list_model';
-import { nearestZoneTo, noZone, zoneHolds, zonePolygonOf, type ZonePolygon } from '../domain/models/zone_polygon';
+import {
+  nearestZoneTo,
+  noZone,
+  zoneHolds,
+  zonePolygonOf,
+  type ZonePolygon,
+} from '../domain/models/zone_polygon';
 import type { OutOfZoneServiceInterface } from '../domain/services/out_of_zone_service_interface';
 import { OutOfZoneBottomSheetWidget } from '../widgets/out_of_zone_bottom_sheet_widget';
 
@@ -51,6 +57,10 @@ export class OutOfZoneController {
       outOfZoneService: false,
       watch: false,
       zonePolygons: false,
+      zoneListModel: observableRef,
+      driverPosition: observableRef,
+      nearestZone: observableRef,
+      currentZone: observableRef,
     });
     // The watch belongs to the driver's session.
     session?.onEnd(() => this.stopWatch());
@@ -111,9 +121,15 @@ export class OutOfZoneController {
 
   /** (Re)starts the watch; a sheet the previous one opened stays open. */
   outOfZoneOnListener(): void {
-    if (this.driverPosition) this.nearestZone = nearestZoneTo(pointOf(this.driverPosition), this.zonePolygons) ?? noZone;
+    if (this.driverPosition)
+      this.nearestZone = nearestZoneTo(pointOf(this.driverPosition), this.zonePolygons) ?? noZone;
     this.stopWatch();
-    const watch: ZoneWatch = { timer: undefined!, sheetOpenedByWatch: false, sheetId: undefined, stopped: false };
+    const watch: ZoneWatch = {
+      timer: undefined!,
+      sheetOpenedByWatch: false,
+      sheetId: undefined,
+      stopped: false,
+    };
     // Ticks do not wait for each other: one may still wait for its sheet when the next starts.
     watch.timer = setInterval(() => void this.tick(watch), zoneWatchSeconds * 1000);
     this.watch = watch;
@@ -138,6 +154,8 @@ export class OutOfZoneController {
     if (!fix || watch.stopped) return;
     const point = pointOf(fix);
     if (zoneHolds(this.currentZone, point)) {
+      // Back in the zone it left: the flag (and the home card) goes with the sheet.
+      runInAction(() => (this.isOutOfZone = false));
       this.closeWhatWatchOpened(watch);
       return;
     }
@@ -154,7 +172,8 @@ export class OutOfZoneController {
       return;
     }
     runInAction(() => (this.isOutOfZone = true));
-    if (overlays.isBottomSheetOpen || Nav.currentRoute === outOfZoneMapRoute || !this.showOutOfZoneDialog) return;
+    if (overlays.isBottomSheetOpen || Nav.currentRoute === outOfZoneMapRoute || !this.showOutOfZoneDialog)
+      return;
     await this.showSheet(watch);
   }
 

@@ -45,7 +45,11 @@ const at = (centre: MapCoordinate, zoom: number) =>
  * stops as well at the lowest zoom, when the map no longer changes its zoom, or after a bounded
  * number of steps: a region that never grows enough must not keep the camera turning.
  */
-export async function zoomToFit(map: MapViewController, bounds: MapBounds, centre: MapCoordinate): Promise<void> {
+export async function zoomToFit(
+  map: MapViewController,
+  bounds: MapBounds,
+  centre: MapCoordinate,
+): Promise<void> {
   let previous: number | undefined;
   for (let step = 0; step < maxFitSteps; step++) {
     if (holds(await map.getVisibleRegion(), bounds)) break;
