@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
-import { chooseLanguage, control, requestsTo, resetOperator, storeZone } from './support';
+import { control, requestsTo, resetOperator, signInWithStoredZone } from './support';
 
 // Offers reach the driver in front by the websocket, by push, or both. The page's audio elements
 // and push stream are watched from outside, so the shipped player and relay client run as they are.
@@ -65,7 +65,6 @@ async function pushHandled(page: Page, field: string, value: string): Promise<vo
 const count = async (path: string, since = '') =>
   ((await requestsTo(path)) as unknown as { at: string }[]).filter((r) => r.at > since).length;
 const now = () => new Date().toISOString();
-const dashboard = (page: Page) => page.getByRole('heading', { name: 'Início' });
 const mapScreen = (page: Page) => page.getByRole('heading', { name: 'Mapa' });
 
 interface OperatorState {
@@ -78,13 +77,7 @@ const offerChannelOpen = async () =>
   JSON.stringify((await operatorState()).subscriptions).includes(offerChannel);
 
 async function signInToDashboard(page: Page): Promise<void> {
-  await page.goto('/');
-  await chooseLanguage(page);
-  await storeZone(page);
-  await page.getByRole('textbox', { name: 'Digite seu telefone' }).fill(typedPhone);
-  await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(dashboard(page)).toBeVisible();
+  await signInWithStoredZone(page, typedPhone, demoPassword);
   // Both roads open: the offer channel subscribed and the push stream of the uploaded device.
   await expect.poll(offerChannelOpen).toBe(true);
   await expect.poll(async () => (await operatorState()).devices.some((d) => d.open_streams > 0)).toBe(true);

@@ -65,3 +65,14 @@ export async function storeZone(page: Page, zoneId: string = demoZone.id): Promi
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
 }
+
+/** From a fresh start to the dashboard: the language, a stored zone and the demo driver's password sign-in. */
+export async function signInWithStoredZone(page: Page, phone: string, password: string): Promise<void> {
+  await page.goto('/');
+  await chooseLanguage(page);
+  await storeZone(page);
+  await page.getByRole('textbox', { name: 'Digite seu telefone' }).fill(phone);
+  await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+}

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import type { ReactNode } from 'react';
 import { Nav } from './navigation';
 
@@ -55,6 +55,16 @@ class OverlayStore {
 
   constructor() {
     makeAutoObservable<OverlayStore, 'nextId' | 'snackTimer'>(this, { nextId: false, snackTimer: false });
+    // One shown over a screen goes when that screen leaves the stack (a replace-all, a back).
+    reaction(
+      () => Nav.stack.map((entry) => entry.id),
+      (ids) => {
+        for (const entry of [...this.overlays]) {
+          const screen = entry.options.overScreen;
+          if (screen !== undefined && !ids.includes(screen)) this.close(entry.id);
+        }
+      },
+    );
   }
 
   open<T>(

@@ -1,3 +1,4 @@
+import { geoJsonSquare as square } from '../domain/models/geo_json_square.fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
@@ -15,14 +16,6 @@ import { openScreens, pushScreens, stubRoutes } from '../../../test/route_stubs'
 import { zoneListUri } from '../domain/repositories/out_of_zone_repository';
 import { OutOfZoneController } from './out_of_zone_controller';
 
-type Position = [number, number];
-const square = (west: number, south: number, east: number, north: number): Position[] => [
-  [west, south],
-  [east, south],
-  [east, north],
-  [west, north],
-  [west, south],
-];
 // Two zones: "São Paulo" and "Campinas" with a hole.
 const saoPaulo = square(-46.8, -23.7, -46.4, -23.4);
 const campinas = [square(-47.2, -23, -46.9, -22.8), square(-47.1, -22.95, -47, -22.85)];
@@ -204,5 +197,18 @@ describe('OutOfZoneController watch', () => {
     await tick();
     await tick();
     expect([zone.isWatching, sheets().length, vi.getTimerCount()]).toEqual([false, 0, 0]);
+  });
+});
+
+describe('OutOfZoneController sheet and the screens', () => {
+  it('the sheet goes when the screen it was shown over leaves, so a later sheet can come', async () => {
+    setUp(zonesBody, outside);
+    await zone.loadZoneList();
+    await tick();
+    expect(sheets()).toHaveLength(1);
+    openScreens('MapScreen');
+    expect(sheets()).toHaveLength(0);
+    await tick();
+    expect(sheets()).toHaveLength(1);
   });
 });

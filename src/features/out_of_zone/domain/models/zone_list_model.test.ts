@@ -1,15 +1,8 @@
+import { geoJsonSquare as square } from './geo_json_square.fake';
 import { describe, expect, it } from 'vitest';
 import { ZoneListModel } from './zone_list_model';
 import { nearestZoneTo, zoneHolds, zonePolygonOf } from './zone_polygon';
 
-type Position = [number, number];
-const square = (west: number, south: number, east: number, north: number): Position[] => [
-  [west, south],
-  [east, south],
-  [east, north],
-  [west, north],
-  [west, south],
-];
 const zoneJson = (rings: unknown, extra: Record<string, unknown> = {}) => ({
   id: 'z1',
   name: 'Zona',
