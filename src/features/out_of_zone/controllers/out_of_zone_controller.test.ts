@@ -6,6 +6,7 @@ import { OverlayHost } from '../../../common_widgets/overlay_host';
 import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
 import { find } from '../../../helper/di_container';
+import { handleBack } from '../../../helper/back_button';
 import { Nav } from '../../../helper/navigation';
 import { overlays, showBottomSheet } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
@@ -210,5 +211,18 @@ describe('OutOfZoneController sheet and the screens', () => {
     expect(sheets()).toHaveLength(0);
     await tick();
     expect(sheets()).toHaveLength(1);
+  });
+
+  it('the back key over the map closes the map, not the sheet under it', async () => {
+    setUp(zonesBody, outside);
+    await zone.loadZoneList();
+    await tick();
+    pushScreens('OutOfZoneMapScreen');
+    expect(handleBack()).toBe(true);
+    expect([Nav.currentRoute, sheets().length, overlays.isCovered(sheets()[0])]).toEqual([
+      'DashboardScreen',
+      1,
+      false,
+    ]);
   });
 });
