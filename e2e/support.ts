@@ -67,15 +67,18 @@ export async function storeZone(page: Page, zoneId: string = demoZone.id): Promi
   await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
 }
 
-/** The demo driver signs in by password on a fresh page, with a zone stored, and reaches the dashboard. */
-export async function signInDemoDriver(page: Page): Promise<void> {
+/** From a fresh start to the dashboard: the language, a stored zone and the demo driver's password sign-in. */
+export async function signInWithStoredZone(page: Page, phone: string, password: string): Promise<void> {
   await page.goto('/');
   await chooseLanguage(page);
   await storeZone(page);
-  await page
-    .getByRole('textbox', { name: 'Digite seu telefone' })
-    .fill(demoDriver.phone.replace(/^\+55/, ''));
-  await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(readSettings().demoPassword);
+  await page.getByRole('textbox', { name: 'Digite seu telefone' }).fill(phone);
+  await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+}
+
+/** The demo driver signs in by password on a fresh page, with a zone stored, and reaches the dashboard. */
+export async function signInDemoDriver(page: Page): Promise<void> {
+  await signInWithStoredZone(page, demoDriver.phone.replace(/^\+55/, ''), readSettings().demoPassword);
 }

@@ -67,6 +67,7 @@ export const appRoutes = {
     link: liveTrackingLink,
   }),
   MapScreen: placeholder<{ origin?: string }>('map'),
+  OutOfZoneMapScreen: lazyRoute(() => import('./features/out_of_zone/screens/out_of_zone_map_screen')),
   PaymentReceivedScreen: placeholder<{ isParcel: boolean }>('payment_received'),
   RideRequestScreen: lazyRoute(() => import('./features/ride/screens/ride_request_screen')),
   RideListScreen: placeholder('ongoing_trips'),

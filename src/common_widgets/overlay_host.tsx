@@ -4,7 +4,15 @@ import { overlays, type OverlayEntry, type SnackbarEntry } from '../helper/overl
 import { assetUrl } from '../util/assets';
 import { focusablesIn } from './focusables_in';
 
-const OverlayLayer = observer(function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
+const OverlayLayer = observer(function OverlayLayer({
+  entry,
+  top,
+  covered,
+}: {
+  entry: OverlayEntry;
+  top: boolean;
+  covered: boolean;
+}) {
   const dismissible = entry.options.dismissible ?? true;
   const close = (result?: unknown) => overlays.close(entry.id, result);
   const sheet = entry.kind === 'bottomSheet';
@@ -68,7 +76,7 @@ const OverlayLayer = observer(function OverlayLayer({ entry, top }: { entry: Ove
     : 'app-dialog-body';
   return (
     <div
-      className={sheet ? 'app-overlay app-overlay-sheet' : 'app-overlay app-overlay-dialog'}
+      className={`app-overlay ${sheet ? 'app-overlay-sheet' : 'app-overlay-dialog'}${covered ? ' app-overlay-covered' : ''}`}
       style={entry.options.barrierColor ? { background: entry.options.barrierColor } : undefined}
       onClick={(e) => {
         if (e.target === e.currentTarget && dismissible) close();
@@ -154,10 +162,11 @@ const SnackbarView = observer(function SnackbarView({ snack }: { snack: Snackbar
 export const OverlayHost = observer(function OverlayHost() {
   const snack = overlays.snackbar;
   const stack = overlays.overlays;
+  const top = overlays.topShown;
   return (
     <>
-      {stack.map((entry, i) => (
-        <OverlayLayer key={entry.id} entry={entry} top={i === stack.length - 1} />
+      {stack.map((entry) => (
+        <OverlayLayer key={entry.id} entry={entry} top={entry === top} covered={overlays.isCovered(entry)} />
       ))}
       <div className="app-snackbar-area">{snack ? <SnackbarView key={snack.id} snack={snack} /> : null}</div>
     </>

@@ -21,7 +21,7 @@ const guards: GuardEntry[] = [];
 
 /** Runs the app's back behaviour; answers whether something handled it (false: the app would close). */
 export function handleBack(): boolean {
-  const top = overlays.overlays[overlays.overlays.length - 1];
+  const top = overlays.topShown;
   if (top) {
     if (top.options.dismissible ?? true) overlays.close(top.id);
     return true;

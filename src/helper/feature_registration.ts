@@ -51,6 +51,10 @@ import { LocationTrackingRepositoryInterface } from '../features/realtime_locati
 import { LocationTrackingRepository } from '../features/realtime_location_trac/domain/repositories/location_tracking_repository';
 import { LocationTrackingServiceInterface } from '../features/realtime_location_trac/domain/services/location_tracking_service_interface';
 import { LocationTrackingService } from '../features/realtime_location_trac/domain/services/location_tracking_service';
+import { OutOfZoneRepositoryInterface } from '../features/out_of_zone/domain/repositories/out_of_zone_repository_interface';
+import { OutOfZoneRepository } from '../features/out_of_zone/domain/repositories/out_of_zone_repository';
+import { OutOfZoneServiceInterface } from '../features/out_of_zone/domain/services/out_of_zone_service_interface';
+import { OutOfZoneService } from '../features/out_of_zone/domain/services/out_of_zone_service';
 import { BottomMenuController } from '../features/dashboard/controllers/bottom_menu_controller';
 import { FaceVerificationController } from '../features/face_verification/controllers/face_verification_controller';
 import { FaceVerificationRepositoryInterface } from '../features/face_verification/domain/repositories/face_verification_repository_interface';
@@ -89,6 +93,8 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
     LocationTrackingServiceInterface,
     new LocationTrackingService(find(LocationTrackingRepositoryInterface)),
   );
+  put(OutOfZoneRepositoryInterface, new OutOfZoneRepository(api));
+  put(OutOfZoneServiceInterface, new OutOfZoneService(find(OutOfZoneRepositoryInterface)));
   put(RideRepositoryInterface, new RideRepository(api));
   put(RideServiceInterface, new RideService(find(RideRepositoryInterface)));
 
@@ -109,6 +115,8 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
     () => new LocationTrackingService(find(LocationTrackingRepositoryInterface)),
   );
   lazyPut(LocationTrackingRepository, () => new LocationTrackingRepository(api));
+  lazyPut(OutOfZoneService, () => new OutOfZoneService(find(OutOfZoneRepositoryInterface)));
+  lazyPut(OutOfZoneRepository, () => new OutOfZoneRepository(api));
   lazyPut(RideService, () => new RideService(find(RideRepositoryInterface)));
   lazyPut(RideRepository, () => new RideRepository(api));
 
@@ -129,11 +137,11 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(RiderMapController, () => new RiderMapController(mapNeighbours, session));
   lazyPut(LocationController, () => new LocationController(find(LocationServiceInterface), session));
   lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
-  lazyPut(OutOfZoneController, () => new OutOfZoneController());
   lazyPut(
     LocationTrackingController,
     () => new LocationTrackingController(find(LocationTrackingServiceInterface), session),
   );
+  lazyPut(OutOfZoneController, () => new OutOfZoneController(find(OutOfZoneServiceInterface), session));
   lazyPut(SafetyAlertController, () => new SafetyAlertController(session));
   lazyPut(BottomMenuController, () => new BottomMenuController());
   lazyPut(ChatController, () => new ChatController());

@@ -1,5 +1,6 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import type { ReactNode } from 'react';
+import { Nav } from './navigation';
 
 // Dialogs, bottom sheets and the single snackbar, shown from anywhere (controllers included)
 // and drawn by the overlay host of the root screen.
@@ -17,6 +18,11 @@ export interface OverlayOptions {
   barrierColor?: string;
   /** Bottom sheets: the sheet's own background; default transparent (the content draws it). */
   backgroundColor?: string;
+  /**
+   * The screen (stack entry id) it is shown over: a screen opened above that one lies over it,
+   * and it is hidden until that screen is on top again. Absent: over every screen.
+   */
+  overScreen?: number;
 }
 
 export interface OverlayEntry {
@@ -49,6 +55,16 @@ class OverlayStore {
 
   constructor() {
     makeAutoObservable<OverlayStore, 'nextId' | 'snackTimer'>(this, { nextId: false, snackTimer: false });
+    // One shown over a screen goes when that screen leaves the stack (a replace-all, a back).
+    reaction(
+      () => Nav.stack.map((entry) => entry.id),
+      (ids) => {
+        for (const entry of [...this.overlays]) {
+          const screen = entry.options.overScreen;
+          if (screen !== undefined && !ids.includes(screen)) this.close(entry.id);
+        }
+      },
+    );
   }
 
   open<T>(
@@ -86,6 +102,17 @@ class OverlayStore {
     while (this.closeTop()) {
       /* keep closing */
     }
+  }
+
+  /** A screen opened after it lies over it. */
+  isCovered(entry: OverlayEntry): boolean {
+    const screen = entry.options.overScreen;
+    return screen !== undefined && Nav.focusedId !== screen;
+  }
+
+  /** The top dialog or sheet that is not covered by a screen. */
+  get topShown(): OverlayEntry | undefined {
+    return this.overlays.findLast((o) => !this.isCovered(o));
   }
 
   get isDialogOpen(): boolean {

@@ -85,6 +85,8 @@ export function setupCore(
   options: { prefs?: Record<string, PreferenceValue>; secure?: Record<string, string> } = {},
 ): Core {
   const replies = new Map<string, Response>();
+  // Every sign-in loads the zones; a server without zones unless a test gives some.
+  replies.set('/api/driver/zone/list', new Response(200, 'OK', { response_code: 'default_200', data: [] }));
   const holds = new Map<string, Promise<unknown>>();
   const requests: LoggedRequest[] = [];
   const waiters: { uri: string; nth: number; resolve: (request: LoggedRequest) => void }[] = [];
