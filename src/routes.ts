@@ -67,6 +67,7 @@ export const appRoutes = {
   MapScreen: placeholder<{ origin?: string }>('map'),
   PaymentReceivedScreen: placeholder<{ isParcel: boolean }>('payment_received'),
   RideRequestScreen: lazyRoute(() => import('./features/ride/screens/ride_request_screen')),
+  TaximeterScreen: placeholder('taximeter'),
   RideListScreen: placeholder('ongoing_trips'),
   ParcelListScreen: placeholder<{ title: string }>('ongoing_parcels'),
   TripDetails: placeholder<{ rideRequestId: string }>('trip_details'),
