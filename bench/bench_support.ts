@@ -167,3 +167,15 @@ export async function signInToDashboard(page: Page, origin: string, operatorUrl:
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** The ports a bench runs on (BENCH_OPERATOR_PORT, BENCH_APP_PORT over its defaults) and their origins. */
+export function benchAddresses(defaults: { operatorPort: number; appPort: number }) {
+  const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? defaults.operatorPort);
+  const appPort = Number(process.env.BENCH_APP_PORT ?? defaults.appPort);
+  return {
+    operatorPort,
+    appPort,
+    origin: `http://127.0.0.1:${appPort}`,
+    operatorUrl: `http://127.0.0.1:${operatorPort}`,
+  };
+}

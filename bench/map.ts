@@ -14,6 +14,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { build, type Rollup } from 'vite';
 import { tripRoutes } from '../dev/operator/trip_demo_data.ts';
 import {
+  benchAddresses,
   cdpWaitFor,
   controlOf,
   phone,
@@ -24,11 +25,8 @@ import {
 
 const runs = Number(process.env.BENCH_MAP_RUNS ?? 3);
 const glideSeconds = Number(process.env.BENCH_GLIDE_S ?? 60);
-const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? 8573);
-const appPort = Number(process.env.BENCH_APP_PORT ?? 4573);
+const { operatorPort, appPort, origin, operatorUrl } = benchAddresses({ operatorPort: 8573, appPort: 4573 });
 const root = resolve(import.meta.dirname, '..');
-const origin = `http://127.0.0.1:${appPort}`;
-const operatorUrl = `http://127.0.0.1:${operatorPort}`;
 const control = controlOf(operatorUrl);
 
 const targets = { readyMs: 1500, glideP95ToFloor: 1.5, slowFrameMs: 33 };

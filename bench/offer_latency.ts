@@ -14,6 +14,7 @@ import { build } from 'vite';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
 import {
+  benchAddresses,
   cdpWaitFor,
   controlOf,
   phone,
@@ -23,11 +24,8 @@ import {
 } from './bench_support.ts';
 
 const offers = Number(process.env.BENCH_OFFERS ?? 50);
-const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? 8562);
-const appPort = Number(process.env.BENCH_APP_PORT ?? 4562);
+const { operatorPort, appPort, origin, operatorUrl } = benchAddresses({ operatorPort: 8562, appPort: 4562 });
 const root = resolve(import.meta.dirname, '..');
-const origin = `http://127.0.0.1:${appPort}`;
-const operatorUrl = `http://127.0.0.1:${operatorPort}`;
 const settings = readSettings();
 
 const targets = { p95Ms: 100, ratioToFloor: 3 };

@@ -94,11 +94,15 @@ describe('RiderBottomSheetWidget in the sheet', () => {
     render(<RiderBottomSheetWidget sheetKey={createRef()} />);
     const bar = document.querySelector('.rider-sheet-handle-bar')!.getBoundingClientRect();
     const handle = screen.getByRole('button', { name: 'drag_handle' }).getBoundingClientRect();
-    expect([bar.width, bar.height, bar.top - handle.top, handle.bottom - bar.bottom]).toEqual([30, 5, 10, 10]);
+    expect([bar.width, bar.height, bar.top - handle.top, handle.bottom - bar.bottom]).toEqual([
+      30, 5, 10, 10,
+    ]);
     const toggle = screen.getByRole('switch').getBoundingClientRect();
     const title = screen.getByText('stay_online').getBoundingClientRect();
     expect([toggle.width, toggle.height, Math.round(title.left - toggle.right)]).toEqual([50, 28, 10]);
-    const cards = [...document.querySelectorAll('.rider-sheet-shortcut')].map((e) => e.getBoundingClientRect());
+    const cards = [...document.querySelectorAll('.rider-sheet-shortcut')].map((e) =>
+      e.getBoundingClientRect(),
+    );
     expect(cards).toHaveLength(3);
     expect(new Set(cards.map((c) => Math.round(c.width))).size).toBe(1);
   });

@@ -30,6 +30,11 @@ function toggle(sheetKey: SheetKey): void {
   else sheet.expand();
 }
 
+const routeShortcuts = [
+  { icon: 'assets/image/m_icon_2.png', title: 'taximeter', route: 'TaximeterScreen' },
+  { icon: 'assets/image/m_icon_1.png', title: 'trip_request', route: 'RideRequestScreen' },
+] as const;
+
 /** Refresh, taximeter and trip requests: the idle sheet's shortcuts. */
 const ShortcutCards = observer(function ShortcutCards() {
   const ride = find(RideController);
@@ -46,20 +51,11 @@ const ShortcutCards = observer(function ShortcutCards() {
           />
         )}
       </div>
-      <div className="rider-sheet-shortcut">
-        <CustomIconCardWidget
-          icon="assets/image/m_icon_2.png"
-          title={tr('taximeter')}
-          onTap={() => void Nav.to('TaximeterScreen')}
-        />
-      </div>
-      <div className="rider-sheet-shortcut">
-        <CustomIconCardWidget
-          icon="assets/image/m_icon_1.png"
-          title={tr('trip_request')}
-          onTap={() => void Nav.to('RideRequestScreen')}
-        />
-      </div>
+      {routeShortcuts.map(({ icon, title, route }) => (
+        <div key={route} className="rider-sheet-shortcut">
+          <CustomIconCardWidget icon={icon} title={tr(title)} onTap={() => void Nav.to(route)} />
+        </div>
+      ))}
     </div>
   );
 });
