@@ -4,9 +4,10 @@ import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'nod
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { startOperator } from '../dev/operator/server.ts';
-import { appOrigins } from '../dev/operator/settings.ts';
+import { appOrigins, readSettings } from '../dev/operator/settings.ts';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -97,4 +98,84 @@ export async function withBenchStand(
     await operator.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/** A phone as the benchmarks emulate it. */
+export const phone = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+};
+
+/** The stand-in's control API at `operatorUrl`. */
+export function controlOf(operatorUrl: string) {
+  return async (method: string, path: string, body?: unknown): Promise<Record<string, unknown>> => {
+    const reply = await fetch(`${operatorUrl}/__control/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`control ${path}: ${reply.status}`);
+    return (await reply.json()) as Record<string, unknown>;
+  };
+}
+
+/** Polls a bare expression through CDP (Playwright's waiting helpers add scripts to the page). */
+export async function cdpWaitFor(
+  cdp: CDPSession,
+  expression: string,
+  what: string,
+  timeoutMs = 30_000,
+): Promise<unknown> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const reply = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+      result: { value?: unknown };
+    };
+    if (reply.result.value !== undefined && reply.result.value !== null && reply.result.value !== false)
+      return reply.result.value;
+    if (Date.now() > deadline) throw new Error(`no ${what} in ${timeoutMs / 1000} s`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/**
+ * Signs the demo driver in from a fresh page and waits on the dashboard until the app listens on
+ * the driver's offer channel.
+ */
+export async function signInToDashboard(page: Page, origin: string, operatorUrl: string): Promise<void> {
+  const control = controlOf(operatorUrl);
+  const offerChannel = `private-customer-trip-request.${demoDriver.id}`;
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Selecionar' }).click({ timeout: 30_000 });
+  await page.getByRole('heading', { name: 'Entrar' }).waitFor({ timeout: 30_000 });
+  await page.evaluate((id) => {
+    localStorage.setItem('app.prefs.zoneId', JSON.stringify({ type: 'string', value: id }));
+  }, demoZone.id);
+  await page.reload();
+  await page
+    .getByRole('textbox', { name: 'Digite seu telefone' })
+    .fill(demoDriver.phone.replace(/^\+55/, ''));
+  await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(readSettings().demoPassword);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 30_000 });
+  for (;;) {
+    const state = await control('GET', 'state');
+    if (JSON.stringify(state.subscriptions).includes(offerChannel)) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The ports a bench runs on (BENCH_OPERATOR_PORT, BENCH_APP_PORT over its defaults) and their origins. */
+export function benchAddresses(defaults: { operatorPort: number; appPort: number }) {
+  const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? defaults.operatorPort);
+  const appPort = Number(process.env.BENCH_APP_PORT ?? defaults.appPort);
+  return {
+    operatorPort,
+    appPort,
+    origin: `http://127.0.0.1:${appPort}`,
+    operatorUrl: `http://127.0.0.1:${operatorPort}`,
+  };
 }

@@ -9,42 +9,31 @@
 // control call's own time is in both.
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
-import { quantile, withBenchStand } from './bench_support.ts';
+import {
+  benchAddresses,
+  cdpWaitFor,
+  controlOf,
+  phone,
+  quantile,
+  signInToDashboard,
+  withBenchStand,
+} from './bench_support.ts';
 
 const offers = Number(process.env.BENCH_OFFERS ?? 50);
-const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? 8562);
-const appPort = Number(process.env.BENCH_APP_PORT ?? 4562);
+const { operatorPort, appPort, origin, operatorUrl } = benchAddresses({ operatorPort: 8562, appPort: 4562 });
 const root = resolve(import.meta.dirname, '..');
-const origin = `http://127.0.0.1:${appPort}`;
-const operatorUrl = `http://127.0.0.1:${operatorPort}`;
 const settings = readSettings();
 
 const targets = { p95Ms: 100, ratioToFloor: 3 };
 
-const phone = {
-  viewport: { width: 412, height: 839 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'pt-BR',
-};
-
 /** Epoch milliseconds with sub-millisecond resolution, comparable with a page's clock. */
 const epochNow = () => performance.timeOrigin + performance.now();
 
-async function control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${operatorUrl}/__control/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`control ${path}: ${reply.status}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
+const control = controlOf(operatorUrl);
 
 async function buildAll(outDir: string): Promise<void> {
   process.env.VITE_API_BASE_URL = operatorUrl;
@@ -56,20 +45,6 @@ async function buildAll(outDir: string): Promise<void> {
     logLevel: 'warn',
     build: { outDir: join(outDir, 'offer_floor'), emptyOutDir: true, target: 'es2022' },
   });
-}
-
-/** Polls a bare expression through CDP (Playwright's waiting helpers add scripts to the page). */
-async function waitFor(cdp: CDPSession, expression: string, what: string): Promise<unknown> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const reply = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
-      result: { value?: unknown };
-    };
-    if (reply.result.value !== undefined && reply.result.value !== null && reply.result.value !== false)
-      return reply.result.value;
-    if (Date.now() > deadline) throw new Error(`no ${what} in 30 s`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 /** One offer: the time from the control call to the page's mark, found by `markTime`. */
@@ -84,31 +59,8 @@ async function timeOffer(
   await cdp.send('Runtime.evaluate', { expression: before });
   const sentAt = epochNow();
   const { trip_id: tripId } = (await control('POST', 'trips', { roads: 'websocket' })) as { trip_id: string };
-  const shownAt = Number(await waitFor(cdp, markTime(tripId), `mark for ${tripId}`));
+  const shownAt = Number(await cdpWaitFor(cdp, markTime(tripId), `mark for ${tripId}`));
   return { tripId, ms: shownAt - sentAt };
-}
-
-const offerChannel = `private-customer-trip-request.${demoDriver.id}`;
-async function offerChannelOpen(): Promise<boolean> {
-  const state = await control('GET', 'state');
-  return JSON.stringify(state.subscriptions).includes(offerChannel);
-}
-
-async function signInToDashboard(page: Page): Promise<void> {
-  await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'Selecionar' }).click({ timeout: 30_000 });
-  await page.getByRole('heading', { name: 'Entrar' }).waitFor({ timeout: 30_000 });
-  await page.evaluate((id) => {
-    localStorage.setItem('app.prefs.zoneId', JSON.stringify({ type: 'string', value: id }));
-  }, demoZone.id);
-  await page.reload();
-  await page
-    .getByRole('textbox', { name: 'Digite seu telefone' })
-    .fill(demoDriver.phone.replace(/^\+55/, ''));
-  await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(settings.demoPassword);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 30_000 });
-  while (!(await offerChannelOpen())) await new Promise((r) => setTimeout(r, 50));
 }
 
 // A MapScreen drawn since the count kept in `before`.
@@ -120,7 +72,7 @@ async function measureApp(browser: Browser): Promise<number[]> {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
-    await signInToDashboard(page);
+    await signInToDashboard(page, origin, operatorUrl);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const samples: number[] = [];
@@ -151,7 +103,7 @@ async function measureFloor(browser: Browser): Promise<number[]> {
     });
     await page.goto(`${origin}/offer_floor/?${query}`);
     const cdp = await context.newCDPSession(page);
-    await waitFor(cdp, `performance.getEntriesByName('floor:ready').length > 0`, 'floor subscription');
+    await cdpWaitFor(cdp, `performance.getEntriesByName('floor:ready').length > 0`, 'floor subscription');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const samples: number[] = [];
     for (let i = 0; i < offers; i++) {

@@ -70,6 +70,7 @@ export const appRoutes = {
   OutOfZoneMapScreen: lazyRoute(() => import('./features/out_of_zone/screens/out_of_zone_map_screen')),
   PaymentReceivedScreen: placeholder<{ isParcel: boolean }>('payment_received'),
   RideRequestScreen: lazyRoute(() => import('./features/ride/screens/ride_request_screen')),
+  TaximeterScreen: placeholder('taximeter'),
   RideListScreen: placeholder('ongoing_trips'),
   ParcelListScreen: placeholder<{ title: string }>('ongoing_parcels'),
   TripDetails: placeholder<{ rideRequestId: string }>('trip_details'),
