@@ -64,7 +64,7 @@ export const appRoutes = {
   DashboardScreen: lazyRoute(() => import('./features/dashboard/screens/dashboard_screen')),
   AccessLocationScreen: lazyRoute(() => import('./features/location/screens/access_location_screen')),
   LiveLocationScreen: placeholder<{ path: string }>('live_tracking', { link: liveTrackingLink }),
-  MapScreen: placeholder<{ origin?: string }>('map'),
+  MapScreen: lazyRoute(() => import('./features/map/screens/map_screen')),
   PaymentReceivedScreen: placeholder<{ isParcel: boolean }>('payment_received'),
   RideRequestScreen: lazyRoute(() => import('./features/ride/screens/ride_request_screen')),
   RideListScreen: placeholder('ongoing_trips'),
