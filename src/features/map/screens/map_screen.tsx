@@ -328,6 +328,7 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
   useBackGuard(mapScreenBack);
 
   useEffect(() => {
+    const location = find(LocationController);
     const offLifecycle = platform().lifecycle.onChange((state) => {
       if (state === 'resumed') onResumed();
     });
@@ -337,7 +338,7 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
     void map.setMarkersInitialPosition();
     return () => {
       offLifecycle();
-      find(LocationController).stopMapTracking();
+      location.stopMapTracking();
       runInAction(() => (map.mapController = undefined));
       mapView.current = undefined;
     };
