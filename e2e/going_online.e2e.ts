@@ -43,7 +43,7 @@ test('a driver allows the location, lands in the zone on the dashboard, goes onl
 
   await toggle.click();
   // Just after entering, with nothing in the way, going online opens the map.
-  await expect(page.getByRole('heading', { name: 'Mapa' })).toBeVisible();
+  await expect(page.getByTestId('map-screen')).toBeVisible();
   await page.goBack();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   const [goingOnline] = await requestsTo(onlinePath);
