@@ -137,14 +137,17 @@ const house = (cx, cy, s) =>
     ),
     roundedBox(cx - 3 * s, cy + 5 * s, cx + 3 * s, cy + 15 * s, 1 * s),
   );
-const shareGlyph = (s, w) =>
-  either(
-    circle(46 * s, 14 * s, 8 * s),
-    circle(18 * s, 32 * s, 8 * s),
-    circle(46 * s, 50 * s, 8 * s),
-    segment(18 * s, 32 * s, 46 * s, 14 * s, w * s),
-    segment(18 * s, 32 * s, 46 * s, 50 * s, w * s),
+const shareGlyph = (s, w, dx = 0, dy = 0) => {
+  const at = (x, y) => [x * s + dx, y * s + dy];
+  const [top, left, bottom] = [at(46, 14), at(18, 32), at(46, 50)];
+  return either(
+    circle(...top, 8 * s),
+    circle(...left, 8 * s),
+    circle(...bottom, 8 * s),
+    segment(...left, ...top, w * s),
+    segment(...left, ...bottom, w * s),
   );
+};
 Object.assign(pictures, {
   // Three list rows, each with its bullet.
   'req_list_icon.png': draw(64, 64, [
@@ -209,7 +212,7 @@ Object.assign(pictures, {
   'map_share-location.png': draw(120, 120, [
     [circle(60, 60, 58), [90, 186, 1, 60]],
     [circle(60, 60, 42), green],
-    [shareGlyph(1.1, 3), white],
+    [shareGlyph(1, 3, 28, 28), white],
   ]),
 });
 

@@ -1,16 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, resetOperator, signInDemoDriver } from './support';
+import { allowLocationAtPaulista, control, paulista, resetOperator, signInDemoDriver } from './support';
 
 // The trip map over the real map view: an offer's route and markers, the vehicle following the
 // device position, the style list, and the way back home and to the map again.
 
-const paulista = { latitude: -23.5614, longitude: -46.6559 };
 const shots = process.env.E2E_SCREENSHOTS;
 
 test.beforeEach(async ({ context }) => {
   await resetOperator();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(paulista);
+  await allowLocationAtPaulista(context);
 });
 
 // An offer opens the map over the map it arrived on; the one on top is the last.

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
 
@@ -78,4 +78,13 @@ export async function signInDemoDriver(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(readSettings().demoPassword);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+}
+
+/** Inside the stand-in's São Paulo zone. */
+export const paulista = { latitude: -23.5614, longitude: -46.6559 };
+
+/** The page may read the device position, which is at `paulista`. */
+export async function allowLocationAtPaulista(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(paulista);
 }

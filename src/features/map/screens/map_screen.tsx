@@ -161,11 +161,13 @@ const MapStyleButton = observer(function MapStyleButton() {
   return (
     <button
       type="button"
-      className="cw-plain-button map-style-button"
+      className="cw-plain-button custom-icon-card"
       aria-label={tr('map_style')}
       onClick={openMapStylePicker}
     >
-      <IonIcon icon={mapStyleIcon(find(ThemeController).mapStyle)} aria-hidden="true" />
+      <span className="custom-icon-card-disc">
+        <IonIcon className="custom-icon-card-icon map-style-button-icon" icon={mapStyleIcon(find(ThemeController).mapStyle)} aria-hidden="true" />
+      </span>
     </button>
   );
 });
