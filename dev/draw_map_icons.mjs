@@ -126,7 +126,10 @@ const pictures = {
 // The map buttons' pictures: white shapes the screen tints (drawn as masks), except where a
 // colour is given.
 const shield = (s) =>
-  either(roundedBox(12 * s, 6 * s, 52 * s, 34 * s, 6 * s), triangle(12 * s, 30 * s, 52 * s, 30 * s, 32 * s, 60 * s));
+  either(
+    roundedBox(12 * s, 6 * s, 52 * s, 34 * s, 6 * s),
+    triangle(12 * s, 30 * s, 52 * s, 30 * s, 32 * s, 60 * s),
+  );
 const trafficBody = roundedBox(20, 2, 44, 62, 10);
 const trafficLights = [circle(32, 14, 6), circle(32, 32, 6), circle(32, 50, 6)];
 const house = (cx, cy, s) =>
@@ -165,7 +168,15 @@ Object.assign(pictures, {
   ]),
   // A traffic light, its lamps lit (dots in the openings) or dark (openings only).
   'traffic_online_icon.png': draw(64, 64, [
-    [either(without(trafficBody, ...trafficLights), circle(32, 14, 3.5), circle(32, 32, 3.5), circle(32, 50, 3.5)), white],
+    [
+      either(
+        without(trafficBody, ...trafficLights),
+        circle(32, 14, 3.5),
+        circle(32, 32, 3.5),
+        circle(32, 50, 3.5),
+      ),
+      white,
+    ],
   ]),
   'traffic_offline_icon.png': draw(64, 64, [[without(trafficBody, ...trafficLights), white]]),
   // Cross-hairs round a dot.
@@ -187,7 +198,15 @@ Object.assign(pictures, {
   'home_small_icon.png': draw(32, 32, [[house(16, 17, 1), white]]),
   'share_location.png': draw(64, 64, [[shareGlyph(1, 3), white]]),
   'share_right.png': draw(64, 64, [
-    [either(triangle(40, 8, 40, 40, 62, 24), segment(6, 56, 10, 34, 5), segment(10, 34, 22, 25, 5), segment(22, 25, 42, 24, 5)), white],
+    [
+      either(
+        triangle(40, 8, 40, 40, 62, 24),
+        segment(6, 56, 10, 34, 5),
+        segment(10, 34, 22, 25, 5),
+        segment(22, 25, 42, 24, 5),
+      ),
+      white,
+    ],
   ]),
   // Two overlapping sheets.
   'copyIcon.png': draw(64, 64, [

@@ -48,13 +48,18 @@ test('an offer draws its route on the map and the vehicle follows the device', a
   if (shots) await page.screenshot({ path: `${shots}/map_offer.png`, animations: 'disabled' });
 
   const before = await vehicleFromPickup(page);
-  await context.setGeolocation({ latitude: paulista.latitude + 0.004, longitude: paulista.longitude + 0.004 });
+  await context.setGeolocation({
+    latitude: paulista.latitude + 0.004,
+    longitude: paulista.longitude + 0.004,
+  });
   // The browser tells a running watch nothing of an emulated move; a fresh fix reads it.
   await mapScreen(page).getByRole('button', { name: 'Minha localização' }).click();
   await expect.poll(() => vehicleFromPickup(page)).not.toEqual(before);
 });
 
-test('the style list switches the map style; back-home and the back-to-map tab go round', async ({ page }) => {
+test('the style list switches the map style; back-home and the back-to-map tab go round', async ({
+  page,
+}) => {
   await openIdleMap(page);
   const styleButton = mapScreen(page).getByRole('button', { name: 'Estilo do mapa' });
   await styleButton.click();

@@ -60,7 +60,13 @@ describe('MapScreen layout', () => {
       fromBottom('my_location'),
       fromBottom('share_location'),
       fromBottom('safety'),
-    ]).toEqual([Math.round(390 * 1.01), Math.round(390 * 0.87), Math.round(390 * 0.73), Math.round(844 * 0.46), Math.round(844 * 0.52)]);
+    ]).toEqual([
+      Math.round(390 * 1.01),
+      Math.round(390 * 0.87),
+      Math.round(390 * 0.73),
+      Math.round(844 * 0.46),
+      Math.round(844 * 0.52),
+    ]);
     const home = screen.getByTestId('map-back-home').getBoundingClientRect();
     expect([home.left, Math.round(home.top + home.height / 2)]).toEqual([0, 422]);
     screen.getByRole('button', { name: 'share_location' }).click();

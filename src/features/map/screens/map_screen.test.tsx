@@ -31,7 +31,12 @@ interface Opening {
   stack?: ('DashboardScreen' | 'MapScreen')[];
 }
 
-async function openMap({ state = RideState.initial, trip, config = {}, stack = ['DashboardScreen', 'MapScreen'] }: Opening = {}) {
+async function openMap({
+  state = RideState.initial,
+  trip,
+  config = {},
+  stack = ['DashboardScreen', 'MapScreen'],
+}: Opening = {}) {
   const setup = setupRide();
   await loadConfig(setup.core, config);
   openScreens(stack[0], ...stack.slice(1));
@@ -64,11 +69,14 @@ describe('MapScreen opening', () => {
   it.each([
     [RideState.initial, undefined, 300, '150px'],
     [RideState.pending, tripJson({ current_status: 'pending' }), 220, '200px'],
-  ])('in the state %s the closed sheet is %s high and the map leaves %s at the bottom', async (state, trip, height, padding) => {
-    const { map } = await openMap({ state, trip });
-    expect(map.sheetHeight).toBe(height);
-    expect(mapBox().style.bottom).toBe(padding);
-  });
+  ])(
+    'in the state %s the closed sheet is %s high and the map leaves %s at the bottom',
+    async (state, trip, height, padding) => {
+      const { map } = await openMap({ state, trip });
+      expect(map.sheetHeight).toBe(height);
+      expect(mapBox().style.bottom).toBe(padding);
+    },
+  );
 
   it('hides the back-to-map tab and reads 0 offers in the pill before the list has loaded', async () => {
     const setup = setupRide();
@@ -77,11 +85,16 @@ describe('MapScreen opening', () => {
     render(<MapScreen />);
     expect(setup.ride.showMapTab).toBe(false);
     expect(screen.getByRole('button', { name: '0 more_request' })).toBeTruthy();
-    await waitFor(() => expect(uris(setup.core)).toContain('/api/driver/ride/pending-ride-list?limit=10&offset=1'));
+    await waitFor(() =>
+      expect(uris(setup.core)).toContain('/api/driver/ride/pending-ride-list?limit=10&offset=1'),
+    );
   });
 
   it('draws the whole trip for an offer and hands the map to the map and location controllers', async () => {
-    const offer = await openMap({ state: RideState.pending, trip: tripJson({ current_status: 'pending', encoded_polyline: route }) });
+    const offer = await openMap({
+      state: RideState.pending,
+      trip: tripJson({ current_status: 'pending', encoded_polyline: route }),
+    });
     await waitFor(() => expect(markerIds()).toEqual(expect.arrayContaining(['from', 'to'])));
     expect(document.querySelectorAll('[data-polyline-id]').length).toBe(2);
     expect(offer.map.mapController).toBe(offer.core.platform.mapView.last);
@@ -89,7 +102,10 @@ describe('MapScreen opening', () => {
   });
 
   it('a trip under way asks for the driver route of that trip', async () => {
-    const { core } = await openMap({ state: RideState.ongoing, trip: tripJson({ current_status: 'ongoing' }) });
+    const { core } = await openMap({
+      state: RideState.ongoing,
+      trip: tripJson({ current_status: 'ongoing' }),
+    });
     expect((await core.requested('/api/driver/get-routes')).body).toEqual({ trip_request_id: 'trip-1' });
   });
 
@@ -132,19 +148,28 @@ describe('MapScreen return to the front', () => {
     ['pending', undefined, RideState.pending, ['DashboardScreen', 'MapScreen']],
     // The offer on screen was cancelled: the map stays, idle.
     ['cancelled', undefined, RideState.initial, ['DashboardScreen', 'MapScreen']],
-  ])('an offer reloaded as %s (%s) leaves the state %s and the screens %j', async (status, payment, state, stack) => {
-    const { core, map, ride } = await openMap({ state: RideState.pending, trip: tripJson({ current_status: 'pending' }) });
-    core.replies.set(detailsUri(), ok({ data: tripJson({ current_status: status, payment_status: payment }) }));
-    runInAction(() => (ride.showMapTab = true));
-    await act(async () => {
-      core.platform.lifecycle.emit('resumed');
-      await core.requested(detailsUri());
-    });
-    await waitFor(() => expect(Nav.stack.map((e) => e.name)).toEqual(stack));
-    expect(map.currentRideState).toBe(state);
-    expect(ride.showMapTab).toBe(!['accepted', 'out_for_pickup', 'ongoing'].includes(status));
-    expect(uris(core).some((u) => u.startsWith('/api/driver/ride/final-fare'))).toBe(payment === 'unpaid');
-  });
+  ])(
+    'an offer reloaded as %s (%s) leaves the state %s and the screens %j',
+    async (status, payment, state, stack) => {
+      const { core, map, ride } = await openMap({
+        state: RideState.pending,
+        trip: tripJson({ current_status: 'pending' }),
+      });
+      core.replies.set(
+        detailsUri(),
+        ok({ data: tripJson({ current_status: status, payment_status: payment }) }),
+      );
+      runInAction(() => (ride.showMapTab = true));
+      await act(async () => {
+        core.platform.lifecycle.emit('resumed');
+        await core.requested(detailsUri());
+      });
+      await waitFor(() => expect(Nav.stack.map((e) => e.name)).toEqual(stack));
+      expect(map.currentRideState).toBe(state);
+      expect(ride.showMapTab).toBe(!['accepted', 'out_for_pickup', 'ongoing'].includes(status));
+      expect(uris(core).some((u) => u.startsWith('/api/driver/ride/final-fare'))).toBe(payment === 'unpaid');
+    },
+  );
 
   it('a trip under way cancelled on the server leads to the dashboard', async () => {
     const { core } = await openMap({ state: RideState.accepted, trip: tripJson() });
@@ -168,14 +193,20 @@ describe('MapScreen return to the front', () => {
   });
 
   it('a failed reload changes nothing', async () => {
-    const { core, map } = await openMap({ state: RideState.pending, trip: tripJson({ current_status: 'completed', payment_status: 'unpaid' }) });
+    const { core, map } = await openMap({
+      state: RideState.pending,
+      trip: tripJson({ current_status: 'completed', payment_status: 'unpaid' }),
+    });
     core.replies.set(detailsUri(), ok({}));
     await act(async () => {
       core.platform.lifecycle.emit('resumed');
       await core.requested(detailsUri());
     });
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect([map.currentRideState, Nav.stack.map((e) => e.name)]).toEqual([RideState.pending, ['DashboardScreen', 'MapScreen']]);
+    expect([map.currentRideState, Nav.stack.map((e) => e.name)]).toEqual([
+      RideState.pending,
+      ['DashboardScreen', 'MapScreen'],
+    ]);
   });
 });
 
@@ -187,7 +218,10 @@ describe('MapScreen leaving', () => {
     expect(ride.showMapTab).toBe(true);
     await waitFor(() =>
       expect(uris(core)).toEqual(
-        expect.arrayContaining(['/api/driver/ride/all-ride-list', '/api/driver/ride/ongoing-parcel-list?limit=100&offset=1']),
+        expect.arrayContaining([
+          '/api/driver/ride/all-ride-list',
+          '/api/driver/ride/ongoing-parcel-list?limit=100&offset=1',
+        ]),
       ),
     );
   });
@@ -223,11 +257,41 @@ describe('MapScreen buttons', () => {
     tripJson({ current_status: 'ongoing', driver_location_url: 'https://track.test/abc', ...patch });
 
   it.each([
-    ['a ride with sharing', ongoing(), { safety_feature_status: true, is_real_time_location_sharing_enabled: true }, true, 'map-screen-safety-high'],
-    ['a ride without sharing', ongoing(), { safety_feature_status: true, is_real_time_location_sharing_enabled: false }, false, 'map-screen-safety'],
-    ['a ride without a link', ongoing({ driver_location_url: null }), { safety_feature_status: true, is_real_time_location_sharing_enabled: true }, false, 'map-screen-safety'],
-    ['a parcel', ongoing({ type: 'parcel' }), { safety_feature_status: true, is_real_time_location_sharing_enabled: true }, true, null],
-    ['safety off', ongoing(), { safety_feature_status: false, is_real_time_location_sharing_enabled: true }, true, null],
+    [
+      'a ride with sharing',
+      ongoing(),
+      { safety_feature_status: true, is_real_time_location_sharing_enabled: true },
+      true,
+      'map-screen-safety-high',
+    ],
+    [
+      'a ride without sharing',
+      ongoing(),
+      { safety_feature_status: true, is_real_time_location_sharing_enabled: false },
+      false,
+      'map-screen-safety',
+    ],
+    [
+      'a ride without a link',
+      ongoing({ driver_location_url: null }),
+      { safety_feature_status: true, is_real_time_location_sharing_enabled: true },
+      false,
+      'map-screen-safety',
+    ],
+    [
+      'a parcel',
+      ongoing({ type: 'parcel' }),
+      { safety_feature_status: true, is_real_time_location_sharing_enabled: true },
+      true,
+      null,
+    ],
+    [
+      'safety off',
+      ongoing(),
+      { safety_feature_status: false, is_real_time_location_sharing_enabled: true },
+      true,
+      null,
+    ],
   ])('%s: share button %3$s, safety button at %4$s', async (_case, trip, config, share, safety) => {
     await openMap({ state: RideState.ongoing, trip, config });
     expect(screen.queryByRole('button', { name: 'share_location' }) !== null).toBe(share);
@@ -259,11 +323,17 @@ describe('MapScreen buttons', () => {
     await user.click(within(sheet).getByRole('button', { name: 'copy' }));
     expect(overlays.snackbar?.isError).toBe(true);
     await user.click(within(sheet).getByRole('button', { name: 'share_location' }));
-    expect(core.platform.share.shared).toEqual([{ text: 'https://track.test/abc', title: 'share_live_location' }]);
+    expect(core.platform.share.shared).toEqual([
+      { text: 'https://track.test/abc', title: 'share_live_location' },
+    ]);
   });
 
   it('the safety tooltip shows when the ride flow asks for it', async () => {
-    const { ride } = await openMap({ state: RideState.ongoing, trip: ongoing(), config: { safety_feature_status: true } });
+    const { ride } = await openMap({
+      state: RideState.ongoing,
+      trip: ongoing(),
+      config: { safety_feature_status: true },
+    });
     const tooltip = screen.getByText('safety_alert_sent');
     expect(tooltip.getAttribute('aria-hidden')).toBe('true');
     act(() => ride.showSafetyAlertTooltip());
@@ -275,7 +345,10 @@ describe('MapScreen buttons', () => {
     const location = find(LocationController);
     const fix = vi.spyOn(location, 'getCurrentLocation');
     await user.click(screen.getByRole('button', { name: 'traffic' }));
-    expect([map.isTrafficEnabled, screen.getByRole('region', { name: 'map' }).dataset.traffic]).toEqual([true, 'true']);
+    expect([map.isTrafficEnabled, screen.getByRole('region', { name: 'map' }).dataset.traffic]).toEqual([
+      true,
+      'true',
+    ]);
     await user.click(screen.getByRole('button', { name: 'my_location' }));
     expect(fix).toHaveBeenCalledWith({ mapController: map.mapController, callZone: false, isAnimate: false });
   });
@@ -314,7 +387,10 @@ describe('MapScreen buttons', () => {
   });
 
   it('shows the vehicle marker with the trip markers and pauses while covered', async () => {
-    const { core, map } = await openMap({ state: RideState.pending, trip: tripJson({ current_status: 'pending' }) });
+    const { core, map } = await openMap({
+      state: RideState.pending,
+      trip: tripJson({ current_status: 'pending' }),
+    });
     await act(() => map.updateMarkerAndCircle({ latitude: -23.5, longitude: -46.6 }));
     await waitFor(() => expect(markerIds()).toContain('home'));
     expect(core.platform.mapView.lastProps?.paused).toBe(false);

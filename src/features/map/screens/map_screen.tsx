@@ -166,7 +166,11 @@ const MapStyleButton = observer(function MapStyleButton() {
       onClick={openMapStylePicker}
     >
       <span className="custom-icon-card-disc">
-        <IonIcon className="custom-icon-card-icon map-style-button-icon" icon={mapStyleIcon(find(ThemeController).mapStyle)} aria-hidden="true" />
+        <IonIcon
+          className="custom-icon-card-icon map-style-button-icon"
+          icon={mapStyleIcon(find(ThemeController).mapStyle)}
+          aria-hidden="true"
+        />
       </span>
     </button>
   );
@@ -263,7 +267,11 @@ const TheMap = observer(function TheMap({
   );
 });
 
-const MapButtons = observer(function MapButtons({ mapView }: { mapView: () => MapViewController | undefined }) {
+const MapButtons = observer(function MapButtons({
+  mapView,
+}: {
+  mapView: () => MapViewController | undefined;
+}) {
   const map = find(RiderMapController);
   const share = isLocationShareEnable();
   return (
@@ -273,7 +281,11 @@ const MapButtons = observer(function MapButtons({ mapView }: { mapView: () => Ma
       </div>
       <div className="map-screen-button map-screen-traffic">
         <CustomIconCardWidget
-          icon={map.isTrafficEnabled ? 'assets/image/traffic_online_icon.png' : 'assets/image/traffic_offline_icon.png'}
+          icon={
+            map.isTrafficEnabled
+              ? 'assets/image/traffic_online_icon.png'
+              : 'assets/image/traffic_offline_icon.png'
+          }
           iconColor={
             map.isTrafficEnabled ? 'var(--cs-secondary-container, var(--cs-secondary))' : 'var(--app-hint)'
           }
@@ -335,7 +347,10 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
       if (state === 'resumed') onResumed();
     });
     ride.updateRoute(false);
-    runInAction(() => (map.sheetHeight = map.currentRideState === RideState.initial ? idleSheetHeight : tripSheetHeight));
+    runInAction(
+      () =>
+        (map.sheetHeight = map.currentRideState === RideState.initial ? idleSheetHeight : tripSheetHeight),
+    );
     void ride.getPendingRideRequestList(1);
     void map.setMarkersInitialPosition();
     return () => {
@@ -371,10 +386,7 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
         background={
           <div className="map-screen-stack">
             <TheMap onCreated={onMapCreated} paused={!focused} />
-            <div
-              className="map-screen-header"
-              onClick={() => void Nav.to('ProfileScreen')}
-            >
+            <div className="map-screen-header" onClick={() => void Nav.to('ProfileScreen')}>
               <DriverHeaderInfoWidget />
             </div>
             <MapButtons mapView={() => mapView.current} />
@@ -388,7 +400,12 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
               className="cw-plain-button map-screen-pill"
               onClick={() => void Nav.to('RideRequestScreen')}
             >
-              <img src={assetUrl('assets/image/req_list_icon.png')} alt="" height={15} className="map-screen-pill-icon" />
+              <img
+                src={assetUrl('assets/image/req_list_icon.png')}
+                alt=""
+                height={15}
+                className="map-screen-pill-icon"
+              />
               <span>{`${pending} ${tr('more_request')}`}</span>
             </button>
           </div>

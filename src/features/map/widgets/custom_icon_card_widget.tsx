@@ -35,7 +35,10 @@ export function CustomIconCardWidget({
       data-icon={icon}
       onClick={onTap}
     >
-      <span className="custom-icon-card-disc" style={backgroundColor ? { background: backgroundColor } : undefined}>
+      <span
+        className="custom-icon-card-disc"
+        style={backgroundColor ? { background: backgroundColor } : undefined}
+      >
         {iconColor ? (
           <span
             className="custom-icon-card-icon custom-icon-card-tinted"

@@ -37,7 +37,9 @@ function MapStylePicker() {
         >
           <IonIcon icon={icon} className="map-style-row-icon" aria-hidden="true" />
           <span className="map-style-row-title">{tr(title)}</span>
-          {style === current ? <IonIcon icon={checkmark} className="map-style-row-check" aria-hidden="true" /> : null}
+          {style === current ? (
+            <IonIcon icon={checkmark} className="map-style-row-check" aria-hidden="true" />
+          ) : null}
         </button>
       ))}
     </SheetFrame>

@@ -9,7 +9,13 @@ import { RideController } from '../../ride/controllers/ride_controller';
 import './share_location_bottom_sheet.css';
 
 function MaskIcon({ path, className }: { path: string; className: string }) {
-  return <span className={`share-location-mask ${className}`} aria-hidden="true" style={{ maskImage: `url(${assetUrl(path)})` }} />;
+  return (
+    <span
+      className={`share-location-mask ${className}`}
+      aria-hidden="true"
+      style={{ maskImage: `url(${assetUrl(path)})` }}
+    />
+  );
 }
 
 async function copyLink(link: string): Promise<void> {
