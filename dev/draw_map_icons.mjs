@@ -24,6 +24,18 @@ const either =
   (...shapes) =>
   (x, y) =>
     shapes.some((inside) => inside(x, y));
+/** `shape` with `holes` cut out of it. */
+const without =
+  (shape, ...holes) =>
+  (x, y) =>
+    shape(x, y) && !holes.some((inside) => inside(x, y));
+/** A stroke of half-width `w` from (ax, ay) to (bx, by), round at both ends. */
+const segment = (ax, ay, bx, by, w) => (x, y) => {
+  const [dx, dy] = [bx - ax, by - ay];
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= w * w;
+};
+const ring = (cx, cy, r, w) => without(circle(cx, cy, r), circle(cx, cy, r - w));
 
 /** Paints [shape, [r, g, b, a]] layers in order over a clear picture. */
 function draw(width, height, layers) {
@@ -110,6 +122,118 @@ const pictures = {
     [roundedBox(17, 84, 31, 108, 7), [40, 40, 48, 255]],
   ]),
 };
+
+// The map buttons' pictures: white shapes the screen tints (drawn as masks), except where a
+// colour is given.
+const shield = (s) =>
+  either(
+    roundedBox(12 * s, 6 * s, 52 * s, 34 * s, 6 * s),
+    triangle(12 * s, 30 * s, 52 * s, 30 * s, 32 * s, 60 * s),
+  );
+const trafficBody = roundedBox(20, 2, 44, 62, 10);
+const trafficLights = [circle(32, 14, 6), circle(32, 32, 6), circle(32, 50, 6)];
+const house = (cx, cy, s) =>
+  without(
+    either(
+      triangle(cx - 15 * s, cy - 1 * s, cx + 15 * s, cy - 1 * s, cx, cy - 15 * s),
+      roundedBox(cx - 10 * s, cy - 2 * s, cx + 10 * s, cy + 14 * s, 1.5 * s),
+    ),
+    roundedBox(cx - 3 * s, cy + 5 * s, cx + 3 * s, cy + 15 * s, 1 * s),
+  );
+const shareGlyph = (s, w, dx = 0, dy = 0) => {
+  const at = (x, y) => [x * s + dx, y * s + dy];
+  const [top, left, bottom] = [at(46, 14), at(18, 32), at(46, 50)];
+  return either(
+    circle(...top, 8 * s),
+    circle(...left, 8 * s),
+    circle(...bottom, 8 * s),
+    segment(...left, ...top, w * s),
+    segment(...left, ...bottom, w * s),
+  );
+};
+Object.assign(pictures, {
+  // Three list rows, each with its bullet.
+  'req_list_icon.png': draw(64, 64, [
+    [
+      either(
+        circle(10, 14, 5),
+        circle(10, 32, 5),
+        circle(10, 50, 5),
+        roundedBox(22, 10, 60, 18, 4),
+        roundedBox(22, 28, 60, 36, 4),
+        roundedBox(22, 46, 60, 54, 4),
+      ),
+      white,
+    ],
+  ]),
+  // A traffic light, its lamps lit (dots in the openings) or dark (openings only).
+  'traffic_online_icon.png': draw(64, 64, [
+    [
+      either(
+        without(trafficBody, ...trafficLights),
+        circle(32, 14, 3.5),
+        circle(32, 32, 3.5),
+        circle(32, 50, 3.5),
+      ),
+      white,
+    ],
+  ]),
+  'traffic_offline_icon.png': draw(64, 64, [[without(trafficBody, ...trafficLights), white]]),
+  // Cross-hairs round a dot.
+  'current_location_icon.png': draw(64, 64, [
+    [
+      either(
+        ring(32, 32, 20, 5),
+        circle(32, 32, 8),
+        roundedBox(30, 2, 34, 14, 2),
+        roundedBox(30, 50, 34, 62, 2),
+        roundedBox(2, 30, 14, 34, 2),
+        roundedBox(50, 30, 62, 34, 2),
+      ),
+      white,
+    ],
+  ]),
+  // A tab at the screen's left edge and the small house drawn on it.
+  'map_to_home_icon.png': draw(60, 80, [[roundedBox(-30, 0, 60, 80, 30), white]]),
+  'home_small_icon.png': draw(32, 32, [[house(16, 17, 1), white]]),
+  'share_location.png': draw(64, 64, [[shareGlyph(1, 3), white]]),
+  'share_right.png': draw(64, 64, [
+    [
+      either(
+        triangle(40, 8, 40, 40, 62, 24),
+        segment(6, 56, 10, 34, 5),
+        segment(10, 34, 22, 25, 5),
+        segment(22, 25, 42, 24, 5),
+      ),
+      white,
+    ],
+  ]),
+  // Two overlapping sheets.
+  'copyIcon.png': draw(64, 64, [
+    [
+      either(
+        without(roundedBox(4, 4, 42, 42, 7), roundedBox(10, 10, 36, 36, 3)),
+        without(roundedBox(22, 22, 60, 60, 7), roundedBox(28, 28, 54, 54, 3)),
+      ),
+      white,
+    ],
+  ]),
+  'safety_shield_icon2.png': draw(64, 64, [
+    [shield(1), [37, 99, 235, 255]],
+    [segment(32, 16, 32, 36, 3.5), white],
+    [circle(32, 45, 3.5), white],
+  ]),
+  'shield_check_icon.png': draw(64, 64, [
+    [shield(1), white],
+    [either(segment(21, 31, 29, 40, 4), segment(29, 40, 44, 22, 4)), [214, 48, 49, 255]],
+  ]),
+  // The share sheet's picture: a pin on a green disc with the share glyph on it.
+  'map_share-location.png': draw(120, 120, [
+    [circle(60, 60, 58), [90, 186, 1, 60]],
+    [circle(60, 60, 42), green],
+    [shareGlyph(1, 3, 28, 28), white],
+  ]),
+});
 
 for (const [name, bytes] of Object.entries(pictures)) {
   writeFileSync(new URL(`../public/assets/image/${name}`, import.meta.url), bytes);

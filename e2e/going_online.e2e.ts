@@ -1,21 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
-import { chooseLanguage, requestsTo, resetOperator } from './support';
+import { allowLocationAtPaulista, chooseLanguage, requestsTo, resetOperator } from './support';
 
 // A driver without a stored zone: the location access first, then the dashboard's online switch.
 
 const { demoPassword } = readSettings();
 const typedPhone = demoDriver.phone.replace(/^\+55/, '');
 const onlinePath = '/api/driver/update-online-status';
-// Inside the stand-in's São Paulo zone.
-const paulista = { latitude: -23.5614, longitude: -46.6559 };
 const shots = process.env.E2E_SCREENSHOTS;
 
 test.beforeEach(async ({ context }) => {
   await resetOperator();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(paulista);
+  await allowLocationAtPaulista(context);
 });
 
 async function signIn(page: Page): Promise<void> {
@@ -43,7 +40,7 @@ test('a driver allows the location, lands in the zone on the dashboard, goes onl
 
   await toggle.click();
   // Just after entering, with nothing in the way, going online opens the map.
-  await expect(page.getByRole('heading', { name: 'Mapa' })).toBeVisible();
+  await expect(page.getByTestId('map-screen')).toBeVisible();
   await page.goBack();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   const [goingOnline] = await requestsTo(onlinePath);

@@ -62,7 +62,7 @@ async function pushHandled(page: Page, field: string, value: string): Promise<vo
 const count = async (path: string, since = '') =>
   ((await requestsTo(path)) as unknown as { at: string }[]).filter((r) => r.at > since).length;
 const now = () => new Date().toISOString();
-const mapScreen = (page: Page) => page.getByRole('heading', { name: 'Mapa' });
+const mapScreen = (page: Page) => page.getByTestId('map-screen');
 
 interface OperatorState {
   subscriptions: unknown;

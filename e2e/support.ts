@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
 
@@ -81,4 +81,13 @@ export async function signInWithStoredZone(page: Page, phone: string, password: 
 /** The demo driver signs in by password on a fresh page, with a zone stored, and reaches the dashboard. */
 export async function signInDemoDriver(page: Page): Promise<void> {
   await signInWithStoredZone(page, demoDriver.phone.replace(/^\+55/, ''), readSettings().demoPassword);
+}
+
+/** Inside the stand-in's São Paulo zone. */
+export const paulista = { latitude: -23.5614, longitude: -46.6559 };
+
+/** The page may read the device position, which is at `paulista`. */
+export async function allowLocationAtPaulista(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(paulista);
 }

@@ -66,7 +66,7 @@ export const appRoutes = {
   LiveLocationScreen: lazyRoute(() => import('./features/realtime_location_trac/screens/live_location_screen'), {
     link: liveTrackingLink,
   }),
-  MapScreen: placeholder<{ origin?: string }>('map'),
+  MapScreen: lazyRoute(() => import('./features/map/screens/map_screen')),
   OutOfZoneMapScreen: lazyRoute(() => import('./features/out_of_zone/screens/out_of_zone_map_screen')),
   PaymentReceivedScreen: placeholder<{ isParcel: boolean }>('payment_received'),
   RideRequestScreen: lazyRoute(() => import('./features/ride/screens/ride_request_screen')),

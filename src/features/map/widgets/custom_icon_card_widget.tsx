@@ -2,46 +2,48 @@ import { assetUrl } from '../../../util/assets';
 import './custom_icon_card_widget.css';
 
 export interface CustomIconCardWidgetProps {
-  /** Path of the icon asset. */
+  /** Asset path of the icon. */
   icon: string;
-  /** Shown under the icon; empty on the map. */
+  /** Caption under the icon; none on the map. */
   title?: string;
-  /** Paints the icon in this colour (a CSS colour) instead of its own. */
+  /** A CSS colour the icon is painted in; its own colours without. */
   iconColor?: string;
-  /** The card's colour; the theme's card colour when absent. */
+  /** The card's colour; the theme's card colour without. */
   backgroundColor?: string;
   onTap: () => void;
+  /** Accessible name when there is no caption. */
+  label?: string;
+  className?: string;
 }
 
-/** A round icon button with an optional caption below; card and caption take the tap. */
+/** An icon in a round card with an optional caption under it; a tap on either runs the action. */
 export function CustomIconCardWidget({
   icon,
   title = '',
   iconColor,
   backgroundColor,
   onTap,
+  label,
+  className,
 }: CustomIconCardWidgetProps) {
   const url = assetUrl(icon);
   return (
     <button
       type="button"
-      className="cw-plain-button custom-icon-card"
+      className={`cw-plain-button custom-icon-card${className ? ` ${className}` : ''}`}
+      aria-label={title || label}
       data-icon={icon}
-      aria-label={title || undefined}
       onClick={onTap}
     >
       <span
-        className="custom-icon-card-round"
+        className="custom-icon-card-disc"
         style={backgroundColor ? { background: backgroundColor } : undefined}
       >
         {iconColor ? (
           <span
             className="custom-icon-card-icon custom-icon-card-tinted"
-            style={{
-              backgroundColor: iconColor,
-              maskImage: `url("${url}")`,
-              WebkitMaskImage: `url("${url}")`,
-            }}
+            aria-hidden="true"
+            style={{ maskImage: `url(${url})`, background: iconColor }}
           />
         ) : (
           <img className="custom-icon-card-icon" src={url} alt="" />

@@ -8,7 +8,7 @@ import { ThemeController } from '../../../theme/theme_controller';
 import { LocationController } from '../../location/controllers/location_controller';
 import { RiderMapController } from '../../map/controllers/rider_map_controller';
 import { OutOfZoneController } from '../controllers/out_of_zone_controller';
-import { MapIconButton } from '../widgets/map_icon_button';
+import { CustomIconCardWidget } from '../../map/widgets/custom_icon_card_widget';
 import { OutOfZoneMapState } from './out_of_zone_map_state';
 import '../widgets/out_of_zone.css';
 
@@ -49,17 +49,17 @@ const OutOfZoneMapScreen = observer(function OutOfZoneMapScreen() {
           markers={state.drawn.markers}
           onMapCreated={(map) => void state.onMapCreated(map)}
         />
-        <MapIconButton
+        <CustomIconCardWidget
           className="ooz-traffic-button"
           icon={traffic ? 'assets/image/traffic_online_icon.png' : 'assets/image/traffic_offline_icon.png'}
-          colour={traffic ? 'var(--cs-secondary-container)' : 'var(--app-hint)'}
+          iconColor={traffic ? 'var(--cs-secondary-container)' : 'var(--app-hint)'}
           label={tr('traffic')}
           onTap={() => riderMap.toggleTrafficView()}
         />
-        <MapIconButton
+        <CustomIconCardWidget
           className="ooz-location-button"
           icon="assets/image/current_location_icon.png"
-          colour="var(--app-primary)"
+          iconColor="var(--app-primary)"
           label={tr('your_location')}
           onTap={() => void state.centreOnFix()}
         />
