@@ -13,6 +13,7 @@ import { RideController } from '../../ride/controllers/ride_controller';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { RiderMapController, RideState } from '../controllers/rider_map_controller';
+import { mapButtonPitch } from '../helper/map_button_column';
 import { MapScreen } from './map_screen';
 
 // The map's buttons where the driver's thumb expects them on a 390 x 844 phone: the right-hand
@@ -51,22 +52,22 @@ const fromBottom = (name: string) =>
   Math.round(window.innerHeight - screen.getByRole('button', { name }).getBoundingClientRect().bottom);
 
 describe('MapScreen layout', () => {
-  it('places each map button at its share of the screen and centres back-home at the left edge', async () => {
+  it('places each map button at its share of the screen, lifting those that would cover another, and centres back-home', async () => {
     openOngoingTrip();
     expect([window.innerWidth, window.innerHeight]).toEqual([390, 844]);
-    expect([
-      fromBottom('map_style'),
-      fromBottom('traffic'),
-      fromBottom('my_location'),
-      fromBottom('share_location'),
-      fromBottom('safety'),
-    ]).toEqual([
-      Math.round(390 * 1.01),
-      Math.round(390 * 0.87),
+    const names = ['my_location', 'traffic', 'share_location', 'map_style', 'safety'];
+    // On this phone the style button's share of the width and the share and safety buttons'
+    // shares of the height fall on one another; each is lifted just above the one below it.
+    expect(names.map(fromBottom)).toEqual([
       Math.round(390 * 0.73),
-      Math.round(844 * 0.46),
-      Math.round(844 * 0.52),
+      Math.round(390 * 0.87),
+      // 0.46 x 844 = 388 would touch the traffic button (339): one pitch above it instead.
+      339 + mapButtonPitch,
+      339 + 2 * mapButtonPitch,
+      339 + 3 * mapButtonPitch,
     ]);
+    const boxes = names.map((name) => screen.getByRole('button', { name }).getBoundingClientRect());
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].bottom).toBeLessThanOrEqual(boxes[i - 1].top);
     const home = screen.getByTestId('map-back-home').getBoundingClientRect();
     expect([home.left, Math.round(home.top + home.height / 2)]).toEqual([0, 422]);
     screen.getByRole('button', { name: 'share_location' }).click();

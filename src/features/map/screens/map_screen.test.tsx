@@ -127,6 +127,24 @@ describe('MapScreen opening', () => {
     }
   });
 
+  it('back on top after a map opened over it closed, it takes the map and the position stream back', async () => {
+    const { map, core } = await openMap({ stack: ['DashboardScreen', 'MapScreen'] });
+    const mine = core.platform.mapView.last;
+    const location = find(LocationController);
+    act(() => void Nav.to('RideRequestScreen'));
+    await waitFor(() => expect(core.platform.mapView.lastProps?.paused).toBe(true));
+    // What a second map closing over this one does.
+    act(() => {
+      location.stopMapTracking();
+      runInAction(() => (map.mapController = undefined));
+    });
+    const locate = vi.spyOn(location, 'getCurrentLocation');
+    act(() => Nav.back());
+    await waitFor(() => expect(map.mapController).toBe(mine));
+    expect(location.mapController).toBe(mine);
+    expect(locate).toHaveBeenCalledWith({ mapController: mine, isAnimate: false, callZone: false });
+  });
+
   it('closing it stops the map tracking and forgets the map', async () => {
     const { map } = await openMap();
     expect(map.mapController).toBeDefined();

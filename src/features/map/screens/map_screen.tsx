@@ -34,6 +34,7 @@ import {
 import { CustomIconCardWidget } from '../widgets/custom_icon_card_widget';
 import { DriverHeaderInfoWidget } from '../widgets/driver_header_info_widget';
 import { mapStyleIcon, openMapStylePicker } from '../widgets/map_style_picker';
+import { stackMapButtons, type MapButtonPlace } from '../helper/map_button_column';
 import { RiderBottomSheetWidget } from '../widgets/rider_bottom_sheet_widget';
 import { SafetyButton } from '../widgets/safety_button';
 import { ShareLocationBottomSheet } from '../widgets/share_location_bottom_sheet';
@@ -267,6 +268,17 @@ const TheMap = observer(function TheMap({
   );
 });
 
+/** The window's size, followed as it changes (rotation, a browser's bars). */
+function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const measure = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return size;
+}
+
 const MapButtons = observer(function MapButtons({
   mapView,
 }: {
@@ -274,12 +286,23 @@ const MapButtons = observer(function MapButtons({
 }) {
   const map = find(RiderMapController);
   const share = isLocationShareEnable();
+  const safety = isSafetyFeatureActive();
+  const { width, height } = useScreenSize();
+  const asked: MapButtonPlace[] = [
+    { id: 'style', bottom: 1.01 * width },
+    { id: 'traffic', bottom: 0.87 * width },
+    { id: 'myLocation', bottom: 0.73 * width },
+  ];
+  if (share) asked.push({ id: 'share', bottom: 0.46 * height });
+  if (safety) asked.push({ id: 'safety', bottom: (share ? 0.52 : 0.46) * height });
+  const bottoms = stackMapButtons(asked);
+  const at = (id: string) => ({ bottom: bottoms.get(id) });
   return (
     <>
-      <div className="map-screen-button map-screen-style">
+      <div className="map-screen-button" style={at('style')}>
         <MapStyleButton />
       </div>
-      <div className="map-screen-button map-screen-traffic">
+      <div className="map-screen-button" style={at('traffic')}>
         <CustomIconCardWidget
           icon={
             map.isTrafficEnabled
@@ -293,7 +316,7 @@ const MapButtons = observer(function MapButtons({
           onTap={() => map.toggleTrafficView()}
         />
       </div>
-      <div className="map-screen-button map-screen-my-location">
+      <div className="map-screen-button" style={at('myLocation')}>
         <CustomIconCardWidget
           icon="assets/image/current_location_icon.png"
           iconColor="var(--app-primary)"
@@ -308,7 +331,7 @@ const MapButtons = observer(function MapButtons({
         />
       </div>
       {share ? (
-        <div className="map-screen-button map-screen-share">
+        <div className="map-screen-button" style={at('share')}>
           <CustomIconCardWidget
             icon="assets/image/share_location.png"
             iconColor="var(--app-primary)"
@@ -322,8 +345,8 @@ const MapButtons = observer(function MapButtons({
           />
         </div>
       ) : null}
-      {isSafetyFeatureActive() ? (
-        <div className={`map-screen-button ${share ? 'map-screen-safety-high' : 'map-screen-safety'}`}>
+      {safety ? (
+        <div className={`map-screen-button ${share ? 'map-screen-safety-high' : 'map-screen-safety'}`} style={at('safety')}>
           <SafetyButton onTap={openSafetySheet} />
         </div>
       ) : null}
@@ -360,6 +383,18 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
       mapView.current = undefined;
     };
   }, [ride, map]);
+
+  // A map opened over this one hands its view over and takes it away when it closes; back on
+  // top, this map takes the follow and the position stream back.
+  useEffect(() => {
+    const mine = mapView.current;
+    if (!focused || !mine || map.mapController) return;
+    runInAction(() => {
+      map.mapController = mine;
+      find(LocationController).mapController = mine;
+    });
+    void find(LocationController).getCurrentLocation({ mapController: mine, isAnimate: false, callZone: false });
+  }, [focused, map]);
 
   const onMapCreated = (controller: MapViewController) => {
     mapView.current = controller;
