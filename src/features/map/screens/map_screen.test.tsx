@@ -139,7 +139,7 @@ describe('MapScreen opening', () => {
       runInAction(() => (map.mapController = undefined));
     });
     const locate = vi.spyOn(location, 'getCurrentLocation');
-    act(() => Nav.back());
+    act(() => void Nav.back());
     await waitFor(() => expect(map.mapController).toBe(mine));
     expect(location.mapController).toBe(mine);
     expect(locate).toHaveBeenCalledWith({ mapController: mine, isAnimate: false, callZone: false });
