@@ -151,6 +151,24 @@ describe('browser location stream', () => {
     expect(heard).toHaveLength(2);
   });
 
+  it('while a watch runs, a fix is its last position; once every watch ends, a fresh request again', async () => {
+    const { location, watches, requests } = setUp();
+    const stopFirst = location.watchPosition({ accuracy: 'high', distanceFilterMetres: 15 }, () => undefined);
+    const stopSecond = location.watchPosition({ accuracy: 'high', distanceFilterMetres: 0 }, () => undefined);
+    // Nothing heard yet: the request goes to the browser.
+    void location.getCurrentPosition({ accuracy: 'high', timeoutMs: 5000 });
+    expect(requests).toHaveLength(1);
+    watches.get(1)!.ok(position(-23.5));
+    // Under the first watch's distance filter, but heard all the same.
+    watches.get(1)!.ok(position(-23.50001));
+    expect((await location.getCurrentPosition({ accuracy: 'high', timeoutMs: 5000 })).latitude).toBe(-23.50001);
+    stopFirst();
+    expect((await location.getCurrentPosition({ accuracy: 'high' })).latitude).toBe(-23.50001);
+    stopSecond();
+    void location.getCurrentPosition({ accuracy: 'high' });
+    expect(requests).toHaveLength(2);
+  });
+
   it('ends the watch on an error and reports it once', () => {
     const { location, watches, cleared } = setUp();
     const errors: string[] = [];

@@ -38,6 +38,10 @@ export function browserLocationError(error: GeolocationPositionError): LocationE
 }
 
 export class BrowserLocation implements Location {
+  // Watches running now, and the last position any of them heard (before its distance filter).
+  private readonly watches = new Set<() => void>();
+  private watchedFix: LocationFix | undefined;
+
   constructor(
     private readonly geolocation: () => Geolocation | undefined = () => globalThis.navigator?.geolocation,
     private readonly permissions: () => Permissions | undefined = () => globalThis.navigator?.permissions,
@@ -68,6 +72,9 @@ export class BrowserLocation implements Location {
   }
 
   getCurrentPosition(options: LocationFixOptions): Promise<LocationFix> {
+    // While a watch runs, the browser serves a fresh request only at the watch's next update,
+    // which a device standing still may never send: the watch's last position is the current one.
+    if (this.watches.size > 0 && this.watchedFix) return Promise.resolve(this.watchedFix);
     return this.position({
       enableHighAccuracy: options.accuracy === 'high',
       maximumAge: 0,
@@ -103,11 +110,17 @@ export class BrowserLocation implements Location {
     const stop = (): void => {
       if (!active) return;
       active = false;
+      this.watches.delete(stop);
+      if (this.watches.size === 0) this.watchedFix = undefined;
       geolocation.clearWatch(id);
     };
+    this.watches.add(stop);
     const id = geolocation.watchPosition(
       (position) => {
-        if (active) filtered(toLocationFix(position));
+        if (!active) return;
+        const fix = toLocationFix(position);
+        this.watchedFix = fix;
+        filtered(fix);
       },
       (error) => {
         if (!active) return;
