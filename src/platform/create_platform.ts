@@ -19,7 +19,6 @@ import { BrowserFirebaseCore } from './firebase_core';
 import { BrowserLocalNotificationLaunch } from './local_notification_launch';
 import { BrowserLocation } from './location';
 import { BrowserLockScreen } from './lock_screen';
-import { UnavailableMapSnapshot } from './map_snapshot';
 import { BrowserNotificationPermission } from './notification_permission';
 import { BrowserOrientationLock } from './orientation_lock';
 import { BrowserOverlayChannel } from './overlay';
@@ -86,7 +85,6 @@ function createBrowserPlatform(): Platform {
     location,
     backgroundLocation: new WatchBackgroundLocation(location),
     notificationPermission: new BrowserNotificationPermission(),
-    mapSnapshot: new UnavailableMapSnapshot(),
     videoThumbnails: new BrowserVideoThumbnails(),
     mapView: mapLibreView,
   };
@@ -200,8 +198,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     location: new location.AndroidLocation(),
     backgroundLocation: new backgroundLocation.AndroidBackgroundLocation(),
     notificationPermission: new notificationPermission.AndroidNotificationPermission(),
-    // The map and the video stills are drawn in the WebView, as in the browser.
-    mapSnapshot: new UnavailableMapSnapshot(),
+    // The video stills are drawn in the WebView, as in the browser.
     videoThumbnails: new BrowserVideoThumbnails(),
     mapView: mapLibreView,
   };

@@ -70,7 +70,11 @@ export class FakeMapViewController implements MapViewController {
     return Promise.resolve(this.camera.zoom);
   }
 
+  /** How many pictures were asked. */
+  snapshots = 0;
+
   takeSnapshot(): Promise<Uint8Array | null> {
+    this.snapshots++;
     return Promise.resolve(this.snapshot);
   }
 }

@@ -19,7 +19,6 @@ import { FakeFirebaseCore } from './firebase_core.fake';
 import { FakeLocalNotificationLaunch } from './local_notification_launch.fake';
 import { FakeLocation } from './location.fake';
 import { FakeLockScreen } from './lock_screen.fake';
-import { FakeMapSnapshot } from './map_snapshot.fake';
 import { FakeNotificationPermission } from './notification_permission.fake';
 import { FakeOrientationLock } from './orientation_lock.fake';
 import { FakeOverlayChannel } from './overlay.fake';
@@ -71,7 +70,6 @@ export interface FakePlatform extends Platform {
   location: FakeLocation;
   backgroundLocation: FakeBackgroundLocation;
   notificationPermission: FakeNotificationPermission;
-  mapSnapshot: FakeMapSnapshot;
   videoThumbnails: FakeVideoThumbnails;
   mapView: FakeMapView;
 }
@@ -116,7 +114,6 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     location: new FakeLocation(),
     backgroundLocation: new FakeBackgroundLocation(),
     notificationPermission: new FakeNotificationPermission(),
-    mapSnapshot: new FakeMapSnapshot(),
     videoThumbnails: new FakeVideoThumbnails(),
     mapView: new FakeMapView(),
   };

@@ -425,7 +425,6 @@ export interface Platform {
   location: Location;
   backgroundLocation: BackgroundLocation;
   notificationPermission: NotificationPermission;
-  mapSnapshot: MapSnapshot;
   videoThumbnails: VideoThumbnails;
   mapView: MapViewFacility;
 }
@@ -645,11 +644,6 @@ export interface NotificationPermission {
 }
 
 /** A picture of the map as it is shown. */
-export interface MapSnapshot {
-  /** Answers the picture of `mapView` as an image file; null when no picture can be taken here. */
-  take(mapView: HTMLElement): Promise<PickedFile | null>;
-}
-
 export interface VideoThumbnailOptions {
   /** The still fits inside this size, keeping the video's proportions. */
   maxWidth: number;

@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UnavailableMapSnapshot } from './map_snapshot';
-import { FakeMapSnapshot } from './map_snapshot.fake';
 import { fitScale, stillName } from './video_thumbnail_canvas';
 import { BrowserVideoThumbnails } from './video_thumbnails';
 import { FakeVideoThumbnails } from './video_thumbnails.fake';
@@ -61,17 +59,5 @@ describe('video stills', () => {
     expect((await fake.thumbnail('a/clip.mp4', options))?.name).toBe('clip.mp4.png');
     expect(await fake.thumbnail('broken.mp4', options)).toBeNull();
     expect(fake.calls.map((c) => c.video)).toEqual(['a/clip.mp4', 'broken.mp4']);
-  });
-});
-
-describe('map snapshot', () => {
-  it('is unavailable where the map cannot be pictured, and scripted in the fake', async () => {
-    const view = document.createElement('div');
-    expect(await new UnavailableMapSnapshot().take(view)).toBeNull();
-    const fake = new FakeMapSnapshot();
-    expect((await fake.take(view))?.name).toBe('map.png');
-    fake.fail = true;
-    await expect(fake.take(view)).rejects.toThrow();
-    expect(fake.views).toEqual([view, view]);
   });
 });

@@ -581,8 +581,7 @@ export class RideController {
     if (!view || !tripId) return;
     const ends = this.sessionEnds;
     try {
-      const picture = await platform().mapSnapshot.take(view.element);
-      const bytes = picture ? await picture.readBytes() : undefined;
+      const bytes = (await view.takeSnapshot()) ?? undefined;
       if (this.sessionEnds !== ends) return;
       runInAction(() => (this.mapSnapshot = bytes));
       if (!bytes || bytes.byteLength === 0) return;

@@ -236,20 +236,23 @@ describe('RideController code match', () => {
 
 describe('RideController map snapshot', () => {
   /** Starts the trip under the fake clock. */
-  async function startTrip(setup: RideSetup, withView: boolean): Promise<void> {
+  async function startTrip(setup: RideSetup, withView: boolean) {
     onTrip(setup, { current_status: 'outForPickup' }, RideState.outForPickup);
-    if (withView) setup.map.mapController = fakeMapViewController();
+    const view = fakeMapViewController();
+    view.snapshot = new TextEncoder().encode('map');
+    if (withView) setup.map.mapController = view;
     setup.core.replies.set(matchUri, ok());
     setup.core.replies.set(screenshotUri, ok());
     await setup.ride.matchOtp('trip-1', '', []);
+    return view;
   }
 
   it('12 s after the start the live map is pictured and uploaded as a PNG part', async () => {
     const setup = setupRide();
     useFakeClock();
-    await startTrip(setup, true);
+    const view = await startTrip(setup, true);
     await vi.advanceTimersByTimeAsync(mapSnapshotDelayMs - 1);
-    expect(setup.core.platform.mapSnapshot.views).toEqual([]);
+    expect(view.snapshots).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     const upload = await setup.core.requested(screenshotUri);
     expect(upload.form).toEqual([
@@ -262,18 +265,18 @@ describe('RideController map snapshot', () => {
   it('without a live map nothing is pictured', async () => {
     const setup = setupRide();
     useFakeClock();
-    await startTrip(setup, false);
+    const view = await startTrip(setup, false);
     await vi.advanceTimersByTimeAsync(mapSnapshotDelayMs * 2);
-    expect([setup.core.platform.mapSnapshot.views, setup.ride.mapSnapshot]).toEqual([[], undefined]);
+    expect([view.snapshots, setup.ride.mapSnapshot]).toEqual([0, undefined]);
   });
 
   it("the session's end drops the pending snapshot: nothing of the trip is uploaded for the next driver", async () => {
     const setup = setupRide();
     useFakeClock();
-    await startTrip(setup, true);
+    const view = await startTrip(setup, true);
     await setup.core.session.end('signedOut');
     await vi.advanceTimersByTimeAsync(mapSnapshotDelayMs * 2);
-    expect(setup.core.platform.mapSnapshot.views).toEqual([]);
+    expect(view.snapshots).toBe(0);
     expect(setup.core.requests.some((r) => r.uri === screenshotUri)).toBe(false);
   });
 });
