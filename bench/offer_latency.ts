@@ -1,7 +1,8 @@
 // Offer latency of the production build in headless Chromium (phone viewport, CPU throttled 4x
 // through CDP) against the stand-in operator on loopback: from the control call that makes the
-// stand-in emit an offer on the driver's websocket channel to the offer on screen (the map drawn
-// after the offer's details came in), over a series of offers to a signed-in driver in front.
+// stand-in emit an offer on the driver's websocket channel to the offer drawn on the map (its
+// pickup marker in the map, at the next frame), over a series of offers to a signed-in driver in
+// front.
 //
 // The floor, measured in the same run: a page built here from bench/offer_floor/ that holds the
 // same pusher-js socket and channel and, on the same event, makes the same REST calls in the same
@@ -63,10 +64,23 @@ async function timeOffer(
   return { tripId, ms: shownAt - sentAt };
 }
 
-// A MapScreen drawn since the count kept in `before`.
-const mapCountBefore = `window.__maps = performance.getEntriesByName('route:MapScreen').length`;
-const newMapMark = () =>
-  `(() => { const e = performance.getEntriesByName('route:MapScreen'); return e.length > window.__maps ? performance.timeOrigin + e[e.length - 1].startTime : null; })()`;
+// The offer drawn on the real map: a pickup marker that was not on the page before the offer,
+// marked at the next frame after it was put in. The markers stand in the map with its route.
+const watchForOfferDrawn = `(() => {
+  window.__offerDrawnAt = null;
+  window.__offerWatch?.disconnect();
+  const before = new Set(document.querySelectorAll('[data-marker-id="from"]'));
+  const look = () => {
+    if (window.__offerDrawnAt !== null || window.__offerSeen) return;
+    const fresh = [...document.querySelectorAll('[data-testid="map-screen"] [data-marker-id="from"]')].some((e) => !before.has(e));
+    if (!fresh) return;
+    window.__offerSeen = true;
+    requestAnimationFrame(() => { window.__offerDrawnAt = performance.timeOrigin + performance.now(); window.__offerSeen = false; });
+  };
+  window.__offerWatch = new MutationObserver(look);
+  window.__offerWatch.observe(document.body, { subtree: true, childList: true });
+})()`;
+const offerDrawnMark = () => `window.__offerDrawnAt`;
 
 async function measureApp(browser: Browser): Promise<number[]> {
   const context = await browser.newContext(phone);
@@ -77,7 +91,7 @@ async function measureApp(browser: Browser): Promise<number[]> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const samples: number[] = [];
     for (let i = 0; i < offers; i++) {
-      const { tripId, ms } = await timeOffer(cdp, newMapMark, mapCountBefore);
+      const { tripId, ms } = await timeOffer(cdp, offerDrawnMark, watchForOfferDrawn);
       samples.push(ms);
       // The customer gives up; the idle map is closed and the dashboard is back for the next one.
       await control('POST', `trips/${tripId}/status`, { status: 'cancelled', roads: 'websocket' });
@@ -140,7 +154,7 @@ function report(app: number[], floor: number[]): void {
       ` (machine load ${loadavg()[0].toFixed(1)} at the end)`,
   );
   console.info('from the emitting control call to the offer on screen:');
-  console.info(`  app (map drawn, details in)  p50 ${ms(quantile(app, 0.5))}, p95 ${ms(appP95)}`);
+  console.info(`  app (offer drawn on the map)  p50 ${ms(quantile(app, 0.5))}, p95 ${ms(appP95)}`);
   console.info(`  floor (same socket and REST) p50 ${ms(quantile(floor, 0.5))}, p95 ${ms(floorP95)}`);
   console.info(`  p95 <= ${targets.p95Ms} ms: ${verdict(appP95 <= targets.p95Ms)}`);
   console.info(
