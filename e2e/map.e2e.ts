@@ -34,6 +34,8 @@ async function openIdleMap(page: Page): Promise<void> {
   await page.getByRole('switch').click();
   await expect(mapScreen(page)).toBeVisible();
   await expect(marker(page, 'home')).toBeAttached();
+  // The idle map comes to the driver even when it opened before the first fix.
+  await expect(marker(page, 'home')).toBeInViewport();
 }
 
 test('an offer draws its route on the map and the vehicle follows the device', async ({ page, context }) => {

@@ -155,10 +155,13 @@ describe('browser location stream', () => {
     const { location, watches, requests } = setUp();
     const stopFirst = location.watchPosition({ accuracy: 'high', distanceFilterMetres: 15 }, () => undefined);
     const stopSecond = location.watchPosition({ accuracy: 'high', distanceFilterMetres: 0 }, () => undefined);
-    // Nothing heard yet: the request goes to the browser.
-    void location.getCurrentPosition({ accuracy: 'high', timeoutMs: 5000 });
+    // Nothing heard yet: the request goes to the browser, and the watch's first fix answers it
+    // if it comes first.
+    const early = location.getCurrentPosition({ accuracy: 'high', timeoutMs: 5000 });
     expect(requests).toHaveLength(1);
     watches.get(1)!.ok(position(-23.5));
+    expect((await early).latitude).toBe(-23.5);
+    requests[0]!.fail(failure(3));
     // Under the first watch's distance filter, but heard all the same.
     watches.get(1)!.ok(position(-23.50001));
     expect((await location.getCurrentPosition({ accuracy: 'high', timeoutMs: 5000 })).latitude).toBe(-23.50001);
@@ -167,6 +170,14 @@ describe('browser location stream', () => {
     stopSecond();
     void location.getCurrentPosition({ accuracy: 'high' });
     expect(requests).toHaveLength(2);
+  });
+
+  it('a fix asked while a watch has heard nothing fails with the fresh request when that fails first', async () => {
+    const { location, requests } = setUp();
+    location.watchPosition({ accuracy: 'high', distanceFilterMetres: 15 }, () => undefined);
+    const fix = location.getCurrentPosition({ accuracy: 'high', timeoutMs: 5000 });
+    requests[0]!.fail(failure(3));
+    await expect(fix).rejects.toMatchObject({ code: 'timeout' });
   });
 
   it('ends the watch on an error and reports it once', () => {

@@ -41,6 +41,8 @@ export class BrowserLocation implements Location {
   // Watches running now, and the last position any of them heard (before its distance filter).
   private readonly watches = new Set<() => void>();
   private watchedFix: LocationFix | undefined;
+  // Fix requests made while a watch runs but has heard nothing yet.
+  private readonly awaitingWatch = new Set<(fix: LocationFix) => void>();
 
   constructor(
     private readonly geolocation: () => Geolocation | undefined = () => globalThis.navigator?.geolocation,
@@ -75,10 +77,23 @@ export class BrowserLocation implements Location {
     // While a watch runs, the browser serves a fresh request only at the watch's next update,
     // which a device standing still may never send: the watch's last position is the current one.
     if (this.watches.size > 0 && this.watchedFix) return Promise.resolve(this.watchedFix);
-    return this.position({
+    const fresh = this.position({
       enableHighAccuracy: options.accuracy === 'high',
       maximumAge: 0,
       ...(options.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
+    });
+    if (this.watches.size === 0) return fresh;
+    // Whichever comes first: the fresh fix or the running watch's first one.
+    return new Promise((resolve, reject) => {
+      const take = (fix: LocationFix): void => {
+        this.awaitingWatch.delete(take);
+        resolve(fix);
+      };
+      this.awaitingWatch.add(take);
+      fresh.then(take, (error: unknown) => {
+        if (!this.awaitingWatch.delete(take)) return;
+        reject(error);
+      });
     });
   }
 
@@ -120,6 +135,7 @@ export class BrowserLocation implements Location {
         if (!active) return;
         const fix = toLocationFix(position);
         this.watchedFix = fix;
+        for (const take of [...this.awaitingWatch]) take(fix);
         filtered(fix);
       },
       (error) => {

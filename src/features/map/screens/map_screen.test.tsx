@@ -29,6 +29,8 @@ interface Opening {
   config?: Record<string, unknown>;
   /** The stack under and including the map, bottom first. */
   stack?: ('DashboardScreen' | 'MapScreen')[];
+  /** Runs on the new graph before the map opens. */
+  before?: (setup: ReturnType<typeof setupRide>) => void;
 }
 
 async function openMap({
@@ -36,8 +38,10 @@ async function openMap({
   trip,
   config = {},
   stack = ['DashboardScreen', 'MapScreen'],
+  before,
 }: Opening = {}) {
   const setup = setupRide();
+  before?.(setup);
   await loadConfig(setup.core, config);
   openScreens(stack[0], ...stack.slice(1));
   runInAction(() => {
@@ -143,6 +147,26 @@ describe('MapScreen opening', () => {
     await waitFor(() => expect(map.mapController).toBe(mine));
     expect(location.mapController).toBe(mine);
     expect(locate).toHaveBeenCalledWith({ mapController: mine, isAnimate: false, callZone: false });
+  });
+
+  it.each([
+    ['with no fix yet, the first fix moves the camera to the driver', false, true],
+    ['with a fix already known, the camera stays where it started', true, false],
+  ])('an idle map opened %s', async (_case, known, moved) => {
+    const { core } = await openMap({
+      before: (setup) => {
+        if (known) runInAction(() => (find(LocationController).hasPosition = true));
+        const fake = setup.core.platform.location;
+        fake.fix = { ...fake.fix, latitude: -23.5614, longitude: -46.6559 };
+      },
+    });
+    const view = core.platform.mapView.last!;
+    await waitFor(() => expect(find(LocationController).currentLatLng.latitude).toBe(-23.5614));
+    await act(() => Promise.resolve());
+    const toDriver = view.moves.some(
+      (m) => m.update.kind === 'position' && m.update.position.target.latitude === -23.5614,
+    );
+    expect(toDriver).toBe(moved);
   });
 
   it('closing it stops the map tracking and forgets the map', async () => {

@@ -409,7 +409,10 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
       if (isNavigatingState(state) && tripId) void ride.remainingDistance(tripId, { mapBound: true });
       else void map.getPickupToDestinationPolyline();
     }
-    void location.getCurrentLocation({ mapController: controller, isAnimate: false });
+    // An idle map opened before any fix started on the default place, kilometres from the
+    // driver: the first fix moves it there (the stream moves it only after 15 m of driving).
+    const startedAway = state === RideState.initial && !location.hasPosition;
+    void location.getCurrentLocation({ mapController: controller, isAnimate: startedAway });
   };
 
   const pending = ride.pendingRideRequestModel?.total_size ?? 0;
