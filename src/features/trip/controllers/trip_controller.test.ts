@@ -191,7 +191,12 @@ describe('TripController cash payment', () => {
   it.each([
     ['a parcel the receiver pays', true, { currentParcelPayer: () => 'receiver' }, 'DashboardScreen'],
     ['a ride with other trips going on', false, { hasOngoingTrips: () => true }, 'RideListScreen'],
-    ['a ride with customer rating on', false, { rateCustomerAfterTrip: () => true }, 'ReviewThisCustomerScreen'],
+    [
+      'a ride with customer rating on',
+      false,
+      { rateCustomerAfterTrip: () => true },
+      'ReviewThisCustomerScreen',
+    ],
     ['a ride otherwise', false, {}, 'DashboardScreen'],
   ])('leads the driver on after %s', async (_name, fromParcel, patch, screen) => {
     const { core, trip } = setup(patch);

@@ -64,7 +64,15 @@ export class TripController {
   activityTypeIndex = 0;
   readonly filterTypes = ['today', 'this_month', 'this_year', 'all_time'] as const;
   filterTypeName = 'today';
-  readonly statusTypes = ['all', 'scheduled', 'accepted', 'ongoing', 'cancelled', 'completed', 'returned'] as const;
+  readonly statusTypes = [
+    'all',
+    'scheduled',
+    'accepted',
+    'ongoing',
+    'cancelled',
+    'completed',
+    'returned',
+  ] as const;
   selectedStatus = 'all';
   /** The pages loaded so far; none until the first page of the present period and status arrives. */
   tripModel: TripModel | undefined = undefined;
@@ -204,7 +212,8 @@ export class TripController {
 
   private async loadReasons(load: () => Promise<Response>): Promise<TripCancellationCauseList | undefined> {
     let response = await load();
-    const list = response.statusCode === 200 ? readBody(response, TripCancellationCauseList.fromJson) : undefined;
+    const list =
+      response.statusCode === 200 ? readBody(response, TripCancellationCauseList.fromJson) : undefined;
     if (response.statusCode === 200 && !list) response = unreadable(response);
     if (!list) {
       ApiChecker.checkApi(response);

@@ -24,7 +24,10 @@ describe('TripModel', () => {
   it('keeps an empty page apart from a page without trips', () => {
     expect(TripModel.fromJson({ data: [] }).data).toEqual([]);
     expect(TripModel.fromJson({ offset: '1' }).data).toBeUndefined();
-    expect(TripModel.fromJson({ data: [{ id: 'a' }, { id: 'b' }] }).data?.map((t) => t.id)).toEqual(['a', 'b']);
+    expect(TripModel.fromJson({ data: [{ id: 'a' }, { id: 'b' }] }).data?.map((t) => t.id)).toEqual([
+      'a',
+      'b',
+    ]);
   });
 
   it.each([
@@ -46,7 +49,12 @@ describe('TripOverView', () => {
       total_reviews: 4,
       income_stat: { Tues: '3.5', '2:00 am': 7, Mon: 'nada' },
     });
-    expect(overview).toMatchObject({ total_trips: 12, total_earn: 310.5, total_cancel: undefined, total_reviews: 4 });
+    expect(overview).toMatchObject({
+      total_trips: 12,
+      total_earn: 310.5,
+      total_cancel: undefined,
+      total_reviews: 4,
+    });
     expect(['Tues', '2:00 am', 'Mon', 'Sun'].map((k) => overview.income_stat?.bucket(k as never))).toEqual([
       3.5, 7, 0, 0,
     ]);
@@ -57,7 +65,11 @@ describe('TripOverView', () => {
 describe('TripCancellationCauseList', () => {
   it('keeps the two lists, which write back under the same keys', () => {
     const json = { ongoing_ride: ['a'], accepted_ride: ['b', 'c'] };
-    const list = TripCancellationCauseList.fromJson({ response_code: 'default_200', total_size: null, data: json });
+    const list = TripCancellationCauseList.fromJson({
+      response_code: 'default_200',
+      total_size: null,
+      data: json,
+    });
     expect(list.data?.toJson()).toEqual(json);
     expect(CancellationCauses.fromJson({ accepted_ride: ['b'] }).ongoing_ride).toBeUndefined();
   });

@@ -16,8 +16,20 @@ describe('TripService over TripRepository', () => {
       '/api/driver/ride/list?type=ride_request&limit=10&offset=2&filter=this_month&status=completed',
       {},
     ],
-    ['overview', (s) => s.getTripOverView('last_week'), 'GET', '/api/driver/ride/overview?filter=last_week', {}],
-    ['ride reasons', (s) => s.rideCancellationReasonList(), 'GET', '/api/driver/config/cancellation-reason-list', {}],
+    [
+      'overview',
+      (s) => s.getTripOverView('last_week'),
+      'GET',
+      '/api/driver/ride/overview?filter=last_week',
+      {},
+    ],
+    [
+      'ride reasons',
+      (s) => s.rideCancellationReasonList(),
+      'GET',
+      '/api/driver/config/cancellation-reason-list',
+      {},
+    ],
     [
       'parcel reasons',
       (s) => s.parcelCancellationReasonList(),
