@@ -38,6 +38,11 @@ import { HelpAndSupportController } from '../features/help_and_support/controlle
 import { ReferAndEarnController } from '../features/refer_and_earn/controllers/refer_and_earn_controller';
 import { WalletController } from '../features/wallet/controllers/wallet_controller';
 import { TripController } from '../features/trip/controllers/trip_controller';
+import { tripNeighbours } from '../features/trip/controllers/trip_neighbours';
+import { TripRepositoryInterface } from '../features/trip/domain/repositories/trip_repository_interface';
+import { TripRepository } from '../features/trip/domain/repositories/trip_repository';
+import { TripServiceInterface } from '../features/trip/domain/services/trip_service_interface';
+import { TripService } from '../features/trip/domain/services/trip_service';
 import { mapNeighbours } from '../features/map/controllers/map_neighbours';
 import { RiderMapController } from '../features/map/controllers/rider_map_controller';
 import { LocationController } from '../features/location/controllers/location_controller';
@@ -97,6 +102,8 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   put(OutOfZoneServiceInterface, new OutOfZoneService(find(OutOfZoneRepositoryInterface)));
   put(RideRepositoryInterface, new RideRepository(api));
   put(RideServiceInterface, new RideService(find(RideRepositoryInterface)));
+  put(TripRepositoryInterface, new TripRepository(api));
+  put(TripServiceInterface, new TripService(find(TripRepositoryInterface)));
 
   // Second instances under their own types.
   lazyPut(AuthService, () => new AuthService(find(AuthRepositoryInterface)));
@@ -119,6 +126,8 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(OutOfZoneRepository, () => new OutOfZoneRepository(api));
   lazyPut(RideService, () => new RideService(find(RideRepositoryInterface)));
   lazyPut(RideRepository, () => new RideRepository(api));
+  lazyPut(TripService, () => new TripService(find(TripRepositoryInterface)));
+  lazyPut(TripRepository, () => new TripRepository(api));
 
   // Controllers; the long-lived ones follow the session from the moment they are made.
   lazyPut(AuthController, () => new AuthController(find(AuthServiceInterface)));
@@ -132,7 +141,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
     () => new ProfileController(find(ProfileServiceInterface), session, profileNeighbours),
   );
   lazyPut(WalletController, () => new WalletController());
-  lazyPut(TripController, () => new TripController());
+  lazyPut(TripController, () => new TripController(find(TripServiceInterface), tripNeighbours));
   // The map decodes and resets the ride flow's route text and reads the position and vehicle.
   lazyPut(RiderMapController, () => new RiderMapController(mapNeighbours, session));
   lazyPut(LocationController, () => new LocationController(find(LocationServiceInterface), session));

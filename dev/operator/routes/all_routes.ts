@@ -10,6 +10,7 @@ import { pushRelayRoutes } from './push_relay_routes.ts';
 import { registrationRoutes } from './registration_routes.ts';
 import { rideRoutes } from './ride_routes.ts';
 import { tripControlRoutes } from './trip_control_routes.ts';
+import { tripHistoryRoutes } from './trip_history_routes.ts';
 import { trackingRoutes } from './tracking_routes.ts';
 import { zoneRoutes } from './zone_routes.ts';
 
@@ -23,6 +24,7 @@ export const allRoutes: Route[] = [
   ...locationRoutes,
   ...zoneRoutes,
   ...rideRoutes,
+  ...tripHistoryRoutes,
   ...trackingRoutes,
   ...broadcastingRoutes,
   ...pushRelayRoutes,

@@ -16,7 +16,7 @@ import type { ReceivedUpload, Trip, TripStatus } from '../trips.ts';
  * (another driver's, one the driver rejected, or none at all) answers 403 alike.
  */
 
-const answer = (message: string, extra: JsonObject = {}): Reply =>
+export const answer = (message: string, extra: JsonObject = {}): Reply =>
   ok({ response_code: 'default_200', message, ...extra });
 
 /** The operator's validation refusal: 403 with the fields' errors. */
@@ -31,7 +31,7 @@ const refused = (message: string) => new HttpError(403, errorBody(403, message))
 const notYours = () => refused('Esta viagem não está disponível para você.');
 
 /** The trip the driver may see, by its id. */
-function driverTrip(state: OperatorState, driverId: string, id: string | undefined): Trip {
+export function driverTrip(state: OperatorState, driverId: string, id: string | undefined): Trip {
   if (id === undefined || id === '') throw invalid('trip_request_id', 'Informe a viagem.');
   const trip = state.trips.find(id);
   if (trip === undefined || !state.trips.visibleTo(trip, driverId)) throw notYours();
@@ -58,7 +58,7 @@ function wholeQuery(url: URL, key: string, fallback: number): number {
 }
 
 /** One page of trips in the server's paged envelope; offset is the page number, from 1. */
-function page(state: OperatorState, url: URL, trips: Trip[], message: string): Reply {
+export function page(state: OperatorState, url: URL, trips: Trip[], message: string): Reply {
   const limit = wholeQuery(url, 'limit', 10);
   const offset = wholeQuery(url, 'offset', 1);
   const slice = trips.slice((offset - 1) * limit, offset * limit);
@@ -118,7 +118,7 @@ async function drain(req: IncomingMessage): Promise<void> {
  * A JSON POST about one of the driver's trips, named by `trip_request_id`; `put` for the updates
  * that travel as POSTs naming their method.
  */
-function tripPost(
+export function tripPost(
   path: string,
   put: boolean,
   handle: (trip: Trip, fields: Map<string, string>, driverId: string, state: OperatorState) => Reply,

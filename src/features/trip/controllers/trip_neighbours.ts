@@ -1,0 +1,14 @@
+import { find } from '../../../helper/di_container';
+import { RideController } from '../../ride/controllers/ride_controller';
+import { SplashController } from '../../splash/controllers/splash_controller';
+import type { TripNeighbours } from './trip_controller';
+
+/** The trip controller's port to the ride flow and the configuration, through the registry. */
+export const tripNeighbours: TripNeighbours = {
+  currentParcelPayer: () => find(RideController).tripDetail?.parcel_information?.payer,
+  reloadTripDetails: (tripId) => void find(RideController).getRideDetails(tripId),
+  reloadOngoingParcels: () => void find(RideController).getOngoingParcelList(),
+  reloadOngoingTrips: () => find(RideController).ongoingTripList(),
+  hasOngoingTrips: () => (find(RideController).ongoingTrips?.length ?? 0) > 0,
+  rateCustomerAfterTrip: () => find(SplashController).config?.review_status === true,
+};

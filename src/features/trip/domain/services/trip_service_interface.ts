@@ -1,0 +1,11 @@
+import type { Response } from '../../../../data/response';
+
+export abstract class TripServiceInterface {
+  abstract getTripList(offset: number, filter: string, status: string): Promise<Response>;
+  abstract getTripOverView(filter: string): Promise<Response>;
+  abstract rideCancellationReasonList(): Promise<Response>;
+  abstract parcelCancellationReasonList(): Promise<Response>;
+  abstract paymentSubmit(tripId: string, paymentMethod: string): Promise<Response>;
+  abstract resendReturnedOtp(tripId: string): Promise<Response>;
+  abstract parcelReturnSubmitOtp(tripId: string, otp: string): Promise<Response>;
+}
