@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { Response } from '../../../data/response';
@@ -140,6 +141,21 @@ describe('TripController overview', () => {
     expect((await trip.getTripOverView('last_week')).statusCode).toBe(500);
     expect(trip.chartValues).toEqual([0, 7, 0, 0, 0, 0, 0]);
     expect(trip.tripOverView?.total_trips).toBe(3);
+  });
+
+  it('drops the answer of a period the driver left while it was on the way', async () => {
+    const { core, trip } = setup();
+    core.replies.set(overviewUri('today'), overview({ '6:00 am': 9 }));
+    core.replies.set(overviewUri('this_week'), overview({ Sun: 5 }));
+    const release = hold(core, overviewUri('today'));
+    runInAction(() => (trip.overviewType = 'today'));
+    const late = trip.getTripOverView('today');
+    await core.requested(overviewUri('today'));
+    trip.setOverviewType('this_week');
+    await vi.waitFor(() => expect(trip.chartValues).toEqual([0, 5, 0, 0, 0, 0, 0, 0]));
+    release();
+    await late;
+    expect(trip.chartValues).toEqual([0, 5, 0, 0, 0, 0, 0, 0]);
   });
 });
 

@@ -191,7 +191,11 @@ export class TripController {
   }
 
   async getTripOverView(type: string): Promise<Response> {
+    const heldWhenAsked = this.overviewType;
     let response = await this.service.getTripOverView(type);
+    // The driver chose another period meanwhile: its own answer is on the way, and this one's
+    // figures would be drawn under the other period's labels.
+    if (this.overviewType !== heldWhenAsked) return response;
     const overview = response.statusCode === 200 ? readBody(response, TripOverView.fromJson) : undefined;
     if (response.statusCode === 200 && !overview) response = unreadable(response);
     if (!overview) {
