@@ -7,7 +7,7 @@ import type { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { CustomerAvatar, RatingText } from './customer_avatar';
-import { callCustomer, chatWithCustomer, customerName } from './customer_contact';
+import { callCustomer, callLink, chatWithCustomer, customerName } from './customer_contact';
 import './trip_summary.css';
 
 /** The message button and, when the customer may be called, the call button, each behind a separator. */
@@ -17,7 +17,8 @@ export const CustomerContactButtons = observer(function CustomerContactButtons({
   trip: TripDetail | undefined;
 }) {
   const phone = trip?.customer?.phone;
-  const canCall = find(SplashController).canCallCustomer(phone);
+  // A number with no digit would open the dialer on nothing.
+  const canCall = find(SplashController).canCallCustomer(phone) && callLink(phone) !== undefined;
   return (
     <>
       <span className="trip-contact-separator" aria-hidden="true" />
