@@ -13,12 +13,7 @@ export function CustomerAvatar({ customer }: { customer: Customer | undefined })
   return (
     <div className="trip-avatar" data-testid="customer-avatar">
       <svg className="trip-avatar-ring" viewBox="0 0 58 58" aria-hidden="true">
-        <circle
-          cx="29"
-          cy="29"
-          r={ringRadius}
-          strokeDasharray={`${ringLength * 0.75} ${ringLength}`}
-        />
+        <circle cx="29" cy="29" r={ringRadius} strokeDasharray={`${ringLength * 0.75} ${ringLength}`} />
       </svg>
       <div className="trip-avatar-photo">
         <ImageWidget

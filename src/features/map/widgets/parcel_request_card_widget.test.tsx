@@ -61,7 +61,15 @@ async function showCard(trip: TripDetail, detailsReply: Response = ok()) {
   const fare = vi.spyOn(ride, 'getFinalFare').mockResolvedValue(ok());
   render(<ParcelRequestCardWidget trip={trip} />);
   await waitFor(() => expect(Nav.currentRoute).toBe('HomeTestScreen'));
-  return { ride, map, details, distance, fare, statesDuringLoad: () => statesDuringLoad, user: userEvent.setup() };
+  return {
+    ride,
+    map,
+    details,
+    distance,
+    fare,
+    statesDuringLoad: () => statesDuringLoad,
+    user: userEvent.setup(),
+  };
 }
 
 describe('ParcelRequestCardWidget', () => {
@@ -94,16 +102,21 @@ describe('ParcelRequestCardWidget', () => {
     expect(distance).toHaveBeenCalledWith('trip-9', { mapBound: true });
   });
 
-  it.each([['accepted'], ['ongoing']])('a failed load of a %s trip leaves the state and the screen', async (status) => {
-    const { map, details, user } = await showCard(parcel({ current_status: status }), refused());
-    await user.click(screen.getByTestId('parcel-request-card'));
-    await waitFor(() => expect(details).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([map.currentRideState, Nav.currentRoute]).toEqual([RideState.initial, 'HomeTestScreen']);
-  });
+  it.each([['accepted'], ['ongoing']])(
+    'a failed load of a %s trip leaves the state and the screen',
+    async (status) => {
+      const { map, details, user } = await showCard(parcel({ current_status: status }), refused());
+      await user.click(screen.getByTestId('parcel-request-card'));
+      await waitFor(() => expect(details).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([map.currentRideState, Nav.currentRoute]).toEqual([RideState.initial, 'HomeTestScreen']);
+    },
+  );
 
   it('a completed unpaid trip fetches the fare and opens the payment', async () => {
-    const { fare, details, user } = await showCard(parcel({ current_status: 'completed', payment_status: 'unpaid' }));
+    const { fare, details, user } = await showCard(
+      parcel({ current_status: 'completed', payment_status: 'unpaid' }),
+    );
     await user.click(screen.getByTestId('parcel-request-card'));
     await waitFor(() => expect(Nav.currentRoute).toBe('PaymentReceivedScreen'));
     expect(fare).toHaveBeenCalledWith('trip-9');

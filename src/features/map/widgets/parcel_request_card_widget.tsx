@@ -43,7 +43,9 @@ export async function openParcelTrip(trip: TripDetail): Promise<void> {
   const tripId = trip.id ?? '';
   const status = trip.current_status;
   if (status === 'accepted' || status === 'out_for_pickup') {
-    await openOnMap(tripId, () => (status === 'out_for_pickup' ? RideState.outForPickup : RideState.accepted));
+    await openOnMap(tripId, () =>
+      status === 'out_for_pickup' ? RideState.outForPickup : RideState.accepted,
+    );
   } else if (status === 'completed' && trip.payment_status === 'unpaid') {
     const response = await find(RideController).getFinalFare(tripId);
     if (response.statusCode === 200) void Nav.to('PaymentReceivedScreen', { isParcel: false });
@@ -55,7 +57,11 @@ export async function openParcelTrip(trip: TripDetail): Promise<void> {
 }
 
 /** A parcel in progress in the home screen's list: its type, route and customer. */
-export const ParcelRequestCardWidget = observer(function ParcelRequestCardWidget({ trip }: { trip: TripDetail }) {
+export const ParcelRequestCardWidget = observer(function ParcelRequestCardWidget({
+  trip,
+}: {
+  trip: TripDetail;
+}) {
   // Rebuilds with the ride controller, as the route and fare come from the trips it holds.
   void find(RideController).tripDetail;
   const { firstStop, secondStop } = parcelStops(trip.intermediate_addresses);

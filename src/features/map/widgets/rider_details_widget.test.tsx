@@ -95,7 +95,13 @@ describe('CustomerInfoWidget', () => {
 
   it('with an empty rating shows the name without a rating', async () => {
     await setUpWidgets({ config: {} });
-    render(<CustomerInfoWidget customer={customerOf({ last_name: undefined })} estimatedFare="1" averageRating="" />);
+    render(
+      <CustomerInfoWidget
+        customer={customerOf({ last_name: undefined })}
+        estimatedFare="1"
+        averageRating=""
+      />,
+    );
     expect(screen.getByTestId('customer-name').textContent).toBe('Ana');
     expect(screen.queryByTestId('customer-rating')).toBeNull();
   });

@@ -10,56 +10,43 @@ import { CustomerAvatar, RatingText } from './customer_avatar';
 import { callCustomer, callLink, chatWithCustomer, customerName } from './customer_contact';
 import './trip_summary.css';
 
-/** The message button and, when the customer may be called, the call button, each behind a separator. */
-export const CustomerContactButtons = observer(function CustomerContactButtons({
-  trip,
-}: {
-  trip: TripDetail | undefined;
-}) {
-  const phone = trip?.customer?.phone;
-  // A number with no digit would open the dialer on nothing.
-  const canCall = find(SplashController).canCallCustomer(phone) && callLink(phone) !== undefined;
+function ContactButton(props: { icon: string; label: string; testId: string; onClick: () => void }) {
   return (
     <>
       <span className="trip-contact-separator" aria-hidden="true" />
       <button
         type="button"
         className="cw-plain-button trip-contact-button"
-        aria-label={tr('message')}
-        data-testid="customer-message"
-        onClick={() => chatWithCustomer(trip)}
+        aria-label={tr(props.label)}
+        data-testid={props.testId}
+        onClick={props.onClick}
       >
-        <IonIcon icon={chatbubbleEllipses} />
+        <IonIcon icon={props.icon} />
       </button>
-      {canCall ? (
-        <>
-          <span className="trip-contact-separator" aria-hidden="true" />
-          <button
-            type="button"
-            className="cw-plain-button trip-contact-button"
-            aria-label={tr('call')}
-            data-testid="customer-call"
-            onClick={() => callCustomer(phone)}
-          >
-            <IonIcon icon={call} />
-          </button>
-        </>
-      ) : null}
     </>
   );
-});
+}
 
-/** The current trip's customer with message and call buttons. */
-export const RiderDetailsWidget = observer(function RiderDetailsWidget({
-  rideController,
+/**
+ * A trip's customer in a box: photo, name and rating, the message button and, when the customer
+ * may be called, the call button.
+ */
+export const CustomerContactRow = observer(function CustomerContactRow({
+  trip,
+  className,
+  testId,
 }: {
-  rideController: RideController;
+  trip: TripDetail | undefined;
+  className: string;
+  testId: string;
 }) {
-  const trip = rideController.tripDetail;
   const customer = trip?.customer;
   const name = customerName(customer);
+  const phone = customer?.phone;
+  // A number with no digit would open the dialer on nothing.
+  const canCall = find(SplashController).canCallCustomer(phone) && callLink(phone) !== undefined;
   return (
-    <div className="trip-rider-box" data-testid="rider-details">
+    <div className={className} data-testid={testId}>
       <CustomerAvatar customer={customer} />
       <div className="trip-customer-texts">
         {name !== undefined ? (
@@ -69,7 +56,26 @@ export const RiderDetailsWidget = observer(function RiderDetailsWidget({
         ) : null}
         {customer ? <RatingText rating={trip?.customer_avg_rating} /> : null}
       </div>
-      <CustomerContactButtons trip={trip} />
+      <ContactButton
+        icon={chatbubbleEllipses}
+        label="message"
+        testId="customer-message"
+        onClick={() => chatWithCustomer(trip)}
+      />
+      {canCall ? (
+        <ContactButton icon={call} label="call" testId="customer-call" onClick={() => callCustomer(phone)} />
+      ) : null}
     </div>
+  );
+});
+
+/** The current trip's customer with message and call buttons. */
+export const RiderDetailsWidget = observer(function RiderDetailsWidget({
+  rideController,
+}: {
+  rideController: RideController;
+}) {
+  return (
+    <CustomerContactRow trip={rideController.tripDetail} className="trip-rider-box" testId="rider-details" />
   );
 });

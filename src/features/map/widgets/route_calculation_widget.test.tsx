@@ -42,11 +42,21 @@ describe('routeProgress', () => {
 });
 
 const route = (patch: Partial<RemainingDistanceModel>) =>
-  Object.assign(new RemainingDistanceModel(), { distance: 0.5, distance_text: '3.2 km', duration_sec: 3725, ...patch });
+  Object.assign(new RemainingDistanceModel(), {
+    distance: 0.5,
+    distance_text: '3.2 km',
+    duration_sec: 3725,
+    ...patch,
+  });
 
-async function showPanel(options: { compact?: boolean; trip?: Partial<TripDetail>; route?: RemainingDistanceModel } = {}) {
+async function showPanel(
+  options: { compact?: boolean; trip?: Partial<TripDetail>; route?: RemainingDistanceModel } = {},
+) {
   const core = await setUpWidgets({
-    config: { customer_phone_visibility: 1, image_base_url: { profile_image_customer: 'https://cdn.test/c' } },
+    config: {
+      customer_phone_visibility: 1,
+      image_base_url: { profile_image_customer: 'https://cdn.test/c' },
+    },
   });
   const ride = find(RideController);
   runInAction(() => {
@@ -106,7 +116,9 @@ describe('RouteCalculationWidget', () => {
 
   it('does not reload the trip when the pause is refused', async () => {
     const { ride, user } = await showPanel();
-    const waiting = vi.spyOn(ride, 'waitingForCustomer').mockResolvedValue(new Response(500, 'Server Error', {}));
+    const waiting = vi
+      .spyOn(ride, 'waitingForCustomer')
+      .mockResolvedValue(new Response(500, 'Server Error', {}));
     const reload = vi.spyOn(ride, 'getRideDetails');
     await user.click(screen.getByTestId('trip-pause-button'));
     await waitFor(() => expect(waiting).toHaveBeenCalled());

@@ -7,9 +7,7 @@ import { tr } from '../../../localization/tr';
 import { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { RiderMapController } from '../controllers/rider_map_controller';
-import { CustomerAvatar, RatingText } from './customer_avatar';
-import { customerName } from './customer_contact';
-import { CustomerContactButtons } from './rider_details_widget';
+import { CustomerContactRow } from './rider_details_widget';
 import './trip_summary.css';
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -54,11 +52,7 @@ function ProgressFrame({ progress }: { progress: number }) {
     >
       <rect className="trip-progress-track" {...rect} />
       {progress > 0 ? (
-        <rect
-          className="trip-progress-bar"
-          {...rect}
-          strokeDasharray={`${progress} 1`}
-        />
+        <rect className="trip-progress-bar" {...rect} strokeDasharray={`${progress} 1`} />
       ) : null}
     </svg>
   );
@@ -91,24 +85,6 @@ function PauseButton({ trip }: { trip: TripDetail }) {
   );
 }
 
-function CustomerRow({ trip }: { trip: TripDetail }) {
-  const name = customerName(trip.customer);
-  return (
-    <div className="trip-customer-row" data-testid="route-customer-row">
-      <CustomerAvatar customer={trip.customer} />
-      <div className="trip-customer-texts">
-        {name !== undefined ? (
-          <span className="trip-customer-name trip-customer-name-narrow" data-testid="customer-name">
-            {name}
-          </span>
-        ) : null}
-        <RatingText rating={trip.customer_avg_rating} />
-      </div>
-      <CustomerContactButtons trip={trip} />
-    </div>
-  );
-}
-
 /** What is left of the current trip: time, distance and, in the full form, pause and the customer. */
 export const RouteCalculationWidget = observer(function RouteCalculationWidget({
   compact,
@@ -134,7 +110,9 @@ export const RouteCalculationWidget = observer(function RouteCalculationWidget({
             <div className="trip-progress">
               <ProgressFrame progress={routeProgress(route.distance, trip?.estimated_distance)} />
               <span className="trip-progress-texts" data-testid="remaining-distance">
-                <span className="trip-progress-value">{(route.distance_text ?? '').replaceAll(' km', '')}</span>
+                <span className="trip-progress-value">
+                  {(route.distance_text ?? '').replaceAll(' km', '')}
+                </span>
                 <span className="trip-progress-unit">km</span>
               </span>
             </div>
@@ -143,7 +121,9 @@ export const RouteCalculationWidget = observer(function RouteCalculationWidget({
         ) : null}
       </div>
       {!compact && trip && trip.type !== 'parcel' ? <PauseButton trip={trip} /> : null}
-      {!compact && trip?.customer ? <CustomerRow trip={trip} /> : null}
+      {!compact && trip?.customer ? (
+        <CustomerContactRow trip={trip} className="trip-customer-row" testId="route-customer-row" />
+      ) : null}
     </section>
   );
 });

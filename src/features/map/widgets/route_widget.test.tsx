@@ -32,11 +32,14 @@ describe('RouteWidget', () => {
     ['empty', '', false],
     ['absent', undefined, false],
     ['given', 'Portão 2', true],
-  ])('with the entrance note %s shows the divider and arrow line only when there is one', (_c, note, shown) => {
-    render(<RouteWidget pickupAddress="A" destinationAddress="B" entranceNote={note} isListCard />);
-    expect(present('route-entrance')).toBe(shown);
-    if (shown) expect(screen.getByTestId('route-entrance').textContent).toBe('Portão 2');
-  });
+  ])(
+    'with the entrance note %s shows the divider and arrow line only when there is one',
+    (_c, note, shown) => {
+      render(<RouteWidget pickupAddress="A" destinationAddress="B" entranceNote={note} isListCard />);
+      expect(present('route-entrance')).toBe(shown);
+      if (shown) expect(screen.getByTestId('route-entrance').textContent).toBe('Portão 2');
+    },
+  );
 
   it('shows server texts as plain text', () => {
     render(<RouteWidget pickupAddress="<b>Rua</b>" destinationAddress="<img src=x>" isListCard={false} />);
