@@ -214,6 +214,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--app-link': linkColor(theme),
     '--app-upcoming-tag': theme.customThemeColors.upcomingTagColor,
     '--app-warning-background': theme.customThemeColors.warningBackgroundColor,
+    '--app-fare-badge': fareBadgeColor(theme),
+    '--app-fare-badge-text': fareBadgeTextColor(theme),
     '--ion-color-primary': theme.primaryColor,
     '--ion-background-color': theme.scaffoldBackgroundColor,
     '--ion-text-color': theme.brightness === 'dark' ? '#FFFFFF' : '#000000',

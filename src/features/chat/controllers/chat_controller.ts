@@ -4,4 +4,9 @@ export class ChatController {
   async getConversation(_channelId: string, _page: number): Promise<void> {
     /* loaded by the chat feature */
   }
+
+  /** Opens the conversation with a user about a trip, creating its channel when needed. */
+  async createChannel(_userId: string, _tripId: string): Promise<void> {
+    /* opened by the chat feature */
+  }
 }

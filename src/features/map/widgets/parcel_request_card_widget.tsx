@@ -1,0 +1,98 @@
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../helper/di_container';
+import { Nav } from '../../../helper/navigation';
+import { tr } from '../../../localization/tr';
+import { RideController } from '../../ride/controllers/ride_controller';
+import type { TripDetail } from '../../ride/domain/models/trip_details_model';
+import { RideState, RiderMapController } from '../controllers/rider_map_controller';
+import { CustomerInfoWidget } from './customer_info_widget';
+import { RouteWidget } from './route_widget';
+import './trip_summary.css';
+
+/** The stop addresses of a trip: its first and second entries, or none for text that is not a list of texts. */
+export function parcelStops(addresses: string | undefined): { firstStop: string; secondStop: string } {
+  const none = { firstStop: '', secondStop: '' };
+  if (addresses === undefined || addresses === '[[, ]]') return none;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(addresses);
+  } catch {
+    return none;
+  }
+  if (!Array.isArray(decoded) || !decoded.every((entry) => typeof entry === 'string')) return none;
+  const list = decoded as string[];
+  return { firstStop: list[0] ?? '', secondStop: list[1] ?? '' };
+}
+
+/** Shows the trip on the map once its details are in; a failed load leaves everything as it was. */
+async function openOnMap(tripId: string, state: (trip: TripDetail) => RideState): Promise<void> {
+  const ride = find(RideController);
+  const map = find(RiderMapController);
+  const response = await ride.getRideDetails(tripId);
+  const trip = ride.tripDetail;
+  if (response.statusCode !== 200 || !trip) return;
+  map.setRideCurrentState(state(trip));
+  void map.setMarkersInitialPosition();
+  void ride.remainingDistance(tripId, { mapBound: true });
+  ride.updateRoute(false, { notify: true });
+  void Nav.to('MapScreen', { origin: 'splash' });
+}
+
+/** Where a tap on a trip in progress leads, by the trip's status. */
+export async function openParcelTrip(trip: TripDetail): Promise<void> {
+  const tripId = trip.id ?? '';
+  const status = trip.current_status;
+  if (status === 'accepted' || status === 'out_for_pickup') {
+    await openOnMap(tripId, () =>
+      status === 'out_for_pickup' ? RideState.outForPickup : RideState.accepted,
+    );
+  } else if (status === 'completed' && trip.payment_status === 'unpaid') {
+    const response = await find(RideController).getFinalFare(tripId);
+    if (response.statusCode === 200) void Nav.to('PaymentReceivedScreen', { isParcel: false });
+  } else if (status === 'returning') {
+    void Nav.to('TripDetails', { rideRequestId: tripId });
+  } else {
+    await openOnMap(tripId, () => RideState.ongoing);
+  }
+}
+
+/** A parcel in progress in the home screen's list: its type, route and customer. */
+export const ParcelRequestCardWidget = observer(function ParcelRequestCardWidget({
+  trip,
+}: {
+  trip: TripDetail;
+}) {
+  // Rebuilds with the ride controller, as the route and fare come from the trips it holds.
+  void find(RideController).tripDetail;
+  const { firstStop, secondStop } = parcelStops(trip.intermediate_addresses);
+  return (
+    <article
+      className="trip-parcel-card"
+      data-testid="parcel-request-card"
+      data-trip-id={trip.id}
+      onClick={() => void openParcelTrip(trip)}
+    >
+      <div className="trip-parcel-head">
+        <span className="trip-parcel-label">{tr('trip_type')}</span>
+        <span className="trip-parcel-chip" data-testid="parcel-trip-type">
+          {trip.type ? tr(trip.type) : ''}
+        </span>
+      </div>
+      <RouteWidget
+        pickupAddress={trip.pickup_address ?? ''}
+        destinationAddress={trip.destination_address ?? ''}
+        firstStop={firstStop}
+        secondStop={secondStop}
+        entranceNote={trip.entrance ?? ''}
+        isListCard
+      />
+      {trip.customer ? (
+        <CustomerInfoWidget
+          customer={trip.customer}
+          estimatedFare={trip.estimated_fare}
+          averageRating={trip.customer_avg_rating}
+        />
+      ) : null}
+    </article>
+  );
+});
