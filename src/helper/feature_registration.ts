@@ -39,7 +39,7 @@ import { ReferAndEarnController } from '../features/refer_and_earn/controllers/r
 import { WalletController } from '../features/wallet/controllers/wallet_controller';
 import { TripController } from '../features/trip/controllers/trip_controller';
 import { mapNeighbours } from '../features/map/controllers/map_neighbours';
-import { RiderMapController } from '../features/map/controllers/rider_map_controller';
+import { RideState, RiderMapController } from '../features/map/controllers/rider_map_controller';
 import { LocationController } from '../features/location/controllers/location_controller';
 import { LocationRepositoryInterface } from '../features/location/domain/repositories/location_repository_interface';
 import { LocationRepository } from '../features/location/domain/repositories/location_repository';
@@ -136,7 +136,15 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   // The map decodes and resets the ride flow's route text and reads the position and vehicle.
   lazyPut(RiderMapController, () => new RiderMapController(mapNeighbours, session));
   lazyPut(LocationController, () => new LocationController(find(LocationServiceInterface), session));
-  lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
+  // The countdown's tick and the proof photos end with the session; the photos also with a return to idle.
+  lazyPut(
+    OtpTimeCountController,
+    () =>
+      new OtpTimeCountController(
+        session,
+        () => find(RiderMapController).currentRideState === RideState.initial,
+      ),
+  );
   lazyPut(
     LocationTrackingController,
     () => new LocationTrackingController(find(LocationTrackingServiceInterface), session),
