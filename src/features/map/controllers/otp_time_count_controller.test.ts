@@ -164,7 +164,8 @@ describe('OtpTimeCountController proof photos', () => {
       await pick(counter, 'p.jpg', true);
       await pick(counter, 'd.jpg', false);
     };
-    const empty = () => [names(counter, true), names(counter, false)].flat().every((list) => list.length === 0);
+    const empty = () =>
+      [names(counter, true), names(counter, false)].flat().every((list) => list.length === 0);
 
     map.setRideCurrentState(RideState.outForPickup);
     await fill();

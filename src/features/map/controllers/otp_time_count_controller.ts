@@ -1,4 +1,4 @@
-import { makeAutoObservable, reaction, type IReactionDisposer } from 'mobx';
+import { makeAutoObservable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { MultipartBody } from '../../../data/api_client';
 import type { Session, Unsubscribe } from '../../../data/session';
 import { FileValidationHelper } from '../../../helper/file_validation_helper';
@@ -42,6 +42,11 @@ export class OtpTimeCountController {
       countTimer: false,
       stopOnEnd: false,
       stopIdleWatch: false,
+      // Replaced whole; the files stay the objects the picker gave.
+      pickupProofPhotos: observableRef,
+      pickupProofUploads: observableRef,
+      deliveryProofPhotos: observableRef,
+      deliveryProofUploads: observableRef,
     });
     // The photos belong to the driver's trip in hand: a session's end or a return to idle drops them.
     this.stopOnEnd = session?.onEnd(() => {
