@@ -33,14 +33,20 @@ describe('OtpVerificationWidget countdown', () => {
     counter.initialCounter();
     const first = render(<OtpVerificationWidget showTimer />);
     expect(screen.getByTestId('otp-timer').textContent).toBe('00:00');
-    act(() => vi.advanceTimersByTime(11_000));
+    act(() => {
+      vi.advanceTimersByTime(11_000);
+    });
     expect(screen.getByTestId('otp-timer').textContent).toBe('01:50');
     first.unmount();
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     render(<OtpVerificationWidget showTimer={false} />);
     expect(screen.queryByTestId('otp-timer')).toBeNull();
     expect(screen.getByText(tr('enter_trip_otp'))).toBeTruthy();
-    act(() => vi.advanceTimersByTime(101_000));
+    act(() => {
+      vi.advanceTimersByTime(101_000);
+    });
     expect([counter.shownTime, counter.phase]).toEqual(['00:00', 1]);
     expect(screen.getByText(tr('did_customer_arrived'))).toBeTruthy();
     expect(screen.getByText(tr('please_hold_on_a_little_more'))).toBeTruthy();
