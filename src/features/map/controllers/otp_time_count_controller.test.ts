@@ -7,6 +7,7 @@ import { fakePickedFile } from '../../../platform/pickers.fake';
 import { useFakeClock } from '../../../test/core_harness';
 import { ok, setupRide } from '../../../test/ride_harness';
 import { tr } from '../../../localization/tr';
+import { AuthController } from '../../auth/controllers/auth_controller';
 import { RideState } from './rider_map_controller';
 import { OtpTimeCountController } from './otp_time_count_controller';
 
@@ -82,6 +83,23 @@ describe('OtpTimeCountController countdown', () => {
     ]);
     expect(ticks(counter, 1)).toEqual(next);
     expect(counter.isCounting).toBe(elapsed < 362);
+  });
+
+  it('after a restart it resumes from the stored accept time; a clock set back starts it whole', async () => {
+    vi.setSystemTime(new Date(2025, 2, 7, 14, 0, 0, 0));
+    setupRide();
+    const auth = find(AuthController);
+    const counter = find(OtpTimeCountController);
+    await auth.saveRideCreatedTime();
+    // [seconds on the clock after the accept, phase, total left]
+    for (const [later, phase, total] of [
+      [130, 1, 233],
+      [-60, 0, 363],
+    ] as const) {
+      vi.setSystemTime(new Date(2025, 2, 7, 14, 0, 0, 0).getTime() + later * 1000);
+      await auth.remainingTime();
+      expect([counter.phase, counter.totalSeconds, counter.isCounting]).toEqual([phase, total, true]);
+    }
   });
 
   it('the tick stops when the session ends', async () => {
