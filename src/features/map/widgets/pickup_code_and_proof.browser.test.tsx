@@ -79,8 +79,7 @@ describe('pickup code and proof look', () => {
     ]);
     expect([add.width, add.height, add.left - second.left - second.width]).toEqual([60, 60, 10]);
     const remove = box(screen.getAllByRole('button', { name: 'remove_image' })[0]);
-    expect(remove.left + remove.width).toBeGreaterThan(first.left + first.width - 1);
-    expect(remove.top).toBeLessThan(first.top + 1);
+    expect([first.left + first.width - remove.left - remove.width, remove.top - first.top]).toEqual([3, 3]);
   });
 
   it('sets the two sources side by side, each 45 % of the width', () => {
