@@ -235,6 +235,29 @@ Object.assign(pictures, {
   ]),
 });
 
+// The pickup-code and proof-photo pieces: white masks the screen tints.
+Object.assign(pictures, {
+  // A clock face at ten past ten.
+  'clock_icon.png': draw(48, 48, [
+    [either(ring(24, 24, 21, 4), segment(24, 24, 24, 11, 2.5), segment(24, 24, 33, 28, 2.5)), white],
+  ]),
+  // An arrow pointing ahead.
+  'arrow_right.png': draw(64, 64, [
+    [either(segment(8, 32, 50, 32, 5), segment(34, 14, 54, 32, 5), segment(34, 50, 54, 32, 5)), white],
+  ]),
+  // A camera body with its lens and the bump of the viewfinder.
+  'camera_placeholder.png': draw(64, 64, [
+    [
+      without(
+        either(roundedBox(4, 18, 60, 54, 8), roundedBox(20, 10, 44, 22, 4)),
+        ring(32, 36, 12, 4),
+        circle(50, 26, 3),
+      ),
+      white,
+    ],
+  ]),
+});
+
 for (const [name, bytes] of Object.entries(pictures)) {
   writeFileSync(new URL(`../public/assets/image/${name}`, import.meta.url), bytes);
 }

@@ -44,7 +44,7 @@ import { TripRepository } from '../features/trip/domain/repositories/trip_reposi
 import { TripServiceInterface } from '../features/trip/domain/services/trip_service_interface';
 import { TripService } from '../features/trip/domain/services/trip_service';
 import { mapNeighbours } from '../features/map/controllers/map_neighbours';
-import { RiderMapController } from '../features/map/controllers/rider_map_controller';
+import { RideState, RiderMapController } from '../features/map/controllers/rider_map_controller';
 import { LocationController } from '../features/location/controllers/location_controller';
 import { LocationRepositoryInterface } from '../features/location/domain/repositories/location_repository_interface';
 import { LocationRepository } from '../features/location/domain/repositories/location_repository';
@@ -145,7 +145,15 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   // The map decodes and resets the ride flow's route text and reads the position and vehicle.
   lazyPut(RiderMapController, () => new RiderMapController(mapNeighbours, session));
   lazyPut(LocationController, () => new LocationController(find(LocationServiceInterface), session));
-  lazyPut(OtpTimeCountController, () => new OtpTimeCountController());
+  // The countdown's tick and the proof photos end with the session; the photos also with a return to idle.
+  lazyPut(
+    OtpTimeCountController,
+    () =>
+      new OtpTimeCountController(
+        session,
+        () => find(RiderMapController).currentRideState === RideState.initial,
+      ),
+  );
   lazyPut(
     LocationTrackingController,
     () => new LocationTrackingController(find(LocationTrackingServiceInterface), session),

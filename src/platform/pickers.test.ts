@@ -56,6 +56,22 @@ describe('browser pickers', () => {
     expect(new TextDecoder().decode(await file!.readBytes())).toBe('%PDF');
   });
 
+  // [source, the input's capture hint]: the camera asks the phone for its rear lens
+  it.each([
+    ['camera', 'environment'],
+    ['gallery', null],
+  ] as const)('one image from the %s', async (source, capture) => {
+    const answer = new BrowserPickers().pickImage(source);
+    const input = openedInput();
+    expect([input.accept, input.multiple, input.getAttribute('capture')]).toEqual([
+      'image/*',
+      false,
+      capture,
+    ]);
+    choose(input, [new File(['jpeg'], 'parcel.jpg', { type: 'image/jpeg' })]);
+    expect(await answer).toMatchObject({ name: 'parcel.jpg', size: 4, mimeType: 'image/jpeg' });
+  });
+
   it('gives an empty list when no image is chosen', async () => {
     const answer = new BrowserPickers().pickMultipleImages();
     openedInput().dispatchEvent(new Event('cancel'));

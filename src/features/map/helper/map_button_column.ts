@@ -12,7 +12,10 @@ export const mapButtonPitch = 45 + 8;
  * below it: then it goes just above that one. The asked places are shares of the screen's width
  * and height, which on some phones bring two buttons onto one spot.
  */
-export function stackMapButtons(places: readonly MapButtonPlace[], pitch = mapButtonPitch): Map<string, number> {
+export function stackMapButtons(
+  places: readonly MapButtonPlace[],
+  pitch = mapButtonPitch,
+): Map<string, number> {
   const sorted = [...places].sort((a, b) => a.bottom - b.bottom);
   const result = new Map<string, number>();
   let lowest = -Infinity;

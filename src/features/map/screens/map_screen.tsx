@@ -346,7 +346,10 @@ const MapButtons = observer(function MapButtons({
         </div>
       ) : null}
       {safety ? (
-        <div className={`map-screen-button ${share ? 'map-screen-safety-high' : 'map-screen-safety'}`} style={at('safety')}>
+        <div
+          className={`map-screen-button ${share ? 'map-screen-safety-high' : 'map-screen-safety'}`}
+          style={at('safety')}
+        >
           <SafetyButton onTap={openSafetySheet} />
         </div>
       ) : null}
@@ -393,7 +396,11 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
       map.mapController = mine;
       find(LocationController).mapController = mine;
     });
-    void find(LocationController).getCurrentLocation({ mapController: mine, isAnimate: false, callZone: false });
+    void find(LocationController).getCurrentLocation({
+      mapController: mine,
+      isAnimate: false,
+      callZone: false,
+    });
   }, [focused, map]);
 
   const onMapCreated = (controller: MapViewController) => {

@@ -385,6 +385,8 @@ export class RideController {
       if (showSuccess) success('trip_is_accepted');
       this.later(acceptFollowUpMs, () => this.acceptFollowUp(tripType));
       find(OtpTimeCountController).initialCounter();
+      // A new trip in hand: photos left from an earlier one must not travel with it.
+      find(OtpTimeCountController).clearAllImages();
       return response;
     } finally {
       stopActing();
