@@ -126,7 +126,7 @@ function Agendada({ dados, tempo }: { dados: OfertaCardDados; tempo: (minutes: n
 function Endereco({ icon, text, className }: { icon: string; text: string; className: string }) {
   return (
     <div className={`oferta-endereco ${className}`}>
-      <img src={assetUrl(icon)} width={18} height={18} alt="" />
+      <span className="oferta-endereco-icone" style={{ maskImage: `url(${assetUrl(icon)})` }} />
       <span>{text}</span>
     </div>
   );
