@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { messageOf } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
@@ -9,6 +9,7 @@ import { overlays } from '../../../helper/overlay';
 import { loadConfig } from '../../../test/core_harness';
 import { ok, setupRide, snack } from '../../../test/ride_harness';
 import { AuthController } from '../../auth/controllers/auth_controller';
+import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { RideState } from '../controllers/rider_map_controller';
 import { acceptFromList, acceptFromMap, explainRefusal, rejectFromList } from './customer_ride_request_card_actions';
@@ -109,6 +110,13 @@ describe('accept', () => {
     if (shown === 'snack') {
       expect(overlays.snackbar?.className).toContain('cash-limit-snackbar');
       expect(overlays.overlays).toHaveLength(0);
+      // "pay_now" leads to the wallet tab of a fresh dashboard.
+      const offAll = vi.spyOn(Nav, 'offAll').mockResolvedValue(undefined);
+      render(<>{overlays.snackbar!.render!(() => overlays.hideSnack())}</>);
+      fireEvent.click(screen.getByText('pay_now'));
+      expect(find(BottomMenuController).currentTab).toBe(3);
+      expect(offAll).toHaveBeenCalledWith('DashboardScreen');
+      expect(overlays.snackbar).toBeNull();
     } else {
       expect(overlays.overlays).toHaveLength(1);
       render(<>{overlays.overlays[0].render(() => undefined)}</>);
@@ -119,6 +127,21 @@ describe('accept', () => {
 });
 
 describe('reject from the list (button and swipe alike)', () => {
+  it.each([
+    ['offer-reject', 1, ['pending 1', 'back']],
+    ['offer-swipe-reject', 1, ['pending 1', 'back']],
+    ['offer-swipe-reject', 0, ['pending 1']],
+  ])('%s with %i ongoing trips reloads them and leaves the list only for one', async (tile, count, expected) => {
+    const { act, ongoing, map, calls } = setup();
+    map.setRideCurrentState(RideState.ongoing);
+    act.mockResolvedValue(ok());
+    ongoing(count);
+    render(<CustomerRideRequestCardWidget rideRequest={offer()} fromList index={0} />);
+    fireEvent.click(screen.getByTestId(tile));
+    await waitFor(() => expect(calls).toEqual(expected));
+    expect(map.currentRideState).toBe(count === 0 ? RideState.initial : RideState.ongoing);
+  });
+
   it.each([
     ['no ongoing trip: the state initial, still on the list', 0, RideState.initial, ['pending 1']],
     ['an ongoing trip: back to it, the state kept', 1, RideState.ongoing, ['pending 1', 'back']],
