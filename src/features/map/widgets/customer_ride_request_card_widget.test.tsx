@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { messageOf } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
 import { find } from '../../../helper/di_container';
+import { MapaDepoisDaOferta } from '../../../helper/mapa_depois_da_oferta';
 import { Nav } from '../../../helper/navigation';
 import { overlays } from '../../../helper/overlay';
 import { loadConfig } from '../../../test/core_harness';
@@ -12,7 +13,13 @@ import { AuthController } from '../../auth/controllers/auth_controller';
 import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { RideState } from '../controllers/rider_map_controller';
-import { acceptFromList, acceptFromMap, explainRefusal, rejectFromList } from './customer_ride_request_card_actions';
+import {
+  acceptFromList,
+  acceptFromMap,
+  explainRefusal,
+  rejectFromList,
+  rejectFromMap,
+} from './customer_ride_request_card_actions';
 import { CustomerRideRequestCardWidget, isShowBidButton } from './customer_ride_request_card_widget';
 
 const offer = (json: Record<string, unknown> = {}) =>
@@ -123,6 +130,20 @@ describe('accept', () => {
       expect(screen.getByTestId('trip-accept-warning')).toHaveTextContent(message!);
       overlays.closeAll();
     }
+  });
+});
+
+describe('reject from the map', () => {
+  it.each([
+    [200, true, null],
+    [403, false, 'you_could_not_do_anything'],
+  ])('answered %i: the map idle %j, told %j', async (status, idle, message) => {
+    const { act } = setup();
+    act.mockResolvedValue(new Response(status, 'x', {}));
+    const gone = vi.spyOn(MapaDepoisDaOferta, 'saiuDaTela').mockReturnValue(true);
+    await rejectFromMap(offer());
+    expect(gone).toHaveBeenCalledTimes(idle ? 1 : 0);
+    expect(snack()?.[0] ?? null).toBe(message);
   });
 });
 
