@@ -5,7 +5,7 @@ import { CircularSpinner } from '../../../common_widgets/circular_spinner';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { attachPointerDrag } from '../../../common_widgets/pointer_drag';
 import { DateConverter } from '../../../helper/date_converter';
-import { find } from '../../../helper/di_container';
+import { find, isRegistered, type Key } from '../../../helper/di_container';
 import { PriceConverter } from '../../../helper/price_converter';
 import { showDialog } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
@@ -44,12 +44,17 @@ export function isShowBidButton(trip: TripDetail, bidOnFare: boolean | undefined
   );
 }
 
+/** The driver's context is optional: what is not there yet leaves its figures out. */
+function optional<T>(key: Key<T>): T | undefined {
+  return isRegistered(key) ? find(key) : undefined;
+}
+
 const CommonDesignPart = observer(function CommonDesignPart({ rideRequest }: { rideRequest: TripDetail }) {
-  const location = find(LocationController);
-  const config = find(SplashController).config;
-  const position = location.hasPosition ? location.currentPosition : undefined;
+  const location = optional(LocationController);
+  const config = optional(SplashController)?.config;
+  const position = location?.hasPosition === true ? location.currentPosition : undefined;
   const dados = OfertaCardDados.daOferta(rideRequest, {
-    categoriaMotoristaId: find(ProfileController).profileInfo?.vehicle?.category?.id,
+    categoriaMotoristaId: optional(ProfileController)?.profileInfo?.vehicle?.category?.id,
     baseFotoCliente: config?.image_base_url?.profile_image_customer,
     latitude: position?.latitude,
     longitude: position?.longitude,
@@ -78,7 +83,7 @@ const ButtonRow = observer(function ButtonRow({ rideRequest, fromList }: Custome
         <CircularSpinner color="var(--app-primary)" size={40} periodMs={1200} />
       </div>
     );
-  const bid = isShowBidButton(rideRequest, find(SplashController).config?.bid_on_fare);
+  const bid = isShowBidButton(rideRequest, optional(SplashController)?.config?.bid_on_fare);
   const onLeft = bid
     ? () => void showDialog(() => <BiddingDialogWidget rideRequest={rideRequest} />)
     : () => void (fromList ? rejectFromList(rideRequest) : rejectFromMap(rideRequest));
