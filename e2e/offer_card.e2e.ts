@@ -44,7 +44,7 @@ test('an offer by websocket shows fare, distances and customer; accept moves the
   await page.screenshot({ path: 'test-results/offer_card_map.png' });
 
   await card.getByTestId('offer-accept').click();
-  await expect(page.getByTestId('out-for-pickup-widget')).toBeAttached();
+  await expect(page.getByTestId('out-for-pickup-widget').first()).toBeAttached();
   await expect(card).toHaveCount(0);
   expect(await requestsTo('/api/driver/ride/trip-action')).toHaveLength(1);
 });
