@@ -128,4 +128,6 @@ export const demoCustomers: readonly DemoCustomer[] = [
 export const demoReceiver = { name: 'Fernanda Costa', contact_number: '+5511955550199' };
 
 export const rideCategory = { id: 'c1a2b3c4-d5e6-4f7a-8b9c-0d1e2f3a4b5c', name: 'Carro', type: 'car' };
+/** A category the demo driver's vehicle is not in. */
+export const otherRideCategory = { id: '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e', name: 'Premium', type: 'car' };
 export const parcelCategory = { id: 'e7f8a9b0-c1d2-4e3f-9a4b-5c6d7e8f9a0b', name: 'Documentos' };

@@ -4,7 +4,14 @@ import type { JsonObject, JsonValue } from './json.ts';
 import type { UploadedFile } from './multipart.ts';
 import { encodePolyline, pathMetres } from './polyline.ts';
 import type { LatLng } from './polyline.ts';
-import { demoCustomers, demoReceiver, parcelCategory, rideCategory, tripRoutes } from './trip_demo_data.ts';
+import {
+  demoCustomers,
+  demoReceiver,
+  otherRideCategory,
+  parcelCategory,
+  rideCategory,
+  tripRoutes,
+} from './trip_demo_data.ts';
 import type { DemoCustomer, Place, TripRoute } from './trip_demo_data.ts';
 
 /** The trips of the stand-in: offers made to drivers and the trips they took, with their moves. */
@@ -45,7 +52,14 @@ export interface OfferOptions {
   minutesAgo?: number;
   /** The route is moved so that the driver's approach starts here (the driver's position). */
   near?: LatLng;
+  /** How the customer pays; cash when not given. */
+  payment?: PaymentMethod;
+  /** The offer is for a vehicle category other than the demo driver's. */
+  otherCategory?: boolean;
 }
+
+export const paymentMethods = ['cash', 'wallet', 'digital_payment', 'pix'] as const;
+export type PaymentMethod = (typeof paymentMethods)[number];
 
 interface Bid {
   id: string;
@@ -79,6 +93,8 @@ export interface Trip {
   minutes: number;
   fare: number;
   weight?: string;
+  payment?: PaymentMethod;
+  otherCategory?: boolean;
   paymentStatus: 'paid' | 'unpaid';
   pickupProof: string[];
   deliveryProof: string[];
@@ -208,6 +224,8 @@ export class TripEngine {
       minutes: Math.max(1, Math.ceil(metres / metresPerSecond / 60)),
       fare: round((parcel ? 8 : 5) + distanceKm * (parcel ? 2 : 2.2), 2),
       weight: parcel ? (this.refCounter % 2 === 0 ? '2.5' : '8') : undefined,
+      payment: options.payment,
+      otherCategory: options.otherCategory,
       paymentStatus: 'unpaid',
       pickupProof: [],
       deliveryProof: [],
@@ -285,7 +303,7 @@ export class TripEngine {
         identification_type: null,
         identification_image: [],
       },
-      vehicle_category: { ...rideCategory, image: null },
+      vehicle_category: { ...(trip.otherCategory === true ? otherRideCategory : rideCategory), image: null },
       vehicle: null,
       estimated_fare: trip.fare,
       estimated_time: trip.minutes,
@@ -313,7 +331,7 @@ export class TripEngine {
       customer_request_coordinates: point(trip.route.pickup),
       intermediate_coordinates: JSON.stringify(trip.stops.map((stop) => [stop.lat, stop.lng])),
       intermediate_addresses: JSON.stringify(trip.stops.map((stop) => stop.address)),
-      payment_method: 'cash',
+      payment_method: trip.payment ?? 'cash',
       coupon_amount: 0,
       discount_amount: 0,
       note: parcel ? 'Entregar na portaria.' : null,

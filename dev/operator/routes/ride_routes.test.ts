@@ -106,6 +106,19 @@ describe('trip routes of the stand-in', () => {
     }
   });
 
+  it.each([
+    [{ kind: 'ride' }, 'cash', 'Carro'],
+    [{ kind: 'ride', payment: 'pix', other_category: true }, 'pix', 'Premium'],
+    [{ kind: 'parcel', payment: 'wallet' }, 'wallet', 'Carro'],
+    [{ kind: 'ride', payment: 'digital_payment' }, 'digital_payment', 'Carro'],
+  ])('an offer made with %j is paid by %s in the category %s', async (body, payment, category) => {
+    const { trip } = await details(await offer(body));
+    expect([trip?.payment_method, (trip?.vehicle_category as { name?: string } | undefined)?.name]).toEqual([
+      payment,
+      category,
+    ]);
+  });
+
   it("answers 403 for a trip that is not the driver's: unknown, taken by another, or rejected", async () => {
     const taken = await offer();
     await control(stand.operator, 'POST', `trips/${taken}/status`, {

@@ -12,7 +12,7 @@ import {
 } from '../trip_announcer.ts';
 import type { AnnounceOptions, Road, Roads, TripEventKind } from '../trip_announcer.ts';
 import { tripRoutes } from '../trip_demo_data.ts';
-import { tripStatuses } from '../trips.ts';
+import { paymentMethods, tripStatuses } from '../trips.ts';
 import type { OfferOptions, Trip, TripStatus } from '../trips.ts';
 
 /** Control calls of the trip engine: new offers, status moves, the customer's code, uploads. */
@@ -62,7 +62,9 @@ function offerOptions(ctx: RequestContext, body: JsonObject): OfferOptions {
   if (driverId !== undefined && ctx.state.auth.findDriver(driverId) === undefined)
     throw badRequest('driver_id não é de um motorista conhecido.');
   const route = oneOf(body, 'route', Object.keys(tripRoutes) as (keyof typeof tripRoutes)[]);
-  return { kind, scheduled, payer, bidding, stops, driverId, route };
+  const payment = oneOf(body, 'payment', paymentMethods);
+  const otherCategory = optionalBoolean(body, 'other_category');
+  return { kind, scheduled, payer, bidding, stops, driverId, route, payment, otherCategory };
 }
 
 /** The roads an offer is announced by, with the second road's delay and order; none: not announced. */
