@@ -54,6 +54,8 @@ test('an offer draws its route on the map and the vehicle follows the device', a
     latitude: paulista.latitude + 0.004,
     longitude: paulista.longitude + 0.004,
   });
+  // The offer opened the sheet over the map buttons; the handle closes it.
+  await mapScreen(page).getByRole('button', { name: 'Abrir ou fechar o painel' }).click();
   // The browser tells a running watch nothing of an emulated move; a fresh fix reads it.
   await mapScreen(page).getByRole('button', { name: 'Minha localização' }).click();
   await expect.poll(() => vehicleFromPickup(page)).not.toEqual(before);
