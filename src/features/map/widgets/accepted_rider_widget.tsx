@@ -41,7 +41,15 @@ export type PickupSheetKind = 'accepted' | 'outForPickup';
 
 const codeConfirmation = (): boolean => find(SplashController).config?.otp_confirmation_for_trip === true;
 
-function SwipeButton({ label, danger, onConfirm }: { label: string; danger?: boolean; onConfirm: () => void }) {
+function SwipeButton({
+  label,
+  danger,
+  onConfirm,
+}: {
+  label: string;
+  danger?: boolean;
+  onConfirm: () => void;
+}) {
   const theme = currentTheme();
   const colour = danger ? theme.colorScheme.error : theme.primaryColor;
   return (

@@ -51,7 +51,10 @@ const ReasonField = observer(function ReasonField({
 });
 
 /** The reasons a driver may give for cancelling a ride, one choosable row each. */
-export const RideCancellationList = observer(function RideCancellationList({ isOngoing, sheetKey }: ListProps) {
+export const RideCancellationList = observer(function RideCancellationList({
+  isOngoing,
+  sheetKey,
+}: ListProps) {
   const trips = find(TripController);
   const reasons = shownReasons('ride', isOngoing);
   const index = trips.rideCancellationCurrentIndex;

@@ -56,7 +56,11 @@ export function startTripWithoutCode(): void {
   const ride = find(RideController);
   const counter = find(OtpTimeCountController);
   const trip = ride.tripDetail;
-  if (isParcel(trip) && trip?.is_parcel_delivery_proof_enabled === true && counter.pickupProofPhotos.length === 0) {
+  if (
+    isParcel(trip) &&
+    trip?.is_parcel_delivery_proof_enabled === true &&
+    counter.pickupProofPhotos.length === 0
+  ) {
     showCustomSnackBar(tr('add_pickup_proof_image'));
     return;
   }
@@ -64,7 +68,10 @@ export function startTripWithoutCode(): void {
 }
 
 /** The accepted-trip reasons of the trip's kind with the chosen position. */
-export function acceptedReasons(trip: TripDetail | undefined): { reasons: string[] | undefined; index: number } {
+export function acceptedReasons(trip: TripDetail | undefined): {
+  reasons: string[] | undefined;
+  index: number;
+} {
   const trips = find(TripController);
   const parcel = isParcel(trip);
   const set = parcel ? trips.parcelCancellationCauseList : trips.rideCancellationCauseList;
