@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import '../../../theme/app.css';
-import {
-  ExpandableBottomSheet,
-  type ExpandableBottomSheetState,
-} from '../../../common_widgets/expandable_bottom_sheet';
 import { put, resetRegistry } from '../../../helper/di_container';
+import { renderInSheet } from '../../../test/sheet_host';
 import { installPlatform } from '../../../platform/platform';
 import { fakePlatform } from '../../../platform/platform.fake';
 import { nextFrame, swipe } from '../../../test/gesture_test_driver';
@@ -84,19 +80,8 @@ async function showInSheet(kind: 'accepted' | 'outForPickup', detail: TripDetail
       focusOnBottomSheet: async () => undefined,
     }) as unknown as RideController,
   );
-  const ref = createRef<ExpandableBottomSheetState>();
   const Sheet = kind === 'accepted' ? AcceptedRiderWidget : OutForPickupWidget;
-  render(
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <ExpandableBottomSheet
-        ref={ref}
-        collapsedContentHeight={20}
-        background={<div style={{ width: '100%', height: '100%', background: '#cde' }} />}
-        header={<div style={{ height: 40 }} />}
-        content={<Sheet sheetKey={ref} />}
-      />
-    </div>,
-  );
+  const ref = renderInSheet((key) => <Sheet sheetKey={key} />);
   await act(async () => {
     ref.current?.expand();
     await new Promise((resolve) => setTimeout(resolve, 600));

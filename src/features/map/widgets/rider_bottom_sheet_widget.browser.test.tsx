@@ -4,12 +4,9 @@ import { userEvent } from 'vitest/browser';
 import { createRef } from 'react';
 import { observable, runInAction } from 'mobx';
 import '../../../theme/app.css';
-import {
-  ExpandableBottomSheet,
-  ExpandableBottomSheetState,
-  ExpansionStatus,
-} from '../../../common_widgets/expandable_bottom_sheet';
+import { ExpansionStatus } from '../../../common_widgets/expandable_bottom_sheet';
 import { put, resetRegistry } from '../../../helper/di_container';
+import { renderInSheet } from '../../../test/sheet_host';
 import { nextFrame, swipe, transformOf } from '../../../test/gesture_test_driver';
 import { setThemedRoot } from '../../../test/themed_root';
 import { ProfileController } from '../../profile/controllers/profile_controller';
@@ -46,18 +43,7 @@ afterEach(() => {
 });
 
 async function showInSheet() {
-  const ref = createRef<ExpandableBottomSheetState>();
-  render(
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <ExpandableBottomSheet
-        ref={ref}
-        collapsedContentHeight={20}
-        background={<div style={{ width: '100%', height: '100%', background: '#cde' }} />}
-        header={<div style={{ height: 40 }} />}
-        content={<RiderBottomSheetWidget sheetKey={ref} />}
-      />
-    </div>,
-  );
+  const ref = renderInSheet((key) => <RiderBottomSheetWidget sheetKey={key} />);
   await nextFrame();
   const sheet = screen.getByTestId('expandable-bottom-sheet');
   return { ref, top: () => transformOf(sheet).y };
