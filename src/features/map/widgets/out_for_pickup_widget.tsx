@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 import type { ExpandableBottomSheetState } from '../../../common_widgets/expandable_bottom_sheet';
-import { TripSheetPlaceholder } from './trip_sheet_placeholder';
+import { PickupTripSheet } from './accepted_rider_widget';
 
-/** Stand-in for the sheet while the driver waits for the customer at the pickup; it opens and closes the sheet through `sheetKey` once built. */
-export function OutForPickupWidget(_props: { sheetKey: RefObject<ExpandableBottomSheetState | null> }) {
-  return <TripSheetPlaceholder name="out-for-pickup-widget" />;
+/** The sheet while the driver is on the way to the pickup: the trip starts here, by code or by swipe. */
+export function OutForPickupWidget({ sheetKey }: { sheetKey: RefObject<ExpandableBottomSheetState | null> }) {
+  return <PickupTripSheet kind="outForPickup" sheetKey={sheetKey} />;
 }

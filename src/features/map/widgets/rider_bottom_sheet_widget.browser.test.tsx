@@ -4,12 +4,9 @@ import { userEvent } from 'vitest/browser';
 import { createRef } from 'react';
 import { observable, runInAction } from 'mobx';
 import '../../../theme/app.css';
-import {
-  ExpandableBottomSheet,
-  ExpandableBottomSheetState,
-  ExpansionStatus,
-} from '../../../common_widgets/expandable_bottom_sheet';
+import { ExpansionStatus } from '../../../common_widgets/expandable_bottom_sheet';
 import { put, resetRegistry } from '../../../helper/di_container';
+import { renderInSheet } from '../../../test/sheet_host';
 import { nextFrame, swipe, transformOf } from '../../../test/gesture_test_driver';
 import { setThemedRoot } from '../../../test/themed_root';
 import { ProfileController } from '../../profile/controllers/profile_controller';
@@ -49,18 +46,7 @@ afterEach(() => {
 });
 
 async function showInSheet() {
-  const ref = createRef<ExpandableBottomSheetState>();
-  render(
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <ExpandableBottomSheet
-        ref={ref}
-        collapsedContentHeight={20}
-        background={<div style={{ width: '100%', height: '100%', background: '#cde' }} />}
-        header={<div style={{ height: 40 }} />}
-        content={<RiderBottomSheetWidget sheetKey={ref} />}
-      />
-    </div>,
-  );
+  const ref = renderInSheet((key) => <RiderBottomSheetWidget sheetKey={key} />);
   await nextFrame();
   const sheet = screen.getByTestId('expandable-bottom-sheet');
   return { ref, top: () => transformOf(sheet).y };
@@ -70,6 +56,8 @@ const settles = (check: () => void) => vi.waitFor(check, { timeout: 2000, interv
 
 describe('RiderBottomSheetWidget in the sheet', () => {
   it('a tap on the handle of a half-open sheet opens it fully', async () => {
+    // A trip sheet's place with content of its own height, and no trip it would need.
+    runInAction(() => (map.currentRideState = RideState.ongoing));
     const { ref, top } = await showInSheet();
     const closed = top();
     await swipe({ x: 200, y: closed + 45 }, { x: 200, y: closed + 25 }, { holdMs: 120 });
