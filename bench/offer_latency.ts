@@ -1,8 +1,8 @@
 // Offer latency of the production build in headless Chromium (phone viewport, CPU throttled 4x
 // through CDP) against the stand-in operator on loopback: from the control call that makes the
-// stand-in emit an offer on the driver's websocket channel to the offer drawn on the map (its
-// pickup marker in the map, at the next frame), over a series of offers to a signed-in driver in
-// front.
+// stand-in emit an offer on the driver's websocket channel to the offer on screen (its request
+// card in the map's sheet with its pickup marker on the map, at the next frame), over a series of
+// offers to a signed-in driver in front.
 //
 // The floor, measured in the same run: a page built here from bench/offer_floor/ that holds the
 // same pusher-js socket and channel and, on the same event, makes the same REST calls in the same
@@ -64,23 +64,25 @@ async function timeOffer(
   return { tripId, ms: shownAt - sentAt };
 }
 
-// The offer drawn on the real map: a pickup marker that was not on the page before the offer,
-// marked at the next frame after it was put in. The markers stand in the map with its route.
+// The offer on screen: its request card in the map's sheet together with its pickup marker on
+// the real map, marked per trip at the next frame after both are in.
 const watchForOfferDrawn = `(() => {
-  window.__offerDrawnAt = null;
+  window.__offerDrawnAt ??= {};
   window.__offerWatch?.disconnect();
-  const before = new Set(document.querySelectorAll('[data-marker-id="from"]'));
   const look = () => {
-    if (window.__offerDrawnAt !== null || window.__offerSeen) return;
-    const fresh = [...document.querySelectorAll('[data-testid="map-screen"] [data-marker-id="from"]')].some((e) => !before.has(e));
-    if (!fresh) return;
-    window.__offerSeen = true;
-    requestAnimationFrame(() => { window.__offerDrawnAt = performance.timeOrigin + performance.now(); window.__offerSeen = false; });
+    const map = [...document.querySelectorAll('[data-testid="map-screen"]')].at(-1);
+    if (!map || !map.querySelector('[data-marker-id="from"]')) return;
+    for (const card of map.querySelectorAll('[data-testid="ride-request-card"][data-trip-id]')) {
+      const id = card.getAttribute('data-trip-id');
+      if (id in window.__offerDrawnAt) continue;
+      window.__offerDrawnAt[id] = null;
+      requestAnimationFrame(() => (window.__offerDrawnAt[id] = performance.timeOrigin + performance.now()));
+    }
   };
   window.__offerWatch = new MutationObserver(look);
-  window.__offerWatch.observe(document.body, { subtree: true, childList: true });
+  window.__offerWatch.observe(document.body, { subtree: true, childList: true, attributes: true });
 })()`;
-const offerDrawnMark = () => `window.__offerDrawnAt`;
+const offerDrawnMark = (tripId: string) => `window.__offerDrawnAt?.[${JSON.stringify(tripId)}] ?? null`;
 
 async function measureApp(browser: Browser): Promise<number[]> {
   const context = await browser.newContext(phone);
@@ -154,7 +156,7 @@ function report(app: number[], floor: number[]): void {
       ` (machine load ${loadavg()[0].toFixed(1)} at the end)`,
   );
   console.info('from the emitting control call to the offer on screen:');
-  console.info(`  app (offer drawn on the map)  p50 ${ms(quantile(app, 0.5))}, p95 ${ms(appP95)}`);
+  console.info(`  app (request card on the map)  p50 ${ms(quantile(app, 0.5))}, p95 ${ms(appP95)}`);
   console.info(`  floor (same socket and REST) p50 ${ms(quantile(floor, 0.5))}, p95 ${ms(floorP95)}`);
   console.info(`  p95 <= ${targets.p95Ms} ms: ${verdict(appP95 <= targets.p95Ms)}`);
   console.info(
