@@ -34,6 +34,7 @@ import {
 import { CustomIconCardWidget } from '../widgets/custom_icon_card_widget';
 import { DriverHeaderInfoWidget } from '../widgets/driver_header_info_widget';
 import { mapStyleIcon, openMapStylePicker } from '../widgets/map_style_picker';
+import { useKeyboardInset } from '../../../common_widgets/keyboard_inset';
 import { stackMapButtons, type MapButtonPlace } from '../helper/map_button_column';
 import { RiderBottomSheetWidget } from '../widgets/rider_bottom_sheet_widget';
 import { SafetyButton } from '../widgets/safety_button';
@@ -143,19 +144,6 @@ function openSafetySheet(): void {
     ),
     { backgroundColor: 'var(--app-card)', scrollControlled: true, dismissible: false },
   );
-}
-
-/** The height the on-screen keyboard covers, so the sheet's content can rise above it. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const measure = () => setInset(Math.max(0, window.innerHeight - viewport.height));
-    viewport.addEventListener('resize', measure);
-    return () => viewport.removeEventListener('resize', measure);
-  }, []);
-  return inset;
 }
 
 const MapStyleButton = observer(function MapStyleButton() {

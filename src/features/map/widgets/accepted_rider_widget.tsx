@@ -31,7 +31,7 @@ import {
   startTripWithoutCode,
   submitAcceptedCancellation,
 } from './trip_sheet_actions';
-import { useKeyboardHidden } from './use_keyboard_hidden';
+import { useKeyboardHidden } from '../../../common_widgets/keyboard_inset';
 import './accepted_rider_widget.css';
 
 type SheetKey = RefObject<ExpandableBottomSheetState | null>;

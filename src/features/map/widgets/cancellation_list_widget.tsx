@@ -8,7 +8,7 @@ import { find } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { TripController } from '../../trip/controllers/trip_controller';
-import { useKeyboardHidden } from './use_keyboard_hidden';
+import { useKeyboardHidden } from '../../../common_widgets/keyboard_inset';
 import './cancellation_list_widget.css';
 
 type SheetKey = RefObject<ExpandableBottomSheetState | null>;
