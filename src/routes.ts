@@ -63,12 +63,21 @@ export const appRoutes = {
   HelpAndSupportScreen: placeholder('help_and_support'),
   DashboardScreen: lazyRoute(() => import('./features/dashboard/screens/dashboard_screen')),
   AccessLocationScreen: lazyRoute(() => import('./features/location/screens/access_location_screen')),
-  LiveLocationScreen: lazyRoute(() => import('./features/realtime_location_trac/screens/live_location_screen'), {
-    link: liveTrackingLink,
-  }),
+  LiveLocationScreen: lazyRoute(
+    () => import('./features/realtime_location_trac/screens/live_location_screen'),
+    {
+      link: liveTrackingLink,
+    },
+  ),
   MapScreen: lazyRoute(() => import('./features/map/screens/map_screen')),
   OutOfZoneMapScreen: lazyRoute(() => import('./features/out_of_zone/screens/out_of_zone_map_screen')),
-  PaymentReceivedScreen: placeholder<{ isParcel: boolean }>('payment_received'),
+  PaymentReceivedScreen: placeholder<{ fromParcel: boolean }>('payment_received'),
+  DigitalPaymentScreen: placeholder<{
+    paymentMethod: string;
+    amount: string;
+    urlPath?: string;
+    urlQuery?: string;
+  }>('payment'),
   RideRequestScreen: lazyRoute(() => import('./features/ride/screens/ride_request_screen')),
   TaximeterScreen: placeholder('taximeter'),
   RideListScreen: placeholder('ongoing_trips'),

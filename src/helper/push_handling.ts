@@ -168,7 +168,7 @@ async function _whenRideComplete(data: PushData): Promise<void> {
     if ((await rides.getRideDetails(tripId)).statusCode !== 200) return;
     if ((await rides.getFinalFare(tripId)).statusCode !== 200) return;
     map().setRideCurrentState(RideState.initial);
-    void Nav.to('PaymentReceivedScreen', { isParcel: false });
+    void Nav.to('PaymentReceivedScreen', { fromParcel: false });
   });
 }
 

@@ -321,7 +321,7 @@ export class PusherChannels {
     }
     if ((await ride.getFinalFare(tripId)).statusCode !== 200) return;
     this.map.setRideCurrentState(RideState.initial);
-    void Nav.to('PaymentReceivedScreen', { isParcel: false });
+    void Nav.to('PaymentReceivedScreen', { fromParcel: false });
   }
 
   private async onPayment(tripId: string, isParcel: boolean): Promise<void> {

@@ -234,7 +234,7 @@ describe('the customer cancels a trip under way', () => {
     expect(safety).toHaveBeenCalledTimes(1);
     expect(uris()).toEqual(requested);
     expect(Nav.stack.map((s) => s.name)).toEqual(stack);
-    if (type !== 'parcel') expect(Nav.current?.props).toEqual({ isParcel: false });
+    if (type !== 'parcel') expect(Nav.current?.props).toEqual({ fromParcel: false });
     expect(map.currentRideState).toBe(state);
   });
 });

@@ -103,7 +103,7 @@ export async function setMapCurrentRoutes(): Promise<void> {
     void map.setMarkersInitialPosition();
   } else if (status === 'completed' && trip.payment_status === 'unpaid') {
     void ride.getFinalFare(trip.id ?? tripId);
-    void Nav.offAll('PaymentReceivedScreen', { isParcel: false });
+    void Nav.offAll('PaymentReceivedScreen', { fromParcel: false });
   } else if (status === 'cancelled') {
     if (!MapaDepoisDaOferta.saiuDaTela(trip.id ?? tripId)) void Nav.offAll('DashboardScreen');
   }

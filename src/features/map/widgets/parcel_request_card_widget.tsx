@@ -48,7 +48,7 @@ export async function openParcelTrip(trip: TripDetail): Promise<void> {
     );
   } else if (status === 'completed' && trip.payment_status === 'unpaid') {
     const response = await find(RideController).getFinalFare(tripId);
-    if (response.statusCode === 200) void Nav.to('PaymentReceivedScreen', { isParcel: false });
+    if (response.statusCode === 200) void Nav.to('PaymentReceivedScreen', { fromParcel: false });
   } else if (status === 'returning') {
     void Nav.to('TripDetails', { rideRequestId: tripId });
   } else {

@@ -557,7 +557,7 @@ export class RideController {
     if (trip?.type === 'parcel' && trip.parcel_information?.payer === 'sender') {
       this.map.setRideCurrentState(RideState.ongoing);
       const fare = await this.getFinalFare(tripId);
-      if (fare.statusCode === 200) void Nav.to('PaymentReceivedScreen', { isParcel: true });
+      if (fare.statusCode === 200) void Nav.to('PaymentReceivedScreen', { fromParcel: true });
     } else {
       if (trip) runInAction(() => (trip.current_status = 'ongoing'));
       const current = this.currentTripId;

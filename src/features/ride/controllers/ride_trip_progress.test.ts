@@ -197,7 +197,7 @@ describe('RideController code match', () => {
     ride.encodedPolyline = 'abc';
     await ride.matchOtp('trip-1', '1234', []);
     expect(Nav.current?.name).toBe('PaymentReceivedScreen');
-    expect(Nav.current?.props).toEqual({ isParcel: true });
+    expect(Nav.current?.props).toEqual({ fromParcel: true });
     expect([ride.finalFare?.paid_fare, ride.encodedPolyline, map.currentRideState]).toEqual([
       42.5,
       '',

@@ -14,7 +14,7 @@ function text(value: unknown): string | undefined {
 
 // The wallet feature grows this class; the splash preloads the digital payment gateways.
 export class WalletController {
-  paymentGateways: PaymentGateway[] = [];
+  paymentGatewayList: PaymentGateway[] = [];
   /** The history list shown: 1 pending withdraw requests, 2 settled, 3 cash collected, other the transactions. */
   selectedHistoryIndex = 0;
 
@@ -48,7 +48,7 @@ export class WalletController {
       return;
     }
     const list = Array.isArray(response.body) ? response.body : [];
-    this.paymentGateways = list
+    this.paymentGatewayList = list
       .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
       .map((item) => ({
         gateway: text(item.gateway),
