@@ -454,16 +454,17 @@ export class TripEngine {
 
   /**
    * The routes of the trip's current leg: the approach to the pickup until the customer is on
-   * board, then the way to the destination. A trip that has ended has none. On the way to the
-   * pickup the approach is measured from the driver's last reported position, when there is one.
+   * board, then the way to the destination. A trip that has ended has none. Before the pickup
+   * the approach is measured from the driver's last reported position, when there is one (an
+   * accepted ride is on its way at once in the app).
    */
   routesJson(trip: Trip, driverAt?: LatLng): JsonValue[] {
     if (finishedStatuses.includes(trip.status)) return [];
     const picked = trip.status === 'ongoing' || trip.status === 'returning';
-    const onTheWay = trip.status === 'out_for_pickup' && driverAt !== undefined;
+    const fromDriver = !picked && driverAt !== undefined;
     const points = picked
       ? trip.route.leg
-      : onTheWay
+      : fromDriver
         ? pathFrom(trip.route.approach, driverAt, trip.route.pickup)
         : trip.route.approach;
     const street = picked ? trip.route.legStreet : trip.route.approachStreet;

@@ -234,7 +234,7 @@ describe('trip routes of the stand-in', () => {
   });
 
   it.each([
-    // [case, move to out for pickup, reported position, first point, points]
+    // [case, moved on to out for pickup, reported position, first point, points]
     ['at the pickup, on the way', true, paulistaPickup, paulistaPickup, 2],
     [
       'halfway up Augusta, on the way',
@@ -244,9 +244,9 @@ describe('trip routes of the stand-in', () => {
       3,
     ],
     ['nothing reported, on the way', true, undefined, { lat: -23.54862, lng: -46.65041 }, 5],
-    ['at the pickup, not yet on the way', false, paulistaPickup, { lat: -23.54862, lng: -46.65041 }, 5],
+    ['at the pickup, accepted', false, paulistaPickup, paulistaPickup, 2],
   ] as const)(
-    'measures the way to the pickup from the driver: %s',
+    "measures the way to the pickup from the driver's last report: %s",
     async (_case, onTheWay, reported, first, count) => {
       const id = await offer({ kind: 'ride', route: 'paulista' });
       await act(id, 'accepted');

@@ -337,6 +337,15 @@ describe('cancelling', () => {
     expect(route).toHaveBeenCalledTimes(type === 'parcel' ? 0 : 1);
   });
 
+  it('a reason typed over more lines than the field shows is sent whole', async () => {
+    const { user, update } = await cancelView('outForPickup', 'ride_request', ['Cliente sumiu'], 1);
+    const field = screen.getByTestId<HTMLTextAreaElement>('cancel-reason-field');
+    await user.type(field, 'Pneu furado{Enter}na esquina{Enter}da Augusta');
+    expect(field.rows).toBe(2);
+    await user.click(button('submit')!);
+    expect(update.mock.calls[0][3]).toBe('Pneu furado\nna esquina\nda Augusta');
+  });
+
   it('choosing "other" makes the field writable and keeps what was typed before', async () => {
     const { user, trips } = await cancelView('accepted', 'ride_request', ['Cliente sumiu'], 1);
     const field = screen.getByTestId<HTMLTextAreaElement>('cancel-reason-field');
