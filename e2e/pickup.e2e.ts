@@ -1,8 +1,9 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { control, patchConfig, resetOperator, signInDemoDriver } from './support';
 
-// A trip the customer gave the driver reaches the app by push and opens on the map with its
-// sheet: the customer's code starts the trip; another trip is cancelled with a reason from the list.
+// A trip the driver accepts on the map card, or one the customer gave the driver by push, opens
+// on the map with its sheet: at the pickup the customer's code, with the waiting countdown beside
+// it, starts the trip; another trip is cancelled with a reason from the list.
 
 interface Offer {
   trip_id: string;
@@ -56,25 +57,53 @@ test.beforeEach(async () => {
   await resetOperator();
 });
 
-test('a trip out for pickup takes the customer code and starts', async ({ page, context }) => {
-  await patchConfig({ otp_confirmation_for_trip: true });
-  await signIn(page, context);
-  // Online, the driver's position reaches the stand-in, which measures the way to the pickup.
-  await page.getByRole('switch').click();
-  await expect(page.getByTestId('map-screen').last()).toBeVisible();
-  await expect.poll(async () => JSON.stringify(await control('GET', 'live-locations'))).toContain('-23.557');
-  const tripId = await tripGiven('out_for_pickup');
-  await expect(sheet(page)).toHaveAttribute('data-ride-state', 'outForPickup');
-  // No route to the pickup has been measured yet: the prompts stand over the code entry.
-  await expect(sheet(page).getByText('O tempo até a coleta continua correndo')).toBeVisible();
-  await expect(sheet(page).getByTestId('otp-verification')).toBeVisible();
-  await expect(sheet(page).getByText('Sair para a coleta')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/pickup_code.png' });
-  const { otp } = (await control('GET', `trips/${tripId}/code`)) as { otp: string };
-  await sheet(page).getByTestId('otp-verification').locator('input').first().pressSequentially(otp);
-  await sheet(page).getByRole('button', { name: 'Enviar' }).click();
-  await expect(sheet(page)).toHaveAttribute('data-ride-state', 'ongoing');
-});
+/** Minutes and seconds of the countdown chip as seconds. */
+const secondsOf = (chip: string) => {
+  const [minutes, seconds] = chip.split(':').map(Number);
+  return minutes * 60 + seconds;
+};
+
+for (const road of ['accepted on the map card', 'given by push'] as const) {
+  test(`a trip ${road} takes the customer code at the pickup and starts`, async ({ page, context }) => {
+    await patchConfig({ otp_confirmation_for_trip: true });
+    await signIn(page, context);
+    // Online, the driver's position reaches the stand-in, which measures the way to the pickup from it.
+    await page.getByRole('switch').click();
+    await expect(page.getByTestId('map-screen').last()).toBeVisible();
+    await expect
+      .poll(async () => JSON.stringify(await control('GET', 'live-locations')))
+      .toContain('-23.557');
+    let tripId: string;
+    if (road === 'given by push') tripId = await tripGiven('out_for_pickup');
+    else {
+      ({ trip_id: tripId } = await offer({ roads: 'websocket' }));
+      // The button the driver sees (a hidden copy of the card may be in the page as well).
+      const card = page
+        .getByTestId('map-screen')
+        .locator(`[data-testid="ride-request-card"][data-trip-id="${tripId}"]`);
+      await card.getByRole('button', { name: 'Aceitar' }).click();
+    }
+    await expect(sheet(page)).toHaveAttribute('data-ride-state', 'outForPickup');
+    // Standing at the pickup, inside the completion circle: the code entry with its countdown,
+    // without the prompts.
+    const chip = sheet(page).getByTestId('otp-timer');
+    await expect(chip).toHaveText(/^0[0-2]:[0-5]\d$/);
+    await expect(sheet(page).getByText('O tempo até a coleta continua correndo')).toHaveCount(0);
+    await expect(sheet(page).getByText('Sair para a coleta')).toHaveCount(0);
+    await expect.poll(async () => secondsOf((await chip.textContent()) ?? '')).toBeGreaterThan(100);
+    const first = secondsOf((await chip.textContent()) ?? '');
+    await expect
+      .poll(async () => secondsOf((await chip.textContent()) ?? ''), { timeout: 5000 })
+      .toBeLessThan(first);
+    await page.screenshot({
+      path: `test-results/pickup_code_${road === 'given by push' ? 'push' : 'card'}.png`,
+    });
+    const { otp } = (await control('GET', `trips/${tripId}/code`)) as { otp: string };
+    await sheet(page).getByTestId('otp-verification').locator('input').first().pressSequentially(otp);
+    await sheet(page).getByRole('button', { name: 'Enviar' }).click();
+    await expect(sheet(page)).toHaveAttribute('data-ride-state', 'ongoing');
+  });
+}
 
 test('a trip out for pickup is cancelled with a reason from the list', async ({ page, context }) => {
   await patchConfig({ otp_confirmation_for_trip: false });

@@ -72,3 +72,16 @@ export function pathMetres(points: readonly LatLng[]): number {
   for (let i = 1; i < points.length; i++) total += distanceMetres(points[i - 1], points[i]);
   return total;
 }
+
+/**
+ * The way from `at` over the rest of the path: `at`, then the points after the one nearest to
+ * it, or `end` when that nearest point is the last.
+ */
+export function pathFrom(points: readonly LatLng[], at: LatLng, end: LatLng): LatLng[] {
+  let nearest = 0;
+  points.forEach((point, i) => {
+    if (distanceMetres(point, at) < distanceMetres(points[nearest], at)) nearest = i;
+  });
+  const rest = points.slice(nearest + 1);
+  return [at, ...(rest.length > 0 ? rest : [end])];
+}

@@ -2,7 +2,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import { demoDriver } from './demo_data.ts';
 import type { JsonObject, JsonValue } from './json.ts';
 import type { UploadedFile } from './multipart.ts';
-import { encodePolyline, pathMetres } from './polyline.ts';
+import { encodePolyline, pathFrom, pathMetres } from './polyline.ts';
 import type { LatLng } from './polyline.ts';
 import {
   demoCustomers,
@@ -454,12 +454,19 @@ export class TripEngine {
 
   /**
    * The routes of the trip's current leg: the approach to the pickup until the customer is on
-   * board, then the way to the destination. A trip that has ended has none.
+   * board, then the way to the destination. A trip that has ended has none. Before the pickup
+   * the approach is measured from the driver's last reported position, when there is one (an
+   * accepted ride is on its way at once in the app).
    */
-  routesJson(trip: Trip): JsonValue[] {
+  routesJson(trip: Trip, driverAt?: LatLng): JsonValue[] {
     if (finishedStatuses.includes(trip.status)) return [];
     const picked = trip.status === 'ongoing' || trip.status === 'returning';
-    const points = picked ? trip.route.leg : trip.route.approach;
+    const fromDriver = !picked && driverAt !== undefined;
+    const points = picked
+      ? trip.route.leg
+      : fromDriver
+        ? pathFrom(trip.route.approach, driverAt, trip.route.pickup)
+        : trip.route.approach;
     const street = picked ? trip.route.legStreet : trip.route.approachStreet;
     const metres = pathMetres(points);
     const seconds = Math.round(metres / metresPerSecond);

@@ -5,6 +5,7 @@ import { BrowserDeviceNotices, BrowserFullScreenOfferNotice } from './device_not
 import { BrowserAppLinks } from './app_links';
 import { BrowserAppSettings } from './app_settings';
 import { BrowserBackKey } from './back_key';
+import { BrowserKeyboard } from './keyboard';
 import { WatchBackgroundLocation } from './background_location';
 import { BrowserBiometrics } from './biometrics';
 import { BrowserCamera } from './camera';
@@ -70,6 +71,7 @@ function createBrowserPlatform(): Platform {
     lifecycle: new BrowserAppLifecycle(),
     appLinks: new BrowserAppLinks(),
     backKey: new BrowserBackKey(),
+    keyboard: new BrowserKeyboard(),
     urlLauncher: new BrowserUrlLauncher(),
     share: new BrowserShareSheet(),
     clipboard: new BrowserClipboard(),
@@ -126,6 +128,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     notificationPermission,
     notices,
     audio,
+    keyboard,
   ] = await Promise.all([
     import('./android/preferences_android'),
     import('./android/secure_store_android'),
@@ -159,6 +162,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     import('./android/notification_permission_android'),
     import('./android/device_notices_android'),
     import('./android/audio_loop_android'),
+    import('./android/keyboard_android'),
   ]);
   // Listening for the launching taps starts here, before any notification set-up can take them.
   const appLifecycle = new lifecycle.AndroidAppLifecycle();
@@ -183,6 +187,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     lifecycle: appLifecycle,
     appLinks: new appLinks.AndroidAppLinks(),
     backKey: new backKey.AndroidBackKey(),
+    keyboard: new keyboard.AndroidKeyboard(),
     urlLauncher: new urlLauncher.AndroidUrlLauncher(),
     share: new share.AndroidShareSheet(),
     clipboard: new clipboard.AndroidClipboard(),

@@ -5,6 +5,7 @@ import { FakeAudioLoop } from './audio_loop.fake';
 import { FakeDeviceNotices, FakeFullScreenOfferNotice } from './device_notices.fake';
 import { FakeAppSettings } from './app_settings.fake';
 import { FakeBackKey } from './back_key.fake';
+import { FakeKeyboard } from './keyboard.fake';
 import { FakeBackgroundLocation } from './background_location.fake';
 import { FakeBiometrics } from './biometrics.fake';
 import { FakeCamera } from './camera.fake';
@@ -55,6 +56,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeAppLifecycle;
   appLinks: FakeAppLinks;
   backKey: FakeBackKey;
+  keyboard: FakeKeyboard;
   urlLauncher: FakeUrlLauncher;
   share: FakeShareSheet;
   clipboard: FakeClipboard;
@@ -99,6 +101,7 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     lifecycle: new FakeAppLifecycle(),
     appLinks: new FakeAppLinks(),
     backKey: new FakeBackKey(),
+    keyboard: new FakeKeyboard(),
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShareSheet(),
     clipboard: new FakeClipboard(),

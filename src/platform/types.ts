@@ -148,6 +148,19 @@ export interface AppLinks {
   accepts(link: string): boolean;
 }
 
+/** Whether the on-screen keyboard is up, and how much of the page it covers (CSS pixels). */
+export interface KeyboardState {
+  visible: boolean;
+  covered: number;
+}
+
+/** The on-screen keyboard. */
+export interface KeyboardWatch {
+  current(): KeyboardState;
+  /** Hears each change of the keyboard; returns the unsubscribe function. */
+  watch(onChange: (state: KeyboardState) => void): () => void;
+}
+
 /** The system back: Android's back key, the browser's back button. */
 export interface BackKey {
   /**
@@ -410,6 +423,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   appLinks: AppLinks;
   backKey: BackKey;
+  keyboard: KeyboardWatch;
   urlLauncher: UrlLauncher;
   share: ShareSheet;
   clipboard: Clipboard;

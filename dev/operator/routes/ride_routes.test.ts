@@ -6,10 +6,14 @@ import { ParcelListModel } from '../../../src/features/ride/domain/models/parcel
 import { PendingRideRequestModel } from '../../../src/features/ride/domain/models/pending_ride_request_model';
 import { RemainingDistanceModel } from '../../../src/features/ride/domain/models/remaining_distance_model';
 import { TripDetailsModel } from '../../../src/features/ride/domain/models/trip_details_model';
+import { demoDriver } from '../demo_data.ts';
 import { decodePolyline } from '../polyline.ts';
 import { control, requestJson, useDriverOperator } from '../test_support.ts';
 
 type Body = Record<string, unknown>;
+
+// The seeded Paulista route's pickup, where Rua Augusta meets the avenue.
+const paulistaPickup = { lat: -23.55793, lng: -46.66018 };
 type TripJson = Body & { id: string; type: string; current_status: string };
 
 const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' });
@@ -228,6 +232,40 @@ describe('trip routes of the stand-in', () => {
     const leg = decodePolyline((await details(id)).trip!.encoded_polyline as string);
     expect(leg.every(insideSaoPaulo)).toBe(true);
   });
+
+  it.each([
+    // [case, moved on to out for pickup, reported position, first point, points]
+    ['at the pickup, on the way', true, paulistaPickup, paulistaPickup, 2],
+    [
+      'halfway up Augusta, on the way',
+      true,
+      { lat: -23.5531, lng: -46.6556 },
+      { lat: -23.5531, lng: -46.6556 },
+      3,
+    ],
+    ['nothing reported, on the way', true, undefined, { lat: -23.54862, lng: -46.65041 }, 5],
+    ['at the pickup, accepted', false, paulistaPickup, paulistaPickup, 2],
+  ] as const)(
+    "measures the way to the pickup from the driver's last report: %s",
+    async (_case, onTheWay, reported, first, count) => {
+      const id = await offer({ kind: 'ride', route: 'paulista' });
+      await act(id, 'accepted');
+      if (onTheWay) await stand.api.put(`/api/driver/ride/update-to-out-for-pickup/${id}`);
+      if (reported)
+        await stand.api.post('/api/user/store-live-location', {
+          user_id: demoDriver.id,
+          type: 'driver',
+          latitude: String(reported.lat),
+          longitude: String(reported.lng),
+          zone_id: '',
+        });
+      const [route] = (await stand.api.post('/api/driver/get-routes', { trip_request_id: id }))
+        .body as Body[];
+      const points = decodePolyline(route.encoded_polyline as string);
+      expect([points[0], points.at(-1), points.length]).toEqual([first, paulistaPickup, count]);
+      expect(route.is_picked).toBe(false);
+    },
+  );
 
   it('pauses and resumes an ongoing trip and records its arrivals, only as PUT updates', async () => {
     const id = await startedTrip();

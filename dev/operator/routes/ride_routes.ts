@@ -219,8 +219,8 @@ export const rideRoutes: Route[] = [
       return answer('Viagem iniciada.');
     },
   },
-  tripPost('/api/driver/get-routes', false, (trip, _fields, _driverId, state) =>
-    ok(state.trips.routesJson(trip)),
+  tripPost('/api/driver/get-routes', false, (trip, _fields, driverId, state) =>
+    ok(state.trips.routesJson(trip, state.liveLocations.positionOf(driverId))),
   ),
   tripPost('/api/driver/ride/arrival-time', true, (trip) => {
     requireStatus(trip, ['accepted', 'out_for_pickup'], 'A viagem não está a caminho do embarque.');

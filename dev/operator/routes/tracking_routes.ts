@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../json.ts';
-import { distanceMetres, encodePolyline, type LatLng } from '../polyline.ts';
+import { encodePolyline, pathFrom, type LatLng } from '../polyline.ts';
 import { errorBody, HttpError, ok } from '../router.ts';
 import type { Route } from '../router.ts';
 import type { Trip } from '../trips.ts';
@@ -18,13 +18,7 @@ function nameOf(value: JsonValue | undefined): string {
  */
 export function remainingRoute(trip: Trip, driverAt: LatLng | undefined): LatLng[] {
   const leg = trip.route.leg;
-  if (driverAt === undefined) return [...leg];
-  let nearest = 0;
-  leg.forEach((point, i) => {
-    if (distanceMetres(point, driverAt) < distanceMetres(leg[nearest], driverAt)) nearest = i;
-  });
-  const rest = leg.slice(nearest + 1);
-  return [driverAt, ...(rest.length > 0 ? rest : [trip.route.destination])];
+  return driverAt === undefined ? [...leg] : pathFrom(leg, driverAt, trip.route.destination);
 }
 
 function trackingRecord(state: OperatorState, trip: Trip): JsonObject {

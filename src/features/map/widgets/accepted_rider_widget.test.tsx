@@ -10,6 +10,8 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
 import { fakePickedFile } from '../../../platform/pickers.fake';
+import type { FakeKeyboard } from '../../../platform/keyboard.fake';
+import { platform } from '../../../platform/platform';
 import { ok, snack } from '../../../test/ride_harness';
 import { setUpWidgets } from '../../../test/widget_test_support';
 import { RideController } from '../../ride/controllers/ride_controller';
@@ -337,6 +339,15 @@ describe('cancelling', () => {
     expect(route).toHaveBeenCalledTimes(type === 'parcel' ? 0 : 1);
   });
 
+  it('a reason typed over more lines than the field shows is sent whole', async () => {
+    const { user, update } = await cancelView('outForPickup', 'ride_request', ['Cliente sumiu'], 1);
+    const field = screen.getByTestId<HTMLTextAreaElement>('cancel-reason-field');
+    await user.type(field, 'Pneu furado{Enter}na esquina{Enter}da Augusta');
+    expect(field.rows).toBe(2);
+    await user.click(button('submit')!);
+    expect(update.mock.calls[0][3]).toBe('Pneu furado\nna esquina\nda Augusta');
+  });
+
   it('choosing "other" makes the field writable and keeps what was typed before', async () => {
     const { user, trips } = await cancelView('accepted', 'ride_request', ['Cliente sumiu'], 1);
     const field = screen.getByTestId<HTMLTextAreaElement>('cancel-reason-field');
@@ -384,16 +395,24 @@ describe('cancelling', () => {
 });
 
 describe('the keyboard', () => {
+  const keyboard = () => platform().keyboard as FakeKeyboard;
+
   it('closing it contracts the sheet over half a second; opening it does nothing', async () => {
-    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight });
-    vi.stubGlobal('visualViewport', viewport);
     const { sheet } = await showSheet('accepted', { type: 'ride_request' });
-    const resize = (height: number) =>
-      act(() => void ((viewport.height = height), viewport.dispatchEvent(new Event('resize'))));
-    resize(window.innerHeight - 300);
+    act(() => keyboard().show(300));
     expect(sheet.contract).not.toHaveBeenCalled();
-    resize(window.innerHeight);
+    act(() => keyboard().hide());
     expect(sheet.contract).toHaveBeenCalledWith({ duration: 500 });
-    vi.unstubAllGlobals();
+  });
+
+  it('closing it while the parcel reasons are shown opens the sheet fully', async () => {
+    const { ride, user, sheet } = await showSheet('outForPickup', { type: 'parcel' });
+    const focus = vi.spyOn(ride, 'focusOnBottomSheet').mockResolvedValue(undefined);
+    await user.click(button('cancel_parcel')!);
+    act(() => keyboard().show(300));
+    expect(focus).not.toHaveBeenCalled();
+    act(() => keyboard().hide());
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0][0].current).toBe(sheet);
   });
 });

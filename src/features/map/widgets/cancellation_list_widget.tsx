@@ -25,7 +25,10 @@ function shownReasons(kind: 'ride' | 'parcel', isOngoing: boolean): string[] {
   return (isOngoing ? set?.data?.ongoing_ride : set?.data?.accepted_ride) ?? [];
 }
 
-/** The typed reason; it takes typing only while the last entry ("other") is the one chosen. */
+/**
+ * The typed reason; it takes typing only while the last entry ("other") is the one chosen. Two
+ * lines show; a longer reason scrolls and is kept whole.
+ */
 const ReasonField = observer(function ReasonField({
   writable,
   sheetKey,
@@ -43,7 +46,7 @@ const ReasonField = observer(function ReasonField({
       readOnly={!writable}
       placeholder={tr('type_here_your_cancel_reason')}
       onChange={(event) => {
-        if (writable) controller.setText(event.target.value.split('\n').slice(0, 2).join('\n'));
+        if (writable) controller.setText(event.target.value);
       }}
       onClick={() => void find(RideController).focusOnBottomSheet(sheetKey)}
     />

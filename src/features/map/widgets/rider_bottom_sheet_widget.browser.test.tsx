@@ -6,6 +6,8 @@ import { observable, runInAction } from 'mobx';
 import '../../../theme/app.css';
 import { ExpansionStatus } from '../../../common_widgets/expandable_bottom_sheet';
 import { put, resetRegistry } from '../../../helper/di_container';
+import { installPlatform } from '../../../platform/platform';
+import { fakePlatform } from '../../../platform/platform.fake';
 import { renderInSheet } from '../../../test/sheet_host';
 import { nextFrame, swipe, transformOf } from '../../../test/gesture_test_driver';
 import { setThemedRoot } from '../../../test/themed_root';
@@ -29,6 +31,7 @@ const profile = observable({ onlineStatus: '1', getProfileInfo: async () => unde
 
 beforeEach(() => {
   setThemedRoot();
+  installPlatform(fakePlatform());
   runInAction(() => {
     map.currentRideState = RideState.accepted;
     ride.tripDetail = undefined;
