@@ -41,7 +41,8 @@ export type PickupSheetKind = 'accepted' | 'outForPickup';
 
 const codeConfirmation = (): boolean => find(SplashController).config?.otp_confirmation_for_trip === true;
 
-function SwipeButton({
+/** A swipe-to-confirm button of the trip sheets, in the primary colour or, for a cancel, the error colour. */
+export function SwipeButton({
   label,
   danger,
   onConfirm,

@@ -96,6 +96,12 @@ export async function submitAcceptedCancellation(): Promise<void> {
   const message = parcel ? 'parcel_cancelled_successfully' : 'trip_cancelled_successfully';
   const response = await ride.tripStatusUpdate('cancelled', tripId, message, reason, []);
   if (response.statusCode !== 200) return;
+  await leaveMapAfterCancellation();
+}
+
+/** After a cancellation: to the trips still under way or, with none left, idle on the home screen. */
+export async function leaveMapAfterCancellation(): Promise<void> {
+  const ride = find(RideController);
   await ride.ongoingTripList().catch(() => undefined);
   if ((ride.ongoingTrips ?? []).length > 0) {
     void Nav.offAll('RideListScreen');
