@@ -33,7 +33,13 @@ async function endParcel(close: () => void): Promise<void> {
     return;
   }
   const photos = find(OtpTimeCountController).deliveryProofUploads;
-  const response = await ride.tripStatusUpdate('completed', tripId, 'trip_completed_successfully', '', photos);
+  const response = await ride.tripStatusUpdate(
+    'completed',
+    tripId,
+    'trip_completed_successfully',
+    '',
+    photos,
+  );
   if (response.statusCode !== 200) return;
   if (trip?.parcel_information?.payer !== 'sender') {
     await toPayment(tripId, true, close);
@@ -67,13 +73,20 @@ export const RideCompletationDialogWidget = observer(function RideCompletationDi
   return (
     <div className="completion-dialog" data-testid="completion-dialog" data-inside={inside}>
       <div className="completion-dialog-top">
-        <button type="button" className="cw-plain-button completion-close" aria-label={tr('close')} onClick={onClose}>
+        <button
+          type="button"
+          className="cw-plain-button completion-close"
+          aria-label={tr('close')}
+          onClick={onClose}
+        >
           <IonIcon icon={closeCircleOutline} aria-hidden="true" />
         </button>
       </div>
       <RouteCalculationWidget compact />
       <CustomAssetImageWidget
-        image={inside ? 'assets/image/completation_dialog_icon.png' : 'assets/image/completation_dialog_icon2.png'}
+        image={
+          inside ? 'assets/image/completation_dialog_icon.png' : 'assets/image/completation_dialog_icon2.png'
+        }
         width={60}
         height={60}
       />
@@ -100,5 +113,7 @@ export const RideCompletationDialogWidget = observer(function RideCompletationDi
 
 /** Opens the completion dialog; a tap outside it does not close it. */
 export function openCompletionDialog(): void {
-  void showDialog((close) => <RideCompletationDialogWidget onClose={() => close()} />, { dismissible: false });
+  void showDialog((close) => <RideCompletationDialogWidget onClose={() => close()} />, {
+    dismissible: false,
+  });
 }

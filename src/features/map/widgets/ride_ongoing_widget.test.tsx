@@ -33,7 +33,9 @@ function sheetKey() {
   const sheet = { expand: vi.fn(), contract: vi.fn() };
   return {
     sheet,
-    key: { current: sheet as unknown as ExpandableBottomSheetState } as RefObject<ExpandableBottomSheetState | null>,
+    key: {
+      current: sheet as unknown as ExpandableBottomSheetState,
+    } as RefObject<ExpandableBottomSheetState | null>,
   };
 }
 
@@ -53,10 +55,11 @@ async function showSheet(trip: Partial<TripDetail> | undefined, config: Record<s
 }
 
 const button = (key: string) => screen.queryByRole('button', { name: tr(key) });
-const controls = () =>
-  ['complete', 'cancel_ride', 'cancel_parcel'].filter((key) => button(key) !== null);
+const controls = () => ['complete', 'cancel_ride', 'cancel_parcel'].filter((key) => button(key) !== null);
 const reasons = (ongoingRide: readonly string[]) =>
-  TripCancellationCauseList.fromJson({ data: { ongoing_ride: [...ongoingRide, tr('other')], accepted_ride: [] } });
+  TripCancellationCauseList.fromJson({
+    data: { ongoing_ride: [...ongoingRide, tr('other')], accepted_ride: [] },
+  });
 
 afterEach(() => {
   vi.useRealTimers();
@@ -78,7 +81,9 @@ describe('the trip page', () => {
 
   it('the controls come back once a reload says the trip runs again', async () => {
     const { ride } = await showSheet({ type: 'ride_request', is_paused: true });
-    runInAction(() => (ride.tripDetail = Object.assign(new TripDetail(), { id: 'trip-1', is_paused: false })));
+    runInAction(
+      () => (ride.tripDetail = Object.assign(new TripDetail(), { id: 'trip-1', is_paused: false })),
+    );
     await waitFor(() => expect(controls()).toEqual(['complete', 'cancel_ride']));
   });
 
@@ -182,7 +187,10 @@ describe('completing', () => {
     const { ride, user } = await showSheet({ type: 'parcel', ...trip });
     if (photos)
       runInAction(
-        () => (find(OtpTimeCountController).deliveryProofPhotos = [fakePickedFile('d.jpg', 'jpeg', 'image/jpeg')]),
+        () =>
+          (find(OtpTimeCountController).deliveryProofPhotos = [
+            fakePickedFile('d.jpg', 'jpeg', 'image/jpeg'),
+          ]),
       );
     const fare = vi.spyOn(ride, 'getFinalFare').mockResolvedValue(ok());
     const route = vi.spyOn(ride, 'remainingDistance').mockResolvedValue(ok());
@@ -214,7 +222,11 @@ describe('completing', () => {
     const to = vi.spyOn(Nav, 'to');
     await user.click(button('complete')!);
     await waitFor(() => expect(fare).toHaveBeenCalled());
-    expect([to.mock.calls.length, overlays.overlays.length, controls()]).toEqual([0, 0, ['complete', 'cancel_parcel']]);
+    expect([to.mock.calls.length, overlays.overlays.length, controls()]).toEqual([
+      0,
+      0,
+      ['complete', 'cancel_parcel'],
+    ]);
   });
 });
 
@@ -266,7 +278,10 @@ describe('cancelling a ride', () => {
     const { user, update, offAll } = await cancelPage(['A'], 0);
     update.mockResolvedValue(new Response(400, 'x', {}));
     await user.click(button('submit')!);
-    expect([offAll.mock.calls.length, !!screen.queryByTestId('ongoing-ride-cancellation')]).toEqual([0, true]);
+    expect([offAll.mock.calls.length, !!screen.queryByTestId('ongoing-ride-cancellation')]).toEqual([
+      0,
+      true,
+    ]);
     await user.click(button('no_continue_trip')!);
     expect(controls()).toEqual(['complete', 'cancel_ride']);
   });
@@ -279,7 +294,11 @@ describe('cancelling a parcel', () => {
   const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   const time = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
-  async function returnPage(config: Record<string, unknown>, list: readonly string[] = ['Endereço errado'], index = 0) {
+  async function returnPage(
+    config: Record<string, unknown>,
+    list: readonly string[] = ['Endereço errado'],
+    index = 0,
+  ) {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
     const shown = await showSheet({ type: 'parcel' }, config);
@@ -301,9 +320,20 @@ describe('cancelling a parcel', () => {
     return { ...shown, trips, update, offAll, choose };
   }
 
-  const limit24 = { parcel_return_time_fee_status: true, return_time_for_driver: '24', return_time_type_for_driver: 'hour' };
+  const limit24 = {
+    parcel_return_time_fee_status: true,
+    return_time_for_driver: '24',
+    return_time_type_for_driver: 'hour',
+  };
   const exceeded = (amount: string, unit: string) =>
-    [tr('selected_time_exceeds_the_allowed'), amount, tr(unit), tr('limit_set_by_admin'), amount, tr(unit)].join(' ');
+    [
+      tr('selected_time_exceeds_the_allowed'),
+      amount,
+      tr(unit),
+      tr('limit_set_by_admin'),
+      amount,
+      tr(unit),
+    ].join(' ');
 
   it.each([
     // [case, configuration, chosen moment from now, refusal]
@@ -322,7 +352,12 @@ describe('cancelling a parcel', () => {
       49 * hour,
       exceeded('2', 'days'),
     ],
-    ['25 h ahead with no amount given', { ...limit24, return_time_for_driver: null }, 25 * hour, exceeded('24', 'hours')],
+    [
+      '25 h ahead with no amount given',
+      { ...limit24, return_time_for_driver: null },
+      25 * hour,
+      exceeded('24', 'hours'),
+    ],
     ['the past with the rule off', { parcel_return_time_fee_status: false }, -5 * hour, null],
   ] as const)('%s', async (_case, config, ahead, refusal) => {
     const { user, update, offAll, map, choose } = await returnPage(config);
@@ -348,11 +383,21 @@ describe('cancelling a parcel', () => {
   it.each([
     // [configuration, rule text]
     [
-      { parcel_return_time_fee_status: true, return_time_for_driver: '2', return_time_type_for_driver: 'day', return_fee_for_driver_time_exceed: '5' },
+      {
+        parcel_return_time_fee_status: true,
+        return_time_for_driver: '2',
+        return_time_type_for_driver: 'day',
+        return_fee_for_driver_time_exceed: '5',
+      },
       `${tr('you_must_return_the_parcel')} 2 ${tr('days')} ${tr('admin_may_take_action')} ${tr('impost_a_fine')}`,
     ],
     [
-      { parcel_return_time_fee_status: true, return_time_for_driver: '6', return_time_type_for_driver: 'hour', return_fee_for_driver_time_exceed: '0' },
+      {
+        parcel_return_time_fee_status: true,
+        return_time_for_driver: '6',
+        return_time_type_for_driver: 'hour',
+        return_fee_for_driver_time_exceed: '0',
+      },
       `${tr('you_must_return_the_parcel')} 6 ${tr('hours')} ${tr('admin_may_take_action')} `,
     ],
     [{ parcel_return_time_fee_status: false }, tr('you_must_return_the_parcel_as_soon')],
@@ -362,7 +407,11 @@ describe('cancelling a parcel', () => {
   });
 
   it('"other" with nothing typed sends an empty reason; a refused update keeps the page', async () => {
-    const { user, update, offAll, choose } = await returnPage({ parcel_return_time_fee_status: false }, ['A'], 1);
+    const { user, update, offAll, choose } = await returnPage(
+      { parcel_return_time_fee_status: false },
+      ['A'],
+      1,
+    );
     update.mockResolvedValue(new Response(400, 'x', {}));
     choose(new Date(now.getTime() + hour));
     await user.click(button('submit')!);

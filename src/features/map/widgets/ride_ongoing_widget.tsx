@@ -133,7 +133,9 @@ const OngoingTripWidget = observer(function OngoingTripWidget({ onCancel }: { on
           ))}
         </>
       ) : null}
-      {parcel && trip.is_parcel_delivery_proof_enabled === true ? <ParcelImageProofWidget isPickup={false} /> : null}
+      {parcel && trip.is_parcel_delivery_proof_enabled === true ? (
+        <ParcelImageProofWidget isPickup={false} />
+      ) : null}
       <Controls onCancel={onCancel} />
     </div>
   );
@@ -220,7 +222,12 @@ const ReturnTimePage = observer(function ReturnTimePage({ onBack }: { onBack: ()
           <CircularSpinner color="var(--app-primary)" size={40} periodMs={1200} />
         </div>
       ) : (
-        <ButtonWidget buttonText={tr('submit')} height={45} radius={10} onPressed={() => void submitParcelReturn()} />
+        <ButtonWidget
+          buttonText={tr('submit')}
+          height={45}
+          radius={10}
+          onPressed={() => void submitParcelReturn()}
+        />
       )}
     </div>
   );
@@ -247,7 +254,8 @@ export const RideOngoingWidget = observer(function RideOngoingWidget({ sheetKey 
   let content;
   if (page === 0) content = <OngoingTripWidget onCancel={cancel} />;
   else if (!isParcel(trip)) content = <RideCancelPage sheetKey={sheetKey} onBack={toTrip} />;
-  else if (page === 1) content = <ParcelCancelPage sheetKey={sheetKey} onBack={toTrip} onNext={() => setPage(2)} />;
+  else if (page === 1)
+    content = <ParcelCancelPage sheetKey={sheetKey} onBack={toTrip} onNext={() => setPage(2)} />;
   else
     content = (
       <ReturnTimePage

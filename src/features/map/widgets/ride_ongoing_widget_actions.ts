@@ -20,7 +20,10 @@ export type ReturnTimeConfig = Pick<
 const hourMs = 60 * 60 * 1000;
 
 /** The reasons for a trip under way of the trip's kind, with the chosen position. */
-export function ongoingReasons(trip: TripDetail | undefined): { reasons: string[] | undefined; index: number } {
+export function ongoingReasons(trip: TripDetail | undefined): {
+  reasons: string[] | undefined;
+  index: number;
+} {
   const trips = find(TripController);
   const parcel = isParcel(trip);
   const set = parcel ? trips.parcelCancellationCauseList : trips.rideCancellationCauseList;
@@ -36,7 +39,11 @@ const ongoingReason = (trip: TripDetail | undefined): string => {
 };
 
 /** The return limit as the driver is told it: the amount and its unit's key. */
-export function returnLimit(config: ReturnTimeConfig | undefined): { amount: number; unit: 'days' | 'hours'; hours: number } {
+export function returnLimit(config: ReturnTimeConfig | undefined): {
+  amount: number;
+  unit: 'days' | 'hours';
+  hours: number;
+} {
   const days = config?.return_time_type_for_driver === 'day';
   const given = config?.return_time_for_driver;
   if (days) return { amount: given ?? 1, unit: 'days', hours: given === undefined ? 24 : given * 24 };
@@ -66,7 +73,9 @@ export function returnTimeProblem(
   if (Math.floor(differenceInMilliseconds(moment, now) / hourMs) <= limit.hours) return undefined;
   const amount = String(limit.amount);
   const unit = tr(limit.unit);
-  return [tr('selected_time_exceeds_the_allowed'), amount, unit, tr('limit_set_by_admin'), amount, unit].join(' ');
+  return [tr('selected_time_exceeds_the_allowed'), amount, unit, tr('limit_set_by_admin'), amount, unit].join(
+    ' ',
+  );
 }
 
 /** Completes a parcel: its photos first, a sender still to pay goes to the payment, else the dialog. */
