@@ -138,7 +138,7 @@ test('a ride under way is cancelled with a reason and the driver lands on the ho
   ]);
 });
 
-test('a parcel under way: who pays, its parties and photos, the completion circle and a return promised', async ({
+test('a parcel under way: who pays, its parties and photos, no end outside the circle, a return promised', async ({
   page,
   context,
 }) => {
@@ -154,12 +154,14 @@ test('a parcel under way: who pays, its parties and photos, the completion circl
   await swipeButton(page, 'complete');
   await expect(page.getByText('Adicione uma foto da entrega')).toBeVisible();
   await addPhoto(page, 'delivery-proof');
-  await context.setGeolocation({ latitude: -23.57131, longitude: -46.64523 });
+  // The stand-in's route starts at the pickup, so the parcel is never within the circle: "end" is refused.
   await swipeButton(page, 'complete');
   const dialog = page.getByTestId('completion-dialog');
-  await expect(dialog).toHaveAttribute('data-inside', 'true');
-  await page.screenshot({ path: 'test-results/ongoing_dialog_inside.png' });
+  await expect(dialog).toHaveAttribute('data-inside', 'false');
+  await dialog.getByRole('button', { name: 'Encerrar' }).click();
+  await expect(page.getByText('Você ainda não chegou ao destino')).toBeVisible();
   await dialog.getByRole('button', { name: 'Continuar' }).click();
+  await expect(dialog).toHaveCount(0);
   await sheet(page).getByRole('button', { name: 'Cancelar entrega' }).click();
   await expect(sheet(page).getByTestId('ongoing-parcel-cancellation')).toBeVisible();
   await sheet(page).getByRole('radio').first().click();
@@ -171,6 +173,8 @@ test('a parcel under way: who pays, its parties and photos, the completion circl
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
   const received = (await control('GET', 'trips/received')) as Received;
   const update = received.status_updates.find((u) => u.fields.trip_request_id === tripId);
+  // The refused end sent nothing: the one update is the cancellation.
+  expect(received.status_updates.filter((u) => u.fields.trip_request_id === tripId)).toHaveLength(1);
   expect(update?.fields.status).toBe('cancelled');
   expect(update?.fields.return_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 });

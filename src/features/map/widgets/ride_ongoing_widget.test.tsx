@@ -1,9 +1,7 @@
-import type { RefObject } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import type { ExpandableBottomSheetState } from '../../../common_widgets/expandable_bottom_sheet';
 import { Response } from '../../../data/response';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
@@ -11,6 +9,7 @@ import { overlays } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { fakePickedFile } from '../../../platform/pickers.fake';
 import { ok, snack } from '../../../test/ride_harness';
+import { fakeSheetKey } from '../../../test/sheet_host';
 import { setUpWidgets } from '../../../test/widget_test_support';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
@@ -29,16 +28,6 @@ vi.mock('../../../common_widgets/slider_button', () => ({
   ),
 }));
 
-function sheetKey() {
-  const sheet = { expand: vi.fn(), contract: vi.fn() };
-  return {
-    sheet,
-    key: {
-      current: sheet as unknown as ExpandableBottomSheetState,
-    } as RefObject<ExpandableBottomSheetState | null>,
-  };
-}
-
 const parcelInfo = (payer: string) => Object.assign(Object.create(null), { payer });
 
 async function showSheet(trip: Partial<TripDetail> | undefined, config: Record<string, unknown> = {}) {
@@ -49,7 +38,7 @@ async function showSheet(trip: Partial<TripDetail> | undefined, config: Record<s
     map.setRideCurrentState(RideState.ongoing);
     ride.tripDetail = trip ? Object.assign(new TripDetail(), { id: 'trip-1', ...trip }) : undefined;
   });
-  const { sheet, key } = sheetKey();
+  const { sheet, key } = fakeSheetKey();
   const view = render(<RideOngoingWidget sheetKey={key} />);
   return { core, ride, map, sheet, view, user: userEvent.setup() };
 }

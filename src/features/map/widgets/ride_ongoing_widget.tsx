@@ -9,7 +9,6 @@ import { CustomTimePicker } from '../../../common_widgets/custom_time_picker';
 import { CustomDatePicker } from '../../../common_widgets/date_pickers';
 import type { ExpandableBottomSheetState } from '../../../common_widgets/expandable_bottom_sheet';
 import { PaymentItemInfoWidget } from '../../../common_widgets/payment_item_info_widget';
-import { currentTheme, isDarkTheme } from '../../../common_widgets/widget_theme';
 import { find, isRegistered } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
 import { parseReal } from '../../../util/json_reader';
@@ -17,8 +16,8 @@ import { RideController } from '../../ride/controllers/ride_controller';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { TripController } from '../../trip/controllers/trip_controller';
 import { RiderMapController } from '../controllers/rider_map_controller';
-import { SwipeButton } from './accepted_rider_widget';
-import { ParcelCancellationList, RideCancellationList } from './cancellation_list_widget';
+import { RideCancellationPage, SwipeButton } from './accepted_rider_widget';
+import { ParcelCancellationList } from './cancellation_list_widget';
 import { ParcelImageProofWidget } from './parcel_image_proof_widget';
 import { parcelStops } from './parcel_request_card_widget';
 import { openCompletionDialog } from './ride_completation_dialog_widget';
@@ -149,28 +148,6 @@ function BackArrow({ onBack }: { onBack: () => void }) {
   );
 }
 
-function RideCancelPage({ sheetKey, onBack }: { sheetKey: SheetKey; onBack: () => void }) {
-  return (
-    <div className="ongoing-page" data-testid="ongoing-ride-cancellation">
-      <p className="ongoing-prompt">{tr('your_trip_is_ongoing')}</p>
-      <RideCancellationList isOngoing sheetKey={sheetKey} />
-      <div className="ongoing-buttons">
-        <ButtonWidget buttonText={tr('no_continue_trip')} height={45} radius={10} onPressed={onBack} />
-        <ButtonWidget
-          buttonText={tr('submit')}
-          height={45}
-          radius={10}
-          transparent
-          showBorder
-          borderColor={currentTheme().hintColor}
-          textColor={isDarkTheme() ? '#FFFFFF' : '#000000'}
-          onPressed={() => void submitOngoingRideCancellation()}
-        />
-      </div>
-    </div>
-  );
-}
-
 const ParcelCancelPage = observer(function ParcelCancelPage({
   sheetKey,
   onBack,
@@ -253,7 +230,17 @@ export const RideOngoingWidget = observer(function RideOngoingWidget({ sheetKey 
   };
   let content;
   if (page === 0) content = <OngoingTripWidget onCancel={cancel} />;
-  else if (!isParcel(trip)) content = <RideCancelPage sheetKey={sheetKey} onBack={toTrip} />;
+  else if (!isParcel(trip))
+    content = (
+      <RideCancellationPage
+        testId="ongoing-ride-cancellation"
+        prompt={<p className="ongoing-prompt">{tr('your_trip_is_ongoing')}</p>}
+        isOngoing
+        sheetKey={sheetKey}
+        onBack={toTrip}
+        onSubmit={() => void submitOngoingRideCancellation()}
+      />
+    );
   else if (page === 1)
     content = <ParcelCancelPage sheetKey={sheetKey} onBack={toTrip} onNext={() => setPage(2)} />;
   else

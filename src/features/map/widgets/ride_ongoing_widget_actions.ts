@@ -10,7 +10,7 @@ import { SplashController } from '../../splash/controllers/splash_controller';
 import { TripController } from '../../trip/controllers/trip_controller';
 import { OtpTimeCountController } from '../controllers/otp_time_count_controller';
 import { RideState, RiderMapController } from '../controllers/rider_map_controller';
-import { isParcel, leaveMapAfterCancellation } from './trip_sheet_actions';
+import { cancelReasons, leaveMapAfterCancellation } from './trip_sheet_actions';
 
 export type ReturnTimeConfig = Pick<
   ConfigModel,
@@ -19,22 +19,8 @@ export type ReturnTimeConfig = Pick<
 
 const hourMs = 60 * 60 * 1000;
 
-/** The reasons for a trip under way of the trip's kind, with the chosen position. */
-export function ongoingReasons(trip: TripDetail | undefined): {
-  reasons: string[] | undefined;
-  index: number;
-} {
-  const trips = find(TripController);
-  const parcel = isParcel(trip);
-  const set = parcel ? trips.parcelCancellationCauseList : trips.rideCancellationCauseList;
-  return {
-    reasons: set?.data?.ongoing_ride,
-    index: parcel ? trips.parcelCancellationCurrentIndex : trips.rideCancellationCurrentIndex,
-  };
-}
-
 const ongoingReason = (trip: TripDetail | undefined): string => {
-  const { reasons, index } = ongoingReasons(trip);
+  const { reasons, index } = cancelReasons(trip, true);
   return find(TripController).cancellationReason(reasons, index);
 };
 
