@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { control, patchConfig, resetOperator, signInDemoDriver } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { control, patchConfig, resetOperator } from './support';
+import { signInAtPickup, swipeButton, tripSheet } from './trip_sheet_support';
 
 // A ride under way reaches the map the app's way (given by push, started by swipe) and is ended
 // through the completion dialog, which leads to the payment; another is cancelled with a reason.
@@ -8,41 +9,9 @@ import { control, patchConfig, resetOperator, signInDemoDriver } from './support
 interface Offer {
   trip_id: string;
 }
-const sheet = (page: Page) => page.getByTestId('rider-bottom-sheet').last();
-// The pickup of the stand-in's Paulista route: the corner of Rua Augusta.
-const paulistaPickup = { latitude: -23.55793, longitude: -46.66018 };
-
-interface OperatorState {
-  devices: { open_streams: number }[];
-}
-
+const sheet = tripSheet;
 interface Received {
   status_updates: { fields: Record<string, string>; answered: number }[];
-}
-
-async function signIn(page: Page, context: BrowserContext): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(paulistaPickup);
-  await signInDemoDriver(page);
-  await expect
-    .poll(async () =>
-      ((await control('GET', 'state')) as OperatorState).devices.some((d) => d.open_streams > 0),
-    )
-    .toBe(true);
-}
-
-/** Drags a swipe button's knob to its far end. */
-async function swipeButton(page: Page, label: string): Promise<void> {
-  const track = sheet(page).getByTestId(`swipe-${label}`);
-  await track.scrollIntoViewIfNeeded();
-  const box = (await track.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1)
-    await page.mouse.move(box.x + 20 + ((box.width - 25) * step) / 12, y);
-  await page.mouse.up();
 }
 
 /** A trip the customer gave the driver, on the map on the way to the pickup. */
@@ -98,7 +67,7 @@ test.beforeEach(async () => {
 });
 
 test('a ride under way is ended through the dialog and goes on to the payment', async ({ page, context }) => {
-  await signIn(page, context);
+  await signInAtPickup(page, context);
   const tripId = await rideUnderWay(page);
   await page.getByTestId('ride-ongoing-widget').evaluate((el) => el.scrollIntoView());
   await page.screenshot({ path: 'test-results/ongoing_ride.png' });
@@ -122,7 +91,7 @@ test('a ride under way is cancelled with a reason and the driver lands on the ho
   page,
   context,
 }) => {
-  await signIn(page, context);
+  await signInAtPickup(page, context);
   const tripId = await rideUnderWay(page);
   await swipeButton(page, 'cancel_ride');
   await expect(sheet(page).getByText('Sua viagem está em andamento')).toBeVisible();
@@ -133,16 +102,14 @@ test('a ride under way is cancelled with a reason and the driver lands on the ho
   await page.screenshot({ path: 'test-results/ongoing_cancel.png' });
   await sheet(page).getByRole('button', { name: 'Enviar' }).click();
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
-  expect(await updatesOf(tripId)).toEqual([
-    { status: 'cancelled', cancel_reason: reason, answered: 200 },
-  ]);
+  expect(await updatesOf(tripId)).toEqual([{ status: 'cancelled', cancel_reason: reason, answered: 200 }]);
 });
 
 test('a parcel under way: who pays, its parties and photos, no end outside the circle, a return promised', async ({
   page,
   context,
 }) => {
-  await signIn(page, context);
+  await signInAtPickup(page, context);
   const tripId = await tripGiven(page, { kind: 'parcel', payer: 'receiver', route: 'paulista' }, 'parcel');
   await addPhoto(page, 'pickup-proof');
   await startTrip(page);

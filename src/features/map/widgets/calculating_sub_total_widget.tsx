@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../localization/tr';
 import './ride_ongoing_widget.css';
 
@@ -8,11 +8,14 @@ export const subTotalStep = 20;
 /** The short wait while a finished trip's fare is worked out: a bar that fills in five seconds. */
 export function CalculatingSubTotalWidget() {
   const [progress, setProgress] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   useEffect(() => {
-    if (progress >= 100) return undefined;
-    // One tick at a time: the timer ends with the view or once the bar is full.
-    const timer = setTimeout(() => setProgress((value) => value + subTotalStep), 1000);
-    return () => clearTimeout(timer);
+    timer.current = setInterval(() => setProgress((value) => value + subTotalStep), 1000);
+    // The timer ends with the view, if the bar has not filled first.
+    return () => clearInterval(timer.current);
+  }, []);
+  useEffect(() => {
+    if (progress >= 100) clearInterval(timer.current);
   }, [progress]);
   const shown = Math.min(progress, 100);
   return (
