@@ -1,5 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { control, patchConfig, resetOperator, signInDemoDriver } from './support';
+import { expect, test } from '@playwright/test';
+import { control, patchConfig, resetOperator } from './support';
+import { signInAtPickup, swipeButton, tripSheet } from './trip_sheet_support';
 
 // A trip the driver accepts on the map card, or one the customer gave the driver by push, opens
 // on the map with its sheet: at the pickup the customer's code, with the waiting countdown beside
@@ -9,26 +10,7 @@ interface Offer {
   trip_id: string;
 }
 const offer = (body: Record<string, unknown> = {}) => control('POST', 'trips', body) as Promise<Offer>;
-const sheet = (page: Page) => page.getByTestId('rider-bottom-sheet').last();
-// The pickup of the stand-in's Paulista route: the corner of Rua Augusta.
-const paulistaPickup = { latitude: -23.55793, longitude: -46.66018 };
-
-interface OperatorState {
-  devices: { open_streams: number }[];
-}
-
-/** Signed in, with the push stream open and the device standing at the pickup. */
-async function signIn(page: Page, context: BrowserContext): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(paulistaPickup);
-  await signInDemoDriver(page);
-  await expect
-    .poll(async () =>
-      ((await control('GET', 'state')) as OperatorState).devices.some((d) => d.open_streams > 0),
-    )
-    .toBe(true);
-}
+const sheet = tripSheet;
 
 /** The customer takes the driver's bid: the trip is the driver's, on the way to the pickup. */
 async function tripGiven(status: string): Promise<string> {
@@ -38,19 +20,6 @@ async function tripGiven(status: string): Promise<string> {
     data: { action: 'bid_accepted', type: 'ride_request', ride_request_id: tripId },
   });
   return tripId;
-}
-
-/** Drags a swipe button's knob to its far end. */
-async function swipeButton(page: Page, label: string): Promise<void> {
-  const track = sheet(page).getByTestId(`swipe-${label}`);
-  await track.scrollIntoViewIfNeeded();
-  const box = (await track.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1)
-    await page.mouse.move(box.x + 20 + ((box.width - 25) * step) / 12, y);
-  await page.mouse.up();
 }
 
 test.beforeEach(async () => {
@@ -66,7 +35,7 @@ const secondsOf = (chip: string) => {
 for (const road of ['accepted on the map card', 'given by push'] as const) {
   test(`a trip ${road} takes the customer code at the pickup and starts`, async ({ page, context }) => {
     await patchConfig({ otp_confirmation_for_trip: true });
-    await signIn(page, context);
+    await signInAtPickup(page, context);
     // Online, the driver's position reaches the stand-in, which measures the way to the pickup from it.
     await page.getByRole('switch').click();
     await expect(page.getByTestId('map-screen').last()).toBeVisible();
@@ -107,7 +76,7 @@ for (const road of ['accepted on the map card', 'given by push'] as const) {
 
 test('a trip out for pickup is cancelled with a reason from the list', async ({ page, context }) => {
   await patchConfig({ otp_confirmation_for_trip: false });
-  await signIn(page, context);
+  await signInAtPickup(page, context);
   const tripId = await tripGiven('out_for_pickup');
   await expect(sheet(page)).toHaveAttribute('data-ride-state', 'outForPickup');
   await expect(sheet(page).getByTestId('swipe-start_trip')).toBeVisible();

@@ -1,5 +1,6 @@
 import { createRef, type ReactNode, type RefObject } from 'react';
 import { render } from '@testing-library/react';
+import { vi } from 'vitest';
 import {
   ExpandableBottomSheet,
   type ExpandableBottomSheetState,
@@ -22,4 +23,15 @@ export function renderInSheet(
     </div>,
   );
   return ref;
+}
+
+/** A sheet key whose sheet only records being expanded and contracted. */
+export function fakeSheetKey() {
+  const sheet = { expand: vi.fn(), contract: vi.fn() };
+  return {
+    sheet,
+    key: {
+      current: sheet as unknown as ExpandableBottomSheetState,
+    } as RefObject<ExpandableBottomSheetState | null>,
+  };
 }

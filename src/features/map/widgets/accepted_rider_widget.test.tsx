@@ -1,9 +1,7 @@
-import type { RefObject } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import type { ExpandableBottomSheetState } from '../../../common_widgets/expandable_bottom_sheet';
 import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
 import { find } from '../../../helper/di_container';
@@ -13,6 +11,7 @@ import { fakePickedFile } from '../../../platform/pickers.fake';
 import type { FakeKeyboard } from '../../../platform/keyboard.fake';
 import { platform } from '../../../platform/platform';
 import { ok, snack } from '../../../test/ride_harness';
+import { fakeSheetKey } from '../../../test/sheet_host';
 import { setUpWidgets } from '../../../test/widget_test_support';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { RemainingDistanceModel } from '../../ride/domain/models/remaining_distance_model';
@@ -36,16 +35,6 @@ vi.mock('../../../common_widgets/slider_button', () => ({
 
 type Kind = 'accepted' | 'outForPickup';
 
-function sheetKey() {
-  const sheet = { expand: vi.fn(), contract: vi.fn() };
-  return {
-    sheet,
-    key: {
-      current: sheet as unknown as ExpandableBottomSheetState,
-    } as RefObject<ExpandableBottomSheetState | null>,
-  };
-}
-
 async function showSheet(
   kind: Kind,
   trip: Partial<TripDetail> | undefined,
@@ -63,7 +52,7 @@ async function showSheet(
     ride.tripDetail = trip ? Object.assign(new TripDetail(), { id: 'trip-1', ...trip }) : undefined;
     ride.firstRoute = options.route ? Object.assign(new RemainingDistanceModel(), options.route) : undefined;
   });
-  const { sheet, key } = sheetKey();
+  const { sheet, key } = fakeSheetKey();
   const Sheet = kind === 'accepted' ? AcceptedRiderWidget : OutForPickupWidget;
   render(<Sheet sheetKey={key} />);
   return { core, ride, map, sheet, user: userEvent.setup() };

@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
@@ -41,7 +41,8 @@ export type PickupSheetKind = 'accepted' | 'outForPickup';
 
 const codeConfirmation = (): boolean => find(SplashController).config?.otp_confirmation_for_trip === true;
 
-function SwipeButton({
+/** A swipe-to-confirm button of the trip sheets, in the primary colour or, for a cancel, the error colour. */
+export function SwipeButton({
   label,
   danger,
   onConfirm,
@@ -252,11 +253,26 @@ const AcceptedTripWidget = observer(function AcceptedTripWidget({
   );
 });
 
-function RideCancellationView({ sheetKey, onBack }: { sheetKey: SheetKey; onBack: () => void }) {
+/** A ride's reasons with "no, continue" and "submit"; the sheets differ in the prompt, the list and what submit does. */
+export function RideCancellationPage({
+  testId,
+  prompt,
+  isOngoing,
+  sheetKey,
+  onBack,
+  onSubmit,
+}: {
+  testId: string;
+  prompt: ReactNode;
+  isOngoing: boolean;
+  sheetKey: SheetKey;
+  onBack: () => void;
+  onSubmit: () => void;
+}) {
   return (
-    <div className="pickup-cancel" data-testid="ride-cancellation-view">
-      <p className="pickup-code-prompt">{tr('your_pickup_time_is_continuing')}</p>
-      <RideCancellationList isOngoing={false} sheetKey={sheetKey} />
+    <div className="pickup-cancel" data-testid={testId}>
+      {prompt}
+      <RideCancellationList isOngoing={isOngoing} sheetKey={sheetKey} />
       <div className="pickup-cancel-buttons">
         <ButtonWidget buttonText={tr('no_continue_trip')} height={45} radius={10} onPressed={onBack} />
         <ButtonWidget
@@ -267,7 +283,7 @@ function RideCancellationView({ sheetKey, onBack }: { sheetKey: SheetKey; onBack
           showBorder
           borderColor={currentTheme().hintColor}
           textColor={isDarkTheme() ? '#FFFFFF' : '#000000'}
-          onPressed={() => void submitAcceptedCancellation()}
+          onPressed={onSubmit}
         />
       </div>
     </div>
@@ -328,7 +344,14 @@ export const PickupTripSheet = observer(function PickupTripSheet({
     content = isParcel(trip) ? (
       <ParcelCancellationView sheetKey={sheetKey} onBack={back} />
     ) : (
-      <RideCancellationView sheetKey={sheetKey} onBack={back} />
+      <RideCancellationPage
+        testId="ride-cancellation-view"
+        prompt={<p className="pickup-code-prompt">{tr('your_pickup_time_is_continuing')}</p>}
+        isOngoing={false}
+        sheetKey={sheetKey}
+        onBack={back}
+        onSubmit={() => void submitAcceptedCancellation()}
+      />
     );
   else if (trip) content = <AcceptedTripWidget kind={kind} onCancel={cancel} />;
   return (

@@ -4,7 +4,12 @@ import { ok, setupRide, snack } from '../../../test/ride_harness';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { BiddingDialogWidget } from './bidding_dialog_widget';
 
-const offer = TripDetail.fromJson({ id: 'o1', type: 'ride_request', estimated_fare: '20', fare_biddings: [] });
+const offer = TripDetail.fromJson({
+  id: 'o1',
+  type: 'ride_request',
+  estimated_fare: '20',
+  fare_biddings: [],
+});
 
 function open() {
   const { ride } = setupRide();

@@ -38,11 +38,14 @@ function setup() {
   });
   const ongoing = (count: number, status = 200) =>
     vi.spyOn(ride, 'ongoingTripList').mockImplementation(async () => {
-      if (status === 200) runInAction(() => (ride.ongoingTrips = Array.from({ length: count }, () => offer())));
+      if (status === 200)
+        runInAction(() => (ride.ongoingTrips = Array.from({ length: count }, () => offer())));
       return new Response(status, 'x', {});
     });
   vi.spyOn(ride, 'getRideDetails').mockResolvedValue(ok());
-  vi.spyOn(Nav, 'to').mockImplementation(async (...call: unknown[]) => void calls.push(`to ${String(call[0])}`));
+  vi.spyOn(Nav, 'to').mockImplementation(
+    async (...call: unknown[]) => void calls.push(`to ${String(call[0])}`),
+  );
   vi.spyOn(Nav, 'back').mockImplementation(() => (calls.push('back'), true));
   return { ...parts, act, ongoing, calls };
 }
@@ -107,8 +110,18 @@ describe('accept', () => {
   });
 
   it.each([
-    ['the cash limit', new Response(403, 'Forbidden', { response_code: 'maximum_amount_to_hold_cash_exceeds' }), 'snack', undefined],
-    ['another refusal', new Response(403, 'Forbidden', { response_code: 'x', message: 'Conta suspensa' }), 'dialog', 'Conta suspensa'],
+    [
+      'the cash limit',
+      new Response(403, 'Forbidden', { response_code: 'maximum_amount_to_hold_cash_exceeds' }),
+      'snack',
+      undefined,
+    ],
+    [
+      'another refusal',
+      new Response(403, 'Forbidden', { response_code: 'x', message: 'Conta suspensa' }),
+      'dialog',
+      'Conta suspensa',
+    ],
     ['no JSON body', new Response(502, 'Bad Gateway', '<html>'), 'dialog', 'Bad Gateway'],
     ['no reply at all', new Response(1, 'Sem conexão'), 'dialog', 'Sem conexão'],
   ])('refused for %s', async (_name, reply, shown, message) => {
@@ -152,16 +165,19 @@ describe('reject from the list (button and swipe alike)', () => {
     ['offer-reject', 1, ['pending 1', 'back']],
     ['offer-swipe-reject', 1, ['pending 1', 'back']],
     ['offer-swipe-reject', 0, ['pending 1']],
-  ])('%s with %i ongoing trips reloads them and leaves the list only for one', async (tile, count, expected) => {
-    const { act, ongoing, map, calls } = setup();
-    map.setRideCurrentState(RideState.ongoing);
-    act.mockResolvedValue(ok());
-    ongoing(count);
-    render(<CustomerRideRequestCardWidget rideRequest={offer()} fromList index={0} />);
-    fireEvent.click(screen.getByTestId(tile));
-    await waitFor(() => expect(calls).toEqual(expected));
-    expect(map.currentRideState).toBe(count === 0 ? RideState.initial : RideState.ongoing);
-  });
+  ])(
+    '%s with %i ongoing trips reloads them and leaves the list only for one',
+    async (tile, count, expected) => {
+      const { act, ongoing, map, calls } = setup();
+      map.setRideCurrentState(RideState.ongoing);
+      act.mockResolvedValue(ok());
+      ongoing(count);
+      render(<CustomerRideRequestCardWidget rideRequest={offer()} fromList index={0} />);
+      fireEvent.click(screen.getByTestId(tile));
+      await waitFor(() => expect(calls).toEqual(expected));
+      expect(map.currentRideState).toBe(count === 0 ? RideState.initial : RideState.ongoing);
+    },
+  );
 
   it.each([
     ['no ongoing trip: the state initial, still on the list', 0, RideState.initial, ['pending 1']],
@@ -180,12 +196,15 @@ describe('reject from the list (button and swipe alike)', () => {
   it.each([
     [403, 'you_could_not_do_anything'],
     [500, undefined],
-  ])('refused with %i: told (other statuses by the common checker), nothing reloaded', async (status, message) => {
-    const { act, calls } = setup();
-    const reply = new Response(status, 'x', { message: 'erro do servidor' });
-    act.mockResolvedValue(reply);
-    await rejectFromList(offer());
-    expect(snack()?.[0]).toBe(message ?? messageOf(reply));
-    expect(calls).toEqual([]);
-  });
+  ])(
+    'refused with %i: told (other statuses by the common checker), nothing reloaded',
+    async (status, message) => {
+      const { act, calls } = setup();
+      const reply = new Response(status, 'x', { message: 'erro do servidor' });
+      act.mockResolvedValue(reply);
+      await rejectFromList(offer());
+      expect(snack()?.[0]).toBe(message ?? messageOf(reply));
+      expect(calls).toEqual([]);
+    },
+  );
 });

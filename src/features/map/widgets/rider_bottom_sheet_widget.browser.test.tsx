@@ -59,8 +59,8 @@ const settles = (check: () => void) => vi.waitFor(check, { timeout: 2000, interv
 
 describe('RiderBottomSheetWidget in the sheet', () => {
   it('a tap on the handle of a half-open sheet opens it fully', async () => {
-    // A trip sheet's place with content of its own height, and no trip it would need.
-    runInAction(() => (map.currentRideState = RideState.ongoing));
+    // A sheet with content of its own height and no trip it would need: the fare being worked out.
+    runInAction(() => (map.currentRideState = RideState.completed));
     const { ref, top } = await showInSheet();
     const closed = top();
     await swipe({ x: 200, y: closed + 45 }, { x: 200, y: closed + 25 }, { holdMs: 120 });

@@ -67,8 +67,11 @@ export function startTripWithoutCode(): void {
   void ride.matchOtp(trip?.id ?? '', '', counter.pickupProofUploads);
 }
 
-/** The accepted-trip reasons of the trip's kind with the chosen position. */
-export function acceptedReasons(trip: TripDetail | undefined): {
+/** The reasons of the trip's kind, for a trip not yet started or one under way, with the chosen position. */
+export function cancelReasons(
+  trip: TripDetail | undefined,
+  isOngoing = false,
+): {
   reasons: string[] | undefined;
   index: number;
 } {
@@ -76,10 +79,13 @@ export function acceptedReasons(trip: TripDetail | undefined): {
   const parcel = isParcel(trip);
   const set = parcel ? trips.parcelCancellationCauseList : trips.rideCancellationCauseList;
   return {
-    reasons: set?.data?.accepted_ride,
+    reasons: isOngoing ? set?.data?.ongoing_ride : set?.data?.accepted_ride,
     index: parcel ? trips.parcelCancellationCurrentIndex : trips.rideCancellationCurrentIndex,
   };
 }
+
+/** The accepted-trip reasons of the trip's kind with the chosen position. */
+export const acceptedReasons = (trip: TripDetail | undefined) => cancelReasons(trip);
 
 /**
  * Cancels a trip not yet started with the chosen or typed reason, then leaves the map for the
@@ -96,6 +102,12 @@ export async function submitAcceptedCancellation(): Promise<void> {
   const message = parcel ? 'parcel_cancelled_successfully' : 'trip_cancelled_successfully';
   const response = await ride.tripStatusUpdate('cancelled', tripId, message, reason, []);
   if (response.statusCode !== 200) return;
+  await leaveMapAfterCancellation();
+}
+
+/** After a cancellation: to the trips still under way or, with none left, idle on the home screen. */
+export async function leaveMapAfterCancellation(): Promise<void> {
+  const ride = find(RideController);
   await ride.ongoingTripList().catch(() => undefined);
   if ((ride.ongoingTrips ?? []).length > 0) {
     void Nav.offAll('RideListScreen');
