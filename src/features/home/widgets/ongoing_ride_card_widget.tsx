@@ -131,7 +131,13 @@ function ProgressRing({ progress }: { progress: number }) {
   const centre = ringRadius + ringWidth / 2;
   const side = centre * 2;
   return (
-    <svg className="home-ring-svg" width={side} height={side} viewBox={`0 0 ${side} ${side}`} aria-hidden="true">
+    <svg
+      className="home-ring-svg"
+      width={side}
+      height={side}
+      viewBox={`0 0 ${side} ${side}`}
+      aria-hidden="true"
+    >
       <circle className="home-ring-track" cx={centre} cy={centre} r={ringRadius} strokeWidth={ringWidth} />
       <circle
         className="home-ring-progress"
