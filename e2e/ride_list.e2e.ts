@@ -1,48 +1,22 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { control, patchConfig, requestsTo, resetOperator, signInDemoDriver } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  control,
+  patchConfig,
+  requestsTo,
+  resetOperator,
+  signInAtPickup,
+  swipeSheetButton,
+  tripSheet,
+} from './support';
 
 // A trip cancelled before its start while other trips of the driver are still on: the app leaves
 // the map for the list of those trips, and a tap on one takes it back to the map.
 
-interface Offer {
-  trip_id: string;
-}
-const sheet = (page: Page) => page.getByTestId('rider-bottom-sheet').last();
-const paulistaPickup = { latitude: -23.55793, longitude: -46.66018 };
-
-interface OperatorState {
-  devices: { open_streams: number }[];
-}
-
-async function signIn(page: Page, context: BrowserContext): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(paulistaPickup);
-  await signInDemoDriver(page);
-  await expect
-    .poll(async () =>
-      ((await control('GET', 'state')) as OperatorState).devices.some((d) => d.open_streams > 0),
-    )
-    .toBe(true);
-}
-
 /** A trip that is the driver's, in `status`. */
 async function driversTrip(status: string): Promise<string> {
-  const { trip_id: tripId } = (await control('POST', 'trips', {})) as Offer;
+  const { trip_id: tripId } = (await control('POST', 'trips', {})) as { trip_id: string };
   await control('POST', `trips/${tripId}/status`, { status });
   return tripId;
-}
-
-async function swipeButton(page: Page, label: string): Promise<void> {
-  const track = sheet(page).getByTestId(`swipe-${label}`);
-  await track.scrollIntoViewIfNeeded();
-  const box = (await track.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1)
-    await page.mouse.move(box.x + 20 + ((box.width - 25) * step) / 12, y);
-  await page.mouse.up();
 }
 
 /** Waits until the screen's entrance animations are over, for a faithful screenshot. */
@@ -61,18 +35,18 @@ test('a cancellation with other trips on opens their list; a tap takes one to th
   context,
 }) => {
   await patchConfig({ otp_confirmation_for_trip: false });
-  await signIn(page, context);
+  await signInAtPickup(page, context);
   // The customer's push brings the driver's only trip to the map; two more come while it is there.
   const cancelled = await driversTrip('out_for_pickup');
   await control('POST', 'push', {
     data: { action: 'bid_accepted', type: 'ride_request', ride_request_id: cancelled },
   });
-  await expect(sheet(page)).toHaveAttribute('data-ride-state', 'outForPickup');
+  await expect(tripSheet(page)).toHaveAttribute('data-ride-state', 'outForPickup');
   const scheduled = await driversTrip('accepted');
   const onTheWay = await driversTrip('out_for_pickup');
-  await swipeButton(page, 'cancel_ride');
-  await sheet(page).getByRole('radio').first().click();
-  await sheet(page).getByRole('button', { name: 'Enviar' }).click();
+  await swipeSheetButton(page, 'cancel_ride');
+  await tripSheet(page).getByRole('radio').first().click();
+  await tripSheet(page).getByRole('button', { name: 'Enviar' }).click();
 
   const list = page.getByTestId('ride-list-screen');
   await expect(list.getByRole('heading', { name: 'Corridas em andamento' })).toBeVisible();
@@ -88,6 +62,6 @@ test('a cancellation with other trips on opens their list; a tap takes one to th
 
   await list.locator(`[data-trip-id="${onTheWay}"]`).click();
   await expect(page.getByTestId('map-screen').last()).toBeVisible();
-  await expect(sheet(page)).toHaveAttribute('data-ride-state', 'outForPickup');
+  await expect(tripSheet(page)).toHaveAttribute('data-ride-state', 'outForPickup');
   expect(await requestsTo(`/api/driver/ride/details/${onTheWay}`)).not.toHaveLength(0);
 });

@@ -5,10 +5,8 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
 import { RideState } from '../../map/controllers/rider_map_controller';
-import { CustomerInfoWidget } from '../../map/widgets/customer_info_widget';
 import { loadedTrip, openFinalFare, showTripOnMap } from '../../map/widgets/open_trip_on_map';
-import { parcelStops } from '../../map/widgets/parcel_request_card_widget';
-import { RouteWidget } from '../../map/widgets/route_widget';
+import { TripRouteAndCustomer } from '../../map/widgets/parcel_request_card_widget';
 import { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import {
@@ -59,7 +57,6 @@ export async function openListTrip(trip: TripDetail): Promise<void> {
 }
 
 function RideListCard({ trip }: { trip: TripDetail }) {
-  const { firstStop, secondStop } = parcelStops(trip.intermediate_addresses);
   return (
     <article
       className="home-list-card"
@@ -80,21 +77,7 @@ function RideListCard({ trip }: { trip: TripDetail }) {
           </span>
         </span>
       </div>
-      <RouteWidget
-        pickupAddress={trip.pickup_address ?? ''}
-        destinationAddress={trip.destination_address ?? ''}
-        firstStop={firstStop}
-        secondStop={secondStop}
-        entranceNote={trip.entrance ?? ''}
-        isListCard
-      />
-      {trip.customer ? (
-        <CustomerInfoWidget
-          customer={trip.customer}
-          estimatedFare={trip.estimated_fare}
-          averageRating={trip.customer_avg_rating}
-        />
-      ) : null}
+      <TripRouteAndCustomer trip={trip} />
     </article>
   );
 }

@@ -42,28 +42,11 @@ export async function openParcelTrip(trip: TripDetail): Promise<void> {
   }
 }
 
-/** A parcel in progress in the home screen's list: its type, route and customer. */
-export const ParcelRequestCardWidget = observer(function ParcelRequestCardWidget({
-  trip,
-}: {
-  trip: TripDetail;
-}) {
-  // Rebuilds with the ride controller, as the route and fare come from the trips it holds.
-  void find(RideController).tripDetail;
+/** A trip card's body: the route with up to two stops, then the customer with the fare when there is one. */
+export function TripRouteAndCustomer({ trip }: { trip: TripDetail }) {
   const { firstStop, secondStop } = parcelStops(trip.intermediate_addresses);
   return (
-    <article
-      className="trip-parcel-card"
-      data-testid="parcel-request-card"
-      data-trip-id={trip.id}
-      onClick={() => void openParcelTrip(trip)}
-    >
-      <div className="trip-parcel-head">
-        <span className="trip-parcel-label">{tr('trip_type')}</span>
-        <span className="trip-parcel-chip" data-testid="parcel-trip-type">
-          {trip.type ? tr(trip.type) : ''}
-        </span>
-      </div>
+    <>
       <RouteWidget
         pickupAddress={trip.pickup_address ?? ''}
         destinationAddress={trip.destination_address ?? ''}
@@ -79,6 +62,32 @@ export const ParcelRequestCardWidget = observer(function ParcelRequestCardWidget
           averageRating={trip.customer_avg_rating}
         />
       ) : null}
+    </>
+  );
+}
+
+/** A parcel in progress in the home screen's list: its type, route and customer. */
+export const ParcelRequestCardWidget = observer(function ParcelRequestCardWidget({
+  trip,
+}: {
+  trip: TripDetail;
+}) {
+  // Rebuilds with the ride controller, as the route and fare come from the trips it holds.
+  void find(RideController).tripDetail;
+  return (
+    <article
+      className="trip-parcel-card"
+      data-testid="parcel-request-card"
+      data-trip-id={trip.id}
+      onClick={() => void openParcelTrip(trip)}
+    >
+      <div className="trip-parcel-head">
+        <span className="trip-parcel-label">{tr('trip_type')}</span>
+        <span className="trip-parcel-chip" data-testid="parcel-trip-type">
+          {trip.type ? tr(trip.type) : ''}
+        </span>
+      </div>
+      <TripRouteAndCustomer trip={trip} />
     </article>
   );
 });
