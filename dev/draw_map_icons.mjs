@@ -258,6 +258,42 @@ Object.assign(pictures, {
   ]),
 });
 
+// The last-trip card's step buttons: white masks the card tints.
+Object.assign(pictures, {
+  // A steering wheel: the rim, the hub and its three spokes.
+  'driving_icon.png': draw(64, 64, [
+    [
+      either(
+        ring(32, 32, 28, 6),
+        circle(32, 34, 7),
+        segment(8, 28, 26, 32, 4),
+        segment(56, 28, 38, 32, 4),
+        segment(32, 40, 32, 58, 4),
+      ),
+      white,
+    ],
+  ]),
+  // A winding road from a start dot to a flag.
+  'drived_icon.png': draw(64, 64, [
+    [
+      either(
+        circle(10, 54, 6),
+        segment(10, 54, 30, 44, 3.5),
+        segment(30, 44, 24, 26, 3.5),
+        segment(24, 26, 44, 18, 3.5),
+        segment(46, 6, 46, 34, 3),
+        triangle(46, 6, 62, 12, 46, 18),
+      ),
+      white,
+    ],
+  ]),
+  // A banknote with its round mark in the middle.
+  'payment_icon.png': draw(64, 64, [
+    [without(roundedBox(2, 14, 62, 50, 6), roundedBox(8, 20, 56, 44, 3)), white],
+    [without(circle(32, 32, 8), circle(32, 32, 4)), white],
+  ]),
+});
+
 for (const [name, bytes] of Object.entries(pictures)) {
   writeFileSync(new URL(`../public/assets/image/${name}`, import.meta.url), bytes);
 }

@@ -22,6 +22,7 @@ import { AuthServiceInterface } from '../features/auth/domain/services/auth_serv
 import { AuthService } from '../features/auth/domain/services/auth_service';
 import { OtpTimeCountController } from '../features/map/controllers/otp_time_count_controller';
 import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
+import { ConnectedTaximeterController } from '../features/taximeter/controllers/connected_taximeter_controller';
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { RideRepositoryInterface } from '../features/ride/domain/repositories/ride_repository_interface';
 import { RideRepository } from '../features/ride/domain/repositories/ride_repository';
@@ -160,6 +161,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   );
   lazyPut(OutOfZoneController, () => new OutOfZoneController(find(OutOfZoneServiceInterface), session));
   lazyPut(SafetyAlertController, () => new SafetyAlertController(session));
+  lazyPut(ConnectedTaximeterController, () => new ConnectedTaximeterController(prefs));
   lazyPut(BottomMenuController, () => new BottomMenuController());
   lazyPut(ChatController, () => new ChatController());
   lazyPut(HelpAndSupportController, () => new HelpAndSupportController());

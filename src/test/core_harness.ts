@@ -123,6 +123,8 @@ export function setupCore(
     'LiveLocationScreen',
     'AccessLocationScreen',
     'MapScreen',
+    'RideListScreen',
+    'ParcelListScreen',
   ]);
   const requested = (uri: string, nth = 1) =>
     new Promise<LoggedRequest>((resolve) => {

@@ -4,8 +4,9 @@ import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
 import { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
-import { RideState, RiderMapController } from '../controllers/rider_map_controller';
+import { RideState } from '../controllers/rider_map_controller';
 import { CustomerInfoWidget } from './customer_info_widget';
+import { openFinalFare, openOnMap } from './open_trip_on_map';
 import { RouteWidget } from './route_widget';
 import './trip_summary.css';
 
@@ -24,20 +25,6 @@ export function parcelStops(addresses: string | undefined): { firstStop: string;
   return { firstStop: list[0] ?? '', secondStop: list[1] ?? '' };
 }
 
-/** Shows the trip on the map once its details are in; a failed load leaves everything as it was. */
-async function openOnMap(tripId: string, state: (trip: TripDetail) => RideState): Promise<void> {
-  const ride = find(RideController);
-  const map = find(RiderMapController);
-  const response = await ride.getRideDetails(tripId);
-  const trip = ride.tripDetail;
-  if (response.statusCode !== 200 || !trip) return;
-  map.setRideCurrentState(state(trip));
-  void map.setMarkersInitialPosition();
-  void ride.remainingDistance(tripId, { mapBound: true });
-  ride.updateRoute(false, { notify: true });
-  void Nav.to('MapScreen', { origin: 'splash' });
-}
-
 /** Where a tap on a trip in progress leads, by the trip's status. */
 export async function openParcelTrip(trip: TripDetail): Promise<void> {
   const tripId = trip.id ?? '';
@@ -47,8 +34,7 @@ export async function openParcelTrip(trip: TripDetail): Promise<void> {
       status === 'out_for_pickup' ? RideState.outForPickup : RideState.accepted,
     );
   } else if (status === 'completed' && trip.payment_status === 'unpaid') {
-    const response = await find(RideController).getFinalFare(tripId);
-    if (response.statusCode === 200) void Nav.to('PaymentReceivedScreen', { fromParcel: false });
+    await openFinalFare(tripId);
   } else if (status === 'returning') {
     void Nav.to('TripDetails', { rideRequestId: tripId });
   } else {
@@ -56,28 +42,11 @@ export async function openParcelTrip(trip: TripDetail): Promise<void> {
   }
 }
 
-/** A parcel in progress in the home screen's list: its type, route and customer. */
-export const ParcelRequestCardWidget = observer(function ParcelRequestCardWidget({
-  trip,
-}: {
-  trip: TripDetail;
-}) {
-  // Rebuilds with the ride controller, as the route and fare come from the trips it holds.
-  void find(RideController).tripDetail;
+/** A trip card's body: the route with up to two stops, then the customer with the fare when there is one. */
+export function TripRouteAndCustomer({ trip }: { trip: TripDetail }) {
   const { firstStop, secondStop } = parcelStops(trip.intermediate_addresses);
   return (
-    <article
-      className="trip-parcel-card"
-      data-testid="parcel-request-card"
-      data-trip-id={trip.id}
-      onClick={() => void openParcelTrip(trip)}
-    >
-      <div className="trip-parcel-head">
-        <span className="trip-parcel-label">{tr('trip_type')}</span>
-        <span className="trip-parcel-chip" data-testid="parcel-trip-type">
-          {trip.type ? tr(trip.type) : ''}
-        </span>
-      </div>
+    <>
       <RouteWidget
         pickupAddress={trip.pickup_address ?? ''}
         destinationAddress={trip.destination_address ?? ''}
@@ -93,6 +62,32 @@ export const ParcelRequestCardWidget = observer(function ParcelRequestCardWidget
           averageRating={trip.customer_avg_rating}
         />
       ) : null}
+    </>
+  );
+}
+
+/** A parcel in progress in the home screen's list: its type, route and customer. */
+export const ParcelRequestCardWidget = observer(function ParcelRequestCardWidget({
+  trip,
+}: {
+  trip: TripDetail;
+}) {
+  // Rebuilds with the ride controller, as the route and fare come from the trips it holds.
+  void find(RideController).tripDetail;
+  return (
+    <article
+      className="trip-parcel-card"
+      data-testid="parcel-request-card"
+      data-trip-id={trip.id}
+      onClick={() => void openParcelTrip(trip)}
+    >
+      <div className="trip-parcel-head">
+        <span className="trip-parcel-label">{tr('trip_type')}</span>
+        <span className="trip-parcel-chip" data-testid="parcel-trip-type">
+          {trip.type ? tr(trip.type) : ''}
+        </span>
+      </div>
+      <TripRouteAndCustomer trip={trip} />
     </article>
   );
 });
