@@ -57,7 +57,9 @@ export const ReviewScreen = observer(function ReviewScreen() {
     );
   } else {
     content = (
-      <NoDataWidget title={review.reviewTypeIndex === savedTabIndex ? 'no_review_saved_yet' : 'no_review_found'} />
+      <NoDataWidget
+        title={review.reviewTypeIndex === savedTabIndex ? 'no_review_saved_yet' : 'no_review_found'}
+      />
     );
   }
 

@@ -49,7 +49,10 @@ export interface ReviewCardWidgetProps {
 }
 
 /** One review: anonymous, its comment, the stars given and the save toggle. */
-export const ReviewCardWidget = observer(function ReviewCardWidget({ review, position }: ReviewCardWidgetProps) {
+export const ReviewCardWidget = observer(function ReviewCardWidget({
+  review,
+  position,
+}: ReviewCardWidgetProps) {
   const controller = find(ReviewController);
   const dark = isDarkTheme();
   return (
