@@ -132,6 +132,8 @@ test('a paid trip leads to rating its customer, which is sent and ends on the da
 
   await expect(page.getByRole('heading', { name: 'Nota e avaliação' })).toBeVisible();
   await expect(page.getByText('Pagamento recebido com sucesso')).toBeVisible();
+  // The trip start's snackbar would hide the bottom bar.
+  await expect(snackbar(page)).toHaveCount(0);
   if (shots) await page.screenshot({ path: `${shots}/rating_screen.png`, animations: 'disabled' });
 
   await page.getByRole('radio', { name: '4' }).click();
