@@ -5,6 +5,7 @@ import { Nav } from '../../../helper/navigation';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { BusyCount } from '../../../util/busy_count';
+import { appendPage } from '../../../util/paged_list';
 import { Review, ReviewModel } from '../domain/models/review_model';
 import type { ReviewServiceInterface } from '../domain/services/review_service_interface';
 
@@ -82,12 +83,7 @@ export class ReviewController {
       return;
     }
     const held = this.reviewModel;
-    if (!held) return;
-    const merged = new ReviewModel();
-    merged.data = [...(held.data ?? []), ...(page.data ?? [])];
-    merged.offset = page.offset;
-    merged.total_size = page.total_size;
-    this.reviewModel = merged;
+    if (held) this.reviewModel = appendPage(held, page, () => new ReviewModel());
   }
 
   setReviewIndex(index: number): void {
