@@ -9,6 +9,7 @@ import { PusherHub } from './pusher_hub.ts';
 import { RequestLog } from './request_log.ts';
 import { FaceState } from './routes/face_routes.ts';
 import { DriverStatus } from './routes/profile_routes.ts';
+import { ReviewState } from './routes/review_routes.ts';
 import type { OperatorSettings } from './settings.ts';
 import { TokenStore } from './tokens.ts';
 import { offerAnnouncement, TripAnnouncer } from './trip_announcer.ts';
@@ -37,6 +38,7 @@ export class OperatorState {
   readonly pushRelay = new PushRelay();
   readonly pusher: PusherHub;
   readonly face = new FaceState();
+  readonly reviews = new ReviewState();
   readonly driverStatus = new DriverStatus();
   readonly trips = new TripEngine();
   readonly liveLocations = new LiveLocations();
@@ -99,6 +101,7 @@ export class OperatorState {
     this.requests.clear();
     this.pushRelay.reset();
     this.face.reset();
+    this.reviews.reset();
     this.driverStatus.reset();
     this.trips.reset();
     this.announcer.cancelPending();

@@ -67,6 +67,11 @@ import { FaceVerificationRepositoryInterface } from '../features/face_verificati
 import { FaceVerificationRepository } from '../features/face_verification/domain/repositories/face_verification_repository';
 import { FaceVerificationServiceInterface } from '../features/face_verification/domain/services/face_verification_service_interface';
 import { FaceVerificationService } from '../features/face_verification/domain/services/face_verification_service';
+import { ReviewController } from '../features/review/controllers/review_controller';
+import { ReviewRepositoryInterface } from '../features/review/domain/repositories/review_repository_interface';
+import { ReviewRepository } from '../features/review/domain/repositories/review_repository';
+import { ReviewServiceInterface } from '../features/review/domain/services/review_service_interface';
+import { ReviewService } from '../features/review/domain/services/review_service';
 
 /** What the feature rows are made over: the core objects `registerAppGraph` has just registered. */
 export interface FeatureRowsContext {
@@ -105,6 +110,8 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   put(RideServiceInterface, new RideService(find(RideRepositoryInterface)));
   put(TripRepositoryInterface, new TripRepository(api));
   put(TripServiceInterface, new TripService(find(TripRepositoryInterface)));
+  put(ReviewRepositoryInterface, new ReviewRepository(api));
+  put(ReviewServiceInterface, new ReviewService(find(ReviewRepositoryInterface)));
 
   // Second instances under their own types.
   lazyPut(AuthService, () => new AuthService(find(AuthRepositoryInterface)));
@@ -129,6 +136,8 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(RideRepository, () => new RideRepository(api));
   lazyPut(TripService, () => new TripService(find(TripRepositoryInterface)));
   lazyPut(TripRepository, () => new TripRepository(api));
+  lazyPut(ReviewService, () => new ReviewService(find(ReviewRepositoryInterface)));
+  lazyPut(ReviewRepository, () => new ReviewRepository(api));
 
   // Controllers; the long-lived ones follow the session from the moment they are made.
   lazyPut(AuthController, () => new AuthController(find(AuthServiceInterface)));
@@ -143,6 +152,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   );
   lazyPut(WalletController, () => new WalletController());
   lazyPut(TripController, () => new TripController(find(TripServiceInterface), tripNeighbours));
+  lazyPut(ReviewController, () => new ReviewController(find(ReviewServiceInterface)));
   // The map decodes and resets the ride flow's route text and reads the position and vehicle.
   lazyPut(RiderMapController, () => new RiderMapController(mapNeighbours, session));
   lazyPut(LocationController, () => new LocationController(find(LocationServiceInterface), session));

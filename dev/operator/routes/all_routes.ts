@@ -8,6 +8,7 @@ import { locationRoutes } from './location_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
 import { pushRelayRoutes } from './push_relay_routes.ts';
 import { registrationRoutes } from './registration_routes.ts';
+import { reviewRoutes } from './review_routes.ts';
 import { rideRoutes } from './ride_routes.ts';
 import { tripControlRoutes } from './trip_control_routes.ts';
 import { tripHistoryRoutes } from './trip_history_routes.ts';
@@ -25,6 +26,7 @@ export const allRoutes: Route[] = [
   ...zoneRoutes,
   ...rideRoutes,
   ...tripHistoryRoutes,
+  ...reviewRoutes,
   ...trackingRoutes,
   ...broadcastingRoutes,
   ...pushRelayRoutes,

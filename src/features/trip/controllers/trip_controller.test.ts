@@ -7,6 +7,7 @@ import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
 import { setupCore, type Core } from '../../../test/core_harness';
 import { ok, snack } from '../../../test/ride_harness';
+import { stubRoutes } from '../../../test/route_stubs';
 import { TripServiceInterface } from '../domain/services/trip_service_interface';
 import { TripController, type TripNeighbours } from './trip_controller';
 
@@ -38,6 +39,8 @@ function neighbours(patch: Partial<TripNeighbours> = {}): TripNeighbours {
 
 function setup(patch: Partial<TripNeighbours> = {}) {
   const core = setupCore();
+  // The screens the payment leads to apply at once.
+  stubRoutes(['ReviewThisCustomerScreen', 'RideListScreen']);
   const ports = neighbours(patch);
   return { core, ports, trip: new TripController(find(TripServiceInterface), ports) };
 }

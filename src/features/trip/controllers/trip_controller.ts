@@ -7,6 +7,7 @@ import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
 import { tr } from '../../../localization/tr';
 import { BusyCount } from '../../../util/busy_count';
+import { appendPage } from '../../../util/paged_list';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { TripCancellationCauseList } from '../domain/models/trip_cancellation_cause_list';
 import { TripModel } from '../domain/models/trip_model';
@@ -159,12 +160,7 @@ export class TripController {
       return;
     }
     const held = this.tripModel;
-    if (!held) return;
-    const merged = new TripModel();
-    merged.data = [...(held.data ?? []), ...(page.data ?? [])];
-    merged.offset = page.offset;
-    merged.total_size = page.total_size;
-    this.tripModel = merged;
+    if (held) this.tripModel = appendPage(held, page, () => new TripModel());
   }
 
   setFilterTypeName(name: string): void {
