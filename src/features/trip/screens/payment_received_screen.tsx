@@ -61,7 +61,9 @@ function AmountCard({ fare }: { fare: FinalFare }) {
         </div>
       ) : null}
       <div className="payment-amount-row">
-        <span data-testid="payment-amount-label">{tr(operator > 0 ? 'customer_will_pay' : 'total_trip_cost')}</span>
+        <span data-testid="payment-amount-label">
+          {tr(operator > 0 ? 'customer_will_pay' : 'total_trip_cost')}
+        </span>
         <span className="payment-amount-value" data-testid="payment-paid-fare">
           {money(fare.paid_fare)}
         </span>

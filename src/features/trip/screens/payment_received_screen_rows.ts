@@ -48,9 +48,14 @@ export function fareRows(fare: FinalFare, fromParcel: boolean): FareRow[] {
   if (!fromParcel) {
     if (positive(fare.cancellation_fee))
       rows.push({ title: 'cancellation_price', amount: amount(fare.cancellation_fee), icon: idleIcon });
-    if (positive(fare.idle_fee)) rows.push({ title: 'idle_price', amount: amount(fare.idle_fee), icon: idleIcon });
+    if (positive(fare.idle_fee))
+      rows.push({ title: 'idle_price', amount: amount(fare.idle_fee), icon: idleIcon });
     if (positive(fare.delay_fee))
-      rows.push({ title: 'delay_price', amount: amount(fare.delay_fee), icon: 'assets/svg/waiting_price.svg' });
+      rows.push({
+        title: 'delay_price',
+        amount: amount(fare.delay_fee),
+        icon: 'assets/svg/waiting_price.svg',
+      });
   }
   if (positive(fare.coupon_amount))
     rows.push({
@@ -80,11 +85,18 @@ export function commissionRows(fare: FinalFare): { commission: number; receives:
   return commission > 0 ? { commission, receives: driverReceives(fare) } : undefined;
 }
 
-/** A date or time the server wrote in a form it should not have is left out. */
-function readable(text: string | undefined, write: (text: string) => string): string | undefined {
+/**
+ * The start of a date or time text read in its form ("yyyy-MM-dd", "yyyy-MM-dd HH:mm"): the
+ * server adds seconds or a time after it. A text in another form is left out.
+ */
+function readable(
+  text: string | undefined,
+  form: string,
+  write: (text: string) => string,
+): string | undefined {
   if (text === undefined || text === '') return undefined;
   try {
-    return write(text);
+    return write(text.slice(0, form.length));
   } catch {
     return undefined;
   }
@@ -99,11 +111,12 @@ export interface TripTimes {
 /** The trip's day and its start and end times ("hh:mm a"); none when neither time is known. */
 export function tripTimes(fare: FinalFare): TripTimes | undefined {
   const parcel = fare.type === 'parcel';
-  const time = (text: string | undefined) => readable(text, DateConverter.stringDateTimeToTimeOnly);
+  const time = (text: string | undefined) =>
+    readable(text, 'yyyy-MM-dd HH:mm', DateConverter.stringDateTimeToTimeOnly);
   const start = time(parcel ? fare.parcel_start_time : fare.ride_start_time);
   const end = time(parcel ? fare.parcel_complete_time : fare.ride_complete_time);
   if (start === undefined && end === undefined) return undefined;
-  return { date: readable(fare.created_at, DateConverter.stringToLocalDateOnly), start, end };
+  return { date: readable(fare.created_at, 'yyyy-MM-dd', DateConverter.stringToLocalDateOnly), start, end };
 }
 
 /** The first and second stop of the route card. */
