@@ -6,9 +6,7 @@ import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
 import type { RideController } from '../../ride/controllers/ride_controller';
 import { SplashController } from '../../splash/controllers/splash_controller';
-import { CustomerAvatar, RatingText } from '../../map/widgets/customer_avatar';
-import { customerName } from '../../map/widgets/customer_contact';
-import { CustomerContactRow } from '../../map/widgets/rider_details_widget';
+import { CustomerContactRow, CustomerIdentity } from '../../map/widgets/rider_details_widget';
 import './trip_widgets.css';
 
 export interface CustomerDetailsWidgetProps {
@@ -36,8 +34,6 @@ export const CustomerDetailsWidget = observer(function CustomerDetailsWidget({
         <CustomerContactRow trip={trip} className="trip-customer-row" testId="customer-details" />
       </div>
     );
-  const customer = trip?.customer;
-  const name = customerName(customer);
   // Only a trip the server says is not yet reviewed is offered for review.
   const canReview =
     customerReviewed === false &&
@@ -46,15 +42,7 @@ export const CustomerDetailsWidget = observer(function CustomerDetailsWidget({
   return (
     <div className="trip-customer-details">
       <div className="trip-customer-row" data-testid="customer-details">
-        <CustomerAvatar customer={customer} />
-        <div className="trip-customer-texts">
-          {name !== undefined ? (
-            <span className="trip-customer-name trip-customer-name-narrow" data-testid="customer-name">
-              {name}
-            </span>
-          ) : null}
-          {customer ? <RatingText rating={trip?.customer_avg_rating} /> : null}
-        </div>
+        <CustomerIdentity trip={trip} />
         {canReview ? (
           <button
             type="button"
