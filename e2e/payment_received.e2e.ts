@@ -59,9 +59,12 @@ async function rideEndedMeanwhile(page: Page, offer: Record<string, unknown> = {
   return tripId;
 }
 
-async function confirmCash(page: Page): Promise<void> {
+async function confirmCash(page: Page, screenshot?: string): Promise<void> {
   await screenOf(page).getByRole('button', { name: 'Pagamento recebido' }).click();
-  await page.getByTestId('confirmation-dialog').getByRole('button', { name: 'Sim' }).click();
+  const dialog = page.getByTestId('confirmation-dialog');
+  await expect(dialog).toBeVisible();
+  if (screenshot) await page.screenshot({ path: screenshot, animations: 'disabled' });
+  await dialog.getByRole('button', { name: 'Sim' }).click();
 }
 
 test.beforeEach(async () => {
@@ -90,7 +93,7 @@ test('a completed ride is confirmed as paid in cash and the driver goes to the d
   await expect(screenOf(page).getByTestId('route-pickup')).toHaveText(String(fare.pickup_address));
   await page.screenshot({ path: 'test-results/payment_received_plain.png', animations: 'disabled' });
 
-  await confirmCash(page);
+  await confirmCash(page, 'test-results/payment_received_confirm.png');
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
   expect((await asDriver(`/api/driver/ride/details/${tripId}`)).data?.payment_status).toBe('paid');
 });
