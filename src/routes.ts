@@ -71,7 +71,7 @@ export const appRoutes = {
   ),
   MapScreen: lazyRoute(() => import('./features/map/screens/map_screen')),
   OutOfZoneMapScreen: lazyRoute(() => import('./features/out_of_zone/screens/out_of_zone_map_screen')),
-  PaymentReceivedScreen: placeholder<{ fromParcel: boolean }>('payment_received'),
+  PaymentReceivedScreen: lazyRoute(() => import('./features/trip/screens/payment_received_screen')),
   DigitalPaymentScreen: placeholder<{
     paymentMethod: string;
     amount: string;

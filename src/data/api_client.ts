@@ -276,9 +276,15 @@ export class ApiClient {
     }
   }
 
-  getData(uri: string): Promise<Response> {
+  /**
+   * `noCache` for a GET that changes something on the server: the browser's cache neither
+   * answers it nor keeps its answer. No GET is ever sent again on its own.
+   */
+  getData(uri: string, options: { noCache?: boolean } = {}): Promise<Response> {
     const headers = this.mainHeaders;
-    return this.wrapped(() => this.send(uri, { method: 'GET', headers }, this.timeoutInSeconds * 1000));
+    const init: RequestInit & { headers: Record<string, string> } = { method: 'GET', headers };
+    if (options.noCache) init.cache = 'no-store';
+    return this.wrapped(() => this.send(uri, init, this.timeoutInSeconds * 1000));
   }
 
   postData(

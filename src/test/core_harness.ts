@@ -20,6 +20,8 @@ export interface LoggedRequest {
   body?: unknown;
   /** A multipart body's parts in order: the field's name and its text, or a file's name. */
   form?: FormPart[];
+  /** The request's cache mode, only when it is not the browser's default. */
+  cache?: RequestCache;
 }
 
 export interface FormPart {
@@ -99,6 +101,7 @@ export function setupCore(
       const form = await formPartsOf(request.clone());
       const entry: LoggedRequest = { method: request.method, uri, body: bodyOf(await request.text()) };
       if (form) entry.form = form;
+      if (request.cache !== 'default') entry.cache = request.cache;
       requests.push(entry);
       for (const waiter of [...waiters]) {
         const seen = logged(waiter.uri);

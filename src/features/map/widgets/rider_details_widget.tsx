@@ -27,6 +27,25 @@ function ContactButton(props: { icon: string; label: string; testId: string; onC
   );
 }
 
+/** A trip's customer: the photo, then the name (when known) over the rating. */
+export function CustomerIdentity({ trip }: { trip: TripDetail | undefined }) {
+  const customer = trip?.customer;
+  const name = customerName(customer);
+  return (
+    <>
+      <CustomerAvatar customer={customer} />
+      <div className="trip-customer-texts">
+        {name !== undefined ? (
+          <span className="trip-customer-name trip-customer-name-narrow" data-testid="customer-name">
+            {name}
+          </span>
+        ) : null}
+        {customer ? <RatingText rating={trip?.customer_avg_rating} /> : null}
+      </div>
+    </>
+  );
+}
+
 /**
  * A trip's customer in a box: photo, name and rating, the message button and, when the customer
  * may be called, the call button.
@@ -41,21 +60,12 @@ export const CustomerContactRow = observer(function CustomerContactRow({
   testId: string;
 }) {
   const customer = trip?.customer;
-  const name = customerName(customer);
   const phone = customer?.phone;
   // A number with no digit would open the dialer on nothing.
   const canCall = find(SplashController).canCallCustomer(phone) && callLink(phone) !== undefined;
   return (
     <div className={className} data-testid={testId}>
-      <CustomerAvatar customer={customer} />
-      <div className="trip-customer-texts">
-        {name !== undefined ? (
-          <span className="trip-customer-name trip-customer-name-narrow" data-testid="customer-name">
-            {name}
-          </span>
-        ) : null}
-        {customer ? <RatingText rating={trip?.customer_avg_rating} /> : null}
-      </div>
+      <CustomerIdentity trip={trip} />
       <ContactButton
         icon={chatbubbleEllipses}
         label="message"

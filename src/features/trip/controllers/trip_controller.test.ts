@@ -262,6 +262,23 @@ describe('TripController cash payment', () => {
   });
 });
 
+describe('TripController cash payment answer', () => {
+  it.each([
+    ['taken', ok(), true],
+    ['turned down', failure, false],
+  ])('tells the caller only of a payment the server %s', async (_name, reply, paid) => {
+    let ledOnWhenPaid: string | undefined;
+    const { core, trip } = setup({ hasOngoingTrips: () => true });
+    core.replies.set(paymentUri('t1'), reply);
+    void Nav.offAll('MapScreen');
+    const onPaid = vi.fn(() => (ledOnWhenPaid = Nav.currentRoute));
+    await trip.paymentSubmit('t1', false, { onPaid });
+    expect(onPaid).toHaveBeenCalledTimes(paid ? 1 : 0);
+    // Before the driver is led on.
+    if (paid) expect(ledOnWhenPaid).toBe('MapScreen');
+  });
+});
+
 describe('TripController parcel return', () => {
   it.each([
     [ok(), 1, null],

@@ -253,8 +253,15 @@ export class TripController {
     return index === reasons.length - 1 ? this.cancellationReasonController.text : reasons[index];
   }
 
-  /** The cash confirmation of a finished trip, and where the driver goes after it. */
-  async paymentSubmit(tripId: string, fromParcel: boolean): Promise<Response> {
+  /**
+   * The cash confirmation of a finished trip, and where the driver goes after it. `onPaid` runs
+   * as soon as the server has taken the payment, before the driver is led on.
+   */
+  async paymentSubmit(
+    tripId: string,
+    fromParcel: boolean,
+    options: { onPaid?: () => void } = {},
+  ): Promise<Response> {
     const ports = this.ports;
     closeOverlay();
     this.loading.begin();
@@ -270,6 +277,7 @@ export class TripController {
         ApiChecker.checkApi(response);
         return response;
       }
+      options.onPaid?.();
       if (fromParcel) {
         if (ports.currentParcelPayer() === 'sender') {
           Nav.back();

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { Response } from '../../../../data/response';
 import { find } from '../../../../helper/di_container';
 import { setupCore } from '../../../../test/core_harness';
 import { TripServiceInterface } from '../services/trip_service_interface';
@@ -42,7 +43,8 @@ describe('TripService over TripRepository', () => {
       (s) => s.paymentSubmit('a&b', 'cash'),
       'GET',
       '/api/driver/ride/payment?trip_request_id=a%26b&payment_method=cash',
-      {},
+      // It marks the trip paid: no cache may answer it.
+      { cache: 'no-store' },
     ],
     [
       'return code resend',
@@ -62,6 +64,21 @@ describe('TripService over TripRepository', () => {
     const core = setupCore();
     await call(find(TripServiceInterface));
     expect(core.requests).toEqual([expect.objectContaining({ method, uri, ...sent })]);
+    if (!('cache' in sent)) expect(core.requests[0].cache).toBeUndefined();
+  });
+
+  it.each([
+    ['no connection', new Response(1, 'Sem conexão')],
+    ['a server error', new Response(500, 'Falha', { message: 'Falha' })],
+  ])('sends the cash payment once after %s', async (_name, reply) => {
+    const core = setupCore();
+    const uri = '/api/driver/ride/payment?trip_request_id=t1&payment_method=cash';
+    core.replies.set(uri, reply);
+    const answer = await find(TripServiceInterface).paymentSubmit('t1', 'cash');
+    expect(answer.statusCode).toBe(reply.statusCode);
+    // Whatever came back, nothing is sent again without the driver.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(core.requests.filter((r) => r.uri === uri)).toHaveLength(1);
   });
 
   it('has no generic add', async () => {

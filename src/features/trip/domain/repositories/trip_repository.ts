@@ -52,7 +52,8 @@ export class TripRepository extends TripRepositoryInterface {
       ['trip_request_id', tripId],
       ['payment_method', paymentMethod],
     ]);
-    return this.apiClient.getData(`${tripUris.payment}?${q}`);
+    // It marks the trip paid: never answered from a cache.
+    return this.apiClient.getData(`${tripUris.payment}?${q}`, { noCache: true });
   }
 
   resendReturnedOtp(tripId: string): Promise<Response> {
