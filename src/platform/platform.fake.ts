@@ -15,6 +15,7 @@ import { FakeCrashReporter } from './crash_reporter.fake';
 import { FakeDownloadManager } from './download_manager.fake';
 import { FakeFaceDetection } from './face_detect.fake';
 import { FakeImageCompressor } from './image_compress.fake';
+import { FakeInAppBrowser } from './in_app_browser.fake';
 import { FakeFirebaseCore } from './firebase_core.fake';
 import { FakeLocalNotificationLaunch } from './local_notification_launch.fake';
 import { FakeLocation } from './location.fake';
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   appLinks: FakeAppLinks;
   backKey: FakeBackKey;
   urlLauncher: FakeUrlLauncher;
+  inAppBrowser: FakeInAppBrowser;
   share: FakeShareSheet;
   clipboard: FakeClipboard;
   pickers: FakePickers;
@@ -100,6 +102,7 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     appLinks: new FakeAppLinks(),
     backKey: new FakeBackKey(),
     urlLauncher: new FakeUrlLauncher(),
+    inAppBrowser: new FakeInAppBrowser(),
     share: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
     pickers: new FakePickers(),
