@@ -26,7 +26,11 @@ export const defaultPaymentPath = '/api/driver/pay-digitally';
  * gives is used as it is; the default one carries the driver, the sum and the gateway, each
  * encoded as a query value. No sign-in token ever goes into it.
  */
-export function paymentPageAddress(serverAddress: string, request: DigitalPaymentRequest, driverId: string): string {
+export function paymentPageAddress(
+  serverAddress: string,
+  request: DigitalPaymentRequest,
+  driverId: string,
+): string {
   const query =
     request.urlQuery ??
     `user_id=${encodeURIComponent(driverId)}&amount=${encodeURIComponent(request.amount)}` +
@@ -38,7 +42,10 @@ export function paymentPageAddress(serverAddress: string, request: DigitalPaymen
  * Opens the payment page for the screen of stack entry `screenId`; the outcome closes that screen
  * only while it is the one on top. Answers the browser so the screen can abandon it when it goes.
  */
-export function openPaymentPage(request: DigitalPaymentRequest, screenId: number | undefined): AddFundInAppBrowser {
+export function openPaymentPage(
+  request: DigitalPaymentRequest,
+  screenId: number | undefined,
+): AddFundInAppBrowser {
   const serverAddress = find(ApiClient).appBaseUrl;
   const browser = new AddFundInAppBrowser(platform().inAppBrowser, serverAddress, {
     leave: () => {

@@ -24,7 +24,12 @@ export const DigitalPaymentScreen = observer(function DigitalPaymentScreen(props
     <div className="app-screen" data-testid="digital-payment-screen">
       <AppBarWidget title="" />
       <div className="digital-payment-centre">
-        <CircularSpinner color={currentTheme().primaryColor} size={40} periodMs={1200} label={tr('loading')} />
+        <CircularSpinner
+          color={currentTheme().primaryColor}
+          size={40}
+          periodMs={1200}
+          label={tr('loading')}
+        />
       </div>
     </div>
   );
