@@ -72,12 +72,7 @@ export const appRoutes = {
   MapScreen: lazyRoute(() => import('./features/map/screens/map_screen')),
   OutOfZoneMapScreen: lazyRoute(() => import('./features/out_of_zone/screens/out_of_zone_map_screen')),
   PaymentReceivedScreen: lazyRoute(() => import('./features/trip/screens/payment_received_screen')),
-  DigitalPaymentScreen: placeholder<{
-    paymentMethod: string;
-    amount: string;
-    urlPath?: string;
-    urlQuery?: string;
-  }>('payment'),
+  DigitalPaymentScreen: lazyRoute(() => import('./features/wallet/screens/digital_payment_screen')),
   RideRequestScreen: lazyRoute(() => import('./features/ride/screens/ride_request_screen')),
   TaximeterScreen: placeholder('taximeter'),
   RideListScreen: lazyRoute(() => import('./features/home/screens/ride_list_screen')),

@@ -16,6 +16,7 @@ import { BrowserCrashReporter } from './crash_reporter';
 import { BrowserDownloadManager } from './download_manager';
 import { BrowserFaceDetection } from './face_detect';
 import { BrowserImageCompressor } from './image_compress';
+import { WindowInAppBrowser } from './in_app_browser';
 import { BrowserFirebaseCore } from './firebase_core';
 import { BrowserLocalNotificationLaunch } from './local_notification_launch';
 import { BrowserLocation } from './location';
@@ -73,6 +74,7 @@ function createBrowserPlatform(): Platform {
     backKey: new BrowserBackKey(),
     keyboard: new BrowserKeyboard(),
     urlLauncher: new BrowserUrlLauncher(),
+    inAppBrowser: new WindowInAppBrowser(),
     share: new BrowserShareSheet(),
     clipboard: new BrowserClipboard(),
     pickers: new BrowserPickers(),
@@ -112,6 +114,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     appLinks,
     backKey,
     urlLauncher,
+    inAppBrowser,
     share,
     clipboard,
     pickers,
@@ -146,6 +149,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     import('./android/app_links_android'),
     import('./android/back_key_android'),
     import('./android/url_launcher_android'),
+    import('./android/in_app_browser_android'),
     import('./android/share_sheet_android'),
     import('./android/clipboard_android'),
     import('./android/pickers_android'),
@@ -189,6 +193,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     backKey: new backKey.AndroidBackKey(),
     keyboard: new keyboard.AndroidKeyboard(),
     urlLauncher: new urlLauncher.AndroidUrlLauncher(),
+    inAppBrowser: new inAppBrowser.AndroidInAppBrowser(),
     share: new share.AndroidShareSheet(),
     clipboard: new clipboard.AndroidClipboard(),
     pickers: new pickers.AndroidPickers(),

@@ -16,6 +16,7 @@ import { FakeCrashReporter } from './crash_reporter.fake';
 import { FakeDownloadManager } from './download_manager.fake';
 import { FakeFaceDetection } from './face_detect.fake';
 import { FakeImageCompressor } from './image_compress.fake';
+import { FakeInAppBrowser } from './in_app_browser.fake';
 import { FakeFirebaseCore } from './firebase_core.fake';
 import { FakeLocalNotificationLaunch } from './local_notification_launch.fake';
 import { FakeLocation } from './location.fake';
@@ -58,6 +59,7 @@ export interface FakePlatform extends Platform {
   backKey: FakeBackKey;
   keyboard: FakeKeyboard;
   urlLauncher: FakeUrlLauncher;
+  inAppBrowser: FakeInAppBrowser;
   share: FakeShareSheet;
   clipboard: FakeClipboard;
   pickers: FakePickers;
@@ -103,6 +105,7 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     backKey: new FakeBackKey(),
     keyboard: new FakeKeyboard(),
     urlLauncher: new FakeUrlLauncher(),
+    inAppBrowser: new FakeInAppBrowser(),
     share: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
     pickers: new FakePickers(),

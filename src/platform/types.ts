@@ -183,6 +183,33 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
+/** Whether a page of the in-app browser may go where it asks. */
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** What the in-app browser tells the app about its window. */
+export interface InAppBrowserEvents {
+  /** A page asks to go to `url`: 'allow' loads it in the window, 'cancel' keeps the page where it is. */
+  onNavigationRequest(url: string): NavigationDecision;
+  /** A page starts loading `url` (in the browser build: once its address can be known). */
+  onLoadStart(url: string): void;
+  /** The window has closed, by the driver, by its back key or by `close()`; told once. */
+  onClosed(): void;
+}
+
+export interface InAppBrowserWindow {
+  close(): void;
+}
+
+/**
+ * A browser window over the app for the operator's web pages (payments), with its toolbar, address
+ * bar, title, progress bar and close button; the back key goes back in its pages and closes it on
+ * the first one.
+ */
+export interface InAppBrowser {
+  /** Opens a window on `url`; rejects when no window can be opened. */
+  open(url: string, events: InAppBrowserEvents): Promise<InAppBrowserWindow>;
+}
+
 /** The system share sheet. */
 export interface ShareSheet {
   /**
@@ -425,6 +452,7 @@ export interface Platform {
   backKey: BackKey;
   keyboard: KeyboardWatch;
   urlLauncher: UrlLauncher;
+  inAppBrowser: InAppBrowser;
   share: ShareSheet;
   clipboard: Clipboard;
   pickers: Pickers;

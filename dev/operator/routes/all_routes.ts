@@ -5,6 +5,7 @@ import { configRoutes } from './config_routes.ts';
 import { controlRoutes } from './control_routes.ts';
 import { faceRoutes } from './face_routes.ts';
 import { locationRoutes } from './location_routes.ts';
+import { paymentRoutes } from './payment_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
 import { pushRelayRoutes } from './push_relay_routes.ts';
 import { registrationRoutes } from './registration_routes.ts';
@@ -27,6 +28,7 @@ export const allRoutes: Route[] = [
   ...rideRoutes,
   ...tripHistoryRoutes,
   ...reviewRoutes,
+  ...paymentRoutes,
   ...trackingRoutes,
   ...broadcastingRoutes,
   ...pushRelayRoutes,
