@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { LanguageListWidget } from '../../../common_widgets/language_list_widget';
 import { find } from '../../../helper/di_container';
 import { closeOverlay, showBottomSheet } from '../../../helper/overlay';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { tr } from '../../../localization/tr';
 import { AppConstants } from '../../../util/app_constants';
 import { assetUrl } from '../../../util/assets';
-import '../../splash/screens/language_selection_screen.css';
 import './language_select_bottom_sheet.css';
 
 /** The language chooser; the choice is kept in the localisation controller until "update". */
@@ -33,23 +33,7 @@ export const LanguageSelectBottomSheet = observer(function LanguageSelectBottomS
       </div>
       <h2 className="language-sheet-title">{tr('select_language')}</h2>
       <p className="language-sheet-subtitle">{tr('choose_your_language_to_processed')}</p>
-      <div role="listbox" aria-label={tr('select_language')} className="language-list">
-        {AppConstants.languages.map((language, index) => (
-          <button
-            key={language.languageCode}
-            type="button"
-            role="option"
-            aria-selected={index === localization.selectedIndex}
-            className="language-row"
-            onClick={() => localization.setSelectIndex(index)}
-          >
-            <img src={assetUrl(language.imageUrl)} width={26} height={26} alt="" />
-            <span className="language-row-text">
-              {language.countryCode} ({language.languageName})
-            </span>
-          </button>
-        ))}
-      </div>
+      <LanguageListWidget />
       <div className="language-sheet-button">
         <ButtonWidget buttonText={tr('update')} height={45} radius={5} onPressed={update} />
       </div>
