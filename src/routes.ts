@@ -59,7 +59,7 @@ export const appRoutes = {
   // Opened by the code check in place of the code screen, for a phone without an account.
   OtpSignUpScreen1: lazyRoute(() => import('./features/auth/screens/otp_sign_up_screen1')),
   OtpSignUpScreen2: lazyRoute(() => import('./features/auth/screens/otp_sign_up_screen2')),
-  PolicyViewerScreen: placeholder<{ htmlType: string; image?: string }>('terms_and_condition'),
+  PolicyViewerScreen: lazyRoute(() => import('./features/html/screens/policy_viewer_screen')),
   HelpAndSupportScreen: placeholder('help_and_support'),
   DashboardScreen: lazyRoute(() => import('./features/dashboard/screens/dashboard_screen')),
   AccessLocationScreen: lazyRoute(() => import('./features/location/screens/access_location_screen')),
@@ -84,6 +84,7 @@ export const appRoutes = {
   ProfileScreen: placeholder('profile'),
   ProfileEditScreen: placeholder('edit_profile'),
   ReferAndEarnScreen: placeholder('refer_and_earn'),
+  SettingScreen: lazyRoute(() => import('./features/setting/screens/setting_screen')),
 };
 
 type ParamsOf<T> = { [N in keyof T]: T[N] extends RouteDef<infer P> ? P : never };

@@ -74,7 +74,11 @@ export function defaultConfiguration(context: ConfigurationContext): JsonObject 
       'terms_and_conditions.png',
       'Termos e condições',
       'As regras de uso da plataforma para motoristas parceiros.',
-      '<h2>Termos e condições</h2><p>Ao usar o aplicativo você concorda em manter os seus documentos e os do veículo válidos e em dia.</p><ul><li>Respeite as leis de trânsito.</li><li>Trate passageiros com cordialidade.</li></ul>',
+      // A script and a picture handler ride along, as a compromised server page could carry them:
+      // the app must show the text and run neither (each would set its window flag).
+      '<h2>Termos e condições</h2><p>Ao usar o aplicativo você concorda em manter os seus documentos e os do veículo válidos e em dia.</p><ul><li>Respeite as leis de trânsito.</li><li>Trate passageiros com cordialidade.</li></ul>' +
+        '<p>Dúvidas: <a href="mailto:suporte@kavuro.example">suporte@kavuro.example</a> ou <a href="javascript:window.policyLink=1">fale conosco</a>.</p>' +
+        `<script>window.policyScript = 1</script><img src="${storage}/business/pages/sem-imagem.png" onerror="window.policyHandler = 1" alt="">`,
     ),
     legal: page(
       'legal.png',

@@ -37,6 +37,7 @@ import { ProfileService } from '../features/profile/domain/services/profile_serv
 import { ChatController } from '../features/chat/controllers/chat_controller';
 import { HelpAndSupportController } from '../features/help_and_support/controllers/help_and_support_controller';
 import { ReferAndEarnController } from '../features/refer_and_earn/controllers/refer_and_earn_controller';
+import { SettingController } from '../features/setting/controllers/setting_controller';
 import { WalletController } from '../features/wallet/controllers/wallet_controller';
 import { TripController } from '../features/trip/controllers/trip_controller';
 import { tripNeighbours } from '../features/trip/controllers/trip_neighbours';
@@ -176,6 +177,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(ChatController, () => new ChatController());
   lazyPut(HelpAndSupportController, () => new HelpAndSupportController());
   lazyPut(ReferAndEarnController, () => new ReferAndEarnController());
+  lazyPut(SettingController, () => new SettingController());
 
   // The notification side, one line per part.
   provideNotificationParts(alertParts({ api, prefs, secure, session }));

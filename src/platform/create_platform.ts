@@ -24,6 +24,7 @@ import { BrowserLockScreen } from './lock_screen';
 import { BrowserNotificationPermission } from './notification_permission';
 import { BrowserOrientationLock } from './orientation_lock';
 import { BrowserOverlayChannel } from './overlay';
+import { BrowserRideAlertPermissions } from './ride_alert_permissions';
 import { BrowserPickers } from './pickers';
 import { BrowserPhoneVerification } from './phone_verification';
 import { createSharedPreferences } from './preferences_indexeddb';
@@ -83,6 +84,7 @@ function createBrowserPlatform(): Platform {
     appSettings: new BrowserAppSettings(),
     lockScreen: new BrowserLockScreen(),
     overlay: new BrowserOverlayChannel(),
+    rideAlertPermissions: new BrowserRideAlertPermissions(),
     camera: new BrowserCamera(),
     faceDetection: new BrowserFaceDetection(),
     imageCompressor: new BrowserImageCompressor(),
@@ -123,6 +125,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     appSettings,
     lockScreen,
     overlay,
+    rideAlertPermissions,
     camera,
     faceDetection,
     imageCompressor,
@@ -158,6 +161,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     import('./android/app_settings_android'),
     import('./android/lock_screen_android'),
     import('./android/overlay_android'),
+    import('./android/ride_alert_permissions_android'),
     import('./android/camera_android'),
     import('./android/face_detect_android'),
     import('./android/image_compress_android'),
@@ -202,6 +206,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     appSettings: new appSettings.AndroidAppSettings(),
     lockScreen: new lockScreen.AndroidLockScreen(),
     overlay: new overlay.AndroidOverlayChannel(),
+    rideAlertPermissions: new rideAlertPermissions.AndroidRideAlertPermissions(),
     camera: new camera.AndroidCamera(),
     faceDetection: new faceDetection.AndroidFaceDetection(),
     imageCompressor: new imageCompressor.AndroidImageCompressor(),

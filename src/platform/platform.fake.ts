@@ -24,6 +24,7 @@ import { FakeLockScreen } from './lock_screen.fake';
 import { FakeNotificationPermission } from './notification_permission.fake';
 import { FakeOrientationLock } from './orientation_lock.fake';
 import { FakeOverlayChannel } from './overlay.fake';
+import { FakeRideAlertPermissions } from './ride_alert_permissions.fake';
 import { FakePhoneVerification } from './phone_verification.fake';
 import { FakePickers } from './pickers.fake';
 import { FakePreferences } from './preferences.fake';
@@ -68,6 +69,7 @@ export interface FakePlatform extends Platform {
   appSettings: FakeAppSettings;
   lockScreen: FakeLockScreen;
   overlay: FakeOverlayChannel;
+  rideAlertPermissions: FakeRideAlertPermissions;
   camera: FakeCamera;
   faceDetection: FakeFaceDetection;
   imageCompressor: FakeImageCompressor;
@@ -114,6 +116,7 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     appSettings: new FakeAppSettings(),
     lockScreen: new FakeLockScreen(),
     overlay: new FakeOverlayChannel(),
+    rideAlertPermissions: new FakeRideAlertPermissions(),
     camera: new FakeCamera(),
     faceDetection: new FakeFaceDetection(),
     imageCompressor: new FakeImageCompressor(),

@@ -336,6 +336,22 @@ export interface OverlayChannel {
   invoke(method: OverlayMethod): Promise<unknown>;
 }
 
+/** Where one of Android's special permissions stands; undetermined when the system gave no answer. */
+export type SpecialPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+/**
+ * The special permissions behind the ride alerts: running unrestricted by the battery
+ * optimisations, drawing over other apps, and full-screen notices. Never rejects: a failure is
+ * answered as undetermined.
+ */
+export interface RideAlertPermissions {
+  ignoreBatteryOptimizationsStatus(): Promise<SpecialPermissionStatus>;
+  /** Resolves once the system's page or question has been answered. */
+  requestIgnoreBatteryOptimizations(): Promise<SpecialPermissionStatus>;
+  requestSystemAlertWindow(): Promise<SpecialPermissionStatus>;
+  requestFullScreenIntent(): Promise<SpecialPermissionStatus>;
+}
+
 /** One sound of the app's bundle, played once or looping until stopped. */
 export interface AudioPlayer {
   /** Starts playing; rejects when the sound cannot be played. */
@@ -461,6 +477,7 @@ export interface Platform {
   appSettings: AppSettings;
   lockScreen: LockScreen;
   overlay: OverlayChannel;
+  rideAlertPermissions: RideAlertPermissions;
   camera: Camera;
   faceDetection: FaceDetection;
   imageCompressor: ImageCompressor;

@@ -6,8 +6,8 @@ import { tr } from '../../../localization/tr';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { platform } from '../../../platform/platform';
 import { AppConstants } from '../../../util/app_constants';
-import { assetUrl } from '../../../util/assets';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { LanguageListWidget } from '../../../common_widgets/language_list_widget';
 import './language_selection_screen.css';
 
 export const LanguageSelectionScreen = observer(function LanguageSelectionScreen({
@@ -34,23 +34,7 @@ export const LanguageSelectionScreen = observer(function LanguageSelectionScreen
       <div className="language-column">
         <h1 className="language-title">{tr('select_language')}</h1>
         <p className="language-subtitle">{tr('choose_your_language_to_processed')}</p>
-        <div role="listbox" aria-label={tr('select_language')} className="language-list">
-          {AppConstants.languages.map((language, index) => (
-            <button
-              key={language.languageCode}
-              type="button"
-              role="option"
-              aria-selected={index === localization.selectedIndex}
-              className="language-row"
-              onClick={() => localization.setSelectIndex(index)}
-            >
-              <img src={assetUrl(language.imageUrl)} width={26} height={26} alt="" />
-              <span className="language-row-text">
-                {language.countryCode} ({language.languageName})
-              </span>
-            </button>
-          ))}
-        </div>
+        <LanguageListWidget />
       </div>
       <div className="language-bottom">
         {localization.isLoading ? (
