@@ -1,37 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
-import { find } from '../../../helper/di_container';
-import { OnlineOfflineHelper } from '../../../helper/online_offline_helper';
-import { useScreenId } from '../../../helper/route_context';
 import { tr } from '../../../localization/tr';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import './dashboard_screen.css';
+import { HomeScreen } from '../../home/screens/home_screen';
 
-/** The driver's online switch on the home status card. */
-const StatusCard = observer(function StatusCard() {
-  const screen = useScreenId();
-  const online = find(ProfileController).onlineStatus === '1';
-  return (
-    <div className="dashboard-status-card" data-testid="status-card">
-      <span>{tr(online ? 'online' : 'offline')}</span>
-      <button
-        type="button"
-        role="switch"
-        className="dashboard-switch"
-        aria-checked={online}
-        aria-label={tr(online ? 'online' : 'offline')}
-        onClick={() => void OnlineOfflineHelper.alternar(screen)}
-      />
-    </div>
-  );
-});
-
-/** The root screen after sign-in; for now the home tab's status card alone. */
+/** The root screen after sign-in; for now the home tab alone. */
 const DashboardScreen = observer(function DashboardScreen() {
   return (
     <div className="app-screen" data-testid="dashboard-screen">
       <AppBarWidget title={tr('home')} showBackButton={false} />
-      <StatusCard />
+      <HomeScreen />
     </div>
   );
 });
