@@ -85,6 +85,8 @@ export const appRoutes = {
   ProfileEditScreen: placeholder('edit_profile'),
   ReferAndEarnScreen: placeholder('refer_and_earn'),
   SettingScreen: lazyRoute(() => import('./features/setting/screens/setting_screen')),
+  InboxScreen: placeholder('inbox'),
+  SafetySetupScreen: placeholder('safety'),
 };
 
 type ParamsOf<T> = { [N in keyof T]: T[N] extends RouteDef<infer P> ? P : never };

@@ -5,8 +5,8 @@ import { tr } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 
 /**
- * Back on a sign-in screen asks whether to leave the app instead of closing the screen. The
- * dashboard asks the same question; until it is built the sign-in screens ask it here.
+ * Back on a sign-in screen, or on the dashboard's home tab (through `BottomMenuController.exitApp`),
+ * asks whether to leave the app instead of closing the screen.
  */
 export function showExitAppSheet(): void {
   if (overlays.isBottomSheetOpen) return;

@@ -1,14 +1,61 @@
+import { memo, useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
-import { tr } from '../../../localization/tr';
-import { HomeScreen } from '../../home/screens/home_screen';
+import { useBackGuard } from '../../../helper/back_button';
+import { find } from '../../../helper/di_container';
+import { RideController } from '../../ride/controllers/ride_controller';
+import { BottomMenuController } from '../controllers/bottom_menu_controller';
+import { CustomMenuItem } from '../widgets/custom_menu_item';
+import { navigationModels } from '../widgets/navigation_model';
+import { PageStorageBucket, PageStorageContext } from '../widgets/page_storage';
+import './dashboard_screen.css';
 
-/** The root screen after sign-in; for now the home tab alone. */
-const DashboardScreen = observer(function DashboardScreen() {
+/** The selected tab's content and the floating bar, redrawn whenever the tab changes. */
+const DashboardTabs = observer(function DashboardTabs({ bucket }: { bucket: PageStorageBucket }) {
+  const menu = find(BottomMenuController);
+  const tabs = navigationModels();
+  const Content = tabs[menu.currentTab]?.screen;
   return (
-    <div className="app-screen" data-testid="dashboard-screen">
-      <AppBarWidget title={tr('home')} showBackButton={false} />
-      <HomeScreen />
+    <>
+      <PageStorageContext.Provider value={bucket}>
+        <div className="dashboard-content" data-tab={menu.currentTab}>
+          {Content ? <Content /> : null}
+        </div>
+      </PageStorageContext.Provider>
+      <div className="dashboard-bar" role="tablist">
+        {tabs.map((tab, index) => (
+          <div key={index} className="dashboard-bar-cell">
+            <CustomMenuItem
+              isSelected={menu.currentTab === index}
+              name={tab.name}
+              activeIcon={tab.activeIcon}
+              inActiveIcon={tab.inactiveIcon}
+              onTap={() => menu.setTabIndex(index)}
+            />
+          </div>
+        ))}
+      </div>
+    </>
+  );
+});
+
+/**
+ * The screen a signed-in driver works from: one of four tabs over a floating bar. Every flow
+ * that ends replaces all screens with a new one; the tab comes from `BottomMenuController`.
+ */
+const DashboardScreen = memo(function DashboardScreen() {
+  const [bucket] = useState(() => new PageStorageBucket());
+  // The back-to-map tab shows over the dashboard from its first frame; the map clears it when it opens.
+  useLayoutEffect(() => {
+    find(RideController).updateRoute(true);
+  });
+  // The dashboard is never popped by the system back.
+  useBackGuard(() => {
+    find(BottomMenuController).onBackPressed();
+    return true;
+  });
+  return (
+    <div className="app-screen dashboard-screen" data-testid="dashboard-screen">
+      <DashboardTabs bucket={bucket} />
     </div>
   );
 });

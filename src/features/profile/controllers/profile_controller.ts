@@ -12,6 +12,7 @@ import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
 import { TimeTrack } from '../domain/models/time_track';
 import type { ProfileServiceInterface } from '../domain/services/profile_service_interface';
 import { SingleDialog } from './single_dialog';
+import { ZoomDrawerController } from '../../../common_widgets/zoom_drawer_logic';
 import { BusyCount } from '../../../util/busy_count';
 
 /**
@@ -80,6 +81,8 @@ export class ProfileController {
   /** The level response; its model comes with the level screen. */
   levelModel: unknown = undefined;
   isDrawerOpen = false;
+  /** The one handle of the dashboard menus' drawer: the tab shown attaches its drawer to it. */
+  readonly drawerController = new ZoomDrawerController();
   profileTypes = ['my_profile', 'my_level', 'my_vehicle'];
   profileTypeIndex = 0;
   profileTypeHistory: number[] = [];
@@ -118,6 +121,7 @@ export class ProfileController {
       permissionDialog: false,
       sessionEpoch: false,
       locationTimer: false,
+      drawerController: false,
     });
     // Whoever signs in next must not see this driver, nor be recorded on this driver's timer.
     this.sessionSubscription = session.onEnd(() => this.endSession());
@@ -126,6 +130,13 @@ export class ProfileController {
   onClose(): void {
     this.sessionSubscription();
     this.stopLocationRecord();
+  }
+
+  /** Opens or closes the dashboard's drawer; the open flag follows this call only. */
+  toggleDrawer(): void {
+    this.drawerController.toggle?.();
+    this.isDrawerOpen = !this.isDrawerOpen;
+    console.debug(`Toggle drawer===> ${this.isDrawerOpen}`);
   }
 
   get isLoading(): boolean {

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { handleBack } from '../../../helper/back_button';
+import { find } from '../../../helper/di_container';
+import { Nav, type RouteName } from '../../../helper/navigation';
+import { overlays } from '../../../helper/overlay';
+import { OverlayHost } from '../../../common_widgets/overlay_host';
+import { BackToMapTab } from '../../../my_app';
+import { loadConfig, setupCore } from '../../../test/core_harness';
+import { openScreens, stubRoutes } from '../../../test/route_stubs';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import { RideController } from '../../ride/controllers/ride_controller';
+import { BottomMenuController } from '../controllers/bottom_menu_controller';
+import { ProfileMenuWidget } from '../widgets/profile_menu_widget';
+import DashboardScreen from './dashboard_screen';
+
+const selectedTab = () => screen.getByRole('tab', { selected: true }).getAttribute('aria-label');
+const title = () => screen.getByTestId('app-bar').querySelector('h1')?.textContent;
+
+beforeEach(() => {
+  setupCore();
+  overlays.closeAll();
+  stubRoutes(['DashboardScreen']);
+  openScreens('DashboardScreen');
+});
+
+describe('DashboardScreen', () => {
+  it.each<[string, () => void, string, string]>([
+    [
+      'a tab chosen on the dashboard before',
+      () => screen.getByRole('tab', { name: 'activity' }).click(),
+      'activity',
+      'trip_history',
+    ],
+    ['a tab its opener chose', () => find(BottomMenuController).setTabIndex(3), 'wallet', 'wallet'],
+  ])('a new dashboard opens on %s', (_name, choose, tab, heading) => {
+    const first = render(<DashboardScreen />);
+    act(choose);
+    first.unmount();
+    render(<DashboardScreen />);
+    expect([selectedTab(), title()]).toEqual([tab, heading]);
+  });
+
+  it('shows the back-to-map tab from its first frame, and a tab switch does not bring it back over the map', () => {
+    const ride = find(RideController);
+    ride.updateRoute(false);
+    render(
+      <>
+        <DashboardScreen />
+        <BackToMapTab />
+      </>,
+    );
+    expect(ride.showMapTab).toBe(true);
+    expect(screen.getByTestId('back-to-map-tab')).toBeInTheDocument();
+    // The map opened over the dashboard clears the flag; the covered dashboard leaves it so.
+    act(() => ride.updateRoute(false));
+    act(() => find(BottomMenuController).setTabIndex(2));
+    expect(ride.showMapTab).toBe(false);
+    expect(screen.queryByTestId('back-to-map-tab')).toBeNull();
+  });
+
+  it('the system back on a tab with the drawer open closes it and goes home; then it asks to leave', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <DashboardScreen />
+        <OverlayHost />
+      </>,
+    );
+    await user.click(screen.getByRole('tab', { name: 'notification' }));
+    await user.click(screen.getByTestId('app-bar-menu'));
+    expect(find(ProfileController).isDrawerOpen).toBe(true);
+
+    act(() => void handleBack());
+    expect([selectedTab(), find(ProfileController).isDrawerOpen, overlays.overlays.length]).toEqual([
+      'home',
+      false,
+      0,
+    ]);
+    act(() => void handleBack());
+    expect(screen.getByTestId('confirmation-sheet')).toHaveTextContent('do_you_want_to_exit_the_app');
+    await user.click(screen.getByRole('button', { name: 'no' }));
+    expect([overlays.overlays.length, Nav.stack.map((e) => e.name), selectedTab()]).toEqual([
+      0,
+      ['DashboardScreen'],
+      'home',
+    ]);
+  });
+});
+
+describe("the driver's menu in the drawer", () => {
+  it.each<[string, RouteName, object]>([
+    ['profile', 'ProfileScreen', {}],
+    ['my_reviews', 'ReviewScreen', {}],
+    ['refer_and_earn', 'ReferAndEarnScreen', {}],
+    ['taximeter', 'TaximeterScreen', {}],
+    ['inbox', 'InboxScreen', {}],
+    ['safety', 'SafetySetupScreen', {}],
+    ['help_and_support', 'HelpAndSupportScreen', {}],
+    ['setting', 'SettingScreen', {}],
+    ['privacy_policy', 'PolicyViewerScreen', { htmlType: 'privacyPolicy', image: 'privacy.png' }],
+    ['terms_and_condition', 'PolicyViewerScreen', { htmlType: 'termsAndConditions', image: '' }],
+    ['refund_policy', 'PolicyViewerScreen', { htmlType: 'refundPolicy', image: '' }],
+    ['legal', 'PolicyViewerScreen', { htmlType: 'legal', image: 'legal.jpg' }],
+  ])('"%s" pushes %s', async (row, route, props) => {
+    const core = setupCore();
+    await loadConfig(core, {
+      privacy_policy: { image: 'privacy.png', name: 'p' },
+      legal: { image: 'legal.jpg' },
+      terms_and_conditions: null,
+      refund_policy: { name: 'r' },
+    });
+    stubRoutes(['DashboardScreen', route]);
+    openScreens('DashboardScreen');
+    render(<ProfileMenuWidget />);
+    screen.getByRole('button', { name: row }).click();
+    expect(Nav.stack.map((e) => [e.name, e.props])).toEqual([
+      ['DashboardScreen', {}],
+      [route, props],
+    ]);
+  });
+});

@@ -1,0 +1,35 @@
+import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
+
+export interface CustomMenuItemProps {
+  isSelected: boolean;
+  name: string;
+  activeIcon: string;
+  inActiveIcon: string;
+  onTap: () => void;
+}
+
+/** One button of the dashboard's bar: the selected one is wider and shows its label. */
+export function CustomMenuItem({ isSelected, name, activeIcon, inActiveIcon, onTap }: CustomMenuItemProps) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={isSelected}
+      aria-label={name}
+      className={isSelected ? 'dashboard-menu-item dashboard-menu-item-selected' : 'dashboard-menu-item'}
+      onClick={onTap}
+    >
+      <CustomAssetImageWidget
+        image={isSelected ? activeIcon : inActiveIcon}
+        width={25}
+        height={25}
+        color={isSelected ? '#FFFFFF' : 'rgb(255 255 255 / 50%)'}
+      />
+      {isSelected ? (
+        <span className="dashboard-menu-item-label" aria-hidden="true">
+          {name}
+        </span>
+      ) : null}
+    </button>
+  );
+}

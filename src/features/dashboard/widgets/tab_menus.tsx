@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
+import { ZoomDrawer } from '../../../common_widgets/zoom_drawer';
+import { find } from '../../../helper/di_container';
+import { tr } from '../../../localization/tr';
+import { HomeScreen } from '../../home/screens/home_screen';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import { ProfileMenuWidget } from './profile_menu_widget';
+
+const toggleDrawer = () => find(ProfileController).toggleDrawer();
+
+/** A tab's screen inside the drawer that slides the driver's menu in from the side. */
+const TabMenu = observer(function TabMenu({ screen }: { screen: ReactNode }) {
+  // Only the tab on screen is drawn, so its drawer is the one the profile's handle moves.
+  return (
+    <ZoomDrawer
+      menuView={<ProfileMenuWidget />}
+      mainView={screen}
+      controller={find(ProfileController).drawerController}
+    />
+  );
+});
+
+/** A tab whose screen comes with a later feature: its top bar (with the menu) and a note. */
+function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <div className="app-screen" data-testid="tab-placeholder">
+      <AppBarWidget title={tr(title)} showBackButton={false} onMenuTap={toggleDrawer} />
+      <p className="dimmed dashboard-tab-placeholder-note">{tr('feature_coming_soon')}</p>
+    </div>
+  );
+}
+
+function HomeTab() {
+  return (
+    <div className="app-screen">
+      {/* The home tab's own header; leaves when the home screen draws one. */}
+      <AppBarWidget title={tr('home')} showBackButton={false} onMenuTap={toggleDrawer} />
+      <HomeScreen />
+    </div>
+  );
+}
+
+export function HomeMenu() {
+  return <TabMenu screen={<HomeTab />} />;
+}
+
+export function TripHistoryMenu() {
+  return <TabMenu screen={<TabPlaceholder title="trip_history" />} />;
+}
+
+export function NotificationMenu() {
+  return <TabMenu screen={<TabPlaceholder title="notification" />} />;
+}
+
+export function WalletScreenMenu() {
+  return <TabMenu screen={<TabPlaceholder title="wallet" />} />;
+}
