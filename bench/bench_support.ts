@@ -4,8 +4,9 @@ import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'nod
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
+import { tripRoutes } from '../dev/operator/trip_demo_data.ts';
 import { startOperator } from '../dev/operator/server.ts';
 import { appOrigins, readSettings } from '../dev/operator/settings.ts';
 
@@ -109,6 +110,16 @@ export const phone = {
   locale: 'pt-BR',
 };
 
+/** A phone standing at the start of the demo route, with the page allowed to read its position. */
+export function newPhoneAtRouteStart(browser: Browser): Promise<BrowserContext> {
+  const start = tripRoutes.paulista.approach[0];
+  return browser.newContext({
+    ...phone,
+    permissions: ['geolocation'],
+    geolocation: { latitude: start.lat, longitude: start.lng, accuracy: 5 },
+  });
+}
+
 /** The stand-in's control API at `operatorUrl`. */
 export function controlOf(operatorUrl: string) {
   return async (method: string, path: string, body?: unknown): Promise<Record<string, unknown>> => {
@@ -173,6 +184,21 @@ export async function signInToDashboard(
     if (JSON.stringify(state.subscriptions).includes(offerChannel)) return;
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** Points along the demo route's approach and leg, `perCorner` between each corner and the next. */
+export function demoRoutePoints(perCorner: number): { latitude: number; longitude: number }[] {
+  const route = tripRoutes.paulista;
+  const corners = [...route.approach, ...route.leg];
+  const points: { latitude: number; longitude: number }[] = [];
+  for (let i = 0; i + 1 < corners.length; i++) {
+    const [a, b] = [corners[i], corners[i + 1]];
+    for (let k = 0; k < perCorner; k++) {
+      const t = k / perCorner;
+      points.push({ latitude: a.lat + (b.lat - a.lat) * t, longitude: a.lng + (b.lng - a.lng) * t });
+    }
+  }
+  return points;
 }
 
 /** The ports a bench runs on (BENCH_OPERATOR_PORT, BENCH_APP_PORT over its defaults) and their origins. */
@@ -268,6 +294,8 @@ export interface LiveThings {
   otherListeners: number;
   /** The reachable detached nodes that have listeners, as tag.class. */
   detached: string[];
+  /** The listeners on window and document, as `window resize`, one entry each. */
+  onWindowAndDocument: string[];
 }
 
 /**
@@ -321,13 +349,22 @@ export async function liveThings(cdp: CDPSession, channels: () => string[]): Pro
     objectId: list.result.objectId,
     ownProperties: true,
   })) as { result: { name: string; value?: { objectId?: string } }[] };
-  const counted = { listeners: 0, otherListeners: 0, detached: [] as string[] };
+  const counted = {
+    listeners: 0,
+    otherListeners: 0,
+    detached: [] as string[],
+    onWindowAndDocument: [] as string[],
+  };
   for (const entry of entries) {
     const objectId = entry.value?.objectId;
     if (!/^\d+$/.test(entry.name) || !objectId) continue;
     const { listeners } = (await cdp.send('DOMDebugger.getEventListeners', { objectId })) as {
-      listeners: unknown[];
+      listeners: { type: string }[];
     };
+    if (entry.name === '0' || entry.name === '1')
+      counted.onWindowAndDocument.push(
+        ...listeners.map((l) => `${entry.name === '0' ? 'window' : 'document'} ${l.type}`),
+      );
     if (listeners.length === 0) continue;
     const kind = (await cdp.send('Runtime.callFunctionOn', {
       objectId,

@@ -17,14 +17,14 @@ import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { tripRoutes } from '../dev/operator/trip_demo_data.ts';
 import {
   benchAddresses,
   controlOf,
+  demoRoutePoints,
   heapAfterCollection,
   liveThings,
   liveThingsScript,
-  phone,
+  newPhoneAtRouteStart,
   signInToDashboard,
   watchChannels,
   withBenchStand,
@@ -49,24 +49,11 @@ async function buildApp(outDir: string): Promise<void> {
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
-/** Points along the demo route's approach and leg and back, a few per corner. */
-function shiftPath(): { latitude: number; longitude: number }[] {
-  const route = tripRoutes.paulista;
-  const corners = [...route.approach, ...route.leg];
-  const points: { latitude: number; longitude: number }[] = [];
-  for (let i = 0; i + 1 < corners.length; i++) {
-    const [a, b] = [corners[i], corners[i + 1]];
-    for (let k = 0; k < 3; k++) {
-      const t = k / 3;
-      points.push({ latitude: a.lat + (b.lat - a.lat) * t, longitude: a.lng + (b.lng - a.lng) * t });
-    }
-  }
-  return [...points, ...[...points].reverse()];
-}
-
 /** Moves the device along the route every `positionEveryMs` until stopped. */
 function feedPositions(context: BrowserContext): () => void {
-  const path = shiftPath();
+  // Along the route and back, so the positions keep close to the trips' pickup.
+  const there = demoRoutePoints(3);
+  const path = [...there, ...[...there].reverse()];
   let i = 0;
   const timer = setInterval(() => {
     i += 1;
@@ -85,12 +72,7 @@ interface Phone {
 }
 
 async function newPhone(browser: Browser): Promise<Phone> {
-  const start = tripRoutes.paulista.approach[0];
-  const context = await browser.newContext({
-    ...phone,
-    permissions: ['geolocation'],
-    geolocation: { latitude: start.lat, longitude: start.lng, accuracy: 5 },
-  });
+  const context = await newPhoneAtRouteStart(browser);
   await context.addInitScript(liveThingsScript);
   const page = await context.newPage();
   let token = '';
@@ -139,7 +121,10 @@ async function finishTrip(device: Phone, tripId: string): Promise<void> {
   );
   if (!paid.ok) throw new Error(`cash payment of ${tripId}: ${paid.status}`);
   await control('POST', `trips/${tripId}/event`, { event: 'payment_successful', roads: 'websocket' });
-  await device.page.locator('[data-route="MapScreen"]').first().waitFor({ state: 'detached', timeout: timeoutMs });
+  await device.page
+    .locator('[data-route="MapScreen"]')
+    .first()
+    .waitFor({ state: 'detached', timeout: timeoutMs });
   await device.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: timeoutMs });
 }
 
@@ -154,7 +139,7 @@ async function acceptedTrip(device: Phone, tripId: string): Promise<void> {
   // entry being replaced is lost, and is typed again.
   for (let attempt = 0; ; attempt++) {
     const entry = sheet(page).getByTestId('otp-verification').locator('input');
-    await entry.first().fill('');
+    for (let i = 0; i < otp.length; i++) await entry.first().press('Backspace');
     await entry.first().pressSequentially(otp);
     await sheet(page).getByRole('button', { name: 'Enviar' }).click();
     try {
@@ -188,15 +173,22 @@ async function expiredOffer(device: Phone, tripId: string): Promise<void> {
  */
 async function logOut(device: Phone): Promise<void> {
   const objectGroup = 'logout';
-  const functions = (await device.cdp.send('Runtime.evaluate', { expression: 'Function.prototype', objectGroup })) as {
+  const cdp = device.cdp;
+  /** The objects whose prototype is the one given by its handle, as a handle of an array. */
+  const objectsOf = async (prototypeObjectId: string) =>
+    (
+      (await cdp.send('Runtime.queryObjects', { prototypeObjectId, objectGroup })) as {
+        objects: { objectId: string };
+      }
+    ).objects.objectId;
+  const functionPrototype = (await cdp.send('Runtime.evaluate', {
+    expression: 'Function.prototype',
+    objectGroup,
+  })) as {
     result: { objectId: string };
   };
-  const all = (await device.cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: functions.result.objectId,
-    objectGroup,
-  })) as { objects: { objectId: string } };
-  const prototype = (await device.cdp.send('Runtime.callFunctionOn', {
-    objectId: all.objects.objectId,
+  const prototype = (await cdp.send('Runtime.callFunctionOn', {
+    objectId: await objectsOf(functionPrototype.result.objectId),
     objectGroup,
     functionDeclaration: `function () {
       const found = this.filter((f) => f.prototype && typeof f.prototype.logOut === 'function' &&
@@ -205,13 +197,10 @@ async function logOut(device: Phone): Promise<void> {
       return found[0].prototype;
     }`,
   })) as { result: { objectId?: string }; exceptionDetails?: unknown };
-  if (!prototype.result.objectId) throw new Error(`no sign-in controller: ${JSON.stringify(prototype.exceptionDetails)}`);
-  const instances = (await device.cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: prototype.result.objectId,
-    objectGroup,
-  })) as { objects: { objectId: string } };
-  const called = (await device.cdp.send('Runtime.callFunctionOn', {
-    objectId: instances.objects.objectId,
+  if (!prototype.result.objectId)
+    throw new Error(`no sign-in controller: ${JSON.stringify(prototype.exceptionDetails)}`);
+  const called = (await cdp.send('Runtime.callFunctionOn', {
+    objectId: await objectsOf(prototype.result.objectId),
     functionDeclaration: `function () {
       if (this.length !== 1) throw new Error(this.length + ' sign-in controllers');
       return this[0].logOut().then(() => true);
@@ -219,7 +208,7 @@ async function logOut(device: Phone): Promise<void> {
     awaitPromise: true,
     returnByValue: true,
   })) as { result: { value?: boolean }; exceptionDetails?: unknown };
-  await device.cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
   if (called.result.value !== true) throw new Error(`logout: ${JSON.stringify(called.exceptionDetails)}`);
 }
 
@@ -328,7 +317,9 @@ function report(shift: Shift, floor: Floor): void {
   console.info(
     `  growth over the shift (end - start): ${mb(growth)}; <= ${targets.heapGrowthMb} MB: ${verdict(growth <= targets.heapGrowthMb)}`,
   );
-  console.info(`still alive ${settleMs / 1000} s after the session's end (shift / floor: signed in and out, no shift):`);
+  console.info(
+    `still alive ${settleMs / 1000} s after the session's end (shift / floor: signed in and out, no shift):`,
+  );
   const rows: [string, (l: LiveThings) => number][] = [
     ['timeouts not fired', (l) => l.timers.length],
     ['intervals', (l) => l.intervals.length],
@@ -344,12 +335,27 @@ function report(shift: Shift, floor: Floor): void {
   // as a phone's push service stays after a logout. It is shown, and left out of the verdict.
   const devicePush = (socket: string) => socket.includes('/push-relay/stream');
   const sessionSockets = shift.left.sockets.filter((socket) => !devicePush(socket));
-  for (const what of [...shift.left.intervals, ...shift.left.timers.filter((t) => t !== ''), ...shift.left.sockets])
-    console.info(`    left: ${devicePush(what) ? `${what.replace(/\?.*/, '')} (the device's push stream)` : what}`);
+  for (const what of [
+    ...shift.left.intervals,
+    ...shift.left.timers.filter((t) => t !== ''),
+    ...shift.left.sockets,
+  ])
+    console.info(
+      `    left: ${devicePush(what) ? `${what.replace(/\?.*/, '')} (the device's push stream)` : what}`,
+    );
   for (const channel of shift.left.channels) console.info(`    left: channel ${channel}`);
   for (const node of shift.left.detached) console.info(`    detached, still reachable: ${node}`);
+  const floorOnes = [...floor.left.onWindowAndDocument];
+  for (const listener of shift.left.onWindowAndDocument) {
+    const at = floorOnes.indexOf(listener);
+    if (at >= 0) floorOnes.splice(at, 1);
+    else console.info(`    listener not on the floor's page: ${listener}`);
+  }
   const running =
-    shift.left.timers.length + shift.left.intervals.length + sessionSockets.length + shift.left.channels.length;
+    shift.left.timers.length +
+    shift.left.intervals.length +
+    sessionSockets.length +
+    shift.left.channels.length;
   const extraListeners = shift.left.listeners - floor.left.listeners;
   console.info(
     `  nothing running after the end (no timer, interval, session socket or channel; listeners on the page` +
