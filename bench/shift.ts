@@ -265,24 +265,21 @@ async function runShift(browser: Browser): Promise<Shift> {
           roads: 'websocket',
           route: 'paulista',
         })) as { trip_id: string };
-        await card(device.page, tripId).waitFor({ timeout: timeoutMs });
-        if (i % 3 === 0) {
-          await acceptedTrip(device, tripId);
-          kinds.accepted++;
-        } else if (i % 3 === 1) {
-          await declinedOffer(device, tripId);
-          kinds.declined++;
-        } else {
-          await expiredOffer(device, tripId);
-          kinds.expired++;
+        const kind = (['accepted', 'declined', 'expired'] as const)[i % 3];
+        try {
+          await card(device.page, tripId).waitFor({ timeout: timeoutMs });
+          await { accepted: acceptedTrip, declined: declinedOffer, expired: expiredOffer }[kind](
+            device,
+            tripId,
+          );
+        } catch (error) {
+          throw new Error(`offer ${i + 1} (${kind}, trip ${tripId})`, { cause: error });
         }
+        kinds[kind]++;
         if ((i + 1) % 50 === 0 || i + 1 === offers)
           heapMb.push({ after: i + 1, mb: await heapAfterCollection(device.cdp) });
       }
       await endSession(device);
-    } catch (error) {
-      if (process.env.BENCH_SHOT) await device.page.screenshot({ path: process.env.BENCH_SHOT });
-      throw error;
     } finally {
       stop();
     }
