@@ -224,7 +224,7 @@ export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 
 /**
  * An init script (`context.addInitScript`) that keeps, in the page's own world, the timeouts set
- * and not yet fired or cleared, the intervals not cleared, the WebSocket and EventSource objects
+ * and not yet fired or cleared, the intervals and position watches not cleared, the WebSocket and EventSource objects
  * not closed, and a weak list of every target a listener was added to. Timer callbacks keep
  * their identity for the page; the bookkeeping holds no target strongly, so it leaks nothing.
  */
@@ -248,6 +248,14 @@ export const liveThingsScript = `(() => {
   };
   window.clearTimeout = (id) => { clear(id); nativeClearTimeout(id); };
   window.clearInterval = (id) => { clear(id); nativeClearInterval(id); };
+  const watches = new Map();
+  const geolocation = navigator.geolocation;
+  if (geolocation) {
+    const nativeWatch = geolocation.watchPosition.bind(geolocation);
+    const nativeClearWatch = geolocation.clearWatch.bind(geolocation);
+    geolocation.watchPosition = (...args) => { const id = nativeWatch(...args); watches.set(id, where()); return id; };
+    geolocation.clearWatch = (id) => { watches.delete(id); nativeClearWatch(id); };
+  }
   const sockets = new Set();
   const nativeAdd = EventTarget.prototype.addEventListener;
   const follow = (Native, what) => class extends Native {
@@ -276,6 +284,7 @@ export const liveThingsScript = `(() => {
   window.__liveThings = {
     timers: () => [...timers.values()],
     intervals: () => [...intervals.values()],
+    watches: () => [...watches.values()],
     sockets: () => [...sockets].filter((e) => { const s = e.socket.deref(); return s && s.readyState !== 2 && s.readyState !== 3; }).map((e) => e.what + ' ' + e.url),
     /** Every target a listener was ever added to that is still alive: window and document first. */
     targets: () => { prune(); return [...targets].map((ref) => ref.deref()).filter(Boolean); },
@@ -285,6 +294,8 @@ export const liveThingsScript = `(() => {
 export interface LiveThings {
   timers: string[];
   intervals: string[];
+  /** Position watches not cleared. */
+  watches: string[];
   sockets: string[];
   /** Pusher channels subscribed on sockets still open, from the frames the page sent. */
   channels: string[];
@@ -335,9 +346,10 @@ export async function liveThings(cdp: CDPSession, channels: () => string[]): Pro
   const value = async <T>(expression: string): Promise<T> =>
     ((await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value: T } })
       .result.value;
-  const [timers, intervals, sockets] = await Promise.all([
+  const [timers, intervals, watches, sockets] = await Promise.all([
     value<string[]>('window.__liveThings.timers()'),
     value<string[]>('window.__liveThings.intervals()'),
+    value<string[]>('window.__liveThings.watches()'),
     value<string[]>('window.__liveThings.sockets()'),
   ]);
   const objectGroup = 'live-things';
@@ -381,5 +393,5 @@ export async function liveThings(cdp: CDPSession, channels: () => string[]): Pro
   }
   // The handles held the targets: let them go before anything is measured again.
   await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
-  return { timers, intervals, sockets, channels: channels(), ...counted };
+  return { timers, intervals, watches, sockets, channels: channels(), ...counted };
 }

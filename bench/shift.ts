@@ -43,6 +43,8 @@ const positionEveryMs = 5000;
 /** After the session's end: time for what was under way (a snackbar, a last request) to finish. */
 const settleMs = 6000;
 const timeoutMs = 30_000;
+/** After one offer of each kind, the code of the map and of the trip sheets is loaded. */
+const firstOfEach = 3;
 
 async function buildApp(outDir: string): Promise<void> {
   process.env.VITE_API_BASE_URL = operatorUrl;
@@ -120,6 +122,14 @@ async function finishTrip(device: Phone, tripId: string): Promise<void> {
     { headers: { Authorization: `Bearer ${device.token()}`, Accept: 'application/json' } },
   );
   if (!paid.ok) throw new Error(`cash payment of ${tripId}: ${paid.status}`);
+  // In a real trip the payment comes minutes after the start; here the app must have its
+  // payment channel first, or the news is sent to no one.
+  const paymentChannel = `private-customer-trip-payment-successful.${tripId}`;
+  const deadline = Date.now() + timeoutMs;
+  while (!JSON.stringify((await control('GET', 'state')).subscriptions).includes(paymentChannel)) {
+    if (Date.now() > deadline) throw new Error(`the app does not listen on ${paymentChannel}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
   await control('POST', `trips/${tripId}/event`, { event: 'payment_successful', roads: 'websocket' });
   await device.page
     .locator('[data-route="MapScreen"]')
@@ -276,7 +286,7 @@ async function runShift(browser: Browser): Promise<Shift> {
           throw new Error(`offer ${i + 1} (${kind}, trip ${tripId})`, { cause: error });
         }
         kinds[kind]++;
-        if ((i + 1) % 50 === 0 || i + 1 === offers)
+        if ((i + 1) % 50 === 0 || i + 1 === offers || i + 1 === firstOfEach)
           heapMb.push({ after: i + 1, mb: await heapAfterCollection(device.cdp) });
       }
       await endSession(device);
@@ -314,12 +324,19 @@ function report(shift: Shift, floor: Floor): void {
   console.info(
     `  growth over the shift (end - start): ${mb(growth)}; <= ${targets.heapGrowthMb} MB: ${verdict(growth <= targets.heapGrowthMb)}`,
   );
+  const warm = shift.heapMb.find((sample) => sample.after === firstOfEach);
+  if (warm && offers > firstOfEach)
+    console.info(
+      `  of which after the first ${firstOfEach} offers (the map's and the sheets' code loaded):` +
+        ` ${mb(shift.endHeapMb - warm.mb)}, ${((1024 * (shift.endHeapMb - warm.mb)) / (offers - firstOfEach)).toFixed(1)} kB per offer`,
+    );
   console.info(
     `still alive ${settleMs / 1000} s after the session's end (shift / floor: signed in and out, no shift):`,
   );
   const rows: [string, (l: LiveThings) => number][] = [
     ['timeouts not fired', (l) => l.timers.length],
     ['intervals', (l) => l.intervals.length],
+    ['position watches', (l) => l.watches.length],
     ['websockets and event streams open', (l) => l.sockets.length],
     ['pusher channels subscribed', (l) => l.channels.length],
     ['listeners on window, document, connected nodes', (l) => l.listeners],
@@ -335,6 +352,7 @@ function report(shift: Shift, floor: Floor): void {
   for (const what of [
     ...shift.left.intervals,
     ...shift.left.timers.filter((t) => t !== ''),
+    ...shift.left.watches.map((w) => `position watch ${w}`),
     ...shift.left.sockets,
   ])
     console.info(
@@ -351,11 +369,12 @@ function report(shift: Shift, floor: Floor): void {
   const running =
     shift.left.timers.length +
     shift.left.intervals.length +
+    shift.left.watches.length +
     sessionSockets.length +
     shift.left.channels.length;
   const extraListeners = shift.left.listeners - floor.left.listeners;
   console.info(
-    `  nothing running after the end (no timer, interval, session socket or channel; listeners on the page` +
+    `  nothing running after the end (no timer, interval, position watch, session socket or channel; listeners on the page` +
       ` no more than the floor's): ${verdict(running === 0 && extraListeners <= 0)}` +
       ` (${running} running, ${extraListeners} listeners over the floor)`,
   );
