@@ -168,7 +168,10 @@ async function declinedOffer(device: Phone, tripId: string): Promise<void> {
   await backToDashboard(device.page);
 }
 
-/** Nobody answers: at the end of its lifetime the stand-in withdraws it and tells the driver. */
+/**
+ * Nobody answers: at the end of its short lifetime the bench has the stand-in withdraw it, told
+ * to the driver as the customer's withdrawal of the offer (the one the stand-in announces).
+ */
 async function expiredOffer(device: Phone, tripId: string): Promise<void> {
   await new Promise((r) => setTimeout(r, offerLifetimeMs));
   await control('POST', `trips/${tripId}/status`, { status: 'cancelled', roads: 'websocket' });
@@ -178,8 +181,9 @@ async function expiredOffer(device: Phone, tripId: string): Promise<void> {
 
 /**
  * Signs out the app's way: its sign-in controller is the one class with `logOut`,
- * `permanentDelete` and `toggleRememberMe` (the service and repository below it have the first two); DevTools finds the instance in the page's heap and the bench
- * calls its `logOut`, as the profile menu's logout will.
+ * `permanentDelete` and `toggleRememberMe` (the service and repository below it have the first
+ * two); DevTools finds the instance in the page's heap and the bench calls its `logOut`, as the
+ * profile menu's logout will.
  */
 async function logOut(device: Phone): Promise<void> {
   const objectGroup = 'logout';
