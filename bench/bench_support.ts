@@ -4,8 +4,9 @@ import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'nod
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
+import { tripRoutes } from '../dev/operator/trip_demo_data.ts';
 import { startOperator } from '../dev/operator/server.ts';
 import { appOrigins, readSettings } from '../dev/operator/settings.ts';
 
@@ -109,6 +110,16 @@ export const phone = {
   locale: 'pt-BR',
 };
 
+/** A phone standing at the start of the demo route, with the page allowed to read its position. */
+export function newPhoneAtRouteStart(browser: Browser): Promise<BrowserContext> {
+  const start = tripRoutes.paulista.approach[0];
+  return browser.newContext({
+    ...phone,
+    permissions: ['geolocation'],
+    geolocation: { latitude: start.lat, longitude: start.lng, accuracy: 5 },
+  });
+}
+
 /** The stand-in's control API at `operatorUrl`. */
 export function controlOf(operatorUrl: string) {
   return async (method: string, path: string, body?: unknown): Promise<Record<string, unknown>> => {
@@ -143,9 +154,14 @@ export async function cdpWaitFor(
 
 /**
  * Signs the demo driver in from a fresh page and waits on the dashboard until the app listens on
- * the driver's offer channel.
+ * the driver's offer channel; `atSignIn` runs on the sign-in screen, before anything is typed.
  */
-export async function signInToDashboard(page: Page, origin: string, operatorUrl: string): Promise<void> {
+export async function signInToDashboard(
+  page: Page,
+  origin: string,
+  operatorUrl: string,
+  atSignIn?: () => Promise<void>,
+): Promise<void> {
   const control = controlOf(operatorUrl);
   const offerChannel = `private-customer-trip-request.${demoDriver.id}`;
   await page.goto(`${origin}/`);
@@ -155,6 +171,8 @@ export async function signInToDashboard(page: Page, origin: string, operatorUrl:
     localStorage.setItem('app.prefs.zoneId', JSON.stringify({ type: 'string', value: id }));
   }, demoZone.id);
   await page.reload();
+  await page.getByRole('heading', { name: 'Entrar' }).waitFor({ timeout: 30_000 });
+  await atSignIn?.();
   await page
     .getByRole('textbox', { name: 'Digite seu telefone' })
     .fill(demoDriver.phone.replace(/^\+55/, ''));
@@ -168,6 +186,21 @@ export async function signInToDashboard(page: Page, origin: string, operatorUrl:
   }
 }
 
+/** Points along the demo route's approach and leg, `perCorner` between each corner and the next. */
+export function demoRoutePoints(perCorner: number): { latitude: number; longitude: number }[] {
+  const route = tripRoutes.paulista;
+  const corners = [...route.approach, ...route.leg];
+  const points: { latitude: number; longitude: number }[] = [];
+  for (let i = 0; i + 1 < corners.length; i++) {
+    const [a, b] = [corners[i], corners[i + 1]];
+    for (let k = 0; k < perCorner; k++) {
+      const t = k / perCorner;
+      points.push({ latitude: a.lat + (b.lat - a.lat) * t, longitude: a.lng + (b.lng - a.lng) * t });
+    }
+  }
+  return points;
+}
+
 /** The ports a bench runs on (BENCH_OPERATOR_PORT, BENCH_APP_PORT over its defaults) and their origins. */
 export function benchAddresses(defaults: { operatorPort: number; appPort: number }) {
   const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? defaults.operatorPort);
@@ -178,4 +211,187 @@ export function benchAddresses(defaults: { operatorPort: number; appPort: number
     origin: `http://127.0.0.1:${appPort}`,
     operatorUrl: `http://127.0.0.1:${operatorPort}`,
   };
+}
+
+// ---- What a page keeps alive: heap, timers, sockets, channels, listeners ----
+
+/** The JS heap in use after forced collections, in MB. */
+export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / (1024 * 1024);
+}
+
+/**
+ * An init script (`context.addInitScript`) that keeps, in the page's own world, the timeouts set
+ * and not yet fired or cleared, the intervals and position watches not cleared, the WebSocket and EventSource objects
+ * not closed, and a weak list of every target a listener was added to. Timer callbacks keep
+ * their identity for the page; the bookkeeping holds no target strongly, so it leaks nothing.
+ */
+export const liveThingsScript = `(() => {
+  if (window.__liveThings) return;
+  const where = () => (new Error().stack || '').split('\\n').slice(3, 6).map((l) => l.trim()).join(' < ');
+  const timers = new Map(), intervals = new Map();
+  const nativeSetTimeout = window.setTimeout, nativeClearTimeout = window.clearTimeout;
+  const nativeSetInterval = window.setInterval, nativeClearInterval = window.clearInterval;
+  const clear = (id) => { timers.delete(id); intervals.delete(id); };
+  window.setTimeout = function (callback, ms, ...args) {
+    if (typeof callback !== 'function') return nativeSetTimeout(callback, ms, ...args);
+    const id = nativeSetTimeout(function (...a) { timers.delete(id); return callback.apply(this, a); }, ms, ...args);
+    timers.set(id, (ms ?? 0) >= 1000 ? ms + ' ms ' + where() : '');
+    return id;
+  };
+  window.setInterval = function (callback, ms, ...args) {
+    const id = nativeSetInterval(callback, ms, ...args);
+    intervals.set(id, ms + ' ms ' + where());
+    return id;
+  };
+  window.clearTimeout = (id) => { clear(id); nativeClearTimeout(id); };
+  window.clearInterval = (id) => { clear(id); nativeClearInterval(id); };
+  const watches = new Map();
+  const geolocation = navigator.geolocation;
+  if (geolocation) {
+    const nativeWatch = geolocation.watchPosition.bind(geolocation);
+    const nativeClearWatch = geolocation.clearWatch.bind(geolocation);
+    geolocation.watchPosition = (...args) => { const id = nativeWatch(...args); watches.set(id, where()); return id; };
+    geolocation.clearWatch = (id) => { watches.delete(id); nativeClearWatch(id); };
+  }
+  const sockets = new Set();
+  const nativeAdd = EventTarget.prototype.addEventListener;
+  const follow = (Native, what) => class extends Native {
+    constructor(...args) {
+      super(...args);
+      const entry = { socket: new WeakRef(this), what, url: String(args[0]) };
+      sockets.add(entry);
+      // An event stream closed by its page fires nothing: the state is read when counting.
+      nativeAdd.call(this, 'close', () => sockets.delete(entry));
+    }
+  };
+  window.WebSocket = follow(window.WebSocket, 'websocket');
+  if (window.EventSource) window.EventSource = follow(window.EventSource, 'event stream');
+  const targets = new Set(), seen = new WeakSet();
+  const prune = () => { for (const ref of targets) if (!ref.deref()) targets.delete(ref); };
+  let added = 0;
+  EventTarget.prototype.addEventListener = function (...args) {
+    if (!seen.has(this)) {
+      seen.add(this);
+      targets.add(new WeakRef(this));
+      // The weak list must not grow with targets long gone, or it would be a heap growth of its own.
+      if (++added % 500 === 0) prune();
+    }
+    return nativeAdd.apply(this, args);
+  };
+  window.__liveThings = {
+    timers: () => [...timers.values()],
+    intervals: () => [...intervals.values()],
+    watches: () => [...watches.values()],
+    sockets: () => [...sockets].filter((e) => { const s = e.socket.deref(); return s && s.readyState !== 2 && s.readyState !== 3; }).map((e) => e.what + ' ' + e.url),
+    /** Every target a listener was ever added to that is still alive: window and document first. */
+    targets: () => { prune(); return [...targets].map((ref) => ref.deref()).filter(Boolean); },
+  };
+})()`;
+
+export interface LiveThings {
+  timers: string[];
+  intervals: string[];
+  /** Position watches not cleared. */
+  watches: string[];
+  sockets: string[];
+  /** Pusher channels subscribed on sockets still open, from the frames the page sent. */
+  channels: string[];
+  /** Listeners on window, document and connected nodes (DevTools' own count per target). */
+  listeners: number;
+  /** Listeners on other targets still reachable: detached nodes, sockets, media queries... */
+  otherListeners: number;
+  /** The reachable detached nodes that have listeners, as tag.class. */
+  detached: string[];
+  /** The listeners on window and document, as `window resize`, one entry each. */
+  onWindowAndDocument: string[];
+}
+
+/**
+ * Follows the pusher subscriptions the page sends on its websockets (CDP Network frames): a
+ * channel counts while subscribed and not unsubscribed on a socket that is not closed.
+ */
+export async function watchChannels(cdp: CDPSession): Promise<() => string[]> {
+  const bySocket = new Map<string, Set<string>>();
+  cdp.on('Network.webSocketCreated', ({ requestId }: { requestId: string }) =>
+    bySocket.set(requestId, new Set()),
+  );
+  cdp.on('Network.webSocketClosed', ({ requestId }: { requestId: string }) => bySocket.delete(requestId));
+  cdp.on(
+    'Network.webSocketFrameSent',
+    ({ requestId, response }: { requestId: string; response: { payloadData: string } }) => {
+      let frame: { event?: string; data?: { channel?: string } };
+      try {
+        frame = JSON.parse(response.payloadData) as typeof frame;
+      } catch {
+        return;
+      }
+      const channel = frame.data?.channel;
+      if (!channel) return;
+      const channels = bySocket.get(requestId) ?? new Set<string>();
+      bySocket.set(requestId, channels);
+      if (frame.event === 'pusher:subscribe') channels.add(channel);
+      if (frame.event === 'pusher:unsubscribe') channels.delete(channel);
+    },
+  );
+  await cdp.send('Network.enable');
+  return () => [...bySocket.values()].flatMap((channels) => [...channels]);
+}
+
+/** What the page keeps alive now, after forced collections (`liveThingsScript` must be in). */
+export async function liveThings(cdp: CDPSession, channels: () => string[]): Promise<LiveThings> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const value = async <T>(expression: string): Promise<T> =>
+    ((await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value: T } })
+      .result.value;
+  const [timers, intervals, watches, sockets] = await Promise.all([
+    value<string[]>('window.__liveThings.timers()'),
+    value<string[]>('window.__liveThings.intervals()'),
+    value<string[]>('window.__liveThings.watches()'),
+    value<string[]>('window.__liveThings.sockets()'),
+  ]);
+  const objectGroup = 'live-things';
+  const list = (await cdp.send('Runtime.evaluate', {
+    objectGroup,
+    expression: `(() => { const t = window.__liveThings.targets(); return [window, document, ...t.filter((x) => x !== window && x !== document)]; })()`,
+  })) as { result: { objectId: string } };
+  const { result: entries } = (await cdp.send('Runtime.getProperties', {
+    objectId: list.result.objectId,
+    ownProperties: true,
+  })) as { result: { name: string; value?: { objectId?: string } }[] };
+  const counted = {
+    listeners: 0,
+    otherListeners: 0,
+    detached: [] as string[],
+    onWindowAndDocument: [] as string[],
+  };
+  for (const entry of entries) {
+    const objectId = entry.value?.objectId;
+    if (!/^\d+$/.test(entry.name) || !objectId) continue;
+    const { listeners } = (await cdp.send('DOMDebugger.getEventListeners', { objectId })) as {
+      listeners: { type: string }[];
+    };
+    if (entry.name === '0' || entry.name === '1')
+      counted.onWindowAndDocument.push(
+        ...listeners.map((l) => `${entry.name === '0' ? 'window' : 'document'} ${l.type}`),
+      );
+    if (listeners.length === 0) continue;
+    const kind = (await cdp.send('Runtime.callFunctionOn', {
+      objectId,
+      functionDeclaration: `function () {
+        if (this === window || this === document || (this instanceof Node && this.isConnected)) return 'on';
+        if (!(this instanceof Node)) return 'other';
+        return 'detached ' + this.nodeName.toLowerCase() + (this.className && typeof this.className === 'string' ? '.' + this.className.trim().split(/\\s+/).join('.') : '');
+      }`,
+      returnByValue: true,
+    })) as { result: { value: string } };
+    if (kind.result.value === 'on') counted.listeners += listeners.length;
+    else counted.otherListeners += listeners.length;
+    if (kind.result.value.startsWith('detached ')) counted.detached.push(kind.result.value.slice(9));
+  }
+  // The handles held the targets: let them go before anything is measured again.
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  return { timers, intervals, watches, sockets, channels: channels(), ...counted };
 }

@@ -12,11 +12,12 @@ import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
-import { tripRoutes } from '../dev/operator/trip_demo_data.ts';
 import {
   benchAddresses,
   cdpWaitFor,
   controlOf,
+  demoRoutePoints,
+  newPhoneAtRouteStart,
   phone,
   quantile,
   signInToDashboard,
@@ -78,31 +79,6 @@ async function buildApp(outDir: string): Promise<void> {
   facts = factsOf((Array.isArray(output) ? output[0] : output) as Rollup.RollupOutput);
 }
 
-/** Points along the demo route's approach and leg, one per `stepMetres` or so. */
-function glidePath(): { latitude: number; longitude: number }[] {
-  const route = tripRoutes.paulista;
-  const corners = [...route.approach, ...route.leg];
-  const points: { latitude: number; longitude: number }[] = [];
-  for (let i = 0; i + 1 < corners.length; i++) {
-    const [a, b] = [corners[i], corners[i + 1]];
-    for (let k = 0; k < 4; k++) {
-      const t = k / 4;
-      points.push({ latitude: a.lat + (b.lat - a.lat) * t, longitude: a.lng + (b.lng - a.lng) * t });
-    }
-  }
-  return points;
-}
-
-async function newPhone(browser: Browser): Promise<BrowserContext> {
-  const start = tripRoutes.paulista.approach[0];
-  const context = await browser.newContext({
-    ...phone,
-    permissions: ['geolocation'],
-    geolocation: { latitude: start.lat, longitude: start.lng, accuracy: 5 },
-  });
-  return context;
-}
-
 // Watches every frame for the map layer and for the trip's two markers inside it.
 const readyWatch = `(() => {
   window.__mapOpened = null; window.__mapReady = null;
@@ -123,7 +99,7 @@ const readyWatch = `(() => {
 async function measureReady(
   browser: Browser,
 ): Promise<{ readyMs: number; page: Page; context: BrowserContext; cdp: CDPSession }> {
-  const context = await newPhone(browser);
+  const context = await newPhoneAtRouteStart(browser);
   const page = await context.newPage();
   await signInToDashboard(page, origin, operatorUrl);
   const cdp = await context.newCDPSession(page);
@@ -190,7 +166,7 @@ async function measureMap(browser: Browser): Promise<Figures> {
     ready.push(opened.readyMs);
     try {
       if (run === runs - 1) {
-        const path = glidePath();
+        const path = demoRoutePoints(4);
         glide = await frameTimes(opened.cdp, glideSeconds, async (i) => {
           const at = path[i % path.length];
           await opened.cdp.send('Emulation.setGeolocationOverride', { ...at, accuracy: 5 });

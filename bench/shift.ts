@@ -1,0 +1,399 @@
+// A simulated shift of the production build in headless Chromium (phone viewport) against the
+// stand-in operator on loopback, with the offers' lives shortened: the demo driver signs in, goes
+// online and is moved along the demo route by the geolocation override every 5 s; BENCH_OFFERS
+// offers (default 300) come by websocket, a third accepted and driven to payment, a third
+// declined on the card and a third left until their short lifetime ends and the stand-in
+// withdraws them; then the session ends. It prints the heap after forced collections at the
+// start, every 50 offers and after the end, and what the page still runs after the end: timers,
+// intervals, sockets, pusher channels and listeners.
+//
+// The floor, measured in the same run on another page of the same build: the heap of the sign-in
+// screen before any sign-in, and what is left on a page that signed in, went online and ended
+// the session without a shift.
+//
+// No screen offers the logout yet: the bench calls the sign-in controller's own `logOut`, found
+// through DevTools (see `logOut` below), which is what the profile menu's logout will call.
+import { loadavg } from 'node:os';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import {
+  benchAddresses,
+  controlOf,
+  demoRoutePoints,
+  heapAfterCollection,
+  liveThings,
+  liveThingsScript,
+  newPhoneAtRouteStart,
+  signInToDashboard,
+  watchChannels,
+  withBenchStand,
+  type LiveThings,
+} from './bench_support.ts';
+
+const offers = Number(process.env.BENCH_OFFERS ?? 300);
+const { operatorPort, appPort, origin, operatorUrl } = benchAddresses({ operatorPort: 8608, appPort: 4608 });
+const root = resolve(import.meta.dirname, '..');
+const control = controlOf(operatorUrl);
+
+const targets = { heapGrowthMb: 10 };
+/** How long an offer left alone lives before the stand-in withdraws it. */
+const offerLifetimeMs = 800;
+const positionEveryMs = 5000;
+/** After the session's end: time for what was under way (a snackbar, a last request) to finish. */
+const settleMs = 6000;
+const timeoutMs = 30_000;
+/** After one offer of each kind, the code of the map and of the trip sheets is loaded. */
+const firstOfEach = 3;
+
+async function buildApp(outDir: string): Promise<void> {
+  process.env.VITE_API_BASE_URL = operatorUrl;
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/** Moves the device along the route every `positionEveryMs` until stopped. */
+function feedPositions(context: BrowserContext): () => void {
+  // Along the route and back, so the positions keep close to the trips' pickup.
+  const there = demoRoutePoints(3);
+  const path = [...there, ...[...there].reverse()];
+  let i = 0;
+  const timer = setInterval(() => {
+    i += 1;
+    void context.setGeolocation({ ...path[i % path.length], accuracy: 5 }).catch(() => undefined);
+  }, positionEveryMs);
+  return () => clearInterval(timer);
+}
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  channels: () => string[];
+  /** The login token the page sent last. */
+  token: () => string;
+}
+
+async function newPhone(browser: Browser): Promise<Phone> {
+  const context = await newPhoneAtRouteStart(browser);
+  await context.addInitScript(liveThingsScript);
+  const page = await context.newPage();
+  let token = '';
+  page.on('request', (request) => {
+    const bearer = /^Bearer (.+)$/.exec(request.headers()['authorization'] ?? '');
+    if (bearer && request.url().startsWith(operatorUrl)) token = bearer[1];
+  });
+  const cdp = await context.newCDPSession(page);
+  const channels = await watchChannels(cdp);
+  return { context, page, cdp, channels, token: () => token };
+}
+
+const topLayer = (page: Page) => page.locator('.app-layer-top');
+const sheet = (page: Page) => topLayer(page).getByTestId('rider-bottom-sheet');
+const card = (page: Page, tripId: string) =>
+  page.locator(`[data-testid="ride-request-card"][data-trip-id="${tripId}"]`).last();
+
+async function backToDashboard(page: Page): Promise<void> {
+  if (await page.locator('[data-route="MapScreen"]').count()) await page.goBack();
+  await page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: timeoutMs });
+}
+
+/** From the stand-in's defaults (the driver offline): signed in, online, on the dashboard with no map over it. */
+async function startShift(device: Phone, atSignIn?: () => Promise<void>): Promise<void> {
+  await control('POST', 'reset');
+  // The customer's code starts a trip; the rating screen that follows a payment is a stand-in
+  // page with no way on yet, so the rating is off and a paid trip ends on the dashboard.
+  await control('PATCH', 'config', { otp_confirmation_for_trip: true, review_status: false });
+  await signInToDashboard(device.page, origin, operatorUrl, atSignIn);
+  await device.page.getByRole('switch').click();
+  await device.page.getByRole('switch', { checked: true }).waitFor({ timeout: timeoutMs });
+  await backToDashboard(device.page);
+}
+
+/**
+ * Ends a trip the app has started. The stand-in completes it; the customer's cash is taken by
+ * the request the payment screen sends (here with the page's token); the stand-in announces the
+ * payment on the trip's channel, and the app, hearing it on its own listener, leaves the map for
+ * the dashboard (the rating of the customer is off in this run, see `startShift`).
+ */
+async function finishTrip(device: Phone, tripId: string): Promise<void> {
+  await control('POST', `trips/${tripId}/status`, { status: 'completed' });
+  const paid = await fetch(
+    `${operatorUrl}/api/driver/ride/payment?trip_request_id=${tripId}&payment_method=cash`,
+    { headers: { Authorization: `Bearer ${device.token()}`, Accept: 'application/json' } },
+  );
+  if (!paid.ok) throw new Error(`cash payment of ${tripId}: ${paid.status}`);
+  // In a real trip the payment comes minutes after the start; here the app must have its
+  // payment channel first, or the news is sent to no one.
+  const paymentChannel = `private-customer-trip-payment-successful.${tripId}`;
+  const deadline = Date.now() + timeoutMs;
+  while (!JSON.stringify((await control('GET', 'state')).subscriptions).includes(paymentChannel)) {
+    if (Date.now() > deadline) throw new Error(`the app does not listen on ${paymentChannel}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  await control('POST', `trips/${tripId}/event`, { event: 'payment_successful', roads: 'websocket' });
+  await device.page
+    .locator('[data-route="MapScreen"]')
+    .first()
+    .waitFor({ state: 'detached', timeout: timeoutMs });
+  await device.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: timeoutMs });
+}
+
+/** Accepted on the card, out for pickup, the customer's code, started, then finished. */
+async function acceptedTrip(device: Phone, tripId: string): Promise<void> {
+  const page = device.page;
+  await card(page, tripId).getByTestId('offer-accept').click();
+  await sheet(page).and(page.locator('[data-ride-state="outForPickup"]')).waitFor({ timeout: timeoutMs });
+  const { otp } = (await control('GET', `trips/${tripId}/code`)) as { otp: string };
+  const started = sheet(page).and(page.locator('[data-ride-state="ongoing"]'));
+  // The code entry is drawn again when the route to the pickup comes in: a code typed into the
+  // entry being replaced is lost, and is typed again.
+  for (let attempt = 0; ; attempt++) {
+    const entry = sheet(page).getByTestId('otp-verification').locator('input');
+    for (let i = 0; i < otp.length; i++) await entry.first().press('Backspace');
+    await entry.first().pressSequentially(otp);
+    await sheet(page).getByRole('button', { name: 'Enviar' }).click();
+    try {
+      await started.waitFor({ timeout: 3000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  await finishTrip(device, tripId);
+}
+
+async function declinedOffer(device: Phone, tripId: string): Promise<void> {
+  await card(device.page, tripId).getByTestId('offer-reject').click();
+  await card(device.page, tripId).waitFor({ state: 'detached', timeout: timeoutMs });
+  await backToDashboard(device.page);
+}
+
+/**
+ * Nobody answers: at the end of its short lifetime the bench has the stand-in withdraw it, told
+ * to the driver as the customer's withdrawal of the offer (the one the stand-in announces).
+ */
+async function expiredOffer(device: Phone, tripId: string): Promise<void> {
+  await new Promise((r) => setTimeout(r, offerLifetimeMs));
+  await control('POST', `trips/${tripId}/status`, { status: 'cancelled', roads: 'websocket' });
+  await card(device.page, tripId).waitFor({ state: 'detached', timeout: timeoutMs });
+  await backToDashboard(device.page);
+}
+
+/**
+ * Signs out the app's way: its sign-in controller is the one class with `logOut`,
+ * `permanentDelete` and `toggleRememberMe` (the service and repository below it have the first
+ * two); DevTools finds the instance in the page's heap and the bench calls its `logOut`, as the
+ * profile menu's logout will.
+ */
+async function logOut(device: Phone): Promise<void> {
+  const objectGroup = 'logout';
+  const cdp = device.cdp;
+  /** The objects whose prototype is the one given by its handle, as a handle of an array. */
+  const objectsOf = async (prototypeObjectId: string) =>
+    (
+      (await cdp.send('Runtime.queryObjects', { prototypeObjectId, objectGroup })) as {
+        objects: { objectId: string };
+      }
+    ).objects.objectId;
+  const functionPrototype = (await cdp.send('Runtime.evaluate', {
+    expression: 'Function.prototype',
+    objectGroup,
+  })) as {
+    result: { objectId: string };
+  };
+  const prototype = (await cdp.send('Runtime.callFunctionOn', {
+    objectId: await objectsOf(functionPrototype.result.objectId),
+    objectGroup,
+    functionDeclaration: `function () {
+      const found = this.filter((f) => f.prototype && typeof f.prototype.logOut === 'function' &&
+        typeof f.prototype.permanentDelete === 'function' && typeof f.prototype.toggleRememberMe === 'function');
+      if (found.length !== 1) throw new Error(found.length + ' sign-in controller classes');
+      return found[0].prototype;
+    }`,
+  })) as { result: { objectId?: string }; exceptionDetails?: unknown };
+  if (!prototype.result.objectId)
+    throw new Error(`no sign-in controller: ${JSON.stringify(prototype.exceptionDetails)}`);
+  const called = (await cdp.send('Runtime.callFunctionOn', {
+    objectId: await objectsOf(prototype.result.objectId),
+    functionDeclaration: `function () {
+      if (this.length !== 1) throw new Error(this.length + ' sign-in controllers');
+      return this[0].logOut().then(() => true);
+    }`,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value?: boolean }; exceptionDetails?: unknown };
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  if (called.result.value !== true) throw new Error(`logout: ${JSON.stringify(called.exceptionDetails)}`);
+}
+
+/** Logs out, waits for the sign-in screen, then gives what was under way the time to finish. */
+async function endSession(device: Phone): Promise<void> {
+  await logOut(device);
+  await device.page.getByRole('heading', { name: 'Entrar' }).waitFor({ timeout: timeoutMs });
+  await new Promise((r) => setTimeout(r, settleMs));
+}
+
+interface Floor {
+  signInHeapMb: number;
+  left: LiveThings;
+}
+
+async function measureFloor(browser: Browser): Promise<Floor> {
+  const device = await newPhone(browser);
+  try {
+    let signInHeapMb = 0;
+    await startShift(device, async () => {
+      signInHeapMb = await heapAfterCollection(device.cdp);
+    });
+    const stop = feedPositions(device.context);
+    try {
+      await endSession(device);
+    } finally {
+      stop();
+    }
+    return { signInHeapMb, left: await liveThings(device.cdp, device.channels) };
+  } finally {
+    await device.context.close();
+  }
+}
+
+interface Shift {
+  heapMb: { after: number; mb: number }[];
+  endHeapMb: number;
+  left: LiveThings;
+  kinds: Record<string, number>;
+  seconds: number;
+}
+
+async function runShift(browser: Browser): Promise<Shift> {
+  const device = await newPhone(browser);
+  try {
+    await startShift(device);
+    const began = Date.now();
+    const stop = feedPositions(device.context);
+    const heapMb = [{ after: 0, mb: await heapAfterCollection(device.cdp) }];
+    const kinds = { accepted: 0, declined: 0, expired: 0 };
+    try {
+      for (let i = 0; i < offers; i++) {
+        const { trip_id: tripId } = (await control('POST', 'trips', {
+          roads: 'websocket',
+          route: 'paulista',
+        })) as { trip_id: string };
+        const kind = (['accepted', 'declined', 'expired'] as const)[i % 3];
+        try {
+          await card(device.page, tripId).waitFor({ timeout: timeoutMs });
+          await { accepted: acceptedTrip, declined: declinedOffer, expired: expiredOffer }[kind](
+            device,
+            tripId,
+          );
+        } catch (error) {
+          throw new Error(`offer ${i + 1} (${kind}, trip ${tripId})`, { cause: error });
+        }
+        kinds[kind]++;
+        if ((i + 1) % 50 === 0 || i + 1 === offers || i + 1 === firstOfEach)
+          heapMb.push({ after: i + 1, mb: await heapAfterCollection(device.cdp) });
+      }
+      await endSession(device);
+    } finally {
+      stop();
+    }
+    const seconds = (Date.now() - began) / 1000;
+    const endHeapMb = await heapAfterCollection(device.cdp);
+    return { heapMb, endHeapMb, left: await liveThings(device.cdp, device.channels), kinds, seconds };
+  } finally {
+    await device.context.close();
+  }
+}
+
+function report(shift: Shift, floor: Floor): void {
+  const mb = (n: number) => `${n.toFixed(1)} MB`;
+  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  const start = shift.heapMb[0].mb;
+  const growth = shift.endHeapMb - start;
+  console.info(
+    `shift: ${offers} offers by websocket (${shift.kinds.accepted} accepted to payment, ${shift.kinds.declined} declined,` +
+      ` ${shift.kinds.expired} left to expire after ${offerLifetimeMs} ms), a position every ${positionEveryMs / 1000} s,` +
+      ` phone viewport, ${shift.seconds.toFixed(0)} s (machine load ${loadavg()[0].toFixed(1)} at the end)`,
+  );
+  console.info('heap after forced collection:');
+  console.info(`  floor: the sign-in screen, no sign-in yet    ${mb(floor.signInHeapMb)}`);
+  for (const { after, mb: at } of shift.heapMb)
+    console.info(
+      `  ${after === 0 ? 'start, online, no offer yet'.padEnd(28) : `after ${after} offers`.padEnd(28)}` +
+        `${mb(at).padStart(17)} (${(at / floor.signInHeapMb).toFixed(2)} x floor)`,
+    );
+  console.info(
+    `  after the session's end ${mb(shift.endHeapMb).padStart(21)} (${(shift.endHeapMb / floor.signInHeapMb).toFixed(2)} x floor)`,
+  );
+  console.info(
+    `  growth over the shift (end - start): ${mb(growth)}; <= ${targets.heapGrowthMb} MB: ${verdict(growth <= targets.heapGrowthMb)}`,
+  );
+  const warm = shift.heapMb.find((sample) => sample.after === firstOfEach);
+  if (warm && offers > firstOfEach)
+    console.info(
+      `  of which after the first ${firstOfEach} offers (the map's and the sheets' code loaded):` +
+        ` ${mb(shift.endHeapMb - warm.mb)}, ${((1024 * (shift.endHeapMb - warm.mb)) / (offers - firstOfEach)).toFixed(1)} kB per offer`,
+    );
+  console.info(
+    `still alive ${settleMs / 1000} s after the session's end (shift / floor: signed in and out, no shift):`,
+  );
+  const rows: [string, (l: LiveThings) => number][] = [
+    ['timeouts not fired', (l) => l.timers.length],
+    ['intervals', (l) => l.intervals.length],
+    ['position watches', (l) => l.watches.length],
+    ['websockets and event streams open', (l) => l.sockets.length],
+    ['pusher channels subscribed', (l) => l.channels.length],
+    ['listeners on window, document, connected nodes', (l) => l.listeners],
+    ['listeners on other reachable targets', (l) => l.otherListeners],
+    ['detached nodes with listeners', (l) => l.detached.length],
+  ];
+  for (const [name, count] of rows)
+    console.info(`  ${name.padEnd(48)} ${String(count(shift.left)).padStart(5)} / ${count(floor.left)}`);
+  // The push relay's stream is the browser build's push service: a device's, not the session's,
+  // as a phone's push service stays after a logout. It is shown, and left out of the verdict.
+  const devicePush = (socket: string) => socket.includes('/push-relay/stream');
+  const sessionSockets = shift.left.sockets.filter((socket) => !devicePush(socket));
+  for (const what of [
+    ...shift.left.intervals,
+    ...shift.left.timers.filter((t) => t !== ''),
+    ...shift.left.watches.map((w) => `position watch ${w}`),
+    ...shift.left.sockets,
+  ])
+    console.info(
+      `    left: ${devicePush(what) ? `${what.replace(/\?.*/, '')} (the device's push stream)` : what}`,
+    );
+  for (const channel of shift.left.channels) console.info(`    left: channel ${channel}`);
+  for (const node of shift.left.detached) console.info(`    detached, still reachable: ${node}`);
+  const floorOnes = [...floor.left.onWindowAndDocument];
+  for (const listener of shift.left.onWindowAndDocument) {
+    const at = floorOnes.indexOf(listener);
+    if (at >= 0) floorOnes.splice(at, 1);
+    else console.info(`    listener not on the floor's page: ${listener}`);
+  }
+  const running =
+    shift.left.timers.length +
+    shift.left.intervals.length +
+    shift.left.watches.length +
+    sessionSockets.length +
+    shift.left.channels.length;
+  const extraListeners = shift.left.listeners - floor.left.listeners;
+  console.info(
+    `  nothing running after the end (no timer, interval, position watch, session socket or channel; listeners on the page` +
+      ` no more than the floor's): ${verdict(running === 0 && extraListeners <= 0)}` +
+      ` (${running} running, ${extraListeners} listeners over the floor)`,
+  );
+}
+
+async function main(): Promise<void> {
+  await withBenchStand({ name: 'shift', operatorPort, appPort, buildInto: buildApp }, async ({ browser }) => {
+    // One driver: the floor's page and the shift's take their turns.
+    const floor = await measureFloor(browser);
+    const shift = await runShift(browser);
+    report(shift, floor);
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
