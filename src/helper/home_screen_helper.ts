@@ -139,12 +139,16 @@ async function vehicleStep(): Promise<void> {
 async function faceSheet(qualquerTela: boolean): Promise<void> {
   homeSheet.pending = false;
   if (!qualquerTela && Nav.currentRoute !== 'DashboardScreen') return;
+  let ended = false;
+  const stopOnEnd = find(Session).onEnd(() => (ended = true));
   const later = await showBottomSheet<boolean>(
     () => createElement(HomeFaceVerificationBottomSheet),
     sheetOptions,
   );
+  stopOnEnd();
   // "Later" and a sheet closed by its handle both put the check off; "verify" has started it.
-  if (later !== false) await find(FaceVerificationController).skipFaceVerification();
+  // A sheet closed by the session's end answers for nobody.
+  if (later !== false && !ended) await find(FaceVerificationController).skipFaceVerification();
 }
 
 export const HomeScreenHelper = {
