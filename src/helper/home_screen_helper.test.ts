@@ -45,17 +45,34 @@ afterEach(() => {
 });
 
 describe('the maintenance check', () => {
-  const maintenance = { maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { driver_app: 1 } } };
+  const maintenance = {
+    maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { driver_app: 1 } },
+  };
   // The trips listed, the parcels in progress, and whether the driver stays in the app.
   it.each<[string, Record<string, unknown>[], number, boolean]>([
     ['nothing in progress', [], 0, false],
     ['on the way to the pickup', [{ current_status: 'out_for_pickup' }], 0, true],
     ['accepted', [{ current_status: 'accepted' }], 0, true],
     ['ongoing', [{ current_status: 'ongoing' }], 0, true],
-    ['a second trip under way behind a paid one', [{ current_status: 'completed', payment_status: 'paid' }, { current_status: 'out_for_pickup' }], 0, true],
+    [
+      'a second trip under way behind a paid one',
+      [{ current_status: 'completed', payment_status: 'paid' }, { current_status: 'out_for_pickup' }],
+      0,
+      true,
+    ],
     ['completed and unpaid', [{ current_status: 'completed', payment_status: 'unpaid' }], 0, true],
-    ['a ride the customer cancelled, unpaid', [{ current_status: 'cancelled', payment_status: 'unpaid', cancelled_by: 'customer' }], 0, true],
-    ['a parcel the customer cancelled, unpaid', [{ current_status: 'cancelled', payment_status: 'unpaid', cancelled_by: 'customer', type: 'parcel' }], 0, false],
+    [
+      'a ride the customer cancelled, unpaid',
+      [{ current_status: 'cancelled', payment_status: 'unpaid', cancelled_by: 'customer' }],
+      0,
+      true,
+    ],
+    [
+      'a parcel the customer cancelled, unpaid',
+      [{ current_status: 'cancelled', payment_status: 'unpaid', cancelled_by: 'customer', type: 'parcel' }],
+      0,
+      false,
+    ],
     ['completed and paid', [{ current_status: 'completed', payment_status: 'paid' }], 0, false],
     ['a parcel in progress', [], 2, true],
   ])('%s', async (_case, trips, parcels, stays) => {
@@ -74,7 +91,10 @@ describe('the maintenance check', () => {
 
   it.each([
     ['off', { maintenance_mode: { maintenance_status: 0, selected_maintenance_system: { driver_app: 1 } } }],
-    ['for the other apps', { maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { driver_app: 0 } } }],
+    [
+      'for the other apps',
+      { maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { driver_app: 0 } } },
+    ],
     ['without the apps it covers', { maintenance_mode: { maintenance_status: 1 } }],
   ])('a maintenance %s keeps an idle driver in the app', async (_case, config) => {
     await ready(config);
@@ -127,7 +147,12 @@ describe('the start-up sheets', () => {
     ['a minute ago', identity, new Date(Date.now() - 60_000).toISOString(), true],
     ['in a minute', identity, new Date(Date.now() + 60_000).toISOString(), false],
     ['not set', identity, undefined, true],
-    ['before going online', { ...identity, choose_verification_when_to_trigger: 'before_going_online' }, undefined, false],
+    [
+      'before going online',
+      { ...identity, choose_verification_when_to_trigger: 'before_going_online' },
+      undefined,
+      false,
+    ],
     ['without identity checks', { ...identity, verify_driver_identity: false }, undefined, false],
   ])('a driver with a vehicle, the check due %s: face sheet %s', async (_case, config, at, shows) => {
     await ready(config);
@@ -194,7 +219,11 @@ describe('the subscriptions', () => {
     await PusherHelper.initializePusher();
   });
 
-  function hold(trips: Record<string, unknown>[], parcels: Record<string, unknown>[], offers: string[]): void {
+  function hold(
+    trips: Record<string, unknown>[],
+    parcels: Record<string, unknown>[],
+    offers: string[],
+  ): void {
     runInAction(() => {
       s.ride.ongoingTrips = trips.map(trip);
       s.ride.parcelListModel = ParcelListModel.fromJson({
@@ -233,7 +262,10 @@ describe('the subscriptions', () => {
         { id: 'r2', current_status: 'out_for_pickup' },
         { id: 'r3', current_status: 'completed', payment_status: 'unpaid' },
       ],
-      [{ id: 'p1', current_status: 'accepted' }, { id: 'p2', current_status: 'returning' }],
+      [
+        { id: 'p1', current_status: 'accepted' },
+        { id: 'p2', current_status: 'returning' },
+      ],
       ['o1', 'o2', 'o3'],
     );
     subscribeAll();
@@ -256,7 +288,10 @@ describe('the subscriptions', () => {
     subscribeAll();
     // The channels without the driver's id are there at once; none is named with an empty id.
     expect(subscribed()).toEqual(
-      [`private-customer-trip-cancelled-after-ongoing.r1`, `private-customer-trip-payment-successful.r1`].sort(),
+      [
+        `private-customer-trip-cancelled-after-ongoing.r1`,
+        `private-customer-trip-payment-successful.r1`,
+      ].sort(),
     );
     expect(asked).not.toHaveBeenCalled();
     runInAction(() => (profile().driverId = driverId));

@@ -164,7 +164,11 @@ export const HomeScreenHelper = {
       return;
     }
     const config = find(SplashController).config;
-    if (checkShowBottomSheet() && profile.showFaceVerificationSheet && config?.verify_driver_identity === true) {
+    if (
+      checkShowBottomSheet() &&
+      profile.showFaceVerificationSheet &&
+      config?.verify_driver_identity === true
+    ) {
       homeSheet.pending = true;
       profile.updateFaceVerificationBottomSheet();
       HomeScreenHelper.faceVerificationSheet();

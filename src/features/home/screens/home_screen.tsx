@@ -125,7 +125,12 @@ const FloatingButtons = observer(function FloatingButtons({ visible }: { visible
             data-testid="home-parcel-button"
             onClick={() => void Nav.to('ParcelListScreen', { title: 'ongoing_parcel_list' })}
           >
-            <CustomAssetImageWidget image="assets/image/req_list_icon.png" width={18} height={18} color="#ffffff" />
+            <CustomAssetImageWidget
+              image="assets/image/req_list_icon.png"
+              width={18}
+              height={18}
+              color="#ffffff"
+            />
             <span className="home-badge" data-testid="home-parcel-count">
               {parcels}
             </span>

@@ -9,16 +9,25 @@ import { loadConfig } from '../../../test/core_harness';
 import { ok, setupRide, tripJson, type RideSetup } from '../../../test/ride_harness';
 import { openScreens, stubRoutes } from '../../../test/route_stubs';
 import { RideState } from '../../map/controllers/rider_map_controller';
-import { profileInfoUri, levelUri, timeTrackingUri } from '../../profile/domain/repositories/profile_repository';
+import {
+  profileInfoUri,
+  levelUri,
+  timeTrackingUri,
+} from '../../profile/domain/repositories/profile_repository';
 import { rideUris } from '../../ride/domain/repositories/ride_repository';
 import { loadHomeData, loadOngoingList, resumeHome, type HomeView } from './home_screen_load';
 
 const parcelsUri = `${rideUris.ongoingParcels}?limit=100&offset=1`;
 const pendingUri = `${rideUris.pendingList}?limit=100&offset=1`;
 const overviewUri = (id: string) => `${rideUris.details}${id}?type=overview`;
-const list = (data: unknown[]) => ok({ response_code: 'default_200', total_size: data.length, offset: '1', data });
+const list = (data: unknown[]) =>
+  ok({ response_code: 'default_200', total_size: data.length, offset: '1', data });
 const parcels = (n: number) =>
-  ok({ response_code: 'default_200', total_size: n, data: Array.from({ length: n }, (_, i) => tripJson({ id: `p${i}`, type: 'parcel' })) });
+  ok({
+    response_code: 'default_200',
+    total_size: n,
+    data: Array.from({ length: n }, (_, i) => tripJson({ id: `p${i}`, type: 'parcel' })),
+  });
 
 let s: RideSetup;
 let shown = true;
@@ -97,7 +106,9 @@ describe('the home load', () => {
     const parcelChannels = vi.spyOn(HomeScreenHelper, 'ongoingParcelListPusherImplementation');
     const offers = vi.spyOn(HomeScreenHelper, 'pendingListPusherImplementation');
     await loadHomeData(view);
-    expect([trips.mock.calls.length, parcelChannels.mock.calls.length, offers.mock.calls.length]).toEqual([0, 0, 0]);
+    expect([trips.mock.calls.length, parcelChannels.mock.calls.length, offers.mock.calls.length]).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   it.each([
@@ -158,7 +169,10 @@ describe('the return to the front', () => {
   async function resumed(state: RideState, overlayOpened = false): Promise<void> {
     await ready();
     s.core.replies.set(pendingUri, list([tripJson({ id: 'o1', current_status: 'pending' })]));
-    s.core.replies.set(overviewUri('o1'), ok({ response_code: 'default_200', data: tripJson({ id: 'o1', current_status: 'pending' }) }));
+    s.core.replies.set(
+      overviewUri('o1'),
+      ok({ response_code: 'default_200', data: tripJson({ id: 'o1', current_status: 'pending' }) }),
+    );
     s.map.setRideCurrentState(state);
     vi.spyOn(NotificationHelper, '_retomadaPelaSobreposicao').mockResolvedValue(overlayOpened);
     vi.spyOn(s.ride, 'remainingDistance').mockResolvedValue(ok());

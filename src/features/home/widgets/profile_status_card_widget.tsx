@@ -13,7 +13,12 @@ import { SplashController } from '../../splash/controllers/splash_controller';
 import './home_cards.css';
 
 /** A marker with its tooltip below it; a tap shows or hides the tooltip. */
-function Marker({ text, open, onToggle, children }: {
+function Marker({
+  text,
+  open,
+  onToggle,
+  children,
+}: {
   text: string;
   open: boolean;
   onToggle: () => void;

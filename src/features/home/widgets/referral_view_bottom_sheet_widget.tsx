@@ -60,7 +60,9 @@ export function ReferralViewBottomSheetWidget() {
       <p className="home-referral-note">
         {tr('referral_bottom_sheet_note')}
         {'  '}
-        <strong data-testid="referral-amount">{PriceConverter.convertPrice(details?.shareCodeEarning ?? 0)}</strong>
+        <strong data-testid="referral-amount">
+          {PriceConverter.convertPrice(details?.shareCodeEarning ?? 0)}
+        </strong>
       </p>
       <div className="home-referral-code">
         <strong data-testid="referral-code">{code}</strong>
@@ -74,7 +76,12 @@ export function ReferralViewBottomSheetWidget() {
         </button>
       </div>
       <div className="home-referral-share">
-        <ButtonWidget buttonText={tr('invite_friends')} radius={10} onPressed={share} testId="referral-share" />
+        <ButtonWidget
+          buttonText={tr('invite_friends')}
+          radius={10}
+          onPressed={share}
+          testId="referral-share"
+        />
       </div>
     </div>
   );

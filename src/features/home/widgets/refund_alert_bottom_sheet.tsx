@@ -20,7 +20,11 @@ export function RefundAlertBottomSheet({ title, body, tripId }: RefundAlertBotto
     <CustomAlertDialogShape
       child={
         <div className="home-refund-alert" data-testid="refund-alert">
-          <CustomAssetImageWidget image="assets/image/refund_alart_bottomsheet_icon.png" width={100} height={100} />
+          <CustomAssetImageWidget
+            image="assets/image/refund_alart_bottomsheet_icon.png"
+            width={100}
+            height={100}
+          />
           <h2 className="home-refund-title">{title}</h2>
           <p className="home-refund-body">{body}</p>
           <div className="home-prompt-actions">
