@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OperatorHandle } from '../server.ts';
-import { requestJson, startTestOperator, testSettings } from '../test_support.ts';
+import { control, requestJson, startTestOperator, testSettings } from '../test_support.ts';
 
 describe('home routes of the stand-in', () => {
   let operator: OperatorHandle;
@@ -34,4 +34,24 @@ describe('home routes of the stand-in', () => {
       expect((await get(path, {})).status).toBe(401);
     },
   );
+
+  it('the last trips are the newest the driver has taken, the one under way included', async () => {
+    const made = async (status: string) => {
+      const { trip_id: id } = (await control(operator, 'POST', 'trips', {})).body as { trip_id: string };
+      await control(operator, 'POST', `trips/${id}/status`, { status });
+      return id;
+    };
+    const done = await made('completed');
+    const onTheWay = await made('ongoing');
+    const last = await get('/api/driver/last-ride-details');
+    expect(
+      (last.body as { data: { id: string; current_status: string }[] }).data.map((t) => [
+        t.id,
+        t.current_status,
+      ]),
+    ).toEqual([
+      [onTheWay, 'ongoing'],
+      [done, 'completed'],
+    ]);
+  });
 });
