@@ -28,7 +28,9 @@ test('a signed-in driver goes online from the status card and reopens the trip u
   await expect(page.getByTestId('map-screen')).toBeVisible();
   await page.goBack();
   const home = page.getByTestId('home-screen');
-  await expect(home.getByTestId('status-name')).toHaveText(`${demoDriver.first_name}  ${demoDriver.last_name}`);
+  await expect(home.getByTestId('status-name')).toHaveText(
+    `${demoDriver.first_name}  ${demoDriver.last_name}`,
+  );
   await expect(home.getByTestId('my-activity')).toBeVisible();
   const toggle = home.getByRole('switch');
   await expect(toggle).toHaveAttribute('aria-checked', 'false');

@@ -199,12 +199,10 @@ export const HomeScreen = observer(function HomeScreen() {
         <div className="home-header">
           <AppBarWidget title={tr('dashboard')} showBackButton={false} onMenuTap={homeMenu.toggleDrawer} />
         </div>
-        <div className="home-content">
-          <HomeBody />
-          <div className="home-status-layer">
-            <ProfileStatusCardWidget controller={profile} onTap={() => void Nav.to('ProfileScreen')} />
-          </div>
-        </div>
+        <HomeBody />
+      </div>
+      <div className="home-status-layer">
+        <ProfileStatusCardWidget controller={profile} onTap={() => void Nav.to('ProfileScreen')} />
       </div>
       <div className="home-warning-layer">
         <WarningOverlay />
