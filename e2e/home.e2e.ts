@@ -24,9 +24,6 @@ test('a signed-in driver goes online from the status card and reopens the trip u
   context,
 }) => {
   await signInAtPickup(page, context);
-  // Just after entering, with nothing in the way, the home load opens the map by itself.
-  await expect(page.getByTestId('map-screen')).toBeVisible();
-  await page.goBack();
   const home = page.getByTestId('home-screen');
   await expect(home.getByTestId('status-name')).toHaveText(
     `${demoDriver.first_name}  ${demoDriver.last_name}`,
@@ -53,7 +50,7 @@ test('a signed-in driver goes online from the status card and reopens the trip u
   await page.screenshot({ path: `${shots}/home_offline.png` });
 
   await toggle.click();
-  // Going online with nothing in the way opens the map as well.
+  // Just after entering, with nothing in the way, going online opens the map by itself.
   await expect(page.getByTestId('map-screen')).toBeVisible();
   await page.goBack();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');

@@ -1,6 +1,8 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Response } from '../../../data/response';
 import { AberturaNoMapa } from '../../../helper/abertura_no_mapa';
+import { find } from '../../../helper/di_container';
 import { HomeScreenHelper } from '../../../helper/home_screen_helper';
 import { Nav } from '../../../helper/navigation';
 import { NotificationHelper } from '../../../helper/notification_helper';
@@ -14,6 +16,7 @@ import {
   levelUri,
   timeTrackingUri,
 } from '../../profile/domain/repositories/profile_repository';
+import { ProfileController } from '../../profile/controllers/profile_controller';
 import { rideUris } from '../../ride/domain/repositories/ride_repository';
 import { loadHomeData, loadOngoingList, resumeHome, type HomeView } from './home_screen_load';
 
@@ -114,16 +117,30 @@ describe('the home load', () => {
   it.each([
     ['asks for it', true, ['DashboardScreen', 'MapScreen']],
     ['declines', false, ['DashboardScreen']],
-  ])('just after entering the app, the automatic opening %s', async (_case, answer, stack) => {
+  ])(
+    'an online driver just after entering the app: the automatic opening %s',
+    async (_case, answer, stack) => {
+      await ready();
+      runInAction(() => (find(ProfileController).onlineStatus = '1'));
+      // The record answered at this load keeps the driver online.
+      s.core.replies.set(profileInfoUri, new Response(500, 'Server Error', {}));
+      AberturaNoMapa.marcarEntrada();
+      const asked = vi.spyOn(AberturaNoMapa, 'deveAbrirAgora').mockResolvedValue(answer);
+      await loadHomeData(view);
+      expect(asked).toHaveBeenCalledWith(true);
+      expect(Nav.stack.map((e) => e.name)).toEqual(stack);
+      // The entry mark is taken: a second load opens nothing.
+      await loadHomeData(view);
+      expect(asked).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('an offline driver just after entering the app stays on the dashboard, where the switch opens the map', async () => {
     await ready();
     AberturaNoMapa.marcarEntrada();
-    const asked = vi.spyOn(AberturaNoMapa, 'deveAbrirAgora').mockResolvedValue(answer);
+    const asked = vi.spyOn(AberturaNoMapa, 'deveAbrirAgora').mockResolvedValue(true);
     await loadHomeData(view);
-    expect(asked).toHaveBeenCalledWith(true);
-    expect(Nav.stack.map((e) => e.name)).toEqual(stack);
-    // The entry mark is taken: a second load opens nothing.
-    await loadHomeData(view);
-    expect(asked).toHaveBeenCalledTimes(1);
+    expect([asked.mock.calls.length, Nav.currentRoute]).toEqual([0, 'DashboardScreen']);
   });
 });
 

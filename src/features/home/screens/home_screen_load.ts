@@ -53,7 +53,9 @@ export async function loadHomeData(view: HomeView): Promise<void> {
   void ride.getLastRideDetail();
   HomeScreenHelper.checkAndShowBottomSheets();
   await loadOngoingList(view);
-  if (AberturaNoMapa.consumir() && view.isShown()) {
+  // Only for a driver already online: the road from sign-in of an offline driver stays on the
+  // dashboard, where the online switch opens the map itself.
+  if (AberturaNoMapa.consumir() && profile.onlineStatus === '1' && view.isShown()) {
     const open = await AberturaNoMapa.deveAbrirAgora(view.isCurrentRoute());
     if (open && view.isShown()) void Nav.to('MapScreen', { origin: 'home' });
   }
