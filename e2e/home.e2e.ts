@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
-import { control, resetOperator } from './support';
+import { control, patchConfig, requestsTo, resetOperator, snackbar } from './support';
 import { signInAtPickup, tripSheet } from './trip_sheet_support';
 
 // The home tab: the driver's status card with the online switch, the day's activity, a prompt
@@ -70,4 +70,32 @@ test('a signed-in driver goes online from the status card and reopens the trip u
   await card.getByTestId('last-trip-ring').click();
   await expect(page.getByTestId('map-screen').last()).toBeVisible();
   await expect(tripSheet(page)).toHaveAttribute('data-ride-state', 'ongoing');
+});
+
+test('the face check prompt comes over the dashboard, and the referral sheet shows the code to share', async ({
+  page,
+  context,
+}) => {
+  await patchConfig({
+    verify_driver_identity: true,
+    choose_verification_when_to_trigger: 'within_a_time_period',
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInAtPickup(page, context);
+  const face = page.getByTestId('home-face-verification-sheet');
+  await expect(face).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: `${shots}/home_face_sheet.png` });
+  await face.getByRole('button', { name: 'Farei isso depois' }).click();
+  await expect(face).toHaveCount(0);
+  await expect.poll(async () => (await requestsTo('/api/driver/face-verification/skip')).length).toBe(1);
+
+  await page.getByTestId('home-referral').getByRole('button', { name: 'Convidar amigos' }).click();
+  const sheet = page.getByTestId('referral-sheet');
+  await expect(sheet.getByTestId('referral-code')).toHaveText('KAVURO-CARLOS25');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/home_referral_sheet.png` });
+  await sheet.getByRole('button', { name: 'Copiar' }).click();
+  await expect(snackbar(page)).toContainText('Copiado');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('KAVURO-CARLOS25');
 });

@@ -41,7 +41,7 @@ export const homeRoutes: Route[] = [
         response_code: 'default_200',
         message: 'Detalhes da indicação.',
         data: {
-          referral_code: demo ? 'KAVURO-RAFA25' : `KAVURO-${driver.id.slice(0, 6).toUpperCase()}`,
+          referral_code: demo ? 'KAVURO-CARLOS25' : `KAVURO-${driver.id.slice(0, 6).toUpperCase()}`,
           share_code_earning: demo ? 15 : 0,
         },
       });
