@@ -33,7 +33,7 @@ export type Payer = 'sender' | 'receiver';
 
 /** Statuses of a trip the driver still carries. */
 export const activeStatuses: readonly TripStatus[] = ['accepted', 'out_for_pickup', 'ongoing', 'returning'];
-const finishedStatuses: readonly TripStatus[] = ['completed', 'cancelled', 'returned'];
+export const finishedStatuses: readonly TripStatus[] = ['completed', 'cancelled', 'returned'];
 
 export interface OfferOptions {
   kind: TripKind;
@@ -257,10 +257,6 @@ export class TripEngine {
         statuses.includes(trip.status) &&
         (kind === undefined || trip.kind === kind),
     );
-  }
-
-  finishedBy(driverId: string): Trip[] {
-    return this.takenBy(driverId, finishedStatuses);
   }
 
   private newestFirst(): Trip[] {

@@ -37,6 +37,7 @@ import { ProfileService } from '../features/profile/domain/services/profile_serv
 import { ChatController } from '../features/chat/controllers/chat_controller';
 import { HelpAndSupportController } from '../features/help_and_support/controllers/help_and_support_controller';
 import { ReferAndEarnController } from '../features/refer_and_earn/controllers/refer_and_earn_controller';
+import { ReferAndEarnRepository } from '../features/refer_and_earn/domain/repositories/refer_and_earn_repository';
 import { SettingController } from '../features/setting/controllers/setting_controller';
 import { WalletController } from '../features/wallet/controllers/wallet_controller';
 import { TripController } from '../features/trip/controllers/trip_controller';
@@ -176,7 +177,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   lazyPut(BottomMenuController, () => new BottomMenuController());
   lazyPut(ChatController, () => new ChatController());
   lazyPut(HelpAndSupportController, () => new HelpAndSupportController());
-  lazyPut(ReferAndEarnController, () => new ReferAndEarnController());
+  lazyPut(ReferAndEarnController, () => new ReferAndEarnController(new ReferAndEarnRepository(api), session));
   lazyPut(SettingController, () => new SettingController());
 
   // The notification side, one line per part.

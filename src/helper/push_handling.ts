@@ -5,7 +5,6 @@ import { Nav } from './navigation';
 import { NotificationHelper, type NotificationParts } from './notification_helper';
 import { closeOverlay, overlays } from './overlay';
 import { showBackToBackBannerSnack } from './back_to_back_banner';
-import { showRefundAlertPlaceholder } from './refund_alert_placeholder';
 import { tr } from '../localization/tr';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/types';
@@ -15,6 +14,7 @@ import { HelpAndSupportController } from '../features/help_and_support/controlle
 import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { showLevelCongratulationsDialog } from '../features/profile/widgets/level_congratulations_dialog_widget';
 import { ReferAndEarnController } from '../features/refer_and_earn/controllers/refer_and_earn_controller';
+import { showRefundAlertBottomSheet } from '../features/home/widgets/refund_alert_bottom_sheet';
 import { showReceiptConfirmationBottomsheet } from '../features/ride/widgets/receipt_confirmation_bottomsheet';
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
@@ -200,7 +200,11 @@ function _whenParcelAmountDeducted(data: PushData): unknown {
   const noTrips = (rides.ongoingTrips?.length ?? 0) === 0;
   const noParcels = (rides.parcelListModel?.total_size ?? 0) === 0;
   if (noTrips && noParcels) {
-    showRefundAlertPlaceholder(text(data.title), text(data.body));
+    void showRefundAlertBottomSheet({
+      title: text(data.title),
+      body: text(data.body),
+      tripId: text(data.ride_request_id),
+    });
     return undefined;
   }
   return splash().addLastReFoundData(data);

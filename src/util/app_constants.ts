@@ -15,6 +15,10 @@ export const AppConstants = {
   appFeatures: 'cadastro-v2',
   baseUrl: normalizeBaseUrl(String(env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8090')),
   fontFamily: 'SFProText',
+  /** The app's page in the Android app store, named by the referral share text. */
+  appStoreUrl: String(
+    env.VITE_APP_STORE_URL ?? 'https://play.google.com/store/apps/details?id=com.kavuro.motorista',
+  ),
   languages: [
     new LanguageModel('assets/image/brasil.png', 'Portugues', 'pt-br', 'BR'),
   ] as readonly LanguageModel[],

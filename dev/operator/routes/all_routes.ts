@@ -4,6 +4,7 @@ import { broadcastingRoutes } from './broadcasting_routes.ts';
 import { configRoutes } from './config_routes.ts';
 import { controlRoutes } from './control_routes.ts';
 import { faceRoutes } from './face_routes.ts';
+import { homeRoutes } from './home_routes.ts';
 import { locationRoutes } from './location_routes.ts';
 import { paymentRoutes } from './payment_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
@@ -23,6 +24,7 @@ export const allRoutes: Route[] = [
   ...registrationRoutes,
   ...profileRoutes,
   ...faceRoutes,
+  ...homeRoutes,
   ...locationRoutes,
   ...zoneRoutes,
   ...rideRoutes,

@@ -7,7 +7,7 @@ import type { OperatorState } from '../operator_state.ts';
 import { errorBody, HttpError, ok, readFormBody, readJsonBody } from '../router.ts';
 import type { Reply, RequestContext, Route } from '../router.ts';
 import { requireDriver } from '../tokens.ts';
-import { activeStatuses } from '../trips.ts';
+import { activeStatuses, finishedStatuses } from '../trips.ts';
 import type { ReceivedUpload, Trip, TripStatus } from '../trips.ts';
 
 /**
@@ -298,7 +298,8 @@ export const rideRoutes: Route[] = [
     path: '/api/driver/last-ride-details',
     handler: ({ req, state }) => {
       const driver = requireDriver(req, state.tokens);
-      const trips = state.trips.finishedBy(driver.id).slice(0, 3);
+      // The driver's latest trips, the one under way included: the home card resumes it.
+      const trips = state.trips.takenBy(driver.id, [...activeStatuses, ...finishedStatuses]).slice(0, 3);
       return answer('Últimas viagens.', { data: trips.map((trip) => state.trips.toJson(trip)) });
     },
   },

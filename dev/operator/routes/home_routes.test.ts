@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { OperatorHandle } from '../server.ts';
+import { control, requestJson, startTestOperator, testSettings } from '../test_support.ts';
+
+describe('home routes of the stand-in', () => {
+  let operator: OperatorHandle;
+  beforeEach(async () => {
+    operator = await startTestOperator();
+  });
+  afterEach(() => operator.close());
+
+  const get = (
+    path: string,
+    headers: Record<string, string> = { Authorization: `Bearer ${testSettings.demoToken}` },
+  ) => requestJson(`${operator.url}${path}`, { headers });
+
+  it('gives the demo driver a level and a referral code with its reward', async () => {
+    const level = await get('/api/driver/level');
+    expect([
+      level.status,
+      (level.body as { data: { current_level: { name: string } } }).data.current_level.name,
+    ]).toEqual([200, 'Prata']);
+    const referral = await get('/api/driver/referral-details');
+    expect([referral.status, (referral.body as { data: unknown }).data]).toEqual([
+      200,
+      { referral_code: 'KAVURO-CARLOS25', share_code_earning: 15 },
+    ]);
+  });
+
+  it.each(['/api/driver/level', '/api/driver/referral-details'])(
+    '%s refuses a request without a token',
+    async (path) => {
+      expect((await get(path, {})).status).toBe(401);
+    },
+  );
+
+  it('the last trips are the newest the driver has taken, the one under way included', async () => {
+    const made = async (status: string) => {
+      const { trip_id: id } = (await control(operator, 'POST', 'trips', {})).body as { trip_id: string };
+      await control(operator, 'POST', `trips/${id}/status`, { status });
+      return id;
+    };
+    const done = await made('completed');
+    const onTheWay = await made('ongoing');
+    const last = await get('/api/driver/last-ride-details');
+    expect(
+      (last.body as { data: { id: string; current_status: string }[] }).data.map((t) => [
+        t.id,
+        t.current_status,
+      ]),
+    ).toEqual([
+      [onTheWay, 'ongoing'],
+      [done, 'completed'],
+    ]);
+  });
+});
