@@ -32,18 +32,8 @@ function TabPlaceholder({ title }: { title: string }) {
   );
 }
 
-function HomeTab() {
-  return (
-    <div className="app-screen">
-      {/* The home tab's own header; leaves when the home screen draws one. */}
-      <AppBarWidget title={tr('home')} showBackButton={false} onMenuTap={toggleDrawer} />
-      <HomeScreen />
-    </div>
-  );
-}
-
 export function HomeMenu() {
-  return <TabMenu screen={<HomeTab />} />;
+  return <TabMenu screen={<HomeScreen />} />;
 }
 
 export function TripHistoryMenu() {

@@ -26,7 +26,6 @@ import { OngoingRideCardWidget } from '../widgets/ongoing_ride_card_widget';
 import { ProfileStatusCardWidget } from '../widgets/profile_status_card_widget';
 import { VehiclePendingWidget } from '../widgets/vehicle_pending_widget';
 import { loadHomeData, resumeHome, type HomeView } from './home_screen_load';
-import { homeMenu } from './home_menu';
 import { useFloatingTooltips } from './home_tooltips';
 import './home_screen.css';
 
@@ -197,7 +196,7 @@ export const HomeScreen = observer(function HomeScreen() {
         onScroll={(event) => setButtonsShown(event.currentTarget.scrollTop <= floatingButtonsScroll)}
       >
         <div className="home-header">
-          <AppBarWidget title={tr('dashboard')} showBackButton={false} onMenuTap={homeMenu.toggleDrawer} />
+          <AppBarWidget title={tr('dashboard')} showBackButton={false} onMenuTap={() => find(ProfileController).toggleDrawer()} />
         </div>
         <HomeBody />
       </div>
