@@ -1,5 +1,12 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { control, failRequests, leaveAndReturn, patchConfig, resetOperator, signInDemoDriver } from './support';
+import {
+  control,
+  failRequests,
+  leaveAndReturn,
+  patchConfig,
+  resetOperator,
+  signInDemoDriver,
+} from './support';
 import { asDriver, confirmCash, money, type Offer } from './trip_sheet_support';
 
 // A ride on the map that ended meanwhile reaches the payment screen when the app comes back to
