@@ -1,15 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { patchConfig, resetOperator, snackbar } from './support';
 import {
-  acceptOnMapCard,
+  acceptWebsocketOffer,
   addPhoto,
+  driveToDestination,
+  endInsideCircle,
   enterPickupCode,
   goOnline,
-  mapCardAccept,
   money,
-  offer,
+  settledShot,
   signInAtPickup,
-  swipeButton,
   tripRecord,
   tripSheet,
 } from './trip_sheet_support';
@@ -17,15 +17,7 @@ import {
 // A parcel the receiver pays: photos at the pickup and at the delivery, the end at the
 // destination, and the charge by Pix on the operator's page, which the customer pays.
 
-// The destination of the stand-in's Paulista route: Praça Oswaldo Cruz.
-const paulistaDestination = { latitude: -23.57131, longitude: -46.64523 };
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await page.screenshot({ path: `test-results/parcel_pix_${name}.png` });
-}
+const shot = (page: Page, name: string) => settledShot(page, `parcel_pix_${name}`);
 
 test.beforeEach(async () => {
   await resetOperator();
@@ -38,15 +30,7 @@ test('a parcel with its proof photos is ended at the destination and paid by Pix
 }) => {
   await signInAtPickup(page, context);
   await goOnline(page);
-  const { trip_id: tripId } = await offer({
-    roads: 'websocket',
-    kind: 'parcel',
-    payer: 'receiver',
-    route: 'paulista',
-  });
-  await expect(mapCardAccept(page, tripId)).toBeVisible();
-  await acceptOnMapCard(page, tripId);
-  await expect(tripSheet(page)).toHaveAttribute('data-ride-state', 'outForPickup');
+  const tripId = await acceptWebsocketOffer(page, { kind: 'parcel', payer: 'receiver' });
 
   // The acceptance's notice goes first; the sheet is still settling under it.
   await expect(snackbar(page)).toHaveCount(0);
@@ -59,18 +43,8 @@ test('a parcel with its proof photos is ended at the destination and paid by Pix
   await addPhoto(page, 'delivery-proof');
   await shot(page, 'delivery_photo');
 
-  // Chromium ends the position watches when the emulated position changes; the map's own
-  // "my location" button takes a fresh fix and starts the app's watch again.
-  await context.setGeolocation(paulistaDestination);
-  await page.getByTestId('map-screen').last().getByRole('button', { name: 'Minha localização' }).click();
-  await expect(tripSheet(page).getByTestId('remaining-distance')).toContainText('0.00', { timeout: 20_000 });
-  await swipeButton(page, 'complete');
-  const dialog = page.getByTestId('completion-dialog');
-  await expect(dialog).toHaveAttribute('data-inside', 'true');
-  await dialog.getByRole('button', { name: 'Encerrar' }).click();
-
-  const payment = page.getByTestId('payment-received-screen');
-  await expect(payment).toBeVisible();
+  await driveToDestination(page, context);
+  const payment = await endInsideCircle(page);
   const trip = await tripRecord(tripId);
   await expect(payment.getByTestId('payment-paid-fare')).toHaveText(money(trip.paid_fare));
   await expect(snackbar(page)).toHaveCount(0);

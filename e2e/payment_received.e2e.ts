@@ -105,6 +105,6 @@ test('a ride with a coupon, a discount and the commission leads to rating the cu
   await page.screenshot({ path: 'test-results/payment_received_promotions_box.png', animations: 'disabled' });
 
   await confirmCash(page);
-  await expect(page.getByRole('heading', { name: 'Avalie o cliente' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nota e avaliação' })).toBeVisible();
   expect((await asDriver(`/api/driver/ride/details/${tripId}`)).data?.payment_status).toBe('paid');
 });

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { readSettings } from '../dev/operator/settings.ts';
 import { control, operatorUrl, signInDemoDriver } from './support';
 
@@ -110,4 +110,67 @@ export async function confirmCash(page: Page, screenshot?: string): Promise<void
   await expect(dialog).toBeVisible();
   if (screenshot) await page.screenshot({ path: screenshot, animations: 'disabled' });
   await dialog.getByRole('button', { name: 'Sim' }).click();
+}
+
+// The destination of the stand-in's Paulista route: Praça Oswaldo Cruz.
+export const paulistaDestination = { latitude: -23.57131, longitude: -46.64523 };
+
+/**
+ * The device drives to the destination: its position reaches the stand-in, which measures the
+ * way left from there, and the sheet shows none left.
+ */
+export async function driveToDestination(page: Page, context: BrowserContext): Promise<void> {
+  // Chromium ends the position watches when the emulated position changes; the map's own
+  // "my location" button takes a fresh fix and starts the app's watch again.
+  await context.setGeolocation(paulistaDestination);
+  await page.getByTestId('map-screen').last().getByRole('button', { name: 'Minha localização' }).click();
+  await expect
+    .poll(async () => JSON.stringify(await control('GET', 'live-locations')))
+    .toContain(String(paulistaDestination.latitude));
+  await expect(tripSheet(page).getByTestId('remaining-distance')).toContainText('0.00', { timeout: 20_000 });
+}
+
+/** Waits until the screen's animations are over, for a faithful screenshot. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** A screenshot of the settled screen in test-results/. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/**
+ * An offer announced by websocket, accepted on the map's card: the trip is on its way to the
+ * pickup. `onCard` runs while the card is shown.
+ */
+export async function acceptWebsocketOffer(
+  page: Page,
+  body: Record<string, unknown>,
+  onCard: () => Promise<void> = async () => undefined,
+): Promise<string> {
+  const { trip_id: tripId } = await offer({ roads: 'websocket', route: 'paulista', ...body });
+  await expect(mapCardAccept(page, tripId)).toBeVisible();
+  await onCard();
+  await acceptOnMapCard(page, tripId);
+  await expect(tripSheet(page)).toHaveAttribute('data-ride-state', 'outForPickup');
+  return tripId;
+}
+
+/** The "complete" swipe inside the circle, then "end" in the dialog: the payment screen. */
+export async function endInsideCircle(
+  page: Page,
+  onDialog: () => Promise<void> = async () => undefined,
+): Promise<Locator> {
+  await swipeButton(page, 'complete');
+  const dialog = page.getByTestId('completion-dialog');
+  await expect(dialog).toHaveAttribute('data-inside', 'true');
+  await onDialog();
+  await dialog.getByRole('button', { name: 'Encerrar' }).click();
+  const payment = page.getByTestId('payment-received-screen');
+  await expect(payment).toBeVisible();
+  return payment;
 }
