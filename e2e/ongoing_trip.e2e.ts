@@ -1,14 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { control, patchConfig, resetOperator } from './support';
-import { signInAtPickup, swipeButton, tripSheet } from './trip_sheet_support';
+import { addPhoto, signInAtPickup, swipeButton, tripSheet, type Offer } from './trip_sheet_support';
 
 // A ride under way reaches the map the app's way (given by push, started by swipe) and is ended
 // through the completion dialog, which leads to the payment; another is cancelled with a reason.
 
-interface Offer {
-  trip_id: string;
-}
 const sheet = tripSheet;
 interface Received {
   status_updates: { fields: Record<string, string>; answered: number }[];
@@ -35,18 +31,6 @@ async function rideUnderWay(page: Page): Promise<string> {
   const tripId = await tripGiven(page, {}, 'ride_request');
   await startTrip(page);
   return tripId;
-}
-
-const photo = readFileSync('public/assets/image/camera_placeholder.png');
-
-/** A proof photo from the gallery, through the strip of `testId`. */
-async function addPhoto(page: Page, testId: string): Promise<void> {
-  const strip = sheet(page).getByTestId(testId);
-  await strip.getByRole('button', { name: 'Adicionar foto' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Galeria' }).click();
-  await (await chooser).setFiles({ name: 'prova.png', mimeType: 'image/png', buffer: photo });
-  await expect(strip.getByTestId('parcel-proof-thumb')).toHaveCount(1);
 }
 
 /** The status updates the stand-in took for the trip: what was sent and how it was answered. */

@@ -1,35 +1,22 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { readSettings } from '../dev/operator/settings.ts';
 import {
   control,
   failRequests,
   leaveAndReturn,
-  operatorUrl,
   patchConfig,
   resetOperator,
   signInDemoDriver,
 } from './support';
+import { asDriver, confirmCash, money, type Offer } from './trip_sheet_support';
 
 // A ride on the map that ended meanwhile reaches the payment screen when the app comes back to
 // the front, shows the settled fare and is confirmed as paid in cash; the driver then goes on.
-
-interface Offer {
-  trip_id: string;
-}
 
 interface OperatorState {
   devices: { open_streams: number }[];
 }
 
 const screenOf = (page: Page) => page.getByTestId('payment-received-screen');
-
-/** A call of the server as the signed-in demo driver makes it. */
-async function asDriver(path: string): Promise<{ data?: Record<string, unknown> }> {
-  const reply = await fetch(`${operatorUrl}${path}`, {
-    headers: { Authorization: `Bearer ${readSettings().demoToken}`, Accept: 'application/json' },
-  });
-  return (await reply.json()) as { data?: Record<string, unknown> };
-}
 
 async function signIn(page: Page, context: BrowserContext): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -59,14 +46,6 @@ async function rideEndedMeanwhile(page: Page, offer: Record<string, unknown> = {
   return tripId;
 }
 
-async function confirmCash(page: Page, screenshot?: string): Promise<void> {
-  await screenOf(page).getByRole('button', { name: 'Pagamento recebido' }).click();
-  const dialog = page.getByTestId('confirmation-dialog');
-  await expect(dialog).toBeVisible();
-  if (screenshot) await page.screenshot({ path: screenshot, animations: 'disabled' });
-  await dialog.getByRole('button', { name: 'Sim' }).click();
-}
-
 test.beforeEach(async () => {
   await resetOperator();
 });
@@ -81,7 +60,6 @@ test('a completed ride is confirmed as paid in cash and the driver goes to the d
   await leaveAndReturn(page);
   await expect(screenOf(page)).toBeVisible();
   const fare = (await asDriver(`/api/driver/ride/final-fare?trip_request_id=${tripId}`)).data!;
-  const money = (value: unknown) => `R$ ${Number(value).toFixed(2)}`;
   await expect(screenOf(page).getByTestId('payment-paid-fare')).toHaveText(money(fare.paid_fare));
   await expect(screenOf(page).getByTestId('payment-row-fare_price')).toContainText(
     money(fare.distance_wise_fare),

@@ -1,15 +1,19 @@
 import { expect, test } from '@playwright/test';
 import { control, patchConfig, resetOperator } from './support';
-import { signInAtPickup, swipeButton, tripSheet } from './trip_sheet_support';
+import {
+  acceptOnMapCard,
+  enterPickupCode,
+  goOnline,
+  offer,
+  signInAtPickup,
+  swipeButton,
+  tripSheet,
+} from './trip_sheet_support';
 
 // A trip the driver accepts on the map card, or one the customer gave the driver by push, opens
 // on the map with its sheet: at the pickup the customer's code, with the waiting countdown beside
 // it, starts the trip; another trip is cancelled with a reason from the list.
 
-interface Offer {
-  trip_id: string;
-}
-const offer = (body: Record<string, unknown> = {}) => control('POST', 'trips', body) as Promise<Offer>;
 const sheet = tripSheet;
 
 /** The customer takes the driver's bid: the trip is the driver's, on the way to the pickup. */
@@ -37,20 +41,12 @@ for (const road of ['accepted on the map card', 'given by push'] as const) {
     await patchConfig({ otp_confirmation_for_trip: true });
     await signInAtPickup(page, context);
     // Online, the driver's position reaches the stand-in, which measures the way to the pickup from it.
-    await page.getByRole('switch').click();
-    await expect(page.getByTestId('map-screen').last()).toBeVisible();
-    await expect
-      .poll(async () => JSON.stringify(await control('GET', 'live-locations')))
-      .toContain('-23.557');
+    await goOnline(page);
     let tripId: string;
     if (road === 'given by push') tripId = await tripGiven('out_for_pickup');
     else {
       ({ trip_id: tripId } = await offer({ roads: 'websocket' }));
-      // The button the driver sees (a hidden copy of the card may be in the page as well).
-      const card = page
-        .getByTestId('map-screen')
-        .locator(`[data-testid="ride-request-card"][data-trip-id="${tripId}"]`);
-      await card.getByRole('button', { name: 'Aceitar' }).click();
+      await acceptOnMapCard(page, tripId);
     }
     await expect(sheet(page)).toHaveAttribute('data-ride-state', 'outForPickup');
     // Standing at the pickup, inside the completion circle: the code entry with its countdown,
@@ -67,9 +63,7 @@ for (const road of ['accepted on the map card', 'given by push'] as const) {
     await page.screenshot({
       path: `test-results/pickup_code_${road === 'given by push' ? 'push' : 'card'}.png`,
     });
-    const { otp } = (await control('GET', `trips/${tripId}/code`)) as { otp: string };
-    await sheet(page).getByTestId('otp-verification').locator('input').first().pressSequentially(otp);
-    await sheet(page).getByRole('button', { name: 'Enviar' }).click();
+    await enterPickupCode(page, tripId);
     await expect(sheet(page)).toHaveAttribute('data-ride-state', 'ongoing');
   });
 }

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { control, patchConfig, requestsTo, resetOperator } from './support';
-import { signInAtPickup, swipeButton, tripSheet } from './trip_sheet_support';
+import { settled, signInAtPickup, swipeButton, tripSheet } from './trip_sheet_support';
 
 // A trip cancelled before its start while other trips of the driver are still on: the app leaves
 // the map for the list of those trips, and a tap on one takes it back to the map.
@@ -10,13 +10,6 @@ async function driversTrip(status: string): Promise<string> {
   const { trip_id: tripId } = (await control('POST', 'trips', {})) as { trip_id: string };
   await control('POST', `trips/${tripId}/status`, { status });
   return tripId;
-}
-
-/** Waits until the screen's entrance animations are over, for a faithful screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
 }
 
 test.beforeEach(async () => {

@@ -450,19 +450,17 @@ export class TripEngine {
 
   /**
    * The routes of the trip's current leg: the approach to the pickup until the customer is on
-   * board, then the way to the destination. A trip that has ended has none. Before the pickup
-   * the approach is measured from the driver's last reported position, when there is one (an
-   * accepted ride is on its way at once in the app).
+   * board, then the way to the destination. A trip that has ended has none. Either leg is
+   * measured from the driver's last reported position, when there is one (an accepted ride is on
+   * its way at once in the app, and the end of a trip depends on how near the destination it is).
    */
   routesJson(trip: Trip, driverAt?: LatLng): JsonValue[] {
     if (finishedStatuses.includes(trip.status)) return [];
     const picked = trip.status === 'ongoing' || trip.status === 'returning';
-    const fromDriver = !picked && driverAt !== undefined;
-    const points = picked
-      ? trip.route.leg
-      : fromDriver
-        ? pathFrom(trip.route.approach, driverAt, trip.route.pickup)
-        : trip.route.approach;
+    const [path, end] = picked
+      ? [trip.route.leg, trip.route.destination]
+      : [trip.route.approach, trip.route.pickup];
+    const points = driverAt === undefined ? path : pathFrom(path, driverAt, end);
     const street = picked ? trip.route.legStreet : trip.route.approachStreet;
     const metres = pathMetres(points);
     const seconds = Math.round(metres / metresPerSecond);

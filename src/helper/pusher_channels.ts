@@ -12,6 +12,7 @@ import { ProfileController } from '../features/profile/controllers/profile_contr
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
 import { SplashController } from '../features/splash/controllers/splash_controller';
+import { tripPaid } from '../features/wallet/controllers/add_fund_in_app_browser';
 
 export const connectedText = 'Connected';
 export const disconnectedText = 'Disconnected';
@@ -325,6 +326,8 @@ export class PusherChannels {
   }
 
   private async onPayment(tripId: string, isParcel: boolean): Promise<void> {
+    // A Pix page still open for this trip takes the payment as its own outcome and leaves first.
+    tripPaid(tripId);
     const ride = this.ride;
     if (isParcel) {
       if ((await ride.getRideDetails(tripId)).statusCode !== 200) return;

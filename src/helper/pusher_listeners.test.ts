@@ -4,6 +4,11 @@ import { Response } from '../data/response';
 import { RideState } from '../features/map/controllers/rider_map_controller';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
+import {
+  AddFundInAppBrowser,
+  followTripPayment,
+} from '../features/wallet/controllers/add_fund_in_app_browser';
+import { FakeInAppBrowser } from '../platform/in_app_browser.fake';
 import { loadConfig } from '../test/core_harness';
 import { FakePusher } from '../test/fake_pusher';
 import { detailsUri, ok, setupRide, tripJson, type RideSetup } from '../test/ride_harness';
@@ -250,6 +255,31 @@ describe('the customer pays', () => {
     await settle();
     expect(uris()).toEqual([detailsUri('P1'), parcelsUri]);
     expect(Nav.stack.map((s) => s.name)).toEqual(['DashboardScreen', 'ParcelListScreen']);
+  });
+
+  it('for a parcel charged by Pix, before its page says so: the page takes the success and both screens close', async () => {
+    const { core } = setup;
+    stubRoutes(['PaymentReceivedScreen', 'DigitalPaymentScreen']);
+    PusherHelper.tripPaymentSuccessful('P1');
+    openScreens('DashboardScreen', 'MapScreen', 'PaymentReceivedScreen', 'DigitalPaymentScreen');
+    const told: string[] = [];
+    const page = new AddFundInAppBrowser(new FakeInAppBrowser(), 'https://operador.example', {
+      leave: () => void Nav.back(),
+      showMessage: (message) => told.push(message),
+      reloadProfile: () => undefined,
+      launch: () => undefined,
+      onSessionEnd: () => () => undefined,
+    });
+    await page.open('https://operador.example/api/customer/ride/digital-payment?trip_request_id=P1');
+    followTripPayment('P1', page);
+    core.replies.set(detailsUri('P1'), ok({ data: tripJson({ id: 'P1', type: 'parcel' }) }));
+    core.replies.set(parcelsUri, ok({ data: [] }));
+    deliver(channels.payment('P1'), { id: 'P1', type: 'parcel' });
+    await settle();
+    expect([Nav.stack.map((s) => s.name), told]).toEqual([
+      ['DashboardScreen', 'MapScreen'],
+      ['amount_paid_successfully !'],
+    ]);
   });
 
   it.each<[string, unknown[], boolean, string, object]>([

@@ -14,6 +14,10 @@ type Body = Record<string, unknown>;
 
 // The seeded Paulista route's pickup, where Rua Augusta meets the avenue.
 const paulistaPickup = { lat: -23.55793, lng: -46.66018 };
+// Along the stand-in's Paulista route: where the approach starts, MASP and the destination.
+const augustaCaioPrado = { lat: -23.54862, lng: -46.65041 };
+const masp = { lat: -23.56141, lng: -46.65589 };
+const oswaldoCruz = { lat: -23.57131, lng: -46.64523 };
 type TripJson = Body & { id: string; type: string; current_status: string };
 
 const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' });
@@ -234,23 +238,28 @@ describe('trip routes of the stand-in', () => {
   });
 
   it.each([
-    // [case, moved on to out for pickup, reported position, first point, points]
-    ['at the pickup, on the way', true, paulistaPickup, paulistaPickup, 2],
+    // [case, how far the trip went, reported position, first point, last point, points]
+    ['at the pickup, on the way', 'out_for_pickup', paulistaPickup, paulistaPickup, paulistaPickup, 2],
     [
       'halfway up Augusta, on the way',
-      true,
+      'out_for_pickup',
       { lat: -23.5531, lng: -46.6556 },
       { lat: -23.5531, lng: -46.6556 },
+      paulistaPickup,
       3,
     ],
-    ['nothing reported, on the way', true, undefined, { lat: -23.54862, lng: -46.65041 }, 5],
-    ['at the pickup, accepted', false, paulistaPickup, paulistaPickup, 2],
+    ['nothing reported, on the way', 'out_for_pickup', undefined, augustaCaioPrado, paulistaPickup, 5],
+    ['at the pickup, accepted', 'accepted', paulistaPickup, paulistaPickup, paulistaPickup, 2],
+    ['at the destination, under way', 'ongoing', oswaldoCruz, oswaldoCruz, oswaldoCruz, 2],
+    ['at MASP, under way', 'ongoing', masp, masp, oswaldoCruz, 5],
+    ['nothing reported, under way', 'ongoing', undefined, paulistaPickup, oswaldoCruz, 6],
   ] as const)(
-    "measures the way to the pickup from the driver's last report: %s",
-    async (_case, onTheWay, reported, first, count) => {
+    "measures the current leg from the driver's last report: %s",
+    async (_case, stage, reported, first, last, count) => {
       const id = await offer({ kind: 'ride', route: 'paulista' });
       await act(id, 'accepted');
-      if (onTheWay) await stand.api.put(`/api/driver/ride/update-to-out-for-pickup/${id}`);
+      if (stage === 'out_for_pickup') await stand.api.put(`/api/driver/ride/update-to-out-for-pickup/${id}`);
+      if (stage === 'ongoing') await matchOtp(id, await codeOf(id));
       if (reported)
         await stand.api.post('/api/user/store-live-location', {
           user_id: demoDriver.id,
@@ -262,8 +271,8 @@ describe('trip routes of the stand-in', () => {
       const [route] = (await stand.api.post('/api/driver/get-routes', { trip_request_id: id }))
         .body as Body[];
       const points = decodePolyline(route.encoded_polyline as string);
-      expect([points[0], points.at(-1), points.length]).toEqual([first, paulistaPickup, count]);
-      expect(route.is_picked).toBe(false);
+      expect([points[0], points.at(-1), points.length]).toEqual([first, last, count]);
+      expect(route.is_picked).toBe(stage === 'ongoing');
     },
   );
 

@@ -3,7 +3,9 @@ import { Listeners } from '../../../platform/listeners';
 import { FakeInAppBrowser } from '../../../platform/in_app_browser.fake';
 import {
   AddFundInAppBrowser,
+  followTripPayment,
   navigationTarget,
+  tripPaid,
   paymentOutcome,
   type PaymentOutcomePorts,
 } from './add_fund_in_app_browser';
@@ -90,6 +92,9 @@ describe('AddFundInAppBrowser', () => {
   }
 
   const failed = { left: 1, messages: [['transaction_failed !', true]], reloads: 0 };
+  const paid = { left: 1, messages: [['amount_paid_successfully !', false]], reloads: 1 };
+  const nothing = { left: 0, messages: [], reloads: 0 };
+  type FakeWindow = { load(u: string): void };
 
   it('opens the window on the address, and a success closes it, leaves, tells and reloads the driver', async () => {
     const { payment, window } = await opened();
@@ -135,6 +140,41 @@ describe('AddFundInAppBrowser', () => {
     expect(seen()).toEqual({ left: 0, messages: [], reloads: 0 });
     expect(sessionEnd.size).toBe(0);
   });
+
+  it.each([
+    // [case, what came first, the trip paid, what the driver saw, and after the page's own success]
+    ['its trip paid while the page waits', () => undefined, 't1', paid, paid],
+    // The page is still waiting: its own success is the outcome.
+    ['another trip paid', () => undefined, 't2', nothing, paid],
+    [
+      'its trip paid after the page reported the success',
+      (w: FakeWindow) => w.load(`${server}/success`),
+      't1',
+      paid,
+      paid,
+    ],
+    ['its trip paid after a failure page', (w: FakeWindow) => w.load(`${server}/fail`), 't1', failed, failed],
+    [
+      'its trip paid after the screen went away',
+      (_w: FakeWindow, p: AddFundInAppBrowser) => p.abandon(),
+      't1',
+      nothing,
+      nothing,
+    ],
+  ] as const)(
+    'the page of trip t1 with %s: one outcome',
+    async (_name, before, paidTrip, outcome, afterPage) => {
+      const { payment, window } = await opened();
+      followTripPayment('t1', payment);
+      before(window, payment);
+      tripPaid(paidTrip);
+      tripPaid(paidTrip);
+      expect(seen()).toEqual(outcome);
+      window.load(`${server}/payment/success`);
+      expect(seen()).toEqual(afterPage);
+      expect(window.closed).toBe(true);
+    },
+  );
 
   it('loads web pages in the window, hands other apps to the system, and refuses what runs code', async () => {
     const { window } = await opened();

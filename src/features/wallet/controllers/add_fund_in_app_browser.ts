@@ -110,7 +110,19 @@ export class AddFundInAppBrowser {
   pageRedirect(url: string): void {
     if (!this.awaitingResult) return;
     const outcome = paymentOutcome(url, this.serverAddress);
-    if (outcome === null) return;
+    if (outcome !== null) this.takeOutcome(outcome);
+  }
+
+  /**
+   * The customer's payment reached the app by another road (the trip's paid event) before the
+   * page reported it: that is this page's success, taken now, so the driver is told and the
+   * page's screen leaves instead of being closed under it without an outcome.
+   */
+  paidElsewhere(): void {
+    if (this.awaitingResult) this.takeOutcome('success');
+  }
+
+  private takeOutcome(outcome: PaymentOutcome): void {
     this.awaitingResult = false;
     this.closeWindow();
     this.ports.leave();
@@ -150,4 +162,20 @@ export class AddFundInAppBrowser {
   private failLater(): void {
     setTimeout(() => this.ports.showMessage(`${tr('transaction_failed')} !`, true), failureMessageDelayMs);
   }
+}
+
+/** The payment page open for a trip's charge, if any. */
+let tripPayment: { tripId: string; page: AddFundInAppBrowser } | undefined;
+
+/** Marks `page` as the one charging trip `tripId` (the latest page replaces an earlier one). */
+export function followTripPayment(tripId: string, page: AddFundInAppBrowser): void {
+  tripPayment = { tripId, page };
+}
+
+/** The trip was paid: its payment page, while still awaiting its outcome, takes the success. */
+export function tripPaid(tripId: string): void {
+  if (tripId === '' || tripPayment?.tripId !== tripId) return;
+  const { page } = tripPayment;
+  tripPayment = undefined;
+  page.paidElsewhere();
 }

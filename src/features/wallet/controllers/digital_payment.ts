@@ -5,7 +5,7 @@ import { Nav } from '../../../helper/navigation';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { platform } from '../../../platform/platform';
 import { ProfileController } from '../../profile/controllers/profile_controller';
-import { AddFundInAppBrowser } from './add_fund_in_app_browser';
+import { AddFundInAppBrowser, followTripPayment } from './add_fund_in_app_browser';
 
 /** What the payment screen is opened with. */
 export interface DigitalPaymentRequest {
@@ -56,6 +56,8 @@ export function openPaymentPage(
     launch: (address) => void platform().urlLauncher.launch(address),
     onSessionEnd: (listener) => find(Session).onEnd(listener),
   });
+  const tripId = new URLSearchParams(request.urlQuery ?? '').get('trip_request_id');
+  if (tripId) followTripPayment(tripId, browser);
   void browser.open(paymentPageAddress(serverAddress, request, find(ProfileController).driverId));
   return browser;
 }
