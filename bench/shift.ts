@@ -18,9 +18,10 @@ import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { paulistaDestination, swipeButton } from '../e2e/trip_sheet_support.ts';
+import { tripRoutes } from '../dev/operator/trip_demo_data.ts';
 import {
   benchAddresses,
+  cdpWaitFor,
   controlOf,
   demoRoutePoints,
   heapAfterCollection,
@@ -123,6 +124,35 @@ async function startShift(device: Phone, atSignIn?: () => Promise<void>): Promis
 }
 
 const mapScreen = (page: Page) => page.getByTestId('map-screen').last();
+const destination = tripRoutes.paulista.destination;
+
+/**
+ * Drags a swipe button's knob of the top sheet to its far end. The e2e runs' swipe reads the box
+ * through Playwright, which puts its own script into the page's world with a dozen listeners on
+ * the window, counted then as the app's; here the box comes from the bench's DevTools session.
+ */
+async function swipeButton(device: Phone, label: string): Promise<void> {
+  const selector = `[data-testid="rider-bottom-sheet"] [data-testid="swipe-${label}"]`;
+  const box = (await cdpWaitFor(
+    device.cdp,
+    `(() => {
+      const all = document.querySelectorAll('.app-layer-top ${selector}');
+      const track = all[all.length - 1];
+      if (!track) return null;
+      track.scrollIntoView({ block: 'center' });
+      const r = track.getBoundingClientRect();
+      return r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+    })()`,
+    `swipe button ${label}`,
+    timeoutMs,
+  )) as { x: number; y: number; width: number; height: number };
+  const y = box.y + box.height / 2;
+  await device.page.mouse.move(box.x + 20, y);
+  await device.page.mouse.down();
+  for (let step = 1; step <= 12; step += 1)
+    await device.page.mouse.move(box.x + 20 + ((box.width - 25) * step) / 12, y);
+  await device.page.mouse.up();
+}
 
 /**
  * The device drives to the destination: the feed holds still, the map's "my location" button
@@ -131,7 +161,7 @@ const mapScreen = (page: Page) => page.getByTestId('map-screen').last();
  */
 async function driveToDestination(device: Phone): Promise<void> {
   device.feed?.pause();
-  await device.context.setGeolocation({ ...paulistaDestination, accuracy: 5 });
+  await device.context.setGeolocation({ latitude: destination.lat, longitude: destination.lng, accuracy: 5 });
   await mapScreen(device.page).getByRole('button', { name: 'Minha localização' }).click();
   await sheet(device.page)
     .getByTestId('remaining-distance')
@@ -152,7 +182,7 @@ async function finishTrip(device: Phone): Promise<void> {
     // The sheet may be drawn again under the knob as the last way comes in: a swipe that opened
     // no dialog is swiped again.
     for (let attempt = 0; ; attempt++) {
-      await swipeButton(page, 'complete');
+      await swipeButton(device, 'complete');
       try {
         await dialog.and(page.locator('[data-inside="true"]')).waitFor({ timeout: 3000 });
         break;

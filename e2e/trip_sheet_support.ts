@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { readSettings } from '../dev/operator/settings.ts';
-import { control, operatorUrl, signInDemoDriver } from './support.ts';
+import { control, operatorUrl, signInDemoDriver } from './support';
 
 // The trip sheets on the map: signing in where the stand-in's trips start, and their swipe buttons.
 
