@@ -380,7 +380,7 @@ function report(shift: Shift, floor: Floor): void {
   const start = shift.heapMb[0].mb;
   const growth = shift.endHeapMb - start;
   console.info(
-    `shift: ${offers} offers by websocket (${shift.kinds.accepted} accepted to payment, ${shift.kinds.declined} declined,` +
+    `shift: ${offers} offers by websocket (${shift.kinds.accepted} accepted to payment and rating, ${shift.kinds.declined} declined,` +
       ` ${shift.kinds.expired} left to expire after ${offerLifetimeMs} ms), a position every ${positionEveryMs / 1000} s,` +
       ` phone viewport, ${shift.seconds.toFixed(0)} s (machine load ${loadavg()[0].toFixed(1)} at the end)`,
   );
