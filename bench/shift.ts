@@ -1,8 +1,9 @@
 // A simulated shift of the production build in headless Chromium (phone viewport) against the
 // stand-in operator on loopback, with the offers' lives shortened: the demo driver signs in, goes
 // online and is moved along the demo route by the geolocation override every 5 s; BENCH_OFFERS
-// offers (default 300) come by websocket, a third accepted and driven to payment, a third
-// declined on the card and a third left until their short lifetime ends and the stand-in
+// offers (default 300) come by websocket, a third accepted and driven through the app's own
+// screens (to the destination, the completion dialog, the cash payment, the customer's rating)
+// back to the dashboard, a third declined on the card and a third left until their short lifetime ends and the stand-in
 // withdraws them; then the session ends. It prints the heap after forced collections at the
 // start, every 50 offers and after the end, and what the page still runs after the end: timers,
 // intervals, sockets, pusher channels and listeners.
@@ -17,8 +18,10 @@ import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { tripRoutes } from '../dev/operator/trip_demo_data.ts';
 import {
   benchAddresses,
+  cdpWaitFor,
   controlOf,
   demoRoutePoints,
   heapAfterCollection,
@@ -51,40 +54,52 @@ async function buildApp(outDir: string): Promise<void> {
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
+interface Feed {
+  stop: () => void;
+  /** Holds the device where a trip's end puts it until `resume`. */
+  pause: () => void;
+  resume: () => void;
+}
+
 /** Moves the device along the route every `positionEveryMs` until stopped. */
-function feedPositions(context: BrowserContext): () => void {
+function feedPositions(context: BrowserContext): Feed {
   // Along the route and back, so the positions keep close to the trips' pickup.
   const there = demoRoutePoints(3);
   const path = [...there, ...[...there].reverse()];
   let i = 0;
+  let paused = false;
   const timer = setInterval(() => {
+    if (paused) return;
     i += 1;
     void context.setGeolocation({ ...path[i % path.length], accuracy: 5 }).catch(() => undefined);
   }, positionEveryMs);
-  return () => clearInterval(timer);
+  return {
+    stop: () => clearInterval(timer),
+    pause: () => {
+      paused = true;
+    },
+    resume: () => {
+      paused = false;
+    },
+  };
 }
 
 interface Phone {
   context: BrowserContext;
+  /** Set while a shift feeds positions. */
+  feed?: Feed;
   page: Page;
   cdp: CDPSession;
   channels: () => string[];
-  /** The login token the page sent last. */
-  token: () => string;
 }
 
 async function newPhone(browser: Browser): Promise<Phone> {
   const context = await newPhoneAtRouteStart(browser);
   await context.addInitScript(liveThingsScript);
   const page = await context.newPage();
-  let token = '';
-  page.on('request', (request) => {
-    const bearer = /^Bearer (.+)$/.exec(request.headers()['authorization'] ?? '');
-    if (bearer && request.url().startsWith(operatorUrl)) token = bearer[1];
-  });
   const cdp = await context.newCDPSession(page);
   const channels = await watchChannels(cdp);
-  return { context, page, cdp, channels, token: () => token };
+  return { context, page, cdp, channels };
 }
 
 const topLayer = (page: Page) => page.locator('.app-layer-top');
@@ -100,42 +115,96 @@ async function backToDashboard(page: Page): Promise<void> {
 /** From the stand-in's defaults (the driver offline): signed in, online, on the dashboard with no map over it. */
 async function startShift(device: Phone, atSignIn?: () => Promise<void>): Promise<void> {
   await control('POST', 'reset');
-  // The customer's code starts a trip; the rating screen that follows a payment is a stand-in
-  // page with no way on yet, so the rating is off and a paid trip ends on the dashboard.
-  await control('PATCH', 'config', { otp_confirmation_for_trip: true, review_status: false });
+  // The customer's code starts a trip; a paid trip goes on to the customer's rating.
+  await control('PATCH', 'config', { otp_confirmation_for_trip: true, review_status: true });
   await signInToDashboard(device.page, origin, operatorUrl, atSignIn);
   await device.page.getByRole('switch').click();
   await device.page.getByRole('switch', { checked: true }).waitFor({ timeout: timeoutMs });
   await backToDashboard(device.page);
 }
 
+const mapScreen = (page: Page) => page.getByTestId('map-screen').last();
+const destination = tripRoutes.paulista.destination;
+
 /**
- * Ends a trip the app has started. The stand-in completes it; the customer's cash is taken by
- * the request the payment screen sends (here with the page's token); the stand-in announces the
- * payment on the trip's channel, and the app, hearing it on its own listener, leaves the map for
- * the dashboard (the rating of the customer is off in this run, see `startShift`).
+ * Drags a swipe button's knob of the top sheet to its far end. The e2e runs' swipe reads the box
+ * through Playwright, which puts its own script into the page's world with a dozen listeners on
+ * the window, counted then as the app's; here the box comes from the bench's DevTools session.
  */
-async function finishTrip(device: Phone, tripId: string): Promise<void> {
-  await control('POST', `trips/${tripId}/status`, { status: 'completed' });
-  const paid = await fetch(
-    `${operatorUrl}/api/driver/ride/payment?trip_request_id=${tripId}&payment_method=cash`,
-    { headers: { Authorization: `Bearer ${device.token()}`, Accept: 'application/json' } },
-  );
-  if (!paid.ok) throw new Error(`cash payment of ${tripId}: ${paid.status}`);
-  // In a real trip the payment comes minutes after the start; here the app must have its
-  // payment channel first, or the news is sent to no one.
-  const paymentChannel = `private-customer-trip-payment-successful.${tripId}`;
-  const deadline = Date.now() + timeoutMs;
-  while (!JSON.stringify((await control('GET', 'state')).subscriptions).includes(paymentChannel)) {
-    if (Date.now() > deadline) throw new Error(`the app does not listen on ${paymentChannel}`);
-    await new Promise((r) => setTimeout(r, 50));
+async function swipeButton(device: Phone, label: string): Promise<void> {
+  const selector = `[data-testid="rider-bottom-sheet"] [data-testid="swipe-${label}"]`;
+  const box = (await cdpWaitFor(
+    device.cdp,
+    `(() => {
+      const all = document.querySelectorAll('.app-layer-top ${selector}');
+      const track = all[all.length - 1];
+      if (!track) return null;
+      track.scrollIntoView({ block: 'center' });
+      const r = track.getBoundingClientRect();
+      return r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+    })()`,
+    `swipe button ${label}`,
+    timeoutMs,
+  )) as { x: number; y: number; width: number; height: number };
+  const y = box.y + box.height / 2;
+  await device.page.mouse.move(box.x + 20, y);
+  await device.page.mouse.down();
+  for (let step = 1; step <= 12; step += 1)
+    await device.page.mouse.move(box.x + 20 + ((box.width - 25) * step) / 12, y);
+  await device.page.mouse.up();
+}
+
+/**
+ * The device drives to the destination: the feed holds still, the map's "my location" button
+ * takes the fresh fix (Chromium ends the position watches when the emulated position changes),
+ * and the sheet shows no way left once the stand-in has measured it from there.
+ */
+async function driveToDestination(device: Phone): Promise<void> {
+  device.feed?.pause();
+  await device.context.setGeolocation({ latitude: destination.lat, longitude: destination.lng, accuracy: 5 });
+  await mapScreen(device.page).getByRole('button', { name: 'Minha localização' }).click();
+  await sheet(device.page)
+    .getByTestId('remaining-distance')
+    .filter({ hasText: '0.00' })
+    .waitFor({ timeout: timeoutMs });
+}
+
+/**
+ * Ends a started trip the driver's way: at the destination, the "complete" swipe, "end" in the
+ * dialog inside the circle, the cash taken on the payment screen, then four stars for the
+ * customer; the app is back on the dashboard.
+ */
+async function finishTrip(device: Phone): Promise<void> {
+  const page = device.page;
+  try {
+    await driveToDestination(device);
+    const dialog = page.getByTestId('completion-dialog');
+    // The sheet may be drawn again under the knob as the last way comes in: a swipe that opened
+    // no dialog is swiped again.
+    for (let attempt = 0; ; attempt++) {
+      await swipeButton(device, 'complete');
+      try {
+        await dialog.and(page.locator('[data-inside="true"]')).waitFor({ timeout: 3000 });
+        break;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
+    await dialog.getByRole('button', { name: 'Encerrar' }).click();
+    const payment = page.getByTestId('payment-received-screen').last();
+    await payment.getByRole('button', { name: 'Pagamento recebido' }).click({ timeout: timeoutMs });
+    await page
+      .getByTestId('confirmation-dialog')
+      .getByRole('button', { name: 'Sim' })
+      .click({ timeout: timeoutMs });
+    const rating = page.getByTestId('review-this-customer-screen').last();
+    await rating.getByRole('radio', { name: '4' }).click({ timeout: timeoutMs });
+    await rating.getByRole('button', { name: 'Enviar' }).click();
+    await page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: timeoutMs });
+    await page.locator('[data-route="MapScreen"]').first().waitFor({ state: 'detached', timeout: timeoutMs });
+  } finally {
+    device.feed?.resume();
   }
-  await control('POST', `trips/${tripId}/event`, { event: 'payment_successful', roads: 'websocket' });
-  await device.page
-    .locator('[data-route="MapScreen"]')
-    .first()
-    .waitFor({ state: 'detached', timeout: timeoutMs });
-  await device.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: timeoutMs });
 }
 
 /** Accepted on the card, out for pickup, the customer's code, started, then finished. */
@@ -159,7 +228,7 @@ async function acceptedTrip(device: Phone, tripId: string): Promise<void> {
       if (attempt === 3) throw error;
     }
   }
-  await finishTrip(device, tripId);
+  await finishTrip(device);
 }
 
 async function declinedOffer(device: Phone, tripId: string): Promise<void> {
@@ -245,11 +314,11 @@ async function measureFloor(browser: Browser): Promise<Floor> {
     await startShift(device, async () => {
       signInHeapMb = await heapAfterCollection(device.cdp);
     });
-    const stop = feedPositions(device.context);
+    const feed = feedPositions(device.context);
     try {
       await endSession(device);
     } finally {
-      stop();
+      feed.stop();
     }
     return { signInHeapMb, left: await liveThings(device.cdp, device.channels) };
   } finally {
@@ -270,7 +339,7 @@ async function runShift(browser: Browser): Promise<Shift> {
   try {
     await startShift(device);
     const began = Date.now();
-    const stop = feedPositions(device.context);
+    device.feed = feedPositions(device.context);
     const heapMb = [{ after: 0, mb: await heapAfterCollection(device.cdp) }];
     const kinds = { accepted: 0, declined: 0, expired: 0 };
     try {
@@ -295,7 +364,7 @@ async function runShift(browser: Browser): Promise<Shift> {
       }
       await endSession(device);
     } finally {
-      stop();
+      device.feed.stop();
     }
     const seconds = (Date.now() - began) / 1000;
     const endHeapMb = await heapAfterCollection(device.cdp);
@@ -311,7 +380,7 @@ function report(shift: Shift, floor: Floor): void {
   const start = shift.heapMb[0].mb;
   const growth = shift.endHeapMb - start;
   console.info(
-    `shift: ${offers} offers by websocket (${shift.kinds.accepted} accepted to payment, ${shift.kinds.declined} declined,` +
+    `shift: ${offers} offers by websocket (${shift.kinds.accepted} accepted to payment and rating, ${shift.kinds.declined} declined,` +
       ` ${shift.kinds.expired} left to expire after ${offerLifetimeMs} ms), a position every ${positionEveryMs / 1000} s,` +
       ` phone viewport, ${shift.seconds.toFixed(0)} s (machine load ${loadavg()[0].toFixed(1)} at the end)`,
   );
