@@ -28,7 +28,13 @@ describe('home routes of the stand-in', () => {
     ]);
   });
 
-  it.each(['/api/driver/level', '/api/driver/referral-details'])(
+  it('lists the vehicle categories on one page, the demo vehicle’s own among them', async () => {
+    const reply = await get('/api/driver/vehicle/category/list?offset=1');
+    const names = (reply.body as { data: { name: string }[] }).data.map((c) => c.name);
+    expect([reply.status, names]).toEqual([200, ['Carro', 'Moto']]);
+  });
+
+  it.each(['/api/driver/level', '/api/driver/referral-details', '/api/driver/vehicle/category/list'])(
     '%s refuses a request without a token',
     async (path) => {
       expect((await get(path, {})).status).toBe(401);

@@ -18,7 +18,26 @@ const demoLevelProgress = {
   target_amount: 5000,
 };
 
+/** The vehicle categories of the vehicle form: one page holds them all. */
+const vehicleCategories = [
+  { id: 'c1a2b3c4-d5e6-4f7a-8b9c-0d1e2f3a4b5c', name: 'Carro', image: null, type: 'car' },
+  { id: 'c2b3c4d5-e6f7-4a8b-9c0d-1e2f3a4b5c6d', name: 'Moto', image: null, type: 'motorcycle' },
+];
+
 export const homeRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/driver/vehicle/category/list',
+    handler: ({ req, state }) => {
+      requireDriver(req, state.tokens);
+      return ok({
+        response_code: 'default_200',
+        message: 'Categorias de veículo.',
+        total_size: vehicleCategories.length,
+        data: vehicleCategories,
+      });
+    },
+  },
   {
     method: 'GET',
     path: '/api/driver/level',

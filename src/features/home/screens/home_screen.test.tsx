@@ -13,6 +13,7 @@ import { detailsUri, ok, setupRide, tripJson, type RideSetup } from '../../../te
 import { openScreens, stubRoutes } from '../../../test/route_stubs';
 import { RideState } from '../../map/controllers/rider_map_controller';
 import { OutOfZoneController } from '../../out_of_zone/controllers/out_of_zone_controller';
+import { ProfileController } from '../../profile/controllers/profile_controller';
 import { profileInfoUri } from '../../profile/domain/repositories/profile_repository';
 import { rideUris } from '../../ride/domain/repositories/ride_repository';
 import { HomeScreen, needsIdentityCheck } from './home_screen';
@@ -213,5 +214,19 @@ describe('the floating buttons', () => {
       'ParcelListScreen',
       { title: 'ongoing_parcel_list' },
     ]);
+  });
+
+  it('a pull ends its indicator at once and reloads the driver record and the day’s log', async () => {
+    await showHome({ vehicle: vehicle('approved') });
+    let completed = false;
+    act(() => {
+      document.querySelector('ion-refresher')!.dispatchEvent(
+        new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve(void (completed = true)) } }),
+      );
+    });
+    expect(completed).toBe(true);
+    await s.core.requested(profileInfoUri, 2);
+    await s.core.requested('/api/driver/time-tracking', 2);
+    await waitFor(() => expect(find(ProfileController).isLoading).toBe(false));
   });
 });

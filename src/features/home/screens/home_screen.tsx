@@ -5,6 +5,7 @@ import { warning } from 'ionicons/icons';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
+import { PullToRefresh } from '../../../common_widgets/pull_to_refresh';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { useScreenId } from '../../../helper/route_context';
@@ -25,7 +26,7 @@ import { MyActivityListViewWidget } from '../widgets/my_activity_list_view_widge
 import { OngoingRideCardWidget } from '../widgets/ongoing_ride_card_widget';
 import { ProfileStatusCardWidget } from '../widgets/profile_status_card_widget';
 import { VehiclePendingWidget } from '../widgets/vehicle_pending_widget';
-import { loadHomeData, resumeHome, type HomeView } from './home_screen_load';
+import { loadHomeData, refreshHome, resumeHome, type HomeView } from './home_screen_load';
 import { useFloatingTooltips } from './home_tooltips';
 import './home_screen.css';
 
@@ -190,16 +191,21 @@ export const HomeScreen = observer(function HomeScreen() {
   const profile = find(ProfileController);
   return (
     <div className="home-screen" data-testid="home-screen">
-      <div
-        className="home-scroll"
-        data-testid="home-scroll"
+      <PullToRefresh
+        className="home-refresh"
+        scrollTestId="home-scroll"
         onScroll={(event) => setButtonsShown(event.currentTarget.scrollTop <= floatingButtonsScroll)}
+        onRefresh={(detail) => {
+          refreshHome();
+          // The cards follow the answers; the indicator does not wait for them.
+          void detail.complete();
+        }}
       >
         <div className="home-header">
           <AppBarWidget title={tr('dashboard')} showBackButton={false} onMenuTap={() => find(ProfileController).toggleDrawer()} />
         </div>
         <HomeBody />
-      </div>
+      </PullToRefresh>
       <div className="home-status-layer">
         <ProfileStatusCardWidget controller={profile} onTap={() => void Nav.to('ProfileScreen')} />
       </div>

@@ -12,13 +12,14 @@ import { ok, setupRide, tripJson, type RideSetup } from '../../../test/ride_harn
 import { openScreens, stubRoutes } from '../../../test/route_stubs';
 import { RideState } from '../../map/controllers/rider_map_controller';
 import {
+  categoryListUri,
   profileInfoUri,
   levelUri,
   timeTrackingUri,
 } from '../../profile/domain/repositories/profile_repository';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { rideUris } from '../../ride/domain/repositories/ride_repository';
-import { loadHomeData, loadOngoingList, resumeHome, type HomeView } from './home_screen_load';
+import { loadHomeData, loadOngoingList, refreshHome, resumeHome, type HomeView } from './home_screen_load';
 
 const parcelsUri = `${rideUris.ongoingParcels}?limit=100&offset=1`;
 const pendingUri = `${rideUris.pendingList}?limit=100&offset=1`;
@@ -47,6 +48,7 @@ async function ready(): Promise<void> {
   s.core.replies.set(rideUris.ongoingList, list([]));
   s.core.replies.set(rideUris.lastRides, list([]));
   s.core.replies.set(pendingUri, list([]));
+  s.core.replies.set(categoryListUri, list([]));
 }
 
 beforeEach(() => {
@@ -83,6 +85,7 @@ describe('the home load', () => {
     release();
     await done;
     expect(uris()).toEqual([
+      categoryListUri,
       profileInfoUri,
       timeTrackingUri,
       rideUris.lastRides,
@@ -141,6 +144,17 @@ describe('the home load', () => {
     const asked = vi.spyOn(AberturaNoMapa, 'deveAbrirAgora').mockResolvedValue(true);
     await loadHomeData(view);
     expect([asked.mock.calls.length, Nav.currentRoute]).toEqual([0, 'DashboardScreen']);
+  });
+});
+
+describe('the pull to refresh', () => {
+  it('reloads the driver record and the day’s log only', async () => {
+    await ready();
+    s.core.requests.length = 0;
+    refreshHome();
+    await s.core.requested(timeTrackingUri);
+    await s.core.requested(profileInfoUri);
+    expect(uris().sort()).toEqual([profileInfoUri, timeTrackingUri].sort());
   });
 });
 

@@ -48,6 +48,7 @@ export async function loadOngoingList(view: HomeView): Promise<void> {
 export async function loadHomeData(view: HomeView): Promise<void> {
   const profile = find(ProfileController);
   const ride = find(RideController);
+  void profile.getCategoryList();
   void profile.getProfileInfo();
   void profile.getDailyLog();
   void ride.getLastRideDetail();
@@ -65,6 +66,13 @@ export async function loadHomeData(view: HomeView): Promise<void> {
   await ride.getPendingRideRequestList(1, { limit: 100 });
   if (ride.pendingRideRequestModel !== undefined) HomeScreenHelper.pendingListPusherImplementation();
   if (view.isShown()) HomeScreenHelper.checkMaintanenceMode();
+}
+
+/** The page pulled down: the driver record and the day's log reload, nobody waits for them. */
+export function refreshHome(): void {
+  const profile = find(ProfileController);
+  void profile.getProfileInfo();
+  void profile.getDailyLog();
 }
 
 /**

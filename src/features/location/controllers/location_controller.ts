@@ -4,6 +4,7 @@ import { ConfirmationDialogWidget } from '../../../common_widgets/confirmation_d
 import type { Session } from '../../../data/session';
 import { find } from '../../../helper/di_container';
 import { closeOverlay, showDialog } from '../../../helper/overlay';
+import { tr } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import type { MapViewController } from '../../../platform/map_view_types';
 import type { LocationFix } from '../../../platform/types';
@@ -179,7 +180,7 @@ export class LocationController {
         () =>
           createElement(ConfirmationDialogWidget, {
             icon: 'assets/image/logo.png',
-            description: 'you_have_to_allow',
+            description: tr('you_have_to_allow'),
             isOpenSetting: true,
             showCancel: true,
             onYesPressed: () => {

@@ -15,12 +15,13 @@ import { LocationController } from '../../location/controllers/location_controll
 import { RideState, RiderMapController } from '../../map/controllers/rider_map_controller';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
-import { locationRecordNotification, ProfileController } from './profile_controller';
+import { categoryPlaceholder, locationRecordNotification, ProfileController } from './profile_controller';
 
 const infoUri = '/api/driver/info';
 const onlineUri = '/api/driver/update-online-status';
 const logUri = '/api/driver/time-tracking';
 const storeUri = '/api/user/store-live-location';
+const categoriesUri = '/api/driver/vehicle/category/list?offset=1';
 
 const ok = (data: unknown) => new Response(200, 'OK', { response_code: 'default_200', data });
 const failure = new Response(500, 'Erro do servidor', { message: 'Erro do servidor' });
@@ -413,6 +414,45 @@ describe('ProfileController online switch', () => {
     release();
     await loading;
     expect(profile.isLoading).toBe(false);
+  });
+});
+
+describe('ProfileController vehicle categories', () => {
+  const car = { id: 'c1', name: 'Carro', image: null, type: 'car' };
+  const moto = { id: 'c2', name: 'Moto', image: null, type: 'motorcycle' };
+  const withVehicle = (name: string) => ({ ...onlineDriver, vehicle: { documents: [], category: { id: 'x', name } } });
+
+  it.each([
+    ['the vehicle’s own category', 'Moto', 'c2'],
+    ['the placeholder when no name matches', 'Caminhão', 'abc'],
+  ])('a 200 puts the placeholder first and preselects %s', async (_case, own, chosen) => {
+    const { core, profile } = await setUp({ record: withVehicle(own) });
+    await profile.getProfileInfo();
+    core.replies.set(categoriesUri, ok([car, moto]));
+    await profile.getCategoryList();
+    expect(profile.categoryList.map((c) => c.id)).toEqual(['abc', 'c1', 'c2']);
+    expect(profile.selectedCategory.id).toBe(chosen);
+  });
+
+  it('a failed or unreadable load keeps the list held before and says why', async () => {
+    const { core, profile } = await setUp();
+    core.replies.set(categoriesUri, ok([car]));
+    await profile.getCategoryList();
+    const kept = profile.categoryList;
+    for (const reply of [failure, ok(null)]) {
+      core.replies.set(categoriesUri, reply);
+      await profile.getCategoryList();
+      expect(profile.categoryList).toBe(kept);
+    }
+    expect(overlays.snackbar).not.toBeNull();
+  });
+
+  it('the session’s end forgets the list', async () => {
+    const { core, profile } = await setUp();
+    core.replies.set(categoriesUri, ok([car]));
+    await profile.getCategoryList();
+    await core.session.end('signedOut');
+    expect([profile.categoryList, profile.selectedCategory]).toEqual([[], categoryPlaceholder]);
   });
 });
 

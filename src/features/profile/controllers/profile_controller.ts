@@ -10,6 +10,7 @@ import type { LocationPermission } from '../../../platform/types';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
 import { TimeTrack } from '../domain/models/time_track';
+import { Category } from '../domain/models/vehicle';
 import type { ProfileServiceInterface } from '../domain/services/profile_service_interface';
 import { SingleDialog } from './single_dialog';
 import { ZoomDrawerController } from '../../../common_widgets/zoom_drawer_logic';
@@ -53,6 +54,20 @@ function readProfile(body: unknown): ProfileInfo | undefined {
   }
 }
 
+/** The entry a catalogue list starts with; its id means that nothing is chosen. */
+export const categoryPlaceholder = new Category({ id: 'abc', name: 'select_vehicle_category' });
+
+/** The categories of a 200 body's `data`, or undefined when it holds no readable list. */
+function readCategories(body: unknown): Category[] | undefined {
+  const data = (body as { data?: unknown } | null | undefined)?.data;
+  if (!Array.isArray(data)) return undefined;
+  try {
+    return data.map((item) => Category.fromJson(item));
+  } catch {
+    return undefined;
+  }
+}
+
 /** "0" and "1" swap; any other text stays. */
 function flipped(status: string): string {
   if (status === '0') return '1';
@@ -80,6 +95,10 @@ export class ProfileController {
   timeTrack: TimeTrack | undefined = undefined;
   /** The level response; its model comes with the level screen. */
   levelModel: unknown = undefined;
+  /** The vehicle categories of the vehicle form, placeholder first; empty until loaded. */
+  categoryList: Category[] = [];
+  /** The form's chosen category: the driver's own once the list is in, else the placeholder. */
+  selectedCategory: Category = categoryPlaceholder;
   isDrawerOpen = false;
   /** The one handle of the dashboard menus' drawer: the tab shown attaches its drawer to it. */
   readonly drawerController = new ZoomDrawerController();
@@ -256,6 +275,26 @@ export class ProfileController {
     return response;
   }
 
+  /**
+   * Loads the vehicle categories and preselects the one named like the driver's vehicle's; a
+   * failed or unreadable load goes to the checker and keeps the list held before.
+   */
+  async getCategoryList(): Promise<Response> {
+    const epoch = this.sessionEpoch;
+    const response = await this.profileService.getCategoryList();
+    const categories = response.statusCode === 200 ? readCategories(response.body) : undefined;
+    if (categories === undefined) {
+      ApiChecker.checkApi(response);
+    } else if (epoch === this.sessionEpoch) {
+      runInAction(() => {
+        this.categoryList = [categoryPlaceholder, ...categories];
+        const own = this.profileInfo?.vehicle?.category?.name;
+        this.selectedCategory = categories.find((c) => own !== undefined && c.name === own) ?? categoryPlaceholder;
+      });
+    }
+    return response;
+  }
+
   /** Selects a profile tab: the first tab starts the history again, another moves to its end. */
   setProfileTypeIndex(index: number, _isUpdate = false): void {
     this.profileTypeHistory =
@@ -360,5 +399,7 @@ export class ProfileController {
     this.cashInHandLimitReached = false;
     this.timeTrack = undefined;
     this.levelModel = undefined;
+    this.categoryList = [];
+    this.selectedCategory = categoryPlaceholder;
   }
 }

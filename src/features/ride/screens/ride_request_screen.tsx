@@ -1,14 +1,11 @@
-import { createElement, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { untracked } from 'mobx';
-import type { RefresherEventDetail } from '@ionic/core/components';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { CircularSpinner } from '../../../common_widgets/circular_spinner';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
 import { PaginatedListViewWidget } from '../../../common_widgets/paginated_list_view';
+import { PullToRefresh, type RefresherEventDetail } from '../../../common_widgets/pull_to_refresh';
 import { currentTheme } from '../../../common_widgets/widget_theme';
 import { find } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
@@ -20,44 +17,6 @@ import './ride_request_screen.css';
 
 function loadPage(page: number) {
   return find(RideController).getPendingRideRequestList(page);
-}
-
-/**
- * Ionic's pull-to-refresh over `children`, which scroll in their own element (`scrollRef`). The
- * elements are used as they are, so the screen's chunk holds only these three of Ionic's parts.
- */
-function PullToRefresh({
-  onRefresh,
-  scrollRef,
-  children,
-}: {
-  onRefresh: (detail: RefresherEventDetail) => void;
-  scrollRef: RefObject<HTMLDivElement | null>;
-  children: ReactNode;
-}) {
-  const refresher = useRef<HTMLElement>(null);
-  const handler = useRef(onRefresh);
-  useEffect(() => {
-    handler.current = onRefresh;
-  });
-  useEffect(() => {
-    defineContent();
-    defineRefresher();
-    defineRefresherContent();
-    const element = refresher.current;
-    if (!element) return undefined;
-    const listener = (event: Event) => handler.current((event as CustomEvent<RefresherEventDetail>).detail);
-    element.addEventListener('ionRefresh', listener);
-    return () => element.removeEventListener('ionRefresh', listener);
-  }, []);
-  return createElement(
-    'ion-content',
-    { 'scroll-y': 'false', class: 'ride-request-content' },
-    createElement('ion-refresher', { slot: 'fixed', ref: refresher }, createElement('ion-refresher-content')),
-    <div ref={scrollRef} className="ion-content-scroll-host ride-request-scroll">
-      {children}
-    </div>,
-  );
 }
 
 /** The offers waiting for the driver, newest first, with pull-to-refresh and paging. */

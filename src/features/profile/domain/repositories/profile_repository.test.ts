@@ -11,6 +11,7 @@ describe('ProfileService over the REST client', () => {
     ['profileOnlineOffline', 'POST', '/api/driver/update-online-status', {}],
     ['dailyLog', 'GET', '/api/driver/time-tracking', undefined],
     ['getProfileLevelInfo', 'GET', '/api/driver/level', undefined],
+    ['getCategoryList', 'GET', '/api/driver/vehicle/category/list?offset=1', undefined],
   ] as const)('%s sends %s %s and answers the server’s reply', async (operation, method, uri, body) => {
     const core = setupCore({ secure: { token: 'tok-1' } });
     core.replies.set(uri, new Response(200, 'OK', { data: { ok: true } }));

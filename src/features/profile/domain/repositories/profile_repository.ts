@@ -6,6 +6,7 @@ export const profileInfoUri = '/api/driver/info';
 export const onlineStatusUri = '/api/driver/update-online-status';
 export const timeTrackingUri = '/api/driver/time-tracking';
 export const levelUri = '/api/driver/level';
+export const categoryListUri = '/api/driver/vehicle/category/list?offset=1';
 
 export class ProfileRepository extends ProfileRepositoryInterface {
   constructor(readonly apiClient: ApiClient) {
@@ -27,5 +28,10 @@ export class ProfileRepository extends ProfileRepositoryInterface {
 
   getProfileLevelInfo(): Promise<Response> {
     return this.apiClient.getData(levelUri);
+  }
+
+  /** The first page of the vehicle categories. */
+  getCategoryList(): Promise<Response> {
+    return this.apiClient.getData(categoryListUri);
   }
 }

@@ -6,4 +6,5 @@ export abstract class ProfileRepositoryInterface extends RepositoryInterface {
   abstract profileOnlineOffline(): Promise<Response>;
   abstract dailyLog(): Promise<Response>;
   abstract getProfileLevelInfo(): Promise<Response>;
+  abstract getCategoryList(): Promise<Response>;
 }

@@ -22,4 +22,8 @@ export class ProfileService extends ProfileServiceInterface {
   getProfileLevelInfo(): Promise<Response> {
     return this.profileRepositoryInterface.getProfileLevelInfo();
   }
+
+  getCategoryList(): Promise<Response> {
+    return this.profileRepositoryInterface.getCategoryList();
+  }
 }

@@ -5,4 +5,5 @@ export abstract class ProfileServiceInterface {
   abstract profileOnlineOffline(): Promise<Response>;
   abstract dailyLog(): Promise<Response>;
   abstract getProfileLevelInfo(): Promise<Response>;
+  abstract getCategoryList(): Promise<Response>;
 }
