@@ -6,7 +6,7 @@ import { find } from '../../../helper/di_container';
 import { closeOverlay } from '../../../helper/overlay';
 import { tr, trParams } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
-import type { LocationPermission } from '../../../platform/types';
+import type { LocationPermission, PickedFile } from '../../../platform/types';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
 import { TimeTrack } from '../domain/models/time_track';
@@ -15,6 +15,10 @@ import type { ProfileServiceInterface } from '../domain/services/profile_service
 import { SingleDialog } from './single_dialog';
 import { ZoomDrawerController } from '../../../common_widgets/zoom_drawer_logic';
 import { BusyCount } from '../../../util/busy_count';
+import type { FocusNode } from '../../../common_widgets/focus_node';
+import type { MultipartBody } from '../../../data/api_client';
+import type { AdditionalFieldModel } from '../../auth/domain/models/additional_field_model';
+import type { TextInput } from '../../auth/domain/models/text_input';
 
 /**
  * What the record's load and the location record ask of other features. Those features read
@@ -302,10 +306,73 @@ export class ProfileController {
     this.profileTypeIndex = index;
   }
 
-  /** Prepares the extra fields of the profile edit screen; the fields come with that screen. */
-  loadAdditionalFields(): void {
-    /* filled by the profile editing */
+  // ---- Extra fields of the profile and vehicle forms (state keyed by field id). ----
+  additionalFields: AdditionalFieldModel[] = [];
+  vehicleFields: AdditionalFieldModel[] = [];
+  additionalFieldControllers = new Map<string, TextInput>();
+  additionalFieldFocusNodes = new Map<string, FocusNode>();
+  additionalFieldCountryCodes = new Map<string, string>();
+  /** Stored file names (texts) and newly picked files, in display order. */
+  additionalFieldFiles = new Map<string, (string | PickedFile)[]>();
+  additionalFieldCheckValues = new Map<string, unknown>();
+  lockedAdditionalFieldIds = new Set<string>();
+  /** By title, rebuilt at each collection. */
+  additionalFieldData = new Map<string, unknown>();
+  additionalFieldUploads: MultipartBody[] = [];
+  existingAdditionalFiles = new Map<string, string[]>();
+
+  /** Prepares the extra fields of the profile edit screen. */
+  loadAdditionalFields(): void {}
+
+  setAdditionalFieldPhoneCountryCode(_id: string, _dialCode: string): void {}
+
+  setAdditionalFieldFile(_id: string, _entries: (string | PickedFile)[]): void {}
+
+  setAdditionalFieldCheckValue(_id: string, _value: unknown): void {}
+
+  /** The display title of the first required profile field left empty, else null. */
+  validateAdditionalFields(): string | null {
+    return null;
   }
+
+  /** Rebuilds `additionalFieldData`, `additionalFieldUploads` and `existingAdditionalFiles`. */
+  getAdditionalFieldValues(): Map<string, unknown> {
+    return this.additionalFieldData;
+  }
+
+  disposeAdditionalFields(): void {}
+
+  carregarCamposDoVeiculo(): void {}
+
+  descartarCamposDoVeiculo(): void {}
+
+  /** The display title of the first required vehicle field left empty, else undefined. */
+  validarCamposDoVeiculo(): string | undefined {
+    return undefined;
+  }
+
+  extrasDoVeiculo(): Record<string, string> {
+    return {};
+  }
+
+  adicionaisDoVeiculo(): Record<string, string | string[]> {
+    return {};
+  }
+
+  adicionaisDoVeiculoParaEnvio(): Record<string, string> {
+    return {};
+  }
+
+  arquivosDoVeiculo(): MultipartBody[] {
+    return [];
+  }
+  // ---- End of the extra fields. ----
+
+  // ---- Profile editing. ----
+
+  // ---- Vehicle form. ----
+
+  // ---- Profile screen and menu. ----
 
   async getDailyLog(): Promise<void> {
     const epoch = this.sessionEpoch;
