@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
-import { allowLocationAtPaulista, chooseLanguage, requestsTo, resetOperator } from './support';
+import { allowLocationAtPaulista, backHomeFromTheMap, chooseLanguage, requestsTo, resetOperator } from './support';
 
 // A driver without a stored zone: the location access first, then the dashboard's online switch.
 
@@ -34,12 +34,14 @@ test('a driver allows the location, lands in the zone on the dashboard, goes onl
 
   await page.getByRole('button', { name: 'Permitir localização' }).click();
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+  // The entry opens the idle map by itself; the driver goes back home to go online.
+  await backHomeFromTheMap(page);
   const toggle = page.getByRole('switch');
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   if (shots) await page.screenshot({ path: `${shots}/dashboard.png`, animations: 'disabled' });
 
   await toggle.click();
-  // Just after entering, with nothing in the way, going online opens the map.
+  // With nothing in the way, going online opens the map.
   await expect(page.getByTestId('map-screen')).toBeVisible();
   await page.goBack();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');

@@ -81,7 +81,8 @@ test('the face check prompt comes over the dashboard, and the referral sheet sho
     choose_verification_when_to_trigger: 'within_a_time_period',
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signInAtPickup(page, context);
+  // The face check due keeps the map from opening by itself.
+  await signInAtPickup(page, context, { mapOpensByItself: false });
   const face = page.getByTestId('home-face-verification-sheet');
   await expect(face).toBeVisible({ timeout: 15_000 });
   await settled(page);

@@ -68,7 +68,20 @@ export async function storeZone(page: Page, zoneId: string = demoZone.id): Promi
 }
 
 /** From a fresh start to the dashboard: the language, a stored zone and the demo driver's password sign-in. */
-export async function signInWithStoredZone(page: Page, phone: string, password: string): Promise<void> {
+export interface SignInOptions {
+  /**
+   * Whether the map opens by itself after the entry (the driver's choice is on and nothing stands
+   * against it, such as a trip in progress); the driver then goes back home from it.
+   */
+  mapOpensByItself?: boolean;
+}
+
+export async function signInWithStoredZone(
+  page: Page,
+  phone: string,
+  password: string,
+  { mapOpensByItself = true }: SignInOptions = {},
+): Promise<void> {
   await page.goto('/');
   await chooseLanguage(page);
   await storeZone(page);
@@ -76,11 +89,29 @@ export async function signInWithStoredZone(page: Page, phone: string, password: 
   await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+  if (mapOpensByItself) await backHomeFromTheMap(page);
+}
+
+/**
+ * The idle map on top: its home button brings the driver back to the home tab. Without the
+ * location allowed, the map first asks for it; the driver puts that off.
+ */
+export async function backHomeFromTheMap(page: Page): Promise<void> {
+  await expect(page.getByTestId('map-screen')).toBeVisible();
+  const location = await page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state);
+  if (location !== 'granted') {
+    const ask = page.getByRole('dialog').filter({ hasText: 'acesso à localização' });
+    await ask.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(ask).toHaveCount(0);
+  }
+  await page.getByTestId('map-back-home').click();
+  await expect(page.getByTestId('map-screen')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
 }
 
 /** The demo driver signs in by password on a fresh page, with a zone stored, and reaches the dashboard. */
-export async function signInDemoDriver(page: Page): Promise<void> {
-  await signInWithStoredZone(page, demoDriver.phone.replace(/^\+55/, ''), readSettings().demoPassword);
+export async function signInDemoDriver(page: Page, options: SignInOptions = {}): Promise<void> {
+  await signInWithStoredZone(page, demoDriver.phone.replace(/^\+55/, ''), readSettings().demoPassword, options);
 }
 
 /** Inside the stand-in's São Paulo zone. */

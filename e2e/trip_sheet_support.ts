@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { readSettings } from '../dev/operator/settings.ts';
-import { control, operatorUrl, signInDemoDriver } from './support';
+import { control, operatorUrl, signInDemoDriver, type SignInOptions } from './support';
 
 // The trip sheets on the map: signing in where the stand-in's trips start, and their swipe buttons.
 
@@ -13,11 +13,15 @@ interface OperatorState {
 }
 
 /** Signed in, with the push stream open and the device standing at the pickup. */
-export async function signInAtPickup(page: Page, context: BrowserContext): Promise<void> {
+export async function signInAtPickup(
+  page: Page,
+  context: BrowserContext,
+  options: SignInOptions = {},
+): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(paulistaPickup);
-  await signInDemoDriver(page);
+  await signInDemoDriver(page, options);
   await expect
     .poll(async () =>
       ((await control('GET', 'state')) as OperatorState).devices.some((d) => d.open_streams > 0),

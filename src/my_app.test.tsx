@@ -86,6 +86,8 @@ describe('back-to-map tab gestures', () => {
     setupCore();
     const ride = find(RideController);
     ride.updateRoute(true);
+    ride.currentRideId = 'trip-1';
+    const fetches = vi.spyOn(ride, 'getRideDetails');
     render(<BackToMapTab />);
     const tab = screen.getByTestId('back-to-map-tab');
     await act(async () => {
@@ -95,7 +97,8 @@ describe('back-to-map tab gestures', () => {
       fireEvent.click(tab);
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
-    expect(Nav.stack.map((e) => e.name)).toEqual(['MapScreen', 'MapScreen']);
+    // Each gesture runs the opening; the second finds the map on top and leaves it there.
+    expect([fetches.mock.calls.length, Nav.stack.map((e) => e.name)]).toEqual([2, ['MapScreen']]);
   });
 });
 

@@ -64,7 +64,7 @@ export class LoginHelper {
       // The version warning and the maintenance screen hold the app: nothing opens over them.
       if (holdingScreens.has(Nav.currentRoute)) return;
       const target = linkTarget(link);
-      if (target) void Nav.to(target.name, target.props);
+      if (target) void Nav.push(target.name, target.props);
     });
 
     const splash = find(SplashController);

@@ -34,6 +34,35 @@ describe('navigation', () => {
     expect(Nav.stack.map((e) => e.name)).toEqual(['SlowTestScreen', 'HomeTestScreen']);
   });
 
+  it('a push of the kind already on top changes nothing and settles at once; a forced push stacks', async () => {
+    stubTestScreens();
+    void Nav.offAll('HomeTestScreen');
+    void Nav.to('DetailTestScreen', { id: 1 });
+    const top = Nav.current!;
+    await expect(Nav.to('DetailTestScreen', { id: 2 })).resolves.toBeUndefined();
+    expect([Nav.stack.map((e) => e.name), Nav.current]).toEqual([['HomeTestScreen', 'DetailTestScreen'], top]);
+    void Nav.push('DetailTestScreen', { id: 3 });
+    expect(Nav.stack.map((e) => [e.name, e.props])).toEqual([
+      ['HomeTestScreen', {}],
+      ['DetailTestScreen', { id: 1 }],
+      ['DetailTestScreen', { id: 3 }],
+    ]);
+  });
+
+  it('the rule reads the stack when the move is applied, after the screens before it have loaded', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    installRoutes({ SlowTestScreen: { load: async () => (await gate, { default: () => null }) } });
+    stubTestScreens();
+    void Nav.offAll('HomeTestScreen');
+    void Nav.to('SlowTestScreen');
+    void Nav.to('SlowTestScreen');
+    void Nav.to('HomeTestScreen');
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Nav.stack.map((e) => e.name)).toEqual(['HomeTestScreen', 'SlowTestScreen', 'HomeTestScreen']);
+  });
+
   it('refuses a name that is not in the table, at run time too', () => {
     const to = Nav.to.bind(Nav) as (name: string) => Promise<unknown>;
     expect(() => to('NoSuchScreen')).toThrow('Unknown route NoSuchScreen');

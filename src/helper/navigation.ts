@@ -243,10 +243,28 @@ class NavigationStack {
     return { entry, done };
   }
 
-  /** Pushes a screen on top; resolves with the result it is closed with. */
+  /**
+   * Pushes a screen on top; resolves with the result it is closed with. A screen of the kind
+   * already on top when the move is applied stays as it is, and the move resolves at once.
+   */
   to<N extends RouteName>(name: N, ...props: PropsArg<N>): Promise<unknown>;
   to<T = unknown>(...call: RouteCall): Promise<T | undefined>;
   to(name: string, props?: object): Promise<unknown> {
+    const { entry, done } = this.entry(name, props);
+    this.schedule(name, () => {
+      if (this.currentRoute === name) entry.resolve(undefined);
+      else this.stack.push(entry);
+    });
+    return done;
+  }
+
+  /**
+   * Pushes a screen on top even when one of its kind is there: an incoming link opens the screen
+   * it names over whatever is shown, a second link over the first.
+   */
+  push<N extends RouteName>(name: N, ...props: PropsArg<N>): Promise<unknown>;
+  push<T = unknown>(...call: RouteCall): Promise<T | undefined>;
+  push(name: string, props?: object): Promise<unknown> {
     const { entry, done } = this.entry(name, props);
     this.schedule(name, () => {
       this.stack.push(entry);

@@ -67,7 +67,7 @@ describe('screen focus', () => {
     render(<PollingScreen />);
     expect(state()).toBe('on top');
     act(() => {
-      void Nav.to('DetailTestScreen');
+      void Nav.to('HomeTestScreen');
     });
     expect(state()).toBe('covered');
     act(() => {

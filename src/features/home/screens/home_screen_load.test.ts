@@ -118,14 +118,15 @@ describe('the home load', () => {
   });
 
   it.each([
-    ['asks for it', true, ['DashboardScreen', 'MapScreen']],
-    ['declines', false, ['DashboardScreen']],
+    ['an online driver', '1', true, ['DashboardScreen', 'MapScreen']],
+    ['an online driver', '1', false, ['DashboardScreen']],
+    ['an offline driver', '0', true, ['DashboardScreen', 'MapScreen']],
   ])(
-    'an online driver just after entering the app: the automatic opening %s',
-    async (_case, answer, stack) => {
+    '%s just after entering the app, the rule answering %s',
+    async (_case, online, answer, stack) => {
       await ready();
-      runInAction(() => (find(ProfileController).onlineStatus = '1'));
-      // The record answered at this load keeps the driver online.
+      runInAction(() => (find(ProfileController).onlineStatus = online));
+      // The record answered at this load keeps the status as set.
       s.core.replies.set(profileInfoUri, new Response(500, 'Server Error', {}));
       AberturaNoMapa.marcarEntrada();
       const asked = vi.spyOn(AberturaNoMapa, 'deveAbrirAgora').mockResolvedValue(answer);
@@ -138,12 +139,15 @@ describe('the home load', () => {
     },
   );
 
-  it('an offline driver just after entering the app stays on the dashboard, where the switch opens the map', async () => {
+  it('a map already opened (by going online) is not opened a second time', async () => {
     await ready();
     AberturaNoMapa.marcarEntrada();
-    const asked = vi.spyOn(AberturaNoMapa, 'deveAbrirAgora').mockResolvedValue(true);
+    vi.spyOn(AberturaNoMapa, 'deveAbrirAgora').mockImplementation(async () => {
+      void Nav.to('MapScreen', { origin: 'home' });
+      return true;
+    });
     await loadHomeData(view);
-    expect([asked.mock.calls.length, Nav.currentRoute]).toEqual([0, 'DashboardScreen']);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['DashboardScreen', 'MapScreen']);
   });
 });
 

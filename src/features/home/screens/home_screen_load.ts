@@ -54,9 +54,7 @@ export async function loadHomeData(view: HomeView): Promise<void> {
   void ride.getLastRideDetail();
   HomeScreenHelper.checkAndShowBottomSheets();
   await loadOngoingList(view);
-  // Only for a driver already online: the road from sign-in of an offline driver stays on the
-  // dashboard, where the online switch opens the map itself.
-  if (AberturaNoMapa.consumir() && profile.onlineStatus === '1' && view.isShown()) {
+  if (AberturaNoMapa.consumir() && view.isShown()) {
     const open = await AberturaNoMapa.deveAbrirAgora(view.isCurrentRoute());
     if (open && view.isShown()) void Nav.to('MapScreen', { origin: 'home' });
   }
