@@ -6,6 +6,7 @@ import { CustomTextField } from '../../../common_widgets/custom_text_field';
 import { TextFieldWidget } from '../../../common_widgets/text_field_widget';
 import { TextInputType } from '../../../common_widgets/text_input_kind';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
+import type { FocusNode } from '../../../common_widgets/focus_node';
 import { find } from '../../../helper/di_container';
 import { AuthController } from '../controllers/auth_controller';
 import { AdditionalFieldType, type AdditionalFieldModel } from '../domain/models/additional_field_model';
@@ -34,7 +35,8 @@ function hintOf(field: AdditionalFieldModel): string {
   return field.placeholder ?? field.title;
 }
 
-function FieldColumn({ field, children }: { field: AdditionalFieldModel; children: ReactNode }) {
+/** Title row, help line and the input of an extra field (the file kind has a frame of its own). */
+export function FieldColumn({ field, children }: { field: AdditionalFieldModel; children: ReactNode }) {
   const spaced = field.type === AdditionalFieldType.checkbox || field.type === AdditionalFieldType.radio;
   return (
     <div className="auth-extra-column" data-testid={`extra-field-${field.id}`} data-type={field.type}>
@@ -46,7 +48,7 @@ function FieldColumn({ field, children }: { field: AdditionalFieldModel; childre
   );
 }
 
-function OptionRow({ control, label }: { control: ReactNode; label: ReactNode }) {
+export function OptionRow({ control, label }: { control: ReactNode; label: ReactNode }) {
   return (
     <label className="auth-extra-option">
       {control}
@@ -55,7 +57,7 @@ function OptionRow({ control, label }: { control: ReactNode; label: ReactNode })
   );
 }
 
-function CheckBox({
+export function CheckBox({
   ticked,
   onChange,
   label,
@@ -83,33 +85,70 @@ const inputTypes: Partial<Record<AdditionalFieldType, TextInputType>> = {
   [AdditionalFieldType.email]: TextInputType.emailAddress,
 };
 
+interface TextProps {
+  field: AdditionalFieldModel;
+  /** The field's text; a blank one when its state has gone. */
+  controller: TextEditingController | undefined;
+  focusNode?: FocusNode;
+}
+
+/** The one-line input of the text kinds, with the keyboard of its type and the mask's formatters. */
+export const ExtraTextInput = observer(function ExtraTextInput({ field, controller, focusNode }: TextProps) {
+  return (
+    <CustomTextField
+      hintText={hintOf(field)}
+      inputType={inputTypes[field.type] ?? TextInputType.text}
+      controller={controller ?? blank}
+      focusNode={focusNode}
+      inputFormatters={field.formatadores}
+    />
+  );
+});
+
 const TextInputField = observer(function TextInputField({ field, auth }: InputProps) {
   return (
     <FieldColumn field={field}>
-      <CustomTextField
-        hintText={hintOf(field)}
-        inputType={inputTypes[field.type] ?? TextInputType.text}
-        controller={auth.additionalTextControllers.get(field.id) ?? blank}
+      <ExtraTextInput
+        field={field}
+        controller={auth.additionalTextControllers.get(field.id)}
         focusNode={auth.additionalFocusNodes.get(field.id)}
-        inputFormatters={field.formatadores}
       />
     </FieldColumn>
+  );
+});
+
+/** The phone input with its country picker on the field's dial code. */
+export const ExtraPhoneInput = observer(function ExtraPhoneInput({
+  field,
+  controller,
+  focusNode,
+  dialCode,
+  onDialCode,
+}: TextProps & { dialCode: string | undefined; onDialCode: (dialCode: string) => void }) {
+  return (
+    <TextFieldWidget
+      hintText={hintOf(field)}
+      controller={controller ?? blank}
+      focusNode={focusNode}
+      inputType={TextInputType.phone}
+      inputAction="next"
+      isEnabled
+      countryDialCode={dialCode}
+      showCountryCode
+      onCountryChanged={(country) => onDialCode(country.dialCode)}
+    />
   );
 });
 
 const PhoneInputField = observer(function PhoneInputField({ field, auth }: InputProps) {
   return (
     <FieldColumn field={field}>
-      <TextFieldWidget
-        hintText={hintOf(field)}
-        controller={auth.additionalTextControllers.get(field.id) ?? blank}
+      <ExtraPhoneInput
+        field={field}
+        controller={auth.additionalTextControllers.get(field.id)}
         focusNode={auth.additionalFocusNodes.get(field.id)}
-        inputType={TextInputType.phone}
-        inputAction="next"
-        isEnabled
-        countryDialCode={auth.additionalPhoneCodes.get(field.id)}
-        showCountryCode
-        onCountryChanged={(country) => auth.setAdditionalFieldPhoneCountryCode(field.id, country.dialCode)}
+        dialCode={auth.additionalPhoneCodes.get(field.id)}
+        onDialCode={(dialCode) => auth.setAdditionalFieldPhoneCountryCode(field.id, dialCode)}
       />
     </FieldColumn>
   );
@@ -120,15 +159,31 @@ function dateRange(today: Date): { min: string; max: string } {
   return { min: '1900-01-01', max: `${today.getFullYear() + 100}-01-01` };
 }
 
-const DateField = observer(function DateField({ field, auth }: InputProps) {
+/** The day a text starting with year-month-day names, as year-month-day; undefined for none. */
+function dayOf(text: string): string | undefined {
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(text.trim())?.[0];
+  if (day === undefined) return undefined;
+  const parsed = new Date(`${day}T00:00:00Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().startsWith(day) ? day : undefined;
+}
+
+/**
+ * The read-only date text; a tap opens the picker, and a picked day becomes the text. The picker
+ * opens on today, or on the field's own day when `startOnText` is set and the text names one.
+ */
+export const ExtraDateInput = observer(function ExtraDateInput({
+  field,
+  controller: given,
+  startOnText = false,
+}: TextProps & { startOnText?: boolean }) {
   const picker = useRef<HTMLInputElement>(null);
-  const controller = auth.additionalTextControllers.get(field.id) ?? blank;
+  const controller = given ?? blank;
   const range = dateRange(new Date());
   const open = () => {
     const input = picker.current;
     if (!input) return;
-    // Opens on today: a value left in the picker would be what it starts from.
-    input.value = '';
+    // A value left in the picker would be what it starts from.
+    input.value = (startOnText ? dayOf(controller.text) : undefined) ?? '';
     try {
       input.showPicker();
     } catch {
@@ -137,28 +192,34 @@ const DateField = observer(function DateField({ field, auth }: InputProps) {
     }
   };
   return (
-    <FieldColumn field={field}>
-      <div className="auth-extra-date" data-testid={`extra-date-${field.id}`} onClick={open}>
-        <div className="auth-extra-date-field">
-          <CustomTextField hintText={hintOf(field)} controller={controller} readOnly />
-        </div>
-        <input
-          ref={picker}
-          type="date"
-          className="auth-extra-native"
-          tabIndex={-1}
-          aria-hidden="true"
-          min={range.min}
-          max={range.max}
-          data-testid={`extra-date-picker-${field.id}`}
-          onChange={(event) => {
-            // The picker gives the day as year-month-day with two-digit month and day, the form
-            // the field holds; an emptied picker is a dismissal.
-            const picked = event.target.value;
-            if (/^\d{4}-\d{2}-\d{2}$/.test(picked)) controller.setText(picked);
-          }}
-        />
+    <div className="auth-extra-date" data-testid={`extra-date-${field.id}`} onClick={open}>
+      <div className="auth-extra-date-field">
+        <CustomTextField hintText={hintOf(field)} controller={controller} readOnly />
       </div>
+      <input
+        ref={picker}
+        type="date"
+        className="auth-extra-native"
+        tabIndex={-1}
+        aria-hidden="true"
+        min={range.min}
+        max={range.max}
+        data-testid={`extra-date-picker-${field.id}`}
+        onChange={(event) => {
+          // The picker gives the day as year-month-day with two-digit month and day, the form
+          // the field holds; an emptied picker is a dismissal.
+          const picked = event.target.value;
+          if (/^\d{4}-\d{2}-\d{2}$/.test(picked)) controller.setText(picked);
+        }}
+      />
+    </div>
+  );
+});
+
+const DateField = observer(function DateField({ field, auth }: InputProps) {
+  return (
+    <FieldColumn field={field}>
+      <ExtraDateInput field={field} controller={auth.additionalTextControllers.get(field.id)} />
     </FieldColumn>
   );
 });
@@ -228,59 +289,86 @@ const SingleTickField = observer(function SingleTickField({ field, auth }: Input
   );
 });
 
-const RadioField = observer(function RadioField({ field, auth }: InputProps) {
-  const stored = auth.additionalChoices.get(field.id);
+interface ChoiceProps {
+  field: AdditionalFieldModel;
+  /** The field's stored choice; only a text selects an option. */
+  stored: unknown;
+  onChoose: (value: string) => void;
+}
+
+/** One radio row per option; the option equal to the stored text is selected. */
+export const ExtraRadioGroup = observer(function ExtraRadioGroup({ field, stored, onChoose }: ChoiceProps) {
   const selected = typeof stored === 'string' ? stored : '';
   return (
+    <div role="radiogroup" aria-label={field.displayTitle}>
+      {(field.options ?? []).map((option) => (
+        <OptionRow
+          key={option}
+          control={
+            <span
+              className={option === selected ? 'auth-extra-radio auth-extra-radio-on' : 'auth-extra-radio'}
+            >
+              <input
+                type="radio"
+                className="auth-extra-native"
+                name={`extra-radio-${field.id}`}
+                value={option}
+                checked={option === selected}
+                onChange={() => onChoose(option)}
+              />
+            </span>
+          }
+          label={field.rotuloDaOpcao(option)}
+        />
+      ))}
+    </div>
+  );
+});
+
+const RadioField = observer(function RadioField({ field, auth }: InputProps) {
+  return (
     <FieldColumn field={field}>
-      <div role="radiogroup" aria-label={field.displayTitle}>
-        {(field.options ?? []).map((option) => (
-          <OptionRow
-            key={option}
-            control={
-              <span
-                className={option === selected ? 'auth-extra-radio auth-extra-radio-on' : 'auth-extra-radio'}
-              >
-                <input
-                  type="radio"
-                  className="auth-extra-native"
-                  name={`extra-radio-${field.id}`}
-                  value={option}
-                  checked={option === selected}
-                  onChange={() => auth.setAdditionalFieldCheckValue(field.id, option)}
-                />
-              </span>
-            }
-            label={field.rotuloDaOpcao(option)}
-          />
-        ))}
-      </div>
+      <ExtraRadioGroup
+        field={field}
+        stored={auth.additionalChoices.get(field.id)}
+        onChoose={(value) => auth.setAdditionalFieldCheckValue(field.id, value)}
+      />
     </FieldColumn>
   );
 });
 
-const DropDownField = observer(function DropDownField({ field, auth }: InputProps) {
-  const stored = auth.additionalChoices.get(field.id);
+/** The drop-down of the options; with nothing chosen it shows the field's hint. */
+export const ExtraDropDown = observer(function ExtraDropDown({ field, stored, onChoose }: ChoiceProps) {
   const value = typeof stored === 'string' ? stored : '';
   return (
-    <FieldColumn field={field}>
-      <div className="auth-extra-select-box">
-        <select
-          className={value === '' ? 'auth-extra-select auth-extra-select-hint' : 'auth-extra-select'}
-          value={value}
-          aria-label={field.displayTitle}
-          onChange={(event) => auth.setAdditionalFieldCheckValue(field.id, event.target.value)}
-        >
-          <option value="" disabled hidden>
-            {field.dicaDaLista}
+    <div className="auth-extra-select-box">
+      <select
+        className={value === '' ? 'auth-extra-select auth-extra-select-hint' : 'auth-extra-select'}
+        value={value}
+        aria-label={field.displayTitle}
+        onChange={(event) => onChoose(event.target.value)}
+      >
+        <option value="" disabled hidden>
+          {field.dicaDaLista}
+        </option>
+        {(field.options ?? []).map((option) => (
+          <option key={option} value={option}>
+            {field.rotuloDaOpcao(option)}
           </option>
-          {(field.options ?? []).map((option) => (
-            <option key={option} value={option}>
-              {field.rotuloDaOpcao(option)}
-            </option>
-          ))}
-        </select>
-      </div>
+        ))}
+      </select>
+    </div>
+  );
+});
+
+const DropDownField = observer(function DropDownField({ field, auth }: InputProps) {
+  return (
+    <FieldColumn field={field}>
+      <ExtraDropDown
+        field={field}
+        stored={auth.additionalChoices.get(field.id)}
+        onChoose={(value) => auth.setAdditionalFieldCheckValue(field.id, value)}
+      />
     </FieldColumn>
   );
 });
