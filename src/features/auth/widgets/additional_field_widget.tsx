@@ -19,6 +19,32 @@ export interface AdditionalFieldWidgetProps {
   authController?: AuthController;
 }
 
+/** What the inputs of the extra fields read and change in a form's state, by field id. */
+export interface ExtraFieldState {
+  textOf(id: string): TextEditingController | undefined;
+  focusOf(id: string): FocusNode | undefined;
+  dialCodeOf(id: string): string | undefined;
+  choiceOf(id: string): unknown;
+  setDialCode(id: string, dialCode: string): void;
+  setChoice(id: string, value: unknown): void;
+}
+
+function registrationState(auth: AuthController): ExtraFieldState {
+  return {
+    textOf: (id) => auth.additionalTextControllers.get(id),
+    focusOf: (id) => auth.additionalFocusNodes.get(id),
+    dialCodeOf: (id) => auth.additionalPhoneCodes.get(id),
+    choiceOf: (id) => auth.additionalChoices.get(id),
+    setDialCode: (id, dialCode) => auth.setAdditionalFieldPhoneCountryCode(id, dialCode),
+    setChoice: (id, value) => auth.setAdditionalFieldCheckValue(id, value),
+  };
+}
+
+export interface ExtraInputProps {
+  field: AdditionalFieldModel;
+  state: ExtraFieldState;
+}
+
 interface InputProps {
   field: AdditionalFieldModel;
   auth: AuthController;
@@ -35,8 +61,7 @@ function hintOf(field: AdditionalFieldModel): string {
   return field.placeholder ?? field.title;
 }
 
-/** Title row, help line and the input of an extra field (the file kind has a frame of its own). */
-export function FieldColumn({ field, children }: { field: AdditionalFieldModel; children: ReactNode }) {
+function FieldColumn({ field, children }: { field: AdditionalFieldModel; children: ReactNode }) {
   const spaced = field.type === AdditionalFieldType.checkbox || field.type === AdditionalFieldType.radio;
   return (
     <div className="auth-extra-column" data-testid={`extra-field-${field.id}`} data-type={field.type}>
@@ -48,7 +73,7 @@ export function FieldColumn({ field, children }: { field: AdditionalFieldModel; 
   );
 }
 
-export function OptionRow({ control, label }: { control: ReactNode; label: ReactNode }) {
+function OptionRow({ control, label }: { control: ReactNode; label: ReactNode }) {
   return (
     <label className="auth-extra-option">
       {control}
@@ -57,7 +82,7 @@ export function OptionRow({ control, label }: { control: ReactNode; label: React
   );
 }
 
-export function CheckBox({
+function CheckBox({
   ticked,
   onChange,
   label,
@@ -85,70 +110,33 @@ const inputTypes: Partial<Record<AdditionalFieldType, TextInputType>> = {
   [AdditionalFieldType.email]: TextInputType.emailAddress,
 };
 
-interface TextProps {
-  field: AdditionalFieldModel;
-  /** The field's text; a blank one when its state has gone. */
-  controller: TextEditingController | undefined;
-  focusNode?: FocusNode;
-}
-
-/** The one-line input of the text kinds, with the keyboard of its type and the mask's formatters. */
-export const ExtraTextInput = observer(function ExtraTextInput({ field, controller, focusNode }: TextProps) {
-  return (
-    <CustomTextField
-      hintText={hintOf(field)}
-      inputType={inputTypes[field.type] ?? TextInputType.text}
-      controller={controller ?? blank}
-      focusNode={focusNode}
-      inputFormatters={field.formatadores}
-    />
-  );
-});
-
-const TextInputField = observer(function TextInputField({ field, auth }: InputProps) {
+export const TextInputField = observer(function TextInputField({ field, state }: ExtraInputProps) {
   return (
     <FieldColumn field={field}>
-      <ExtraTextInput
-        field={field}
-        controller={auth.additionalTextControllers.get(field.id)}
-        focusNode={auth.additionalFocusNodes.get(field.id)}
+      <CustomTextField
+        hintText={hintOf(field)}
+        inputType={inputTypes[field.type] ?? TextInputType.text}
+        controller={state.textOf(field.id) ?? blank}
+        focusNode={state.focusOf(field.id)}
+        inputFormatters={field.formatadores}
       />
     </FieldColumn>
   );
 });
 
-/** The phone input with its country picker on the field's dial code. */
-export const ExtraPhoneInput = observer(function ExtraPhoneInput({
-  field,
-  controller,
-  focusNode,
-  dialCode,
-  onDialCode,
-}: TextProps & { dialCode: string | undefined; onDialCode: (dialCode: string) => void }) {
-  return (
-    <TextFieldWidget
-      hintText={hintOf(field)}
-      controller={controller ?? blank}
-      focusNode={focusNode}
-      inputType={TextInputType.phone}
-      inputAction="next"
-      isEnabled
-      countryDialCode={dialCode}
-      showCountryCode
-      onCountryChanged={(country) => onDialCode(country.dialCode)}
-    />
-  );
-});
-
-const PhoneInputField = observer(function PhoneInputField({ field, auth }: InputProps) {
+export const PhoneInputField = observer(function PhoneInputField({ field, state }: ExtraInputProps) {
   return (
     <FieldColumn field={field}>
-      <ExtraPhoneInput
-        field={field}
-        controller={auth.additionalTextControllers.get(field.id)}
-        focusNode={auth.additionalFocusNodes.get(field.id)}
-        dialCode={auth.additionalPhoneCodes.get(field.id)}
-        onDialCode={(dialCode) => auth.setAdditionalFieldPhoneCountryCode(field.id, dialCode)}
+      <TextFieldWidget
+        hintText={hintOf(field)}
+        controller={state.textOf(field.id) ?? blank}
+        focusNode={state.focusOf(field.id)}
+        inputType={TextInputType.phone}
+        inputAction="next"
+        isEnabled
+        countryDialCode={state.dialCodeOf(field.id)}
+        showCountryCode
+        onCountryChanged={(country) => state.setDialCode(field.id, country.dialCode)}
       />
     </FieldColumn>
   );
@@ -171,13 +159,13 @@ function dayOf(text: string): string | undefined {
  * The read-only date text; a tap opens the picker, and a picked day becomes the text. The picker
  * opens on today, or on the field's own day when `startOnText` is set and the text names one.
  */
-export const ExtraDateInput = observer(function ExtraDateInput({
+export const DateField = observer(function DateField({
   field,
-  controller: given,
+  state,
   startOnText = false,
-}: TextProps & { startOnText?: boolean }) {
+}: ExtraInputProps & { startOnText?: boolean }) {
   const picker = useRef<HTMLInputElement>(null);
-  const controller = given ?? blank;
+  const controller = state.textOf(field.id) ?? blank;
   const range = dateRange(new Date());
   const open = () => {
     const input = picker.current;
@@ -192,34 +180,28 @@ export const ExtraDateInput = observer(function ExtraDateInput({
     }
   };
   return (
-    <div className="auth-extra-date" data-testid={`extra-date-${field.id}`} onClick={open}>
-      <div className="auth-extra-date-field">
-        <CustomTextField hintText={hintOf(field)} controller={controller} readOnly />
-      </div>
-      <input
-        ref={picker}
-        type="date"
-        className="auth-extra-native"
-        tabIndex={-1}
-        aria-hidden="true"
-        min={range.min}
-        max={range.max}
-        data-testid={`extra-date-picker-${field.id}`}
-        onChange={(event) => {
-          // The picker gives the day as year-month-day with two-digit month and day, the form
-          // the field holds; an emptied picker is a dismissal.
-          const picked = event.target.value;
-          if (/^\d{4}-\d{2}-\d{2}$/.test(picked)) controller.setText(picked);
-        }}
-      />
-    </div>
-  );
-});
-
-const DateField = observer(function DateField({ field, auth }: InputProps) {
-  return (
     <FieldColumn field={field}>
-      <ExtraDateInput field={field} controller={auth.additionalTextControllers.get(field.id)} />
+      <div className="auth-extra-date" data-testid={`extra-date-${field.id}`} onClick={open}>
+        <div className="auth-extra-date-field">
+          <CustomTextField hintText={hintOf(field)} controller={controller} readOnly />
+        </div>
+        <input
+          ref={picker}
+          type="date"
+          className="auth-extra-native"
+          tabIndex={-1}
+          aria-hidden="true"
+          min={range.min}
+          max={range.max}
+          data-testid={`extra-date-picker-${field.id}`}
+          onChange={(event) => {
+            // The picker gives the day as year-month-day with two-digit month and day, the form
+            // the field holds; an emptied picker is a dismissal.
+            const picked = event.target.value;
+            if (/^\d{4}-\d{2}-\d{2}$/.test(picked)) controller.setText(picked);
+          }}
+        />
+      </div>
     </FieldColumn>
   );
 });
@@ -236,11 +218,17 @@ const FileField = observer(function FileField({ field, auth }: InputProps) {
   );
 });
 
-const CheckboxField = observer(function CheckboxField({ field, auth }: InputProps) {
-  const stored = auth.additionalChoices.get(field.id);
+/** Ticking appends the option; unticking drops its first occurrence, so the order of ticking stays. */
+function toggled(ticked: readonly string[], option: string, on: boolean): string[] {
+  if (on) return [...ticked, option];
+  const index = ticked.indexOf(option);
+  return index < 0 ? [...ticked] : [...ticked.slice(0, index), ...ticked.slice(index + 1)];
+}
+
+export const CheckboxField = observer(function CheckboxField({ field, state }: ExtraInputProps) {
+  const stored = state.choiceOf(field.id);
   const ticked = Array.isArray(stored) ? (stored as string[]) : [];
-  const toggle = (value: string, on: boolean) =>
-    auth.setAdditionalFieldCheckValue(field.id, on ? [...ticked, value] : ticked.filter((v) => v !== value));
+  const toggle = (value: string, on: boolean) => state.setChoice(field.id, toggled(ticked, value, on));
   return (
     <FieldColumn field={field}>
       {(field.options ?? []).map((option) => {
@@ -289,86 +277,59 @@ const SingleTickField = observer(function SingleTickField({ field, auth }: Input
   );
 });
 
-interface ChoiceProps {
-  field: AdditionalFieldModel;
-  /** The field's stored choice; only a text selects an option. */
-  stored: unknown;
-  onChoose: (value: string) => void;
-}
-
-/** One radio row per option; the option equal to the stored text is selected. */
-export const ExtraRadioGroup = observer(function ExtraRadioGroup({ field, stored, onChoose }: ChoiceProps) {
+export const RadioField = observer(function RadioField({ field, state }: ExtraInputProps) {
+  const stored = state.choiceOf(field.id);
   const selected = typeof stored === 'string' ? stored : '';
   return (
-    <div role="radiogroup" aria-label={field.displayTitle}>
-      {(field.options ?? []).map((option) => (
-        <OptionRow
-          key={option}
-          control={
-            <span
-              className={option === selected ? 'auth-extra-radio auth-extra-radio-on' : 'auth-extra-radio'}
-            >
-              <input
-                type="radio"
-                className="auth-extra-native"
-                name={`extra-radio-${field.id}`}
-                value={option}
-                checked={option === selected}
-                onChange={() => onChoose(option)}
-              />
-            </span>
-          }
-          label={field.rotuloDaOpcao(option)}
-        />
-      ))}
-    </div>
-  );
-});
-
-const RadioField = observer(function RadioField({ field, auth }: InputProps) {
-  return (
     <FieldColumn field={field}>
-      <ExtraRadioGroup
-        field={field}
-        stored={auth.additionalChoices.get(field.id)}
-        onChoose={(value) => auth.setAdditionalFieldCheckValue(field.id, value)}
-      />
+      <div role="radiogroup" aria-label={field.displayTitle}>
+        {(field.options ?? []).map((option) => (
+          <OptionRow
+            key={option}
+            control={
+              <span
+                className={option === selected ? 'auth-extra-radio auth-extra-radio-on' : 'auth-extra-radio'}
+              >
+                <input
+                  type="radio"
+                  className="auth-extra-native"
+                  name={`extra-radio-${field.id}`}
+                  value={option}
+                  checked={option === selected}
+                  onChange={() => state.setChoice(field.id, option)}
+                />
+              </span>
+            }
+            label={field.rotuloDaOpcao(option)}
+          />
+        ))}
+      </div>
     </FieldColumn>
   );
 });
 
-/** The drop-down of the options; with nothing chosen it shows the field's hint. */
-export const ExtraDropDown = observer(function ExtraDropDown({ field, stored, onChoose }: ChoiceProps) {
+export const DropDownField = observer(function DropDownField({ field, state }: ExtraInputProps) {
+  const stored = state.choiceOf(field.id);
   const value = typeof stored === 'string' ? stored : '';
   return (
-    <div className="auth-extra-select-box">
-      <select
-        className={value === '' ? 'auth-extra-select auth-extra-select-hint' : 'auth-extra-select'}
-        value={value}
-        aria-label={field.displayTitle}
-        onChange={(event) => onChoose(event.target.value)}
-      >
-        <option value="" disabled hidden>
-          {field.dicaDaLista}
-        </option>
-        {(field.options ?? []).map((option) => (
-          <option key={option} value={option}>
-            {field.rotuloDaOpcao(option)}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-});
-
-const DropDownField = observer(function DropDownField({ field, auth }: InputProps) {
-  return (
     <FieldColumn field={field}>
-      <ExtraDropDown
-        field={field}
-        stored={auth.additionalChoices.get(field.id)}
-        onChoose={(value) => auth.setAdditionalFieldCheckValue(field.id, value)}
-      />
+      <div className="auth-extra-select-box">
+        <select
+          className={value === '' ? 'auth-extra-select auth-extra-select-hint' : 'auth-extra-select'}
+          value={value}
+          aria-label={field.displayTitle}
+          onChange={(event) => state.setChoice(field.id, event.target.value)}
+        >
+          <option value="" disabled hidden>
+            {field.dicaDaLista}
+          </option>
+          {(field.options ?? []).map((option) => (
+            <option key={option} value={option}>
+              {field.rotuloDaOpcao(option)}
+            </option>
+          ))}
+        </select>
+      </div>
     </FieldColumn>
   );
 });
@@ -379,21 +340,22 @@ export const AdditionalFieldWidget = observer(function AdditionalFieldWidget({
   authController,
 }: AdditionalFieldWidgetProps) {
   const auth = authController ?? find(AuthController);
+  const state = registrationState(auth);
   switch (field.type) {
     case AdditionalFieldType.phone:
-      return <PhoneInputField field={field} auth={auth} />;
+      return <PhoneInputField field={field} state={state} />;
     case AdditionalFieldType.date:
-      return <DateField field={field} auth={auth} />;
+      return <DateField field={field} state={state} />;
     case AdditionalFieldType.file:
       return <FileField field={field} auth={auth} />;
     case AdditionalFieldType.checkbox:
-      if (hasOptions(field)) return <CheckboxField field={field} auth={auth} />;
+      if (hasOptions(field)) return <CheckboxField field={field} state={state} />;
       return field.isRequired ? <SingleTickField field={field} auth={auth} /> : null;
     case AdditionalFieldType.radio:
-      return hasOptions(field) ? <RadioField field={field} auth={auth} /> : null;
+      return hasOptions(field) ? <RadioField field={field} state={state} /> : null;
     case AdditionalFieldType.select:
-      return hasOptions(field) ? <DropDownField field={field} auth={auth} /> : null;
+      return hasOptions(field) ? <DropDownField field={field} state={state} /> : null;
     default:
-      return <TextInputField field={field} auth={auth} />;
+      return <TextInputField field={field} state={state} />;
   }
 });

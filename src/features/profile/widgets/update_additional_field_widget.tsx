@@ -7,63 +7,36 @@ import {
   type AdditionalFieldModel,
 } from '../../auth/domain/models/additional_field_model';
 import {
-  CheckBox,
-  ExtraDateInput,
-  ExtraDropDown,
-  ExtraPhoneInput,
-  ExtraRadioGroup,
-  ExtraTextInput,
-  FieldColumn,
-  OptionRow,
+  CheckboxField,
+  DateField,
+  DropDownField,
+  PhoneInputField,
+  RadioField,
+  TextInputField,
+  type ExtraFieldState,
 } from '../../auth/widgets/additional_field_widget';
 import { ProfileController } from '../controllers/profile_controller';
 import { UpdateAdditionalFilesWidget } from './update_additional_files_widget';
 import './update_additional_field_widget.css';
 
-interface KindProps {
-  field: AdditionalFieldModel;
-  profile: ProfileController;
+function profileState(profile: ProfileController): ExtraFieldState {
+  return {
+    textOf: (id) => profile.additionalFieldControllers.get(id),
+    focusOf: (id) => profile.additionalFieldFocusNodes.get(id),
+    dialCodeOf: (id) => profile.additionalFieldCountryCodes.get(id),
+    choiceOf: (id) => profile.additionalFieldCheckValues.get(id),
+    setDialCode: (id, dialCode) => profile.setAdditionalFieldPhoneCountryCode(id, dialCode),
+    setChoice: (id, value) => profile.setAdditionalFieldCheckValue(id, value),
+  };
 }
 
-const TextInputField = observer(function TextInputField({ field, profile }: KindProps) {
-  return (
-    <FieldColumn field={field}>
-      <ExtraTextInput
-        field={field}
-        controller={profile.additionalFieldControllers.get(field.id)}
-        focusNode={profile.additionalFieldFocusNodes.get(field.id)}
-      />
-    </FieldColumn>
-  );
-});
-
-const PhoneInputField = observer(function PhoneInputField({ field, profile }: KindProps) {
-  return (
-    <FieldColumn field={field}>
-      <ExtraPhoneInput
-        field={field}
-        controller={profile.additionalFieldControllers.get(field.id)}
-        focusNode={profile.additionalFieldFocusNodes.get(field.id)}
-        dialCode={profile.additionalFieldCountryCodes.get(field.id)}
-        onDialCode={(dialCode) => profile.setAdditionalFieldPhoneCountryCode(field.id, dialCode)}
-      />
-    </FieldColumn>
-  );
-});
-
-const DateField = observer(function DateField({ field, profile }: KindProps) {
-  return (
-    <FieldColumn field={field}>
-      <ExtraDateInput
-        field={field}
-        controller={profile.additionalFieldControllers.get(field.id)}
-        startOnText
-      />
-    </FieldColumn>
-  );
-});
-
-const FileField = observer(function FileField({ field, profile }: KindProps) {
+const FileField = observer(function FileField({
+  field,
+  profile,
+}: {
+  field: AdditionalFieldModel;
+  profile: ProfileController;
+}) {
   return (
     <UpdateAdditionalFilesWidget
       field={field}
@@ -73,79 +46,24 @@ const FileField = observer(function FileField({ field, profile }: KindProps) {
   );
 });
 
-/** Ticking appends the option; unticking drops its first occurrence, so the order of ticking stays. */
-function toggled(ticked: readonly string[], option: string, on: boolean): string[] {
-  if (on) return [...ticked, option];
-  const index = ticked.indexOf(option);
-  return index < 0 ? [...ticked] : [...ticked.slice(0, index), ...ticked.slice(index + 1)];
-}
-
-const CheckboxField = observer(function CheckboxField({ field, profile }: KindProps) {
-  const stored = profile.additionalFieldCheckValues.get(field.id);
-  const ticked = Array.isArray(stored) ? (stored as string[]) : [];
-  return (
-    <FieldColumn field={field}>
-      {(field.options ?? []).map((option) => {
-        const label = field.rotuloDaOpcao(option);
-        return (
-          <OptionRow
-            key={option}
-            control={
-              <CheckBox
-                ticked={ticked.includes(option)}
-                label={label}
-                onChange={(on) => profile.setAdditionalFieldCheckValue(field.id, toggled(ticked, option, on))}
-              />
-            }
-            label={label}
-          />
-        );
-      })}
-    </FieldColumn>
-  );
-});
-
-const RadioField = observer(function RadioField({ field, profile }: KindProps) {
-  return (
-    <FieldColumn field={field}>
-      <ExtraRadioGroup
-        field={field}
-        stored={profile.additionalFieldCheckValues.get(field.id)}
-        onChoose={(value) => profile.setAdditionalFieldCheckValue(field.id, value)}
-      />
-    </FieldColumn>
-  );
-});
-
-const DropDownField = observer(function DropDownField({ field, profile }: KindProps) {
-  return (
-    <FieldColumn field={field}>
-      <ExtraDropDown
-        field={field}
-        stored={profile.additionalFieldCheckValues.get(field.id)}
-        onChoose={(value) => profile.setAdditionalFieldCheckValue(field.id, value)}
-      />
-    </FieldColumn>
-  );
-});
-
 /** The input of the field's kind; a choice without options shows nothing. */
-function FieldOfKind({ field, profile }: KindProps) {
+function FieldOfKind({ field, profile }: { field: AdditionalFieldModel; profile: ProfileController }) {
+  const state = profileState(profile);
   switch (field.type) {
     case AdditionalFieldType.phone:
-      return <PhoneInputField field={field} profile={profile} />;
+      return <PhoneInputField field={field} state={state} />;
     case AdditionalFieldType.date:
-      return <DateField field={field} profile={profile} />;
+      return <DateField field={field} state={state} startOnText />;
     case AdditionalFieldType.file:
       return <FileField field={field} profile={profile} />;
     case AdditionalFieldType.checkbox:
-      return hasOptions(field) ? <CheckboxField field={field} profile={profile} /> : null;
+      return hasOptions(field) ? <CheckboxField field={field} state={state} /> : null;
     case AdditionalFieldType.radio:
-      return hasOptions(field) ? <RadioField field={field} profile={profile} /> : null;
+      return hasOptions(field) ? <RadioField field={field} state={state} /> : null;
     case AdditionalFieldType.select:
-      return hasOptions(field) ? <DropDownField field={field} profile={profile} /> : null;
+      return hasOptions(field) ? <DropDownField field={field} state={state} /> : null;
     default:
-      return <TextInputField field={field} profile={profile} />;
+      return <TextInputField field={field} state={state} />;
   }
 }
 
