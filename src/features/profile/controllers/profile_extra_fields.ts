@@ -150,17 +150,22 @@ function hasInput(field: AdditionalFieldModel): boolean {
   }
 }
 
+/** Releases every text input and focus node, of both forms, and empties the inputs and choices. */
+function dropInputs(state: ProfileExtraFieldState): void {
+  releaseInputs(inputsOf(state));
+  state.additionalFieldControllers = new Map();
+  state.additionalFieldFocusNodes = new Map();
+  state.additionalFieldFiles = new Map();
+  state.additionalFieldCheckValues = new Map();
+}
+
 /** The profile form's fields: with the registration block, those that do not describe the vehicle. */
 export function loadProfileFields(state: ProfileExtraFieldState, stored: readonly ProfileAdditionalData[]): void {
   const configured = CadastroAppHelper.camposDoConfig;
   state.additionalFields = CadastroAppHelper.ativo
     ? configured.filter((field) => grupoDoCampo(field) !== GrupoDoCampo.veiculo)
     : [...configured];
-  releaseInputs(inputsOf(state));
-  state.additionalFieldControllers = new Map();
-  state.additionalFieldFocusNodes = new Map();
-  state.additionalFieldFiles = new Map();
-  state.additionalFieldCheckValues = new Map();
+  dropInputs(state);
   state.additionalFieldCountryCodes = new Map();
   state.lockedAdditionalFieldIds = new Set();
   prepareFields(state, state.additionalFields, stored);
@@ -181,11 +186,7 @@ export function collectProfileFields(state: ProfileExtraFieldState): Map<string,
 
 /** After a saved update: the inputs go, what was sent and the locks stay until the next opening. */
 export function disposeProfileFields(state: ProfileExtraFieldState): void {
-  releaseInputs(inputsOf(state));
-  state.additionalFieldControllers = new Map();
-  state.additionalFieldFocusNodes = new Map();
-  state.additionalFieldFiles = new Map();
-  state.additionalFieldCheckValues = new Map();
+  dropInputs(state);
   state.existingAdditionalFiles = new Map();
   state.additionalFieldUploads = [];
 }

@@ -220,6 +220,16 @@ describe('UpdateAdditionalFilesWidget', () => {
     expect(filesOf(profile)!.length).toBe(kept ? 1 : 0);
   });
 
+  it('hands on a list of names and picked files only: any other entry becomes a file at its text', async () => {
+    const { profile } = await drawField({ type: 'file', file_format: ['pdf'], quantity: 3 });
+    runInAction(() => profile.additionalFieldFiles.set('9', [7 as unknown as string, 'b.pdf']));
+    await act(async () => undefined);
+    fireEvent.click(screen.getAllByTestId('extra-file-remove')[1]);
+    const [entry, ...rest] = filesOf(profile)!;
+    expect(rest).toEqual([]);
+    expect(typeof entry === 'object' ? [entry.path, entry.name] : entry).toEqual(['7', '7']);
+  });
+
   it('a failing picker adds nothing', async () => {
     const { core, profile } = await drawField({ type: 'file', file_format: ['pdf'] });
     core.platform.pickers.pickFile = () => Promise.reject(new Error('gone'));
