@@ -11,10 +11,13 @@ import { TextInput } from '../domain/models/text_input';
 // gets, the required check and the values sent. The maps are keyed by the field's id; what is
 // sent is keyed by its title.
 
-export interface AdditionalFieldInputs {
+/** A file field's entry: a picked file, or (in the profile's forms) the name of one already stored. */
+export type FieldFile = PickedFile | string;
+
+export interface AdditionalFieldInputs<F extends FieldFile = PickedFile> {
   additionalTextControllers: Map<string, TextInput>;
   additionalFocusNodes: Map<string, FocusNode>;
-  additionalFiles: Map<string, PickedFile[]>;
+  additionalFiles: Map<string, F[]>;
   additionalChoices: Map<string, unknown>;
   additionalPhoneCodes: Map<string, string>;
 }
@@ -32,11 +35,11 @@ export function emptyInputs(): AdditionalFieldInputs {
   };
 }
 
-export function releaseInputs(inputs: AdditionalFieldInputs): void {
+export function releaseInputs<F extends FieldFile>(inputs: AdditionalFieldInputs<F>): void {
   for (const node of inputs.additionalFocusNodes.values()) node.dispose();
 }
 
-function hasOptions(field: AdditionalFieldModel): boolean {
+export function hasOptions(field: AdditionalFieldModel): boolean {
   return (field.options?.length ?? 0) > 0;
 }
 
@@ -55,7 +58,8 @@ export function chooseFields(
 export function dialCodeOfCountry(countryCode: string | undefined): string {
   const countries = allCountries();
   const wanted = (countryCode ?? '').toUpperCase();
-  return (countries.find((c) => c.code.toUpperCase() === wanted) ?? defaultCountry(countries)).dialCode;
+  const named = countries.find((c) => c.code.toUpperCase() === wanted);
+  return named?.dialCode ? named.dialCode : defaultCountry(countries).dialCode;
 }
 
 export function prepareInputs(
@@ -94,7 +98,7 @@ function canBeFilled(field: AdditionalFieldModel): boolean {
   return field.title === vehicleModelTitle && CadastroAppHelper.marcas.length > 0;
 }
 
-function isEmpty(field: AdditionalFieldModel, inputs: AdditionalFieldInputs): boolean {
+function isEmpty<F extends FieldFile>(field: AdditionalFieldModel, inputs: AdditionalFieldInputs<F>): boolean {
   const choice = inputs.additionalChoices.get(field.id);
   switch (field.type) {
     case AdditionalFieldType.checkbox:
@@ -109,17 +113,24 @@ function isEmpty(field: AdditionalFieldModel, inputs: AdditionalFieldInputs): bo
   }
 }
 
+export interface RequiredCheckOptions {
+  /** Whether the form lets the driver fill the field; the registration's rule when not given. */
+  canBeFilled?: (field: AdditionalFieldModel) => boolean;
+}
+
 /** The display title of the first required field without a value, among the given groups. */
-export function firstEmptyRequired(
+export function firstEmptyRequired<F extends FieldFile>(
   fields: readonly AdditionalFieldModel[],
-  inputs: AdditionalFieldInputs,
+  inputs: AdditionalFieldInputs<F>,
   grupos?: readonly string[],
+  options: RequiredCheckOptions = {},
 ): string | undefined {
+  const fillable = options.canBeFilled ?? canBeFilled;
   const empty = fields.find(
     (field) =>
       field.isRequired &&
       (grupos === undefined || grupos.includes(grupoDoCampo(field))) &&
-      canBeFilled(field) &&
+      fillable(field) &&
       isEmpty(field, inputs),
   );
   return empty?.displayTitle;
@@ -129,14 +140,17 @@ export interface CollectedValues {
   /** By title: a text, a list of texts, or a tick of a checkbox without options. */
   values: Map<string, unknown>;
   fileParts: MultipartBody[];
+  /** By title: the names of stored files still listed, which are not uploaded again. */
+  storedFiles: Map<string, string[]>;
 }
 
-export function collectValues(
+export function collectValues<F extends FieldFile>(
   fields: readonly AdditionalFieldModel[],
-  inputs: AdditionalFieldInputs,
+  inputs: AdditionalFieldInputs<F>,
 ): CollectedValues {
   const values = new Map<string, unknown>();
   const fileParts: MultipartBody[] = [];
+  const storedFiles = new Map<string, string[]>();
   for (const field of fields) {
     switch (field.type) {
       case AdditionalFieldType.checkbox:
@@ -147,8 +161,14 @@ export function collectValues(
         break;
       }
       case AdditionalFieldType.file:
-        for (const file of inputs.additionalFiles.get(field.id) ?? [])
-          fileParts.push(new MultipartBody(`additional_data[${field.title}][]`, file));
+        for (const file of inputs.additionalFiles.get(field.id) ?? []) {
+          if (typeof file === 'string') {
+            const names = storedFiles.get(field.title) ?? [];
+            storedFiles.set(field.title, [...names, file]);
+          } else {
+            fileParts.push(new MultipartBody(`additional_data[${field.title}][]`, file));
+          }
+        }
         break;
       default: {
         let text = inputs.additionalTextControllers.get(field.id)?.text.trim() ?? '';
@@ -158,5 +178,5 @@ export function collectValues(
       }
     }
   }
-  return { values, fileParts };
+  return { values, fileParts, storedFiles };
 }

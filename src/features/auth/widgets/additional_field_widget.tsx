@@ -6,6 +6,7 @@ import { CustomTextField } from '../../../common_widgets/custom_text_field';
 import { TextFieldWidget } from '../../../common_widgets/text_field_widget';
 import { TextInputType } from '../../../common_widgets/text_input_kind';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
+import type { FocusNode } from '../../../common_widgets/focus_node';
 import { find } from '../../../helper/di_container';
 import { AuthController } from '../controllers/auth_controller';
 import { AdditionalFieldType, type AdditionalFieldModel } from '../domain/models/additional_field_model';
@@ -16,6 +17,32 @@ export interface AdditionalFieldWidgetProps {
   field: AdditionalFieldModel;
   /** The controller holding the field's value; the app's one when not given. */
   authController?: AuthController;
+}
+
+/** What the inputs of the extra fields read and change in a form's state, by field id. */
+export interface ExtraFieldState {
+  textOf(id: string): TextEditingController | undefined;
+  focusOf(id: string): FocusNode | undefined;
+  dialCodeOf(id: string): string | undefined;
+  choiceOf(id: string): unknown;
+  setDialCode(id: string, dialCode: string): void;
+  setChoice(id: string, value: unknown): void;
+}
+
+function registrationState(auth: AuthController): ExtraFieldState {
+  return {
+    textOf: (id) => auth.additionalTextControllers.get(id),
+    focusOf: (id) => auth.additionalFocusNodes.get(id),
+    dialCodeOf: (id) => auth.additionalPhoneCodes.get(id),
+    choiceOf: (id) => auth.additionalChoices.get(id),
+    setDialCode: (id, dialCode) => auth.setAdditionalFieldPhoneCountryCode(id, dialCode),
+    setChoice: (id, value) => auth.setAdditionalFieldCheckValue(id, value),
+  };
+}
+
+export interface ExtraInputProps {
+  field: AdditionalFieldModel;
+  state: ExtraFieldState;
 }
 
 interface InputProps {
@@ -83,33 +110,33 @@ const inputTypes: Partial<Record<AdditionalFieldType, TextInputType>> = {
   [AdditionalFieldType.email]: TextInputType.emailAddress,
 };
 
-const TextInputField = observer(function TextInputField({ field, auth }: InputProps) {
+export const TextInputField = observer(function TextInputField({ field, state }: ExtraInputProps) {
   return (
     <FieldColumn field={field}>
       <CustomTextField
         hintText={hintOf(field)}
         inputType={inputTypes[field.type] ?? TextInputType.text}
-        controller={auth.additionalTextControllers.get(field.id) ?? blank}
-        focusNode={auth.additionalFocusNodes.get(field.id)}
+        controller={state.textOf(field.id) ?? blank}
+        focusNode={state.focusOf(field.id)}
         inputFormatters={field.formatadores}
       />
     </FieldColumn>
   );
 });
 
-const PhoneInputField = observer(function PhoneInputField({ field, auth }: InputProps) {
+export const PhoneInputField = observer(function PhoneInputField({ field, state }: ExtraInputProps) {
   return (
     <FieldColumn field={field}>
       <TextFieldWidget
         hintText={hintOf(field)}
-        controller={auth.additionalTextControllers.get(field.id) ?? blank}
-        focusNode={auth.additionalFocusNodes.get(field.id)}
+        controller={state.textOf(field.id) ?? blank}
+        focusNode={state.focusOf(field.id)}
         inputType={TextInputType.phone}
         inputAction="next"
         isEnabled
-        countryDialCode={auth.additionalPhoneCodes.get(field.id)}
+        countryDialCode={state.dialCodeOf(field.id)}
         showCountryCode
-        onCountryChanged={(country) => auth.setAdditionalFieldPhoneCountryCode(field.id, country.dialCode)}
+        onCountryChanged={(country) => state.setDialCode(field.id, country.dialCode)}
       />
     </FieldColumn>
   );
@@ -120,15 +147,31 @@ function dateRange(today: Date): { min: string; max: string } {
   return { min: '1900-01-01', max: `${today.getFullYear() + 100}-01-01` };
 }
 
-const DateField = observer(function DateField({ field, auth }: InputProps) {
+/** The day a text starting with year-month-day names, as year-month-day; undefined for none. */
+function dayOf(text: string): string | undefined {
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(text.trim())?.[0];
+  if (day === undefined) return undefined;
+  const parsed = new Date(`${day}T00:00:00Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().startsWith(day) ? day : undefined;
+}
+
+/**
+ * The read-only date text; a tap opens the picker, and a picked day becomes the text. The picker
+ * opens on today, or on the field's own day when `startOnText` is set and the text names one.
+ */
+export const DateField = observer(function DateField({
+  field,
+  state,
+  startOnText = false,
+}: ExtraInputProps & { startOnText?: boolean }) {
   const picker = useRef<HTMLInputElement>(null);
-  const controller = auth.additionalTextControllers.get(field.id) ?? blank;
+  const controller = state.textOf(field.id) ?? blank;
   const range = dateRange(new Date());
   const open = () => {
     const input = picker.current;
     if (!input) return;
-    // Opens on today: a value left in the picker would be what it starts from.
-    input.value = '';
+    // A value left in the picker would be what it starts from.
+    input.value = (startOnText ? dayOf(controller.text) : undefined) ?? '';
     try {
       input.showPicker();
     } catch {
@@ -175,11 +218,17 @@ const FileField = observer(function FileField({ field, auth }: InputProps) {
   );
 });
 
-const CheckboxField = observer(function CheckboxField({ field, auth }: InputProps) {
-  const stored = auth.additionalChoices.get(field.id);
+/** Ticking appends the option; unticking drops its first occurrence, so the order of ticking stays. */
+function toggled(ticked: readonly string[], option: string, on: boolean): string[] {
+  if (on) return [...ticked, option];
+  const index = ticked.indexOf(option);
+  return index < 0 ? [...ticked] : [...ticked.slice(0, index), ...ticked.slice(index + 1)];
+}
+
+export const CheckboxField = observer(function CheckboxField({ field, state }: ExtraInputProps) {
+  const stored = state.choiceOf(field.id);
   const ticked = Array.isArray(stored) ? (stored as string[]) : [];
-  const toggle = (value: string, on: boolean) =>
-    auth.setAdditionalFieldCheckValue(field.id, on ? [...ticked, value] : ticked.filter((v) => v !== value));
+  const toggle = (value: string, on: boolean) => state.setChoice(field.id, toggled(ticked, value, on));
   return (
     <FieldColumn field={field}>
       {(field.options ?? []).map((option) => {
@@ -228,8 +277,8 @@ const SingleTickField = observer(function SingleTickField({ field, auth }: Input
   );
 });
 
-const RadioField = observer(function RadioField({ field, auth }: InputProps) {
-  const stored = auth.additionalChoices.get(field.id);
+export const RadioField = observer(function RadioField({ field, state }: ExtraInputProps) {
+  const stored = state.choiceOf(field.id);
   const selected = typeof stored === 'string' ? stored : '';
   return (
     <FieldColumn field={field}>
@@ -247,7 +296,7 @@ const RadioField = observer(function RadioField({ field, auth }: InputProps) {
                   name={`extra-radio-${field.id}`}
                   value={option}
                   checked={option === selected}
-                  onChange={() => auth.setAdditionalFieldCheckValue(field.id, option)}
+                  onChange={() => state.setChoice(field.id, option)}
                 />
               </span>
             }
@@ -259,8 +308,8 @@ const RadioField = observer(function RadioField({ field, auth }: InputProps) {
   );
 });
 
-const DropDownField = observer(function DropDownField({ field, auth }: InputProps) {
-  const stored = auth.additionalChoices.get(field.id);
+export const DropDownField = observer(function DropDownField({ field, state }: ExtraInputProps) {
+  const stored = state.choiceOf(field.id);
   const value = typeof stored === 'string' ? stored : '';
   return (
     <FieldColumn field={field}>
@@ -269,7 +318,7 @@ const DropDownField = observer(function DropDownField({ field, auth }: InputProp
           className={value === '' ? 'auth-extra-select auth-extra-select-hint' : 'auth-extra-select'}
           value={value}
           aria-label={field.displayTitle}
-          onChange={(event) => auth.setAdditionalFieldCheckValue(field.id, event.target.value)}
+          onChange={(event) => state.setChoice(field.id, event.target.value)}
         >
           <option value="" disabled hidden>
             {field.dicaDaLista}
@@ -291,21 +340,22 @@ export const AdditionalFieldWidget = observer(function AdditionalFieldWidget({
   authController,
 }: AdditionalFieldWidgetProps) {
   const auth = authController ?? find(AuthController);
+  const state = registrationState(auth);
   switch (field.type) {
     case AdditionalFieldType.phone:
-      return <PhoneInputField field={field} auth={auth} />;
+      return <PhoneInputField field={field} state={state} />;
     case AdditionalFieldType.date:
-      return <DateField field={field} auth={auth} />;
+      return <DateField field={field} state={state} />;
     case AdditionalFieldType.file:
       return <FileField field={field} auth={auth} />;
     case AdditionalFieldType.checkbox:
-      if (hasOptions(field)) return <CheckboxField field={field} auth={auth} />;
+      if (hasOptions(field)) return <CheckboxField field={field} state={state} />;
       return field.isRequired ? <SingleTickField field={field} auth={auth} /> : null;
     case AdditionalFieldType.radio:
-      return hasOptions(field) ? <RadioField field={field} auth={auth} /> : null;
+      return hasOptions(field) ? <RadioField field={field} state={state} /> : null;
     case AdditionalFieldType.select:
-      return hasOptions(field) ? <DropDownField field={field} auth={auth} /> : null;
+      return hasOptions(field) ? <DropDownField field={field} state={state} /> : null;
     default:
-      return <TextInputField field={field} auth={auth} />;
+      return <TextInputField field={field} state={state} />;
   }
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, documentOutline, imagesOutline } from 'ionicons/icons';
@@ -14,12 +15,13 @@ import './additional_field_widget.css';
 const bytesPerMb = 1024 * 1024;
 const previewKinds: readonly string[] = ['png', 'jpg', 'jpeg', 'gif', 'webp'];
 
-function extensionOf(name: string): string {
+/** The text after the last ".", in lower case; empty without one. */
+export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-function baseName(path: string): string {
+export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
@@ -70,7 +72,8 @@ export function isImageFile(file: PickedFile): boolean {
 /** One more file for the field, or undefined with the reason told to the driver. */
 export async function pickFieldFile(
   field: AdditionalFieldModel,
-  files: readonly PickedFile[],
+  files: readonly unknown[],
+  options?: { limitMb: number | undefined },
 ): Promise<PickedFile | undefined> {
   try {
     const limit = fileLimitOf(field);
@@ -83,7 +86,10 @@ export async function pickFieldFile(
       showCustomSnackBar(tr('no_file_formats_allowed'));
       return undefined;
     }
-    return await FileValidationHelper.validateAndPickFile(extensions, uploadLimitMb());
+    return await FileValidationHelper.validateAndPickFile(
+      extensions,
+      options ? options.limitMb : uploadLimitMb(),
+    );
   } catch (error) {
     console.debug(`extra-field file pick failed: ${String(error)}`);
     showCustomSnackBar(tr('failed_to_pick_file'));
@@ -103,7 +109,7 @@ export function AdditionalFieldTitleWidget({ title, isRequired }: { title: strin
   );
 }
 
-function RemoveButton({ onRemove }: { onRemove: () => void }) {
+export function RemoveButton({ onRemove }: { onRemove: () => void }) {
   return (
     <button
       type="button"
@@ -117,7 +123,8 @@ function RemoveButton({ onRemove }: { onRemove: () => void }) {
   );
 }
 
-function EmptyPlaceholder({ onTap }: { onTap: () => void }) {
+/** The add tile; its picture is the gallery icon unless the caller gives one. */
+export function EmptyPlaceholder({ onTap, picture }: { onTap: () => void; picture?: ReactNode }) {
   return (
     <button
       type="button"
@@ -127,7 +134,9 @@ function EmptyPlaceholder({ onTap }: { onTap: () => void }) {
     >
       <span className="auth-extra-dotted auth-extra-dotted-15">
         <span className="auth-extra-file-add-box">
-          <IonIcon icon={imagesOutline} className="auth-extra-file-add-icon" aria-hidden="true" />
+          {picture ?? (
+            <IonIcon icon={imagesOutline} className="auth-extra-file-add-icon" aria-hidden="true" />
+          )}
           <span className="auth-extra-file-add-text">{tr('click_to_add')}</span>
         </span>
       </span>
@@ -135,7 +144,7 @@ function EmptyPlaceholder({ onTap }: { onTap: () => void }) {
   );
 }
 
-function ImagePreview({ file, onRemove }: { file: PickedFile; onRemove: () => void }) {
+export function ImagePreview({ file, onRemove }: { file: PickedFile; onRemove: () => void }) {
   const url = usePickedImageUrl(file);
   return (
     <div

@@ -19,6 +19,20 @@ import type { FocusNode } from '../../../common_widgets/focus_node';
 import type { MultipartBody } from '../../../data/api_client';
 import type { AdditionalFieldModel } from '../../auth/domain/models/additional_field_model';
 import type { TextInput } from '../../auth/domain/models/text_input';
+import {
+  collectProfileFields,
+  discardVehicleFields,
+  disposeProfileFields,
+  extraFieldAnnotations,
+  loadProfileFields,
+  loadVehicleFields,
+  validateProfileFields,
+  validateVehicleFields,
+  vehicleAdditional,
+  vehicleAdditionalFormFields,
+  vehicleExtras,
+  vehicleFiles,
+} from './profile_extra_fields';
 
 /**
  * What the record's load and the location record ask of other features. Those features read
@@ -145,6 +159,7 @@ export class ProfileController {
       sessionEpoch: false,
       locationTimer: false,
       drawerController: false,
+      ...extraFieldAnnotations,
     });
     // Whoever signs in next must not see this driver, nor be recorded on this driver's timer.
     this.sessionSubscription = session.onEnd(() => this.endSession());
@@ -322,49 +337,63 @@ export class ProfileController {
   existingAdditionalFiles = new Map<string, string[]>();
 
   /** Prepares the extra fields of the profile edit screen. */
-  loadAdditionalFields(): void {}
+  loadAdditionalFields(): void {
+    loadProfileFields(this, this.profileInfo?.additionalData ?? []);
+  }
 
-  setAdditionalFieldPhoneCountryCode(_id: string, _dialCode: string): void {}
+  setAdditionalFieldPhoneCountryCode(id: string, dialCode: string): void {
+    this.additionalFieldCountryCodes.set(id, dialCode);
+  }
 
-  setAdditionalFieldFile(_id: string, _entries: (string | PickedFile)[]): void {}
+  setAdditionalFieldFile(id: string, entries: (string | PickedFile)[]): void {
+    this.additionalFieldFiles.set(id, entries);
+  }
 
-  setAdditionalFieldCheckValue(_id: string, _value: unknown): void {}
+  setAdditionalFieldCheckValue(id: string, value: unknown): void {
+    this.additionalFieldCheckValues.set(id, value);
+  }
 
   /** The display title of the first required profile field left empty, else null. */
   validateAdditionalFields(): string | null {
-    return null;
+    return validateProfileFields(this);
   }
 
   /** Rebuilds `additionalFieldData`, `additionalFieldUploads` and `existingAdditionalFiles`. */
   getAdditionalFieldValues(): Map<string, unknown> {
-    return this.additionalFieldData;
+    return collectProfileFields(this);
   }
 
-  disposeAdditionalFields(): void {}
+  disposeAdditionalFields(): void {
+    disposeProfileFields(this);
+  }
 
-  carregarCamposDoVeiculo(): void {}
+  carregarCamposDoVeiculo(): void {
+    loadVehicleFields(this, this.profileInfo?.additionalData ?? []);
+  }
 
-  descartarCamposDoVeiculo(): void {}
+  descartarCamposDoVeiculo(): void {
+    discardVehicleFields(this);
+  }
 
   /** The display title of the first required vehicle field left empty, else undefined. */
   validarCamposDoVeiculo(): string | undefined {
-    return undefined;
+    return validateVehicleFields(this);
   }
 
   extrasDoVeiculo(): Record<string, string> {
-    return {};
+    return vehicleExtras(this);
   }
 
   adicionaisDoVeiculo(): Record<string, string | string[]> {
-    return {};
+    return vehicleAdditional(this);
   }
 
   adicionaisDoVeiculoParaEnvio(): Record<string, string> {
-    return {};
+    return vehicleAdditionalFormFields(this);
   }
 
   arquivosDoVeiculo(): MultipartBody[] {
-    return [];
+    return vehicleFiles(this);
   }
   // ---- End of the extra fields. ----
 
