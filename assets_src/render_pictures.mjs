@@ -1,0 +1,38 @@
+// Renders the SVG drawings of assets_src/image/ into public/assets/image/ as PNG with a clear
+// background, at the size each SVG declares (its width and height, already 3x the drawn size).
+// A PNG that exists is left alone unless named on the command line:
+//   node assets_src/render_pictures.mjs            # draws only the missing ones
+//   node assets_src/render_pictures.mjs pdf xls    # redraws these
+// Uses Debian's chromium (PATH or CHROMIUM_PATH) through Playwright.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { chromium } from 'playwright';
+
+const sources = new URL('./image/', import.meta.url);
+const target = new URL('../public/assets/image/', import.meta.url);
+const named = process.argv.slice(2);
+
+const browserPath =
+  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
+
+const all = readdirSync(sources)
+  .filter((file) => file.endsWith('.svg'))
+  .map((file) => file.slice(0, -4));
+const chosen = named.length > 0 ? all.filter((name) => named.includes(name)) : all.filter((name) => !existsSync(new URL(`${name}.png`, target)));
+
+const browser = await chromium.launch({ executablePath: browserPath });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const name of chosen) {
+    const svg = readFileSync(new URL(`${name}.svg`, sources), 'utf8');
+    const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(svg)?.[1]);
+    const height = Number(/<svg[^>]*\sheight="(\d+)"/.exec(svg)?.[1]);
+    if (!width || !height) throw new Error(`${name}.svg: width and height must be set on <svg>`);
+    await page.setViewportSize({ width, height });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    await page.locator('svg').first().screenshot({ path: new URL(`${name}.png`, target).pathname, omitBackground: true });
+    console.log(`${name}.png ${width}x${height}`);
+  }
+} finally {
+  await browser.close();
+}
