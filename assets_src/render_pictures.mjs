@@ -5,7 +5,10 @@
 //   node assets_src/render_pictures.mjs pdf xls    # redraws these
 // Uses Debian's chromium (PATH or CHROMIUM_PATH) through Playwright.
 import { execFileSync } from 'node:child_process';
+import console from 'node:console';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import process from 'node:process';
+import { URL } from 'node:url';
 import { chromium } from 'playwright';
 
 const sources = new URL('./image/', import.meta.url);
@@ -13,12 +16,16 @@ const target = new URL('../public/assets/image/', import.meta.url);
 const named = process.argv.slice(2);
 
 const browserPath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
+  process.env.CHROMIUM_PATH ??
+  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
 
 const all = readdirSync(sources)
   .filter((file) => file.endsWith('.svg'))
   .map((file) => file.slice(0, -4));
-const chosen = named.length > 0 ? all.filter((name) => named.includes(name)) : all.filter((name) => !existsSync(new URL(`${name}.png`, target)));
+const chosen =
+  named.length > 0
+    ? all.filter((name) => named.includes(name))
+    : all.filter((name) => !existsSync(new URL(`${name}.png`, target)));
 
 const browser = await chromium.launch({ executablePath: browserPath });
 try {
@@ -30,7 +37,10 @@ try {
     if (!width || !height) throw new Error(`${name}.svg: width and height must be set on <svg>`);
     await page.setViewportSize({ width, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.locator('svg').first().screenshot({ path: new URL(`${name}.png`, target).pathname, omitBackground: true });
+    await page
+      .locator('svg')
+      .first()
+      .screenshot({ path: new URL(`${name}.png`, target).pathname, omitBackground: true });
     console.log(`${name}.png ${width}x${height}`);
   }
 } finally {

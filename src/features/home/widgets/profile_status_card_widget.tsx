@@ -105,7 +105,7 @@ export const ProfileStatusCardWidget = observer(function ProfileStatusCardWidget
                 onToggle={() => setVerifiedOpen(!verifiedOpen)}
               >
                 <CustomAssetImageWidget
-                  image={verified ? 'assets/image/shield_check_icon.png' : 'assets/image/warning.png'}
+                  image={verified ? 'assets/image/face_verified_icon.png' : 'assets/image/non_verification_icon.png'}
                   width={14}
                   height={14}
                 />
