@@ -57,7 +57,7 @@ const OutOfZoneCard = observer(function OutOfZoneCard() {
         <strong>{tr('you_are_out_of_zone')}</strong>
         <span className="home-out-of-zone-line">{tr('to_get_request_must')}</span>
       </span>
-      <CustomAssetImageWidget image="assets/image/no_location.png" width={30} height={30} />
+      <CustomAssetImageWidget image="assets/image/home_outof_zone_icon.png" width={30} height={30} />
     </button>
   );
 });
@@ -65,7 +65,7 @@ const OutOfZoneCard = observer(function OutOfZoneCard() {
 function IdentityBanner() {
   return (
     <div className="home-identity-banner" data-testid="identity-banner">
-      <CustomAssetImageWidget image="assets/image/warning.png" width={25} height={25} />
+      <CustomAssetImageWidget image="assets/image/non_verification_icon.png" width={25} height={25} />
       <span className="home-identity-text">{tr('verify_your_id_to_become_a_driver')}</span>
       <div className="home-identity-button">
         <ButtonWidget
@@ -126,7 +126,7 @@ const FloatingButtons = observer(function FloatingButtons({ visible }: { visible
             onClick={() => void Nav.to('ParcelListScreen', { title: 'ongoing_parcel_list' })}
           >
             <CustomAssetImageWidget
-              image="assets/image/req_list_icon.png"
+              image="assets/image/parcel_delivery_icon.png"
               width={18}
               height={18}
               color="#ffffff"
@@ -151,7 +151,7 @@ const FloatingButtons = observer(function FloatingButtons({ visible }: { visible
             data-testid="home-ride-button"
             onClick={() => void Nav.to('RideListScreen')}
           >
-            <CustomAssetImageWidget image="assets/image/car.png" width={20} height={20} />
+            <CustomAssetImageWidget image="assets/image/ride_share_icon.png" width={20} height={20} />
             <span className="home-ride-text">{tr('ongoing')}</span>
             <span className="home-dot" aria-hidden="true" />
           </button>

@@ -10,7 +10,7 @@ export function AddYourVehicleWidget() {
     <section className="home-card home-vehicle-add" data-testid="add-your-vehicle">
       <h3 className="home-card-title home-primary-text">{tr('vehicle_information')}</h3>
       <p className="home-card-hint">{tr('add_your_vehicle_info_now_take_your_journey_to_the_next_level')}</p>
-      <CustomAssetImageWidget image="assets/image/car.png" height={90} />
+      <CustomAssetImageWidget image="assets/image/reward_1.png" height={90} />
       <ButtonWidget
         buttonText={tr('add_vehicle_information')}
         radius={10}

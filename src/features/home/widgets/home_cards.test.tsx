@@ -186,6 +186,22 @@ describe('the vehicle cards', () => {
       'Foto ilegível',
     );
   });
+
+  it.each([
+    ['pending', 'vehicle-pending', 'assets/image/waiting_car_icon.png'],
+    ['denied', 'vehicle-denied', 'assets/image/denied_car_icon.png'],
+  ])('a %s vehicle shows its own picture', async (status, card, picture) => {
+    await ready();
+    runInAction(
+      () =>
+        (profile().profileInfo = driverRecord({
+          vehicle: { documents: [], vehicle_request_status: status },
+        })),
+    );
+    render(<VehiclePendingWidget />);
+    const pictures = screen.getByTestId(card).querySelectorAll('[data-testid="asset-image"]');
+    expect([...pictures].map((e) => e.getAttribute('data-src'))).toEqual([picture]);
+  });
 });
 
 describe('the status card', () => {
@@ -249,6 +265,19 @@ describe('the status card', () => {
     render(<ProfileStatusCardWidget controller={profile()} />);
     expect(screen.getByTestId('on-hold-marker')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('tooltip').textContent).toBe(tr('on_hold')));
+  });
+
+  it.each([
+    [1, 'assets/image/face_verified_icon.png', 'verified'],
+    [0, 'assets/image/non_verification_icon.png', 'unverified'],
+  ])('is_verified %i: the mark shows %s and is named "%s"', async (isVerified, picture, name) => {
+    await ready();
+    runInAction(
+      () => (profile().profileInfo = driverRecord({ first_name: 'Rafael', is_verified: isVerified })),
+    );
+    render(<ProfileStatusCardWidget controller={profile()} />);
+    const mark = screen.getByRole('button', { name: tr(name) });
+    expect(mark.querySelector('[data-testid="asset-image"]')?.getAttribute('data-src')).toBe(picture);
   });
 });
 

@@ -13,7 +13,7 @@ export function HomeFaceVerificationBottomSheet() {
   return (
     <HomePromptSheetFrame
       testId="home-face-verification-sheet"
-      picture="assets/image/identity_icon.png"
+      picture="assets/image/face_detection_icon.png"
       title={tr('verify_your_identity')}
       line={tr('please_complete_face_verification_to_become')}
     >

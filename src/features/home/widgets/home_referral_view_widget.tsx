@@ -39,7 +39,7 @@ export const HomeReferralViewWidget = observer(function HomeReferralViewWidget()
           </button>
         )}
       </div>
-      <CustomAssetImageWidget image="assets/image/refer_icon.png" width={120} height={110} />
+      <CustomAssetImageWidget image="assets/image/home_referral_icon.png" width={120} height={110} />
     </section>
   );
 });

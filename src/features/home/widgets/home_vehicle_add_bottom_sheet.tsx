@@ -8,7 +8,7 @@ export function HomeVehicleAddBottomSheet() {
   return (
     <HomePromptSheetFrame
       testId="home-vehicle-add-sheet"
-      picture="assets/image/car.png"
+      picture="assets/image/car_front_icon.png"
       title={tr('vehicle_information')}
       line={tr('add_your_vehicle_info_now')}
     >

@@ -39,12 +39,12 @@ export function MyActivityCardWidget({ title, icon, minutes, tone }: MyActivityC
 }
 
 const cards = [
-  { title: 'active', icon: 'assets/image/circular_clock_icon.png', key: 'totalOnline', tone: 'tertiary' },
-  { title: 'on_driving', icon: 'assets/image/driving_icon.png', key: 'totalDriving', tone: 'secondary' },
-  { title: 'idle_time', icon: 'assets/image/clock_icon.png', key: 'totalIdle', tone: 'tertiary-container' },
+  { title: 'active', icon: 'assets/image/active_hour_icon.png', key: 'totalOnline', tone: 'tertiary' },
+  { title: 'on_driving', icon: 'assets/image/on_driving_hour_icon.png', key: 'totalDriving', tone: 'secondary' },
+  { title: 'idle_time', icon: 'assets/image/idle_hour_icon.png', key: 'totalIdle', tone: 'tertiary-container' },
   {
     title: 'offline',
-    icon: 'assets/image/traffic_offline_icon.png',
+    icon: 'assets/image/offline_hour_icon.png',
     key: 'totalOffline',
     tone: 'secondary-container',
   },

@@ -12,16 +12,21 @@ import type { ProfileController } from '../../profile/controllers/profile_contro
 import { SplashController } from '../../splash/controllers/splash_controller';
 import './home_cards.css';
 
-/** A marker with its tooltip below it; a tap shows or hides the tooltip. */
+/**
+ * A marker with its tooltip below it; a tap shows or hides the tooltip. `secondRow` puts the
+ * tooltip one row lower, clear of a neighbour's open tooltip.
+ */
 function Marker({
   text,
   open,
   onToggle,
+  secondRow = false,
   children,
 }: {
   text: string;
   open: boolean;
   onToggle: () => void;
+  secondRow?: boolean;
   children: React.ReactNode;
 }) {
   return (
@@ -38,7 +43,14 @@ function Marker({
         {children}
       </button>
       {open ? (
-        <span className="home-tooltip home-tooltip-below" role="tooltip">
+        <span
+          className={
+            secondRow
+              ? 'home-tooltip home-tooltip-below home-tooltip-second'
+              : 'home-tooltip home-tooltip-below'
+          }
+          role="tooltip"
+        >
           {text}
         </span>
       ) : null}
@@ -103,9 +115,14 @@ export const ProfileStatusCardWidget = observer(function ProfileStatusCardWidget
                 text={tr(verified ? 'verified' : 'unverified')}
                 open={verifiedOpen}
                 onToggle={() => setVerifiedOpen(!verifiedOpen)}
+                secondRow={onHold && holdOpen}
               >
                 <CustomAssetImageWidget
-                  image={verified ? 'assets/image/shield_check_icon.png' : 'assets/image/warning.png'}
+                  image={
+                    verified
+                      ? 'assets/image/face_verified_icon.png'
+                      : 'assets/image/non_verification_icon.png'
+                  }
                   width={14}
                   height={14}
                 />

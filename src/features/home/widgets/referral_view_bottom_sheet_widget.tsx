@@ -55,7 +55,7 @@ export function ReferralViewBottomSheetWidget() {
       >
         <CustomAssetImageWidget image="assets/image/cross_icon.png" width={12} height={12} />
       </button>
-      <CustomAssetImageWidget image="assets/image/refer_icon.png" width={120} height={120} />
+      <CustomAssetImageWidget image="assets/image/home_referral_icon.png" width={120} height={120} />
       <h2 className="home-referral-title">{tr('invite&getRewards')}</h2>
       <p className="home-referral-note">
         {tr('referral_bottom_sheet_note')}

@@ -15,7 +15,7 @@ export const VehiclePendingWidget = observer(function VehiclePendingWidget() {
       <section className="home-card home-vehicle-pending" data-testid="vehicle-pending">
         <h3 className="home-card-title">{tr('vehicle_registration_is_under_review')}</h3>
         <p className="home-card-dim">{tr('please_wait_until_admin_approve_your_request')}</p>
-        <CustomAssetImageWidget image="assets/image/car.png" width={60} height={60} />
+        <CustomAssetImageWidget image="assets/image/waiting_car_icon.png" width={60} height={60} />
       </section>
     );
   }
@@ -25,7 +25,7 @@ export const VehiclePendingWidget = observer(function VehiclePendingWidget() {
       <p className="home-deny-note">
         <span className="home-deny-label">{tr('deny_note')}</span> <span>{vehicle?.denyNote ?? ''}</span>
       </p>
-      <CustomAssetImageWidget image="assets/image/car.png" width={60} height={60} />
+      <CustomAssetImageWidget image="assets/image/denied_car_icon.png" width={60} height={60} />
       <ButtonWidget
         buttonText={tr('update_vehicle_info')}
         radius={10}
