@@ -9,6 +9,7 @@ import { platform } from '../../../platform/platform';
 import type { LocationPermission, PickedFile } from '../../../platform/types';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
+import { LevelModel } from '../domain/models/level';
 import { TimeTrack } from '../domain/models/time_track';
 import { Category } from '../domain/models/vehicle';
 import type { ProfileServiceInterface } from '../domain/services/profile_service_interface';
@@ -58,6 +59,15 @@ function readProfile(body: unknown): ProfileInfo | undefined {
   }
 }
 
+/** The level response of a 200 body, or undefined when it cannot be read. */
+function readLevel(body: unknown): LevelModel | undefined {
+  try {
+    return LevelModel.fromJson(body);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The entry a catalogue list starts with; its id means that nothing is chosen. */
 export const categoryPlaceholder = new Category({ id: 'abc', name: 'select_vehicle_category' });
 
@@ -97,8 +107,8 @@ export class ProfileController {
   canShowVehicleAddSheet = true;
   showFaceVerificationSheet = true;
   timeTrack: TimeTrack | undefined = undefined;
-  /** The level response; its model comes with the level screen. */
-  levelModel: unknown = undefined;
+  /** The level response of the last successful load. */
+  levelModel: LevelModel | undefined = undefined;
   /** The vehicle categories of the vehicle form, placeholder first; empty until loaded. */
   categoryList: Category[] = [];
   /** The form's chosen category: the driver's own once the list is in, else the placeholder. */
@@ -270,12 +280,18 @@ export class ProfileController {
   }
 
   /** The day's time log; a failure keeps the previous one and says nothing. */
-  /** Loads the driver's level; a failed load keeps the level held before. */
+  /**
+   * Loads the driver's level; a failed load keeps the level held before. A 200 whose body cannot
+   * be read is a failure like the record's: the generic message, the previous level kept.
+   */
   async getProfileLevelInfo(): Promise<Response> {
     const epoch = this.sessionEpoch;
-    const response = await this.profileService.getProfileLevelInfo();
+    let response = await this.profileService.getProfileLevelInfo();
+    const level = response.statusCode === 200 ? readLevel(response.body) : undefined;
+    if (response.statusCode === 200 && level === undefined)
+      response = new Response(500, tr('something_went_wrong'), response.body);
     if (response.statusCode !== 200) ApiChecker.checkApi(response);
-    else if (epoch === this.sessionEpoch) runInAction(() => (this.levelModel = response.body));
+    else if (epoch === this.sessionEpoch) runInAction(() => (this.levelModel = level));
     return response;
   }
 
@@ -293,7 +309,8 @@ export class ProfileController {
       runInAction(() => {
         this.categoryList = [categoryPlaceholder, ...categories];
         const own = this.profileInfo?.vehicle?.category?.name;
-        this.selectedCategory = categories.find((c) => own !== undefined && c.name === own) ?? categoryPlaceholder;
+        this.selectedCategory =
+          categories.find((c) => own !== undefined && c.name === own) ?? categoryPlaceholder;
       });
     }
     return response;
