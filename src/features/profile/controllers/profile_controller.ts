@@ -391,6 +391,15 @@ export class ProfileController {
 
   // ---- Profile screen and menu. ----
 
+  /** Back on the profile screen: the tab visited before the current one. */
+  moveToPreviousProfileType(): void {
+    const history = this.profileTypeHistory;
+    // The screen keeps at least [0, current] while a tab other than the first is selected.
+    if (history.length < 2) return;
+    this.profileTypeIndex = history[history.length - 2];
+    this.profileTypeHistory = history.slice(0, -1);
+  }
+
   async getDailyLog(): Promise<void> {
     const epoch = this.sessionEpoch;
     const response = await this.profileService.dailyLog();
