@@ -82,7 +82,7 @@ export const appRoutes = {
   ReviewThisCustomerScreen: lazyRoute(() => import('./features/trip/screens/review_this_customer_screen')),
   ReviewScreen: lazyRoute(() => import('./features/review/screens/review_screen')),
   MessageScreen: placeholder<{ channelId: string; tripId: string; userName: string }>('message'),
-  ProfileScreen: placeholder('profile'),
+  ProfileScreen: lazyRoute(() => import('./features/profile/screens/profile_screen')),
   VehicleAddScreen: placeholder<{ vehicle?: Vehicle }>('vehicle_information'),
   ProfileEditScreen: placeholder('edit_profile'),
   ReferAndEarnScreen: placeholder('refer_and_earn'),

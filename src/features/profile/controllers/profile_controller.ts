@@ -3,6 +3,7 @@ import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
 import type { Session, Unsubscribe } from '../../../data/session';
 import { find } from '../../../helper/di_container';
+import { Nav } from '../../../helper/navigation';
 import { closeOverlay } from '../../../helper/overlay';
 import { tr, trParams } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
@@ -146,6 +147,7 @@ export class ProfileController {
       | 'permissionDialog'
       | 'sessionEpoch'
       | 'locationTimer'
+      | 'openingTab'
     >(this, {
       profileService: false,
       neighbours: false,
@@ -154,6 +156,7 @@ export class ProfileController {
       permissionDialog: false,
       sessionEpoch: false,
       locationTimer: false,
+      openingTab: false,
       drawerController: false,
     });
     // Whoever signs in next must not see this driver, nor be recorded on this driver's timer.
@@ -317,10 +320,11 @@ export class ProfileController {
   }
 
   /** Selects a profile tab: the first tab starts the history again, another moves to its end. */
-  setProfileTypeIndex(index: number, _isUpdate = false): void {
+  setProfileTypeIndex(index: number, isUpdate = false): void {
     this.profileTypeHistory =
       index === 0 ? [0] : [...this.profileTypeHistory.filter((i) => i !== index), index];
     this.profileTypeIndex = index;
+    this.keepTabForOpening(index, isUpdate);
   }
 
   // ---- Extra fields of the profile and vehicle forms (state keyed by field id). ----
@@ -390,6 +394,21 @@ export class ProfileController {
   // ---- Vehicle form. ----
 
   // ---- Profile screen and menu. ----
+
+  // A tab chosen (with `isUpdate`) while no profile screen is on top is the tab the next profile
+  // screen opens on: the notification router chooses the vehicle tab before it opens the screen.
+  private openingTab: number | undefined = undefined;
+
+  private keepTabForOpening(index: number, isUpdate: boolean): void {
+    this.openingTab = isUpdate && Nav.currentRoute !== 'ProfileScreen' ? index : undefined;
+  }
+
+  /** The profile screen's opening: the first tab with a new history, or the tab chosen for it. */
+  openProfileTypes(): void {
+    const chosen = this.openingTab;
+    this.setProfileTypeIndex(0);
+    if (chosen !== undefined && chosen !== 0) this.setProfileTypeIndex(chosen);
+  }
 
   /** Back on the profile screen: the tab visited before the current one. */
   moveToPreviousProfileType(): void {
