@@ -89,6 +89,10 @@ export const appRoutes = {
   SettingScreen: lazyRoute(() => import('./features/setting/screens/setting_screen')),
   InboxScreen: placeholder('inbox'),
   SafetySetupScreen: placeholder('safety'),
+  ChatScreen: placeholder('message'),
+  LeaderboardScreen: placeholder('leader_board'),
+  SubscriptionPlanScreen: placeholder('plans'),
+  PaymentInfoScreen: placeholder('add_withdraw_info'),
 };
 
 type ParamsOf<T> = { [N in keyof T]: T[N] extends RouteDef<infer P> ? P : never };

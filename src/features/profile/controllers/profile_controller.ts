@@ -148,6 +148,7 @@ export class ProfileController {
       | 'sessionEpoch'
       | 'locationTimer'
       | 'openingTab'
+      | 'menuBuilt'
     >(this, {
       profileService: false,
       neighbours: false,
@@ -157,6 +158,7 @@ export class ProfileController {
       sessionEpoch: false,
       locationTimer: false,
       openingTab: false,
+      menuBuilt: false,
       drawerController: false,
     });
     // Whoever signs in next must not see this driver, nor be recorded on this driver's timer.
@@ -401,6 +403,15 @@ export class ProfileController {
 
   private keepTabForOpening(index: number, isUpdate: boolean): void {
     this.openingTab = isUpdate && Nav.currentRoute !== 'ProfileScreen' ? index : undefined;
+  }
+
+  private menuBuilt = false;
+
+  /** True only the first time the drawer menu is built in this run. */
+  firstMenuBuild(): boolean {
+    const first = !this.menuBuilt;
+    this.menuBuilt = true;
+    return first;
   }
 
   /** The profile screen's opening: the first tab with a new history, or the tab chosen for it. */
