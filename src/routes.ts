@@ -82,13 +82,17 @@ export const appRoutes = {
   ReviewThisCustomerScreen: lazyRoute(() => import('./features/trip/screens/review_this_customer_screen')),
   ReviewScreen: lazyRoute(() => import('./features/review/screens/review_screen')),
   MessageScreen: placeholder<{ channelId: string; tripId: string; userName: string }>('message'),
-  ProfileScreen: placeholder('profile'),
+  ProfileScreen: lazyRoute(() => import('./features/profile/screens/profile_screen')),
   VehicleAddScreen: placeholder<{ vehicle?: Vehicle }>('vehicle_information'),
   ProfileEditScreen: placeholder('edit_profile'),
   ReferAndEarnScreen: placeholder('refer_and_earn'),
   SettingScreen: lazyRoute(() => import('./features/setting/screens/setting_screen')),
   InboxScreen: placeholder('inbox'),
   SafetySetupScreen: placeholder('safety'),
+  ChatScreen: placeholder('message'),
+  LeaderboardScreen: placeholder('leader_board'),
+  SubscriptionPlanScreen: placeholder('plans'),
+  PaymentInfoScreen: placeholder('add_withdraw_info'),
 };
 
 type ParamsOf<T> = { [N in keyof T]: T[N] extends RouteDef<infer P> ? P : never };

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { isDownloadUrl } from './download_manager';
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserDownloadManager, isDownloadUrl } from './download_manager';
 
 describe('download addresses', () => {
   it.each([
@@ -18,5 +18,17 @@ describe('download addresses', () => {
     ['', false],
   ])('%s may be downloaded: %s', (url, allowed) => {
     expect(isDownloadUrl(url)).toBe(allowed);
+  });
+});
+
+describe('the browser download', () => {
+  it.each([
+    ['an http address', 'http://files.kavuro.example/recibo.pdf', 'recibo.pdf'],
+    ['a name with nothing usable left', 'https://files.kavuro.example/recibo.pdf', '..'],
+  ])('refuses %s before fetching anything', async (_name, url, fileName) => {
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    expect(await new BrowserDownloadManager().enqueue(url, fileName)).toBeNull();
+    expect(fetched).not.toHaveBeenCalled();
+    fetched.mockRestore();
   });
 });

@@ -119,6 +119,12 @@ export interface StatusBarStyle {
 /** Files saved to the phone come only from https addresses (`isDownloadUrl` in download_manager). */
 export interface DownloadManager {
   initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void>;
+  /** Whether the download folder holds a file of this plain name. */
+  exists(fileName: string): Promise<boolean>;
+  /** Opens that file with the phone's viewer for its type. */
+  open(fileName: string): Promise<void>;
+  /** Saves the address's file in the download folder under the plain name; the task's id, or null when refused. */
+  enqueue(url: string, fileName: string): Promise<string | null>;
 }
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';

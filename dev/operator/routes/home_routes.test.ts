@@ -21,6 +21,20 @@ describe('home routes of the stand-in', () => {
       level.status,
       (level.body as { data: { current_level: { name: string } } }).data.current_level.name,
     ]).toEqual([200, 'Prata']);
+    // The level tab needs every target with its points and the progress toward each.
+    const data = (level.body as { data: Record<string, Record<string, unknown>> }).data;
+    const targets = ['ride', 'amount', 'cancel', 'review'].flatMap((t) => [
+      `targeted_${t}`,
+      `targeted_${t}_point`,
+    ]);
+    const reached = ['review_given', 'ride_complete', 'earning_amount', 'cancellation_rate'].flatMap((k) => [
+      k,
+      `${k}_point`,
+    ]);
+    expect(targets.filter((key) => Number.isNaN(Number(data.current_level[key])))).toEqual([]);
+    expect(reached.filter((key) => Number.isNaN(Number(data.completed_current_level_target[key])))).toEqual(
+      [],
+    );
     const referral = await get('/api/driver/referral-details');
     expect([referral.status, (referral.body as { data: unknown }).data]).toEqual([
       200,

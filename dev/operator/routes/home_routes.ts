@@ -9,13 +9,34 @@ import { requireDriver } from '../tokens.ts';
  * here starts at no level with a code of their own and no reward.
  */
 
+// Every target of the current level with its points, and what the driver has reached of each.
 const demoLevelProgress = {
-  current_level: { name: 'Prata', sequence: 2 },
+  current_level: {
+    name: 'Prata',
+    sequence: 2,
+    reward_type: 'wallet',
+    reward_amount: '50',
+    targeted_ride: '100',
+    targeted_ride_point: '40',
+    targeted_amount: '5000',
+    targeted_amount_point: '30',
+    targeted_cancel: '5',
+    targeted_cancel_point: '10',
+    targeted_review: '20',
+    targeted_review_point: '20',
+  },
   next_level: { name: 'Ouro', sequence: 3 },
-  completed_ride: 62,
-  target_ride: 100,
-  earned_amount: 2840.5,
-  target_amount: 5000,
+  completed_current_level_target: {
+    review_given: '12',
+    ride_complete: '62',
+    earning_amount: '2840.50',
+    cancellation_rate: '2',
+    review_given_point: '12',
+    ride_complete_point: '24',
+    earning_amount_point: '17',
+    cancellation_rate_point: '10',
+  },
+  level_completed: 0,
 };
 
 /** The vehicle categories of the vehicle form: one page holds them all. */

@@ -10,9 +10,9 @@ import { BackToMapTab } from '../../../my_app';
 import { loadConfig, setupCore } from '../../../test/core_harness';
 import { openScreens, stubRoutes } from '../../../test/route_stubs';
 import { ProfileController } from '../../profile/controllers/profile_controller';
+import { ProfileMenuScreen } from '../../profile/screens/profile_menu_screen';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { BottomMenuController } from '../controllers/bottom_menu_controller';
-import { ProfileMenuWidget } from '../widgets/profile_menu_widget';
 import DashboardScreen from './dashboard_screen';
 
 const selectedTab = () => screen.getByRole('tab', { selected: true }).getAttribute('aria-label');
@@ -93,9 +93,8 @@ describe("the driver's menu in the drawer", () => {
   it.each<[string, RouteName, object]>([
     ['profile', 'ProfileScreen', {}],
     ['my_reviews', 'ReviewScreen', {}],
-    ['refer_and_earn', 'ReferAndEarnScreen', {}],
+    ['refer&earn', 'ReferAndEarnScreen', {}],
     ['taximeter', 'TaximeterScreen', {}],
-    ['inbox', 'InboxScreen', {}],
     ['safety', 'SafetySetupScreen', {}],
     ['help_and_support', 'HelpAndSupportScreen', {}],
     ['setting', 'SettingScreen', {}],
@@ -110,10 +109,11 @@ describe("the driver's menu in the drawer", () => {
       legal: { image: 'legal.jpg' },
       terms_and_conditions: null,
       refund_policy: { name: 'r' },
+      referral_earning_status: 1,
     });
     stubRoutes(['DashboardScreen', route]);
     openScreens('DashboardScreen');
-    render(<ProfileMenuWidget />);
+    render(<ProfileMenuScreen />);
     screen.getByRole('button', { name: row }).click();
     expect(Nav.stack.map((e) => [e.name, e.props])).toEqual([
       ['DashboardScreen', {}],

@@ -6,7 +6,7 @@ import { find } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
 import { HomeScreen } from '../../home/screens/home_screen';
 import { ProfileController } from '../../profile/controllers/profile_controller';
-import { ProfileMenuWidget } from './profile_menu_widget';
+import { ProfileMenuScreen } from '../../profile/screens/profile_menu_screen';
 
 const toggleDrawer = () => find(ProfileController).toggleDrawer();
 
@@ -15,7 +15,7 @@ const TabMenu = observer(function TabMenu({ screen }: { screen: ReactNode }) {
   // Only the tab on screen is drawn, so its drawer is the one the profile's handle moves.
   return (
     <ZoomDrawer
-      menuView={<ProfileMenuWidget />}
+      menuView={<ProfileMenuScreen />}
       mainView={screen}
       controller={find(ProfileController).drawerController}
     />

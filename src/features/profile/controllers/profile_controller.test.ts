@@ -15,6 +15,7 @@ import { LocationController } from '../../location/controllers/location_controll
 import { RideState, RiderMapController } from '../../map/controllers/rider_map_controller';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
+import { LevelModel } from '../domain/models/level';
 import { categoryPlaceholder, locationRecordNotification, ProfileController } from './profile_controller';
 
 const infoUri = '/api/driver/info';
@@ -420,7 +421,10 @@ describe('ProfileController online switch', () => {
 describe('ProfileController vehicle categories', () => {
   const car = { id: 'c1', name: 'Carro', image: null, type: 'car' };
   const moto = { id: 'c2', name: 'Moto', image: null, type: 'motorcycle' };
-  const withVehicle = (name: string) => ({ ...onlineDriver, vehicle: { documents: [], category: { id: 'x', name } } });
+  const withVehicle = (name: string) => ({
+    ...onlineDriver,
+    vehicle: { documents: [], category: { id: 'x', name } },
+  });
 
   it.each([
     ['the vehicle’s own category', 'Moto', 'c2'],
@@ -588,7 +592,7 @@ describe('ProfileController at the session’s end', () => {
     core.replies.set(logUri, ok({ total_online: 1 }));
     await profile.getProfileInfo();
     await profile.getDailyLog();
-    runInAction(() => (profile.levelModel = { data: {} }));
+    runInAction(() => (profile.levelModel = LevelModel.fromJson({ data: {} })));
     expect(profile.showCashInHandWarning).toBe(true);
     await end(core);
     expect(core.session.isSignedIn).toBe(false);
@@ -655,16 +659,30 @@ describe('ProfileController small state', () => {
 
 describe('ProfileController level and tabs', () => {
   const levelUri = '/api/driver/level';
+  const targetKeys = ['ride', 'amount', 'cancel', 'review'].flatMap((t) => [
+    `targeted_${t}`,
+    `targeted_${t}_point`,
+  ]);
 
   it('keeps the level body on 200 and the one held before on a failure', async () => {
     const { core, profile } = await setUp();
-    core.replies.set(levelUri, ok({ current_level: { name: 'Prata' } }));
-    const body = { response_code: 'default_200', data: { current_level: { name: 'Prata' } } };
+    const prata = { name: 'Prata', ...Object.fromEntries(targetKeys.map((key) => [key, '10'])) };
+    core.replies.set(levelUri, ok({ current_level: prata }));
+    const body = { response_code: 'default_200', data: { current_level: prata } };
     expect((await profile.getProfileLevelInfo()).statusCode).toBe(200);
-    expect(profile.levelModel).toEqual(body);
+    expect(profile.levelModel).toEqual(LevelModel.fromJson(body));
     core.replies.set(levelUri, new Response(500, 'Erro', {}));
     expect((await profile.getProfileLevelInfo()).statusCode).toBe(500);
-    expect(profile.levelModel).toEqual(body);
+    expect(profile.levelModel).toEqual(LevelModel.fromJson(body));
+  });
+
+  it('a level body it cannot read is a failure that keeps the level held before', async () => {
+    const { core, profile } = await setUp();
+    core.replies.set(levelUri, ok({ level_completed: 0, current_level: { name: 'Prata' } }));
+    const held = LevelModel.fromJson({ data: { level_completed: 1 } });
+    runInAction(() => (profile.levelModel = held));
+    expect((await profile.getProfileLevelInfo()).statusCode).toBe(500);
+    expect([profile.levelModel, overlays.snackbar?.message]).toEqual([held, 'something_went_wrong']);
   });
 
   it.each([

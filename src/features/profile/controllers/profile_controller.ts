@@ -3,12 +3,14 @@ import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
 import type { Session, Unsubscribe } from '../../../data/session';
 import { find } from '../../../helper/di_container';
+import { Nav } from '../../../helper/navigation';
 import { closeOverlay } from '../../../helper/overlay';
 import { tr, trParams } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import type { LocationPermission, PickedFile } from '../../../platform/types';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
+import { LevelModel } from '../domain/models/level';
 import { TimeTrack } from '../domain/models/time_track';
 import { Category } from '../domain/models/vehicle';
 import type { ProfileServiceInterface } from '../domain/services/profile_service_interface';
@@ -72,6 +74,15 @@ function readProfile(body: unknown): ProfileInfo | undefined {
   }
 }
 
+/** The level response of a 200 body, or undefined when it cannot be read. */
+function readLevel(body: unknown): LevelModel | undefined {
+  try {
+    return LevelModel.fromJson(body);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The entry a catalogue list starts with; its id means that nothing is chosen. */
 export const categoryPlaceholder = new Category({ id: 'abc', name: 'select_vehicle_category' });
 
@@ -111,8 +122,8 @@ export class ProfileController {
   canShowVehicleAddSheet = true;
   showFaceVerificationSheet = true;
   timeTrack: TimeTrack | undefined = undefined;
-  /** The level response; its model comes with the level screen. */
-  levelModel: unknown = undefined;
+  /** The level response of the last successful load. */
+  levelModel: LevelModel | undefined = undefined;
   /** The vehicle categories of the vehicle form, placeholder first; empty until loaded. */
   categoryList: Category[] = [];
   /** The form's chosen category: the driver's own once the list is in, else the placeholder. */
@@ -150,6 +161,8 @@ export class ProfileController {
       | 'permissionDialog'
       | 'sessionEpoch'
       | 'locationTimer'
+      | 'openingTab'
+      | 'menuBuilt'
     >(this, {
       profileService: false,
       neighbours: false,
@@ -158,6 +171,8 @@ export class ProfileController {
       permissionDialog: false,
       sessionEpoch: false,
       locationTimer: false,
+      openingTab: false,
+      menuBuilt: false,
       drawerController: false,
       ...extraFieldAnnotations,
     });
@@ -285,12 +300,18 @@ export class ProfileController {
   }
 
   /** The day's time log; a failure keeps the previous one and says nothing. */
-  /** Loads the driver's level; a failed load keeps the level held before. */
+  /**
+   * Loads the driver's level; a failed load keeps the level held before. A 200 whose body cannot
+   * be read is a failure like the record's: the generic message, the previous level kept.
+   */
   async getProfileLevelInfo(): Promise<Response> {
     const epoch = this.sessionEpoch;
-    const response = await this.profileService.getProfileLevelInfo();
+    let response = await this.profileService.getProfileLevelInfo();
+    const level = response.statusCode === 200 ? readLevel(response.body) : undefined;
+    if (response.statusCode === 200 && level === undefined)
+      response = new Response(500, tr('something_went_wrong'), response.body);
     if (response.statusCode !== 200) ApiChecker.checkApi(response);
-    else if (epoch === this.sessionEpoch) runInAction(() => (this.levelModel = response.body));
+    else if (epoch === this.sessionEpoch) runInAction(() => (this.levelModel = level));
     return response;
   }
 
@@ -308,17 +329,19 @@ export class ProfileController {
       runInAction(() => {
         this.categoryList = [categoryPlaceholder, ...categories];
         const own = this.profileInfo?.vehicle?.category?.name;
-        this.selectedCategory = categories.find((c) => own !== undefined && c.name === own) ?? categoryPlaceholder;
+        this.selectedCategory =
+          categories.find((c) => own !== undefined && c.name === own) ?? categoryPlaceholder;
       });
     }
     return response;
   }
 
   /** Selects a profile tab: the first tab starts the history again, another moves to its end. */
-  setProfileTypeIndex(index: number, _isUpdate = false): void {
+  setProfileTypeIndex(index: number, isUpdate = false): void {
     this.profileTypeHistory =
       index === 0 ? [0] : [...this.profileTypeHistory.filter((i) => i !== index), index];
     this.profileTypeIndex = index;
+    this.keepTabForOpening(index, isUpdate);
   }
 
   // ---- Extra fields of the profile and vehicle forms (state keyed by field id). ----
@@ -402,6 +425,39 @@ export class ProfileController {
   // ---- Vehicle form. ----
 
   // ---- Profile screen and menu. ----
+
+  // A tab chosen (with `isUpdate`) while no profile screen is on top is the tab the next profile
+  // screen opens on: the notification router chooses the vehicle tab before it opens the screen.
+  private openingTab: number | undefined = undefined;
+
+  private keepTabForOpening(index: number, isUpdate: boolean): void {
+    this.openingTab = isUpdate && Nav.currentRoute !== 'ProfileScreen' ? index : undefined;
+  }
+
+  private menuBuilt = false;
+
+  /** True only the first time the drawer menu is built in this run. */
+  firstMenuBuild(): boolean {
+    const first = !this.menuBuilt;
+    this.menuBuilt = true;
+    return first;
+  }
+
+  /** The profile screen's opening: the first tab with a new history, or the tab chosen for it. */
+  openProfileTypes(): void {
+    const chosen = this.openingTab;
+    this.setProfileTypeIndex(0);
+    if (chosen !== undefined && chosen !== 0) this.setProfileTypeIndex(chosen);
+  }
+
+  /** Back on the profile screen: the tab visited before the current one. */
+  moveToPreviousProfileType(): void {
+    const history = this.profileTypeHistory;
+    // The screen keeps at least [0, current] while a tab other than the first is selected.
+    if (history.length < 2) return;
+    this.profileTypeIndex = history[history.length - 2];
+    this.profileTypeHistory = history.slice(0, -1);
+  }
 
   async getDailyLog(): Promise<void> {
     const epoch = this.sessionEpoch;

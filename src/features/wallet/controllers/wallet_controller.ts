@@ -41,6 +41,11 @@ export class WalletController {
     /* loaded by the wallet feature */
   }
 
+  /** Loads a page of the driver's loyalty points (page 1 replaces the list). */
+  async getLoyaltyPointList(_page: number): Promise<void> {
+    /* loaded by the wallet feature */
+  }
+
   /** Selects the history list shown and loads its first page. */
   setSelectedHistoryIndex(index: number, _notify: boolean): Promise<void> {
     this.selectedHistoryIndex = index;
