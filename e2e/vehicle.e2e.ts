@@ -1,17 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { control, resetOperator, signInDemoDriver, snackbar } from './support';
+import { settled } from './trip_sheet_support';
 
 // A driver without a vehicle registers one from the home card; the operator denies it with a
 // note, the driver fixes it in the update form and asks for a further category, and the
 // operator approves it: each answer arrives by push and the home card follows.
 
 const shots = 'test-results';
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 test.beforeEach(async () => {
   await resetOperator();

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { CustomTextField } from '../../../common_widgets/custom_text_field';
+import { openNativePicker } from '../../../common_widgets/native_picker';
 import { TextFieldWidget } from '../../../common_widgets/text_field_widget';
 import { TextInputType } from '../../../common_widgets/text_input_kind';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
@@ -124,18 +125,7 @@ const DateField = observer(function DateField({ field, auth }: InputProps) {
   const picker = useRef<HTMLInputElement>(null);
   const controller = auth.additionalTextControllers.get(field.id) ?? blank;
   const range = dateRange(new Date());
-  const open = () => {
-    const input = picker.current;
-    if (!input) return;
-    // Opens on today: a value left in the picker would be what it starts from.
-    input.value = '';
-    try {
-      input.showPicker();
-    } catch {
-      input.focus();
-      input.click();
-    }
-  };
+  const open = () => openNativePicker(picker.current);
   return (
     <FieldColumn field={field}>
       <div className="auth-extra-date" data-testid={`extra-date-${field.id}`} onClick={open}>

@@ -11,6 +11,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { CustomTextField } from '../../../common_widgets/custom_text_field';
 import { DatePickerWidget } from '../../../common_widgets/date_pickers';
 import { FocusNode } from '../../../common_widgets/focus_node';
+import { openNativePicker } from '../../../common_widgets/native_picker';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { FilteringTextInputFormatter, TextInputType } from '../../../common_widgets/text_input_kind';
 import { find } from '../../../helper/di_container';
@@ -28,6 +29,7 @@ import type { Vehicle } from '../../profile/domain/models/vehicle';
 import { AcceptedCategoryList } from '../../profile/widgets/vehicle_details_widget';
 import { UpdateAdditionalFieldWidget } from '../../profile/widgets/update_additional_field_widget';
 import { SplashController } from '../../splash/controllers/splash_controller';
+import '../../auth/widgets/sign_up_widgets.css';
 import './vehicle_add_screen.css';
 
 export interface VehicleAddScreenProps {
@@ -85,9 +87,9 @@ function ChoiceField<T>({
 }) {
   const index = selected === undefined ? -1 : entries.indexOf(selected);
   return (
-    <label className="va-select" data-empty={index <= 0 ? 'true' : 'false'}>
+    <label className="su-select" data-empty={index <= 0 ? 'true' : 'false'}>
       <select
-        className="va-select-input"
+        className="su-select-input"
         aria-label={label}
         data-testid={testId}
         value={index < 0 ? '' : String(index)}
@@ -116,18 +118,7 @@ const ExpiryDateField = observer(function ExpiryDateField() {
   const profile = find(ProfileController);
   const picker = useRef<HTMLInputElement>(null);
   const span = expiryDateSpan(new Date());
-  const open = () => {
-    const input = picker.current;
-    if (!input) return;
-    // Opens on today rather than on a day left in the picker.
-    input.value = '';
-    try {
-      input.showPicker();
-    } catch {
-      input.focus();
-      input.click();
-    }
-  };
+  const open = () => openNativePicker(picker.current);
   return (
     <div className="va-date" data-testid="vehicle-expiry-date" onClick={open}>
       <DatePickerWidget
