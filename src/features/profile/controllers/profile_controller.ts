@@ -439,9 +439,11 @@ export class ProfileController {
 
   /** Loads the brands and preselects the one named like the driver's vehicle's brand. */
   async getVehicleBrandList(): Promise<Response> {
+    const epoch = this.sessionEpoch;
     this.busyCalls.begin();
     try {
       const response = await this.profileService.getVehicleBrandList(1);
+      if (epoch !== this.sessionEpoch) return response;
       let brands: Brand[] | undefined;
       try {
         brands =
@@ -551,6 +553,18 @@ export class ProfileController {
       adicionaisParaEnvio: this.adicionaisDoVeiculoParaEnvio(),
       arquivos: this.arquivosDoVeiculo(),
     });
+  }
+
+  /** What the form keeps between openings belongs to the driver who chose it. */
+  private resetVehicleForm(): void {
+    this.brandList = [];
+    this.selectedBrand = undefined;
+    this.modelList = [];
+    this.selectedModel = new VehicleModels({});
+    this.selectedFuelType = fuelTypePlaceholder;
+    this.startDate = undefined;
+    this.pickedDocuments = [];
+    this.extraCategoryIds = [];
   }
 
   /** Posts a new vehicle with the picked documents; the dashboard follows a reloaded record. */
@@ -706,5 +720,6 @@ export class ProfileController {
     this.levelModel = undefined;
     this.categoryList = [];
     this.selectedCategory = categoryPlaceholder;
+    this.resetVehicleForm();
   }
 }

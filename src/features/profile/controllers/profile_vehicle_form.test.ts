@@ -200,6 +200,30 @@ describe('vehicle form choices', () => {
   });
 });
 
+describe('the session’s end', () => {
+  it('forgets the form’s choices, and a brand list answered after it is dropped', async () => {
+    const { core, profile } = await setUp();
+    fillForm(profile);
+    core.platform.pickers.nextFile = fakePickedFile('crlv.pdf', 'x');
+    await profile.pickOtherFile();
+    let answer: () => void = () => undefined;
+    core.holds.set(brandsUri, new Promise<void>((resolve) => (answer = resolve)));
+    core.replies.set(brandsUri, ok(brands));
+    const late = profile.getVehicleBrandList();
+    await core.requested(brandsUri);
+    await core.session.end('signedOut');
+    answer();
+    await late;
+    expect([profile.brandList, profile.selectedBrand, profile.startDate, profile.selectedFuelType]).toEqual([
+      [],
+      undefined,
+      undefined,
+      fuelTypePlaceholder,
+    ]);
+    expect([profile.pickedDocuments, profile.selectedModel.id]).toEqual([[], undefined]);
+  });
+});
+
 describe('extra categories', () => {
   const record = {
     ...driverJson,
