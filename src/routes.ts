@@ -9,7 +9,6 @@ import {
 } from './helper/navigation';
 import { PlaceholderScreen } from './common_widgets/placeholder_screen';
 import { SplashScreen } from './features/splash/screens/splash_screen';
-import type { Vehicle } from './features/profile/domain/models/vehicle';
 
 // Every screen the navigation can open, with the type of its props. The first screen is in the
 // main bundle; the others load when first opened.
@@ -83,7 +82,7 @@ export const appRoutes = {
   ReviewScreen: lazyRoute(() => import('./features/review/screens/review_screen')),
   MessageScreen: placeholder<{ channelId: string; tripId: string; userName: string }>('message'),
   ProfileScreen: lazyRoute(() => import('./features/profile/screens/profile_screen')),
-  VehicleAddScreen: placeholder<{ vehicle?: Vehicle }>('vehicle_information'),
+  VehicleAddScreen: lazyRoute(() => import('./features/home/screens/vehicle_add_screen')),
   ProfileEditScreen: placeholder('edit_profile'),
   ReferAndEarnScreen: placeholder('refer_and_earn'),
   SettingScreen: lazyRoute(() => import('./features/setting/screens/setting_screen')),

@@ -10,6 +10,7 @@ import { RequestLog } from './request_log.ts';
 import { FaceState } from './routes/face_routes.ts';
 import { DriverStatus } from './routes/profile_routes.ts';
 import { ReviewState } from './routes/review_routes.ts';
+import { VehicleState } from './routes/vehicle_routes.ts';
 import type { OperatorSettings } from './settings.ts';
 import { TokenStore } from './tokens.ts';
 import { offerAnnouncement, TripAnnouncer } from './trip_announcer.ts';
@@ -39,6 +40,7 @@ export class OperatorState {
   readonly pusher: PusherHub;
   readonly face = new FaceState();
   readonly reviews = new ReviewState();
+  readonly vehicles = new VehicleState();
   readonly driverStatus = new DriverStatus();
   readonly trips = new TripEngine();
   readonly liveLocations = new LiveLocations();
@@ -102,6 +104,7 @@ export class OperatorState {
     this.pushRelay.reset();
     this.face.reset();
     this.reviews.reset();
+    this.vehicles.reset();
     this.driverStatus.reset();
     this.trips.reset();
     this.announcer.cancelPending();

@@ -22,6 +22,9 @@ export const GrupoDoCampo = {
 
 const choiceTypes: readonly string[] = ['checkbox', 'radio', 'select'];
 
+/** The system fields of the vehicle that the driver sees. */
+const shownSystemFields: readonly string[] = ['ano_de_fabricacao', 'renavam'];
+
 /** A field without a group belongs to the driver's own data. */
 export function grupoDoCampo(field: AdditionalFieldModel): string {
   return field.grupo ?? GrupoDoCampo.motorista;
@@ -107,5 +110,24 @@ export class CadastroAppHelper {
     const field = CadastroAppHelper.ativo ? CadastroAppHelper.campoDoConfig(datum.title) : undefined;
     if (field) return values.map((value) => field.rotuloDaOpcao(value)).join(', ');
     return titleFormatedName(values.join(', _'));
+  }
+
+  /**
+   * The stored vehicle data the vehicle tab lists, as (label, value) pairs: only data of a
+   * configured vehicle field, no files, no system field but the manufacture year and the
+   * registry number, and no empty value.
+   */
+  static extrasDoVeiculoNoPerfil(data: readonly DadoAdicional[]): [string, string][] {
+    if (CadastroAppHelper.config === undefined) return [];
+    const pairs: [string, string][] = [];
+    for (const datum of data) {
+      const field = CadastroAppHelper.campoDoConfig(datum.title);
+      if (field === undefined || grupoDoCampo(field) !== GrupoDoCampo.veiculo || datum.type === 'file')
+        continue;
+      if (field.sistema && !shownSystemFields.includes(field.title)) continue;
+      const value = CadastroAppHelper.valorDoDado(datum);
+      if (value !== '') pairs.push([field.displayTitle, value]);
+    }
+    return pairs;
   }
 }

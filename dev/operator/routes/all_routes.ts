@@ -15,6 +15,7 @@ import { rideRoutes } from './ride_routes.ts';
 import { tripControlRoutes } from './trip_control_routes.ts';
 import { tripHistoryRoutes } from './trip_history_routes.ts';
 import { trackingRoutes } from './tracking_routes.ts';
+import { vehicleRoutes } from './vehicle_routes.ts';
 import { zoneRoutes } from './zone_routes.ts';
 
 /** Every route of the stand-in; a feature adds its table here. */
@@ -25,6 +26,7 @@ export const allRoutes: Route[] = [
   ...profileRoutes,
   ...faceRoutes,
   ...homeRoutes,
+  ...vehicleRoutes,
   ...locationRoutes,
   ...zoneRoutes,
   ...rideRoutes,

@@ -40,7 +40,7 @@ const demoLevelProgress = {
 };
 
 /** The vehicle categories of the vehicle form: one page holds them all. */
-const vehicleCategories = [
+export const vehicleCategories = [
   { id: 'c1a2b3c4-d5e6-4f7a-8b9c-0d1e2f3a4b5c', name: 'Carro', image: null, type: 'car' },
   { id: 'c2b3c4d5-e6f7-4a8b-9c0d-1e2f3a4b5c6d', name: 'Moto', image: null, type: 'motorcycle' },
 ];

@@ -174,15 +174,18 @@ export const profileRoutes: Route[] = [
     path: '/api/driver/info',
     handler: ({ req, state }) => {
       const driver = requireDriver(req, state.tokens);
-      return ok({
-        response_code: 'default_200',
-        message: 'Dados do motorista.',
-        data: driverRecord(
-          driver,
-          state.driverStatus.isOnline(driver.id),
-          state.face.profileFields(driver.id),
-        ),
-      });
+      const record = driverRecord(
+        driver,
+        state.driverStatus.isOnline(driver.id),
+        state.face.profileFields(driver.id),
+      );
+      // The vehicle and the categories as the driver's requests left them.
+      record.vehicle = state.vehicles.vehicleOf(driver.id, record.vehicle);
+      record.details = {
+        ...(record.details as JsonObject),
+        accepted_categories: state.vehicles.acceptedOf(driver.id),
+      };
+      return ok({ response_code: 'default_200', message: 'Dados do motorista.', data: record });
     },
   },
   {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { CustomTextField } from '../../../common_widgets/custom_text_field';
+import { openNativePicker } from '../../../common_widgets/native_picker';
 import { TextFieldWidget } from '../../../common_widgets/text_field_widget';
 import { TextInputType } from '../../../common_widgets/text_input_kind';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
@@ -167,18 +168,7 @@ export const DateField = observer(function DateField({
   const picker = useRef<HTMLInputElement>(null);
   const controller = state.textOf(field.id) ?? blank;
   const range = dateRange(new Date());
-  const open = () => {
-    const input = picker.current;
-    if (!input) return;
-    // A value left in the picker would be what it starts from.
-    input.value = (startOnText ? dayOf(controller.text) : undefined) ?? '';
-    try {
-      input.showPicker();
-    } catch {
-      input.focus();
-      input.click();
-    }
-  };
+  const open = () => openNativePicker(picker.current, (startOnText ? dayOf(controller.text) : undefined) ?? '');
   return (
     <FieldColumn field={field}>
       <div className="auth-extra-date" data-testid={`extra-date-${field.id}`} onClick={open}>

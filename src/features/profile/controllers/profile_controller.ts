@@ -3,8 +3,7 @@ import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
 import type { Session, Unsubscribe } from '../../../data/session';
 import { find } from '../../../helper/di_container';
-import { Nav } from '../../../helper/navigation';
-import { closeOverlay } from '../../../helper/overlay';
+import { closeOverlay, showCustomSnackBar } from '../../../helper/overlay';
 import { tr, trParams } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import type { LocationPermission, PickedFile } from '../../../platform/types';
@@ -12,7 +11,12 @@ import { SplashController } from '../../splash/controllers/splash_controller';
 import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
 import { LevelModel } from '../domain/models/level';
 import { TimeTrack } from '../domain/models/time_track';
-import { Category } from '../domain/models/vehicle';
+import { Brand, Category, VehicleModels } from '../domain/models/vehicle';
+import { VehicleBrandModel } from '../domain/models/vehicle_brand_model';
+import { VehicleBody } from '../domain/models/vehicle_body';
+import { format } from 'date-fns';
+import { Nav } from '../../../helper/navigation';
+import { FileValidationHelper } from '../../../helper/file_validation_helper';
 import type { ProfileServiceInterface } from '../domain/services/profile_service_interface';
 import { SingleDialog } from './single_dialog';
 import { ZoomDrawerController } from '../../../common_widgets/zoom_drawer_logic';
@@ -96,6 +100,50 @@ function readCategories(body: unknown): Category[] | undefined {
     return undefined;
   }
 }
+
+/** The id every catalogue placeholder carries: nothing is chosen. */
+export const placeholderId = 'abc';
+
+/** The brand list's first entry, named in the driver's language. */
+export function brandPlaceholder(): Brand {
+  return new Brand({ id: placeholderId, name: tr('select_brand_model'), vehicleModels: [] });
+}
+
+export const modelPlaceholder = new VehicleModels({ id: placeholderId, name: 'select_vehicle_model' });
+
+/** The fuel list's first entry; the literal English text is refused the same way. */
+export const fuelTypePlaceholder = 'select_fuel_type';
+
+/** Documents the vehicle form uploads. */
+export const vehicleDocumentKinds = [
+  'csv',
+  'doc',
+  'jpeg',
+  'jpg',
+  'pdf',
+  'png',
+  'webp',
+  'xlsx',
+  'docx',
+  'zip',
+];
+
+/** The expiry date as the form shows and sends it: the day without a leading zero. */
+export function expiryDateText(date: Date): string {
+  return format(date, 'yyyy-MM-d');
+}
+
+/** The days the expiry picker offers: ten years either side of today. */
+export function expiryDateSpan(today: Date): { first: Date; last: Date } {
+  const year = today.getFullYear();
+  return {
+    first: new Date(year - 10, today.getMonth(), today.getDate()),
+    last: new Date(year + 10, today.getMonth(), today.getDate()),
+  };
+}
+
+const isChosen = (entry: { id?: string } | undefined): boolean =>
+  entry?.id !== undefined && entry.id !== '' && entry.id !== placeholderId;
 
 /** "0" and "1" swap; any other text stays. */
 function flipped(status: string): string {
@@ -423,6 +471,208 @@ export class ProfileController {
   // ---- Profile editing. ----
 
   // ---- Vehicle form. ----
+  /** Brands with their models, placeholder first; empty until the first list arrives. */
+  brandList: Brand[] = [];
+  selectedBrand: Brand | undefined = undefined;
+  /** The chosen brand's models, placeholder first. */
+  modelList: VehicleModels[] = [];
+  /** An empty record until a brand is chosen. */
+  selectedModel: VehicleModels = new VehicleModels({});
+  selectedFuelType = fuelTypePlaceholder;
+  /** The licence expiry date picked in the form. */
+  startDate: Date | undefined = undefined;
+  /** In picking order. */
+  pickedDocuments: PickedFile[] = [];
+  /** Categories asked for besides the vehicle's own. */
+  extraCategoryIds: string[] = [];
+  isVehicleSubmitting = false;
+
+  /** Loads the brands and preselects the one named like the driver's vehicle's brand. */
+  async getVehicleBrandList(): Promise<Response> {
+    const epoch = this.sessionEpoch;
+    this.busyCalls.begin();
+    try {
+      const response = await this.profileService.getVehicleBrandList(1);
+      if (epoch !== this.sessionEpoch) return response;
+      let brands: Brand[] | undefined;
+      try {
+        brands =
+          response.statusCode === 200 ? (VehicleBrandModel.fromJson(response.body).data ?? []) : undefined;
+      } catch {
+        brands = undefined;
+      }
+      if (brands === undefined) {
+        ApiChecker.checkApi(response);
+      } else {
+        const placeholder = brandPlaceholder();
+        const own = this.profileInfo?.vehicle?.brand?.name;
+        runInAction(() => (this.brandList = [placeholder, ...brands]));
+        this.setBrandIndex(brands.find((brand) => own !== undefined && brand.name === own) ?? placeholder);
+      }
+      return response;
+    } finally {
+      this.busyCalls.end();
+    }
+  }
+
+  /** Chooses a brand; its models follow, with the driver's own model preselected by name. */
+  setBrandIndex(brand: Brand): void {
+    const models = brand.vehicleModels ?? [];
+    const own = this.profileInfo?.vehicle?.model?.name;
+    this.selectedBrand = brand;
+    this.modelList = [modelPlaceholder, ...models];
+    this.selectedModel = models.find((model) => own !== undefined && model.name === own) ?? modelPlaceholder;
+  }
+
+  setModelIndex(model: VehicleModels): void {
+    this.selectedModel = model;
+  }
+
+  setCategoryIndex(category: Category): void {
+    this.selectedCategory = category;
+  }
+
+  /** The form's choice; observers always see the change. */
+  setFuelType(value: string, _notify = true): void {
+    this.selectedFuelType = value;
+  }
+
+  /** The day picked in the expiry picker; a dismissed picker gives none and changes nothing. */
+  selectDate(picked: Date | undefined): void {
+    if (picked !== undefined) this.startDate = picked;
+  }
+
+  /**
+   * Picks one document. False only when nothing was picked; a file the size check refuses is
+   * told by the check's own message and left out.
+   */
+  async pickOtherFile(): Promise<boolean> {
+    let file: PickedFile | null;
+    try {
+      file = await platform().pickers.pickFile({ extensions: [...vehicleDocumentKinds] });
+    } catch (error) {
+      console.debug(`Document pick error: ${String(error)}`);
+      return false;
+    }
+    if (!file) return false;
+    const picked = file;
+    if (await FileValidationHelper.validatePlatformFileSizeAsync(picked))
+      runInAction(() => this.pickedDocuments.push(picked));
+    return true;
+  }
+
+  removeFile(index: number): void {
+    this.pickedDocuments.splice(index, 1);
+  }
+
+  clearVehicleData(): void {
+    this.pickedDocuments = [];
+  }
+
+  /**
+   * The first problem of the vehicle form as a message, in the order the driver fixes them, or
+   * undefined when it may be sent. Without a driver record there is no id to send it under.
+   */
+  vehicleFormProblem(plate: string): string | undefined {
+    if (!isChosen(this.selectedBrand)) return tr('select_vehicle_brand');
+    if (!isChosen(this.selectedModel)) return tr('select_vehicle_model');
+    if (!isChosen(this.selectedCategory)) return tr('select_vehicle_category');
+    if (plate.trim() === '') return tr('licence_plate_number_is_required');
+    if (this.startDate === undefined) return tr('expire_date_is_required');
+    if (this.selectedFuelType === fuelTypePlaceholder || this.selectedFuelType === 'Select Fuel type')
+      return tr('fuel_type_is_required');
+    const field = this.validarCamposDoVeiculo();
+    if (field !== undefined) return `${field} ${tr('is_required')}`;
+    if (this.profileInfo === undefined) return tr('vehicle_driver_record_missing');
+    return undefined;
+  }
+
+  /** The request from the form's choices, the two text fields and the vehicle extra fields. */
+  buildVehicleBody(plate: string, weight: string): VehicleBody {
+    return new VehicleBody({
+      brandId: this.selectedBrand?.id ?? '',
+      modelId: this.selectedModel.id ?? '',
+      categoryId: this.selectedCategory.id ?? '',
+      licencePlateNumber: plate.trim(),
+      licenceExpireDate: this.startDate === undefined ? '' : expiryDateText(this.startDate),
+      fuelType: this.selectedFuelType,
+      driverId: this.profileInfo?.id ?? '',
+      parcelWeightCapacity: weight.trim(),
+      extras: this.extrasDoVeiculo(),
+      adicionais: this.adicionaisDoVeiculo(),
+      adicionaisParaEnvio: this.adicionaisDoVeiculoParaEnvio(),
+      arquivos: this.arquivosDoVeiculo(),
+    });
+  }
+
+  /** What the form keeps between openings belongs to the driver who chose it. */
+  private resetVehicleForm(): void {
+    this.brandList = [];
+    this.selectedBrand = undefined;
+    this.modelList = [];
+    this.selectedModel = new VehicleModels({});
+    this.selectedFuelType = fuelTypePlaceholder;
+    this.startDate = undefined;
+    this.pickedDocuments = [];
+    this.extraCategoryIds = [];
+  }
+
+  /** Posts a new vehicle with the picked documents; the dashboard follows a reloaded record. */
+  async addNewVehicle(body: VehicleBody): Promise<void> {
+    this.isVehicleSubmitting = true;
+    const response = await this.profileService.addNewVehicle(body, this.pickedDocuments);
+    runInAction(() => (this.isVehicleSubmitting = false));
+    if (response.statusCode !== 200) {
+      ApiChecker.checkApi(response);
+      return;
+    }
+    this.updateFaceVerificationBottomSheet();
+    if ((await this.getProfileInfo()).statusCode !== 200) return;
+    void Nav.offAll('DashboardScreen');
+    showCustomSnackBar(tr('vehicle_added_successfully'), { isError: false });
+  }
+
+  /** Posts the changed vehicle under the driver record's id; the server's message follows a reload. */
+  async updateVehicle(body: VehicleBody, driverId: string): Promise<Response> {
+    this.isVehicleSubmitting = true;
+    const response = await this.profileService.updateVehicle(body, driverId);
+    runInAction(() => (this.isVehicleSubmitting = false));
+    if (response.statusCode !== 200) {
+      ApiChecker.checkApi(response);
+      return response;
+    }
+    const message = (response.body as { message?: unknown } | null | undefined)?.message;
+    if ((await this.getProfileInfo()).statusCode === 200 && typeof message === 'string')
+      showCustomSnackBar(message, { isError: false });
+    return response;
+  }
+
+  /** Asks for the extra categories; a refusal is told like any failed call. */
+  async updateAcceptedCategories(categoryIds: readonly string[]): Promise<void> {
+    const response = await this.profileService.updateAcceptedCategories(categoryIds);
+    if (response.statusCode === 200) await this.getProfileInfo();
+    else ApiChecker.checkApi(response);
+  }
+
+  /** The extra categories already asked for, from the record. */
+  initExtraCategories(): void {
+    this.extraCategoryIds = (this.profileInfo?.details?.acceptedCategories ?? [])
+      .map((entry) => entry.categoryId)
+      .filter((id): id is string => id !== undefined && id !== '');
+  }
+
+  /** Removes the id when present, else appends it. */
+  toggleExtraCategory(categoryId: string): void {
+    if (this.extraCategoryIds.includes(categoryId))
+      this.extraCategoryIds = this.extraCategoryIds.filter((id) => id !== categoryId);
+    else this.extraCategoryIds = [...this.extraCategoryIds, categoryId];
+  }
+
+  /** The operator's answer to the request for that category, if it was asked for. */
+  getExtraCategoryStatus(categoryId: string): string | undefined {
+    return this.profileInfo?.details?.acceptedCategories?.find((entry) => entry.categoryId === categoryId)
+      ?.status;
+  }
 
   // ---- Profile screen and menu. ----
 
@@ -553,5 +803,6 @@ export class ProfileController {
     this.levelModel = undefined;
     this.categoryList = [];
     this.selectedCategory = categoryPlaceholder;
+    this.resetVehicleForm();
   }
 }

@@ -1,4 +1,6 @@
-import type { ApiClient } from '../../../../data/api_client';
+import { MultipartDocument, type ApiClient } from '../../../../data/api_client';
+import type { PickedFile } from '../../../../platform/types';
+import type { VehicleBody } from '../models/vehicle_body';
 import type { Response } from '../../../../data/response';
 import { ProfileRepositoryInterface } from './profile_repository_interface';
 
@@ -7,6 +9,10 @@ export const onlineStatusUri = '/api/driver/update-online-status';
 export const timeTrackingUri = '/api/driver/time-tracking';
 export const levelUri = '/api/driver/level';
 export const categoryListUri = '/api/driver/vehicle/category/list?offset=1';
+export const brandListUri = '/api/driver/vehicle/brand/list?offset=1';
+export const vehicleStoreUri = '/api/driver/vehicle/store';
+export const vehicleUpdateUri = '/api/driver/vehicle/update/';
+export const acceptedCategoriesUri = '/api/driver/accepted-categories';
 
 export class ProfileRepository extends ProfileRepositoryInterface {
   constructor(readonly apiClient: ApiClient) {
@@ -33,5 +39,39 @@ export class ProfileRepository extends ProfileRepositoryInterface {
   /** The first page of the vehicle categories. */
   getCategoryList(): Promise<Response> {
     return this.apiClient.getData(categoryListUri);
+  }
+
+  /** The first page of the brands with their models, whatever page is asked for. */
+  getVehicleBrandList(_offset: number): Promise<Response> {
+    return this.apiClient.getData(brandListUri);
+  }
+
+  /** Extra values, then the vehicle's keys; the extra files, then the documents. */
+  addNewVehicle(body: VehicleBody, documents: readonly PickedFile[]): Promise<Response> {
+    return this.apiClient.postMultipartData(
+      vehicleStoreUri,
+      body.toJson(),
+      body.arquivos,
+      null,
+      documents.map((file) => new MultipartDocument(file)),
+      { additionalData: body.adicionaisParaEnvio },
+    );
+  }
+
+  /** Multipart only when there are new extra files to upload; JSON otherwise. */
+  updateVehicle(body: VehicleBody, driverId: string): Promise<Response> {
+    const uri = vehicleUpdateUri + driverId;
+    if (body.arquivos.length > 0)
+      return this.apiClient.postMultipartData(uri, body.toJson(), body.arquivos, null, [], {
+        additionalData: body.adicionaisParaEnvio,
+      });
+    return this.apiClient.postData(uri, body.toJsonComAdicionais());
+  }
+
+  /** The ids travel as the text of a JSON array. */
+  updateAcceptedCategories(categoryIds: readonly string[]): Promise<Response> {
+    return this.apiClient.postData(acceptedCategoriesUri, {
+      accepted_categories: JSON.stringify(categoryIds),
+    });
   }
 }

@@ -1,4 +1,6 @@
 import type { Response } from '../../../../data/response';
+import type { PickedFile } from '../../../../platform/types';
+import type { VehicleBody } from '../models/vehicle_body';
 import { RepositoryInterface } from '../../../../interface/repository_interface';
 
 export abstract class ProfileRepositoryInterface extends RepositoryInterface {
@@ -7,4 +9,8 @@ export abstract class ProfileRepositoryInterface extends RepositoryInterface {
   abstract dailyLog(): Promise<Response>;
   abstract getProfileLevelInfo(): Promise<Response>;
   abstract getCategoryList(): Promise<Response>;
+  abstract getVehicleBrandList(offset: number): Promise<Response>;
+  abstract addNewVehicle(body: VehicleBody, documents: readonly PickedFile[]): Promise<Response>;
+  abstract updateVehicle(body: VehicleBody, driverId: string): Promise<Response>;
+  abstract updateAcceptedCategories(categoryIds: readonly string[]): Promise<Response>;
 }

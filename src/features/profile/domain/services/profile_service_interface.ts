@@ -1,4 +1,6 @@
 import type { Response } from '../../../../data/response';
+import type { PickedFile } from '../../../../platform/types';
+import type { VehicleBody } from '../models/vehicle_body';
 
 export abstract class ProfileServiceInterface {
   abstract getProfileInfo(): Promise<Response>;
@@ -6,4 +8,8 @@ export abstract class ProfileServiceInterface {
   abstract dailyLog(): Promise<Response>;
   abstract getProfileLevelInfo(): Promise<Response>;
   abstract getCategoryList(): Promise<Response>;
+  abstract getVehicleBrandList(offset: number): Promise<Response>;
+  abstract addNewVehicle(body: VehicleBody, documents: readonly PickedFile[]): Promise<Response>;
+  abstract updateVehicle(body: VehicleBody, driverId: string): Promise<Response>;
+  abstract updateAcceptedCategories(categoryIds: readonly string[]): Promise<Response>;
 }
