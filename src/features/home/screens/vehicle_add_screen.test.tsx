@@ -60,6 +60,7 @@ async function open(record: Record<string, unknown> | null, update = false): Pro
 }
 
 const send = () => fireEvent.click(screen.getByTestId('vehicle-send'));
+const extraInput = (id: string) => within(screen.getByTestId(`extra-field-${id}`)).getByRole('textbox');
 const snack = () => overlays.snackbar?.message;
 const pickDay = (day: string) =>
   fireEvent.change(screen.getByTestId('vehicle-expiry-picker'), { target: { value: day } });
@@ -78,6 +79,9 @@ describe('VehicleAddScreen in add mode', () => {
       ],
       ['expire_date_is_required', () => void pickDay('2027-03-05')],
       ['fuel_type_is_required', () => user.selectOptions(screen.getByTestId('vehicle-fuel-type'), 'Flex')],
+      // The operator's required vehicle fields come last.
+      ['RENAVAM is_required', () => user.type(extraInput('5'), '12345678901')],
+      ['Ano de fabricação is_required', () => user.type(extraInput('6'), '2020')],
     ];
     for (const [message, fix] of steps) {
       send();
@@ -125,6 +129,8 @@ describe('VehicleAddScreen in add mode', () => {
     await user.type(within(screen.getByTestId('vehicle-plate')).getByRole('textbox'), 'BRA2E19');
     pickDay('2027-03-05');
     await user.selectOptions(screen.getByTestId('vehicle-fuel-type'), 'Flex');
+    await user.type(extraInput('5'), '12345678901');
+    await user.type(extraInput('6'), '2020');
     send();
     expect(snack()).toBe('vehicle_driver_record_missing');
     await act(async () => undefined);
@@ -171,6 +177,9 @@ describe('VehicleAddScreen in update mode', () => {
     core.replies.set('/api/driver/accepted-categories', ok(null));
     core.replies.set('/api/driver/vehicle/update/d1', ok(null, 'Atualizado'));
     fireEvent.click(within(screen.getAllByTestId('accepted-category')[2]).getByRole('checkbox'));
+    const user = userEvent.setup();
+    await user.type(extraInput('5'), '12345678901');
+    await user.type(extraInput('6'), '2020');
     send();
     expect((await core.requested('/api/driver/accepted-categories')).body).toEqual({
       accepted_categories: '["c2","c3"]',
