@@ -26,4 +26,8 @@ export class ProfileService extends ProfileServiceInterface {
   getCategoryList(): Promise<Response> {
     return this.profileRepositoryInterface.getCategoryList();
   }
+
+  updateProfileInfo(...args: Parameters<ProfileRepositoryInterface['updateProfileInfo']>): Promise<Response> {
+    return this.profileRepositoryInterface.updateProfileInfo(...args);
+  }
 }
