@@ -420,7 +420,10 @@ describe('ProfileController online switch', () => {
 describe('ProfileController vehicle categories', () => {
   const car = { id: 'c1', name: 'Carro', image: null, type: 'car' };
   const moto = { id: 'c2', name: 'Moto', image: null, type: 'motorcycle' };
-  const withVehicle = (name: string) => ({ ...onlineDriver, vehicle: { documents: [], category: { id: 'x', name } } });
+  const withVehicle = (name: string) => ({
+    ...onlineDriver,
+    vehicle: { documents: [], category: { id: 'x', name } },
+  });
 
   it.each([
     ['the vehicle’s own category', 'Moto', 'c2'],

@@ -3,7 +3,8 @@ import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
 import type { Session, Unsubscribe } from '../../../data/session';
 import { find } from '../../../helper/di_container';
-import { closeOverlay } from '../../../helper/overlay';
+import { Nav } from '../../../helper/navigation';
+import { closeOverlay, showCustomSnackBar } from '../../../helper/overlay';
 import { tr, trParams } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import type { LocationPermission, PickedFile } from '../../../platform/types';
@@ -19,6 +20,7 @@ import type { FocusNode } from '../../../common_widgets/focus_node';
 import type { MultipartBody } from '../../../data/api_client';
 import type { AdditionalFieldModel } from '../../auth/domain/models/additional_field_model';
 import type { TextInput } from '../../auth/domain/models/text_input';
+import type { ProfileEditForms } from './profile_edit_forms';
 
 /**
  * What the record's load and the location record ask of other features. Those features read
@@ -38,6 +40,7 @@ export interface ProfileNeighbours {
   requestRemainingDistance(tripId: string): void;
   /** Reports the driver's position (not awaited). */
   reportPosition(): void;
+  editForms(): ProfileEditForms;
 }
 
 export const locationRecordNotification = {
@@ -293,7 +296,8 @@ export class ProfileController {
       runInAction(() => {
         this.categoryList = [categoryPlaceholder, ...categories];
         const own = this.profileInfo?.vehicle?.category?.name;
-        this.selectedCategory = categories.find((c) => own !== undefined && c.name === own) ?? categoryPlaceholder;
+        this.selectedCategory =
+          categories.find((c) => own !== undefined && c.name === own) ?? categoryPlaceholder;
       });
     }
     return response;
@@ -369,6 +373,79 @@ export class ProfileController {
   // ---- End of the extra fields. ----
 
   // ---- Profile editing. ----
+
+  /**
+   * Sends the edited record with the files picked on the edit screen. On 200 the edit screen
+   * closes, the record is loaded again and the picked files are dropped, so that no later
+   * update sends them again; any other answer leaves the screen and everything on it as it was.
+   */
+  async updateProfile(
+    firstName: string,
+    lastName: string,
+    email: string,
+    identificationNumber: string,
+    services: readonly string[],
+    gender: string,
+  ): Promise<Response> {
+    const epoch = this.sessionEpoch;
+    const forms = this.neighbours.editForms();
+    let response: Response;
+    this.busyCalls.begin();
+    try {
+      const values = this.getAdditionalFieldValues();
+      response = await this.profileService.updateProfileInfo(
+        values,
+        this.additionalFieldUploads,
+        email,
+        firstName,
+        gender,
+        forms.identityImageParts,
+        identificationNumber,
+        forms.selectedIdentityType,
+        lastName,
+        forms.otherDocuments,
+        this.existingAdditionalFiles,
+        this.otherDocuments ?? [],
+        forms.profileImage,
+        services,
+      );
+    } finally {
+      this.busyCalls.end();
+    }
+    if (epoch !== this.sessionEpoch) return response;
+    runInAction(() => {
+      if (response.statusCode === 200) {
+        // Only the edit screen is closed: a screen the driver went back to meanwhile stays.
+        if (Nav.currentRoute === 'ProfileEditScreen') {
+          if (Nav.canPop) Nav.back();
+          else void Nav.offAll('DashboardScreen');
+        }
+        showCustomSnackBar(tr('profile_info_updated_successfully'), { isError: false });
+        void this.getProfileInfo();
+        this.discardPickedEditFiles();
+        this.disposeAdditionalFields();
+      } else {
+        ApiChecker.checkApi(response);
+      }
+    });
+    return response;
+  }
+
+  /** Takes a stored document off the list the next update keeps. */
+  removeOldDocument(index: number): void {
+    this.otherDocuments?.splice(index, 1);
+  }
+
+  /**
+   * Drops the profile photo, identity photos and documents picked on the edit screen; they are
+   * the registration's picks too, and would otherwise go with the next update.
+   */
+  discardPickedEditFiles(): void {
+    const forms = this.neighbours.editForms();
+    forms.profileImage = undefined;
+    forms.clearOtherDocuments();
+    this.neighbours.clearPickedIdentityImages();
+  }
 
   // ---- Vehicle form. ----
 

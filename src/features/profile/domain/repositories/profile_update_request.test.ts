@@ -109,7 +109,11 @@ describe('the profile update request', () => {
 
   it.each([
     [{ photo: false, documents: [], services: ['parcel'] }, '[]', '["parcel"]'],
-    [{ documents: ['a.pdf', 'b.doc'], services: ['ride_request'] }, '["a.pdf","b.doc"]', '["ride_request"]'],
+    [
+      { photo: true, documents: ['a.pdf', 'b.doc'], services: ['ride_request'] },
+      '["a.pdf","b.doc"]',
+      '["ride_request"]',
+    ],
   ])('%j sends existing_documents %s and service %s', async (options, documents, services) => {
     const core = setupCore({ secure: { token: 'tok-1' } });
     core.replies.set(updateProfileUri, new Response(200, 'OK', {}));
