@@ -84,7 +84,7 @@ export const appRoutes = {
   MessageScreen: placeholder<{ channelId: string; tripId: string; userName: string }>('message'),
   ProfileScreen: placeholder('profile'),
   VehicleAddScreen: placeholder<{ vehicle?: Vehicle }>('vehicle_information'),
-  ProfileEditScreen: placeholder('edit_profile'),
+  ProfileEditScreen: lazyRoute(() => import('./features/profile/screens/profile_edit_screen')),
   ReferAndEarnScreen: placeholder('refer_and_earn'),
   SettingScreen: lazyRoute(() => import('./features/setting/screens/setting_screen')),
   InboxScreen: placeholder('inbox'),

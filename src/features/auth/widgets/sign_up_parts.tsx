@@ -132,7 +132,7 @@ export function ReferralCodeField({ auth }: { auth: AuthController }) {
   );
 }
 
-function ServiceTile({
+export function ServiceTile({
   checked,
   title,
   subtitle,
