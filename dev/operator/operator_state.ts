@@ -9,6 +9,7 @@ import { PusherHub } from './pusher_hub.ts';
 import { RequestLog } from './request_log.ts';
 import { FaceState } from './routes/face_routes.ts';
 import { DriverStatus } from './routes/profile_routes.ts';
+import { ProfileUpdates } from './routes/profile_update_routes.ts';
 import { ReviewState } from './routes/review_routes.ts';
 import type { OperatorSettings } from './settings.ts';
 import { TokenStore } from './tokens.ts';
@@ -40,6 +41,7 @@ export class OperatorState {
   readonly face = new FaceState();
   readonly reviews = new ReviewState();
   readonly driverStatus = new DriverStatus();
+  readonly profileUpdates = new ProfileUpdates();
   readonly trips = new TripEngine();
   readonly liveLocations = new LiveLocations();
   readonly announcer: TripAnnouncer;
@@ -103,6 +105,7 @@ export class OperatorState {
     this.face.reset();
     this.reviews.reset();
     this.driverStatus.reset();
+    this.profileUpdates.reset();
     this.trips.reset();
     this.announcer.cancelPending();
     this.liveLocations.reset();
