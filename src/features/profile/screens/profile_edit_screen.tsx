@@ -191,7 +191,7 @@ const Documents = observer(function Documents() {
   const stored = profile.otherDocuments ?? [];
   const itemCount = stored.length + auth.otherDocuments.length;
   return (
-    <div data-testid="other-documents">
+    <div className="pe-documents" data-testid="other-documents">
       <TextFieldTitleWidget title={tr('upload_other_documents')} topPadding={0} />
       {stored.map((name, index) => (
         <DocumentRow
