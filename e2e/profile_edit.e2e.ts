@@ -1,6 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readSettings } from '../dev/operator/settings.ts';
-import { control, operatorUrl, resetOperator, signInDemoDriver, snackbar } from './support';
+import { control, operatorUrl, resetOperator, signInWithPushStream, snackbar, tapNotice } from './support';
 
 // The driver opens the profile editing from the identity notice, changes the name, picks a new
 // photo, an identity photo and a document, and saves: the stand-in holds them all, the screen
@@ -16,10 +16,6 @@ const png = Buffer.from(
 );
 const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 
-interface OperatorState {
-  devices: { open_streams: number }[];
-}
-
 interface ReceivedUpdate {
   parts: { field: string; value?: string; fileName?: string }[];
 }
@@ -28,45 +24,21 @@ test.beforeEach(async () => {
   await resetOperator();
 });
 
-async function signIn(page: Page, context: BrowserContext): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await context.grantPermissions(['notifications']);
-  await signInDemoDriver(page);
-  await expect
-    .poll(async () =>
-      ((await control('GET', 'state')) as OperatorState).devices.some((d) => d.open_streams > 0),
-    )
-    .toBe(true);
-}
-
-function noticeTag(page: Page): Promise<string> {
-  return page.evaluate(async () => {
+function noticeTag(page: Page, title: string): Promise<string> {
+  return page.evaluate(async (wanted) => {
     const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).find((n) => n.title === 'Documentos')?.tag ?? '';
-  });
+    return (await registration.getNotifications()).find((n) => n.title === wanted)?.tag ?? '';
+  }, title);
 }
 
 /** Sends the identity notice and taps it (headless Chromium draws none: the e2e worker taps it). */
-async function openFromIdentityNotice(page: Page): Promise<void> {
+async function openFromIdentityNotice(page: Page, action: string, title: string): Promise<void> {
   await control('POST', 'push', {
-    data: {
-      action: 'identity_image_approved',
-      status: '1',
-      title: 'Documentos',
-      body: 'Seus documentos foram vistos.',
-    },
+    data: { action, status: '1', title, body: 'Seus documentos foram vistos.' },
   });
   let tag = '';
-  await expect.poll(async () => (tag = await noticeTag(page)), { timeout: 30_000 }).not.toBe('');
-  await page.evaluate(
-    async (noticeTag) =>
-      (await navigator.serviceWorker.ready).active?.postMessage({
-        kind: 'e2e-press-notice',
-        tag: noticeTag,
-        action: '',
-      }),
-    tag,
-  );
+  await expect.poll(async () => (tag = await noticeTag(page, title)), { timeout: 30_000 }).not.toBe('');
+  await tapNotice(page, tag);
   await expect(page.getByRole('heading', { name: 'Editar perfil' })).toBeVisible();
 }
 
@@ -91,8 +63,8 @@ test('the driver edits the profile with a new photo and a document, and the stan
   page,
   context,
 }) => {
-  await signIn(page, context);
-  await openFromIdentityNotice(page);
+  await signInWithPushStream(page, context);
+  await openFromIdentityNotice(page, 'identity_image_approved', 'Documentos aprovados');
   const edit = page.getByTestId('profile-edit-screen');
   await expect(edit.getByRole('textbox', { name: 'Nome', exact: true })).toHaveValue('Carlos');
   await expect(edit.getByRole('textbox', { name: 'Telefone' })).toBeDisabled();
@@ -167,7 +139,7 @@ test('the driver edits the profile with a new photo and a document, and the stan
   ]);
 
   // The new identity photo waits for approval: the next opening says so and offers no upload.
-  await openFromIdentityNotice(page);
+  await openFromIdentityNotice(page, 'identity_image_rejected', 'Documentos recusados');
   await expect(page.getByTestId('identity-pending')).toContainText('Aguarde a aprovação');
   await expect(page.getByTestId('identity-image-add')).toHaveCount(0);
   await expect(page.getByTestId('document-row')).toHaveText(['cnh.pdf']);

@@ -220,17 +220,21 @@ export function showsReferralCode(): boolean {
   return find(SplashController).config?.referral_earning_status === true;
 }
 
-/** The round profile picture with its camera badge. */
-export const ProfileImagePicker = observer(function ProfileImagePicker() {
+/** The round profile picture with its camera badge; `stored` stands in while none is picked. */
+export const ProfileImagePicker = observer(function ProfileImagePicker({ stored }: { stored?: ReactNode }) {
   const auth = find(AuthController);
   return (
     <div className="su-profile">
       <div className="su-profile-round">
-        <PickedImageView
-          file={auth.profileImage ?? undefined}
-          fallback={assetUrl('assets/image/person_placeholder.png')}
-          className="su-profile-image"
-        />
+        {stored !== undefined && !auth.profileImage ? (
+          stored
+        ) : (
+          <PickedImageView
+            file={auth.profileImage ?? undefined}
+            fallback={assetUrl('assets/image/person_placeholder.png')}
+            className="su-profile-image"
+          />
+        )}
         <button
           type="button"
           className="su-profile-badge"

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { camera, closeCircle, warningOutline } from 'ionicons/icons';
+import { closeCircle, warningOutline } from 'ionicons/icons';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { replaceWithDashboard } from '../../../common_widgets/dashboard_fallback';
 import { ImageWidget } from '../../../common_widgets/image_widget';
@@ -18,7 +18,12 @@ import { assetUrl } from '../../../util/assets';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { AuthBusyButton } from '../../auth/widgets/auth_screen_parts';
 import { PickedImageView } from '../../auth/widgets/picked_image_view';
-import { GenderField, ServiceTile, SignUpTextField } from '../../auth/widgets/sign_up_parts';
+import {
+  GenderField,
+  ProfileImagePicker,
+  ServiceTile,
+  SignUpTextField,
+} from '../../auth/widgets/sign_up_parts';
 import { TextFieldTitleWidget } from '../../auth/widgets/text_field_title_widget';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { ProfileController } from '../controllers/profile_controller';
@@ -36,41 +41,22 @@ function storedAddress(folder: string | undefined, name: string): string {
   return `${folder ?? ''}/${encodeURIComponent(name)}`;
 }
 
-/** The round photo with its camera badge: the one picked now, else the stored one. */
+/** The photo picked now, else the stored one. */
 const EditPhoto = observer(function EditPhoto({ record }: { record: ProfileInfo }) {
-  const auth = find(AuthController);
   const folder = find(SplashController).config?.image_base_url?.profile_image;
-  const placeholder = 'assets/image/person_placeholder.png';
   return (
-    <div className="su-profile">
-      <div className="su-profile-round">
-        {auth.profileImage ? (
-          <PickedImageView
-            file={auth.profileImage}
-            fallback={assetUrl(placeholder)}
-            className="su-profile-image"
+    <ProfileImagePicker
+      stored={
+        <div className="su-profile-image" data-testid="stored-profile-image">
+          <ImageWidget
+            image={record.profileImage ? storedAddress(folder, record.profileImage) : ''}
+            width={100}
+            height={100}
+            placeholder="assets/image/person_placeholder.png"
           />
-        ) : (
-          <div className="su-profile-image" data-testid="stored-profile-image">
-            <ImageWidget
-              image={record.profileImage ? storedAddress(folder, record.profileImage) : ''}
-              width={100}
-              height={100}
-              placeholder={placeholder}
-            />
-          </div>
-        )}
-        <button
-          type="button"
-          className="su-profile-badge"
-          aria-label={tr('profile_image')}
-          data-testid="profile-image-badge"
-          onClick={() => void auth.pickImage(true)}
-        >
-          <IonIcon icon={camera} aria-hidden="true" />
-        </button>
-      </div>
-    </div>
+        </div>
+      }
+    />
   );
 });
 

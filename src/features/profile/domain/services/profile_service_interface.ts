@@ -1,6 +1,5 @@
-import type { MultipartBody, MultipartDocument } from '../../../../data/api_client';
 import type { Response } from '../../../../data/response';
-import type { PickedFile } from '../../../../platform/types';
+import type { ProfileRepositoryInterface } from '../repositories/profile_repository_interface';
 
 export abstract class ProfileServiceInterface {
   abstract getProfileInfo(): Promise<Response>;
@@ -9,19 +8,6 @@ export abstract class ProfileServiceInterface {
   abstract getProfileLevelInfo(): Promise<Response>;
   abstract getCategoryList(): Promise<Response>;
   abstract updateProfileInfo(
-    additionalData: ReadonlyMap<string, unknown>,
-    additionalUploads: readonly MultipartBody[],
-    email: string,
-    firstName: string,
-    gender: string,
-    identityImageParts: readonly MultipartBody[],
-    identificationNumber: string,
-    identificationType: string,
-    lastName: string,
-    otherDocuments: readonly MultipartDocument[],
-    existingAdditionalFiles: ReadonlyMap<string, readonly string[]>,
-    existingDocuments: readonly string[],
-    profileImage: PickedFile | undefined,
-    services: readonly string[],
+    ...args: Parameters<ProfileRepositoryInterface['updateProfileInfo']>
   ): Promise<Response>;
 }
