@@ -4,7 +4,7 @@ import { control, operatorUrl, resetOperator, signInWithPushStream, snackbar, ta
 
 // The driver opens the profile editing from the identity notice, changes the name, picks a new
 // photo, an identity photo and a document, and saves: the stand-in holds them all, the screen
-// closes with its message, and the next opening shows the identity photos waiting for approval.
+// closes with its message. Identity photos sent earlier wait for approval, which the screen says.
 
 const shots = process.env.E2E_SCREENSHOTS;
 const { demoToken } = readSettings();
@@ -137,12 +137,34 @@ test('the driver edits the profile with a new photo and a document, and the stan
     ['identity_images[]', 'rg_frente.png'],
     ['other_documents[]', 'cnh.pdf'],
   ]);
+});
 
-  // The new identity photo waits for approval: the next opening says so and offers no upload.
+test('identity photos sent earlier wait for approval: the screen says so and offers no upload', async ({
+  page,
+  context,
+}) => {
+  const form = new FormData();
+  for (const [key, value] of Object.entries({
+    _method: 'put',
+    first_name: 'Carlos',
+    email: 'carlos.souza@kavuro.example',
+    service: '["ride_request"]',
+    existing_documents: '[]',
+  }))
+    form.append(key, value);
+  form.append('identity_images[]', new Blob([png]), 'rg_frente.png');
+  const sent = await fetch(`${operatorUrl}/api/driver/update/profile`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${demoToken}` },
+    body: form,
+  });
+  expect(sent.status).toBe(200);
+
+  await signInWithPushStream(page, context);
   await openFromIdentityNotice(page, 'identity_image_rejected', 'Documentos recusados');
   await expect(page.getByTestId('identity-pending')).toContainText('Aguarde a aprovação');
   await expect(page.getByTestId('identity-image-add')).toHaveCount(0);
-  await expect(page.getByTestId('document-row')).toHaveText(['cnh.pdf']);
+  await expect(page.getByRole('checkbox', { name: 'Entregas' })).toHaveAttribute('aria-checked', 'false');
   if (shots) {
     await page.getByTestId('identity-pending').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${shots}/profile_edit_pending.png`, animations: 'disabled' });

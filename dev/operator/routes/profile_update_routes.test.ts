@@ -69,6 +69,12 @@ describe('the profile update of the stand-in', () => {
     expect((await profile()).firstName).toBe('Carlos');
   });
 
+  it('keeps what the record holds for a text left out', async () => {
+    const { identification_number: _left, ...rest } = update;
+    expect((await send(rest)).status).toBe(200);
+    expect(await profile()).toMatchObject({ firstName: 'Cadu', identificationNumber: '529.982.247-25' });
+  });
+
   it('keeps only the stored documents still listed, and of those only the driver’s own', async () => {
     await send(update, [
       ['other_documents[]', pdf, 'a.pdf'],

@@ -115,7 +115,11 @@ export class ProfileUpdates {
     const newFiles = (field: string) => form.files.filter((f) => f.field === field).map((f) => f.name);
 
     const texts: Record<string, string> = {};
-    for (const name of textFields) texts[name] = fields[name] ?? '';
+    // A field left out keeps what the record holds.
+    for (const name of textFields) {
+      const held = record[name];
+      texts[name] = fields[name] ?? (typeof held === 'string' ? held : '');
+    }
     const photos = newFiles('identity_images[]');
     const currentPhotos = textsOf(record.old_identification_image ?? record.identification_image);
     const profileImage = newFiles('profile_image')[0];

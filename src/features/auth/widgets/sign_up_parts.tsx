@@ -140,7 +140,7 @@ export function ServiceTile({
 }: {
   checked: boolean;
   title: string;
-  subtitle: string;
+  subtitle?: string;
   onToggle: () => void;
 }) {
   return (
@@ -155,7 +155,7 @@ export function ServiceTile({
     >
       <span className="su-service-texts">
         <span className="su-service-title">{title}</span>
-        <span className="su-service-subtitle">{subtitle}</span>
+        {subtitle !== undefined ? <span className="su-service-subtitle">{subtitle}</span> : null}
       </span>
       <span className="su-service-box" aria-hidden="true">
         {checked ? <IonIcon icon={checkmark} /> : null}

@@ -282,17 +282,15 @@ export const ProfileEditScreen = observer(function ProfileEditScreen({
         <div className="su-column pe-column">
           <EditPhoto record={profileInfo} />
           <TextFieldTitleWidget title={tr('service')} />
-          <div className="su-services">
+          <div className="su-services pe-services">
             <ServiceTile
               checked={state.rideSelected}
               title={tr('ride_share')}
-              subtitle=""
               onToggle={() => state.toggleRide()}
             />
             <ServiceTile
               checked={state.parcelSelected}
               title={tr('parcel_delivery')}
-              subtitle=""
               onToggle={() => state.toggleParcel()}
             />
           </div>
