@@ -1,26 +1,13 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { control, patchConfig, resetOperator, signInDemoDriver, snackbar } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { control, patchConfig, resetOperator, signInWithPushStream, snackbar, tapNotice } from './support';
 
 // The reviews open from a tapped review notice: the driver saves and unsaves reviews and pages
 // the list. A customer's payment, told by push, leads to the rating of that customer.
 
 const shots = process.env.E2E_SCREENSHOTS;
 
-interface OperatorState {
-  devices: { open_streams: number }[];
-}
-
 /** Signed in at phone size, with the push stream open. */
-async function signIn(page: Page, context: BrowserContext): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await context.grantPermissions(['notifications']);
-  await signInDemoDriver(page);
-  await expect
-    .poll(async () =>
-      ((await control('GET', 'state')) as OperatorState).devices.some((d) => d.open_streams > 0),
-    )
-    .toBe(true);
-}
+const signIn = signInWithPushStream;
 
 function shownNotices(page: Page): Promise<{ title: string; tag: string }[]> {
   return page.evaluate(async () => {
@@ -52,16 +39,7 @@ test('a review notice opens the reviews, which page, save and unsave', async ({ 
     .poll(() => shownNotices(page), { timeout: 30_000 })
     .toEqual([{ title: 'Nova avaliação', tag: expect.any(String) }]);
   const [notice] = await shownNotices(page);
-  // Headless Chromium draws no notice to tap: the e2e build's worker taps it by its tag.
-  await page.evaluate(
-    async (tag) =>
-      (await navigator.serviceWorker.ready).active?.postMessage({
-        kind: 'e2e-press-notice',
-        tag,
-        action: '',
-      }),
-    notice.tag,
-  );
+  await tapNotice(page, notice.tag);
   await expect(page.getByRole('heading', { name: 'Avaliações' })).toBeVisible();
   await expect(cards(page)).toHaveCount(10);
   await expect(cards(page).first()).toContainText('Passageiro anônimo');

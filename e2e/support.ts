@@ -114,6 +114,28 @@ export async function signInDemoDriver(page: Page, options: SignInOptions = {}):
   await signInWithStoredZone(page, demoDriver.phone.replace(/^\+55/, ''), readSettings().demoPassword, options);
 }
 
+/** The demo driver signs in at phone size with notices allowed, and the push stream is open. */
+export async function signInWithPushStream(page: Page, context: BrowserContext): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await context.grantPermissions(['notifications']);
+  await signInDemoDriver(page);
+  await expect
+    .poll(async () => {
+      const state = (await control('GET', 'state')) as { devices: { open_streams: number }[] };
+      return state.devices.some((d) => d.open_streams > 0);
+    })
+    .toBe(true);
+}
+
+/** Headless Chromium draws no notice to tap: the e2e build's worker taps it by its tag. */
+export async function tapNotice(page: Page, tag: string, action = ''): Promise<void> {
+  await page.evaluate(
+    async (press) =>
+      (await navigator.serviceWorker.ready).active?.postMessage({ kind: 'e2e-press-notice', ...press }),
+    { tag, action },
+  );
+}
+
 /** Inside the stand-in's São Paulo zone. */
 export const paulista = { latitude: -23.5614, longitude: -46.6559 };
 

@@ -83,7 +83,7 @@ export const appRoutes = {
   MessageScreen: placeholder<{ channelId: string; tripId: string; userName: string }>('message'),
   ProfileScreen: lazyRoute(() => import('./features/profile/screens/profile_screen')),
   VehicleAddScreen: lazyRoute(() => import('./features/home/screens/vehicle_add_screen')),
-  ProfileEditScreen: placeholder('edit_profile'),
+  ProfileEditScreen: lazyRoute(() => import('./features/profile/screens/profile_edit_screen')),
   ReferAndEarnScreen: placeholder('refer_and_earn'),
   SettingScreen: lazyRoute(() => import('./features/setting/screens/setting_screen')),
   InboxScreen: placeholder('inbox'),

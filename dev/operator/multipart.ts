@@ -14,6 +14,8 @@ export interface MultipartForm {
   /** Text fields by name, every value in arrival order. */
   texts: Map<string, string[]>;
   files: UploadedFile[];
+  /** Every part's name in arrival order, with its text or, for a file, its file name. */
+  parts: { field: string; value?: string; fileName?: string }[];
 }
 
 /** Photos and documents of a registration together stay well under this. */
@@ -58,7 +60,9 @@ export async function readMultipartBody(
   }
   const texts = new Map<string, string[]>();
   const files: UploadedFile[] = [];
+  const parts: MultipartForm['parts'] = [];
   for (const [field, value] of form) {
+    parts.push(typeof value === 'string' ? { field, value } : { field, fileName: value.name });
     if (typeof value === 'string') {
       const values = texts.get(field) ?? [];
       values.push(value);
@@ -67,5 +71,5 @@ export async function readMultipartBody(
       files.push({ field, name: value.name, size: value.size, type: value.type });
     }
   }
-  return { texts, files };
+  return { texts, files, parts };
 }

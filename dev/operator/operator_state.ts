@@ -9,6 +9,7 @@ import { PusherHub } from './pusher_hub.ts';
 import { RequestLog } from './request_log.ts';
 import { FaceState } from './routes/face_routes.ts';
 import { DriverStatus } from './routes/profile_routes.ts';
+import { ProfileUpdates } from './routes/profile_update_routes.ts';
 import { ReviewState } from './routes/review_routes.ts';
 import { VehicleState } from './routes/vehicle_routes.ts';
 import type { OperatorSettings } from './settings.ts';
@@ -42,6 +43,7 @@ export class OperatorState {
   readonly reviews = new ReviewState();
   readonly vehicles = new VehicleState();
   readonly driverStatus = new DriverStatus();
+  readonly profileUpdates = new ProfileUpdates();
   readonly trips = new TripEngine();
   readonly liveLocations = new LiveLocations();
   readonly announcer: TripAnnouncer;
@@ -106,6 +108,7 @@ export class OperatorState {
     this.reviews.reset();
     this.vehicles.reset();
     this.driverStatus.reset();
+    this.profileUpdates.reset();
     this.trips.reset();
     this.announcer.cancelPending();
     this.liveLocations.reset();

@@ -59,6 +59,11 @@ function setup(stack: RouteName[] = ['DashboardScreen']) {
   return s;
 }
 
+// The profile editing opens with the record the reload gave.
+const editingTheRecord = [
+  'ProfileEditScreen',
+  { profileInfo: expect.objectContaining({ id: driverJson.id }) },
+];
 const screens = () => Nav.stack.map((e) => (Object.keys(e.props).length ? [e.name, e.props] : e.name));
 const route = (data: NotificationPayload, options?: NotificationRouteOptions) =>
   routeNotification(data, options);
@@ -169,14 +174,14 @@ describe('the tap router table', () => {
       { action: 'identity_image_approved' },
       {},
       ['DashboardScreen'],
-      ['DashboardScreen', 'ProfileEditScreen'],
+      ['DashboardScreen', editingTheRecord],
     ],
     [
       'an identity refusal opens the profile editing',
       { action: 'identity_image_rejected' },
       {},
       ['DashboardScreen'],
-      ['DashboardScreen', 'ProfileEditScreen'],
+      ['DashboardScreen', editingTheRecord],
     ],
     [
       'a level up from the start lands on the dashboard',
@@ -281,7 +286,15 @@ describe('the tap router table', () => {
   });
 
   // [name, data, options, the neighbour's entry, its arguments, the screens after]
-  const neighbourRows: [string, NotificationPayload, NotificationRouteOptions, () => object, string, unknown[], unknown[]][] = [
+  const neighbourRows: [
+    string,
+    NotificationPayload,
+    NotificationRouteOptions,
+    () => object,
+    string,
+    unknown[],
+    unknown[],
+  ][] = [
     [
       'a chat message loads its first page',
       { action: 'new_message', type: 'channel-5', ride_request_id: id, user_name: 'Ana' },
@@ -316,7 +329,7 @@ describe('the tap router table', () => {
       () => find(ProfileController),
       'loadAdditionalFields',
       [],
-      ['DashboardScreen', 'ProfileEditScreen'],
+      ['DashboardScreen', editingTheRecord],
     ],
     [
       'a level up reloads the level',
@@ -421,7 +434,7 @@ describe('the tap router table', () => {
     await find(ProfileController).getProfileInfo();
     core.replies.set('/api/driver/info', new Response(500, 'Erro', {}));
     await route({ action: 'identity_image_approved' });
-    expect(screens()).toEqual(['DashboardScreen', 'ProfileEditScreen']);
+    expect(screens()).toEqual(['DashboardScreen', editingTheRecord]);
   });
 
   it('a policy page opens after a failed configuration reload too, with the empty text when it has no page', async () => {

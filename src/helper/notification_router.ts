@@ -203,9 +203,10 @@ export async function routeNotification(
   } else if (action === 'identity_image_approved' || action === 'identity_image_rejected') {
     // The edit screen shows the record as it stands, even when the reload failed.
     await profile().getProfileInfo();
-    if (profile().profileInfo) {
+    const profileInfo = profile().profileInfo;
+    if (profileInfo) {
       profile().loadAdditionalFields();
-      _toRoute(formSplash, 'ProfileEditScreen');
+      _toRoute(formSplash, 'ProfileEditScreen', { profileInfo });
     }
   } else if (action === 'level_up') {
     void profile().getProfileLevelInfo();

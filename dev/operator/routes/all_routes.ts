@@ -8,6 +8,7 @@ import { homeRoutes } from './home_routes.ts';
 import { locationRoutes } from './location_routes.ts';
 import { paymentRoutes } from './payment_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
+import { profileUpdateRoutes } from './profile_update_routes.ts';
 import { pushRelayRoutes } from './push_relay_routes.ts';
 import { registrationRoutes } from './registration_routes.ts';
 import { reviewRoutes } from './review_routes.ts';
@@ -24,6 +25,7 @@ export const allRoutes: Route[] = [
   ...authRoutes,
   ...registrationRoutes,
   ...profileRoutes,
+  ...profileUpdateRoutes,
   ...faceRoutes,
   ...homeRoutes,
   ...vehicleRoutes,

@@ -2,7 +2,7 @@ import { demoDriver, demoZone } from '../demo_data.ts';
 import type { DemoDriver } from '../demo_data.ts';
 import type { JsonObject } from '../json.ts';
 import { ok, readJsonBody } from '../router.ts';
-import type { Route } from '../router.ts';
+import type { RequestContext, Route } from '../router.ts';
 import { saoPauloTime } from '../trips.ts';
 import { requireDriver } from '../tokens.ts';
 
@@ -168,24 +168,33 @@ function driverRecord(driver: DemoDriver, online: boolean, faceFields: JsonObjec
   };
 }
 
+/** The driver's record as GET /api/driver/info gives it, with the driver's saved profile update. */
+export function currentDriverRecord(state: RequestContext['state'], driver: DemoDriver): JsonObject {
+  const record = driverRecord(
+    driver,
+    state.driverStatus.isOnline(driver.id),
+    state.face.profileFields(driver.id),
+  );
+  // The vehicle and the categories as the driver's requests left them.
+  record.vehicle = state.vehicles.vehicleOf(driver.id, record.vehicle);
+  record.details = {
+    ...(record.details as JsonObject),
+    accepted_categories: state.vehicles.acceptedOf(driver.id),
+  };
+  return state.profileUpdates.recordOf(driver.id, record);
+}
+
 export const profileRoutes: Route[] = [
   {
     method: 'GET',
     path: '/api/driver/info',
     handler: ({ req, state }) => {
       const driver = requireDriver(req, state.tokens);
-      const record = driverRecord(
-        driver,
-        state.driverStatus.isOnline(driver.id),
-        state.face.profileFields(driver.id),
-      );
-      // The vehicle and the categories as the driver's requests left them.
-      record.vehicle = state.vehicles.vehicleOf(driver.id, record.vehicle);
-      record.details = {
-        ...(record.details as JsonObject),
-        accepted_categories: state.vehicles.acceptedOf(driver.id),
-      };
-      return ok({ response_code: 'default_200', message: 'Dados do motorista.', data: record });
+      return ok({
+        response_code: 'default_200',
+        message: 'Dados do motorista.',
+        data: currentDriverRecord(state, driver),
+      });
     },
   },
   {

@@ -132,7 +132,7 @@ export function ReferralCodeField({ auth }: { auth: AuthController }) {
   );
 }
 
-function ServiceTile({
+export function ServiceTile({
   checked,
   title,
   subtitle,
@@ -140,7 +140,7 @@ function ServiceTile({
 }: {
   checked: boolean;
   title: string;
-  subtitle: string;
+  subtitle?: string;
   onToggle: () => void;
 }) {
   return (
@@ -155,7 +155,7 @@ function ServiceTile({
     >
       <span className="su-service-texts">
         <span className="su-service-title">{title}</span>
-        <span className="su-service-subtitle">{subtitle}</span>
+        {subtitle !== undefined ? <span className="su-service-subtitle">{subtitle}</span> : null}
       </span>
       <span className="su-service-box" aria-hidden="true">
         {checked ? <IonIcon icon={checkmark} /> : null}
@@ -220,17 +220,21 @@ export function showsReferralCode(): boolean {
   return find(SplashController).config?.referral_earning_status === true;
 }
 
-/** The round profile picture with its camera badge. */
-export const ProfileImagePicker = observer(function ProfileImagePicker() {
+/** The round profile picture with its camera badge; `stored` stands in while none is picked. */
+export const ProfileImagePicker = observer(function ProfileImagePicker({ stored }: { stored?: ReactNode }) {
   const auth = find(AuthController);
   return (
     <div className="su-profile">
       <div className="su-profile-round">
-        <PickedImageView
-          file={auth.profileImage ?? undefined}
-          fallback={assetUrl('assets/image/person_placeholder.png')}
-          className="su-profile-image"
-        />
+        {stored !== undefined && !auth.profileImage ? (
+          stored
+        ) : (
+          <PickedImageView
+            file={auth.profileImage ?? undefined}
+            fallback={assetUrl('assets/image/person_placeholder.png')}
+            className="su-profile-image"
+          />
+        )}
         <button
           type="button"
           className="su-profile-badge"

@@ -3,6 +3,7 @@ import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
 import type { Session, Unsubscribe } from '../../../data/session';
 import { find } from '../../../helper/di_container';
+import { Nav } from '../../../helper/navigation';
 import { closeOverlay, showCustomSnackBar } from '../../../helper/overlay';
 import { tr, trParams } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
@@ -15,7 +16,6 @@ import { Brand, Category, VehicleModels } from '../domain/models/vehicle';
 import { VehicleBrandModel } from '../domain/models/vehicle_brand_model';
 import { VehicleBody } from '../domain/models/vehicle_body';
 import { format } from 'date-fns';
-import { Nav } from '../../../helper/navigation';
 import { FileValidationHelper } from '../../../helper/file_validation_helper';
 import type { ProfileServiceInterface } from '../domain/services/profile_service_interface';
 import { SingleDialog } from './single_dialog';
@@ -39,6 +39,7 @@ import {
   vehicleExtras,
   vehicleFiles,
 } from './profile_extra_fields';
+import type { ProfileEditForms } from './profile_edit_forms';
 
 /**
  * What the record's load and the location record ask of other features. Those features read
@@ -58,6 +59,7 @@ export interface ProfileNeighbours {
   requestRemainingDistance(tripId: string): void;
   /** Reports the driver's position (not awaited). */
   reportPosition(): void;
+  editForms(): ProfileEditForms;
 }
 
 export const locationRecordNotification = {
@@ -469,6 +471,79 @@ export class ProfileController {
   // ---- End of the extra fields. ----
 
   // ---- Profile editing. ----
+
+  /**
+   * Sends the edited record with the files picked on the edit screen. On 200 the edit screen
+   * closes, the record is loaded again and the picked files are dropped, so that no later
+   * update sends them again; any other answer leaves the screen and everything on it as it was.
+   */
+  async updateProfile(
+    firstName: string,
+    lastName: string,
+    email: string,
+    identificationNumber: string,
+    services: readonly string[],
+    gender: string,
+  ): Promise<Response> {
+    const epoch = this.sessionEpoch;
+    const forms = this.neighbours.editForms();
+    let response: Response;
+    this.busyCalls.begin();
+    try {
+      const values = this.getAdditionalFieldValues();
+      response = await this.profileService.updateProfileInfo(
+        values,
+        this.additionalFieldUploads,
+        email,
+        firstName,
+        gender,
+        forms.identityImageParts,
+        identificationNumber,
+        forms.selectedIdentityType,
+        lastName,
+        forms.otherDocuments,
+        this.existingAdditionalFiles,
+        this.otherDocuments ?? [],
+        forms.profileImage,
+        services,
+      );
+    } finally {
+      this.busyCalls.end();
+    }
+    if (epoch !== this.sessionEpoch) return response;
+    runInAction(() => {
+      if (response.statusCode === 200) {
+        // Only the edit screen is closed: a screen the driver went back to meanwhile stays.
+        if (Nav.currentRoute === 'ProfileEditScreen') {
+          if (Nav.canPop) Nav.back();
+          else void Nav.offAll('DashboardScreen');
+        }
+        showCustomSnackBar(tr('profile_info_updated_successfully'), { isError: false });
+        void this.getProfileInfo();
+        this.discardPickedEditFiles();
+        this.disposeAdditionalFields();
+      } else {
+        ApiChecker.checkApi(response);
+      }
+    });
+    return response;
+  }
+
+  /** Takes a stored document off the list the next update keeps. */
+  removeOldDocument(index: number): void {
+    this.otherDocuments?.splice(index, 1);
+  }
+
+  /**
+   * Drops the profile photo, identity photos and documents picked on the edit screen; they are
+   * the registration's picks too, and would otherwise go with the next update.
+   */
+  discardPickedEditFiles(): void {
+    const forms = this.neighbours.editForms();
+    forms.profileImage = undefined;
+    forms.clearOtherDocuments();
+    this.neighbours.clearPickedIdentityImages();
+  }
 
   // ---- Vehicle form. ----
   /** Brands with their models, placeholder first; empty until the first list arrives. */

@@ -13,4 +13,5 @@ export const profileNeighbours: ProfileNeighbours = {
   userToken: () => find(AuthController).getUserToken(),
   requestRemainingDistance: (tripId) => void find(RideController).remainingDistance(tripId),
   reportPosition: () => void find(LocationController).pushLastKnownLocationToServer(),
+  editForms: () => find(AuthController),
 };

@@ -32,8 +32,11 @@ function profileBack(): boolean {
 function openEdit(): void {
   const profile = find(ProfileController);
   if (profile.profileTypeIndex === 0) {
+    const info = profile.profileInfo;
+    // The edit button shows the record held; before one has loaded there is nothing to edit.
+    if (!info) return;
     profile.loadAdditionalFields();
-    void Nav.to('ProfileEditScreen');
+    void Nav.to('ProfileEditScreen', { profileInfo: info });
   } else {
     void Nav.to('VehicleAddScreen', { vehicle: profile.profileInfo?.vehicle });
   }

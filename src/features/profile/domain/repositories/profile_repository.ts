@@ -1,5 +1,6 @@
-import { MultipartDocument, type ApiClient } from '../../../../data/api_client';
+import { MultipartBody, MultipartDocument, type ApiClient } from '../../../../data/api_client';
 import type { PickedFile } from '../../../../platform/types';
+import { additionalFormFields } from '../../controllers/additional_form_fields';
 import type { VehicleBody } from '../models/vehicle_body';
 import type { Response } from '../../../../data/response';
 import { ProfileRepositoryInterface } from './profile_repository_interface';
@@ -13,6 +14,7 @@ export const brandListUri = '/api/driver/vehicle/brand/list?offset=1';
 export const vehicleStoreUri = '/api/driver/vehicle/store';
 export const vehicleUpdateUri = '/api/driver/vehicle/update/';
 export const acceptedCategoriesUri = '/api/driver/accepted-categories';
+export const updateProfileUri = '/api/driver/update/profile';
 
 export class ProfileRepository extends ProfileRepositoryInterface {
   constructor(readonly apiClient: ApiClient) {
@@ -73,5 +75,47 @@ export class ProfileRepository extends ProfileRepositoryInterface {
     return this.apiClient.postData(acceptedCategoriesUri, {
       accepted_categories: JSON.stringify(categoryIds),
     });
+  }
+
+  /**
+   * The profile update: the extra fields' form fields go first (as the upload's additional
+   * data), then the record's own; files are the photo, the identity photos, the extra fields'
+   * files and the documents, in that order. No time limit: the photos may be large.
+   */
+  updateProfileInfo(
+    additionalData: ReadonlyMap<string, unknown>,
+    additionalUploads: readonly MultipartBody[],
+    email: string,
+    firstName: string,
+    gender: string,
+    identityImageParts: readonly MultipartBody[],
+    identificationNumber: string,
+    identificationType: string,
+    lastName: string,
+    otherDocuments: readonly MultipartDocument[],
+    existingAdditionalFiles: ReadonlyMap<string, readonly string[]>,
+    existingDocuments: readonly string[],
+    profileImage: PickedFile | undefined,
+    services: readonly string[],
+  ): Promise<Response> {
+    const body: Record<string, string> = {
+      _method: 'put',
+      first_name: firstName,
+      last_name: lastName,
+      identification_type: identificationType,
+      identification_number: identificationNumber,
+      email,
+      service: JSON.stringify(services),
+      existing_documents: JSON.stringify(existingDocuments),
+      gender,
+    };
+    return this.apiClient.postMultipartData(
+      updateProfileUri,
+      body,
+      [...identityImageParts, ...additionalUploads],
+      profileImage ? new MultipartBody('profile_image', profileImage) : undefined,
+      [...otherDocuments],
+      { additionalData: additionalFormFields(additionalData, existingAdditionalFiles) },
+    );
   }
 }

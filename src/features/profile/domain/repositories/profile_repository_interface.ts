@@ -1,3 +1,4 @@
+import type { MultipartBody, MultipartDocument } from '../../../../data/api_client';
 import type { Response } from '../../../../data/response';
 import type { PickedFile } from '../../../../platform/types';
 import type { VehicleBody } from '../models/vehicle_body';
@@ -13,4 +14,20 @@ export abstract class ProfileRepositoryInterface extends RepositoryInterface {
   abstract addNewVehicle(body: VehicleBody, documents: readonly PickedFile[]): Promise<Response>;
   abstract updateVehicle(body: VehicleBody, driverId: string): Promise<Response>;
   abstract updateAcceptedCategories(categoryIds: readonly string[]): Promise<Response>;
+  abstract updateProfileInfo(
+    additionalData: ReadonlyMap<string, unknown>,
+    additionalUploads: readonly MultipartBody[],
+    email: string,
+    firstName: string,
+    gender: string,
+    identityImageParts: readonly MultipartBody[],
+    identificationNumber: string,
+    identificationType: string,
+    lastName: string,
+    otherDocuments: readonly MultipartDocument[],
+    existingAdditionalFiles: ReadonlyMap<string, readonly string[]>,
+    existingDocuments: readonly string[],
+    profileImage: PickedFile | undefined,
+    services: readonly string[],
+  ): Promise<Response>;
 }

@@ -44,4 +44,8 @@ export class ProfileService extends ProfileServiceInterface {
   updateAcceptedCategories(categoryIds: readonly string[]): Promise<Response> {
     return this.profileRepositoryInterface.updateAcceptedCategories(categoryIds);
   }
+
+  updateProfileInfo(...args: Parameters<ProfileRepositoryInterface['updateProfileInfo']>): Promise<Response> {
+    return this.profileRepositoryInterface.updateProfileInfo(...args);
+  }
 }

@@ -1,6 +1,7 @@
 import type { Response } from '../../../../data/response';
 import type { PickedFile } from '../../../../platform/types';
 import type { VehicleBody } from '../models/vehicle_body';
+import type { ProfileRepositoryInterface } from '../repositories/profile_repository_interface';
 
 export abstract class ProfileServiceInterface {
   abstract getProfileInfo(): Promise<Response>;
@@ -12,4 +13,7 @@ export abstract class ProfileServiceInterface {
   abstract addNewVehicle(body: VehicleBody, documents: readonly PickedFile[]): Promise<Response>;
   abstract updateVehicle(body: VehicleBody, driverId: string): Promise<Response>;
   abstract updateAcceptedCategories(categoryIds: readonly string[]): Promise<Response>;
+  abstract updateProfileInfo(
+    ...args: Parameters<ProfileRepositoryInterface['updateProfileInfo']>
+  ): Promise<Response>;
 }
