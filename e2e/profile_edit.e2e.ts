@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readSettings } from '../dev/operator/settings.ts';
-import { control, operatorUrl, resetOperator, signInWithPushStream, snackbar, tapNotice } from './support';
+import { control, operatorUrl, resetOperator, signInDemoDriver, snackbar } from './support';
 
 // The driver opens the profile editing from the identity notice, changes the name, picks a new
 // photo, an identity photo and a document, and saves: the stand-in holds them all, the screen
@@ -24,21 +24,11 @@ test.beforeEach(async () => {
   await resetOperator();
 });
 
-function noticeTag(page: Page, title: string): Promise<string> {
-  return page.evaluate(async (wanted) => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).find((n) => n.title === wanted)?.tag ?? '';
-  }, title);
-}
-
-/** Sends the identity notice and taps it (headless Chromium draws none: the e2e worker taps it). */
-async function openFromIdentityNotice(page: Page, action: string, title: string): Promise<void> {
-  await control('POST', 'push', {
-    data: { action, status: '1', title, body: 'Seus documentos foram vistos.' },
-  });
-  let tag = '';
-  await expect.poll(async () => (tag = await noticeTag(page, title)), { timeout: 30_000 }).not.toBe('');
-  await tapNotice(page, tag);
+/** From the drawer's menu to the profile, and its edit button. */
+async function openFromProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByTestId('profile-menu').getByRole('button', { name: 'Perfil', exact: true }).click();
+  await page.getByTestId('profile-edit-button').click();
   await expect(page.getByRole('heading', { name: 'Editar perfil' })).toBeVisible();
 }
 
@@ -61,10 +51,10 @@ async function driverRecord(): Promise<Record<string, unknown>> {
 
 test('the driver edits the profile with a new photo and a document, and the stand-in keeps them', async ({
   page,
-  context,
 }) => {
-  await signInWithPushStream(page, context);
-  await openFromIdentityNotice(page, 'identity_image_approved', 'Documentos aprovados');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInDemoDriver(page);
+  await openFromProfile(page);
   const edit = page.getByTestId('profile-edit-screen');
   await expect(edit.getByRole('textbox', { name: 'Nome', exact: true })).toHaveValue('Carlos');
   await expect(edit.getByRole('textbox', { name: 'Telefone' })).toBeDisabled();
@@ -102,6 +92,8 @@ test('the driver edits the profile with a new photo and a document, and the stan
     await page.screenshot({ path: `${shots}/profile_edit_picked.png`, animations: 'disabled' });
   }
 
+  await edit.getByTestId('extra-field-14').getByRole('textbox').fill('Cadu');
+
   // The upload waits a moment, so the spinner stands in the button meanwhile.
   await control('POST', 'stall', { path: '/api/driver/update/profile', ms: 1500 });
   await page.getByRole('button', { name: 'Enviar', exact: true }).click();
@@ -124,6 +116,19 @@ test('the driver edits the profile with a new photo and a document, and the stan
   const { received } = (await control('GET', 'profile-updates')) as { received: ReceivedUpdate[] };
   expect(received).toHaveLength(1);
   expect(received[0].parts.map((p) => [p.field, p.value ?? p.fileName])).toEqual([
+    // The operator's extra fields first: as registered, the one typed here, the others blank,
+    // and the stored licence photos kept.
+    ['additional_data[cnh_com_ear]', 'sim'],
+    ['additional_data[numero_da_cnh]', '04512398761'],
+    ['additional_data[validade_da_cnh]', '2029-05-10'],
+    ['additional_data[categoria_da_cnh][0]', 'b'],
+    ['additional_data[telefone_de_emergencia]', ''],
+    ['additional_data[email_de_contato]', ''],
+    ['additional_data[apelido]', 'Cadu'],
+    ['additional_data[sobre_voce]', ''],
+    ['additional_data[como_conheceu]', ''],
+    ['existing_additional_data[foto_da_cnh][0]', 'cnh_frente.png'],
+    ['existing_additional_data[foto_da_cnh][1]', 'cnh_verso.png'],
     ['_method', 'put'],
     ['first_name', 'Cadu'],
     ['last_name', 'Eduardo Souza'],
@@ -141,7 +146,6 @@ test('the driver edits the profile with a new photo and a document, and the stan
 
 test('identity photos sent earlier wait for approval: the screen says so and offers no upload', async ({
   page,
-  context,
 }) => {
   const form = new FormData();
   for (const [key, value] of Object.entries({
@@ -160,8 +164,9 @@ test('identity photos sent earlier wait for approval: the screen says so and off
   });
   expect(sent.status).toBe(200);
 
-  await signInWithPushStream(page, context);
-  await openFromIdentityNotice(page, 'identity_image_rejected', 'Documentos recusados');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInDemoDriver(page);
+  await openFromProfile(page);
   await expect(page.getByTestId('identity-pending')).toContainText('Aguarde a aprovação');
   await expect(page.getByTestId('identity-image-add')).toHaveCount(0);
   await expect(page.getByRole('checkbox', { name: 'Entregas' })).toHaveAttribute('aria-checked', 'false');

@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
-import {
-  allowLocationAtPaulista,
-  chooseLanguage,
-  control,
-  requestsTo,
-  resetOperator,
-  storeZone,
-} from './support';
+import { allowLocationAtPaulista, backHomeFromTheMap, chooseLanguage, control, requestsTo, resetOperator, storeZone } from './support';
 
 // The drawer menu: the profile screen's tabs, signing out and deleting the account.
 
@@ -34,6 +27,7 @@ async function signInRemembered(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(demoPassword);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+  await backHomeFromTheMap(page);
 }
 
 async function openMenu(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { control, resetOperator, signInDemoDriver, snackbar } from './support';
 import { settled } from './trip_sheet_support';
 
@@ -8,13 +8,20 @@ import { settled } from './trip_sheet_support';
 
 const shots = 'test-results';
 
+/** The operator's required vehicle fields: RENAVAM and the year of manufacture. */
+async function fillOperatorFields(form: Locator): Promise<void> {
+  await form.getByTestId('extra-field-5').getByRole('textbox').fill('12345678901');
+  await form.getByTestId('extra-field-6').getByRole('textbox').fill('2020');
+}
+
 test.beforeEach(async () => {
   await resetOperator();
   await control('POST', 'vehicle/remove', {});
 });
 
 test('a driver registers a vehicle, fixes the denied request and sees it approved', async ({ page }) => {
-  await signInDemoDriver(page);
+  // Without a vehicle the map does not open by itself.
+  await signInDemoDriver(page, { mapOpensByItself: false });
   const home = page.getByTestId('home-screen');
   await home.getByTestId('add-your-vehicle').getByRole('button').click();
 
@@ -32,6 +39,7 @@ test('a driver registers a vehicle, fixes the denied request and sees it approve
   await form.getByTestId('vehicle-expiry-picker').fill('2027-03-05');
   await expect(form.getByTestId('vehicle-expiry-date')).toContainText('2027-03-5');
   await form.getByTestId('vehicle-fuel-type').selectOption('Flex');
+  await fillOperatorFields(form);
   const chooser = page.waitForEvent('filechooser');
   await form.getByTestId('vehicle-upload-documents').click();
   await (
@@ -61,6 +69,7 @@ test('a driver registers a vehicle, fixes the denied request and sees it approve
   await expect(rows.first()).toContainText('principal');
   await rows.filter({ hasText: 'Moto' }).getByRole('checkbox').check();
   await form.getByTestId('vehicle-plate').getByRole('textbox').fill('BRA2E20');
+  await fillOperatorFields(form);
   await settled(page);
   await page.screenshot({ path: `${shots}/vehicle_update_mode.png`, fullPage: true });
 

@@ -127,6 +127,22 @@ function driverFigures(driver: DemoDriver): JsonObject {
   };
 }
 
+/**
+ * What the demo driver answered to the operator's extra registration fields: the number of the
+ * licence is locked since its check.
+ */
+const registeredAdditionalData: JsonObject[] = [
+  { type: 'radio', title: 'cnh_com_ear', value: ['sim'] },
+  { type: 'number', title: 'numero_da_cnh', value: ['04512398761'], somente_leitura: true },
+  { type: 'file', title: 'foto_da_cnh', value: ['cnh_frente.png', 'cnh_verso.png'] },
+  { type: 'date', title: 'validade_da_cnh', value: ['2029-05-10'] },
+  { type: 'checkbox', title: 'categoria_da_cnh', value: ['b'] },
+  { type: 'checkbox', title: 'aceite_dos_termos', value: ['1'] },
+  { type: 'number', title: 'renavam', value: ['00987654321'] },
+  { type: 'number', title: 'ano_do_veiculo', value: ['2021'] },
+  { type: 'select', title: 'cor_do_veiculo', value: ['prata'] },
+];
+
 /** The signed-in driver's record, as GET /api/driver/info gives it. */
 function driverRecord(driver: DemoDriver, online: boolean, faceFields: JsonObject): JsonObject {
   const onlineText = online ? '1' : '0';
@@ -142,6 +158,7 @@ function driverRecord(driver: DemoDriver, online: boolean, faceFields: JsonObjec
     identification_number: driver.identification_number,
     identification_image: [],
     other_documents: [],
+    additional_data: registeredAdditionalData,
     profile_image: null,
     gender: null,
     zone_id: driver.zone_id,
