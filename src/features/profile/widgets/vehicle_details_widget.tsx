@@ -14,6 +14,7 @@ import { SplashController } from '../../splash/controllers/splash_controller';
 import { placeholderId, ProfileController } from '../controllers/profile_controller';
 import type { ProfileAdditionalData } from '../domain/models/profile_additional_data';
 import type { Vehicle } from '../domain/models/vehicle';
+import { ProfileItemWidget } from './profile_item_widget';
 import './vehicle_details_widget.css';
 
 /** The parcel weight row is for drivers who deliver parcels. */
@@ -76,14 +77,9 @@ export function _CategoryChip({
   );
 }
 
-/** A label and its value, both through the translation table, with a divider under it unless last. */
+/** A row of the vehicle box: the profile's row, found by the vehicle tab's name. */
 function DetailsRow({ label, value, isLast }: { label: string; value: string; isLast: boolean }) {
-  return (
-    <div className="vd-row" data-testid="vehicle-details-row" data-last={isLast ? 'true' : 'false'}>
-      <span className="vd-row-label">{tr(label)}</span>
-      <span className="vd-row-value">{tr(value)}</span>
-    </div>
-  );
+  return <ProfileItemWidget title={label} value={value} isLastItem={isLast} testId="vehicle-details-row" />;
 }
 
 const ChipsRow = observer(function ChipsRow({ vehicle }: { vehicle: Vehicle }) {
