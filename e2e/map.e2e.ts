@@ -11,7 +11,7 @@ test.beforeEach(async ({ context }) => {
   await allowLocationAtPaulista(context);
 });
 
-// An offer opens the map over the map it arrived on; the one on top is the last.
+// A map opened over another one is the last in the page.
 const mapScreen = (page: Page) => page.getByTestId('map-screen').last();
 const marker = (page: Page, id: string) => mapScreen(page).locator(`[data-marker-id="${id}"]`);
 

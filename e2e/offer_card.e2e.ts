@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
-import { allowLocationAtPaulista, control, patchConfig, requestsTo, resetOperator, signInDemoDriver } from './support';
+import {
+  allowLocationAtPaulista,
+  control,
+  patchConfig,
+  requestsTo,
+  resetOperator,
+  signInDemoDriver,
+  type SignInOptions,
+} from './support';
 
 // The offer card on the map and in the pending list: what it shows, and the driver's accept,
 // bid and rejects as the server gets them.
@@ -12,9 +20,9 @@ interface Offer {
 }
 const offer = (body: Record<string, unknown> = {}) => control('POST', 'trips', body) as Promise<Offer>;
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, options: SignInOptions = {}): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInDemoDriver(page);
+  await signInDemoDriver(page, options);
   await expect
     .poll(async () =>
       JSON.stringify(((await control('GET', 'state')) as { subscriptions: unknown }).subscriptions),
@@ -72,7 +80,8 @@ for (const how of ['button', 'swipe'] as const) {
     // A trip in progress: new offers open the pending list.
     const { trip_id: carried } = await offer();
     await control('POST', `trips/${carried}/status`, { status: 'accepted' });
-    await signIn(page);
+    // The trip in progress keeps the map from opening by itself.
+    await signIn(page, { mapOpensByItself: false });
     const { trip_id: tripId } = await offer({ roads: 'websocket' });
     const list = page.getByTestId('ride-request-screen');
     const row = list.locator(`[data-testid="ride-request-card"][data-trip-id="${tripId}"]`);

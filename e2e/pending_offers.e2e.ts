@@ -28,7 +28,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await signInDemoDriver(page);
+  // The trip the driver carries keeps the map from opening by itself.
+  await signInDemoDriver(page, { mapOpensByItself: false });
   await expect
     .poll(async () =>
       JSON.stringify(((await control('GET', 'state')) as { subscriptions: unknown }).subscriptions),

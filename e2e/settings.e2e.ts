@@ -53,12 +53,15 @@ test('the dark theme and the large text apply at once and survive a new start of
   await page.screenshot({ path: `${shots}/settings_dark.png` });
 
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The new start opens the idle map by itself.
+  await expect(page.getByTestId('map-screen')).toBeVisible();
   // The page has no location permission: the new start asks for it, in words.
   const ask = page.getByTestId('dialog');
   await expect(ask.getByText('permita o acesso à localização', { exact: false })).toBeVisible();
   await ask.getByRole('button', { name: 'Cancelar' }).click();
   await expect(ask).toHaveCount(0);
+  await page.getByTestId('map-back-home').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   expect(await isDark(page)).toBe(true);
   expect(Number(await textScale(page))).toBeGreaterThan(scaleBefore);
   await expect(page.getByTestId('home-body')).toBeVisible();

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
-import { chooseLanguage, control, patchConfig, requestsTo, resetOperator, snackbar } from './support';
+import {
+  backHomeFromTheMap,
+  chooseLanguage,
+  control,
+  patchConfig,
+  requestsTo,
+  resetOperator,
+  snackbar,
+} from './support';
 
 // The stand-in reads its settings from the same environment, so this is the sign-in it prints.
 const { demoPassword, demoOtp } = readSettings();
@@ -87,7 +95,10 @@ test('a profile reply without the driver keeps the form, and at the next start t
   await expect(dashboard(page)).toBeHidden();
   // ...and goes on once the server sends it again.
   await control('POST', 'clear-faults');
-  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+  // The entry ends on the idle map, which opens by itself over the dashboard.
+  await expect(page.getByTestId('map-screen')).toBeVisible({ timeout: 15_000 });
+  await backHomeFromTheMap(page);
+  await expect(dashboard(page)).toBeVisible();
 });
 
 test('a wrong password shows the server message and keeps the form', async ({ page }) => {

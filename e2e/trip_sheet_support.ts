@@ -119,14 +119,27 @@ export async function confirmCash(page: Page, screenshot?: string): Promise<void
 // The destination of the stand-in's Paulista route: Praça Oswaldo Cruz.
 export const paulistaDestination = { latitude: -23.57131, longitude: -46.64523 };
 
+/** The driver flicks the trip sheet down by its handle: it closes, whether open or half open. */
+export async function flickTripSheetDown(page: Page): Promise<void> {
+  const box = (await tripSheet(page).getByRole('button', { name: 'Abrir ou fechar o painel' }).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step += 1) await page.mouse.move(x, y + step * 40);
+  await page.mouse.up();
+}
+
 /**
  * The device drives to the destination: its position reaches the stand-in, which measures the
  * way left from there, and the sheet shows none left.
  */
 export async function driveToDestination(page: Page, context: BrowserContext): Promise<void> {
   // Chromium ends the position watches when the emulated position changes; the map's own
-  // "my location" button takes a fresh fix and starts the app's watch again.
+  // "my location" button takes a fresh fix and starts the app's watch again. The sheet may
+  // still be open from the offer accepted on this map: the driver closes it off the buttons.
   await context.setGeolocation(paulistaDestination);
+  await flickTripSheetDown(page);
   await page.getByTestId('map-screen').last().getByRole('button', { name: 'Minha localização' }).click();
   await expect
     .poll(async () => JSON.stringify(await control('GET', 'live-locations')))

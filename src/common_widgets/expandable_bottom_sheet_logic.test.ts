@@ -77,6 +77,20 @@ describe('measuring', () => {
     expect(state.animation.isAnimating).toBe(false);
   });
 
+  it('content that grows as the sheet is told to open: it ends open at the new open offset', () => {
+    // All of the short content shows; the longer one arrives, is measured, and the sheet opens.
+    const { state, layout } = measured({ contentHeight: 80 });
+    layout.contentHeight = 400;
+    state.afterUpdateWidgetBuild();
+    state.expand();
+    vi.advanceTimersByTime(64);
+    // A later report of the same layout while the sheet runs.
+    state.afterUpdateWidgetBuild();
+    vi.advanceTimersByTime(300);
+    expect([state.position, state.expansionStatus]).toEqual([350, ExpansionStatus.expanded]);
+    expect(state.travel).toBe(300);
+  });
+
   it('a sheet between its new offsets stays and only its travel changes', () => {
     const { state, layout } = measured();
     dragBy(state, -100, 0);

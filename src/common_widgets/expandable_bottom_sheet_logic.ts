@@ -98,6 +98,9 @@ export class ExpandableBottomSheetState {
       this.emit();
       return;
     }
+    // A run under way ends at the offset of its direction as measured then; correcting from the
+    // position it started at would turn an opening sheet back.
+    if (this.animation.isAnimating) return;
     this.positionOutOfBounds();
   }
 

@@ -82,6 +82,17 @@ describe('MapScreen opening', () => {
     },
   );
 
+  it('an offer on the open idle map closes its sheet to the trip height; idle again, to the idle one', async () => {
+    const { map, ride } = await openMap();
+    act(() => {
+      runInAction(() => (ride.tripDetail = TripDetail.fromJson(tripJson({ current_status: 'pending' }))));
+      map.setRideCurrentState(RideState.pending);
+    });
+    expect([map.sheetHeight, mapBox().style.bottom]).toEqual([220, '200px']);
+    act(() => map.setRideCurrentState(RideState.initial));
+    expect([map.sheetHeight, mapBox().style.bottom]).toEqual([300, '150px']);
+  });
+
   it('hides the back-to-map tab and reads 0 offers in the pill before the list has loaded', async () => {
     const setup = setupRide();
     runInAction(() => (setup.ride.showMapTab = true));

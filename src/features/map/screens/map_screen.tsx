@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import {
   ExpandableBottomSheet,
   type ExpandableBottomSheetState,
@@ -361,14 +361,17 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
       if (state === 'resumed') onResumed();
     });
     ride.updateRoute(false);
-    runInAction(
-      () =>
-        (map.sheetHeight = map.currentRideState === RideState.initial ? idleSheetHeight : tripSheetHeight),
-    );
+    const closedHeightFor = (state: RideState) =>
+      runInAction(() => (map.sheetHeight = state === RideState.initial ? idleSheetHeight : tripSheetHeight));
+    closedHeightFor(map.currentRideState);
+    // The same map lives through an offer and the trip after it: the closed sheet follows the
+    // state as at the opening (the trip sheets may set their own heights after this).
+    const offHeight = reaction(() => map.currentRideState, closedHeightFor);
     void ride.getPendingRideRequestList(1);
     void map.setMarkersInitialPosition();
     return () => {
       offLifecycle();
+      offHeight();
       location.stopMapTracking();
       runInAction(() => (map.mapController = undefined));
       mapView.current = undefined;
