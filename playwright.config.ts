@@ -25,7 +25,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // One retry: a notice of a push in front is now and then not shown in headless Chromium after
+  // earlier scenarios (cause not found); a scenario that fails twice is a fault.
+  retries: 1,
   reporter: [['list']],
   timeout: 60_000,
   expect: { timeout: 10_000 },

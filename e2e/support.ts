@@ -119,10 +119,12 @@ export async function signInWithPushStream(page: Page, context: BrowserContext):
   await page.setViewportSize({ width: 390, height: 844 });
   await context.grantPermissions(['notifications']);
   await signInDemoDriver(page);
+  // This page's own device, not just any, must have its stream open.
   await expect
     .poll(async () => {
-      const state = (await control('GET', 'state')) as { devices: { open_streams: number }[] };
-      return state.devices.some((d) => d.open_streams > 0);
+      const token = await page.evaluate(() => localStorage.getItem('app.push.token'));
+      const state = (await control('GET', 'state')) as { devices: { token: string; open_streams: number }[] };
+      return state.devices.some((d) => d.token === token && d.open_streams > 0);
     })
     .toBe(true);
 }
