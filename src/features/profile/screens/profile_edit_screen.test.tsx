@@ -257,9 +257,12 @@ describe('ProfileEditScreen', () => {
     await pickDocument(opened, 'cnh.pdf');
     await pickPhoto(opened, topScreen().getByTestId('profile-image-badge'), 'eu.png');
     await waitFor(() => expect(core.auth.profileImage?.name).toBe('eu.png'));
-    core.holds.set(updateProfileUri, new Promise((resolve) => setTimeout(resolve, 50)));
+    // The answer waits until the spinner has been seen in place of the button.
+    let answer!: () => void;
+    core.holds.set(updateProfileUri, new Promise<void>((resolve) => (answer = resolve)));
     await submit(user);
     await waitFor(() => expect(submitButton()).toBeNull());
+    answer();
     await waitFor(() => expect(snack()).toBe('Este e-mail já está em uso.'));
     await waitFor(() => expect(submitButton()).not.toBeNull());
     expect(screens()).toEqual(['DashboardScreen', 'ProfileScreen', 'ProfileEditScreen']);
