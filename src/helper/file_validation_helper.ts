@@ -134,6 +134,24 @@ export class FileValidationHelper {
     return file;
   }
 
+  /**
+   * Lets the driver pick one document of `extensions` and checks its size: null when nothing was
+   * picked (or the picker failed), else the file and whether it passed (a refusal was told).
+   */
+  static async pickCheckedDocument(
+    extensions: readonly string[],
+  ): Promise<{ file: PickedFile; accepted: boolean } | null> {
+    let file: PickedFile | null;
+    try {
+      file = await platform().pickers.pickFile({ extensions: [...extensions] });
+    } catch (error) {
+      console.debug(`Document pick error: ${String(error)}`);
+      return null;
+    }
+    if (!file) return null;
+    return { file, accepted: await FileValidationHelper.validatePlatformFileSizeAsync(file) };
+  }
+
   /** True when a picked document is within the operator's document limit; otherwise tells the driver. */
   static async validatePlatformFileSizeAsync(file: PickedFile): Promise<boolean> {
     const message = await FileValidationHelper.validateFileSizeAsync(

@@ -813,16 +813,11 @@ export class AuthController {
 
   /** Answers whether a document was added: false when the picker was cancelled or the file refused. */
   async pickOtherFile(): Promise<boolean> {
-    let file: PickedFile | null;
-    try {
-      file = await platform().pickers.pickFile({ extensions: [...otherDocumentKinds] });
-    } catch (error) {
-      console.debug(`Document pick error: ${String(error)}`);
-      return false;
-    }
-    if (!file) return false;
+    const picked = await FileValidationHelper.pickCheckedDocument(otherDocumentKinds);
+    if (!picked) return false;
+    const file = picked.file;
     runInAction(() => (this.otherFileResult = file));
-    if (!(await FileValidationHelper.validatePlatformFileSizeAsync(file))) return false;
+    if (!picked.accepted) return false;
     runInAction(() => {
       this.otherFile = file;
       this.otherDocuments.push(new MultipartDocument(file));

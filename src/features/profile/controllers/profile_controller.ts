@@ -622,17 +622,9 @@ export class ProfileController {
    * told by the check's own message and left out.
    */
   async pickOtherFile(): Promise<boolean> {
-    let file: PickedFile | null;
-    try {
-      file = await platform().pickers.pickFile({ extensions: [...vehicleDocumentKinds] });
-    } catch (error) {
-      console.debug(`Document pick error: ${String(error)}`);
-      return false;
-    }
-    if (!file) return false;
-    const picked = file;
-    if (await FileValidationHelper.validatePlatformFileSizeAsync(picked))
-      runInAction(() => this.pickedDocuments.push(picked));
+    const picked = await FileValidationHelper.pickCheckedDocument(vehicleDocumentKinds);
+    if (!picked) return false;
+    if (picked.accepted) runInAction(() => this.pickedDocuments.push(picked.file));
     return true;
   }
 
