@@ -8,7 +8,7 @@ import { ProfileController } from '../features/profile/controllers/profile_contr
 import { buildTestGraph, type TestGraph } from '../test/test_graph';
 import { find } from './di_container';
 import { NotificationHelper, resetNotificationParts } from './notification_helper';
-import { authEndpoint, connectionSettings } from './pusher_channels';
+import { authEndpoint, connectionSettings } from './pusher_connection';
 import { PusherHelper } from './pusher_helper';
 
 // The client against the stand-in's Pusher-protocol hub: the connection, the status text the push

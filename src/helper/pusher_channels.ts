@@ -1,4 +1,3 @@
-import Pusher, { type Channel } from 'pusher-js';
 import type { ApiClient } from '../data/api_client';
 import type { Session } from '../data/session';
 import { find } from './di_container';
@@ -6,6 +5,7 @@ import { MapaDepoisDaOferta } from './mapa_depois_da_oferta';
 import { Nav } from './navigation';
 import { NotificationHelper } from './notification_helper';
 import type { PusherParts } from './pusher_helper';
+import { PusherConnection, connectionSettings, type ChannelRequest } from './pusher_connection';
 import { AuthController } from '../features/auth/controllers/auth_controller';
 import { RiderMapController, RideState } from '../features/map/controllers/rider_map_controller';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
@@ -14,74 +14,6 @@ import { SafetyAlertController } from '../features/safety_setup/controllers/safe
 import { SplashController } from '../features/splash/controllers/splash_controller';
 import { tripPaid } from '../features/wallet/controllers/add_fund_in_app_browser';
 
-export const connectedText = 'Connected';
-export const disconnectedText = 'Disconnected';
-
-const defaultPort = 6001;
-
-type EventData = Record<string, unknown>;
-
-/** One channel as asked for: its event and what to do with an event's data. */
-interface ChannelRequest {
-  event: string;
-  listener: (data: EventData) => void;
-}
-
-export interface ConnectionSettings {
-  host: string;
-  port: number;
-  key: string;
-  useTls: boolean;
-}
-
-/** The connection from the configuration's texts; a port that is not a whole number gives the default. */
-export function connectionSettings(config: {
-  websocket_url?: string;
-  websocket_port?: string;
-  websocket_key?: string;
-  websocket_scheme?: string;
-}): ConnectionSettings {
-  const portText = (config.websocket_port ?? '').trim();
-  const port = /^\d+$/.test(portText) ? Number(portText) : defaultPort;
-  return {
-    host: config.websocket_url ?? '',
-    port: port > 0 && port <= 65535 ? port : defaultPort,
-    key: config.websocket_key ?? '',
-    useTls: config.websocket_scheme === 'https',
-  };
-}
-
-/**
- * Where private channels are authorised: over https on the websocket host. When the app's own
- * server is on that host the request goes to it as the app already reaches it, so the login
- * token travels only to that server or over https.
- */
-export function authEndpoint(host: string, appBaseUrl: string): string {
-  let own: URL | undefined;
-  try {
-    own = new URL(appBaseUrl);
-  } catch {
-    own = undefined;
-  }
-  const origin = own && own.hostname === host ? own.origin : `https://${host}`;
-  return `${origin}/broadcasting/auth`;
-}
-
-/** The event's data as a map; anything else is no event of ours. */
-function decode(raw: unknown): EventData | undefined {
-  let value = raw;
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as EventData)
-    : undefined;
-}
-
 function idOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -89,19 +21,19 @@ function idOf(value: unknown): string | undefined {
 }
 
 /**
- * The websocket client and the listeners of its channels. One client at a time: a new one
- * closes the earlier one, and the session's end closes it.
+ * The listeners of the app's channels, over the one websocket connection. The session's end
+ * closes the connection.
  */
 export class PusherChannels {
-  private client: Pusher | undefined;
-  /** Asked for while no client was there; made when one is. */
-  private readonly waiting = new Map<string, ChannelRequest>();
+  readonly connection: PusherConnection;
 
-  constructor(
-    private readonly api: ApiClient,
-    session: Session,
-  ) {
-    session.onEnd(() => this.waiting.clear());
+  constructor(api: ApiClient, session: Session) {
+    this.connection = new PusherConnection({
+      appBaseUrl: api.appBaseUrl,
+      token: () => find(AuthController).getUserToken(),
+      setStatus: (text) => this.splash.setPusherConnectionStatus(text),
+    });
+    session.onEnd(() => this.connection.end());
   }
 
   private get splash(): SplashController {
@@ -124,95 +56,15 @@ export class PusherChannels {
   initializePusher = async (): Promise<void> => {
     const config = this.splash.config;
     if (!config) return;
-    this.disconnect();
-    const settings = connectionSettings(config);
-    if (settings.host === '' || settings.key === '') {
-      // No server to reach: no client trying it over and over, and nothing to rely on.
-      this.client = undefined;
-      this.splash.setPusherConnectionStatus(disconnectedText);
-      return;
-    }
-    const client = this.connect(settings);
-    this.client = client;
-    const settled = this.settled(client);
-    // The text follows the connection itself: pusher-js subscribes its channels again on every
-    // connection, so a connection that is back delivers their events again.
-    client.connection.bind('state_change', ({ current }: { current: string }) => {
-      if (this.client !== client) return;
-      this.splash.setPusherConnectionStatus(current === 'connected' ? connectedText : disconnectedText);
-    });
-    client.connection.bind('error', () => {
-      if (this.client === client) this.splash.setPusherConnectionStatus(disconnectedText);
-    });
-    const waiting = [...this.waiting];
-    this.waiting.clear();
-    for (const [name, request] of waiting) this.subscribe(name, request);
-    await settled;
+    await this.connection.connect(connectionSettings(config));
   };
-
-  private connect({ host, port, key, useTls }: ConnectionSettings): Pusher {
-    return new Pusher(key, {
-      cluster: '',
-      wsHost: host,
-      wsPort: port,
-      wssPort: port,
-      forceTLS: useTls,
-      enabledTransports: ['ws'],
-      disableStats: true,
-      channelAuthorization: {
-        endpoint: authEndpoint(host, this.api.appBaseUrl),
-        transport: 'ajax',
-        // Read at each authorisation, so a channel made again after a reconnection carries the
-        // token of now.
-        headersProvider: () => ({
-          Accept: 'application/json',
-          Authorization: `Bearer ${find(AuthController).getUserToken()}`,
-          'Access-Control-Allow-Origin': '*',
-          'Access-Control-Allow-Methods': 'PUT, GET, POST, DELETE, OPTIONS',
-        }),
-      },
-    });
-  }
-
-  /** Resolves when the first attempt has connected or given up. */
-  private settled(client: Pusher): Promise<void> {
-    const ends = ['connected', 'unavailable', 'failed', 'disconnected'];
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        for (const end of ends) client.connection.unbind(end, done);
-        resolve();
-      };
-      for (const end of ends) client.connection.bind(end, done);
-    });
-  }
 
   pusherDisconnectPusher = (): void => {
-    this.disconnect();
+    this.connection.disconnect();
   };
 
-  /** Closes the current client; what is asked for afterwards waits for the next one. */
-  private disconnect(): void {
-    const client = this.client;
-    if (!client) return;
-    this.client = undefined;
-    client.disconnect();
-    this.splash.setPusherConnectionStatus(disconnectedText);
-  }
-
-  /** One channel name gets one listener per client; asked for with no client, it waits for one. */
   private subscribe(name: string, request: ChannelRequest): void {
-    const client = this.client;
-    if (!client) {
-      if (!this.waiting.has(name)) this.waiting.set(name, request);
-      return;
-    }
-    if (client.channel(name)) return;
-    const channel: Channel = client.subscribe(name);
-    channel.bind(request.event, (raw: unknown) => {
-      if (this.client !== client) return;
-      const data = decode(raw);
-      if (data) request.listener(data);
-    });
+    this.connection.subscribe(name, request);
   }
 
   driverTripRequestSubscribe = (driverId: string): void => {

@@ -1,0 +1,66 @@
+import type { ApiClient } from '../data/api_client';
+import type { Session } from '../data/session';
+import type { PreferenceStore, SecureStore } from '../platform/types';
+import type { NotificationParts } from './notification_helper';
+import type { PusherParts } from './pusher_helper';
+
+/** What a feature's rows are made over: the core objects `registerAppGraph` has just registered. */
+export interface FeatureContext {
+  api: ApiClient;
+  prefs: PreferenceStore;
+  secure: SecureStore;
+  session: Session;
+}
+
+/** A push message's data, or a notification's payload: texts by key. */
+export type PushData = Record<string, unknown>;
+
+export type PushStep = (data: PushData) => unknown;
+
+/** A tapped notification, read once by the router. */
+export interface TapContext {
+  data: PushData;
+  action: string;
+  type: string;
+  /** The trip it names ("ride_request_id"), '' when none. */
+  id: string;
+  /** The app was started by the tap: a screen replaces every other. */
+  formSplash: boolean;
+  /** The overlay brought the app up for this offer: the map shows at once. */
+  mapaPrimeiro: boolean;
+  userName: string;
+}
+
+/**
+ * One row of the push table: what a message of these actions does in front (by the websocket's
+ * state) and what its notification opens when tapped. The dispatch only finds the row; the
+ * decisions are the feature's.
+ */
+export interface PushAction {
+  actions: readonly string[];
+  /** Only a message of this `type` matches, when set. */
+  type?: string;
+  /** In front, while the websocket is down (and while it is up, unless `socketUp` says otherwise). */
+  front?: PushStep;
+  /** In front while the websocket is up: the same step (the default), none, or a step of its own. */
+  socketUp?: PushStep | 'same' | 'nothing';
+  /** The tap on its notification; a row without one leads to the dashboard. */
+  tap?: (tap: TapContext) => unknown;
+}
+
+/**
+ * A feature's entry module: everything it plugs into the app graph. Its screens side (routes,
+ * dashboard tab, menu rows) lives in a module of its own, which the route table gathers without
+ * loading the feature's controllers.
+ */
+export interface FeatureModule {
+  name: string;
+  /** Its repositories, services and controllers, in the registry. */
+  register?(ctx: FeatureContext): void;
+  /** Its rows of the push table. */
+  pushActions?: readonly PushAction[];
+  /** Entries of `PusherHelper` it serves (its websocket channels). */
+  pusherParts?(ctx: FeatureContext): Partial<PusherParts>;
+  /** Entries of `NotificationHelper` it serves. */
+  notificationParts?(ctx: FeatureContext): Partial<NotificationParts>;
+}
