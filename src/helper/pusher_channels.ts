@@ -207,6 +207,7 @@ export class PusherChannels {
       tripCancelAfterOngoing: this.tripCancelAfterOngoing,
       tripPaymentSuccessful: this.tripPaymentSuccessful,
       pusherDisconnectPusher: this.pusherDisconnectPusher,
+      releaseTrip: (tripId) => this.connection.releaseTrip(tripId),
     };
   }
 }

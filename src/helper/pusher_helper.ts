@@ -17,6 +17,8 @@ export interface PusherParts {
   /** Hears the payment of a trip. */
   tripPaymentSuccessful(tripId: string): void;
   pusherDisconnectPusher(): void;
+  /** Drops the channels of a trip that has left the driver. */
+  releaseTrip(tripId: string): void;
 }
 
 function defaults(): PusherParts {
@@ -28,6 +30,7 @@ function defaults(): PusherParts {
     tripCancelAfterOngoing: () => undefined,
     tripPaymentSuccessful: () => undefined,
     pusherDisconnectPusher: () => undefined,
+    releaseTrip: () => undefined,
   };
 }
 
@@ -67,6 +70,9 @@ export const PusherHelper = {
   },
   pusherDisconnectPusher(): void {
     parts.pusherDisconnectPusher();
+  },
+  releaseTrip(tripId: string): void {
+    parts.releaseTrip(tripId);
   },
 
   /** The socket closes itself when the session ends; a later call replaces the earlier session. */
