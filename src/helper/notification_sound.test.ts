@@ -122,6 +122,195 @@ describe('the looping alert', () => {
   });
 });
 
+type Side = ReturnType<typeof twoSides>['ui'];
+type SideName = 'ui' | 'worker';
+type Call = 'play' | 'short' | 'stop' | 'hold' | 'finish';
+/**
+ * A step of a script: a call on a side ("hold" keeps its device's starts pending, "finish" lets
+ * them complete), or the milliseconds to let pass.
+ */
+type Step = number | `${SideName} ${Call}`;
+
+function run(sides: Record<SideName, Side>, step: `${SideName} ${Call}`): void {
+  const [name, call] = step.split(' ') as [SideName, Call];
+  const side = sides[name];
+  if (call === 'play') void side.sound.play({ looping: true, aguardarLoop: false });
+  else if (call === 'short') void side.sound.playShort();
+  else if (call === 'stop') void side.sound.stop();
+  else if (call === 'hold') side.audio.holdPlays = true;
+  else side.audio.finishPlays();
+}
+
+async function script(sides: Record<SideName, Side>, steps: Step[]): Promise<void> {
+  for (const step of steps) {
+    if (typeof step === 'number') await vi.advanceTimersByTimeAsync(step);
+    else run(sides, step);
+  }
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+const started = (side: Side) => side.audio.players.filter((player) => player.starts > 0).length;
+
+describe('plays and stops of one side, whatever their timing', () => {
+  it.each<[string, Step[], { playing: number; started: number }]>([
+    ['two plays in one tick', ['ui play', 'ui play'], { playing: 1, started: 1 }],
+    ['two plays 1 ms apart', ['ui play', 1, 'ui play'], { playing: 1, started: 2 }],
+    ['a stop in the tick of the play', ['ui play', 'ui stop'], { playing: 0, started: 0 }],
+    ['a stop 1 ms after the play', ['ui play', 1, 'ui stop'], { playing: 0, started: 1 }],
+    ['play, stop, play in one tick', ['ui play', 'ui stop', 'ui play'], { playing: 1, started: 1 }],
+    ['play, stop, play 1 ms apart', ['ui play', 1, 'ui stop', 1, 'ui play'], { playing: 1, started: 2 }],
+    [
+      "a stop while the device's play() is pending",
+      ['ui hold', 'ui play', 0, 'ui stop', 0, 'ui finish'],
+      { playing: 0, started: 1 },
+    ],
+    [
+      "a second play while the first's play() is pending",
+      ['ui hold', 'ui play', 0, 'ui play', 0, 'ui finish', 0, 'ui finish'],
+      { playing: 1, started: 2 },
+    ],
+    ['a short alert then a loop in one tick', ['ui short', 'ui play', 2_000], { playing: 1, started: 1 }],
+    ['a loop then a short alert in one tick', ['ui play', 'ui short', 1_500], { playing: 0, started: 1 }],
+    ['a stop in the tick of a short alert', ['ui short', 'ui stop'], { playing: 0, started: 0 }],
+  ])('%s: at most one player, and a stop after them leaves none', async (_name, steps, expected) => {
+    const sides = twoSides();
+    const { ui } = sides;
+    await script(sides, steps);
+    expect({ playing: ui.audio.playing.length, started: started(ui) }).toEqual(expected);
+    expect(ui.audio.mostLive).toBeLessThanOrEqual(1);
+    expect(ui.sound.isPlaying).toBe(expected.playing === 1);
+
+    await ui.sound.stop();
+    expect(ui.audio.live).toEqual([]);
+    await vi.advanceTimersByTimeAsync(46_000);
+    expect(ui.audio.live).toEqual([]);
+  });
+
+  it.each<[string, Step[]]>([
+    ['two plays in one tick', ['ui play', 'ui play']],
+    ['two plays 1 ms apart', ['ui play', 1, 'ui play']],
+    [
+      "a play while the first's play() is pending",
+      ['ui hold', 'ui play', 0, 'ui play', 0, 'ui finish', 0, 'ui finish'],
+    ],
+  ])('%s: the 45 s cap ends the loop that plays', async (_name, steps) => {
+    const sides = twoSides();
+    await script(sides, steps);
+    expect(sides.ui.audio.playing).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(45_400);
+    expect(sides.ui.audio.live).toEqual([]);
+  });
+
+  it.each([
+    ['in one tick', 0, 0],
+    ['1 ms apart', 1, 0],
+    ['20 ms apart', 20, 0],
+    ['20 ms apart, on a device that takes 50 ms to start each', 20, 50],
+  ])('50 plays %s leave one alert, and a stop after the last none', async (_name, apart, startMs) => {
+    const { ui } = twoSides();
+    ui.audio.startMs = startMs;
+    for (let i = 0; i < 50; i++) {
+      void ui.sound.play({ looping: true, aguardarLoop: false });
+      if (apart > 0) await vi.advanceTimersByTimeAsync(apart);
+    }
+    await vi.advanceTimersByTimeAsync(startMs);
+    expect(ui.audio.playing).toHaveLength(1);
+    expect(ui.audio.mostLive).toBe(1);
+    await ui.sound.stop();
+    expect(ui.audio.live).toEqual([]);
+    await vi.advanceTimersByTimeAsync(46_000);
+    expect(ui.audio.live).toEqual([]);
+  });
+
+  it('a device slow to start: the newer alert waits 400 ms at most, the earlier is stopped once started', async () => {
+    const { ui } = twoSides();
+    ui.audio.holdPlays = true;
+    void ui.sound.play({ looping: true, aguardarLoop: false });
+    await vi.advanceTimersByTimeAsync(0);
+    void ui.sound.play({ looping: true, aguardarLoop: false });
+    await vi.advanceTimersByTimeAsync(399);
+    expect(ui.audio.players).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    const [first, second] = ui.audio.players;
+    expect(second?.starting).toBe(true);
+    ui.audio.finishPlays();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.audio.playing).toEqual([second]);
+    expect(first).toMatchObject({ playing: false, released: true });
+  });
+
+  it('a waiting play ends when a stop ends its loop, and the next play starts again', async () => {
+    const { ui } = twoSides();
+    let ended = false;
+    void ui.sound.play({ looping: true }).then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(1_000);
+    await ui.sound.stop();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(ended).toBe(true);
+    void ui.sound.play({ looping: true, aguardarLoop: false });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(ui.audio.playing).toHaveLength(1);
+  });
+});
+
+describe('two sides over one preference store', () => {
+  it.each<[string, Step[], { ui: number; worker: number }]>([
+    [
+      'a stop on the worker in the tick of a play on the UI',
+      ['ui play', 'worker stop'],
+      { ui: 0, worker: 0 },
+    ],
+    ['a stop on the worker just before a play on the UI', ['worker stop', 'ui play'], { ui: 1, worker: 0 }],
+    [
+      'a stop on the worker 1 ms after a play on the UI',
+      ['ui play', 1, 'worker stop', 400],
+      { ui: 0, worker: 0 },
+    ],
+    [
+      "a stop on the worker while the UI device's play() is pending",
+      ['ui hold', 'ui play', 0, 'worker stop', 0, 'ui finish'],
+      { ui: 0, worker: 0 },
+    ],
+    ['plays on both sides in one tick', ['ui play', 'worker play'], { ui: 1, worker: 1 }],
+    ['a play on the worker 1 ms after one on the UI', ['ui play', 1, 'worker play'], { ui: 1, worker: 1 }],
+    [
+      'a stop on the UI 1 ms after a play on the worker',
+      ['worker play', 1, 'ui stop', 400],
+      { ui: 0, worker: 0 },
+    ],
+    // An alert ending by itself is no stop of the other side's.
+    [
+      "the worker's loop ending at its cap, with the UI's later loop",
+      ['worker play', 30_100, 'ui play', 15_500],
+      { ui: 1, worker: 0 },
+    ],
+    [
+      "a short alert on the worker cut after 1.5 s, with the UI's loop",
+      ['ui play', 100, 'worker short', 1_600],
+      { ui: 1, worker: 0 },
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const sides = twoSides();
+    await script(sides, steps);
+    expect({ ui: sides.ui.audio.playing.length, worker: sides.worker.audio.playing.length }).toEqual(
+      expected,
+    );
+    expect([sides.ui.audio.mostLive, sides.worker.audio.mostLive].every((most) => most <= 1)).toBe(true);
+
+    // A stop on either side then silences both within one check.
+    await sides.ui.sound.stop();
+    await vi.advanceTimersByTimeAsync(400);
+    expect([...sides.ui.audio.live, ...sides.worker.audio.live]).toEqual([]);
+  });
+
+  it("a stop during the UI's start is not undone by that start's removal of the signal", async () => {
+    const sides = twoSides();
+    await script(sides, ['ui play', 'worker stop']);
+    expect(sides.backend.values.has(alertStopSignalKey)).toBe(true);
+    expect(started(sides.ui)).toBe(0);
+  });
+});
+
 describe('the short alert', () => {
   it('is cut after 1.5 seconds', async () => {
     const { ui } = twoSides();
@@ -152,5 +341,18 @@ describe('the end of the session', () => {
     await session.end('signedOut');
     await vi.advanceTimersByTimeAsync(0);
     expect(ui.audio.playing).toHaveLength(0);
+  });
+
+  it('stops a play still starting, so its sound never begins', async () => {
+    const { ui } = twoSides();
+    const session = new Session(new LoginTokenStore(new FakeSecureStore(), ui.preferences, 'tok'));
+    ui.sound.followSession(session);
+    ui.audio.holdPlays = true;
+    void ui.sound.play({ looping: true, aguardarLoop: false });
+    await vi.advanceTimersByTimeAsync(0);
+    await session.end('signedOut');
+    ui.audio.finishPlays();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.audio.live).toEqual([]);
   });
 });

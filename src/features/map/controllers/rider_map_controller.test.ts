@@ -11,7 +11,6 @@ import {
   type MapPoint,
   type MapTrip,
   PolylineDecodeError,
-  readStops,
   RiderMapController,
   RideState,
 } from './rider_map_controller';
@@ -233,11 +232,13 @@ describe('RiderMapController routes and markers', () => {
       [[-23.56, -46.64]],
     ],
     ['a short pair and an object', '[[-23.56], {"lat": 1}, [-23.57, -46.65, 3]]', [[-23.57, -46.65]]],
-    ['a list encoded twice', JSON.stringify('[[-23.56, -46.64]]'), []],
+    ['a list encoded twice', JSON.stringify('[[-23.56, -46.64]]'), [[-23.56, -46.64]]],
+    ['numeric texts', '[["-23.56", " -46.64 "]]', [[-23.56, -46.64]]],
+    ['pairs out of range', '[[95, -46.6], [-23.5, 190], [-23.5, -46.6]]', [[-23.5, -46.6]]],
     ['a text that is not JSON', '[[-23.56, -46.64]', []],
     ['a blank text', '  ', []],
-  ])('stops from %s', async (_case, text, expected) => {
-    expect(readStops(text).map((p) => [p.latitude, p.longitude])).toEqual(expected);
+  ])('stop markers from %s', async (_case, text, expected) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { map } = mapOver({ encodedPolyline: '', tripDetail: { intermediate_coordinates: text } });
     await map.setFromToMarker(start, north(start, 500));
     expect(map.markers.map((m) => m.id)).toEqual(['from', 'to', ...expected.map((_p, i) => String(i))]);

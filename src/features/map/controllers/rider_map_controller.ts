@@ -15,6 +15,8 @@ import { assetUrl } from '../../../util/assets';
 import { isJsonObject } from '../../../util/json_reader';
 import { RouteStepModel } from '../../ride/domain/models/route_step_model';
 import { SplashController } from '../../splash/controllers/splash_controller';
+import { isUsableLatLng, mapCoordinate } from '../helper/map_point';
+import { TripStopsHelper } from '../helper/trip_stops_helper';
 
 export enum RideState {
   initial = 'initial',
@@ -32,26 +34,7 @@ export function isNavigatingState(state: RideState): boolean {
 
 export type MapPoint = MapCoordinate;
 
-/** A coordinate from numbers: latitude clamped to -90..90, longitude wrapped into -180..180. */
-export function mapCoordinate(latitude: number, longitude: number): MapPoint {
-  return {
-    latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude:
-      longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
-  };
-}
-
-/**
- * A point worth drawing or aiming the camera at: finite, within range, and not the (0, 0) a
- * missing position is often sent as.
- */
-export function isUsableLatLng(point: MapPoint | undefined | null): point is MapPoint {
-  if (!point) return false;
-  const { latitude, longitude } = point;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return false;
-  return !(Math.abs(latitude) <= 1e-4 && Math.abs(longitude) <= 1e-4);
-}
+export { isUsableLatLng, mapCoordinate };
 
 /** A route text that ends inside a value or holds a character outside the format. */
 export class PolylineDecodeError extends RangeError {
@@ -146,26 +129,6 @@ const noNeighbours: MapNeighbours = {
   knownPosition: () => undefined,
   vehicleType: () => '',
 };
-
-/** The stops of a trip from its JSON text of [latitude, longitude] pairs, usable ones only. */
-export function readStops(text: string | undefined): MapPoint[] {
-  const stops: MapPoint[] = [];
-  if (!text || text.trim() === '') return stops;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) return stops;
-    for (const element of decoded as unknown[]) {
-      if (!Array.isArray(element) || element.length < 2) continue;
-      const [latitude, longitude] = element as unknown[];
-      if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
-      const point = mapCoordinate(latitude, longitude);
-      if (isUsableLatLng(point)) stops.push(point);
-    }
-  } catch {
-    /* a damaged text shows the stops read so far */
-  }
-  return stops;
-}
 
 function primaryColour(): string {
   if (typeof document === 'undefined') return fallbackPrimary;
@@ -347,9 +310,9 @@ export class RiderMapController {
     const markers: MapMarker[] = [
       { ...tripMarker, id: 'from', position: from, icon: fromPicture },
       { ...tripMarker, id: 'to', position: to, icon: toPicture },
-      ...readStops(trip?.intermediate_coordinates).map((position, index) => ({
-        id: String(index),
-        position,
+      ...TripStopsHelper.extractStops(trip ?? {}).map(({ number, latitude, longitude }) => ({
+        id: String(number - 1),
+        position: { latitude, longitude },
         icon: stopPicture,
         anchor: { x: 0.4, y: 0.8 },
         zIndex: 0,

@@ -59,7 +59,37 @@ describe('TripStopsHelper.extractStops', () => {
       undefined,
       [stop(1, 0, -46.7)],
     ],
-    ['no range test on the values', '[[123,-200]]', undefined, [stop(1, 123, -200)]],
+    [
+      'pairs out of range or not finite are skipped',
+      '[[123,-46.6],[-23.5,-200],["1e999","-46.6"],[-23.5,-46.6]]',
+      undefined,
+      [stop(1, -23.5, -46.6)],
+    ],
+    [
+      'a pair within 1e-4 of (0, 0) is skipped',
+      '[[0.00005,-0.0001],[-23.5,-46.6]]',
+      undefined,
+      [stop(1, -23.5, -46.6)],
+    ],
+    [
+      'numbers and numeric texts mixed, in a text encoded twice',
+      JSON.stringify('[[-23.5,"-46.6"],["-23.6 ",-46.7]]'),
+      twoAddresses,
+      [stop(1, -23.5, -46.6, 'Rua A, 10'), stop(2, -23.6, -46.7, 'Av. B, 20')],
+    ],
+    [
+      'a bad pair between good ones keeps the others and their addresses',
+      '[[-23.5,-46.6],["x"],[-23.6,-46.7]]',
+      '["Rua A, 10","Rua X","Av. B, 20"]',
+      [stop(1, -23.5, -46.6, 'Rua A, 10'), stop(2, -23.6, -46.7, 'Av. B, 20')],
+    ],
+    [
+      'a pair with more than two entries uses the first two',
+      '[[-23.5,-46.6,12]]',
+      undefined,
+      [stop(1, -23.5, -46.6)],
+    ],
+    ['a text encoded twice that holds no list', JSON.stringify('{"a":1}'), undefined, []],
     [
       'an address list shorter than the stops',
       twoStops,

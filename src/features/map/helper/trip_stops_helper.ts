@@ -1,4 +1,12 @@
-import type { TripDetail } from '../../ride/domain/models/trip_details_model';
+import { isUsableLatLng } from './map_point';
+
+/** The trip's stop texts, as the server sends them. */
+export interface TripStopTexts {
+  /** A JSON text of [latitude, longitude] pairs, maybe encoded a second time as a JSON string. */
+  intermediate_coordinates?: string;
+  /** A JSON text of the stops' addresses, in the same order (encoded like the pairs). */
+  intermediate_addresses?: string;
+}
 
 /** One intermediate stop of a trip, numbered from 1 over the stops kept. */
 export interface TripStop {
@@ -39,23 +47,31 @@ function addressOf(addresses: unknown[], index: number): string | undefined {
   return text === '' ? undefined : text;
 }
 
+/** A [latitude, longitude] pair of numbers or numeric texts that is a usable place; none otherwise. */
+function pointOf(entry: unknown): { latitude: number; longitude: number } | undefined {
+  if (!Array.isArray(entry) || entry.length < 2) return undefined;
+  const latitude = numberOf(entry[0]);
+  const longitude = numberOf(entry[1]);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  const point = { latitude, longitude };
+  return isUsableLatLng(point) ? point : undefined;
+}
+
+/**
+ * The one reader of a trip's stops, for the map's stop markers and the header's stop chooser
+ * alike: every form the server sends (the JSON text, that text encoded twice, numbers or numeric
+ * texts); a pair that is malformed, out of range or at (0, 0) is skipped without using up a
+ * number, and stop texts that are not lists give no stops.
+ */
 export const TripStopsHelper = {
-  /**
-   * The trip's intermediate stops in order. Malformed entries and stops at exactly (0, 0) are
-   * skipped without using up a number; stop texts that are not lists give no stops.
-   */
-  extractStops(trip: TripDetail): TripStop[] {
+  extractStops(trip: TripStopTexts): TripStop[] {
     const coordinates = decodeLista(trip.intermediate_coordinates);
     if (!coordinates) return [];
     const addresses = decodeLista(trip.intermediate_addresses) ?? [];
     const stops: TripStop[] = [];
     coordinates.forEach((entry, index) => {
-      if (!Array.isArray(entry) || entry.length < 2) return;
-      const latitude = numberOf(entry[0]);
-      const longitude = numberOf(entry[1]);
-      if (latitude === undefined || longitude === undefined) return;
-      if (latitude === 0 && longitude === 0) return;
-      stops.push({ number: stops.length + 1, address: addressOf(addresses, index), latitude, longitude });
+      const point = pointOf(entry);
+      if (point) stops.push({ number: stops.length + 1, address: addressOf(addresses, index), ...point });
     });
     return stops;
   },

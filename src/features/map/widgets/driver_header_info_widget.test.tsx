@@ -9,6 +9,7 @@ import { driverRecord } from '../../../test/profile_fixture';
 import { setUpWidgets } from '../../../test/widget_test_support';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { RideController } from '../../ride/controllers/ride_controller';
+import { RiderMapController } from '../controllers/rider_map_controller';
 import { PickupCoordinates, TripDetail } from '../../ride/domain/models/trip_details_model';
 import { DriverHeaderInfoWidget, navigationLinks } from './driver_header_info_widget';
 
@@ -204,17 +205,17 @@ describe('DriverHeaderInfoWidget', () => {
     expect(core.platform.urlLauncher.launched).toEqual([]);
   });
 
-  it('a stop outside the globe is refused when chosen', async () => {
+  it('a stop outside the globe is not offered: the button goes to the app chooser for the destination', async () => {
     const { core, user, header } = await showHeader(
       tripOf('ongoing', { intermediate_coordinates: '[[123,-46.6]]' }),
     );
     await user.click(within(header).getByRole('button', { name: 'abrir_gps' }));
-    await user.click(
-      within(await screen.findByTestId('navigation-stop-chooser')).getByTestId('navigation-stop-1'),
+    const chooser = await screen.findByTestId('navigation-app-chooser');
+    expect(screen.queryByTestId('navigation-stop-chooser')).toBeNull();
+    await user.click(within(chooser).getByRole('button', { name: 'waze' }));
+    await waitFor(() =>
+      expect(core.platform.urlLauncher.launched).toEqual(['waze://?ll=-23.6,-46.7&navigate=yes']),
     );
-    await waitFor(() => expect(snack()).toBe('destination_not_available'));
-    expect(overlays.overlays).toHaveLength(0);
-    expect(core.platform.urlLauncher.launched).toEqual([]);
   });
 
   it('a tap on the button does not reach the header around it', async () => {
@@ -230,5 +231,65 @@ describe('DriverHeaderInfoWidget', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'abrir_gps' }));
     await screen.findByTestId('navigation-app-chooser');
     expect(outer).not.toHaveBeenCalled();
+  });
+});
+
+describe('the header and the map markers read the same stops', () => {
+  /** The stops the header offers, each as the point it hands to Waze. */
+  async function headerStops(
+    user: ReturnType<typeof userEvent.setup>,
+    header: HTMLElement,
+    launched: string[],
+  ): Promise<number[][]> {
+    const open = async () => {
+      await user.click(within(header).getByRole('button', { name: 'abrir_gps' }));
+      return screen.findByTestId(/^navigation-(stop|app)-chooser$/);
+    };
+    const wazePoint = async () => {
+      const before = launched.length;
+      const apps = await screen.findByTestId('navigation-app-chooser');
+      await user.click(within(apps).getByRole('button', { name: 'waze' }));
+      await waitFor(() => expect(launched).toHaveLength(before + 1));
+      return /ll=([^&]+)/.exec(launched[before]!)![1]!.split(',').map(Number);
+    };
+    let sheet = await open();
+    // Without stops the button goes to the app chooser at once.
+    if (sheet.dataset.testid === 'navigation-app-chooser') {
+      await wazePoint();
+      return [];
+    }
+    const count = within(sheet).getAllByTestId(/^navigation-stop-\d+$/).length;
+    const points: number[][] = [];
+    for (let number = 1; number <= count; number++) {
+      if (number > 1) sheet = await open();
+      await user.click(within(sheet).getByTestId(`navigation-stop-${number}`));
+      points.push(await wazePoint());
+    }
+    return points;
+  }
+
+  it.each<[string, string, number]>([
+    ['a JSON text of numbers', '[[-23.56,-46.64],[-23.57,-46.65]]', 2],
+    [
+      'that text encoded twice, with numeric texts',
+      JSON.stringify('[["-23.56"," -46.64"],[-23.57,"-46.65"]]'),
+      2,
+    ],
+    ['a bad pair between good ones', '[[-23.56,-46.64],["x",1],[-23.57],[-23.57,-46.65]]', 2],
+    ['pairs at (0, 0) and out of range', '[[0,0],[95,-46.6],[-23.5,190],[-23.57,-46.65]]', 1],
+    ['a text that is not JSON', '[[-23.56,-46.64]', 0],
+  ])('%s', async (_case, coordinates, count) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { core, user, header } = await showHeader(
+      tripOf('ongoing', { intermediate_coordinates: coordinates, intermediate_addresses: undefined }),
+    );
+    const map = find(RiderMapController);
+    await map.setFromToMarker({ latitude: -23.55, longitude: -46.63 }, { latitude: -23.6, longitude: -46.7 });
+    const markers = map.markers
+      .filter((marker) => marker.id !== 'from' && marker.id !== 'to')
+      .map((marker) => [marker.position.latitude, marker.position.longitude]);
+
+    expect(markers).toHaveLength(count);
+    expect(await headerStops(user, header, core.platform.urlLauncher.launched)).toEqual(markers);
   });
 });
