@@ -29,8 +29,11 @@ export const subscriptionRefusalForms: readonly SubscriptionRefusalForm[] = ['su
 
 /** An event whose data is over the protocol's limit; nothing of it was sent. */
 export class EventTooLarge extends Error {
-  constructor(readonly bytes: number) {
+  readonly bytes: number;
+
+  constructor(bytes: number) {
     super(`The data content of this event exceeds the allowed maximum (${maxEventDataBytes} bytes)`);
+    this.bytes = bytes;
   }
 }
 
