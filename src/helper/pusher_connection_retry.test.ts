@@ -71,11 +71,16 @@ describe('the tries of a refused channel', () => {
     expect(tries()).toBe(3);
   }
 
-  it('go on after each longer pause until the channel is allowed, then stop', async () => {
+  /** Refused twice, then allowed at the third pause's end. */
+  async function allowedAtTheFourthTry(): Promise<void> {
     await refusedTwice();
     FakePusher.refusing = false;
     await vi.advanceTimersByTimeAsync(4000);
     expect([tries(), statuses.at(-1)]).toEqual([4, 'Connected']);
+  }
+
+  it('go on after each longer pause until the channel is allowed, then stop', async () => {
+    await allowedAtTheFourthTry();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(tries()).toBe(4);
   });
@@ -92,9 +97,7 @@ describe('the tries of a refused channel', () => {
   });
 
   it('start again from the shortest pause after a success', async () => {
-    await refusedTwice();
-    FakePusher.refusing = false;
-    await vi.advanceTimersByTimeAsync(4000);
+    await allowedAtTheFourthTry();
     // A new client (the next start-up routing) whose subscription is refused once more.
     FakePusher.refusing = true;
     await connection.connect(settings);
