@@ -6,6 +6,7 @@ import type { JsonObject } from './json.ts';
 import { LiveLocations } from './live_locations.ts';
 import { PushRelay } from './push_relay.ts';
 import { PusherHub } from './pusher_hub.ts';
+import type { PusherHubOptions } from './pusher_hub.ts';
 import { RequestLog } from './request_log.ts';
 import { FaceState } from './routes/face_routes.ts';
 import { DriverStatus } from './routes/profile_routes.ts';
@@ -24,6 +25,8 @@ export interface OperatorStateOptions {
   baseUrl: string;
   /** How a stalled request waits; tests hand in one they control. */
   sleep: (ms: number) => Promise<void>;
+  /** The websocket hub's timeouts; tests shorten them. */
+  hub?: PusherHubOptions;
 }
 
 /** Everything the stand-in holds; route modules reach it through their request context. */
@@ -58,7 +61,7 @@ export class OperatorState {
     this.sleep = options.sleep;
     this.auth = new AuthState(options.settings.demoPassword);
     this.tokens = new TokenStore(options.settings.demoToken, (id) => this.auth.findDriver(id));
-    this.pusher = new PusherHub(options.settings.pusherKey, options.settings.pusherSecret);
+    this.pusher = new PusherHub(options.settings.pusherKey, options.settings.pusherSecret, options.hub);
     this.announcer = new TripAnnouncer(this.pusher, this.pushRelay, (id) => this.auth.fcmTokens.get(id));
     this.dispatcher = new DemoDispatcher({
       driverStatus: this.driverStatus,
@@ -114,6 +117,7 @@ export class OperatorState {
     this.liveLocations.reset();
     this.dispatcher.setEnabled(this.settings.demoDispatcher);
     this.pusher.refusing = false;
+    this.pusher.resetSubscriptions();
     void this.pusher.closeAll(4200, 'Server reset, please reconnect');
   }
 

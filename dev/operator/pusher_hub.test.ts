@@ -2,6 +2,7 @@
 import Pusher from 'pusher-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoDriver } from './demo_data.ts';
+import { maxEventDataBytes } from './pusher_hub.ts';
 import { privateChannelAuth } from './pusher_signature.ts';
 import type { OperatorHandle } from './server.ts';
 import {
@@ -34,6 +35,19 @@ describe('Pusher-protocol websocket', () => {
   }
 
   /** The auth value as the app gets it: from /broadcasting/auth with the demo token. */
+  /** pusher-js set up as the app sets it up, against this stand-in. */
+  function appClient(options: Partial<ConstructorParameters<typeof Pusher>[1]> = {}): Pusher {
+    return new Pusher(testSettings.pusherKey, {
+      cluster: '',
+      wsHost: '127.0.0.1',
+      wsPort: operator.port,
+      forceTLS: false,
+      enabledTransports: ['ws'],
+      disableStats: true,
+      ...options,
+    });
+  }
+
   async function authFor(socketId: string, channel: string): Promise<string> {
     const { status, body } = await requestJson(`${operator.url}/broadcasting/auth`, {
       method: 'POST',
@@ -176,13 +190,7 @@ describe('Pusher-protocol websocket', () => {
   });
 
   it('serves pusher-js set up as the app sets it up: connect, authorise over ajax, receive an event', async () => {
-    const pusher = new Pusher(testSettings.pusherKey, {
-      cluster: '',
-      wsHost: '127.0.0.1',
-      wsPort: operator.port,
-      forceTLS: false,
-      enabledTransports: ['ws'],
-      disableStats: true,
+    const pusher = appClient({
       channelAuthorization: {
         endpoint: `${operator.url}/broadcasting/auth`,
         transport: 'ajax',
@@ -270,5 +278,155 @@ describe('Pusher-protocol websocket', () => {
     await control(operator, 'POST', 'websocket/refuse', { on: true });
     await control(operator, 'POST', 'reset');
     await connect();
+  });
+
+  describe('the activity check', () => {
+    beforeEach(async () => {
+      // The same stand-in with a short activity check.
+      await operator.close();
+      operator = await startTestOperator({ hub: { activityTimeoutMs: 40, pongTimeoutMs: 60 } });
+    });
+
+    it('announces its activity timeout in whole seconds, at least one', async () => {
+      const client = PusherTestClient.open(operator.url);
+      clients.push(client);
+      const data = JSON.parse((await client.next('pusher:connection_established')).data as string) as {
+        activity_timeout: number;
+      };
+      expect(data.activity_timeout).toBe(1);
+    });
+
+    it('pings a silent client, and a client that answers stays connected through the next round', async () => {
+      const { client } = await connect();
+      for (let round = 0; round < 3; round++) {
+        await client.next('pusher:ping');
+        client.send({ event: 'pusher:pong', data: {} });
+      }
+      expect(operator.state.pusher.summary()).toHaveLength(1);
+    });
+
+    it('closes with 4201 a client that does not answer its ping, and forgets it', async () => {
+      const { client } = await connect();
+      await client.next('pusher:ping');
+      expect(await client.closed).toEqual({ code: 4201, reason: 'Pong reply not received' });
+      expect(operator.state.pusher.summary()).toEqual([]);
+    });
+
+    it('keeps pusher-js connected: the client answers the pings itself', async () => {
+      const pusher = appClient();
+      try {
+        const closes: number[] = [];
+        pusher.connection.bind('error', (error: { error?: { data?: { code?: number } } }) =>
+          closes.push(error.error?.data?.code ?? 0),
+        );
+        await new Promise<void>((resolve) => pusher.connection.bind('connected', resolve));
+        const [socket] = operator.state.pusher.summary();
+        // A raw client beside it that answers, as the clock of both rounds.
+        const { client } = await connect();
+        for (let round = 0; round < 4; round++) {
+          await client.next('pusher:ping');
+          client.send({ event: 'pusher:pong', data: {} });
+        }
+        expect(operator.state.pusher.summary().map((s) => s.socket_id)).toContain(socket.socket_id);
+        expect(closes).toEqual([]);
+      } finally {
+        pusher.disconnect();
+      }
+    });
+  });
+
+  describe('the limit on an event’s data', () => {
+    /** Data whose JSON text is exactly `bytes` long. */
+    const dataOf = (bytes: number) => ({ blob: 'x'.repeat(bytes - '{"blob":""}'.length) });
+
+    it.each([
+      ['at the limit', maxEventDataBytes, 200, 1],
+      ['one byte over it', maxEventDataBytes + 1, 413, 0],
+    ])(
+      'a trigger with data %s answers %i and reaches %i subscribers',
+      async (_name, bytes, status, reached) => {
+        const connection = await connect();
+        await subscribePrivate(operator, connection, offerChannel);
+        const reply = await control(operator, 'POST', 'emit', {
+          channel: offerChannel,
+          event: 'e',
+          data: dataOf(bytes),
+        });
+        expect(reply.status).toBe(status);
+        if (status === 200) expect(reply.body).toEqual({ delivered: reached });
+        else expect(reply.body).toMatchObject({ message: expect.stringContaining('10240 bytes') });
+        connection.client.send({ event: 'pusher:ping', data: {} });
+        await connection.client.next('pusher:pong');
+        expect(connection.client.pending().filter((m) => m.event === 'e')).toHaveLength(reached);
+      },
+    );
+
+    it.each([
+      ['at the limit', maxEventDataBytes, null],
+      ['one byte over it', maxEventDataBytes + 1, 4301],
+    ])(
+      'a client event with data %s is refused with the code %s, and the connection stays',
+      async (_name, bytes, code) => {
+        const { client } = await connect();
+        client.send({ event: 'client-note', channel: 'notify', data: JSON.stringify(dataOf(bytes)) });
+        expect((await client.next('pusher:error')).data).toMatchObject({ code });
+        client.send({ event: 'pusher:ping', data: {} });
+        await client.next('pusher:pong');
+      },
+    );
+  });
+
+  describe('refused subscriptions', () => {
+    /** The refusal as the client sees it, in each form. */
+    const refusals = {
+      subscription_error: async (client: PusherTestClient) =>
+        (await client.next('pusher:subscription_error', offerChannel)).data,
+      error: async (client: PusherTestClient) => (await client.next('pusher:error')).data,
+    };
+
+    it.each([
+      ['subscription_error', { type: 'AuthError', status: 401 }],
+      ['error', { code: 4009 }],
+    ] as const)(
+      'in the form %s: a valid subscription is refused while asked, the connection stays, and it goes through after',
+      async (form, told) => {
+        expect((await control(operator, 'POST', 'websocket/refusal', { on: true, form })).body).toEqual({
+          on: true,
+          form,
+        });
+        const { client, socketId } = await connect();
+        const auth = await authFor(socketId, offerChannel);
+        client.send({ event: 'pusher:subscribe', data: { channel: offerChannel, auth } });
+        expect(await refusals[form](client)).toMatchObject(told);
+        expect((await control(operator, 'POST', 'emit', { channel: offerChannel, event: 'x' })).body).toEqual(
+          {
+            delivered: 0,
+          },
+        );
+        expect((await control(operator, 'GET', 'state')).body).toMatchObject({
+          subscription_refusal: { on: true, form },
+        });
+
+        await control(operator, 'POST', 'websocket/refusal', { on: false });
+        client.send({ event: 'pusher:subscribe', data: { channel: offerChannel, auth } });
+        await client.next('pusher_internal:subscription_succeeded', offerChannel);
+      },
+    );
+
+    it('tells a bad signature in the form chosen; reset brings back the refusal on the channel', async () => {
+      await control(operator, 'POST', 'websocket/refusal', { on: false, form: 'error' });
+      const first = await connect();
+      first.client.send({ event: 'pusher:subscribe', data: { channel: offerChannel, auth: 'x:y' } });
+      expect(await refusals.error(first.client)).toMatchObject({ code: 4009 });
+
+      await control(operator, 'POST', 'reset');
+      const second = await connect();
+      second.client.send({ event: 'pusher:subscribe', data: { channel: offerChannel, auth: 'x:y' } });
+      expect(await refusals.subscription_error(second.client)).toMatchObject({ status: 401 });
+    });
+
+    it.each([[{}], [{ on: 'yes' }], [{ on: true, form: 'close' }]])('refuses the switch %j', async (body) => {
+      expect((await control(operator, 'POST', 'websocket/refusal', body)).status).toBe(400);
+    });
   });
 });

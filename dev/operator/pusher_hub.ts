@@ -4,9 +4,38 @@ import type { JsonValue } from './json.ts';
 import { isJsonObject } from './json.ts';
 import { isValidChannelName, isValidPrivateChannelAuth } from './pusher_signature.ts';
 
-/** Seconds of silence after which a client pings; sent in the handshake. */
-const activityTimeoutSeconds = 120;
 const supportedProtocols = new Set(['5', '6', '7']);
+
+/** The protocol's limit on an event's data, as JSON text, in bytes. */
+export const maxEventDataBytes = 10 * 1024;
+
+export interface PusherHubOptions {
+  /**
+   * Silence after which the hub pings a client, in ms (120 s by default); the handshake announces
+   * it in whole seconds, at least 1.
+   */
+  activityTimeoutMs?: number;
+  /** How long the hub waits for the client's answer to its ping before it closes with 4201 (30 s by default). */
+  pongTimeoutMs?: number;
+}
+
+/**
+ * How the hub says that it refused a subscription: `pusher:subscription_error` on the channel, or
+ * a connection-level `pusher:error` (code 4009) with the connection left open.
+ */
+export type SubscriptionRefusalForm = 'subscription_error' | 'error';
+
+export const subscriptionRefusalForms: readonly SubscriptionRefusalForm[] = ['subscription_error', 'error'];
+
+/** An event whose data is over the protocol's limit; nothing of it was sent. */
+export class EventTooLarge extends Error {
+  readonly bytes: number;
+
+  constructor(bytes: number) {
+    super(`The data content of this event exceeds the allowed maximum (${maxEventDataBytes} bytes)`);
+    this.bytes = bytes;
+  }
+}
 
 interface Client {
   socket: WebSocket;
@@ -14,6 +43,9 @@ interface Client {
   channels: Set<string>;
   /** The drivers whose token authorised a channel of this socket. */
   drivers: Set<string>;
+  /** The activity check: the ping after a silence, then the close when no answer comes. */
+  activityTimer?: ReturnType<typeof setTimeout>;
+  pongTimer?: ReturnType<typeof setTimeout>;
 }
 
 export interface SocketSummary {
@@ -23,18 +55,33 @@ export interface SocketSummary {
 
 /**
  * The Pusher-protocol side of the stand-in: connection handshake, channel subscriptions (private
- * ones checked against the HMAC that /broadcasting/auth hands out), ping, and events to channels.
+ * ones checked against the HMAC that /broadcasting/auth hands out), ping both ways with the
+ * activity check, the limit on an event's data, and events to channels.
  */
 export class PusherHub {
   private readonly key: string;
   private readonly secret: string;
+  private readonly activityTimeoutMs: number;
+  private readonly pongTimeoutMs: number;
   private readonly clients = new Set<Client>();
   /** While set, new connections are turned away at the upgrade (the websocket server is down). */
   refusing = false;
+  /** While set, every private-channel subscription is refused, whatever its signature. */
+  refusingSubscriptions = false;
+  /** How a refused subscription is told to the client. */
+  refusalForm: SubscriptionRefusalForm = 'subscription_error';
 
-  constructor(key: string, secret: string) {
+  constructor(key: string, secret: string, options: PusherHubOptions = {}) {
     this.key = key;
     this.secret = secret;
+    this.activityTimeoutMs = options.activityTimeoutMs ?? 120_000;
+    this.pongTimeoutMs = options.pongTimeoutMs ?? 30_000;
+  }
+
+  /** Back to accepting every valid subscription, refusals told on the channel. */
+  resetSubscriptions(): void {
+    this.refusingSubscriptions = false;
+    this.refusalForm = 'subscription_error';
   }
 
   /** Takes over a socket opened on /app/<appKey>?protocol=<n>. */
@@ -59,19 +106,50 @@ export class PusherHub {
     };
     this.clients.add(client);
     socket.on('message', (raw, isBinary) => {
+      this.watchActivity(client);
       if (!isBinary) this.onMessage(client, raw.toString());
     });
-    socket.on('close', () => this.clients.delete(client));
-    socket.on('error', () => this.clients.delete(client));
+    socket.on('close', () => this.forget(client));
+    socket.on('error', () => this.forget(client));
     send(socket, {
       event: 'pusher:connection_established',
-      data: JSON.stringify({ socket_id: client.socketId, activity_timeout: activityTimeoutSeconds }),
+      data: JSON.stringify({
+        socket_id: client.socketId,
+        activity_timeout: Math.max(1, Math.round(this.activityTimeoutMs / 1000)),
+      }),
     });
+    this.watchActivity(client);
   }
 
-  /** Sends an event to every socket subscribed to the channel; answers how many it reached. */
+  /**
+   * The activity check, started again by every message of the client: after a silence as long as
+   * the activity timeout the hub pings, and a client that sends nothing back in time is closed
+   * with 4201, which tells it to reconnect.
+   */
+  private watchActivity(client: Client): void {
+    stopActivityCheck(client);
+    client.activityTimer = setTimeout(() => {
+      send(client.socket, { event: 'pusher:ping', data: '{}' });
+      client.pongTimer = setTimeout(() => {
+        this.forget(client);
+        client.socket.close(4201, 'Pong reply not received');
+      }, this.pongTimeoutMs);
+    }, this.activityTimeoutMs);
+  }
+
+  private forget(client: Client): void {
+    stopActivityCheck(client);
+    this.clients.delete(client);
+  }
+
+  /**
+   * Sends an event to every socket subscribed to the channel; answers how many it reached. Data
+   * over the protocol's limit is refused whole (`EventTooLarge`), as the server's trigger does.
+   */
   emit(channel: string, event: string, data: JsonValue): number {
     const payload = typeof data === 'string' ? data : JSON.stringify(data);
+    const bytes = Buffer.byteLength(payload);
+    if (bytes > maxEventDataBytes) throw new EventTooLarge(bytes);
     let reached = 0;
     for (const client of this.clients) {
       if (!client.channels.has(channel)) continue;
@@ -94,6 +172,7 @@ export class PusherHub {
    */
   closeAll(code: number, reason: string, graceMs = 1000): Promise<void> {
     const sockets = [...this.clients].map((client) => client.socket);
+    for (const client of this.clients) stopActivityCheck(client);
     this.clients.clear();
     if (sockets.length === 0) return Promise.resolve();
     return new Promise((resolve) => {
@@ -117,7 +196,10 @@ export class PusherHub {
 
   /** Drops every connection without a closing handshake, as a server that went away would. */
   terminateAll(): void {
-    for (const client of this.clients) client.socket.terminate();
+    for (const client of this.clients) {
+      stopActivityCheck(client);
+      client.socket.terminate();
+    }
     this.clients.clear();
   }
 
@@ -137,7 +219,7 @@ export class PusherHub {
       (client) => driverId === undefined || client.drivers.has(driverId),
     );
     for (const client of dropped) {
-      this.clients.delete(client);
+      this.forget(client);
       if (code === undefined) client.socket.terminate();
       else client.socket.close(code, 'Connection dropped by the server');
     }
@@ -169,7 +251,12 @@ export class PusherHub {
         return;
       default:
         if (message.event.startsWith('client-')) {
-          sendError(client.socket, null, 'Client events are not enabled for this application');
+          // The size is checked first, as the protocol's servers do for any client event.
+          const bytes = Buffer.byteLength(
+            typeof message.data === 'string' ? message.data : JSON.stringify(message.data ?? null),
+          );
+          if (bytes > maxEventDataBytes) sendError(client.socket, 4301, new EventTooLarge(bytes).message);
+          else sendError(client.socket, null, 'Client events are not enabled for this application');
         }
     }
   }
@@ -191,14 +278,32 @@ export class PusherHub {
     }
     if (channel.startsWith('private-')) {
       const auth = isJsonObject(data) ? data.auth : undefined;
-      if (!isValidPrivateChannelAuth(auth, this.key, this.secret, client.socketId, channel)) {
-        subscriptionError(client.socket, channel, 401, `Invalid signature for channel ${channel}`);
+      if (
+        this.refusingSubscriptions ||
+        !isValidPrivateChannelAuth(auth, this.key, this.secret, client.socketId, channel)
+      ) {
+        this.refuseSubscription(client, channel);
         return;
       }
     }
     client.channels.add(channel);
     send(client.socket, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
   }
+
+  private refuseSubscription(client: Client, channel: string): void {
+    const message = `Invalid signature for channel ${channel}`;
+    // The connection stays open either way; only the channel is not subscribed.
+    if (this.refusalForm === 'error')
+      sendError(client.socket, 4009, `Connection is unauthorized: ${message}`);
+    else subscriptionError(client.socket, channel, 401, message);
+  }
+}
+
+function stopActivityCheck(client: Client): void {
+  clearTimeout(client.activityTimer);
+  clearTimeout(client.pongTimer);
+  client.activityTimer = undefined;
+  client.pongTimer = undefined;
 }
 
 function newSocketId(): string {

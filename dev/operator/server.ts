@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { OperatorState } from './operator_state.ts';
+import type { PusherHubOptions } from './pusher_hub.ts';
 import { errorBody, HttpError, Router } from './router.ts';
 import type { Reply } from './router.ts';
 import { allRoutes } from './routes/all_routes.ts';
@@ -17,6 +18,8 @@ export interface StartOperatorOptions {
   settings?: Partial<OperatorSettings>;
   /** How a stalled request waits; tests pass one they release themselves. */
   sleep?: (ms: number) => Promise<void>;
+  /** The websocket hub's activity check, shortened by tests. */
+  hub?: PusherHubOptions;
 }
 
 export interface OperatorHandle {
@@ -198,7 +201,7 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
   const url = formatUrl(host, port);
   for (const name of [new URL(url).host, `127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`])
     ownHosts.add(name.toLowerCase());
-  const ready = new OperatorState({ settings, host, port, baseUrl: url, sleep });
+  const ready = new OperatorState({ settings, host, port, baseUrl: url, sleep, hub: options.hub });
   server.on('request', (req: IncomingMessage, res: ServerResponse) => void handleRequest(ready, req, res));
   const sockets = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req: IncomingMessage, socket, head) => {

@@ -211,7 +211,11 @@ describe('the start-up sheets', () => {
 
 describe('the subscriptions', () => {
   const driverId = 'd1';
-  const subscribed = () => [...FakePusher.current.subscribed].sort();
+  // The driver's own channel follows the driver id by itself; these are the home load's.
+  const subscribed = () =>
+    FakePusher.current.subscribed
+      .filter((name) => name !== `private-customer-trip-request.${driverId}`)
+      .sort();
 
   beforeEach(async () => {
     FakePusher.made = [];

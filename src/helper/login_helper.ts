@@ -104,6 +104,7 @@ export class LoginHelper {
   async checkLoginRoutes(payload: LaunchPayload): Promise<void> {
     void FirebaseHelper.subscribeFirebaseTopic();
     const auth = find(AuthController);
+    // No sign-in announces a token stored at an earlier run: the start-up connects the websocket.
     if (auth.getUserToken() !== '') void PusherHelper.initializePusher();
     // The splash stays up a moment before the first screen.
     await wait(200);
@@ -125,9 +126,7 @@ export class LoginHelper {
             void Nav.offAll('DashboardScreen');
           }
         });
-      // The offer channel does not wait for the position.
-      const driverId = find(ProfileController).driverId;
-      if (driverId !== '') PusherHelper.driverTripRequestSubscribe(driverId);
+      // The driver's offer channel follows the record just loaded, without waiting for the position.
       await located;
       return;
     }

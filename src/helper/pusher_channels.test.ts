@@ -4,9 +4,17 @@ import { runInAction } from 'mobx';
 import { demoDriver } from '../../dev/operator/demo_data.ts';
 import { startOperator, type OperatorHandle } from '../../dev/operator/server.ts';
 import { testSettings } from '../../dev/operator/test_support.ts';
+import { AuthController } from '../features/auth/controllers/auth_controller';
+import { SignUpBody } from '../features/auth/domain/models/signup_body';
+import { VerificationForm } from '../features/auth/domain/models/verification_form';
+import { encodeSecureValue } from '../features/auth/domain/repositories/secure_value_codec';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
+import { stubRoutes } from '../test/route_stubs';
 import { buildTestGraph, type TestGraph } from '../test/test_graph';
 import { find } from './di_container';
+import { FirebaseHelper } from './firebase_helper';
+import { LoginHelper } from './login_helper';
+import { Nav } from './navigation';
 import { NotificationHelper, resetNotificationParts } from './notification_helper';
 import { authEndpoint, connectionSettings } from './pusher_connection';
 import { PusherHelper } from './pusher_helper';
@@ -84,16 +92,24 @@ describe('the connection', () => {
     expect(auth?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
   });
 
-  it('closes the earlier client when a new one is made', async () => {
+  it('closes the earlier client when a new one is made, and the new one subscribes the channels held', async () => {
     await start();
     await PusherHelper.initializePusher();
     PusherHelper.driverTripRequestSubscribe(demoDriver.id);
-    await until(() => hubChannels().includes(offerChannel));
+    PusherHelper.tripPaymentSuccessful('trip-under-way');
+    await until(() => hubChannels().length === 2);
+    const [first] = operator.state.pusher.summary();
     await PusherHelper.initializePusher();
-    await until(() => operator.state.pusher.summary().length === 1);
-    // The new client starts with no channels of its own.
-    expect(hubChannels()).toEqual([]);
-    expect(status()).toBe('Connected');
+    await until(
+      () =>
+        operator.state.pusher.summary().length === 1 &&
+        operator.state.pusher.summary()[0].socket_id !== first.socket_id &&
+        hubChannels().length === 2 &&
+        status() === 'Connected',
+    );
+    expect(hubChannels().sort()).toEqual(
+      [offerChannel, 'private-customer-trip-payment-successful.trip-under-way'].sort(),
+    );
   });
 
   it('disconnects itself at the end of the session; a channel asked for later waits for the next client', async () => {
@@ -134,14 +150,150 @@ describe('the connection', () => {
     },
   );
 
-  it('leaves a channel unsubscribed when its authorisation is refused', async () => {
+  it('with its authorisation refused, leaves a channel unsubscribed and the status not "Connected", and asks again', async () => {
     graph = buildTestGraph({ baseUrl: operator.url, secure: { token: 'not-a-token' } });
     expect(await graph.splash.getConfigData()).toBe(true);
     await PusherHelper.initializePusher();
+    expect(status()).toBe('Connected');
     PusherHelper.tripPaymentSuccessful('trip-1');
-    await until(() => operator.state.requests.list().some((r) => r.path === '/broadcasting/auth'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect([status(), hubChannels()]).toEqual(['Connected', []]);
+    const authorisations = () =>
+      operator.state.requests.list().filter((r) => r.path === '/broadcasting/auth');
+    await until(() => authorisations().length >= 2);
+    expect([status(), hubChannels(), operator.state.pusher.summary().length]).toEqual([
+      'Disconnected',
+      [],
+      1,
+    ]);
+  });
+});
+
+describe('every road into the app', () => {
+  const dialCode = '+55';
+  const typed = demoDriver.phone.slice(dialCode.length);
+  const signedInScreens = ['AccessLocationScreen', 'DashboardScreen'] as const;
+
+  /** The graph over the stand-in, signed out (or with the token stored at an earlier run), configuration loaded. */
+  async function open(options: { secure?: Record<string, string>; prefs?: Record<string, string> } = {}) {
+    FirebaseHelper.resetForTests();
+    graph = buildTestGraph({ baseUrl: operator.url, ...options });
+    stubRoutes([...signedInScreens, 'VerificationScreen']);
+    expect(await graph.splash.getConfigData()).toBe(true);
+    return find(AuthController);
+  }
+
+  const registrationBody = () =>
+    new SignUpBody({
+      firstName: 'Ana',
+      lastName: 'Souza',
+      phone: demoDriver.phone,
+      email: 'ana@example.com',
+      address: 'Av. Paulista, 1000',
+      identificationType: 'nid',
+      identificationNumber: demoDriver.identification_number,
+      referralCode: '',
+      services: ['ride_request'],
+      gender: 'female',
+    });
+
+  const roads: [string, () => Promise<void>][] = [
+    ['password', async () => (await open()).login(dialCode, typed, testSettings.demoPassword)],
+    [
+      'one-time code',
+      async () => {
+        const auth = await open();
+        expect((await auth.sendOtp(dialCode, typed)).statusCode).toBe(200);
+        await auth.otpVerification(demoDriver.phone, testSettings.demoOtp, VerificationForm.login);
+      },
+    ],
+    [
+      'registration after a code',
+      async () => {
+        const auth = await open();
+        // The account the server makes is the demo driver's; what follows its token is the stand-in's own.
+        operator.state.faults.addFail({
+          path: '/api/driver/auth/registration-from-otp',
+          status: 200,
+          body: { data: { token: testSettings.demoToken } },
+          remaining: 1,
+        });
+        await auth.registerWithOtp(registrationBody(), false, { otp: testSettings.demoOtp });
+      },
+    ],
+    [
+      'biometric',
+      async () => {
+        const auth = await open({
+          secure: {
+            biometric_auth: encodeSecureValue('true'),
+            country_code: encodeSecureValue(dialCode),
+            user_number: encodeSecureValue(typed),
+          },
+        });
+        graph.platform.biometrics.credentials.set('biometric_pin', testSettings.demoPassword);
+        await auth.biometricSupportChecked;
+        await auth.loginWithBiometric();
+      },
+    ],
+    [
+      'start-up with a stored token',
+      async () => {
+        await open({ secure: { token: testSettings.demoToken }, prefs: { zoneId: demoDriver.zone_id } });
+        await new LoginHelper().checkLoginRoutes(null);
+      },
+    ],
+  ];
+
+  /** An offer sent by the hub alone reaches the offer handling. */
+  async function offerArrives(tripId: string): Promise<void> {
+    const seen: string[] = [];
+    vi.spyOn(NotificationHelper, 'shouldHandleNewRideRequest').mockImplementation((id) => {
+      seen.push(id);
+      return false;
+    });
+    expect(await emitOffer(tripId)).toBe(1);
+    await until(() => seen.length === 1);
+    expect(seen).toEqual([tripId]);
+  }
+
+  it.each(roads)(
+    'by %s: one client, the driver\'s channel alone, "Connected", and an offer by websocket arrives',
+    async (_name, road) => {
+      await road();
+      expect(signedInScreens).toContain(Nav.currentRoute);
+      await until(() => hubChannels().includes(offerChannel) && status() === 'Connected');
+      expect(operator.state.pusher.summary()).toEqual([
+        { socket_id: expect.any(String) as string, channels: [offerChannel] },
+      ]);
+      await offerArrives('offer-after-sign-in');
+    },
+  );
+
+  it("a second sign-in leaves one client, with the driver's channel", async () => {
+    const auth = await open();
+    await auth.login(dialCode, typed, testSettings.demoPassword);
+    await until(() => hubChannels().includes(offerChannel));
+    const [first] = operator.state.pusher.summary();
+    expect((await auth.sendOtp(dialCode, typed)).statusCode).toBe(200);
+    await auth.otpVerification(demoDriver.phone, testSettings.demoOtp, VerificationForm.login);
+    await until(
+      () =>
+        operator.state.pusher.summary().length === 1 &&
+        operator.state.pusher.summary()[0].socket_id !== first.socket_id &&
+        hubChannels().includes(offerChannel),
+    );
+    await offerArrives('offer-after-second-sign-in');
+  });
+
+  it("after a logout the next sign-in subscribes the driver's channel again, and only it", async () => {
+    const auth = await open();
+    await auth.login(dialCode, typed, testSettings.demoPassword);
+    PusherHelper.tripPaymentSuccessful('trip-of-the-first-session');
+    await until(() => hubChannels().length === 2);
+    await auth.logOut();
+    await until(() => operator.state.pusher.summary().length === 0);
+    await auth.login(dialCode, typed, testSettings.demoPassword);
+    await until(() => hubChannels().includes(offerChannel) && status() === 'Connected');
+    expect(hubChannels()).toEqual([offerChannel]);
   });
 });
 

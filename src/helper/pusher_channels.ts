@@ -1,10 +1,11 @@
+import { reaction, type IReactionDisposer } from 'mobx';
 import type { ApiClient } from '../data/api_client';
 import type { Session } from '../data/session';
 import { find } from './di_container';
 import { MapaDepoisDaOferta } from './mapa_depois_da_oferta';
 import { Nav } from './navigation';
 import { NotificationHelper } from './notification_helper';
-import type { PusherParts } from './pusher_helper';
+import { PusherHelper, type PusherParts } from './pusher_helper';
 import { PusherConnection, connectionSettings, type ChannelRequest } from './pusher_connection';
 import { AuthController } from '../features/auth/controllers/auth_controller';
 import { RiderMapController, RideState } from '../features/map/controllers/rider_map_controller';
@@ -14,6 +15,8 @@ import { SafetyAlertController } from '../features/safety_setup/controllers/safe
 import { SplashController } from '../features/splash/controllers/splash_controller';
 import { tripPaid } from '../features/wallet/controllers/add_fund_in_app_browser';
 
+const driverChannel = (driverId: string) => `private-customer-trip-request.${driverId}`;
+
 function idOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -21,11 +24,15 @@ function idOf(value: unknown): string | undefined {
 }
 
 /**
- * The listeners of the app's channels, over the one websocket connection. The session's end
- * closes the connection.
+ * The listeners of the app's channels, over the one websocket connection. From the first
+ * initialisation on, the driver's channel follows the driver id of the record loaded; the
+ * session's end closes the connection and drops every channel.
  */
 export class PusherChannels {
   readonly connection: PusherConnection;
+  private driverWatch: IReactionDisposer | undefined;
+  /** The driver whose channel the watch asked for. */
+  private watchedDriver = '';
 
   constructor(api: ApiClient, session: Session) {
     this.connection = new PusherConnection({
@@ -33,7 +40,31 @@ export class PusherChannels {
       token: () => find(AuthController).getUserToken(),
       setStatus: (text) => this.splash.setPusherConnectionStatus(text),
     });
-    session.onEnd(() => this.connection.end());
+    session.onEnd(() => {
+      this.driverWatch?.();
+      this.driverWatch = undefined;
+      this.watchedDriver = '';
+      this.connection.end();
+    });
+  }
+
+  /**
+   * Every road into the app loads the driver's record after the websocket is asked for (a
+   * sign-in, the start-up with a stored token), so watching its id is one rule for all of them.
+   * A record of another driver replaces the earlier driver's channel.
+   */
+  private watchDriver(): void {
+    if (this.driverWatch) return;
+    this.driverWatch = reaction(
+      () => find(ProfileController).driverId,
+      (driverId) => {
+        const earlier = this.watchedDriver;
+        this.watchedDriver = driverId;
+        if (earlier !== '' && earlier !== driverId) this.connection.unsubscribe(driverChannel(earlier));
+        // Through the entry, as every caller of the app reaches it.
+        if (driverId !== '') PusherHelper.driverTripRequestSubscribe(driverId);
+      },
+    );
   }
 
   private get splash(): SplashController {
@@ -54,6 +85,7 @@ export class PusherChannels {
   }
 
   initializePusher = async (): Promise<void> => {
+    this.watchDriver();
     const config = this.splash.config;
     if (!config) return;
     await this.connection.connect(connectionSettings(config));
@@ -69,7 +101,7 @@ export class PusherChannels {
 
   driverTripRequestSubscribe = (driverId: string): void => {
     if (driverId === '') return;
-    this.subscribe(`private-customer-trip-request.${driverId}`, {
+    this.subscribe(driverChannel(driverId), {
       event: `customer-trip-request.${driverId}`,
       listener: (data) => {
         const tripId = idOf(data.trip_id);

@@ -1,4 +1,4 @@
-import Pusher, { type Channel } from 'pusher-js';
+import Pusher from 'pusher-js';
 
 export const connectedText = 'Connected';
 export const disconnectedText = 'Disconnected';
@@ -70,22 +70,53 @@ function decode(raw: unknown): EventData | undefined {
     : undefined;
 }
 
+/**
+ * The pause before a refused channel is asked for again, after `failures` refusals in a row: 1 s
+ * doubling up to 30 s, drawn between half of it and all of it, so that channels refused together
+ * (after a reconnection, say) do not all come back in the same instant.
+ */
+export function channelRetryDelayMs(failures: number, random: () => number = Math.random): number {
+  const ceiling = Math.min(1000 * 2 ** failures, 30_000);
+  return Math.round(ceiling / 2 + (random() * ceiling) / 2);
+}
+
 /** What the connection needs of the app: the server's address, the token of now, where the status goes. */
 export interface PusherConnectionPorts {
   appBaseUrl: string;
   token(): string;
   setStatus(text: string): void;
+  /** The pause before a refused channel is asked for again (`channelRetryDelayMs` unless given). */
+  retryDelayMs?: (failures: number) => number;
+}
+
+/** A channel asked for and not dropped. */
+interface Held {
+  request: ChannelRequest;
+  /** Refusals in a row; they set the next pause. */
+  failures: number;
+  /** The next try after a refusal. */
+  retry?: ReturnType<typeof setTimeout>;
+  /**
+   * Asked for while the connection was up, and not answered yet: it does not lower the status
+   * until it is refused. An offer's event asks for the offer's own channels at once, and a push
+   * of the same offer that came in during their authorisation would otherwise be handled in
+   * full, as if the socket were down, a second time.
+   */
+  fresh: boolean;
 }
 
 /**
  * The one wrapper around pusher-js: the only place that knows the protocol. One client at a
- * time: a new one closes the earlier one. Channels are asked for by name; one asked for while
- * no client is there waits for the next one.
+ * time: a new one closes the earlier one. Channels are asked for by name and held until they are
+ * dropped (one by one, with their trip, or at the session's end): each client subscribes every
+ * channel held, pusher-js authorises them again on each connection, and a refused one is asked
+ * for again after a pause. The status text reads "Connected" only while the connection is up and
+ * every channel held is subscribed (or in its first authorisation on a connection that is up).
  */
 export class PusherConnection {
   private client: Pusher | undefined;
-  /** Asked for while no client was there; made when one is. */
-  private readonly waiting = new Map<string, ChannelRequest>();
+  private readonly held = new Map<string, Held>();
+  private status: string | undefined;
 
   constructor(private readonly ports: PusherConnectionPorts) {}
 
@@ -94,24 +125,29 @@ export class PusherConnection {
     this.disconnect();
     if (settings.host === '' || settings.key === '') {
       // No server to reach: no client trying it over and over, and nothing to rely on.
-      this.ports.setStatus(disconnectedText);
+      this.write(disconnectedText);
       return;
     }
     const client = this.open(settings);
     this.client = client;
     const settled = this.settled(client);
-    // The text follows the connection itself: pusher-js subscribes its channels again on every
-    // connection, so a connection that is back delivers their events again.
     client.connection.bind('state_change', ({ current }: { current: string }) => {
       if (this.client !== client) return;
-      this.ports.setStatus(current === 'connected' ? connectedText : disconnectedText);
+      if (current !== 'connected') this.interrupted(client);
+      this.publish();
     });
-    client.connection.bind('error', () => {
-      if (this.client === client) this.ports.setStatus(disconnectedText);
+    client.connection.bind('message', (message: { event?: unknown }) => {
+      if (this.client !== client || message.event !== 'pusher:error') return;
+      // A refusal told at the connection level names no channel: each channel still waiting for
+      // its answer counts as refused. The connection itself stays as it is. (The errors that a
+      // closing connection reports are no message, and its state change follows them.)
+      if (client.connection.state === 'connected') this.refuseWaiting(client);
     });
-    const waiting = [...this.waiting];
-    this.waiting.clear();
-    for (const [name, request] of waiting) this.subscribe(name, request);
+    for (const [name, held] of this.held) {
+      held.fresh = false;
+      this.attach(client, name, held);
+    }
+    this.publish();
     await settled;
   }
 
@@ -127,8 +163,8 @@ export class PusherConnection {
       channelAuthorization: {
         endpoint: authEndpoint(host, this.ports.appBaseUrl),
         transport: 'ajax',
-        // Read at each authorisation, so a channel made again after a reconnection carries the
-        // token of now.
+        // Read at each authorisation, so a channel authorised again after a reconnection carries
+        // the token of now.
         headersProvider: () => ({
           Accept: 'application/json',
           Authorization: `Bearer ${this.ports.token()}`,
@@ -151,45 +187,147 @@ export class PusherConnection {
     });
   }
 
-  /** Closes the current client; what is asked for afterwards waits for the next one. */
+  /** Subscribes a held channel on this client, with its listener and its answers. */
+  private attach(client: Pusher, name: string, held: Held): void {
+    const channel = client.subscribe(name);
+    channel.bind(held.request.event, (raw: unknown) => {
+      if (this.client !== client || this.held.get(name) !== held) return;
+      const data = decode(raw);
+      if (data) held.request.listener(data);
+    });
+    channel.bind('pusher:subscription_succeeded', () => {
+      if (this.client !== client || this.held.get(name) !== held) return;
+      held.failures = 0;
+      held.fresh = false;
+      this.publish();
+    });
+    channel.bind('pusher:subscription_error', () => this.refused(client, name, held));
+  }
+
+  /** A refusal of one channel: it is asked for again after a pause that grows with each refusal. */
+  private refused(client: Pusher, name: string, held: Held): void {
+    if (this.client !== client || this.held.get(name) !== held || held.retry !== undefined) return;
+    held.fresh = false;
+    const delay = (this.ports.retryDelayMs ?? channelRetryDelayMs)(held.failures);
+    held.failures += 1;
+    held.retry = setTimeout(() => {
+      held.retry = undefined;
+      this.retry(client, name, held);
+    }, delay);
+    this.publish();
+  }
+
+  private refuseWaiting(client: Pusher): void {
+    for (const [name, held] of this.held) {
+      if (client.channel(name)?.subscribed !== true) this.refused(client, name, held);
+    }
+  }
+
+  private retry(client: Pusher, name: string, held: Held): void {
+    if (this.client !== client || this.held.get(name) !== held) return;
+    // Off the connection, the next connection authorises every channel held anyway.
+    if (client.connection.state !== 'connected') return;
+    const channel = client.channel(name);
+    if (!channel) {
+      this.attach(client, name, held);
+      return;
+    }
+    if (channel.subscribed) return;
+    // A refusal from the server leaves pusher-js waiting for an answer that will not come.
+    channel.subscriptionPending = false;
+    channel.subscriptionCancelled = false;
+    client.subscribe(name);
+  }
+
+  /**
+   * The connection is not up: every channel is authorised again on the next one, and the pauses
+   * of refused ones end. A channel dropped while its answer was awaited is still in pusher-js's
+   * table, which the next connection would authorise again: it goes now.
+   */
+  private interrupted(client: Pusher): void {
+    for (const held of this.held.values()) {
+      held.fresh = false;
+      clearTimeout(held.retry);
+      held.retry = undefined;
+    }
+    for (const channel of client.allChannels()) {
+      if (this.held.has(channel.name)) continue;
+      channel.subscriptionPending = false;
+      client.unsubscribe(channel.name);
+    }
+  }
+
+  /** The status text as the client and the channels held stand; unset until a client was made. */
+  private publish(): void {
+    const client = this.client;
+    if (!client && this.status === undefined) return;
+    const up =
+      client !== undefined &&
+      client.connection.state === 'connected' &&
+      [...this.held].every(([name, held]) => held.fresh || client.channel(name)?.subscribed === true);
+    this.write(up ? connectedText : disconnectedText);
+  }
+
+  private write(text: string): void {
+    if (text === this.status) return;
+    this.status = text;
+    this.ports.setStatus(text);
+  }
+
+  /** Closes the current client; the channels held wait for the next one. */
   disconnect(): void {
     const client = this.client;
     if (!client) return;
     this.client = undefined;
+    for (const held of this.held.values()) {
+      held.fresh = false;
+      clearTimeout(held.retry);
+      held.retry = undefined;
+    }
     client.disconnect();
-    this.ports.setStatus(disconnectedText);
+    this.publish();
   }
 
-  /** The session's end: no client, and nothing left waiting for the next one. */
+  /** The session's end: no client, and no channel held for the next one. */
   end(): void {
-    this.waiting.clear();
+    for (const held of this.held.values()) clearTimeout(held.retry);
+    this.held.clear();
     this.disconnect();
   }
 
-  /** One channel name gets one listener per client; asked for with no client, it waits for one. */
+  /** One channel name gets one listener; asked for with no client, it waits for one. */
   subscribe(name: string, request: ChannelRequest): void {
+    if (this.held.has(name)) return;
     const client = this.client;
-    if (!client) {
-      if (!this.waiting.has(name)) this.waiting.set(name, request);
-      return;
-    }
-    if (client.channel(name)) return;
-    const channel: Channel = client.subscribe(name);
-    channel.bind(request.event, (raw: unknown) => {
-      if (this.client !== client) return;
-      const data = decode(raw);
-      if (data) request.listener(data);
-    });
+    const held: Held = { request, failures: 0, fresh: client?.connection.state === 'connected' };
+    this.held.set(name, held);
+    if (client) this.attach(client, name, held);
+    this.publish();
   }
 
   /** Drops one channel, subscribed or waiting. */
   unsubscribe(name: string): void {
-    this.waiting.delete(name);
-    this.client?.unsubscribe(name);
+    const held = this.held.get(name);
+    if (!held) return;
+    this.held.delete(name);
+    // Refused and waiting for its next try: pusher-js still awaits the server's answer to it.
+    const refused = held.retry !== undefined;
+    clearTimeout(held.retry);
+    const client = this.client;
+    const channel = client?.channel(name);
+    if (client && channel) {
+      channel.unbind_all();
+      if (refused) channel.subscriptionPending = false;
+      client.unsubscribe(name);
+    }
+    this.publish();
   }
 
-  /** Drops every channel that follows this trip (the trip has left the driver). */
-  releaseTrip(_tripId: string): void {
-    /* channels are not yet tracked by trip */
+  /** Drops every channel asked for with this trip (the trip has left the driver). */
+  releaseTrip(tripId: string): void {
+    if (tripId === '') return;
+    for (const [name, held] of [...this.held]) {
+      if (held.request.tripId === tripId) this.unsubscribe(name);
+    }
   }
 }

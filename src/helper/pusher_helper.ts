@@ -45,7 +45,7 @@ export function resetPusherParts(): void {
   Object.assign(parts, defaults());
 }
 
-let sessionSubscription: Unsubscribe | undefined;
+let sessionSubscriptions: Unsubscribe | undefined;
 
 // Each entry reaches the provided part at the time of the call, so a part provided later (and a
 // test's spy on an entry) is what runs.
@@ -75,14 +75,23 @@ export const PusherHelper = {
     parts.releaseTrip(tripId);
   },
 
-  /** The socket closes itself when the session ends; a later call replaces the earlier session. */
+  /**
+   * The socket follows the session: every sign-in (password, code, registration, biometric)
+   * connects it, and the end closes it. The start-up with a stored token has no sign-in and asks
+   * for it itself. A later call replaces the earlier session.
+   */
   followSession(session: Session): Unsubscribe {
-    sessionSubscription?.();
-    const stop = session.onEnd(() => PusherHelper.pusherDisconnectPusher());
-    sessionSubscription = stop;
+    sessionSubscriptions?.();
+    const started = session.onSignedIn(() => void PusherHelper.initializePusher());
+    const ended = session.onEnd(() => PusherHelper.pusherDisconnectPusher());
+    const stop = () => {
+      started();
+      ended();
+    };
+    sessionSubscriptions = stop;
     return () => {
       stop();
-      if (sessionSubscription === stop) sessionSubscription = undefined;
+      if (sessionSubscriptions === stop) sessionSubscriptions = undefined;
     };
   },
 };

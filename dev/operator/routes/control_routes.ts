@@ -3,6 +3,8 @@ import { isJsonObject, mergePatch } from '../json.ts';
 import type { JsonObject, JsonValue } from '../json.ts';
 import type { OperatorState } from '../operator_state.ts';
 import type { PushNotification, PushTarget } from '../push_relay.ts';
+import { EventTooLarge, subscriptionRefusalForms } from '../pusher_hub.ts';
+import type { SubscriptionRefusalForm } from '../pusher_hub.ts';
 import { badRequest, errorBody, HttpError, ok, readJsonBody } from '../router.ts';
 import type { Reply, RequestContext, Route } from '../router.ts';
 
@@ -60,6 +62,10 @@ function notificationOf(value: JsonValue | undefined): PushNotification | undefi
 
 const done: Reply = ok({ ok: true });
 
+function subscriptionRefusal(state: OperatorState) {
+  return { on: state.pusher.refusingSubscriptions, form: state.pusher.refusalForm };
+}
+
 function dispatcherState(state: OperatorState) {
   return { enabled: state.dispatcher.enabled, running: state.dispatcher.running };
 }
@@ -97,8 +103,13 @@ export const controlRoutes: Route[] = [
       const body = await objectBody(ctx);
       const channel = requiredText(body, 'channel');
       const event = requiredText(body, 'event');
-      const delivered = ctx.state.pusher.emit(channel, event, body.data ?? {});
-      return ok({ delivered });
+      try {
+        return ok({ delivered: ctx.state.pusher.emit(channel, event, body.data ?? {}) });
+      } catch (error) {
+        // The trigger of the protocol's servers answers an oversize event so, and sends nothing.
+        if (error instanceof EventTooLarge) throw new HttpError(413, errorBody(413, error.message));
+        throw error;
+      }
     },
   },
   {
@@ -190,6 +201,24 @@ export const controlRoutes: Route[] = [
     },
   },
   {
+    // While `on`, every private-channel subscription is refused; `form` says how refusals (these
+    // and those of a bad signature) are told: on the channel, or as a connection-level error.
+    method: 'POST',
+    path: '/__control/websocket/refusal',
+    handler: async (ctx) => {
+      const body = await objectBody(ctx);
+      if (typeof body.on !== 'boolean') throw badRequest('on deve ser true ou false.');
+      const hub = ctx.state.pusher;
+      if (body.form !== undefined && body.form !== null) {
+        if (!subscriptionRefusalForms.includes(body.form as SubscriptionRefusalForm))
+          throw badRequest(`form deve ser ${subscriptionRefusalForms.join(' ou ')}.`);
+        hub.refusalForm = body.form as SubscriptionRefusalForm;
+      }
+      hub.refusingSubscriptions = body.on;
+      return ok(subscriptionRefusal(ctx.state));
+    },
+  },
+  {
     method: 'GET',
     path: '/__control/dispatcher',
     handler: ({ state }) => ok(dispatcherState(state)),
@@ -220,6 +249,7 @@ export const controlRoutes: Route[] = [
         requests: state.requests.list(),
         faults: state.faults.summary(),
         websocket_refusing: state.pusher.refusing,
+        subscription_refusal: subscriptionRefusal(state),
         signed_in_tokens: state.tokens.size,
       }),
   },

@@ -13,7 +13,6 @@ import { Nav } from '../../../helper/navigation';
 import { openSignIn } from '../../../helper/open_sign_in';
 import { closeOverlay, showCustomSnackBar } from '../../../helper/overlay';
 import { snackBarWidget } from '../../../common_widgets/snack_bar_widget';
-import { PusherHelper } from '../../../helper/pusher_helper';
 import { tr } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import type {
@@ -258,8 +257,8 @@ export class AuthController {
       showCustomSnackBar(tr('something_went_wrong'));
       return;
     }
+    // The sign-in connects the websocket (it follows the session).
     const saved = this.setUserToken(token);
-    void PusherHelper.initializePusher();
     await this.afterSignIn(() => this.navigateLogin(countryCode, phone, password));
     await saved;
   }
@@ -306,9 +305,6 @@ export class AuthController {
         AberturaNoMapa.marcarEntrada();
         void Nav.offAll('DashboardScreen');
       }
-      // A profile load answers 200 only with the driver's record, whose id names the channel.
-      const driverId = find(ProfileController).driverId;
-      if (driverId !== '') PusherHelper.driverTripRequestSubscribe(driverId);
     }
     await Promise.all(writes);
   }
@@ -725,7 +721,6 @@ export class AuthController {
 
   private async signInAfterRegistration(token: string, body: SignUpBody): Promise<void> {
     const saved = this.setUserToken(token);
-    void PusherHelper.initializePusher();
     await this.afterSignIn(() => {
       const phone = body.fields.phone;
       const dialCode = CountryCodeHelper.getCountryCode(phone) ?? '';
