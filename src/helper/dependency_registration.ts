@@ -10,10 +10,8 @@ import type { Platform } from '../platform/types';
 import { AppConstants } from '../util/app_constants';
 import { PreferenceStoreKey, SecureStoreKey } from './store_keys';
 import type * as FeatureRegistration from './feature_registration';
-import { SplashRepositoryInterface } from '../features/splash/domain/repositories/splash_repository_interface';
-import { SplashRepository } from '../features/splash/domain/repositories/splash_repository';
-import { SplashServiceInterface } from '../features/splash/domain/services/splash_service_interface';
-import { SplashService } from '../features/splash/domain/services/splash_service';
+import type { FeatureContext } from './feature_module';
+import { splashFeature } from '../features/splash/splash_feature';
 import { SplashController } from '../features/splash/controllers/splash_controller';
 import { ThemeController } from '../theme/theme_controller';
 import { LocalizationController } from '../localization/localization_controller';
@@ -67,23 +65,18 @@ export function registerAppGraph({ platform: p, baseUrl, session, features }: Ap
   });
   PusherHelper.followSession(session);
 
-  // Repositories and services under their interfaces, in feature order; the splash's rows come
-  // first, as the configuration request goes out once they are in place.
-  put(SplashRepositoryInterface, new SplashRepository(api, prefs, secure));
-  put(SplashServiceInterface, new SplashService(find(SplashRepositoryInterface)));
-  lazyPut(SplashService, () => new SplashService(find(SplashRepositoryInterface)));
-  lazyPut(SplashRepository, () => new SplashRepository(api, prefs, secure));
-  lazyPut(SplashController, () => new SplashController(find(SplashServiceInterface)));
+  // The splash's rows come first, as the configuration request goes out once they are in place.
+  const ctx: FeatureContext = { api, prefs, secure, session };
+  splashFeature.register?.(ctx);
   // The theme and the language are read before the first drawing.
   lazyPut(ThemeController, () => new ThemeController(prefs));
   lazyPut(LocalizationController, () => new LocalizationController(prefs));
 
   // Every other feature's rows; the app draws no screen before they are in.
-  const rows = { api, prefs, secure, session };
   let featuresReady: Promise<void>;
-  if (features instanceof Promise) featuresReady = features.then((m) => m.registerFeatureRows(rows));
+  if (features instanceof Promise) featuresReady = features.then((m) => m.registerFeatureRows(ctx));
   else {
-    features.registerFeatureRows(rows);
+    features.registerFeatureRows(ctx);
     featuresReady = Promise.resolve();
   }
 
