@@ -41,8 +41,9 @@ export interface AppGraph {
  * Fills the registry with the app's objects, for the app and for the tests alike: stores, the
  * session, the REST client, each feature's repository and service (under the interface, made
  * now, and under its own type, made at first lookup) and the controllers, and wires the ports
- * of the data layer. Features add their rows in the same order as they are built: here what
- * the start-up needs before the configuration request, in `feature_registration.ts` the rest.
+ * of the data layer. Each feature's rows are in its entry module (`<feature>_feature.ts`): the
+ * splash's, which the configuration request needs, are registered here; the list in
+ * `feature_registration.ts` installs the rest.
  */
 export function registerAppGraph({ platform: p, baseUrl, session, features }: AppGraphOptions): AppGraph {
   const prefs = p.preferences;

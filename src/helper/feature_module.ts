@@ -50,9 +50,10 @@ export interface PushAction {
 }
 
 /**
- * A feature's entry module: everything it plugs into the app graph. Its screens side (routes,
- * dashboard tab, menu rows) lives in a module of its own, which the route table gathers without
- * loading the feature's controllers.
+ * A feature's entry module (`<feature>_feature.ts`): everything it plugs into the app graph,
+ * installed by the list in `feature_registration.ts`. Its screens side (routes, dashboard tab,
+ * menu rows) lives in a module of its own (`<feature>_routes.ts`, a `FeatureScreens`), which the
+ * route table gathers without loading the feature's controllers.
  */
 export interface FeatureModule {
   name: string;
