@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteDef } from './navigation';
+import { Nav, type PropsArg, type RouteDef, type RouteName } from './navigation';
 import type { ConfigModel } from '../features/splash/domain/models/config_model';
 import type { ProfileInfo } from '../features/profile/domain/models/profile_model';
 
@@ -28,6 +28,15 @@ export interface MenuRow {
   /** Whether the row shows now; always when absent. */
   visible?: (facts: MenuFacts) => boolean;
   onTap: () => void;
+}
+
+/** A menu row whose tap opens `route` (with `props`, for a screen that takes them). */
+export function routeRow<N extends RouteName>(
+  row: Omit<MenuRow, 'onTap'>,
+  route: N,
+  ...props: PropsArg<N>
+): MenuRow {
+  return { ...row, onTap: () => void Nav.to(route, ...props) };
 }
 
 /** A tab of the dashboard's bar. */

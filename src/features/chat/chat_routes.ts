@@ -1,5 +1,4 @@
-import { Nav } from '../../helper/navigation';
-import type { FeatureScreens, MenuRow } from '../../helper/feature_screens';
+import { routeRow, type FeatureScreens, type MenuRow } from '../../helper/feature_screens';
 import { placeholderRoute } from '../../common_widgets/placeholder_screen';
 
 const routes = {
@@ -7,14 +6,15 @@ const routes = {
   ChatScreen: placeholderRoute('message'),
 };
 
-const menuRows: readonly MenuRow[] = [
-  {
-    order: 20,
-    title: 'message',
-    icon: 'assets/image/message_icon.png',
-    onTap: () => void Nav.to('ChatScreen'),
-  },
-];
+const row: Omit<MenuRow, 'onTap'> = {
+  order: 20,
+  title: 'message',
+  icon: 'assets/image/message_icon.png',
+};
 
 /** The chats (a trip's conversation and the list of them) and the list's row of the menu. */
-export const chatScreens: FeatureScreens<typeof routes> = { name: 'chat', routes, menuRows };
+export const chatScreens: FeatureScreens<typeof routes> = {
+  name: 'chat',
+  routes,
+  menuRows: [routeRow(row, 'ChatScreen')],
+};

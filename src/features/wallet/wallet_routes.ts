@@ -1,5 +1,5 @@
-import { lazyRoute, Nav } from '../../helper/navigation';
-import type { DashboardTab, FeatureScreens, MenuRow } from '../../helper/feature_screens';
+import { lazyRoute } from '../../helper/navigation';
+import { routeRow, type DashboardTab, type FeatureScreens } from '../../helper/feature_screens';
 import { placeholderRoute } from '../../common_widgets/placeholder_screen';
 
 const routes = {
@@ -9,14 +9,15 @@ const routes = {
 
 const tab: DashboardTab = { index: 3, name: 'wallet', icon: 'money', placeholder: 'wallet' };
 
-const menuRows: readonly MenuRow[] = [
-  {
-    order: 90,
-    title: 'add_withdraw_info',
-    icon: 'assets/image/leaderboard_icon.png',
-    onTap: () => void Nav.to('PaymentInfoScreen'),
-  },
-];
-
 /** The wallet's screens, its dashboard tab and the payout accounts' row of the menu. */
-export const walletScreens: FeatureScreens<typeof routes> = { name: 'wallet', routes, tab, menuRows };
+export const walletScreens: FeatureScreens<typeof routes> = {
+  name: 'wallet',
+  routes,
+  tab,
+  menuRows: [
+    routeRow(
+      { order: 90, title: 'add_withdraw_info', icon: 'assets/image/leaderboard_icon.png' },
+      'PaymentInfoScreen',
+    ),
+  ],
+};
