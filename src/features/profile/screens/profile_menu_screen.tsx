@@ -36,8 +36,7 @@ function policy(htmlType: HtmlType, page: PolicyPage): () => void {
 }
 
 // The menu's own rows stand at these orders; the features' rows (`MenuRow`, declared in their
-// `<feature>_routes.ts`) fall in between: message 20, safety 40, leader board 50, taximeter 60,
-// plans 70, refer and earn 80, payout accounts 90, help and support 110.
+// `<feature>_routes.ts` with the order of their place) fall in between.
 type OwnRow = ProfileMenuRow & { order: number; visible?: boolean };
 
 /** The rows the menu shows now, in order. */
