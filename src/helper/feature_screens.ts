@@ -20,7 +20,7 @@ export interface MenuFacts {
 
 /** A row of the driver's menu in the drawer. */
 export interface MenuRow {
-  /** Rows stand in this order among the menu's own (see `profile_menu_screen.tsx`). */
+  /** Its place among the menu's rows (docs/architecture.md lists the orders taken). */
   order: number;
   /** The label's translation key. */
   title: string;
