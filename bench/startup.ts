@@ -121,10 +121,29 @@ async function returningDriverState(
     ),
   );
   // The preferences only: restoring IndexedDB through Playwright slows the measured start itself,
-  // so the secure store's database is made anew, as on a new driver's first start.
+  // so the secure store's database is made anew, as on a new driver's first start. The app keeps
+  // its preferences in IndexedDB; they travel in localStorage, where the app looks for values an
+  // earlier version left and moves them in at its first read.
+  const preferences = await page.evaluate(
+    () =>
+      new Promise<[string, string][]>((resolve, reject) => {
+        const open = indexedDB.open('app-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('values').objectStore('values');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () =>
+            resolve(keys.result.map((key, i) => [String(key), String(values.result[i])]));
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
   const state = await context.storageState();
   await context.close();
-  return state;
+  if (preferences.length === 0) throw new Error('the returning driver left no preferences');
+  const localStorage = preferences.map(([name, value]) => ({ name: `app.prefs.${name}`, value }));
+  return { ...state, origins: [{ origin, localStorage }] };
 }
 
 async function measure(

@@ -1,97 +1,68 @@
-import { createElement } from 'react';
-import {
-  installRoutes,
-  lazyRoute,
-  screenRoute,
-  type AppLink,
-  type RouteDef,
-  type NoProps,
-} from './helper/navigation';
-import { PlaceholderScreen } from './common_widgets/placeholder_screen';
+import { installRoutes, screenRoute, type RouteDef } from './helper/navigation';
+import { gatherRoutes, provideFeatureScreens } from './helper/feature_screens';
 import { SplashScreen } from './features/splash/screens/splash_screen';
+import { splashScreens } from './features/splash/splash_routes';
+import { maintainanceModeScreens } from './features/maintainance_mode/maintainance_mode_routes';
+import { authScreens } from './features/auth/auth_routes';
+import { faceVerificationScreens } from './features/face_verification/face_verification_routes';
+import { profileScreens } from './features/profile/profile_routes';
+import { rideScreens } from './features/ride/ride_routes';
+import { locationScreens } from './features/location/location_routes';
+import { outOfZoneScreens } from './features/out_of_zone/out_of_zone_routes';
+import { realtimeLocationTracScreens } from './features/realtime_location_trac/realtime_location_trac_routes';
+import { mapScreens } from './features/map/map_routes';
+import { dashboardScreens } from './features/dashboard/dashboard_routes';
+import { homeScreens } from './features/home/home_routes';
+import { settingScreens } from './features/setting/setting_routes';
+import { htmlScreens } from './features/html/html_routes';
+import { tripScreens } from './features/trip/trip_routes';
+import { reviewScreens } from './features/review/review_routes';
+import { walletScreens } from './features/wallet/wallet_routes';
+import { subscriptionPlanScreens } from './features/subscription_plan/subscription_plan_routes';
+import { referAndEarnScreens } from './features/refer_and_earn/refer_and_earn_routes';
+import { leaderboardScreens } from './features/leaderboard/leaderboard_routes';
+import { taximeterScreens } from './features/taximeter/taximeter_routes';
+import { chatScreens } from './features/chat/chat_routes';
+import { helpAndSupportScreens } from './features/help_and_support/help_and_support_routes';
+import { safetySetupScreens } from './features/safety_setup/safety_setup_routes';
+import { notificationScreens } from './features/notification/notification_routes';
 
-// Every screen the navigation can open, with the type of its props. The first screen is in the
-// main bundle; the others load when first opened.
+// Every screen the navigation can open, with the type of its props: the first screen, in the
+// main bundle, and each feature's screens module (`<feature>_routes.ts`), whose screens load when
+// first opened. The modules import no controller, so this table stays off the controllers' chunks.
 
-// Exactly "/locate-driver/" and a plain trip id (digits or a UUID), unescaped, since the id goes
-// into a request path.
-const liveTrackingPath =
-  /^\/locate-driver\/(?:\d+|[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12})$/;
-
-/** A live-tracking link. The screen gets the path as it came. */
-export function liveTrackingLink(link: AppLink): { path: string } | null {
-  return liveTrackingPath.test(link.path) ? { path: link.path } : null;
-}
-
-/** A screen of a feature that comes later in the build, with the props it will be opened with. */
-function placeholder<P = NoProps>(
-  title: string,
-  options: { link?: (link: AppLink) => P | null } = {},
-): RouteDef<P> {
-  return { screen: () => createElement(PlaceholderScreen, { title }), ...options };
-}
+/** Each feature's screens side, in feature order (links are matched in this order). */
+export const featureScreens = [
+  splashScreens,
+  maintainanceModeScreens,
+  authScreens,
+  faceVerificationScreens,
+  profileScreens,
+  rideScreens,
+  locationScreens,
+  outOfZoneScreens,
+  realtimeLocationTracScreens,
+  mapScreens,
+  dashboardScreens,
+  homeScreens,
+  settingScreens,
+  htmlScreens,
+  tripScreens,
+  reviewScreens,
+  walletScreens,
+  subscriptionPlanScreens,
+  referAndEarnScreens,
+  leaderboardScreens,
+  taximeterScreens,
+  chatScreens,
+  helpAndSupportScreens,
+  safetySetupScreens,
+  notificationScreens,
+] as const;
 
 export const appRoutes = {
   SplashScreen: screenRoute(SplashScreen),
-  AppVersionWarningScreen: lazyRoute(() => import('./features/splash/screens/app_version_warning_screen')),
-  LanguageSelectionScreen: lazyRoute(() => import('./features/splash/screens/language_selection_screen')),
-  MaintenanceScreen: lazyRoute(() => import('./features/maintainance_mode/screens/maintenance_screen')),
-  SignInScreen: lazyRoute(() => import('./features/auth/screens/sign_in_screen')),
-  OtpLoginScreen: lazyRoute(() => import('./features/auth/screens/otp_login_screen')),
-  VerificationScreen: lazyRoute(() => import('./features/auth/screens/verification_screen')),
-  ForgotPasswordScreen: lazyRoute(() => import('./features/auth/screens/forgot_password_screen')),
-  // Also the password change of a signed-in driver, opened with `fromChangePassword`.
-  ResetPasswordScreen: lazyRoute(() => import('./features/auth/screens/reset_password_screen')),
-  BiometricLoginScreen: lazyRoute(() => import('./features/auth/screens/biometric_login_screen')),
-  FaceVerificationScreen: lazyRoute(
-    () => import('./features/face_verification/screens/face_verification_screen'),
-  ),
-  FaceVerificationResultScreen: lazyRoute(
-    () => import('./features/face_verification/screens/face_verification_result_screen'),
-  ),
-
-  SignUpScreen: lazyRoute(() => import('./features/auth/screens/sign_up_screen')),
-  AdditionalSignUpScreen1: lazyRoute(() => import('./features/auth/screens/additional_sign_up_screen1')),
-  AdditionalSignUpScreen2: lazyRoute(() => import('./features/auth/screens/additional_sign_up_screen2')),
-  AdditionalSignUpScreen3: lazyRoute(() => import('./features/auth/screens/additional_sign_up_screen3')),
-  // Both registration roads; the sign-up after a code gives it the verified phone.
-  SignUpVehicleScreen: lazyRoute(() => import('./features/auth/screens/sign_up_vehicle_screen')),
-  // Opened by the code check in place of the code screen, for a phone without an account.
-  OtpSignUpScreen1: lazyRoute(() => import('./features/auth/screens/otp_sign_up_screen1')),
-  OtpSignUpScreen2: lazyRoute(() => import('./features/auth/screens/otp_sign_up_screen2')),
-  PolicyViewerScreen: lazyRoute(() => import('./features/html/screens/policy_viewer_screen')),
-  HelpAndSupportScreen: placeholder('help_and_support'),
-  DashboardScreen: lazyRoute(() => import('./features/dashboard/screens/dashboard_screen')),
-  AccessLocationScreen: lazyRoute(() => import('./features/location/screens/access_location_screen')),
-  LiveLocationScreen: lazyRoute(
-    () => import('./features/realtime_location_trac/screens/live_location_screen'),
-    {
-      link: liveTrackingLink,
-    },
-  ),
-  MapScreen: lazyRoute(() => import('./features/map/screens/map_screen')),
-  OutOfZoneMapScreen: lazyRoute(() => import('./features/out_of_zone/screens/out_of_zone_map_screen')),
-  PaymentReceivedScreen: lazyRoute(() => import('./features/trip/screens/payment_received_screen')),
-  DigitalPaymentScreen: lazyRoute(() => import('./features/wallet/screens/digital_payment_screen')),
-  RideRequestScreen: lazyRoute(() => import('./features/ride/screens/ride_request_screen')),
-  TaximeterScreen: placeholder('taximeter'),
-  RideListScreen: lazyRoute(() => import('./features/home/screens/ride_list_screen')),
-  ParcelListScreen: lazyRoute(() => import('./features/home/screens/parcel_list_screen')),
-  TripDetails: placeholder<{ rideRequestId: string }>('trip_details'),
-  ReviewThisCustomerScreen: lazyRoute(() => import('./features/trip/screens/review_this_customer_screen')),
-  ReviewScreen: lazyRoute(() => import('./features/review/screens/review_screen')),
-  MessageScreen: placeholder<{ channelId: string; tripId: string; userName: string }>('message'),
-  ProfileScreen: lazyRoute(() => import('./features/profile/screens/profile_screen')),
-  VehicleAddScreen: lazyRoute(() => import('./features/home/screens/vehicle_add_screen')),
-  ProfileEditScreen: lazyRoute(() => import('./features/profile/screens/profile_edit_screen')),
-  ReferAndEarnScreen: placeholder('refer_and_earn'),
-  SettingScreen: lazyRoute(() => import('./features/setting/screens/setting_screen')),
-  InboxScreen: placeholder('inbox'),
-  SafetySetupScreen: placeholder('safety'),
-  ChatScreen: placeholder('message'),
-  LeaderboardScreen: placeholder('leader_board'),
-  SubscriptionPlanScreen: placeholder('plans'),
-  PaymentInfoScreen: placeholder('add_withdraw_info'),
+  ...gatherRoutes(featureScreens),
 };
 
 type ParamsOf<T> = { [N in keyof T]: T[N] extends RouteDef<infer P> ? P : never };
@@ -101,7 +72,8 @@ declare module './helper/navigation' {
   interface RouteParams extends ParamsOf<typeof appRoutes> {}
 }
 
-/** Puts the table in place; running it again changes nothing. */
+/** Puts the table, the features' dashboard tabs and their menu rows in place; running it again changes nothing. */
 export function registerAppRoutes(): void {
   installRoutes(appRoutes);
+  provideFeatureScreens(featureScreens);
 }

@@ -19,6 +19,10 @@ import { configJson } from './test/config_fixture';
 const server = setupServer();
 let configRequests = 0;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The start-up imports the feature rows' module (every feature's entry module and controllers);
+// its first transform here can take longer than a test may, on a busy machine. Imported once
+// ahead, the start-up finds it loaded, as the app does once its chunk has arrived.
+beforeAll(() => import('./helper/feature_registration'), 60_000);
 afterEach(() => {
   server.resetHandlers();
   Nav.reset();

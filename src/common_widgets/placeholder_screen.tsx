@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import type { AppLink, NoProps, RouteDef } from '../helper/navigation';
 import { tr } from '../localization/tr';
 import { Dimensions, fontPx } from '../util/dimensions';
 
@@ -17,4 +19,12 @@ export function PlaceholderScreen({ title }: { title: string }) {
       </p>
     </div>
   );
+}
+
+/** The route of a screen its feature has yet to write, with the props it will be opened with. */
+export function placeholderRoute<P = NoProps>(
+  title: string,
+  options: { link?: (link: AppLink) => P | null } = {},
+): RouteDef<P> {
+  return { screen: () => createElement(PlaceholderScreen, { title }), ...options };
 }

@@ -10,10 +10,8 @@ import type { Platform } from '../platform/types';
 import { AppConstants } from '../util/app_constants';
 import { PreferenceStoreKey, SecureStoreKey } from './store_keys';
 import type * as FeatureRegistration from './feature_registration';
-import { SplashRepositoryInterface } from '../features/splash/domain/repositories/splash_repository_interface';
-import { SplashRepository } from '../features/splash/domain/repositories/splash_repository';
-import { SplashServiceInterface } from '../features/splash/domain/services/splash_service_interface';
-import { SplashService } from '../features/splash/domain/services/splash_service';
+import type { FeatureContext } from './feature_module';
+import { splashFeature } from '../features/splash/splash_feature';
 import { SplashController } from '../features/splash/controllers/splash_controller';
 import { ThemeController } from '../theme/theme_controller';
 import { LocalizationController } from '../localization/localization_controller';
@@ -43,8 +41,9 @@ export interface AppGraph {
  * Fills the registry with the app's objects, for the app and for the tests alike: stores, the
  * session, the REST client, each feature's repository and service (under the interface, made
  * now, and under its own type, made at first lookup) and the controllers, and wires the ports
- * of the data layer. Features add their rows in the same order as they are built: here what
- * the start-up needs before the configuration request, in `feature_registration.ts` the rest.
+ * of the data layer. Each feature's rows are in its entry module (`<feature>_feature.ts`): the
+ * splash's, which the configuration request needs, are registered here; the list in
+ * `feature_registration.ts` installs the rest.
  */
 export function registerAppGraph({ platform: p, baseUrl, session, features }: AppGraphOptions): AppGraph {
   const prefs = p.preferences;
@@ -67,23 +66,18 @@ export function registerAppGraph({ platform: p, baseUrl, session, features }: Ap
   });
   PusherHelper.followSession(session);
 
-  // Repositories and services under their interfaces, in feature order; the splash's rows come
-  // first, as the configuration request goes out once they are in place.
-  put(SplashRepositoryInterface, new SplashRepository(api, prefs, secure));
-  put(SplashServiceInterface, new SplashService(find(SplashRepositoryInterface)));
-  lazyPut(SplashService, () => new SplashService(find(SplashRepositoryInterface)));
-  lazyPut(SplashRepository, () => new SplashRepository(api, prefs, secure));
-  lazyPut(SplashController, () => new SplashController(find(SplashServiceInterface)));
+  // The splash's rows come first, as the configuration request goes out once they are in place.
+  const ctx: FeatureContext = { api, prefs, secure, session };
+  splashFeature.register?.(ctx);
   // The theme and the language are read before the first drawing.
   lazyPut(ThemeController, () => new ThemeController(prefs));
   lazyPut(LocalizationController, () => new LocalizationController(prefs));
 
   // Every other feature's rows; the app draws no screen before they are in.
-  const rows = { api, prefs, secure, session };
   let featuresReady: Promise<void>;
-  if (features instanceof Promise) featuresReady = features.then((m) => m.registerFeatureRows(rows));
+  if (features instanceof Promise) featuresReady = features.then((m) => m.registerFeatureRows(ctx));
   else {
-    features.registerFeatureRows(rows);
+    features.registerFeatureRows(ctx);
     featuresReady = Promise.resolve();
   }
 

@@ -1,3 +1,4 @@
+import { find, lazyPut, put, type Key } from './di_container';
 import type { ApiClient } from '../data/api_client';
 import type { Session } from '../data/session';
 import type { PreferenceStore, SecureStore } from '../platform/types';
@@ -49,9 +50,10 @@ export interface PushAction {
 }
 
 /**
- * A feature's entry module: everything it plugs into the app graph. Its screens side (routes,
- * dashboard tab, menu rows) lives in a module of its own, which the route table gathers without
- * loading the feature's controllers.
+ * A feature's entry module (`<feature>_feature.ts`): everything it plugs into the app graph,
+ * installed by the list in `feature_registration.ts`. Its screens side (routes, dashboard tab,
+ * menu rows) lives in a module of its own (`<feature>_routes.ts`, a `FeatureScreens`), which the
+ * route table gathers without loading the feature's controllers.
  */
 export interface FeatureModule {
   name: string;
@@ -63,4 +65,25 @@ export interface FeatureModule {
   pusherParts?(ctx: FeatureContext): Partial<PusherParts>;
   /** Entries of `NotificationHelper` it serves. */
   notificationParts?(ctx: FeatureContext): Partial<NotificationParts>;
+}
+
+/** A feature's repository and service, each under its interface and under its own type. */
+export interface DomainRows<RI, R extends RI, SI, S extends SI> {
+  repositoryInterface: Key<RI>;
+  repository: Key<R>;
+  makeRepository: () => R;
+  serviceInterface: Key<SI>;
+  service: Key<S>;
+  makeService: (repository: RI) => S;
+}
+
+/**
+ * Registers a feature's repository and service: under their interfaces, made now (the one the
+ * controllers use), and under their own types, made again at their first lookup.
+ */
+export function registerDomain<RI, R extends RI, SI, S extends SI>(rows: DomainRows<RI, R, SI, S>): void {
+  put(rows.repositoryInterface, rows.makeRepository());
+  put(rows.serviceInterface, rows.makeService(find(rows.repositoryInterface)));
+  lazyPut(rows.service, () => rows.makeService(find(rows.repositoryInterface)));
+  lazyPut(rows.repository, rows.makeRepository);
 }

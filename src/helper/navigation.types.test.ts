@@ -6,7 +6,15 @@ import { stubRoutes } from '../test/route_stubs';
 // `tsc` checks this file: every line under @ts-expect-error must stay a type error, or the type
 // check fails. The moves run too, on stub screens, so the well-typed ones are shown to work.
 
-stubRoutes(['SignInScreen', 'ForgotPasswordScreen', 'LiveLocationScreen', 'MapScreen', 'VerificationScreen']);
+stubRoutes([
+  'SignInScreen',
+  'ForgotPasswordScreen',
+  'LiveLocationScreen',
+  'MapScreen',
+  'VerificationScreen',
+  'TripDetails',
+  'MessageScreen',
+]);
 
 function moves(): void {
   void Nav.offAll('SignInScreen');
@@ -14,6 +22,9 @@ function moves(): void {
   void Nav.off('LiveLocationScreen', { path: '/locate-driver/1' });
   const result: Promise<string | undefined> = Nav.to<string>('MapScreen', { origin: 'home' });
   void result;
+  // Routes a feature's screens module declares (placeholders included) are spread in with their props.
+  void Nav.to('TripDetails', { rideRequestId: '7' });
+  void Nav.to('MessageScreen', { channelId: 'c1', tripId: '7', userName: 'Ana' });
 }
 
 function illTyped(): void {
@@ -29,6 +40,12 @@ function illTyped(): void {
   void Nav.to('SignInScreen', { from: VerificationForm.login });
   // @ts-expect-error with a result type given, the props are still checked
   void Nav.to<string>('LiveLocationScreen', { path: 42 });
+  // @ts-expect-error a feature's placeholder route keeps the props it will be opened with
+  void Nav.to('TripDetails', { rideRequestId: 7 });
+  // @ts-expect-error ... and needs them all
+  void Nav.to('MessageScreen', { channelId: 'c1' });
+  // @ts-expect-error a name that no feature's screens module declares
+  void Nav.to('TripDetail', { rideRequestId: '7' });
 }
 
 describe('route table types', () => {
@@ -38,6 +55,8 @@ describe('route table types', () => {
       ['SignInScreen', {}],
       ['LiveLocationScreen', { path: '/locate-driver/1' }],
       ['MapScreen', { origin: 'home' }],
+      ['TripDetails', { rideRequestId: '7' }],
+      ['MessageScreen', { channelId: 'c1', tripId: '7', userName: 'Ana' }],
     ]);
     Nav.reset();
   });

@@ -1,12 +1,15 @@
+import { lazy } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { handleBack } from '../../../helper/back_button';
 import { find } from '../../../helper/di_container';
+import { provideFeatureScreens } from '../../../helper/feature_screens';
 import { Nav, type RouteName } from '../../../helper/navigation';
 import { overlays } from '../../../helper/overlay';
 import { OverlayHost } from '../../../common_widgets/overlay_host';
 import { BackToMapTab } from '../../../my_app';
+import { featureScreens } from '../../../routes';
 import { loadConfig, setupCore } from '../../../test/core_harness';
 import { openScreens, stubRoutes } from '../../../test/route_stubs';
 import { ProfileController } from '../../profile/controllers/profile_controller';
@@ -40,6 +43,40 @@ describe('DashboardScreen', () => {
     first.unmount();
     render(<DashboardScreen />);
     expect([selectedTab(), title()]).toEqual([tab, heading]);
+  });
+
+  it("holds the home tab and the features' tabs in index order; a feature's own screen loads inside the drawer", async () => {
+    const WalletScreen = () => <p>saldo</p>;
+    provideFeatureScreens(
+      featureScreens.map((module) =>
+        module.name === 'wallet'
+          ? {
+              ...module,
+              tab: {
+                index: 3,
+                name: 'wallet',
+                icon: 'money',
+                screen: lazy(async () => ({ default: WalletScreen })),
+              },
+            }
+          : module,
+      ),
+    );
+    render(<DashboardScreen />);
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual([
+      'home',
+      'activity',
+      'notification',
+      'wallet',
+    ]);
+    await userEvent.click(screen.getByRole('tab', { name: 'wallet' }));
+    expect(screen.getByTestId('zoom-drawer')).toContainElement(await screen.findByText('saldo'));
+    expect([find(BottomMenuController).currentTab, screen.queryByTestId('tab-placeholder')]).toEqual([
+      3,
+      null,
+    ]);
+    await userEvent.click(screen.getByRole('tab', { name: 'notification' }));
+    expect([screen.queryByText('saldo'), title()]).toEqual([null, 'notification']);
   });
 
   it('shows the back-to-map tab from its first frame, and a tab switch does not bring it back over the map', () => {

@@ -13,23 +13,23 @@ import './dashboard_screen.css';
 const DashboardTabs = observer(function DashboardTabs({ bucket }: { bucket: PageStorageBucket }) {
   const menu = find(BottomMenuController);
   const tabs = navigationModels();
-  const Content = tabs[menu.currentTab]?.screen;
+  const shown = tabs.find((tab) => tab.index === menu.currentTab);
   return (
     <>
       <PageStorageContext.Provider value={bucket}>
         <div className="dashboard-content" data-tab={menu.currentTab}>
-          {Content ? <Content /> : null}
+          {shown?.content ?? null}
         </div>
       </PageStorageContext.Provider>
       <div className="dashboard-bar" role="tablist">
-        {tabs.map((tab, index) => (
-          <div key={index} className="dashboard-bar-cell">
+        {tabs.map((tab) => (
+          <div key={tab.index} className="dashboard-bar-cell">
             <CustomMenuItem
-              isSelected={menu.currentTab === index}
+              isSelected={menu.currentTab === tab.index}
               name={tab.name}
               activeIcon={tab.activeIcon}
               inActiveIcon={tab.inactiveIcon}
-              onTap={() => menu.setTabIndex(index)}
+              onTap={() => menu.setTabIndex(tab.index)}
             />
           </div>
         ))}

@@ -1,27 +1,36 @@
-import type { ComponentType } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { featureTabs, type DashboardTab } from '../../../helper/feature_screens';
 import { tr } from '../../../localization/tr';
-import { HomeMenu, NotificationMenu, TripHistoryMenu, WalletScreenMenu } from './tab_menus';
+import { homeTabIndex } from '../controllers/bottom_menu_controller';
+import { FeatureTabMenu, HomeMenu } from './tab_menus';
 
 /** One tab of the dashboard's bar. */
 export interface NavigationModel {
+  /** The index `BottomMenuController.currentTab` selects it by. */
+  index: number;
   name: string;
   activeIcon: string;
   inactiveIcon: string;
-  screen: ComponentType;
+  content: ReactNode;
 }
 
-/** The four tabs in bar order; the index is `BottomMenuController.currentTab`'s. */
+const homeTab: DashboardTab = { index: homeTabIndex, name: 'home', icon: 'home' };
+
+/**
+ * The tabs in bar order: the dashboard's home, then those the features declare (activity,
+ * notification and wallet), each at the index it names.
+ */
 export function navigationModels(): NavigationModel[] {
-  const tab = (key: string, icon: string, screen: ComponentType): NavigationModel => ({
-    name: tr(key),
-    activeIcon: `assets/svg/${icon}_active.svg`,
-    inactiveIcon: `assets/svg/${icon}_outline.svg`,
-    screen,
+  const model = (tab: DashboardTab, content: ReactNode): NavigationModel => ({
+    index: tab.index,
+    name: tr(tab.name),
+    activeIcon: `assets/svg/${tab.icon}_active.svg`,
+    inactiveIcon: `assets/svg/${tab.icon}_outline.svg`,
+    content,
   });
+  // Keyed by index, so that a switch between two features' tabs draws the new tab afresh.
   return [
-    tab('home', 'home', HomeMenu),
-    tab('activity', 'activity', TripHistoryMenu),
-    tab('notification', 'notification', NotificationMenu),
-    tab('wallet', 'money', WalletScreenMenu),
+    model(homeTab, createElement(HomeMenu, { key: homeTab.index })),
+    ...featureTabs().map((tab) => model(tab, createElement(FeatureTabMenu, { tab, key: tab.index }))),
   ];
 }

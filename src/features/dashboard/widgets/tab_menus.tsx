@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { ZoomDrawer } from '../../../common_widgets/zoom_drawer';
 import { find } from '../../../helper/di_container';
+import type { DashboardTab } from '../../../helper/feature_screens';
 import { tr } from '../../../localization/tr';
 import { HomeScreen } from '../../home/screens/home_screen';
 import { ProfileController } from '../../profile/controllers/profile_controller';
@@ -36,14 +37,20 @@ export function HomeMenu() {
   return <TabMenu screen={<HomeScreen />} />;
 }
 
-export function TripHistoryMenu() {
-  return <TabMenu screen={<TabPlaceholder title="trip_history" />} />;
-}
-
-export function NotificationMenu() {
-  return <TabMenu screen={<TabPlaceholder title="notification" />} />;
-}
-
-export function WalletScreenMenu() {
-  return <TabMenu screen={<TabPlaceholder title="wallet" />} />;
+/** A tab a feature declares: its screen (its code may load when the tab is first shown), or its placeholder. */
+export function FeatureTabMenu({ tab }: { tab: DashboardTab }) {
+  const Screen = tab.screen;
+  return (
+    <TabMenu
+      screen={
+        Screen ? (
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        ) : (
+          <TabPlaceholder title={tab.placeholder ?? tab.name} />
+        )
+      }
+    />
+  );
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../helper/di_container';
+import { featureMenuRows, type MenuFacts } from '../../../helper/feature_screens';
 import { Nav } from '../../../helper/navigation';
 import { showBottomSheet } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
@@ -34,83 +35,87 @@ function policy(htmlType: HtmlType, page: PolicyPage): () => void {
     });
 }
 
+// The menu's own rows stand at these orders; the features' rows (`MenuRow`, declared in their
+// `<feature>_routes.ts` with the order of their place) fall in between.
+type OwnRow = ProfileMenuRow & { order: number; visible?: boolean };
+
 /** The rows the menu shows now, in order. */
 export function profileMenuRows(): ProfileMenuRow[] {
   const config = find(SplashController).config;
   const auth = find(AuthController);
-  const referralEarn = find(ProfileController).profileInfo?.wallet?.referralEarn ?? 0;
-  const showReferral = config?.referral_earning_status === true || referralEarn > 0;
+  const facts: MenuFacts = { config, profile: find(ProfileController).profileInfo };
   const showBiometric = auth.canCheckBiometrics && config?.driver_login_options?.biometric_login === true;
-  const rows: (ProfileMenuRow | false)[] = [
-    { title: 'profile', icon: 'assets/image/profile_icon.png', onTap: () => void Nav.to('ProfileScreen') },
-    { title: 'message', icon: 'assets/image/message_icon.png', onTap: () => void Nav.to('ChatScreen') },
+  const own: OwnRow[] = [
     {
+      order: 10,
+      title: 'profile',
+      icon: 'assets/image/profile_icon.png',
+      onTap: () => void Nav.to('ProfileScreen'),
+    },
+    {
+      order: 30,
       title: 'my_reviews',
       icon: 'assets/image/destination_icon.png',
       onTap: () => void Nav.to('ReviewScreen'),
     },
     {
-      title: 'safety',
-      icon: 'assets/image/privacy_policy.png',
-      onTap: () => void Nav.to('SafetySetupScreen'),
-    },
-    {
-      title: 'leader_board',
-      icon: 'assets/image/leaderboard_icon.png',
-      onTap: () => void Nav.to('LeaderboardScreen'),
-    },
-    { title: 'taximeter', icon: 'assets/image/clock_icon.png', onTap: () => void Nav.to('TaximeterScreen') },
-    {
-      title: 'plans',
-      icon: 'assets/image/leaderboard_icon.png',
-      onTap: () => void Nav.to('SubscriptionPlanScreen'),
-    },
-    showReferral && {
-      title: 'refer&earn',
-      icon: 'assets/image/referral_icon.png',
-      onTap: () => void Nav.to('ReferAndEarnScreen'),
-    },
-    {
-      title: 'add_withdraw_info',
-      icon: 'assets/image/leaderboard_icon.png',
-      onTap: () => void Nav.to('PaymentInfoScreen'),
-    },
-    showBiometric && {
+      order: 100,
+      visible: showBiometric,
       title: 'biometric_login',
       icon: 'assets/image/biometric_icon.png',
       switchValue: auth.isBiometricEnable,
       onTap: () => void showBottomSheet(() => <BiometricAuthBottomSheetWidget />),
     },
     {
-      title: 'help_and_support',
-      icon: 'assets/image/help_and_support.png',
-      onTap: () => void Nav.to('HelpAndSupportScreen'),
+      order: 120,
+      title: 'setting',
+      icon: 'assets/image/setting_icon.png',
+      onTap: () => void Nav.to('SettingScreen'),
     },
-    { title: 'setting', icon: 'assets/image/setting_icon.png', onTap: () => void Nav.to('SettingScreen') },
     {
+      order: 130,
       title: 'privacy_policy',
       icon: 'assets/image/privacy_policy.png',
       onTap: policy('privacyPolicy', 'privacy_policy'),
     },
     {
+      order: 140,
       title: 'terms_and_condition',
       icon: 'assets/image/terms-and-conditions.png',
       onTap: policy('termsAndConditions', 'terms_and_conditions'),
     },
     {
+      order: 150,
       title: 'refund_policy',
       icon: 'assets/image/terms-and-conditions.png',
       onTap: policy('refundPolicy', 'refund_policy'),
     },
-    { title: 'legal', icon: 'assets/image/privacy_policy.png', onTap: policy('legal', 'legal') },
-    { title: 'logout', icon: 'assets/image/logout_icon.png', onTap: () => void showLogoutSheet() },
+    { order: 160, title: 'legal', icon: 'assets/image/privacy_policy.png', onTap: policy('legal', 'legal') },
     {
+      order: 170,
+      title: 'logout',
+      icon: 'assets/image/logout_icon.png',
+      onTap: () => void showLogoutSheet(),
+    },
+    {
+      order: 180,
       title: 'permanently_delete_account',
       icon: 'assets/image/logout_icon.png',
       onTap: () => void showDeleteAccountSheet(),
     },
   ];
-  return rows.filter((row): row is ProfileMenuRow => row !== false);
+  const features: OwnRow[] = featureMenuRows().map(({ order, title, icon, visible, onTap }) => ({
+    order,
+    title,
+    icon,
+    onTap,
+    visible: visible?.(facts) ?? true,
+  }));
+  // A stable sort: a feature's row of the same order as one of the menu's comes after it.
+  return [...own, ...features]
+    .filter((row) => row.visible !== false)
+    .sort((a, b) => a.order - b.order)
+    .map(({ title, icon, onTap, switchValue }) => ({ title, icon, onTap, switchValue }));
 }
 
 /** The drawer's menu: the driver's level card, then the rows to the rest of the app. */

@@ -1,0 +1,11 @@
+import { lazyPut } from '../../helper/di_container';
+import type { FeatureModule } from '../../helper/feature_module';
+import { ChatController } from './controllers/chat_controller';
+
+/** Chat with customers. */
+export const chatFeature: FeatureModule = {
+  name: 'chat',
+  register() {
+    lazyPut(ChatController, () => new ChatController());
+  },
+};

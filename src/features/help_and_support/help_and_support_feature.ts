@@ -1,0 +1,11 @@
+import { lazyPut } from '../../helper/di_container';
+import type { FeatureModule } from '../../helper/feature_module';
+import { HelpAndSupportController } from './controllers/help_and_support_controller';
+
+/** Help and support. */
+export const helpAndSupportFeature: FeatureModule = {
+  name: 'help_and_support',
+  register() {
+    lazyPut(HelpAndSupportController, () => new HelpAndSupportController());
+  },
+};

@@ -1,0 +1,27 @@
+import { find, lazyPut } from '../../helper/di_container';
+import { registerDomain, type FeatureModule } from '../../helper/feature_module';
+import { ProfileRepositoryInterface } from './domain/repositories/profile_repository_interface';
+import { ProfileRepository } from './domain/repositories/profile_repository';
+import { ProfileServiceInterface } from './domain/services/profile_service_interface';
+import { ProfileService } from './domain/services/profile_service';
+import { ProfileController } from './controllers/profile_controller';
+import { profileNeighbours } from './controllers/profile_neighbours';
+
+/** The driver's record, vehicle and location record. */
+export const profileFeature: FeatureModule = {
+  name: 'profile',
+  register({ api, session }) {
+    registerDomain({
+      repositoryInterface: ProfileRepositoryInterface,
+      repository: ProfileRepository,
+      makeRepository: () => new ProfileRepository(api),
+      serviceInterface: ProfileServiceInterface,
+      service: ProfileService,
+      makeService: (repository) => new ProfileService(repository),
+    });
+    lazyPut(
+      ProfileController,
+      () => new ProfileController(find(ProfileServiceInterface), session, profileNeighbours),
+    );
+  },
+};

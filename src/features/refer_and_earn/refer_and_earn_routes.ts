@@ -1,0 +1,21 @@
+import { routeRow, type FeatureScreens, type MenuRow } from '../../helper/feature_screens';
+import { placeholderRoute } from '../../common_widgets/placeholder_screen';
+
+const routes = {
+  ReferAndEarnScreen: placeholderRoute('refer_and_earn'),
+};
+
+const row: Omit<MenuRow, 'onTap'> = {
+  order: 80,
+  title: 'refer&earn',
+  icon: 'assets/image/referral_icon.png',
+  visible: ({ config, profile }) =>
+    config?.referral_earning_status === true || (profile?.wallet?.referralEarn ?? 0) > 0,
+};
+
+/** The referral page and its row of the menu, shown while referrals are on or the driver has earned by one. */
+export const referAndEarnScreens: FeatureScreens<typeof routes> = {
+  name: 'refer_and_earn',
+  routes,
+  menuRows: [routeRow(row, 'ReferAndEarnScreen')],
+};

@@ -1,0 +1,11 @@
+import { lazyPut } from '../../helper/di_container';
+import type { FeatureModule } from '../../helper/feature_module';
+import { WalletController } from './controllers/wallet_controller';
+
+/** The wallet. */
+export const walletFeature: FeatureModule = {
+  name: 'wallet',
+  register() {
+    lazyPut(WalletController, () => new WalletController());
+  },
+};
