@@ -13,6 +13,7 @@ import type { Session } from '../data/session';
 import type { PreferenceStore, SecureStore } from '../platform/types';
 import { platform } from '../platform/platform';
 import { provideNotificationParts, NotificationHelper } from './notification_helper';
+import { providePushActions } from './push_actions';
 import { AlertSound, notificationSoundParts } from './notification_sound';
 import { LocalNotices, localNoticeParts, openBroadcastPort } from './local_notices';
 import { AuthController } from '../features/auth/controllers/auth_controller';
@@ -24,6 +25,17 @@ import { OtpTimeCountController } from '../features/map/controllers/otp_time_cou
 import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
 import { ConnectedTaximeterController } from '../features/taximeter/controllers/connected_taximeter_controller';
 import { RideController } from '../features/ride/controllers/ride_controller';
+import { TripFlow } from '../features/ride/trip_flow';
+import { rideActions } from '../features/ride/ride_push_actions';
+import { profileActions } from '../features/profile/profile_push_actions';
+import { walletActions } from '../features/wallet/wallet_push_actions';
+import { chatActions } from '../features/chat/chat_push_actions';
+import { helpAndSupportActions } from '../features/help_and_support/help_and_support_push_actions';
+import { referAndEarnActions } from '../features/refer_and_earn/refer_and_earn_push_actions';
+import { safetySetupActions } from '../features/safety_setup/safety_setup_push_actions';
+import { htmlActions } from '../features/html/html_push_actions';
+import { reviewActions } from '../features/review/review_push_actions';
+import { tripActions } from '../features/trip/trip_push_actions';
 import { RideRepositoryInterface } from '../features/ride/domain/repositories/ride_repository_interface';
 import { RideRepository } from '../features/ride/domain/repositories/ride_repository';
 import { RideServiceInterface } from '../features/ride/domain/services/ride_service_interface';
@@ -147,7 +159,20 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
     FaceVerificationController,
     () => new FaceVerificationController(find(FaceVerificationServiceInterface), session),
   );
-  lazyPut(RideController, () => new RideController(find(RideServiceInterface), session));
+  lazyPut(RideController, () => new RideController(find(RideServiceInterface), session, () => find(TripFlow)));
+  // The trip's owner; the map after an offer is reached at each call, and the trip's followers are
+  // made before its first event is told, so none misses a start.
+  lazyPut(
+    TripFlow,
+    () =>
+      new TripFlow(session, {
+        offerMap: {
+          saiuDaTela: (tripId) => MapaDepoisDaOferta.saiuDaTela(tripId),
+          voltarAoMapaOcioso: () => MapaDepoisDaOferta.voltarAoMapaOcioso(),
+        },
+        followers: [() => find(SafetyAlertController)],
+      }),
+  );
   lazyPut(
     ProfileController,
     () => new ProfileController(find(ProfileServiceInterface), session, profileNeighbours),
@@ -172,7 +197,7 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
     () => new LocationTrackingController(find(LocationTrackingServiceInterface), session),
   );
   lazyPut(OutOfZoneController, () => new OutOfZoneController(find(OutOfZoneServiceInterface), session));
-  lazyPut(SafetyAlertController, () => new SafetyAlertController(session));
+  lazyPut(SafetyAlertController, () => new SafetyAlertController(session, find(TripFlow)));
   lazyPut(ConnectedTaximeterController, () => new ConnectedTaximeterController(prefs));
   lazyPut(BottomMenuController, () => new BottomMenuController());
   lazyPut(ChatController, () => new ChatController());
@@ -184,6 +209,22 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
   provideNotificationParts(alertParts({ api, prefs, secure, session }));
   provideNotificationParts(pushHandlingParts);
   provideNotificationParts({ notificationToRoute, _vigiarRetomadaDaSobreposicao, _retomadaPelaSobreposicao });
+
+  // ---- The push table's rows, by feature. They move into each feature's entry module (its
+  // `pushActions`) once those modules are in; until then they are provided here, in feature order.
+  providePushActions([
+    ...profileActions,
+    ...rideActions,
+    ...tripActions,
+    ...reviewActions,
+    ...htmlActions,
+    ...walletActions,
+    ...referAndEarnActions,
+    ...chatActions,
+    ...helpAndSupportActions,
+    ...safetySetupActions,
+  ]);
+  // ---- End of the push table's rows.
 
   // The websocket client and its listeners, behind the entries the controllers call.
   providePusherParts(new PusherChannels(api, session).parts());
@@ -212,7 +253,7 @@ function alertParts({ api, prefs, session }: FeatureRowsContext) {
         const ride = find(RideController);
         return ride.tripAcceptOrRejected(tripId, 'rejected', ride.tripDetail?.type ?? '', '0');
       },
-      offerLeftMap: async (tripId) => MapaDepoisDaOferta.saiuDaTela(tripId),
+      offerLeftMap: (tripId) => find(TripFlow).offerDeclined(tripId),
       reloadPendingOffers: () => find(RideController).getPendingRideRequestList(1, { limit: 100 }),
     },
   );
