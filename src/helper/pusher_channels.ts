@@ -107,7 +107,7 @@ export class PusherChannels {
       event: `customer-trip-payment-successful.${tripId}`,
       tripId,
       listener: (data) => {
-        if (idOf(data.id) === tripId) void this.flow.paid(tripId, data.type === 'parcel', { road: 'socket' });
+        if (idOf(data.id) === tripId) void this.flow.paid(tripId, idOf(data.type) ?? '', { road: 'socket' });
       },
     });
   };

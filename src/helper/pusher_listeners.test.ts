@@ -18,6 +18,7 @@ import { MapaDepoisDaOferta } from './mapa_depois_da_oferta';
 import { Nav } from './navigation';
 import { NotificationHelper } from './notification_helper';
 import { PusherHelper } from './pusher_helper';
+import { PusherConnection } from './pusher_connection';
 
 vi.mock('pusher-js', async () => ({ default: (await import('../test/fake_pusher')).FakePusher }));
 
@@ -366,6 +367,22 @@ describe('subscriptions', () => {
     await settle();
     expect(FakePusher.current.subscribed).toEqual([channels.cancelled('T2')[0]]);
     expect(uris().filter((u) => u === ongoingUri)).toHaveLength(1);
+  });
+
+  it("each trip's channel is asked for with its trip, so that it goes with the trip; the driver's with none", () => {
+    const asked = vi.spyOn(PusherConnection.prototype, 'subscribe');
+    PusherHelper.driverTripRequestSubscribe(driverId);
+    PusherHelper.customerInitialTripCancel('T1', driverId);
+    PusherHelper.anotherDriverAcceptedTrip('T1', driverId);
+    PusherHelper.tripCancelAfterOngoing('T2');
+    PusherHelper.tripPaymentSuccessful('T2');
+    expect(asked.mock.calls.map(([name, request]) => [name, request.tripId])).toEqual([
+      [channels.offer[0], undefined],
+      [channels.cancelled('T1')[0], 'T1'],
+      [channels.accepted('T1')[0], 'T1'],
+      [channels.afterStart('T2')[0], 'T2'],
+      [channels.payment('T2')[0], 'T2'],
+    ]);
   });
 
   it.each<[string, () => void]>([

@@ -88,14 +88,14 @@ export const rideActions: readonly PushAction[] = [
   {
     actions: ['payment_successful'],
     type: 'ride_request',
-    front: (data) => flow().paid(tripIdOf(data), false, { road: 'push' }),
+    front: (data) => flow().paid(tripIdOf(data), 'ride_request', { road: 'push' }),
     socketUp: 'nothing',
     tap: () => toDashboard(walletTabIndex),
   },
   {
     actions: ['payment_successful'],
     type: 'parcel',
-    front: (data) => flow().paid(tripIdOf(data), true, { road: 'push' }),
+    front: (data) => flow().paid(tripIdOf(data), 'parcel', { road: 'push' }),
     socketUp: 'nothing',
     tap: () => toDashboard(walletTabIndex),
   },

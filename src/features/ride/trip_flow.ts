@@ -415,14 +415,14 @@ export class TripFlow implements TripHooks, TripProgress {
    * The customer paid: the trip has left the driver. A Pix page still open for it takes the
    * payment as its own outcome and leaves first.
    */
-  async paid(tripId: string, isParcel: boolean, via: { road: 'socket' } | { road: 'push' }): Promise<void> {
+  async paid(tripId: string, type: string, via: { road: 'socket' } | { road: 'push' }): Promise<void> {
     tripPaid(tripId);
     if (tripId !== '') {
-      this.end(tripId, 'paid', isParcel ? 'parcel' : undefined);
+      this.end(tripId, 'paid', type || undefined);
       PusherHelper.releaseTrip(tripId);
     }
     const ride = this.ride;
-    if (isParcel) {
+    if (type === 'parcel') {
       if (tripId === '' || (await ride.getRideDetails(tripId)).statusCode !== 200) return;
       if (via.road === 'socket') {
         void ride.getOngoingParcelList();
