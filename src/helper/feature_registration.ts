@@ -159,7 +159,10 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
     FaceVerificationController,
     () => new FaceVerificationController(find(FaceVerificationServiceInterface), session),
   );
-  lazyPut(RideController, () => new RideController(find(RideServiceInterface), session, () => find(TripFlow)));
+  lazyPut(
+    RideController,
+    () => new RideController(find(RideServiceInterface), session, () => find(TripFlow)),
+  );
   // The trip's owner; the map after an offer is reached at each call, and the trip's followers are
   // made before its first event is told, so none misses a start.
   lazyPut(

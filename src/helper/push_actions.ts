@@ -26,7 +26,9 @@ export function pushActionFor(data: PushData): PushAction | undefined {
   const action = text(data.action);
   const type = text(data.type);
   return rows.find(
-    (r) => (r.matches ? r.matches(action) : r.actions.includes(action)) && (r.type === undefined || r.type === type),
+    (r) =>
+      (r.matches ? r.matches(action) : r.actions.includes(action)) &&
+      (r.type === undefined || r.type === type),
   );
 }
 

@@ -10,7 +10,10 @@ export const referAndEarnActions: readonly PushAction[] = [
   {
     actions: ['referral_reward_received'],
     front: () =>
-      Promise.all([find(ReferAndEarnController).getEarningHistoryList(1), find(ProfileController).getProfileInfo()]),
+      Promise.all([
+        find(ReferAndEarnController).getEarningHistoryList(1),
+        find(ProfileController).getProfileInfo(),
+      ]),
     tap: (t) => _toRoute(t.formSplash, 'ReferAndEarnScreen'),
   },
 ];

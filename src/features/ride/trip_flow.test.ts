@@ -40,7 +40,10 @@ const tripActionUri = '/api/driver/ride/trip-action';
 
 const channel = {
   offer: [`private-customer-trip-request.${driverId}`, `customer-trip-request.${driverId}`],
-  cancelled: (t: string) => [`private-customer-trip-cancelled.${t}.${driverId}`, `customer-trip-cancelled.${t}.${driverId}`],
+  cancelled: (t: string) => [
+    `private-customer-trip-cancelled.${t}.${driverId}`,
+    `customer-trip-cancelled.${t}.${driverId}`,
+  ],
   taken: (t: string) => [
     `private-another-driver-trip-accepted.${t}.${driverId}`,
     `another-driver-trip-accepted.${t}.${driverId}`,
@@ -49,11 +52,19 @@ const channel = {
     `private-customer-trip-cancelled-after-ongoing.${t}`,
     `customer-trip-cancelled-after-ongoing.${t}`,
   ],
-  payment: (t: string) => [`private-customer-trip-payment-successful.${t}`, `customer-trip-payment-successful.${t}`],
+  payment: (t: string) => [
+    `private-customer-trip-payment-successful.${t}`,
+    `customer-trip-payment-successful.${t}`,
+  ],
 } as const;
 
 const pendingOf = (...ids: string[]) =>
-  ok({ response_code: 'default_200', total_size: ids.length, offset: '1', data: ids.map((id) => tripJson({ id })) });
+  ok({
+    response_code: 'default_200',
+    total_size: ids.length,
+    offset: '1',
+    data: ids.map((id) => tripJson({ id })),
+  });
 
 interface World extends RideSetup {
   flow: TripFlow;
@@ -80,7 +91,13 @@ async function setUp(options: { websocket?: 'Connected' | 'Disconnected' } = {})
   FakePusher.made = [];
   const setup = setupRide();
   const { core } = setup;
-  stubRoutes(['RideRequestScreen', 'RideListScreen', 'ReviewThisCustomerScreen', 'ParcelListScreen', 'TripDetails']);
+  stubRoutes([
+    'RideRequestScreen',
+    'RideListScreen',
+    'ReviewThisCustomerScreen',
+    'ParcelListScreen',
+    'TripDetails',
+  ]);
   await loadConfig(core, { review_status: true });
   runInAction(() => (find(ProfileController).driverId = driverId));
   await PusherHelper.initializePusher();
@@ -282,10 +299,17 @@ describe('a withdrawn offer', () => {
   // Every road: the map idle (over the dashboard it stays; the tap goes home), the alert silent,
   // the trip heard as ended and its channels released.
   it.each<[string, () => Promise<void>, RouteName[]]>([
-    ['the websocket', async () => deliver(channel.cancelled('T1'), { trip_id: 'T1' }), ['DashboardScreen', 'MapScreen']],
+    [
+      'the websocket',
+      async () => deliver(channel.cancelled('T1'), { trip_id: 'T1' }),
+      ['DashboardScreen', 'MapScreen'],
+    ],
     [
       'push',
-      () => world.core.platform.push.deliver({ data: { action: 'customer_canceled_trip', ride_request_id: 'T1' } }),
+      () =>
+        world.core.platform.push.deliver({
+          data: { action: 'customer_canceled_trip', ride_request_id: 'T1' },
+        }),
       ['DashboardScreen', 'MapScreen'],
     ],
     [
@@ -327,16 +351,18 @@ describe('a withdrawn offer', () => {
     deliver(channel.offer, { trip_id: 'T1' });
     await core.requested(ongoingUri);
     // The withdrawal reloads the trips too: it settles once the held answer comes.
-    const withdrawn = core.platform.push.deliver({ data: { action: 'customer_canceled_trip', ride_request_id: 'T1' } });
+    const withdrawn = core.platform.push.deliver({
+      data: { action: 'customer_canceled_trip', ride_request_id: 'T1' },
+    });
     await settle();
     answer();
     await withdrawn;
     await settle();
-    expect([world.loop.mock.calls.length, world.asked().includes(overviewUri('T1')), map.currentRideState]).toEqual([
-      0,
-      false,
-      RideState.initial,
-    ]);
+    expect([
+      world.loop.mock.calls.length,
+      world.asked().includes(overviewUri('T1')),
+      map.currentRideState,
+    ]).toEqual([0, false, RideState.initial]);
     expect(screens()).toEqual(['DashboardScreen']);
   });
 
@@ -362,12 +388,12 @@ describe('a withdrawn offer', () => {
     PusherHelper.anotherDriverAcceptedTrip('T2', driverId);
     deliver(channel.taken('T2'), { trip_id: 'T2' });
     await settle();
-    expect([world.map.currentRideState, world.ride.tripDetail?.id, world.ended, world.release.mock.calls]).toEqual([
-      RideState.pending,
-      'T1',
-      [],
-      [['T2']],
-    ]);
+    expect([
+      world.map.currentRideState,
+      world.ride.tripDetail?.id,
+      world.ended,
+      world.release.mock.calls,
+    ]).toEqual([RideState.pending, 'T1', [], [['T2']]]);
   });
 });
 
@@ -383,9 +409,15 @@ describe('the payment, by each road', () => {
     PusherHelper.tripPaymentSuccessful('T1');
     openScreens('DashboardScreen', 'MapScreen');
     const type = parcel ? 'parcel' : 'ride_request';
-    core.replies.set(detailsUri('T1'), ok({ data: tripJson({ id: 'T1', type, current_status: 'completed' }) }));
+    core.replies.set(
+      detailsUri('T1'),
+      ok({ data: tripJson({ id: 'T1', type, current_status: 'completed' }) }),
+    );
     if (road === 'socket') deliver(channel.payment('T1'), { id: 'T1', type });
-    else await core.platform.push.deliver({ data: { action: 'payment_successful', type, ride_request_id: 'T1' } });
+    else
+      await core.platform.push.deliver({
+        data: { action: 'payment_successful', type, ride_request_id: 'T1' },
+      });
     await settle();
     expect([screens(), world.ended, world.release.mock.calls]).toEqual([
       after,
@@ -394,27 +426,36 @@ describe('the payment, by each road', () => {
     ]);
   });
 
-  it.each(['socket', 'push'] as const)('by %s, a Pix page still open takes the payment as its own', async (road) => {
-    const { core } = await setUp({ websocket: 'Disconnected' });
-    stubRoutes(['PaymentReceivedScreen', 'DigitalPaymentScreen']);
-    PusherHelper.tripPaymentSuccessful('P1');
-    openScreens('DashboardScreen', 'MapScreen', 'PaymentReceivedScreen', 'DigitalPaymentScreen');
-    const told: string[] = [];
-    const page = new AddFundInAppBrowser(new FakeInAppBrowser(), 'https://operador.example', {
-      leave: () => void Nav.back(),
-      showMessage: (message) => told.push(message),
-      reloadProfile: () => undefined,
-      launch: () => undefined,
-      onSessionEnd: () => () => undefined,
-    });
-    await page.open('https://operador.example/api/customer/ride/digital-payment?trip_request_id=P1');
-    followTripPayment('P1', page);
-    core.replies.set(detailsUri('P1'), new Response(500, 'Erro', {}));
-    if (road === 'socket') deliver(channel.payment('P1'), { id: 'P1', type: 'parcel' });
-    else await core.platform.push.deliver({ data: { action: 'payment_successful', type: 'parcel', ride_request_id: 'P1' } });
-    await settle();
-    expect([screens(), told]).toEqual([['DashboardScreen', 'MapScreen', 'PaymentReceivedScreen'], ['amount_paid_successfully !']]);
-  });
+  it.each(['socket', 'push'] as const)(
+    'by %s, a Pix page still open takes the payment as its own',
+    async (road) => {
+      const { core } = await setUp({ websocket: 'Disconnected' });
+      stubRoutes(['PaymentReceivedScreen', 'DigitalPaymentScreen']);
+      PusherHelper.tripPaymentSuccessful('P1');
+      openScreens('DashboardScreen', 'MapScreen', 'PaymentReceivedScreen', 'DigitalPaymentScreen');
+      const told: string[] = [];
+      const page = new AddFundInAppBrowser(new FakeInAppBrowser(), 'https://operador.example', {
+        leave: () => void Nav.back(),
+        showMessage: (message) => told.push(message),
+        reloadProfile: () => undefined,
+        launch: () => undefined,
+        onSessionEnd: () => () => undefined,
+      });
+      await page.open('https://operador.example/api/customer/ride/digital-payment?trip_request_id=P1');
+      followTripPayment('P1', page);
+      core.replies.set(detailsUri('P1'), new Response(500, 'Erro', {}));
+      if (road === 'socket') deliver(channel.payment('P1'), { id: 'P1', type: 'parcel' });
+      else
+        await core.platform.push.deliver({
+          data: { action: 'payment_successful', type: 'parcel', ride_request_id: 'P1' },
+        });
+      await settle();
+      expect([screens(), told]).toEqual([
+        ['DashboardScreen', 'MapScreen', 'PaymentReceivedScreen'],
+        ['amount_paid_successfully !'],
+      ]);
+    },
+  );
 });
 
 describe('the hooks and what follows them', () => {
@@ -435,7 +476,10 @@ describe('the hooks and what follows them', () => {
       RideState.ongoing,
     ]);
     await tripStart('parcel');
-    expect([world.started.map((s) => s.type), check.mock.calls.length]).toEqual([['ride_request', 'parcel'], 1]);
+    expect([world.started.map((s) => s.type), check.mock.calls.length]).toEqual([
+      ['ride_request', 'parcel'],
+      1,
+    ]);
   });
 
   // Each way a trip ends, with what is heard, whether its channels go and whether the watch of the
@@ -506,7 +550,8 @@ describe('the hooks and what follows them', () => {
     ],
     [
       'the driver takes up a trip not yet under way from the list',
-      async () => find(TripFlow).takeUpListedTrip(TripDetail.fromJson(tripJson({ id: 'T2' })), RideState.accepted),
+      async () =>
+        find(TripFlow).takeUpListedTrip(TripDetail.fromJson(tripJson({ id: 'T2' })), RideState.accepted),
       { tripId: 'T1', type: 'ride_request', reason: 'setAside' },
       [],
       true,
@@ -557,7 +602,10 @@ describe('the hooks and what follows them', () => {
     world.release.mockClear();
     await end();
     await settle();
-    expect([world.ended, world.release.mock.calls]).toEqual([heard ? [heard] : [], released.map((id) => [id])]);
+    expect([world.ended, world.release.mock.calls]).toEqual([
+      heard ? [heard] : [],
+      released.map((id) => [id]),
+    ]);
     expect([check.mock.calls.length, stop.mock.calls.length > 0]).toEqual([1, watchStops]);
   });
 
@@ -588,13 +636,19 @@ describe('the hooks and what follows them', () => {
 
   it.each<[string, Record<string, unknown> | null, [number, SafetyAlertState]]>([
     ['without an alert is watched again', null, [1, SafetyAlertState.predefineAlert]],
-    ['with an alert shows it as sent', { id: 'alert-1', reason: ['parado'] }, [0, SafetyAlertState.afterSendAlert]],
+    [
+      'with an alert shows it as sent',
+      { id: 'alert-1', reason: ['parado'] },
+      [0, SafetyAlertState.afterSendAlert],
+    ],
   ])('a ride under way taken up from the list %s', async (_name, alert, after) => {
     await setUp();
     const safety = find(SafetyAlertController);
     runInAction(() => (safety.safetyAlertState = SafetyAlertState.predefineAlert));
     const check = vi.spyOn(safety, 'checkDriverNeedSafety');
-    const listed = TripDetail.fromJson(tripJson({ id: 'T1', current_status: 'ongoing', driver_safety_alert: alert }));
+    const listed = TripDetail.fromJson(
+      tripJson({ id: 'T1', current_status: 'ongoing', driver_safety_alert: alert }),
+    );
     find(TripFlow).takeUpListedTrip(listed, RideState.ongoing);
     expect([check.mock.calls.length, safety.safetyAlertState]).toEqual(after);
     expect(world.started).toEqual([{ tripId: 'T1', type: 'ride_request', resumed: true, trip: listed }]);

@@ -439,7 +439,8 @@ export class TripFlow implements TripHooks, TripProgress {
       return;
     }
     if (tripId === '' || (await ride.getRideDetails(tripId)).statusCode !== 200) return;
-    if (find(SplashController).config?.review_status === true) void Nav.offAll('ReviewThisCustomerScreen', { tripId });
+    if (find(SplashController).config?.review_status === true)
+      void Nav.offAll('ReviewThisCustomerScreen', { tripId });
     else void Nav.offAll('DashboardScreen');
   }
 

@@ -11,7 +11,8 @@ import { WalletController } from './controllers/wallet_controller';
 const wallet = () => find(WalletController);
 
 /** The balances of the driver record beside the list that changed. */
-const withProfile = (list: () => unknown) => () => Promise.all([find(ProfileController).getProfileInfo(), list()]);
+const withProfile = (list: () => unknown) => () =>
+  Promise.all([find(ProfileController).getProfileInfo(), list()]);
 const walletTab = () => toDashboard(walletTabIndex);
 
 export const walletActions: readonly PushAction[] = [

@@ -27,7 +27,10 @@ export async function openListTrip(trip: TripDetail): Promise<void> {
   const status = trip.current_status;
   if (status === 'accepted' || status === 'out_for_pickup') {
     if (!(await loadedTrip(tripId))) return;
-    find(TripFlow).takeUpListedTrip(trip, status === 'accepted' ? RideState.accepted : RideState.outForPickup);
+    find(TripFlow).takeUpListedTrip(
+      trip,
+      status === 'accepted' ? RideState.accepted : RideState.outForPickup,
+    );
     return;
   }
   if ((status === 'completed' || status === 'cancelled') && trip.payment_status === 'unpaid') {

@@ -33,7 +33,8 @@ const statusUpdateTimeoutSeconds = 90;
  * no trip and makes no request.
  */
 function withTripId(tripId: string, send: (encoded: string) => Promise<Response>): Promise<Response> {
-  if (tripId === '' || isDotSegment(tripId)) return Promise.resolve(new Response(400, tr('something_went_wrong')));
+  if (tripId === '' || isDotSegment(tripId))
+    return Promise.resolve(new Response(400, tr('something_went_wrong')));
   return send(encodeURIComponent(tripId));
 }
 
