@@ -383,6 +383,16 @@ describe('a withdrawn offer', () => {
     ]);
   });
 
+  it('told again by a road that comes after its withdrawal: not handled, and its channels are not asked for again', async () => {
+    const { core } = await setUp();
+    await core.platform.push.deliver({ data: { action: 'customer_canceled_trip', ride_request_id: 'T1' } });
+    const before = world.asked().length;
+    deliver(channel.offer, { trip_id: 'T1' });
+    await settle();
+    expect([world.asked().slice(before), world.loop.mock.calls.length]).toEqual([[], 0]);
+    expect(FakePusher.current.subscribed).toEqual([channel.offer[0]]);
+  });
+
   it('by another driver, when it is not the one on screen: the lists reload and the shown one stays', async () => {
     await shownAndRinging();
     PusherHelper.anotherDriverAcceptedTrip('T2', driverId);

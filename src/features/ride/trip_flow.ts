@@ -123,6 +123,8 @@ export class TripFlow implements TripHooks, TripProgress {
       await this.openTappedOffer(tripId, via);
       return;
     }
+    // Its other road came late, after the offer had gone: its channels stay released.
+    if (this.isWithdrawn(tripId)) return;
     const windowed = via.road === 'socket' || via.socketUp;
     const handle = !windowed || NotificationHelper.shouldHandleNewRideRequest(tripId);
     if (via.road === 'socket') {
