@@ -10,7 +10,18 @@ import { SafetyAlertController } from '../features/safety_setup/controllers/safe
 import { WalletController } from '../features/wallet/controllers/wallet_controller';
 import { loadConfig } from '../test/core_harness';
 import { driverJson } from '../test/profile_fixture';
-import { detailsUri, ok, setupRide, tripJson, type RideSetup } from '../test/ride_harness';
+import {
+  detailsUri,
+  fareUri,
+  ok,
+  ongoingUri,
+  overviewUri,
+  parcelsUri,
+  pendingUri,
+  setupRide,
+  tripJson,
+  type RideSetup,
+} from '../test/ride_harness';
 import { openScreens, stubRoutes } from '../test/route_stubs';
 import { find } from './di_container';
 import { Nav } from './navigation';
@@ -26,11 +37,8 @@ import { resetPushHandling } from './push_handling';
 // dashboard's tab, a dialog or sheet), never which step a row holds.
 
 const id = 't1';
-const ongoingUri = '/api/driver/ride/all-ride-list';
-const pendingUri = (limit = 10) => `/api/driver/ride/pending-ride-list?limit=${limit}&offset=1`;
-const overviewUri = `${detailsUri(id)}?type=overview`;
-const fareUri = `/api/driver/ride/final-fare?trip_request_id=${id}`;
-const parcelsUri = '/api/driver/ride/ongoing-parcel-list?limit=100&offset=1';
+const overview = overviewUri(id);
+const fare = fareUri(id);
 const profileUri = '/api/driver/info';
 const levelUri = '/api/driver/level';
 const configUri = '/api/driver/configuration';
@@ -66,11 +74,11 @@ interface Case {
 }
 
 const offer: Effect = opens('MapScreen', {
-  asked: [ongoingUri, pendingUri(), overviewUri],
+  asked: [ongoingUri, pendingUri(), overview],
   state: RideState.pending,
 });
 const offerTapped: Effect = opens('MapScreen', {
-  asked: [ongoingUri, overviewUri, pendingUri(100)],
+  asked: [ongoingUri, overview, pendingUri(100)],
   state: RideState.pending,
 });
 const withdrawnElsewhere: Effect = { asked: [ongoingUri, pendingUri(100)] };
@@ -104,7 +112,7 @@ const cases: Case[] = [
   { action: 'customer_rejected_bid', down: dashboard, tap: dashboard },
   {
     action: 'trip_completed',
-    down: opens('PaymentReceivedScreen', { asked: [detailsUri(id), fareUri] }),
+    down: opens('PaymentReceivedScreen', { asked: [detailsUri(id), fare] }),
     up: nothing,
     tap: dashboard,
   },
@@ -122,8 +130,8 @@ const cases: Case[] = [
     up: nothing,
     tap: walletTab,
   },
-  { action: 'coupon_removed', down: { asked: [fareUri] }, up: nothing, tap: dashboard },
-  { action: 'coupon_applied', down: { asked: [fareUri] }, up: nothing, tap: dashboard },
+  { action: 'coupon_removed', down: { asked: [fare] }, up: nothing, tap: dashboard },
+  { action: 'coupon_applied', down: { asked: [fare] }, up: nothing, tap: dashboard },
   {
     action: 'parcel_returned',
     down: { asked: [parcelsUri, detailsUri(id)], overlay: 'bottomSheet' },
@@ -245,9 +253,9 @@ async function signedIn(websocket: string | undefined): Promise<void> {
   core.replies.set(ongoingUri, ok({ data: [] }));
   core.replies.set(pendingUri(), pending);
   core.replies.set(pendingUri(100), pending);
-  core.replies.set(overviewUri, ok({ data: tripJson({ id, current_status: 'pending' }) }));
+  core.replies.set(overview, ok({ data: tripJson({ id, current_status: 'pending' }) }));
   core.replies.set(detailsUri(id), ok({ data: tripJson({ id, current_status: 'accepted' }) }));
-  core.replies.set(fareUri, ok({ data: { id } }));
+  core.replies.set(fare, ok({ data: { id } }));
   core.replies.set(parcelsUri, ok({ data: [], total_size: 0 }));
   core.replies.set(profileUri, ok({ data: driverJson }));
   core.replies.set(levelUri, ok({ data: {} }));

@@ -10,7 +10,19 @@ import { resetPushHandling } from '../../helper/push_handling';
 import { PusherHelper } from '../../helper/pusher_helper';
 import { loadConfig, useFakeClock } from '../../test/core_harness';
 import { FakePusher } from '../../test/fake_pusher';
-import { detailsUri, ok, setupRide, tripJson, type RideSetup } from '../../test/ride_harness';
+import {
+  detailsUri,
+  fareUri,
+  ok,
+  ongoingUri,
+  overviewUri,
+  parcelsUri,
+  pendingUri,
+  setupRide,
+  tripJson,
+  type RideSetup,
+} from '../../test/ride_harness';
+import { tripChannels } from '../../test/trip_channels';
 import { openScreens, stubRoutes } from '../../test/route_stubs';
 import { RideState } from '../map/controllers/rider_map_controller';
 import { ProfileController } from '../profile/controllers/profile_controller';
@@ -28,35 +40,11 @@ vi.mock('pusher-js', async () => ({ default: (await import('../../test/fake_push
 // and taps on notifications, over the real ride controller, REST client and alert.
 
 const driverId = 'driver-7';
-const ongoingUri = '/api/driver/ride/all-ride-list';
-const pendingUri = (limit = 10) => `/api/driver/ride/pending-ride-list?limit=${limit}&offset=1`;
-const overviewUri = (id: string) => `${detailsUri(id)}?type=overview`;
-const fareUri = (id: string) => `/api/driver/ride/final-fare?trip_request_id=${encodeURIComponent(id)}`;
-const parcelsUri = '/api/driver/ride/ongoing-parcel-list?limit=100&offset=1';
 const routesUri = '/api/driver/get-routes';
 const configUri = '/api/driver/configuration';
 const statusUri = '/api/driver/ride/update-status';
 const tripActionUri = '/api/driver/ride/trip-action';
-
-const channel = {
-  offer: [`private-customer-trip-request.${driverId}`, `customer-trip-request.${driverId}`],
-  cancelled: (t: string) => [
-    `private-customer-trip-cancelled.${t}.${driverId}`,
-    `customer-trip-cancelled.${t}.${driverId}`,
-  ],
-  taken: (t: string) => [
-    `private-another-driver-trip-accepted.${t}.${driverId}`,
-    `another-driver-trip-accepted.${t}.${driverId}`,
-  ],
-  afterStart: (t: string) => [
-    `private-customer-trip-cancelled-after-ongoing.${t}`,
-    `customer-trip-cancelled-after-ongoing.${t}`,
-  ],
-  payment: (t: string) => [
-    `private-customer-trip-payment-successful.${t}`,
-    `customer-trip-payment-successful.${t}`,
-  ],
-} as const;
+const channel = tripChannels(driverId);
 
 const pendingOf = (...ids: string[]) =>
   ok({
@@ -396,7 +384,7 @@ describe('a withdrawn offer', () => {
   it('by another driver, when it is not the one on screen: the lists reload and the shown one stays', async () => {
     await shownAndRinging();
     PusherHelper.anotherDriverAcceptedTrip('T2', driverId);
-    deliver(channel.taken('T2'), { trip_id: 'T2' });
+    deliver(channel.accepted('T2'), { trip_id: 'T2' });
     await settle();
     expect([
       world.map.currentRideState,
@@ -511,7 +499,7 @@ describe('the hooks and what follows them', () => {
       async () => {
         world.map.setRideCurrentState(RideState.accepted);
         PusherHelper.anotherDriverAcceptedTrip('T1', driverId);
-        deliver(channel.taken('T1'), { trip_id: 'T1' });
+        deliver(channel.accepted('T1'), { trip_id: 'T1' });
       },
       { tripId: 'T1', type: 'ride_request', reason: 'taken' },
       ['T1'],
