@@ -12,7 +12,7 @@ import { LocalizationController } from './localization/localization_controller';
 import { SplashController } from './features/splash/controllers/splash_controller';
 import { isDriverAppInMaintenance } from './features/splash/domain/models/config_model';
 import { RideController } from './features/ride/controllers/ride_controller';
-import { RiderMapController, RideState } from './features/map/controllers/rider_map_controller';
+import { TripFlow } from './features/ride/trip_flow';
 import { AppConstants } from './util/app_constants';
 import { assetUrl } from './util/assets';
 import type { MessageTable } from './localization/tr';
@@ -39,7 +39,7 @@ export async function onMapTabTap(): Promise<void> {
   const response = tripId ? await ride.getRideDetails(tripId, { fromHomeScreen: true }) : undefined;
   const status = ride.tripDetail?.current_status;
   if (response?.statusCode === 403 || status === 'returning' || status === 'returned') {
-    find(RiderMapController).setRideCurrentState(RideState.initial);
+    find(TripFlow).backToIdle();
   }
   void Nav.to('MapScreen', { origin: 'home' });
 }

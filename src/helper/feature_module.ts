@@ -39,8 +39,17 @@ export interface TapContext {
  */
 export interface PushAction {
   actions: readonly string[];
+  /** Matches the action in place of `actions`, where the rule has a name of its own (`checkContainsAction`). */
+  matches?(action: string): boolean;
   /** Only a message of this `type` matches, when set. */
   type?: string;
+  /**
+   * In front, whatever the maintenance gate says and before it, also while no configuration is
+   * held: the withdrawn and expired offers.
+   */
+  beforeGate?: PushStep;
+  /** In front, whatever the maintenance gate says, after it (a configuration is held): the refund notice. */
+  pastGate?: PushStep;
   /** In front, while the websocket is down (and while it is up, unless `socketUp` says otherwise). */
   front?: PushStep;
   /** In front while the websocket is up: the same step (the default), none, or a step of its own. */

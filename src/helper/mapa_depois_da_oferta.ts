@@ -5,6 +5,7 @@ import { Nav } from './navigation';
 import { LocationController } from '../features/location/controllers/location_controller';
 import { RiderMapController, RideState } from '../features/map/controllers/rider_map_controller';
 import { RideController } from '../features/ride/controllers/ride_controller';
+import { TripFlow } from '../features/ride/trip_flow';
 
 /** What the map does once the offer it shows is gone. */
 export enum DepoisDaOferta {
@@ -57,7 +58,7 @@ export const MapaDepoisDaOferta = {
       ride.loadingOfferId = undefined;
       map.sheetHeight = idleSheetHeight;
     });
-    map.setRideCurrentState(RideState.initial);
+    find(TripFlow).backToIdle();
   },
 
   ehAOfertaDaTela(state: RideState, currentTripId: string | undefined, tripId: string): boolean {

@@ -358,16 +358,17 @@ describe('the duplicate window', () => {
     expect(core.requests.filter((r) => r.uri === offerDetailsUri('t1'))).toHaveLength(2);
   });
 
-  it('the window is measured from the offer let through; another id or an empty one passes', () => {
+  it('the window is measured from the offer let through; another id or an empty one passes, and the first stays held', () => {
     useFakeClock();
     vi.setSystemTime(new Date(1_700_000_000_000));
     const ask = (id: string) => NotificationHelper.shouldHandleNewRideRequest(id);
     setupRide();
     expect(ask('t1')).toBe(true);
     vi.advanceTimersByTime(duplicateOfferWindowMs - 1);
-    expect([ask('t1'), ask(''), ask('t2'), ask('t1')]).toEqual([false, true, true, true]);
+    expect([ask('t1'), ask(''), ask('t2'), ask('t1')]).toEqual([false, true, true, false]);
+    // 20 s after it was let through, the first one passes again; the second is still held.
     vi.advanceTimersByTime(1);
-    expect(ask('t1')).toBe(false);
+    expect([ask('t1'), ask('t2')]).toEqual([true, false]);
   });
 
   it('with the websocket down, every repeat is handled and the window is left alone', async () => {

@@ -2,18 +2,12 @@ import { reaction, type IReactionDisposer } from 'mobx';
 import type { ApiClient } from '../data/api_client';
 import type { Session } from '../data/session';
 import { find } from './di_container';
-import { MapaDepoisDaOferta } from './mapa_depois_da_oferta';
-import { Nav } from './navigation';
-import { NotificationHelper } from './notification_helper';
 import { PusherHelper, type PusherParts } from './pusher_helper';
 import { PusherConnection, connectionSettings, type ChannelRequest } from './pusher_connection';
 import { AuthController } from '../features/auth/controllers/auth_controller';
-import { RiderMapController, RideState } from '../features/map/controllers/rider_map_controller';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
-import { RideController } from '../features/ride/controllers/ride_controller';
-import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
+import { TripFlow, type OfferGone } from '../features/ride/trip_flow';
 import { SplashController } from '../features/splash/controllers/splash_controller';
-import { tripPaid } from '../features/wallet/controllers/add_fund_in_app_browser';
 
 const driverChannel = (driverId: string) => `private-customer-trip-request.${driverId}`;
 
@@ -24,9 +18,10 @@ function idOf(value: unknown): string | undefined {
 }
 
 /**
- * The listeners of the app's channels, over the one websocket connection. From the first
- * initialisation on, the driver's channel follows the driver id of the record loaded; the
- * session's end closes the connection and drops every channel.
+ * The listeners of the app's channels, over the one websocket connection: each tells the trip's
+ * owner what it heard. A trip's channels carry its id, so they go when the trip leaves the
+ * driver. From the first initialisation on, the driver's channel follows the driver id of the
+ * record loaded; the session's end closes the connection and drops every channel.
  */
 export class PusherChannels {
   readonly connection: PusherConnection;
@@ -71,12 +66,8 @@ export class PusherChannels {
     return find(SplashController);
   }
 
-  private get ride(): RideController {
-    return find(RideController);
-  }
-
-  private get map(): RiderMapController {
-    return find(RiderMapController);
+  private get flow(): TripFlow {
+    return find(TripFlow);
   }
 
   /** Whether the channel's driver is the one signed in now. */
@@ -106,26 +97,27 @@ export class PusherChannels {
       listener: (data) => {
         const tripId = idOf(data.trip_id);
         if (!tripId || !this.isSignedInDriver(driverId)) return;
-        this.onOffer(tripId, driverId);
+        void this.flow.offerArrived(tripId, { road: 'socket', driverId });
       },
     });
   };
 
   customerInitialTripCancel = (tripId: string, driverId: string): void => {
-    this.subscribeOfferGone('customer-trip-cancelled', tripId, driverId);
+    this.subscribeOfferGone('customer-trip-cancelled', 'withdrawn', tripId, driverId);
   };
 
   anotherDriverAcceptedTrip = (tripId: string, driverId: string): void => {
-    this.subscribeOfferGone('another-driver-trip-accepted', tripId, driverId);
+    this.subscribeOfferGone('another-driver-trip-accepted', 'taken', tripId, driverId);
   };
 
-  private subscribeOfferGone(kind: string, tripId: string, driverId: string): void {
+  private subscribeOfferGone(kind: string, gone: OfferGone, tripId: string, driverId: string): void {
     if (tripId === '' || driverId === '') return;
     this.subscribe(`private-${kind}.${tripId}.${driverId}`, {
       event: `${kind}.${tripId}.${driverId}`,
+      tripId,
       listener: (data) => {
         if (idOf(data.trip_id) !== tripId || !this.isSignedInDriver(driverId)) return;
-        void this.onOfferGone(tripId);
+        void this.flow.offerWithdrawn(tripId, gone, { road: 'socket' });
       },
     });
   }
@@ -134,8 +126,9 @@ export class PusherChannels {
     if (tripId === '') return;
     this.subscribe(`private-customer-trip-cancelled-after-ongoing.${tripId}`, {
       event: `customer-trip-cancelled-after-ongoing.${tripId}`,
+      tripId,
       listener: (data) => {
-        if (idOf(data.id) === tripId) void this.onCancelAfterStart(tripId);
+        if (idOf(data.id) === tripId) void this.flow.cancelledAfterStart(tripId);
       },
     });
   };
@@ -144,90 +137,12 @@ export class PusherChannels {
     if (tripId === '') return;
     this.subscribe(`private-customer-trip-payment-successful.${tripId}`, {
       event: `customer-trip-payment-successful.${tripId}`,
+      tripId,
       listener: (data) => {
-        if (idOf(data.id) === tripId) void this.onPayment(tripId, data.type === 'parcel');
+        if (idOf(data.id) === tripId) void this.flow.paid(tripId, idOf(data.type) ?? '', { road: 'socket' });
       },
     });
   };
-
-  private onOffer(tripId: string, driverId: string): void {
-    if (NotificationHelper.shouldHandleNewRideRequest(tripId)) {
-      void this.ride
-        .ongoingTripList()
-        .catch(() => undefined)
-        .then(() => this.handleOffer(tripId));
-    }
-    this.customerInitialTripCancel(tripId, driverId);
-    this.anotherDriverAcceptedTrip(tripId, driverId);
-  }
-
-  private async handleOffer(tripId: string): Promise<void> {
-    const ride = this.ride;
-    if ((ride.ongoingTrips?.length ?? 0) > 0) {
-      NotificationHelper.notifyBackToBackOffer();
-      if (Nav.currentRoute === 'MapScreen') await ride.getPendingRideRequestList(1, { limit: 100 });
-      else void Nav.to('RideRequestScreen');
-      return;
-    }
-    void NotificationHelper.playNotificationSound({ looping: true });
-    void ride.getPendingRideRequestList(1, { limit: 10 });
-    ride.currentRideId = tripId;
-    const details = await ride.getRideDetailBeforeAccept(tripId);
-    if (details.statusCode !== 200) return;
-    void this.map.getPickupToDestinationPolyline();
-    this.map.setRideCurrentState(RideState.pending);
-    ride.updateRoute(false, { notify: true });
-    void Nav.to('MapScreen', { origin: 'home' });
-  }
-
-  private async onOfferGone(tripId: string): Promise<void> {
-    NotificationHelper.stopNotificationSound();
-    const ride = this.ride;
-    if (tripId !== ride.tripDetail?.id) {
-      void ride.ongoingTripList();
-      void ride.getPendingRideRequestList(1, { limit: 100 });
-      return;
-    }
-    find(SafetyAlertController).cancelDriverNeedSafetyStream();
-    if (await MapaDepoisDaOferta.saiuDaTela(tripId)) return;
-    const pending = await ride.getPendingRideRequestList(1, { limit: 10 });
-    if (pending.statusCode !== 200) return;
-    this.map.setRideCurrentState(RideState.initial);
-    void Nav.offAll('DashboardScreen');
-  }
-
-  private async onCancelAfterStart(tripId: string): Promise<void> {
-    find(SafetyAlertController).cancelDriverNeedSafetyStream();
-    const ride = this.ride;
-    if ((await ride.getRideDetails(tripId)).statusCode !== 200) return;
-    if (ride.tripDetail?.type === 'parcel') {
-      void Nav.offAll('DashboardScreen');
-      return;
-    }
-    if ((await ride.getFinalFare(tripId)).statusCode !== 200) return;
-    this.map.setRideCurrentState(RideState.initial);
-    void Nav.to('PaymentReceivedScreen', { fromParcel: false });
-  }
-
-  private async onPayment(tripId: string, isParcel: boolean): Promise<void> {
-    // A Pix page still open for this trip takes the payment as its own outcome and leaves first.
-    tripPaid(tripId);
-    const ride = this.ride;
-    if (isParcel) {
-      if ((await ride.getRideDetails(tripId)).statusCode !== 200) return;
-      void ride.getOngoingParcelList();
-      Nav.back();
-      return;
-    }
-    await ride.ongoingTripList().catch(() => undefined);
-    if ((ride.ongoingTrips?.length ?? 0) > 0) {
-      void Nav.offAll('RideListScreen');
-      return;
-    }
-    if ((await ride.getRideDetails(tripId)).statusCode !== 200) return;
-    if (this.splash.config?.review_status === true) void Nav.offAll('ReviewThisCustomerScreen', { tripId });
-    else void Nav.offAll('DashboardScreen');
-  }
 
   /** The entries the app calls through `PusherHelper`. */
   parts(): PusherParts {

@@ -11,44 +11,33 @@ import {
 import { FakeInAppBrowser } from '../platform/in_app_browser.fake';
 import { loadConfig } from '../test/core_harness';
 import { FakePusher } from '../test/fake_pusher';
-import { detailsUri, ok, setupRide, tripJson, type RideSetup } from '../test/ride_harness';
+import {
+  detailsUri,
+  fareUri,
+  ok,
+  ongoingUri,
+  overviewUri,
+  parcelsUri,
+  pendingUri,
+  setupRide,
+  tripJson,
+  type RideSetup,
+} from '../test/ride_harness';
+import { tripChannels } from '../test/trip_channels';
 import { openScreens, stubRoutes } from '../test/route_stubs';
 import { find } from './di_container';
 import { MapaDepoisDaOferta } from './mapa_depois_da_oferta';
 import { Nav } from './navigation';
 import { NotificationHelper } from './notification_helper';
 import { PusherHelper } from './pusher_helper';
+import { PusherConnection } from './pusher_connection';
 
 vi.mock('pusher-js', async () => ({ default: (await import('../test/fake_pusher')).FakePusher }));
 
 // What each channel's event does in the app, over the real ride controller and REST client.
 
 const driverId = 'driver-7';
-const pendingUri = (limit: number) => `/api/driver/ride/pending-ride-list?limit=${limit}&offset=1`;
-const ongoingUri = '/api/driver/ride/all-ride-list';
-const parcelsUri = '/api/driver/ride/ongoing-parcel-list?limit=100&offset=1';
-const fareUri = (id: string) => `/api/driver/ride/final-fare?trip_request_id=${id}`;
-const overviewUri = (id: string) => `${detailsUri(id)}?type=overview`;
-
-const channels = {
-  offer: [`private-customer-trip-request.${driverId}`, `customer-trip-request.${driverId}`],
-  cancelled: (t: string) => [
-    `private-customer-trip-cancelled.${t}.${driverId}`,
-    `customer-trip-cancelled.${t}.${driverId}`,
-  ],
-  accepted: (t: string) => [
-    `private-another-driver-trip-accepted.${t}.${driverId}`,
-    `another-driver-trip-accepted.${t}.${driverId}`,
-  ],
-  afterStart: (t: string) => [
-    `private-customer-trip-cancelled-after-ongoing.${t}`,
-    `customer-trip-cancelled-after-ongoing.${t}`,
-  ],
-  payment: (t: string) => [
-    `private-customer-trip-payment-successful.${t}`,
-    `customer-trip-payment-successful.${t}`,
-  ],
-} as const;
+const channels = tripChannels(driverId);
 
 let setup: RideSetup;
 
@@ -366,6 +355,22 @@ describe('subscriptions', () => {
     await settle();
     expect(FakePusher.current.subscribed).toEqual([channels.cancelled('T2')[0]]);
     expect(uris().filter((u) => u === ongoingUri)).toHaveLength(1);
+  });
+
+  it("each trip's channel is asked for with its trip, so that it goes with the trip; the driver's with none", () => {
+    const asked = vi.spyOn(PusherConnection.prototype, 'subscribe');
+    PusherHelper.driverTripRequestSubscribe(driverId);
+    PusherHelper.customerInitialTripCancel('T1', driverId);
+    PusherHelper.anotherDriverAcceptedTrip('T1', driverId);
+    PusherHelper.tripCancelAfterOngoing('T2');
+    PusherHelper.tripPaymentSuccessful('T2');
+    expect(asked.mock.calls.map(([name, request]) => [name, request.tripId])).toEqual([
+      [channels.offer[0], undefined],
+      [channels.cancelled('T1')[0], 'T1'],
+      [channels.accepted('T1')[0], 'T1'],
+      [channels.afterStart('T2')[0], 'T2'],
+      [channels.payment('T2')[0], 'T2'],
+    ]);
   });
 
   it.each<[string, () => void]>([

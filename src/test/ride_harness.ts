@@ -35,3 +35,9 @@ export function snack(): [string, string | undefined, boolean] | null {
 }
 
 export const detailsUri = (id = 'trip-1') => `/api/driver/ride/details/${encodeURIComponent(id)}`;
+export const overviewUri = (id = 'trip-1') => `${detailsUri(id)}?type=overview`;
+export const pendingUri = (limit = 10) => `/api/driver/ride/pending-ride-list?limit=${limit}&offset=1`;
+export const ongoingUri = '/api/driver/ride/all-ride-list';
+export const parcelsUri = '/api/driver/ride/ongoing-parcel-list?limit=100&offset=1';
+export const fareUri = (id = 'trip-1') =>
+  `/api/driver/ride/final-fare?trip_request_id=${encodeURIComponent(id)}`;

@@ -4,6 +4,7 @@ import { registerAppGraph } from '../helper/dependency_registration';
 import * as features from '../helper/feature_registration';
 import { Nav } from '../helper/navigation';
 import { PusherHelper } from '../helper/pusher_helper';
+import { resetPushActions } from '../helper/push_actions';
 import { overlays } from '../helper/overlay';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform, type FakePlatform } from '../platform/platform.fake';
@@ -48,6 +49,8 @@ export function buildTestGraph(options: TestGraphOptions): TestGraph {
 afterEach(() => {
   // A client a test made closes while the graph it writes to is still there.
   PusherHelper.pusherDisconnectPusher();
+  // Each graph provides its push table anew.
+  resetPushActions();
   resetRegistry();
   Nav.reset();
   overlays.closeAll();

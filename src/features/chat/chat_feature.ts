@@ -1,6 +1,7 @@
 import { lazyPut } from '../../helper/di_container';
 import type { FeatureModule } from '../../helper/feature_module';
 import { ChatController } from './controllers/chat_controller';
+import { chatActions } from './chat_push_actions';
 
 /** Chat with customers. */
 export const chatFeature: FeatureModule = {
@@ -8,4 +9,5 @@ export const chatFeature: FeatureModule = {
   register() {
     lazyPut(ChatController, () => new ChatController());
   },
+  pushActions: chatActions,
 };

@@ -6,6 +6,7 @@ import { ProfileServiceInterface } from './domain/services/profile_service_inter
 import { ProfileService } from './domain/services/profile_service';
 import { ProfileController } from './controllers/profile_controller';
 import { profileNeighbours } from './controllers/profile_neighbours';
+import { profileActions } from './profile_push_actions';
 
 /** The driver's record, vehicle and location record. */
 export const profileFeature: FeatureModule = {
@@ -24,4 +25,5 @@ export const profileFeature: FeatureModule = {
       () => new ProfileController(find(ProfileServiceInterface), session, profileNeighbours),
     );
   },
+  pushActions: profileActions,
 };

@@ -5,6 +5,7 @@ import { ReviewRepository } from './domain/repositories/review_repository';
 import { ReviewServiceInterface } from './domain/services/review_service_interface';
 import { ReviewService } from './domain/services/review_service';
 import { ReviewController } from './controllers/review_controller';
+import { reviewActions } from './review_push_actions';
 
 /** The reviews received. */
 export const reviewFeature: FeatureModule = {
@@ -20,4 +21,5 @@ export const reviewFeature: FeatureModule = {
     });
     lazyPut(ReviewController, () => new ReviewController(find(ReviewServiceInterface)));
   },
+  pushActions: reviewActions,
 };

@@ -13,6 +13,9 @@ import { pushHandlingParts } from '../../helper/push_handling';
 import { PusherChannels } from '../../helper/pusher_channels';
 import { platform } from '../../platform/platform';
 import { RideController } from './controllers/ride_controller';
+import { rideActions } from './ride_push_actions';
+import { TripFlow } from './trip_flow';
+import { SafetyAlertController } from '../safety_setup/controllers/safety_alert_controller';
 import { RideRepositoryInterface } from './domain/repositories/ride_repository_interface';
 import { RideRepository } from './domain/repositories/ride_repository';
 import { RideServiceInterface } from './domain/services/ride_service_interface';
@@ -41,7 +44,7 @@ function alertParts({ api, prefs, session }: FeatureContext) {
         const ride = find(RideController);
         return ride.tripAcceptOrRejected(tripId, 'rejected', ride.tripDetail?.type ?? '', '0');
       },
-      offerLeftMap: async (tripId) => MapaDepoisDaOferta.saiuDaTela(tripId),
+      offerLeftMap: (tripId) => find(TripFlow).offerDeclined(tripId),
       reloadPendingOffers: () => find(RideController).getPendingRideRequestList(1, { limit: 100 }),
     },
   );
@@ -64,8 +67,25 @@ export const rideFeature: FeatureModule = {
       service: RideService,
       makeService: (repository) => new RideService(repository),
     });
-    lazyPut(RideController, () => new RideController(find(RideServiceInterface), session));
+    lazyPut(
+      RideController,
+      () => new RideController(find(RideServiceInterface), session, () => find(TripFlow)),
+    );
+    // The trip's owner; the map after an offer is reached at each call, and the trip's followers
+    // are made before its first event is told, so none misses a start.
+    lazyPut(
+      TripFlow,
+      () =>
+        new TripFlow(session, {
+          offerMap: {
+            saiuDaTela: (tripId) => MapaDepoisDaOferta.saiuDaTela(tripId),
+            voltarAoMapaOcioso: () => MapaDepoisDaOferta.voltarAoMapaOcioso(),
+          },
+          followers: [() => find(SafetyAlertController)],
+        }),
+    );
   },
+  pushActions: rideActions,
   notificationParts: (ctx) => ({
     ...alertParts(ctx),
     ...pushHandlingParts,

@@ -6,6 +6,7 @@ import { TripServiceInterface } from './domain/services/trip_service_interface';
 import { TripService } from './domain/services/trip_service';
 import { TripController } from './controllers/trip_controller';
 import { tripNeighbours } from './controllers/trip_neighbours';
+import { tripActions } from './trip_push_actions';
 
 /** Trip history, payment and the customer's rating. */
 export const tripFeature: FeatureModule = {
@@ -21,4 +22,5 @@ export const tripFeature: FeatureModule = {
     });
     lazyPut(TripController, () => new TripController(find(TripServiceInterface), tripNeighbours));
   },
+  pushActions: tripActions,
 };

@@ -1,6 +1,7 @@
 import { lazyPut } from '../../helper/di_container';
 import type { FeatureModule } from '../../helper/feature_module';
 import { WalletController } from './controllers/wallet_controller';
+import { walletActions } from './wallet_push_actions';
 
 /** The wallet. */
 export const walletFeature: FeatureModule = {
@@ -8,4 +9,5 @@ export const walletFeature: FeatureModule = {
   register() {
     lazyPut(WalletController, () => new WalletController());
   },
+  pushActions: walletActions,
 };

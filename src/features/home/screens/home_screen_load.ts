@@ -7,6 +7,7 @@ import { NotificationHelper } from '../../../helper/notification_helper';
 import { RiderMapController, RideState } from '../../map/controllers/rider_map_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { RideController } from '../../ride/controllers/ride_controller';
+import { TripFlow } from '../../ride/trip_flow';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { showRefundAlertBottomSheet } from '../widgets/refund_alert_bottom_sheet';
 
@@ -92,7 +93,5 @@ export async function resumeHome(view: HomeView): Promise<void> {
   runInAction(() => (ride.currentRideId = offerId));
   const details = await ride.getRideDetailBeforeAccept(offerId);
   if (details.statusCode !== 200 || !view.isShown()) return;
-  map.setRideCurrentState(RideState.pending);
-  ride.updateRoute(false, { notify: true });
-  void Nav.to('MapScreen', { origin: 'home' });
+  find(TripFlow).showResumedOffer();
 }

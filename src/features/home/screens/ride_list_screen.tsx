@@ -5,24 +5,14 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
 import { RideState } from '../../map/controllers/rider_map_controller';
-import { loadedTrip, openFinalFare, showTripOnMap } from '../../map/widgets/open_trip_on_map';
+import { loadedTrip, openFinalFare } from '../../map/widgets/open_trip_on_map';
 import { TripRouteAndCustomer } from '../../map/widgets/parcel_request_card_widget';
 import { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
-import {
-  SafetyAlertController,
-  SafetyAlertState,
-} from '../../safety_setup/controllers/safety_alert_controller';
+import { TripFlow } from '../../ride/trip_flow';
 import { ConnectedTaximeterController } from '../../taximeter/controllers/connected_taximeter_controller';
 import { useSystemBackToDashboard } from './ongoing_list_back';
 import './ongoing_list_screens.css';
-
-/** Resumes the safety watch of a ride under way: the stuck check, or the alert already sent. */
-function checkDriverNeedSafety(trip: TripDetail): void {
-  const safety = find(SafetyAlertController);
-  if (trip.driver_safety_alert === undefined) void safety.checkDriverNeedSafety();
-  else safety.updateSafetyAlertState(SafetyAlertState.afterSendAlert);
-}
 
 /**
  * Where a tap on a ride of the list leads, by the status the list holds. Nothing changes until
@@ -37,8 +27,10 @@ export async function openListTrip(trip: TripDetail): Promise<void> {
   const status = trip.current_status;
   if (status === 'accepted' || status === 'out_for_pickup') {
     if (!(await loadedTrip(tripId))) return;
-    find(SafetyAlertController).cancelDriverNeedSafetyStream();
-    showTripOnMap(tripId, status === 'accepted' ? RideState.accepted : RideState.outForPickup);
+    find(TripFlow).takeUpListedTrip(
+      trip,
+      status === 'accepted' ? RideState.accepted : RideState.outForPickup,
+    );
     return;
   }
   if ((status === 'completed' || status === 'cancelled') && trip.payment_status === 'unpaid') {
@@ -48,8 +40,8 @@ export async function openListTrip(trip: TripDetail): Promise<void> {
   const loaded = await loadedTrip(tripId);
   if (!loaded) return;
   if (loaded.current_status === 'ongoing') {
-    checkDriverNeedSafety(trip);
-    showTripOnMap(tripId, RideState.ongoing);
+    // As listed: an alert already raised for it shows as sent.
+    find(TripFlow).takeUpListedTrip(trip, RideState.ongoing);
   } else {
     // Not under way after all: its details tell what became of it.
     void Nav.to('TripDetails', { rideRequestId: tripId });

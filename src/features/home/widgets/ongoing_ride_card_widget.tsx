@@ -10,7 +10,8 @@ import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/tr';
 import { parseReal } from '../../../util/json_reader';
 import { RideState } from '../../map/controllers/rider_map_controller';
-import { loadedTrip, openFinalFare, showTripOnMap } from '../../map/widgets/open_trip_on_map';
+import { loadedTrip, openFinalFare } from '../../map/widgets/open_trip_on_map';
+import { TripFlow } from '../../ride/trip_flow';
 import { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { ConnectedTaximeterController } from '../../taximeter/controllers/connected_taximeter_controller';
@@ -108,11 +109,11 @@ async function moveToMapScreen(tripId: string): Promise<void> {
   if (!trip) return;
   const status = trip.current_status;
   if (status === 'accepted' || status === 'out_for_pickup') {
-    showTripOnMap(tripId, status === 'accepted' ? RideState.accepted : RideState.outForPickup);
+    find(TripFlow).showTripOnMap(tripId, status === 'accepted' ? RideState.accepted : RideState.outForPickup);
   } else if (status === 'completed' && trip.payment_status === 'unpaid') {
     await openFinalFare(tripId);
   } else if (status === 'ongoing') {
-    showTripOnMap(tripId, RideState.ongoing);
+    find(TripFlow).showTripOnMap(tripId, RideState.ongoing);
   } else {
     // A trip that has moved on since the list was loaded is shown, not resumed in a guessed state.
     void Nav.to('TripDetails', { rideRequestId: tripId });

@@ -2,7 +2,8 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
-import { type RideState, RiderMapController } from '../controllers/rider_map_controller';
+import { TripFlow } from '../../ride/trip_flow';
+import type { RideState } from '../controllers/rider_map_controller';
 
 /** The trip's details as just loaded, or nothing when the load failed. */
 export async function loadedTrip(tripId: string): Promise<TripDetail | undefined> {
@@ -11,21 +12,10 @@ export async function loadedTrip(tripId: string): Promise<TripDetail | undefined
   return response.statusCode === 200 ? ride.tripDetail : undefined;
 }
 
-/** Puts the loaded trip on the map in `state` and opens the map over the current screen. */
-export function showTripOnMap(tripId: string, state: RideState): void {
-  const ride = find(RideController);
-  const map = find(RiderMapController);
-  map.setRideCurrentState(state);
-  void map.setMarkersInitialPosition();
-  void ride.remainingDistance(tripId, { mapBound: true });
-  ride.updateRoute(false, { notify: true });
-  void Nav.to('MapScreen', { origin: 'splash' });
-}
-
 /** Shows the trip on the map once its details are in; a failed load leaves everything as it was. */
 export async function openOnMap(tripId: string, state: (trip: TripDetail) => RideState): Promise<void> {
   const trip = await loadedTrip(tripId);
-  if (trip) showTripOnMap(tripId, state(trip));
+  if (trip) find(TripFlow).showTripOnMap(tripId, state(trip));
 }
 
 /** Fetches the settled fare of a finished trip and, once it is in, opens its payment. */

@@ -20,9 +20,8 @@ import {
   type ExpandableBottomSheetState,
 } from '../../../common_widgets/expandable_bottom_sheet_logic';
 import { OtpTimeCountController } from '../../map/controllers/otp_time_count_controller';
-import { RiderMapController, RideState } from '../../map/controllers/rider_map_controller';
+import { RiderMapController } from '../../map/controllers/rider_map_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
-import { SafetyAlertController } from '../../safety_setup/controllers/safety_alert_controller';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { TripController } from '../../trip/controllers/trip_controller';
 import type { FinalFare } from '../domain/models/final_fare_model';
@@ -90,6 +89,21 @@ function vehicleParcelWeightCapacity(): number | undefined {
   return typeof capacity === 'number' && Number.isFinite(capacity) ? capacity : undefined;
 }
 
+/**
+ * What the controller tells the owner of the trip's life as a trip advances: it sets the map's ride
+ * state and tells the trip's followers. Given at registration, so this controller imports none of it.
+ */
+export interface TripProgress {
+  /** The driver set off for the pickup. */
+  outForPickup(): void;
+  /** The code matched: the trip is under way. */
+  tripStarted(tripId: string, trip: TripDetail | undefined): void;
+  /** The driver's own status update ("completed" or "cancelled") went through. */
+  statusUpdated(tripId: string, status: string): void;
+  /** The driver's rejection of an offer went through. */
+  offerRejected(tripId: string): void;
+}
+
 function success(key: string, seconds?: number): void {
   showCustomSnackBar(tr(key), { isError: false, ...(seconds ? { seconds } : {}) });
 }
@@ -132,9 +146,14 @@ export class RideController {
   constructor(
     readonly rideServiceInterface: RideServiceInterface,
     session: Session,
+    private readonly tripProgress: () => TripProgress,
   ) {
-    makeAutoObservable<RideController, 'sessionSubscription' | 'pendingTimers' | 'sessionEnds'>(this, {
+    makeAutoObservable<
+      RideController,
+      'sessionSubscription' | 'pendingTimers' | 'sessionEnds' | 'tripProgress'
+    >(this, {
       rideServiceInterface: false,
+      tripProgress: false,
       sessionSubscription: false,
       pendingTimers: false,
       sessionEnds: false,
@@ -370,6 +389,7 @@ export class RideController {
       if (response.statusCode !== 200) return response;
       if (action === 'rejected') {
         stopActing();
+        this.tripProgress().offerRejected(tripId);
         await this.service.ignoreMessage(tripId);
         success('trip_is_rejected');
         return response;
@@ -523,7 +543,7 @@ export class RideController {
       if (response.statusCode === 200) {
         const current = this.currentTripId;
         if (current) void this.getRideDetails(current);
-        this.map.setRideCurrentState(RideState.outForPickup);
+        this.tripProgress().outForPickup();
       }
       // A refusal is the caller's to show.
       return response;
@@ -551,11 +571,10 @@ export class RideController {
   private async tripStarted(tripId: string, code: string): Promise<void> {
     NotificationHelper.stopNotificationSound();
     const trip = this.tripDetail;
-    if (trip?.type !== 'parcel') void find(SafetyAlertController).checkDriverNeedSafety();
     this.clearVerificationCode();
     runInAction(() => (this.tripStartTime = new Date()));
     if (trip?.type === 'parcel' && trip.parcel_information?.payer === 'sender') {
-      this.map.setRideCurrentState(RideState.ongoing);
+      this.tripProgress().tripStarted(tripId, trip);
       const fare = await this.getFinalFare(tripId);
       if (fare.statusCode === 200) void Nav.to('PaymentReceivedScreen', { fromParcel: true });
     } else {
@@ -565,7 +584,7 @@ export class RideController {
         void this.remainingDistance(current, { mapBound: true });
         void this.getRideDetails(current);
       }
-      this.map.setRideCurrentState(RideState.ongoing);
+      this.tripProgress().tripStarted(tripId, trip);
     }
     success(code !== '' ? 'otp_verified_successfully' : 'trip_started');
     this.later(mapSnapshotDelayMs, () => void this.takeMapSnapshot());
@@ -714,7 +733,7 @@ export class RideController {
       }
       if (response.statusCode !== 200) return this.failed(response);
       find(TripController).cancellationReasonController.clear();
-      find(SafetyAlertController).cancelDriverNeedSafetyStream();
+      this.tripProgress().statusUpdated(tripId, status);
       success(successMessageKey);
       find(OtpTimeCountController).clearAllImages();
       return response;

@@ -2,6 +2,7 @@ import { MultipartBody, type ApiClient } from '../../../../data/api_client';
 import { Response } from '../../../../data/response';
 import { tr } from '../../../../localization/tr';
 import type { PickedFile } from '../../../../platform/types';
+import { isDotSegment } from '../trip_id';
 import { RideRepositoryInterface } from './ride_repository_interface';
 
 export const rideUris = {
@@ -28,10 +29,12 @@ const statusUpdateTimeoutSeconds = 90;
 
 /**
  * A trip id placed in a path or a query: one encoded segment, so an id from a push or a link can
- * never reach another endpoint. An empty id names no trip and makes no request.
+ * never reach another endpoint. An empty id, "." or ".." (which URL parsing resolves away) names
+ * no trip and makes no request.
  */
 function withTripId(tripId: string, send: (encoded: string) => Promise<Response>): Promise<Response> {
-  if (tripId === '') return Promise.resolve(new Response(400, tr('something_went_wrong')));
+  if (tripId === '' || isDotSegment(tripId))
+    return Promise.resolve(new Response(400, tr('something_went_wrong')));
   return send(encodeURIComponent(tripId));
 }
 
