@@ -8,7 +8,7 @@ import { ProfileController } from '../features/profile/controllers/profile_contr
 import type { ProfileInfo } from '../features/profile/domain/models/profile_model';
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { SplashController } from '../features/splash/controllers/splash_controller';
-import { isDriverAppInMaintenance, type ConfigModel } from '../features/splash/domain/models/config_model';
+import { isDriverAppInMaintenance, type ConfigModel } from '../core/config_model';
 
 const openOnMapKey = 'pn_abrir_no_mapa';
 /** After entering the app, the map may open by itself this long (the limit included). */

@@ -1,8 +1,8 @@
-import type { AdditionalFieldModel } from '../features/auth/domain/models/additional_field_model';
+import type { AdditionalFieldModel } from '../domain/extra_fields/additional_field_model';
 import type {
   CadastroMotoristaConfig,
   MarcaDoCadastro,
-} from '../features/auth/domain/models/cadastro_motorista_config';
+} from '../domain/extra_fields/cadastro_motorista_config';
 import { SplashController } from '../features/splash/controllers/splash_controller';
 import { titleFormatedName } from '../util/text_helpers';
 import { find } from './di_container';

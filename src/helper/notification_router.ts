@@ -22,7 +22,7 @@ import { showLevelCongratulationsDialog } from '../features/profile/widgets/leve
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { SplashController } from '../features/splash/controllers/splash_controller';
 import { WalletController } from '../features/wallet/controllers/wallet_controller';
-import type { AboutUs, ConfigModel } from '../features/splash/domain/models/config_model';
+import type { AboutUs, ConfigModel } from '../core/config_model';
 
 // Where a tapped notification leads: by its action, what is loaded and which screen opens.
 

@@ -1,5 +1,5 @@
 import { find } from '../../helper/di_container';
-import type { AboutUs, ConfigModel } from '../splash/domain/models/config_model';
+import type { AboutUs, ConfigModel } from '../../core/config_model';
 import { SplashController } from '../splash/controllers/splash_controller';
 
 /** The legal pages the operator publishes in its configuration. */

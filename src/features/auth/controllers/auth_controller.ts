@@ -22,7 +22,7 @@ import type {
   PhoneVerificationEvent,
   PickedFile,
 } from '../../../platform/types';
-import type { AdditionalFieldModel } from '../domain/models/additional_field_model';
+import type { AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import type { RegistrationUpload } from '../domain/models/registration_upload';
 import { SignUpBody } from '../domain/models/signup_body';
 import { TextInput } from '../domain/models/text_input';
@@ -43,7 +43,7 @@ import {
   prepareInputs,
   releaseInputs,
   type AdditionalFieldInputs,
-} from './additional_field_inputs';
+} from '../../../domain/extra_fields/additional_field_inputs';
 import { chooseImageSource } from './image_source_sheet';
 
 /** The kinds of document a driver may add besides the photos. */

@@ -10,7 +10,7 @@ import { TextEditingController } from '../../../common_widgets/text_editing_cont
 import type { FocusNode } from '../../../common_widgets/focus_node';
 import { find } from '../../../helper/di_container';
 import { AuthController } from '../controllers/auth_controller';
-import { AdditionalFieldType, type AdditionalFieldModel } from '../domain/models/additional_field_model';
+import { AdditionalFieldType, type AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import { AdditionalFieldTitleWidget, FileUploadFieldWidget } from './file_upload_field_widget';
 import './additional_field_widget.css';
 

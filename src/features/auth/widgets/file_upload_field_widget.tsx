@@ -9,7 +9,7 @@ import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import type { PickedFile } from '../../../platform/types';
 import { SplashController } from '../../splash/controllers/splash_controller';
-import { expandFileFormats, type AdditionalFieldModel } from '../domain/models/additional_field_model';
+import { expandFileFormats, type AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import './additional_field_widget.css';
 
 const bytesPerMb = 1024 * 1024;

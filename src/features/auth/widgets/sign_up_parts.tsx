@@ -14,7 +14,7 @@ import { tr } from '../../../localization/tr';
 import { assetUrl } from '../../../util/assets';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { AuthController } from '../controllers/auth_controller';
-import type { AdditionalFieldModel } from '../domain/models/additional_field_model';
+import type { AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import { AdditionalFieldWidget } from './additional_field_widget';
 import { PickedImageView } from './picked_image_view';
 import { TextFieldTitleWidget } from './text_field_title_widget';

@@ -5,7 +5,7 @@ import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
-import type { ConfigModel } from '../../splash/domain/models/config_model';
+import type { ConfigModel } from '../../../core/config_model';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { TripController } from '../../trip/controllers/trip_controller';
 import { OtpTimeCountController } from '../controllers/otp_time_count_controller';

@@ -23,7 +23,7 @@ import { ZoomDrawerController } from '../../../common_widgets/zoom_drawer_logic'
 import { BusyCount } from '../../../util/busy_count';
 import type { FocusNode } from '../../../common_widgets/focus_node';
 import type { MultipartBody } from '../../../data/api_client';
-import type { AdditionalFieldModel } from '../../auth/domain/models/additional_field_model';
+import type { AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import type { TextInput } from '../../auth/domain/models/text_input';
 import {
   collectProfileFields,

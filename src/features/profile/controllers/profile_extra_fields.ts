@@ -13,8 +13,8 @@ import {
   releaseInputs,
   type AdditionalFieldInputs,
   type FieldFile,
-} from '../../auth/controllers/additional_field_inputs';
-import { AdditionalFieldType, type AdditionalFieldModel } from '../../auth/domain/models/additional_field_model';
+} from '../../../domain/extra_fields/additional_field_inputs';
+import { AdditionalFieldType, type AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import type { TextInput } from '../../auth/domain/models/text_input';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import type { ProfileAdditionalData } from '../domain/models/profile_additional_data';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
-import { hasOptions } from '../../auth/controllers/additional_field_inputs';
+import { hasOptions } from '../../../domain/extra_fields/additional_field_inputs';
 import {
   AdditionalFieldType,
   type AdditionalFieldModel,
-} from '../../auth/domain/models/additional_field_model';
+} from '../../../domain/extra_fields/additional_field_model';
 import {
   CheckboxField,
   DateField,

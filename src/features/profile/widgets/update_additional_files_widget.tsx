@@ -4,8 +4,8 @@ import { ImageWidget } from '../../../common_widgets/image_widget';
 import { find } from '../../../helper/di_container';
 import type { PickedFile } from '../../../platform/types';
 import { assetUrl } from '../../../util/assets';
-import type { FieldFile } from '../../auth/controllers/additional_field_inputs';
-import type { AdditionalFieldModel } from '../../auth/domain/models/additional_field_model';
+import type { FieldFile } from '../../../domain/extra_fields/additional_field_inputs';
+import type { AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import {
   AdditionalFieldTitleWidget,
   baseName,

@@ -3,7 +3,7 @@ import { ApiChecker } from '../../../data/api_checker';
 import { platform } from '../../../platform/platform';
 import { Response } from '../../../data/response';
 import { tr } from '../../../localization/tr';
-import { ConfigModel } from '../domain/models/config_model';
+import { ConfigModel } from '../../../core/config_model';
 import type { SplashServiceInterface } from '../domain/services/splash_service_interface';
 
 export class SplashController {

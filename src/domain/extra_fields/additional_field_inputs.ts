@@ -1,11 +1,11 @@
-import { allCountries, defaultCountry } from '../../../common_widgets/country_code';
-import { FocusNode } from '../../../common_widgets/focus_node';
-import { MultipartBody } from '../../../data/api_client';
-import { CadastroAppHelper, GrupoDoCampo, grupoDoCampo } from '../../../helper/cadastro_app_helper';
-import { onlyDigits } from '../../../helper/input_formatters';
-import type { PickedFile } from '../../../platform/types';
-import { AdditionalFieldType, type AdditionalFieldModel } from '../domain/models/additional_field_model';
-import { TextInput } from '../domain/models/text_input';
+import { allCountries, defaultCountry } from '../../common_widgets/country_code';
+import { FocusNode } from '../../common_widgets/focus_node';
+import { MultipartBody } from '../../data/api_client';
+import { TextEditingController } from '../../common_widgets/text_editing_controller';
+import { CadastroAppHelper, GrupoDoCampo, grupoDoCampo } from '../../helper/cadastro_app_helper';
+import { onlyDigits } from '../../helper/input_formatters';
+import type { PickedFile } from '../../platform/types';
+import { AdditionalFieldType, type AdditionalFieldModel } from './additional_field_model';
 
 // The operator's extra registration fields: which ones a form shows, the input state each one
 // gets, the required check and the values sent. The maps are keyed by the field's id; what is
@@ -15,7 +15,7 @@ import { TextInput } from '../domain/models/text_input';
 export type FieldFile = PickedFile | string;
 
 export interface AdditionalFieldInputs<F extends FieldFile = PickedFile> {
-  additionalTextControllers: Map<string, TextInput>;
+  additionalTextControllers: Map<string, TextEditingController>;
   additionalFocusNodes: Map<string, FocusNode>;
   additionalFiles: Map<string, F[]>;
   additionalChoices: Map<string, unknown>;
@@ -80,7 +80,7 @@ export function prepareInputs(
         inputs.additionalFiles.set(field.id, []);
         break;
       default:
-        inputs.additionalTextControllers.set(field.id, new TextInput());
+        inputs.additionalTextControllers.set(field.id, new TextEditingController());
         inputs.additionalFocusNodes.set(field.id, new FocusNode());
         if (field.type === AdditionalFieldType.phone) inputs.additionalPhoneCodes.set(field.id, dialCode);
     }
