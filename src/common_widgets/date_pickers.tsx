@@ -7,7 +7,7 @@ import { ptBR } from 'date-fns/locale/pt-BR';
 import { find } from '../helper/di_container';
 import { tr } from '../localization/tr';
 import { Dimensions, fontPx } from '../util/dimensions';
-import { SplashController } from '../features/splash/controllers/splash_controller';
+import { ConfigStore } from '../core/config_store';
 import { TripController } from '../features/trip/controllers/trip_controller';
 import { CustomAssetImageWidget } from './custom_asset_image_widget';
 import {
@@ -149,7 +149,7 @@ const MonthCalendar = observer(function MonthCalendar({
 export const CustomDatePicker = observer(function CustomDatePicker() {
   const theme = currentTheme();
   const now = new Date();
-  const range = selectableDays(find(SplashController).config, now);
+  const range = selectableDays(find(ConfigStore).config, now);
   const [selected, setSelected] = useState<Date | undefined>(() => range.preset);
 
   useLayoutEffect(() => {

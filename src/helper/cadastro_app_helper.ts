@@ -3,7 +3,7 @@ import type {
   CadastroMotoristaConfig,
   MarcaDoCadastro,
 } from '../domain/extra_fields/cadastro_motorista_config';
-import { SplashController } from '../features/splash/controllers/splash_controller';
+import { ConfigStore } from '../core/config_store';
 import { titleFormatedName } from '../util/text_helpers';
 import { find } from './di_container';
 
@@ -36,7 +36,7 @@ export function grupoDoCampo(field: AdditionalFieldModel): string {
  */
 export class CadastroAppHelper {
   private static get configuration() {
-    return find(SplashController).config;
+    return find(ConfigStore).config;
   }
 
   static get config(): CadastroMotoristaConfig | undefined {

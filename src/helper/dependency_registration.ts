@@ -15,6 +15,7 @@ import { SplashRepository } from '../features/splash/domain/repositories/splash_
 import { SplashServiceInterface } from '../features/splash/domain/services/splash_service_interface';
 import { SplashService } from '../features/splash/domain/services/splash_service';
 import { SplashController } from '../features/splash/controllers/splash_controller';
+import { ConfigStore } from '../core/config_store';
 import { ThemeController } from '../theme/theme_controller';
 import { LocalizationController } from '../localization/localization_controller';
 
@@ -73,7 +74,13 @@ export function registerAppGraph({ platform: p, baseUrl, session, features }: Ap
   put(SplashServiceInterface, new SplashService(find(SplashRepositoryInterface)));
   lazyPut(SplashService, () => new SplashService(find(SplashRepositoryInterface)));
   lazyPut(SplashRepository, () => new SplashRepository(api, prefs, secure));
-  lazyPut(SplashController, () => new SplashController(find(SplashServiceInterface)));
+  // The configuration's store is read everywhere; only the splash controller writes it.
+  const configuration = ConfigStore.create();
+  put(ConfigStore, configuration.store);
+  lazyPut(
+    SplashController,
+    () => new SplashController(find(SplashServiceInterface), configuration.store, configuration.writer),
+  );
   // The theme and the language are read before the first drawing.
   lazyPut(ThemeController, () => new ThemeController(prefs));
   lazyPut(LocalizationController, () => new LocalizationController(prefs));

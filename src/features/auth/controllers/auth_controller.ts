@@ -29,7 +29,7 @@ import { TextInput } from '../domain/models/text_input';
 import { VerificationForm, type VerifiedCode } from '../domain/models/verification_form';
 import { AuthStoreKeys, parseLocalDateTime } from '../domain/repositories/auth_repository';
 import type { AuthServiceInterface } from '../domain/services/auth_service_interface';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { OutOfZoneController } from '../../out_of_zone/controllers/out_of_zone_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { OtpTimeCountController } from '../../map/controllers/otp_time_count_controller';
@@ -215,7 +215,7 @@ export class AuthController {
   }
 
   private get config() {
-    return find(SplashController).config;
+    return find(ConfigStore).config;
   }
 
   /** The code comes from the device's own phone verification, not from the server's SMS. */

@@ -8,7 +8,7 @@ import { FileValidationHelper, defaultUploadLimit } from '../../../helper/file_v
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import type { PickedFile } from '../../../platform/types';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { expandFileFormats, type AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import './additional_field_widget.css';
 
@@ -35,7 +35,7 @@ export function fileLimitOf(field: AdditionalFieldModel): number {
 }
 
 function configuredLimit(): number | undefined {
-  return find(SplashController).config?.upload_max_image_size;
+  return find(ConfigStore).config?.upload_max_image_size;
 }
 
 /** Bytes as MB of 1,048,576 bytes, cut to two decimals so a check never allows more than the bytes. */

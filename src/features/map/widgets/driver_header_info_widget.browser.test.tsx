@@ -11,7 +11,7 @@ import { setThemedRoot } from '../../../test/themed_root';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { PickupCoordinates, TripDetail } from '../../ride/domain/models/trip_details_model';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { DriverHeaderInfoWidget } from './driver_header_info_widget';
 
 // The header and its choosers in Chromium at phone size: the spacing, the round photo, the button
@@ -31,7 +31,7 @@ beforeEach(() => {
   installPlatform(fakePlatform());
   put(RideController, { tripDetail: trip } as unknown as RideController);
   put(ProfileController, { profileInfo: undefined } as unknown as ProfileController);
-  put(SplashController, { config: undefined } as unknown as SplashController);
+  put(ConfigStore, { config: undefined } as unknown as ConfigStore);
 });
 
 afterEach(() => {

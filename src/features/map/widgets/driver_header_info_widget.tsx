@@ -13,7 +13,7 @@ import { coordinateText } from '../../location/domain/models/coordinate_text';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { TripStopsHelper, type TripStop } from '../helper/trip_stops_helper';
 import './driver_header_info_widget.css';
 
@@ -172,9 +172,9 @@ function photoAddress(folder: string | undefined, name: string | undefined): str
 export const DriverHeaderInfoWidget = observer(function DriverHeaderInfoWidget() {
   const ride = find(RideController);
   const profile = find(ProfileController);
-  const splash = find(SplashController);
+  const config = find(ConfigStore).config;
   const trip = ride.tripDetail;
-  const photo = photoAddress(splash.config?.image_base_url?.profile_image, profile.profileInfo?.profileImage);
+  const photo = photoAddress(config?.image_base_url?.profile_image, profile.profileInfo?.profileImage);
   const showNavigator = trip !== undefined && navigatorStatuses.has(trip.current_status ?? '');
 
   const onNavigate = (event: MouseEvent) => {

@@ -13,7 +13,7 @@ import { find, isRegistered } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
 import { parseReal } from '../../../util/json_reader';
 import { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { TripController } from '../../trip/controllers/trip_controller';
 import { RiderMapController } from '../controllers/rider_map_controller';
 import { RideCancellationPage, SwipeButton } from './accepted_rider_widget';
@@ -171,7 +171,7 @@ const ParcelCancelPage = observer(function ParcelCancelPage({
 });
 
 const ReturnRule = observer(function ReturnRule() {
-  const config = find(SplashController).config;
+  const config = find(ConfigStore).config;
   if (config?.parcel_return_time_fee_status !== true)
     return <p className="ongoing-rule">{tr('you_must_return_the_parcel_as_soon')}</p>;
   const limit = returnLimit(config);

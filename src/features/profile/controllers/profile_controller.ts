@@ -8,7 +8,7 @@ import { closeOverlay, showCustomSnackBar } from '../../../helper/overlay';
 import { tr, trParams } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import type { LocationPermission, PickedFile } from '../../../platform/types';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
 import { LevelModel } from '../domain/models/level';
 import { TimeTrack } from '../domain/models/time_track';
@@ -796,7 +796,7 @@ export class ProfileController {
   checkCashInHandWarningShow(): void {
     const wallet = this.profileInfo?.wallet;
     const due = (wallet?.payableBalance ?? 0) - (wallet?.receivableBalance ?? 0);
-    const config = find(SplashController).config;
+    const config = find(ConfigStore).config;
     const limit = config?.cash_in_hand_max_amount_to_hold_cash ?? 0;
     const enabled = config?.cash_in_hand_setup_status === true;
     this.showCashInHandWarning = enabled && 0.8 * limit <= due && due < limit;

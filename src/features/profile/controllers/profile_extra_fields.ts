@@ -16,7 +16,7 @@ import {
 } from '../../../domain/extra_fields/additional_field_inputs';
 import { AdditionalFieldType, type AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import type { TextInput } from '../../auth/domain/models/text_input';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import type { ProfileAdditionalData } from '../domain/models/profile_additional_data';
 import { additionalFormFields } from './additional_form_fields';
 
@@ -75,7 +75,7 @@ function inputsOf(state: ProfileExtraFieldState): AdditionalFieldInputs<FieldFil
 
 /** The dial code a phone field starts with: the operator's country's. */
 function startingDialCode(): string {
-  return dialCodeOfCountry(find(SplashController).config?.country_code);
+  return dialCodeOfCountry(find(ConfigStore).config?.country_code);
 }
 
 /** A stored datum belongs to a field of the same title and the same kind. */

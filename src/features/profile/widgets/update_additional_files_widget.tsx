@@ -17,7 +17,7 @@ import {
   pickFieldFile,
   RemoveButton,
 } from '../../auth/widgets/file_upload_field_widget';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import '../../auth/widgets/additional_field_widget.css';
 import './update_additional_field_widget.css';
 
@@ -78,12 +78,12 @@ export function isImageEntry(entry: FieldFile): boolean {
  * refuse every file); no limit when it sets none.
  */
 function limitMb(): number | undefined {
-  const bytes = find(SplashController).config?.upload_max_image_size;
+  const bytes = find(ConfigStore).config?.upload_max_image_size;
   return bytes === undefined ? undefined : Math.floor((bytes / bytesPerMb) * 100) / 100;
 }
 
 function storedFileUrl(name: string): string {
-  const folder = find(SplashController).config?.image_base_url?.additional_data ?? '';
+  const folder = find(ConfigStore).config?.image_base_url?.additional_data ?? '';
   // A stored name is one path segment, whatever it holds.
   return `${folder}/${encodeURIComponent(name)}`;
 }
