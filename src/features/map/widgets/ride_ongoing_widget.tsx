@@ -185,6 +185,10 @@ const ReturnRule = observer(function ReturnRule() {
   );
 });
 
+// The parcel-return form sends what the pickers chose; nothing on screen depends on it.
+const keepReturnDay = (day: string) => (find(TripController).parcelReturnDate = day);
+const keepReturnTime = (time: string) => (find(TripController).parcelReturnTime = time);
+
 const ReturnTimePage = observer(function ReturnTimePage({ onBack }: { onBack: () => void }) {
   const busy = find(RideController).isStatusUpdateLoading;
   return (
@@ -192,8 +196,8 @@ const ReturnTimePage = observer(function ReturnTimePage({ onBack }: { onBack: ()
       <BackArrow onBack={onBack} />
       <ReturnRule />
       <p className="ongoing-heading">{tr('parcel_return_time')}</p>
-      <CustomDatePicker />
-      <CustomTimePicker />
+      <CustomDatePicker onDayChosen={keepReturnDay} />
+      <CustomTimePicker onTimeChosen={keepReturnTime} />
       {busy ? (
         <div className="ongoing-spinner">
           <CircularSpinner color="var(--app-primary)" size={40} periodMs={1200} />
