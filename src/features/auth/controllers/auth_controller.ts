@@ -35,14 +35,9 @@ import { ProfileController } from '../../profile/controllers/profile_controller'
 import { OtpTimeCountController } from '../../map/controllers/otp_time_count_controller';
 import { showManualAuthWarning } from './auth_sheets';
 import {
+  AdditionalFieldInputs,
   chooseFields,
-  collectValues,
   dialCodeOfCountry,
-  emptyInputs,
-  firstEmptyRequired,
-  prepareInputs,
-  releaseInputs,
-  type AdditionalFieldInputs,
 } from '../../../domain/extra_fields/additional_field_inputs';
 import { chooseImageSource } from './image_source_sheet';
 
@@ -126,11 +121,8 @@ export class AuthController {
   availableBiometrics: BiometricKind[] = [];
 
   additionalFields: AdditionalFieldModel[] = [];
-  additionalTextControllers = new Map<string, TextInput>();
-  additionalFocusNodes = new Map<string, FocusNode>();
-  additionalFiles = new Map<string, PickedFile[]>();
-  additionalChoices = new Map<string, unknown>();
-  additionalPhoneCodes = new Map<string, string>();
+  /** The input state of the registration's extra fields, which their inputs read and change. */
+  readonly additionalFieldInputs = new AdditionalFieldInputs();
   additionalValues = new Map<string, unknown>();
   additionalFileParts: MultipartBody[] = [];
 
@@ -181,11 +173,7 @@ export class AuthController {
       identityImageParts: observableShallow,
       otherDocuments: observableShallow,
       additionalFields: observableRef,
-      additionalTextControllers: observableShallow,
-      additionalFocusNodes: observableShallow,
-      additionalFiles: observableShallow,
-      additionalChoices: observableShallow,
-      additionalPhoneCodes: observableShallow,
+      additionalFieldInputs: false,
       additionalValues: observableShallow,
       additionalFileParts: observableShallow,
     });
@@ -600,16 +588,28 @@ export class AuthController {
       requiredOnly,
       CadastroAppHelper.ativo,
     );
-    this.replaceInputs(prepareInputs(this.additionalFields, dialCodeOfCountry(this.config?.country_code)));
+    this.additionalFieldInputs.reset();
+    this.additionalFieldInputs.prepare(this.additionalFields, dialCodeOfCountry(this.config?.country_code));
   }
 
-  private replaceInputs(inputs: AdditionalFieldInputs): void {
-    releaseInputs(this);
-    this.additionalTextControllers = inputs.additionalTextControllers;
-    this.additionalFocusNodes = inputs.additionalFocusNodes;
-    this.additionalFiles = inputs.additionalFiles;
-    this.additionalChoices = inputs.additionalChoices;
-    this.additionalPhoneCodes = inputs.additionalPhoneCodes;
+  get additionalTextControllers(): Map<string, TextInput> {
+    return this.additionalFieldInputs.textControllers;
+  }
+
+  get additionalFocusNodes(): Map<string, FocusNode> {
+    return this.additionalFieldInputs.focusNodes;
+  }
+
+  get additionalFiles(): Map<string, PickedFile[]> {
+    return this.additionalFieldInputs.files;
+  }
+
+  get additionalChoices(): Map<string, unknown> {
+    return this.additionalFieldInputs.choices;
+  }
+
+  get additionalPhoneCodes(): Map<string, string> {
+    return this.additionalFieldInputs.phoneCodes;
   }
 
   camposDoGrupo(grupo: string): AdditionalFieldModel[] {
@@ -618,12 +618,12 @@ export class AuthController {
 
   /** The display title of the first required field without a value (of the given groups), if any. */
   validateAdditionalFields(options: { grupos?: readonly string[] } = {}): string | undefined {
-    return firstEmptyRequired(this.additionalFields, this, options.grupos);
+    return this.additionalFieldInputs.firstEmptyRequired(this.additionalFields, options.grupos);
   }
 
   /** Collects the values and file parts of the loaded fields for sending. */
   async getAdditionalFieldValues(): Promise<Map<string, unknown>> {
-    const { values, fileParts } = collectValues(this.additionalFields, this);
+    const { values, fileParts } = this.additionalFieldInputs.collect(this.additionalFields);
     this.additionalFileParts = fileParts;
     // Only the fields of the form being sent: a value left from another form is not the driver's answer here.
     this.additionalValues = values;
@@ -737,7 +737,7 @@ export class AuthController {
 
   /** Drops the registration form: extra fields, the nine inputs, picked images and documents. */
   disposeAdditionalFields(): void {
-    this.replaceInputs(emptyInputs());
+    this.additionalFieldInputs.reset();
     this.additionalFileParts = [];
     for (const input of this.fixedInputs()) input.clear();
     this.profileImage = undefined;
@@ -761,15 +761,15 @@ export class AuthController {
   }
 
   setAdditionalFieldCheckValue(id: string, value: unknown): void {
-    this.additionalChoices.set(id, value);
+    this.additionalFieldInputs.setChoice(id, value);
   }
 
   setAdditionalFieldPhoneCountryCode(id: string, dialCode: string): void {
-    this.additionalPhoneCodes.set(id, dialCode);
+    this.additionalFieldInputs.setDialCode(id, dialCode);
   }
 
   setAdditionalFieldFile(id: string, files: PickedFile[]): void {
-    this.additionalFiles.set(id, files);
+    this.additionalFieldInputs.setFiles(id, files);
   }
 
   updateServiceType(isRide: boolean): void {

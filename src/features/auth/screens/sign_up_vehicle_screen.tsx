@@ -13,7 +13,7 @@ import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
 import { AuthBusyButton } from '../widgets/auth_screen_parts';
 import { SignUpAppbarWidget } from '../widgets/sign_up_appbar_widget';
 import { SignUpHeading, SignUpPage } from '../widgets/sign_up_parts';
-import { TextFieldTitleWidget } from '../widgets/text_field_title_widget';
+import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
 import { extraFieldsCheck } from './sign_up_checks';
 
 export interface SignUpVehicleScreenProps {

@@ -17,7 +17,7 @@ import { AuthController } from '../controllers/auth_controller';
 import type { AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import { AdditionalFieldWidget } from './additional_field_widget';
 import { PickedImageView } from './picked_image_view';
-import { TextFieldTitleWidget } from './text_field_title_widget';
+import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
 import './sign_up_widgets.css';
 
 // The pieces the registration screens share.

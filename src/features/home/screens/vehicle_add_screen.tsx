@@ -18,7 +18,7 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
-import { TextFieldTitleWidget } from '../../auth/widgets/text_field_title_widget';
+import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
 import {
   expiryDateSpan,
   expiryDateText,

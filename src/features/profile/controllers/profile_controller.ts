@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
 import type { Session, Unsubscribe } from '../../../data/session';
@@ -24,13 +24,15 @@ import { BusyCount } from '../../../util/busy_count';
 import type { FocusNode } from '../../../common_widgets/focus_node';
 import type { MultipartBody } from '../../../data/api_client';
 import type { AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
-import type { TextInput } from '../../auth/domain/models/text_input';
+import type { TextEditingController } from '../../../common_widgets/text_editing_controller';
+import type { FieldFile } from '../../../domain/extra_fields/additional_field_inputs';
 import {
   collectProfileFields,
   discardVehicleFields,
   disposeProfileFields,
-  extraFieldAnnotations,
   loadProfileFields,
+  ProfileFieldInputs,
+  profileFormAnnotations,
   loadVehicleFields,
   validateProfileFields,
   validateVehicleFields,
@@ -224,7 +226,9 @@ export class ProfileController {
       openingTab: false,
       menuBuilt: false,
       drawerController: false,
-      ...extraFieldAnnotations,
+      fieldInputs: false,
+      vehicleFields: observableRef,
+      ...profileFormAnnotations,
     });
     // Whoever signs in next must not see this driver, nor be recorded on this driver's timer.
     this.sessionSubscription = session.onEnd(() => this.endSession());
@@ -395,78 +399,98 @@ export class ProfileController {
   }
 
   // ---- Extra fields of the profile and vehicle forms (state keyed by field id). ----
+  /** The per-field state both forms share; the field components read and change it. */
+  readonly fieldInputs = new ProfileFieldInputs();
   additionalFields: AdditionalFieldModel[] = [];
   vehicleFields: AdditionalFieldModel[] = [];
-  additionalFieldControllers = new Map<string, TextInput>();
-  additionalFieldFocusNodes = new Map<string, FocusNode>();
-  additionalFieldCountryCodes = new Map<string, string>();
-  /** Stored file names (texts) and newly picked files, in display order. */
-  additionalFieldFiles = new Map<string, (string | PickedFile)[]>();
-  additionalFieldCheckValues = new Map<string, unknown>();
-  lockedAdditionalFieldIds = new Set<string>();
   /** By title, rebuilt at each collection. */
   additionalFieldData = new Map<string, unknown>();
   additionalFieldUploads: MultipartBody[] = [];
   existingAdditionalFiles = new Map<string, string[]>();
 
+  get additionalFieldControllers(): Map<string, TextEditingController> {
+    return this.fieldInputs.textControllers;
+  }
+
+  get additionalFieldFocusNodes(): Map<string, FocusNode> {
+    return this.fieldInputs.focusNodes;
+  }
+
+  get additionalFieldCountryCodes(): Map<string, string> {
+    return this.fieldInputs.phoneCodes;
+  }
+
+  /** Stored file names (texts) and newly picked files, in display order. */
+  get additionalFieldFiles(): Map<string, FieldFile[]> {
+    return this.fieldInputs.files;
+  }
+
+  get additionalFieldCheckValues(): Map<string, unknown> {
+    return this.fieldInputs.choices;
+  }
+
+  get lockedAdditionalFieldIds(): Set<string> {
+    return this.fieldInputs.locked;
+  }
+
   /** Prepares the extra fields of the profile edit screen. */
   loadAdditionalFields(): void {
-    loadProfileFields(this, this.profileInfo?.additionalData ?? []);
+    loadProfileFields(this, this.fieldInputs, this.profileInfo?.additionalData ?? []);
   }
 
   setAdditionalFieldPhoneCountryCode(id: string, dialCode: string): void {
-    this.additionalFieldCountryCodes.set(id, dialCode);
+    this.fieldInputs.setDialCode(id, dialCode);
   }
 
-  setAdditionalFieldFile(id: string, entries: (string | PickedFile)[]): void {
-    this.additionalFieldFiles.set(id, entries);
+  setAdditionalFieldFile(id: string, entries: FieldFile[]): void {
+    this.fieldInputs.setFiles(id, entries);
   }
 
   setAdditionalFieldCheckValue(id: string, value: unknown): void {
-    this.additionalFieldCheckValues.set(id, value);
+    this.fieldInputs.setChoice(id, value);
   }
 
   /** The display title of the first required profile field left empty, else null. */
   validateAdditionalFields(): string | null {
-    return validateProfileFields(this);
+    return validateProfileFields(this, this.fieldInputs);
   }
 
   /** Rebuilds `additionalFieldData`, `additionalFieldUploads` and `existingAdditionalFiles`. */
   getAdditionalFieldValues(): Map<string, unknown> {
-    return collectProfileFields(this);
+    return collectProfileFields(this, this.fieldInputs);
   }
 
   disposeAdditionalFields(): void {
-    disposeProfileFields(this);
+    disposeProfileFields(this, this.fieldInputs);
   }
 
   carregarCamposDoVeiculo(): void {
-    loadVehicleFields(this, this.profileInfo?.additionalData ?? []);
+    loadVehicleFields(this, this.fieldInputs, this.profileInfo?.additionalData ?? []);
   }
 
   descartarCamposDoVeiculo(): void {
-    discardVehicleFields(this);
+    discardVehicleFields(this, this.fieldInputs);
   }
 
   /** The display title of the first required vehicle field left empty, else undefined. */
   validarCamposDoVeiculo(): string | undefined {
-    return validateVehicleFields(this);
+    return validateVehicleFields(this, this.fieldInputs);
   }
 
   extrasDoVeiculo(): Record<string, string> {
-    return vehicleExtras(this);
+    return vehicleExtras(this, this.fieldInputs);
   }
 
   adicionaisDoVeiculo(): Record<string, string | string[]> {
-    return vehicleAdditional(this);
+    return vehicleAdditional(this, this.fieldInputs);
   }
 
   adicionaisDoVeiculoParaEnvio(): Record<string, string> {
-    return vehicleAdditionalFormFields(this);
+    return vehicleAdditionalFormFields(this, this.fieldInputs);
   }
 
   arquivosDoVeiculo(): MultipartBody[] {
-    return vehicleFiles(this);
+    return vehicleFiles(this, this.fieldInputs);
   }
   // ---- End of the extra fields. ----
 

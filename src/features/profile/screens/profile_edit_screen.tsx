@@ -24,7 +24,7 @@ import {
   ServiceTile,
   SignUpTextField,
 } from '../../auth/widgets/sign_up_parts';
-import { TextFieldTitleWidget } from '../../auth/widgets/text_field_title_widget';
+import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
 import { ConfigStore } from '../../../core/config_store';
 import { ProfileController } from '../controllers/profile_controller';
 import type { ProfileInfo } from '../domain/models/profile_model';
