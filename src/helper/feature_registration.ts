@@ -30,6 +30,7 @@ import { RideServiceInterface } from '../features/ride/domain/services/ride_serv
 import { RideService } from '../features/ride/domain/services/ride_service';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { profileNeighbours } from '../features/profile/controllers/profile_neighbours';
+import { DriverRecord } from '../features/profile/driver_record';
 import { ProfileRepositoryInterface } from '../features/profile/domain/repositories/profile_repository_interface';
 import { ProfileRepository } from '../features/profile/domain/repositories/profile_repository';
 import { ProfileServiceInterface } from '../features/profile/domain/services/profile_service_interface';
@@ -148,9 +149,12 @@ export function registerFeatureRows({ api, prefs, secure, session }: FeatureRows
     () => new FaceVerificationController(find(FaceVerificationServiceInterface), session),
   );
   lazyPut(RideController, () => new RideController(find(RideServiceInterface), session));
+  // The driver record other features read; only the profile controller gets its writer.
+  const driver = DriverRecord.create();
+  put(DriverRecord, driver.record);
   lazyPut(
     ProfileController,
-    () => new ProfileController(find(ProfileServiceInterface), session, profileNeighbours),
+    () => new ProfileController(find(ProfileServiceInterface), session, profileNeighbours, driver),
   );
   lazyPut(WalletController, () => new WalletController());
   lazyPut(TripController, () => new TripController(find(TripServiceInterface), tripNeighbours));

@@ -11,7 +11,7 @@ import { showDialog } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { assetUrl } from '../../../util/assets';
 import { LocationController } from '../../location/controllers/location_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
+import { DriverRecord } from '../../profile/driver_record';
 import { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { ConfigStore } from '../../../core/config_store';
@@ -54,7 +54,7 @@ const CommonDesignPart = observer(function CommonDesignPart({ rideRequest }: { r
   const config = optional(ConfigStore)?.config;
   const position = location?.hasPosition === true ? location.currentPosition : undefined;
   const dados = OfertaCardDados.daOferta(rideRequest, {
-    categoriaMotoristaId: optional(ProfileController)?.profileInfo?.vehicle?.category?.id,
+    categoriaMotoristaId: optional(DriverRecord)?.profileInfo?.vehicle?.category?.id,
     baseFotoCliente: config?.image_base_url?.profile_image_customer,
     latitude: position?.latitude,
     longitude: position?.longitude,

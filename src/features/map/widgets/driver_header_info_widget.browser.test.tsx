@@ -8,7 +8,7 @@ import { overlays } from '../../../helper/overlay';
 import { installPlatform } from '../../../platform/platform';
 import { fakePlatform } from '../../../platform/platform.fake';
 import { setThemedRoot } from '../../../test/themed_root';
-import { ProfileController } from '../../profile/controllers/profile_controller';
+import { DriverRecord } from '../../profile/driver_record';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { PickupCoordinates, TripDetail } from '../../ride/domain/models/trip_details_model';
 import { ConfigStore } from '../../../core/config_store';
@@ -30,7 +30,7 @@ beforeEach(() => {
   setThemedRoot();
   installPlatform(fakePlatform());
   put(RideController, { tripDetail: trip } as unknown as RideController);
-  put(ProfileController, { profileInfo: undefined } as unknown as ProfileController);
+  put(DriverRecord, DriverRecord.create().record);
   put(ConfigStore, { config: undefined } as unknown as ConfigStore);
 });
 

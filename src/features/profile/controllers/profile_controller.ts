@@ -10,6 +10,7 @@ import { platform } from '../../../platform/platform';
 import type { LocationPermission, PickedFile } from '../../../platform/types';
 import { ConfigStore } from '../../../core/config_store';
 import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
+import { cashInHandFlags, type DriverRecord, type DriverRecordWriter } from '../driver_record';
 import { LevelModel } from '../domain/models/level';
 import { TimeTrack } from '../domain/models/time_track';
 import { Brand, Category, VehicleModels } from '../domain/models/vehicle';
@@ -162,15 +163,8 @@ const allowsRecord = (permission: LocationPermission) =>
 
 /** The signed-in driver: the record, the values copied out of it, and the location record. */
 export class ProfileController {
-  profileInfo: ProfileInfo | undefined = undefined;
-  /** "" until a record has loaded. */
-  driverId = '';
-  driverImage = '';
-  /** "1" online, "0" offline. */
-  onlineStatus = '0';
+  /** The record's documents, which the profile edit takes entries off. */
   otherDocuments: string[] | undefined = undefined;
-  showCashInHandWarning = false;
-  cashInHandLimitReached = false;
   canShowVehicleAddSheet = true;
   showFaceVerificationSheet = true;
   timeTrack: TimeTrack | undefined = undefined;
@@ -198,16 +192,24 @@ export class ProfileController {
   private readonly disclosureDialog = new SingleDialog();
   private readonly permissionDialog = new SingleDialog();
   private readonly sessionSubscription: Unsubscribe;
+  private readonly record: DriverRecord;
+  private readonly recordWriter: DriverRecordWriter;
 
+  /** `driver` is the record other features read, with the writer only this controller holds. */
   constructor(
     private readonly profileService: ProfileServiceInterface,
     session: Session,
     private readonly neighbours: ProfileNeighbours,
+    driver: { record: DriverRecord; writer: DriverRecordWriter },
   ) {
+    this.record = driver.record;
+    this.recordWriter = driver.writer;
     makeAutoObservable<
       ProfileController,
       | 'profileService'
       | 'neighbours'
+      | 'record'
+      | 'recordWriter'
       | 'sessionSubscription'
       | 'disclosureDialog'
       | 'permissionDialog'
@@ -218,6 +220,8 @@ export class ProfileController {
     >(this, {
       profileService: false,
       neighbours: false,
+      record: false,
+      recordWriter: false,
       sessionSubscription: false,
       disclosureDialog: false,
       permissionDialog: false,
@@ -250,6 +254,58 @@ export class ProfileController {
     return this.busyCalls.busy;
   }
 
+  // ---- The driver record, kept in the module other features read. ----
+
+  get profileInfo(): ProfileInfo | undefined {
+    return this.record.profileInfo;
+  }
+
+  set profileInfo(record: ProfileInfo | undefined) {
+    this.recordWriter.set({ profileInfo: record });
+  }
+
+  /** "" until a record has loaded. */
+  get driverId(): string {
+    return this.record.driverId;
+  }
+
+  set driverId(id: string) {
+    this.recordWriter.set({ driverId: id });
+  }
+
+  get driverImage(): string {
+    return this.record.driverImage;
+  }
+
+  set driverImage(image: string) {
+    this.recordWriter.set({ driverImage: image });
+  }
+
+  /** "1" online, "0" offline. */
+  get onlineStatus(): string {
+    return this.record.onlineStatus;
+  }
+
+  set onlineStatus(status: string) {
+    this.recordWriter.set({ onlineStatus: status });
+  }
+
+  get showCashInHandWarning(): boolean {
+    return this.record.showCashInHandWarning;
+  }
+
+  set showCashInHandWarning(shown: boolean) {
+    this.recordWriter.set({ showCashInHandWarning: shown });
+  }
+
+  get cashInHandLimitReached(): boolean {
+    return this.record.cashInHandLimitReached;
+  }
+
+  set cashInHandLimitReached(reached: boolean) {
+    this.recordWriter.set({ cashInHandLimitReached: reached });
+  }
+
   /**
    * Loads the driver's record. A 200 without a readable record (an HTML page, no `data`, a
    * required value missing) is a failure like any other: the generic message, a server error
@@ -277,12 +333,9 @@ export class ProfileController {
   }
 
   private takeRecord(record: ProfileInfo): void {
-    this.profileInfo = record;
+    this.recordWriter.take(record);
     this.neighbours.clearPickedIdentityImages();
     this.checkCashInHandWarningShow();
-    this.driverId = record.id;
-    this.driverImage = record.profileImage;
-    this.onlineStatus = record.details?.isOnline ?? '0';
     this.otherDocuments = record.otherDocuments;
   }
 
@@ -341,7 +394,7 @@ export class ProfileController {
       const response = await this.profileService.profileOnlineOffline();
       if (epoch !== this.sessionEpoch) return response;
       if (response.statusCode === 200) {
-        runInAction(() => (this.onlineStatus = flipped(this.onlineStatus)));
+        this.recordWriter.set({ onlineStatus: flipped(this.onlineStatus) });
       } else {
         // The switch waits behind its loader dialog; with none on screen nothing is closed.
         closeOverlay();
@@ -818,25 +871,18 @@ export class ProfileController {
    * from the limit itself the hold. Recomputed after each load.
    */
   checkCashInHandWarningShow(): void {
-    const wallet = this.profileInfo?.wallet;
-    const due = (wallet?.payableBalance ?? 0) - (wallet?.receivableBalance ?? 0);
-    const config = find(ConfigStore).config;
-    const limit = config?.cash_in_hand_max_amount_to_hold_cash ?? 0;
-    const enabled = config?.cash_in_hand_setup_status === true;
-    this.showCashInHandWarning = enabled && 0.8 * limit <= due && due < limit;
-    this.cashInHandLimitReached = enabled && due >= limit;
+    this.recordWriter.set(cashInHandFlags(this.record.wallet, find(ConfigStore).config));
   }
 
   removeCashInHandWarnings(): void {
-    this.showCashInHandWarning = false;
-    this.cashInHandLimitReached = false;
+    this.recordWriter.set({ showCashInHandWarning: false, cashInHandLimitReached: false });
   }
 
   /** Hides the suspension warning until the next load. */
   removeFaveVerificationSuspendWarning(): void {
     const record = this.profileInfo;
     // A new record object, so that whatever reads it draws again.
-    if (record) this.profileInfo = new ProfileInfo({ ...record, isSuspended: false });
+    if (record) this.recordWriter.set({ profileInfo: new ProfileInfo({ ...record, isSuspended: false }) });
   }
 
   updateFaceVerificationBottomSheet(): void {
@@ -883,13 +929,8 @@ export class ProfileController {
     this.stopLocationRecord();
     this.disclosureDialog.close();
     this.permissionDialog.close();
-    this.profileInfo = undefined;
-    this.driverId = '';
-    this.driverImage = '';
-    this.onlineStatus = '0';
+    this.recordWriter.clear();
     this.otherDocuments = undefined;
-    this.showCashInHandWarning = false;
-    this.cashInHandLimitReached = false;
     this.timeTrack = undefined;
     this.levelModel = undefined;
     this.categoryList = [];
