@@ -19,12 +19,8 @@ import { Nav } from '../../../helper/navigation';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
-import {
-  expiryDateSpan,
-  expiryDateText,
-  fuelTypePlaceholder,
-  ProfileController,
-} from '../../profile/controllers/profile_controller';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import { expiryDateSpan, expiryDateText, fuelTypePlaceholder } from '../../profile/controllers/vehicle_form';
 import type { Vehicle } from '../../profile/domain/models/vehicle';
 import { AcceptedCategoryList } from '../../profile/widgets/vehicle_details_widget';
 import { UpdateAdditionalFieldWidget } from '../../profile/widgets/update_additional_field_widget';

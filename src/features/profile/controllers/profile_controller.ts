@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
 import type { Session, Unsubscribe } from '../../../data/session';
@@ -13,11 +13,8 @@ import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
 import { cashInHandFlags, type DriverRecord, type DriverRecordWriter } from '../driver_record';
 import { LevelModel } from '../domain/models/level';
 import { TimeTrack } from '../domain/models/time_track';
-import { Brand, Category, VehicleModels } from '../domain/models/vehicle';
-import { VehicleBrandModel } from '../domain/models/vehicle_brand_model';
-import { VehicleBody } from '../domain/models/vehicle_body';
-import { format } from 'date-fns';
-import { FileValidationHelper } from '../../../helper/file_validation_helper';
+import type { Brand, Category, VehicleModels } from '../domain/models/vehicle';
+import type { VehicleBody } from '../domain/models/vehicle_body';
 import type { ProfileServiceInterface } from '../domain/services/profile_service_interface';
 import { SingleDialog } from './single_dialog';
 import { ZoomDrawerController } from '../../../common_widgets/zoom_drawer_logic';
@@ -29,19 +26,13 @@ import type { TextEditingController } from '../../../common_widgets/text_editing
 import type { FieldFile } from '../../../domain/extra_fields/additional_field_inputs';
 import {
   collectProfileFields,
-  discardVehicleFields,
   disposeProfileFields,
   loadProfileFields,
   ProfileFieldInputs,
   profileFormAnnotations,
-  loadVehicleFields,
   validateProfileFields,
-  validateVehicleFields,
-  vehicleAdditional,
-  vehicleAdditionalFormFields,
-  vehicleExtras,
-  vehicleFiles,
 } from './profile_extra_fields';
+import { VehicleForm } from './vehicle_form';
 import type { ProfileEditForms } from './profile_edit_forms';
 
 /**
@@ -92,64 +83,6 @@ function readLevel(body: unknown): LevelModel | undefined {
   }
 }
 
-/** The entry a catalogue list starts with; its id means that nothing is chosen. */
-export const categoryPlaceholder = new Category({ id: 'abc', name: 'select_vehicle_category' });
-
-/** The categories of a 200 body's `data`, or undefined when it holds no readable list. */
-function readCategories(body: unknown): Category[] | undefined {
-  const data = (body as { data?: unknown } | null | undefined)?.data;
-  if (!Array.isArray(data)) return undefined;
-  try {
-    return data.map((item) => Category.fromJson(item));
-  } catch {
-    return undefined;
-  }
-}
-
-/** The id every catalogue placeholder carries: nothing is chosen. */
-export const placeholderId = 'abc';
-
-/** The brand list's first entry, named in the driver's language. */
-export function brandPlaceholder(): Brand {
-  return new Brand({ id: placeholderId, name: tr('select_brand_model'), vehicleModels: [] });
-}
-
-export const modelPlaceholder = new VehicleModels({ id: placeholderId, name: 'select_vehicle_model' });
-
-/** The fuel list's first entry; the literal English text is refused the same way. */
-export const fuelTypePlaceholder = 'select_fuel_type';
-
-/** Documents the vehicle form uploads. */
-export const vehicleDocumentKinds = [
-  'csv',
-  'doc',
-  'jpeg',
-  'jpg',
-  'pdf',
-  'png',
-  'webp',
-  'xlsx',
-  'docx',
-  'zip',
-];
-
-/** The expiry date as the form shows and sends it: the day without a leading zero. */
-export function expiryDateText(date: Date): string {
-  return format(date, 'yyyy-MM-d');
-}
-
-/** The days the expiry picker offers: ten years either side of today. */
-export function expiryDateSpan(today: Date): { first: Date; last: Date } {
-  const year = today.getFullYear();
-  return {
-    first: new Date(year - 10, today.getMonth(), today.getDate()),
-    last: new Date(year + 10, today.getMonth(), today.getDate()),
-  };
-}
-
-const isChosen = (entry: { id?: string } | undefined): boolean =>
-  entry?.id !== undefined && entry.id !== '' && entry.id !== placeholderId;
-
 /** "0" and "1" swap; any other text stays. */
 function flipped(status: string): string {
   if (status === '0') return '1';
@@ -170,10 +103,6 @@ export class ProfileController {
   timeTrack: TimeTrack | undefined = undefined;
   /** The level response of the last successful load. */
   levelModel: LevelModel | undefined = undefined;
-  /** The vehicle categories of the vehicle form, placeholder first; empty until loaded. */
-  categoryList: Category[] = [];
-  /** The form's chosen category: the driver's own once the list is in, else the placeholder. */
-  selectedCategory: Category = categoryPlaceholder;
   isDrawerOpen = false;
   /** The one handle of the dashboard menus' drawer: the tab shown attaches its drawer to it. */
   readonly drawerController = new ZoomDrawerController();
@@ -194,6 +123,8 @@ export class ProfileController {
   private readonly sessionSubscription: Unsubscribe;
   private readonly record: DriverRecord;
   private readonly recordWriter: DriverRecordWriter;
+  /** The vehicle registration and update form, whose members this controller answers for. */
+  readonly vehicleForm: VehicleForm;
 
   /** `driver` is the record other features read, with the writer only this controller holds. */
   constructor(
@@ -204,6 +135,12 @@ export class ProfileController {
   ) {
     this.record = driver.record;
     this.recordWriter = driver.writer;
+    this.vehicleForm = new VehicleForm(profileService, this.record, this.fieldInputs, {
+      busy: this.busyCalls,
+      sessionEpoch: () => this.sessionEpoch,
+      reloadRecord: () => this.getProfileInfo(),
+      hideFaceVerificationSheet: () => this.updateFaceVerificationBottomSheet(),
+    });
     makeAutoObservable<
       ProfileController,
       | 'profileService'
@@ -231,7 +168,7 @@ export class ProfileController {
       menuBuilt: false,
       drawerController: false,
       fieldInputs: false,
-      vehicleFields: observableRef,
+      vehicleForm: false,
       ...profileFormAnnotations,
     });
     // Whoever signs in next must not see this driver, nor be recorded on this driver's timer.
@@ -422,27 +359,6 @@ export class ProfileController {
     return response;
   }
 
-  /**
-   * Loads the vehicle categories and preselects the one named like the driver's vehicle's; a
-   * failed or unreadable load goes to the checker and keeps the list held before.
-   */
-  async getCategoryList(): Promise<Response> {
-    const epoch = this.sessionEpoch;
-    const response = await this.profileService.getCategoryList();
-    const categories = response.statusCode === 200 ? readCategories(response.body) : undefined;
-    if (categories === undefined) {
-      ApiChecker.checkApi(response);
-    } else if (epoch === this.sessionEpoch) {
-      runInAction(() => {
-        this.categoryList = [categoryPlaceholder, ...categories];
-        const own = this.profileInfo?.vehicle?.category?.name;
-        this.selectedCategory =
-          categories.find((c) => own !== undefined && c.name === own) ?? categoryPlaceholder;
-      });
-    }
-    return response;
-  }
-
   /** Selects a profile tab: the first tab starts the history again, another moves to its end. */
   setProfileTypeIndex(index: number, isUpdate = false): void {
     this.profileTypeHistory =
@@ -455,7 +371,6 @@ export class ProfileController {
   /** The per-field state both forms share; the field components read and change it. */
   readonly fieldInputs = new ProfileFieldInputs();
   additionalFields: AdditionalFieldModel[] = [];
-  vehicleFields: AdditionalFieldModel[] = [];
   /** By title, rebuilt at each collection. */
   additionalFieldData = new Map<string, unknown>();
   additionalFieldUploads: MultipartBody[] = [];
@@ -517,35 +432,170 @@ export class ProfileController {
     disposeProfileFields(this, this.fieldInputs);
   }
 
+  // ---- End of the extra fields. ----
+
+  // ---- The vehicle form, kept in a module of its own. ----
+
+  get brandList(): Brand[] {
+    return this.vehicleForm.brandList;
+  }
+
+  get selectedBrand(): Brand | undefined {
+    return this.vehicleForm.selectedBrand;
+  }
+
+  set selectedBrand(brand: Brand | undefined) {
+    this.vehicleForm.selectedBrand = brand;
+  }
+
+  get modelList(): VehicleModels[] {
+    return this.vehicleForm.modelList;
+  }
+
+  get selectedModel(): VehicleModels {
+    return this.vehicleForm.selectedModel;
+  }
+
+  get categoryList(): Category[] {
+    return this.vehicleForm.categoryList;
+  }
+
+  set categoryList(categories: Category[]) {
+    this.vehicleForm.categoryList = categories;
+  }
+
+  get selectedCategory(): Category {
+    return this.vehicleForm.selectedCategory;
+  }
+
+  get selectedFuelType(): string {
+    return this.vehicleForm.selectedFuelType;
+  }
+
+  get startDate(): Date | undefined {
+    return this.vehicleForm.startDate;
+  }
+
+  set startDate(date: Date | undefined) {
+    this.vehicleForm.startDate = date;
+  }
+
+  get pickedDocuments(): PickedFile[] {
+    return this.vehicleForm.pickedDocuments;
+  }
+
+  get extraCategoryIds(): string[] {
+    return this.vehicleForm.extraCategoryIds;
+  }
+
+  get isVehicleSubmitting(): boolean {
+    return this.vehicleForm.isVehicleSubmitting;
+  }
+
+  get vehicleFields(): AdditionalFieldModel[] {
+    return this.vehicleForm.vehicleFields;
+  }
+
+  getCategoryList(): Promise<Response> {
+    return this.vehicleForm.getCategoryList();
+  }
+
+  getVehicleBrandList(): Promise<Response> {
+    return this.vehicleForm.getVehicleBrandList();
+  }
+
+  setBrandIndex(brand: Brand): void {
+    this.vehicleForm.setBrandIndex(brand);
+  }
+
+  setModelIndex(model: VehicleModels): void {
+    this.vehicleForm.setModelIndex(model);
+  }
+
+  setCategoryIndex(category: Category): void {
+    this.vehicleForm.setCategoryIndex(category);
+  }
+
+  /** The form's choice; observers always see the change. */
+  setFuelType(value: string, _notify = true): void {
+    this.vehicleForm.setFuelType(value);
+  }
+
+  selectDate(picked: Date | undefined): void {
+    this.vehicleForm.selectDate(picked);
+  }
+
+  pickOtherFile(): Promise<boolean> {
+    return this.vehicleForm.pickOtherFile();
+  }
+
+  removeFile(index: number): void {
+    this.vehicleForm.removeFile(index);
+  }
+
+  clearVehicleData(): void {
+    this.vehicleForm.clearVehicleData();
+  }
+
   carregarCamposDoVeiculo(): void {
-    loadVehicleFields(this, this.fieldInputs, this.profileInfo?.additionalData ?? []);
+    this.vehicleForm.carregarCamposDoVeiculo();
   }
 
   descartarCamposDoVeiculo(): void {
-    discardVehicleFields(this, this.fieldInputs);
+    this.vehicleForm.descartarCamposDoVeiculo();
   }
 
-  /** The display title of the first required vehicle field left empty, else undefined. */
   validarCamposDoVeiculo(): string | undefined {
-    return validateVehicleFields(this, this.fieldInputs);
+    return this.vehicleForm.validarCamposDoVeiculo();
   }
 
   extrasDoVeiculo(): Record<string, string> {
-    return vehicleExtras(this, this.fieldInputs);
+    return this.vehicleForm.extrasDoVeiculo();
   }
 
   adicionaisDoVeiculo(): Record<string, string | string[]> {
-    return vehicleAdditional(this, this.fieldInputs);
+    return this.vehicleForm.adicionaisDoVeiculo();
   }
 
   adicionaisDoVeiculoParaEnvio(): Record<string, string> {
-    return vehicleAdditionalFormFields(this, this.fieldInputs);
+    return this.vehicleForm.adicionaisDoVeiculoParaEnvio();
   }
 
   arquivosDoVeiculo(): MultipartBody[] {
-    return vehicleFiles(this, this.fieldInputs);
+    return this.vehicleForm.arquivosDoVeiculo();
   }
-  // ---- End of the extra fields. ----
+
+  vehicleFormProblem(plate: string): string | undefined {
+    return this.vehicleForm.vehicleFormProblem(plate);
+  }
+
+  buildVehicleBody(plate: string, weight: string): VehicleBody {
+    return this.vehicleForm.buildVehicleBody(plate, weight);
+  }
+
+  addNewVehicle(body: VehicleBody): Promise<void> {
+    return this.vehicleForm.addNewVehicle(body);
+  }
+
+  updateVehicle(body: VehicleBody, driverId: string): Promise<Response> {
+    return this.vehicleForm.updateVehicle(body, driverId);
+  }
+
+  updateAcceptedCategories(categoryIds: readonly string[]): Promise<void> {
+    return this.vehicleForm.updateAcceptedCategories(categoryIds);
+  }
+
+  initExtraCategories(): void {
+    this.vehicleForm.initExtraCategories();
+  }
+
+  toggleExtraCategory(categoryId: string): void {
+    this.vehicleForm.toggleExtraCategory(categoryId);
+  }
+
+  getExtraCategoryStatus(categoryId: string): string | undefined {
+    return this.vehicleForm.getExtraCategoryStatus(categoryId);
+  }
 
   // ---- Profile editing. ----
 
@@ -620,202 +670,6 @@ export class ProfileController {
     forms.profileImage = undefined;
     forms.clearOtherDocuments();
     this.neighbours.clearPickedIdentityImages();
-  }
-
-  // ---- Vehicle form. ----
-  /** Brands with their models, placeholder first; empty until the first list arrives. */
-  brandList: Brand[] = [];
-  selectedBrand: Brand | undefined = undefined;
-  /** The chosen brand's models, placeholder first. */
-  modelList: VehicleModels[] = [];
-  /** An empty record until a brand is chosen. */
-  selectedModel: VehicleModels = new VehicleModels({});
-  selectedFuelType = fuelTypePlaceholder;
-  /** The licence expiry date picked in the form. */
-  startDate: Date | undefined = undefined;
-  /** In picking order. */
-  pickedDocuments: PickedFile[] = [];
-  /** Categories asked for besides the vehicle's own. */
-  extraCategoryIds: string[] = [];
-  isVehicleSubmitting = false;
-
-  /** Loads the brands and preselects the one named like the driver's vehicle's brand. */
-  async getVehicleBrandList(): Promise<Response> {
-    const epoch = this.sessionEpoch;
-    this.busyCalls.begin();
-    try {
-      const response = await this.profileService.getVehicleBrandList(1);
-      if (epoch !== this.sessionEpoch) return response;
-      let brands: Brand[] | undefined;
-      try {
-        brands =
-          response.statusCode === 200 ? (VehicleBrandModel.fromJson(response.body).data ?? []) : undefined;
-      } catch {
-        brands = undefined;
-      }
-      if (brands === undefined) {
-        ApiChecker.checkApi(response);
-      } else {
-        const placeholder = brandPlaceholder();
-        const own = this.profileInfo?.vehicle?.brand?.name;
-        runInAction(() => (this.brandList = [placeholder, ...brands]));
-        this.setBrandIndex(brands.find((brand) => own !== undefined && brand.name === own) ?? placeholder);
-      }
-      return response;
-    } finally {
-      this.busyCalls.end();
-    }
-  }
-
-  /** Chooses a brand; its models follow, with the driver's own model preselected by name. */
-  setBrandIndex(brand: Brand): void {
-    const models = brand.vehicleModels ?? [];
-    const own = this.profileInfo?.vehicle?.model?.name;
-    this.selectedBrand = brand;
-    this.modelList = [modelPlaceholder, ...models];
-    this.selectedModel = models.find((model) => own !== undefined && model.name === own) ?? modelPlaceholder;
-  }
-
-  setModelIndex(model: VehicleModels): void {
-    this.selectedModel = model;
-  }
-
-  setCategoryIndex(category: Category): void {
-    this.selectedCategory = category;
-  }
-
-  /** The form's choice; observers always see the change. */
-  setFuelType(value: string, _notify = true): void {
-    this.selectedFuelType = value;
-  }
-
-  /** The day picked in the expiry picker; a dismissed picker gives none and changes nothing. */
-  selectDate(picked: Date | undefined): void {
-    if (picked !== undefined) this.startDate = picked;
-  }
-
-  /**
-   * Picks one document. False only when nothing was picked; a file the size check refuses is
-   * told by the check's own message and left out.
-   */
-  async pickOtherFile(): Promise<boolean> {
-    const picked = await FileValidationHelper.pickCheckedDocument(vehicleDocumentKinds);
-    if (!picked) return false;
-    if (picked.accepted) runInAction(() => this.pickedDocuments.push(picked.file));
-    return true;
-  }
-
-  removeFile(index: number): void {
-    this.pickedDocuments.splice(index, 1);
-  }
-
-  clearVehicleData(): void {
-    this.pickedDocuments = [];
-  }
-
-  /**
-   * The first problem of the vehicle form as a message, in the order the driver fixes them, or
-   * undefined when it may be sent. Without a driver record there is no id to send it under.
-   */
-  vehicleFormProblem(plate: string): string | undefined {
-    if (!isChosen(this.selectedBrand)) return tr('select_vehicle_brand');
-    if (!isChosen(this.selectedModel)) return tr('select_vehicle_model');
-    if (!isChosen(this.selectedCategory)) return tr('select_vehicle_category');
-    if (plate.trim() === '') return tr('licence_plate_number_is_required');
-    if (this.startDate === undefined) return tr('expire_date_is_required');
-    if (this.selectedFuelType === fuelTypePlaceholder || this.selectedFuelType === 'Select Fuel type')
-      return tr('fuel_type_is_required');
-    const field = this.validarCamposDoVeiculo();
-    if (field !== undefined) return `${field} ${tr('is_required')}`;
-    if (this.profileInfo === undefined) return tr('vehicle_driver_record_missing');
-    return undefined;
-  }
-
-  /** The request from the form's choices, the two text fields and the vehicle extra fields. */
-  buildVehicleBody(plate: string, weight: string): VehicleBody {
-    return new VehicleBody({
-      brandId: this.selectedBrand?.id ?? '',
-      modelId: this.selectedModel.id ?? '',
-      categoryId: this.selectedCategory.id ?? '',
-      licencePlateNumber: plate.trim(),
-      licenceExpireDate: this.startDate === undefined ? '' : expiryDateText(this.startDate),
-      fuelType: this.selectedFuelType,
-      driverId: this.profileInfo?.id ?? '',
-      parcelWeightCapacity: weight.trim(),
-      extras: this.extrasDoVeiculo(),
-      adicionais: this.adicionaisDoVeiculo(),
-      adicionaisParaEnvio: this.adicionaisDoVeiculoParaEnvio(),
-      arquivos: this.arquivosDoVeiculo(),
-    });
-  }
-
-  /** What the form keeps between openings belongs to the driver who chose it. */
-  private resetVehicleForm(): void {
-    this.brandList = [];
-    this.selectedBrand = undefined;
-    this.modelList = [];
-    this.selectedModel = new VehicleModels({});
-    this.selectedFuelType = fuelTypePlaceholder;
-    this.startDate = undefined;
-    this.pickedDocuments = [];
-    this.extraCategoryIds = [];
-  }
-
-  /** Posts a new vehicle with the picked documents; the dashboard follows a reloaded record. */
-  async addNewVehicle(body: VehicleBody): Promise<void> {
-    this.isVehicleSubmitting = true;
-    const response = await this.profileService.addNewVehicle(body, this.pickedDocuments);
-    runInAction(() => (this.isVehicleSubmitting = false));
-    if (response.statusCode !== 200) {
-      ApiChecker.checkApi(response);
-      return;
-    }
-    this.updateFaceVerificationBottomSheet();
-    if ((await this.getProfileInfo()).statusCode !== 200) return;
-    void Nav.offAll('DashboardScreen');
-    showCustomSnackBar(tr('vehicle_added_successfully'), { isError: false });
-  }
-
-  /** Posts the changed vehicle under the driver record's id; the server's message follows a reload. */
-  async updateVehicle(body: VehicleBody, driverId: string): Promise<Response> {
-    this.isVehicleSubmitting = true;
-    const response = await this.profileService.updateVehicle(body, driverId);
-    runInAction(() => (this.isVehicleSubmitting = false));
-    if (response.statusCode !== 200) {
-      ApiChecker.checkApi(response);
-      return response;
-    }
-    const message = (response.body as { message?: unknown } | null | undefined)?.message;
-    if ((await this.getProfileInfo()).statusCode === 200 && typeof message === 'string')
-      showCustomSnackBar(message, { isError: false });
-    return response;
-  }
-
-  /** Asks for the extra categories; a refusal is told like any failed call. */
-  async updateAcceptedCategories(categoryIds: readonly string[]): Promise<void> {
-    const response = await this.profileService.updateAcceptedCategories(categoryIds);
-    if (response.statusCode === 200) await this.getProfileInfo();
-    else ApiChecker.checkApi(response);
-  }
-
-  /** The extra categories already asked for, from the record. */
-  initExtraCategories(): void {
-    this.extraCategoryIds = (this.profileInfo?.details?.acceptedCategories ?? [])
-      .map((entry) => entry.categoryId)
-      .filter((id): id is string => id !== undefined && id !== '');
-  }
-
-  /** Removes the id when present, else appends it. */
-  toggleExtraCategory(categoryId: string): void {
-    if (this.extraCategoryIds.includes(categoryId))
-      this.extraCategoryIds = this.extraCategoryIds.filter((id) => id !== categoryId);
-    else this.extraCategoryIds = [...this.extraCategoryIds, categoryId];
-  }
-
-  /** The operator's answer to the request for that category, if it was asked for. */
-  getExtraCategoryStatus(categoryId: string): string | undefined {
-    return this.profileInfo?.details?.acceptedCategories?.find((entry) => entry.categoryId === categoryId)
-      ?.status;
   }
 
   // ---- Profile screen and menu. ----
@@ -933,8 +787,6 @@ export class ProfileController {
     this.otherDocuments = undefined;
     this.timeTrack = undefined;
     this.levelModel = undefined;
-    this.categoryList = [];
-    this.selectedCategory = categoryPlaceholder;
-    this.resetVehicleForm();
+    this.vehicleForm.reset();
   }
 }
