@@ -39,56 +39,12 @@ import {
   chooseFields,
   dialCodeOfCountry,
 } from '../../../domain/extra_fields/additional_field_inputs';
+import { dataOf, dataText, refusalText } from './auth_replies';
 import { chooseImageSource } from './image_source_sheet';
+import { completer, type Completer } from '../../../util/completer';
 
 /** The kinds of document a driver may add besides the photos. */
 const otherDocumentKinds = ['pdf', 'doc', 'docx'] as const;
-
-function dataOf(body: unknown): Record<string, unknown> | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const data = (body as Record<string, unknown>).data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
-}
-
-/** The text under `data.<key>` of a reply, or nothing when it is absent or not text. */
-function dataText(body: unknown, key: string): string | undefined {
-  const value = dataOf(body)?.[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-/**
- * The text of a refused code request: the server's message when it is a text with something in
- * it; without a message the number is taken to be unknown; any other message (an object, a
- * number, an empty text) says nothing the driver can read.
- */
-function refusalText(body: unknown): string {
-  const message =
-    typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>).message
-      : undefined;
-  if (message === undefined || message === null) return tr('invalid_number');
-  return typeof message === 'string' && message.trim() !== '' ? message : tr('something_went_wrong');
-}
-
-/** A one-shot wait that something else completes. */
-interface Completer {
-  promise: Promise<void>;
-  complete: () => void;
-  completed: boolean;
-}
-
-function completer(): Completer {
-  let complete!: () => void;
-  const promise = new Promise<void>((resolve) => (complete = resolve));
-  const c: Completer = { promise, completed: false, complete: () => undefined };
-  c.complete = () => {
-    c.completed = true;
-    complete();
-  };
-  return c;
-}
 
 /**
  * The one holder of sign-in and registration state. Screens read its observable fields and call

@@ -9,13 +9,14 @@ import { tr, trParams } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import type { LocationPermission, PickedFile } from '../../../platform/types';
 import { ConfigStore } from '../../../core/config_store';
-import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
+import { ProfileInfo } from '../domain/models/profile_model';
 import { cashInHandFlags, type DriverRecord, type DriverRecordWriter } from '../driver_record';
-import { LevelModel } from '../domain/models/level';
+import type { LevelModel } from '../domain/models/level';
 import { TimeTrack } from '../domain/models/time_track';
 import type { Brand, Category, VehicleModels } from '../domain/models/vehicle';
 import type { VehicleBody } from '../domain/models/vehicle_body';
 import type { ProfileServiceInterface } from '../domain/services/profile_service_interface';
+import { readLevel, readProfile } from './profile_replies';
 import { SingleDialog } from './single_dialog';
 import { ZoomDrawerController } from '../../../common_widgets/zoom_drawer_logic';
 import { BusyCount } from '../../../util/busy_count';
@@ -64,24 +65,6 @@ export const locationRecordNotification = {
 
 export const locationTickMs = 5000;
 const appName = 'Kavuro Motorista';
-
-/** The driver record of a 200 body, or undefined when the body holds no readable one. */
-function readProfile(body: unknown): ProfileInfo | undefined {
-  try {
-    return ProfileModel.fromJson(body).data;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The level response of a 200 body, or undefined when it cannot be read. */
-function readLevel(body: unknown): LevelModel | undefined {
-  try {
-    return LevelModel.fromJson(body);
-  } catch {
-    return undefined;
-  }
-}
 
 /** "0" and "1" swap; any other text stays. */
 function flipped(status: string): string {
