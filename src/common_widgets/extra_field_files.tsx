@@ -116,7 +116,7 @@ export async function pickFieldFile(
 /** The label row of an extra field: its title, with a spaced red star when it is required. */
 export function AdditionalFieldTitleWidget({ title, isRequired }: { title: string; isRequired: boolean }) {
   return (
-    <div className="auth-extra-title">
+    <div className="auth-field-title auth-extra-title">
       <span>
         {title}
         {isRequired ? <span className="auth-field-required"> *</span> : null}

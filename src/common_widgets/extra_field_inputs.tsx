@@ -2,7 +2,10 @@ import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { AdditionalFieldType, type AdditionalFieldModel } from '../domain/extra_fields/additional_field_model';
+import {
+  AdditionalFieldType,
+  type AdditionalFieldModel,
+} from '../domain/extra_fields/additional_field_model';
 import { CustomTextField } from './custom_text_field';
 import { AdditionalFieldTitleWidget } from './extra_field_files';
 import type { FocusNode } from './focus_node';
@@ -143,7 +146,8 @@ export const DateField = observer(function DateField({
   const picker = useRef<HTMLInputElement>(null);
   const controller = state.textOf(field.id) ?? blank;
   const range = dateRange(new Date());
-  const open = () => openNativePicker(picker.current, (startOnText ? dayOf(controller.text) : undefined) ?? '');
+  const open = () =>
+    openNativePicker(picker.current, (startOnText ? dayOf(controller.text) : undefined) ?? '');
   return (
     <FieldColumn field={field}>
       <div className="auth-extra-date" data-testid={`extra-date-${field.id}`} onClick={open}>

@@ -43,14 +43,17 @@ describe('ConfigStore', () => {
     expect(store.config).toBe(kept);
   });
 
-  it.each(['signedOut', 'expired'] as const)('the session’s end (%s) leaves the configuration in place', async (end) => {
-    const core = setupCore({ secure: { token: 'tok-1' } });
-    answer(core, { business_name: 'Operadora' });
-    await core.splash.getConfigData();
-    await core.session.end(end);
-    expect(core.session.isSignedIn).toBe(false);
-    expect(find(ConfigStore).config?.business_name).toBe('Operadora');
-  });
+  it.each(['signedOut', 'expired'] as const)(
+    'the session’s end (%s) leaves the configuration in place',
+    async (end) => {
+      const core = setupCore({ secure: { token: 'tok-1' } });
+      answer(core, { business_name: 'Operadora' });
+      await core.splash.getConfigData();
+      await core.session.end(end);
+      expect(core.session.isSignedIn).toBe(false);
+      expect(find(ConfigStore).config?.business_name).toBe('Operadora');
+    },
+  );
 
   it('a widget reading it redraws after a fetch that notifies, not after a silent one', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -59,7 +62,8 @@ describe('ConfigStore', () => {
     answer(core, deadline(3));
     await core.splash.getConfigData({ reload: false });
     render(<CustomDatePicker onDayChosen={() => undefined} />);
-    const offered = (day: string) => !(screen.getByRole('button', { name: day }) as HTMLButtonElement).disabled;
+    const offered = (day: string) =>
+      !(screen.getByRole('button', { name: day }) as HTMLButtonElement).disabled;
     expect([offered('2024-05-20'), offered('2024-05-21')]).toEqual([true, false]);
 
     answer(core, deadline(5));

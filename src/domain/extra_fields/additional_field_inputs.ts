@@ -51,7 +51,10 @@ function canBeFilled(field: AdditionalFieldModel): boolean {
   return field.title === vehicleModelTitle && CadastroAppHelper.marcas.length > 0;
 }
 
-function isEmpty<F extends FieldFile>(field: AdditionalFieldModel, inputs: AdditionalFieldInputs<F>): boolean {
+function isEmpty<F extends FieldFile>(
+  field: AdditionalFieldModel,
+  inputs: AdditionalFieldInputs<F>,
+): boolean {
   const choice = inputs.choices.get(field.id);
   switch (field.type) {
     case AdditionalFieldType.checkbox:

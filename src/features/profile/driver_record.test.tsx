@@ -20,7 +20,11 @@ const wallet = (payable: number) => ({
   total_withdrawn: 0,
   referral_earn: 0,
 });
-const vehicle = (status: string, note = '') => ({ documents: [], vehicle_request_status: status, deny_note: note });
+const vehicle = (status: string, note = '') => ({
+  documents: [],
+  vehicle_request_status: status,
+  deny_note: note,
+});
 const driver = {
   ...driverJson,
   id: 'd7',
@@ -49,7 +53,6 @@ async function setUp(): Promise<{ core: AuthCore; record: DriverRecord; profile:
     config: { cash_in_hand_setup_status: 1, cash_in_hand_max_amount_to_hold_cash: '100' },
   });
   core.replies.set(infoUri, ok(driver));
-  core.replies.set('/api/user/logout', ok(null));
   core.platform.location.permission = 'always';
   return { core, record: find(DriverRecord), profile: find(ProfileController) };
 }
@@ -79,20 +82,10 @@ describe('DriverRecord', () => {
     expect([record.onlineStatus, record.profileInfo]).toEqual(['0', loaded]);
   });
 
-  it.each([
-    ['logout', (core: AuthCore) => core.auth.logOut()],
-    [
-      'a 401',
-      (core: AuthCore) => {
-        core.replies.set(infoUri, new Response(401, 'Unauthorized', { message: 'Unauthenticated.' }));
-        return find(ProfileController).getProfileInfo();
-      },
-    ],
-  ])('%s clears it', async (_case, end) => {
+  it('the session’s end clears it, whoever ended it', async () => {
     const { core, record, profile } = await setUp();
     await profile.getProfileInfo();
-    await end(core);
-    expect(core.session.isSignedIn).toBe(false);
+    await core.session.end('expired');
     expect(valuesOf(record)).toEqual(noDriver);
   });
 

@@ -6,7 +6,10 @@ import { Nav } from '../../../helper/navigation';
 import { SignUpHelper } from '../../../helper/sign_up_helper';
 import { tr } from '../../../localization/tr';
 import { AuthController } from '../controllers/auth_controller';
-import { AdditionalFieldType, type AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
+import {
+  AdditionalFieldType,
+  type AdditionalFieldModel,
+} from '../../../domain/extra_fields/additional_field_model';
 import type { MarcaDoCadastro } from '../../../domain/extra_fields/cadastro_motorista_config';
 import type { VerifiedCode } from '../domain/models/verification_form';
 import { AdditionalFieldWidget } from '../widgets/additional_field_widget';

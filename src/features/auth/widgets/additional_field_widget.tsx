@@ -11,7 +11,10 @@ import {
 } from '../../../common_widgets/extra_field_inputs';
 import { find } from '../../../helper/di_container';
 import { hasOptions } from '../../../domain/extra_fields/additional_field_inputs';
-import { AdditionalFieldType, type AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
+import {
+  AdditionalFieldType,
+  type AdditionalFieldModel,
+} from '../../../domain/extra_fields/additional_field_model';
 import { AuthController } from '../controllers/auth_controller';
 import { FileUploadFieldWidget } from './file_upload_field_widget';
 

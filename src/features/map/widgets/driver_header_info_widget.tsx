@@ -173,7 +173,10 @@ export const DriverHeaderInfoWidget = observer(function DriverHeaderInfoWidget()
   const ride = find(RideController);
   const config = find(ConfigStore).config;
   const trip = ride.tripDetail;
-  const photo = photoAddress(config?.image_base_url?.profile_image, find(DriverRecord).profileInfo?.profileImage);
+  const photo = photoAddress(
+    config?.image_base_url?.profile_image,
+    find(DriverRecord).profileInfo?.profileImage,
+  );
   const showNavigator = trip !== undefined && navigatorStatuses.has(trip.current_status ?? '');
 
   const onNavigate = (event: MouseEvent) => {

@@ -326,7 +326,10 @@ describe('cancelling a parcel', () => {
 
   it('the trip controller keeps the day and time the pickers start on, and a day chosen on the calendar', async () => {
     const { trips, user } = await returnPage({ ...limit24, return_time_for_driver: '48' });
-    expect([trips.parcelReturnDate, trips.parcelReturnTime]).toEqual([day(new Date(now.getTime() + 48 * hour)), time(now)]);
+    expect([trips.parcelReturnDate, trips.parcelReturnTime]).toEqual([
+      day(new Date(now.getTime() + 48 * hour)),
+      time(now),
+    ]);
     await user.click(screen.getByRole('button', { name: day(now) }));
     expect(trips.parcelReturnDate).toBe(day(now));
   });

@@ -7,7 +7,10 @@ import {
   hasOptions,
   type FieldFile,
 } from '../../../domain/extra_fields/additional_field_inputs';
-import { AdditionalFieldType, type AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
+import {
+  AdditionalFieldType,
+  type AdditionalFieldModel,
+} from '../../../domain/extra_fields/additional_field_model';
 import { CadastroAppHelper, GrupoDoCampo, grupoDoCampo } from '../../../helper/cadastro_app_helper';
 import { CountryCodeHelper } from '../../../helper/country_code_helper';
 import { find } from '../../../helper/di_container';
@@ -155,7 +158,10 @@ export function validateProfileFields(form: ProfileFormFields, inputs: ProfileFi
 }
 
 /** Rebuilds the values, the uploads and the stored names of the profile form, locked fields included. */
-export function collectProfileFields(form: ProfileFormFields, inputs: ProfileFieldInputs): Map<string, unknown> {
+export function collectProfileFields(
+  form: ProfileFormFields,
+  inputs: ProfileFieldInputs,
+): Map<string, unknown> {
   const { values, fileParts, storedFiles } = inputs.collect(form.additionalFields);
   form.additionalFieldData = values;
   form.additionalFieldUploads = fileParts;
@@ -189,9 +195,10 @@ export function loadVehicleFields(
 ): void {
   discardVehicleFields(form, inputs);
   if (CadastroAppHelper.config === undefined) return;
-  form.vehicleFields = CadastroAppHelper.doGrupo(CadastroAppHelper.camposDoConfig, GrupoDoCampo.veiculo).filter(
-    (field) => !field.sistema || Object.hasOwn(vehicleSystemKeys, field.title),
-  );
+  form.vehicleFields = CadastroAppHelper.doGrupo(
+    CadastroAppHelper.camposDoConfig,
+    GrupoDoCampo.veiculo,
+  ).filter((field) => !field.sistema || Object.hasOwn(vehicleSystemKeys, field.title));
   inputs.prepareFromStored(form.vehicleFields, stored);
 }
 
@@ -205,7 +212,10 @@ function openVehicleFields(form: VehicleFormFields, inputs: ProfileFieldInputs):
   return inputs.unlocked(form.vehicleFields);
 }
 
-export function validateVehicleFields(form: VehicleFormFields, inputs: ProfileFieldInputs): string | undefined {
+export function validateVehicleFields(
+  form: VehicleFormFields,
+  inputs: ProfileFieldInputs,
+): string | undefined {
   return inputs.firstEmptyRequired(openVehicleFields(form, inputs), undefined, { canBeFilled: hasInput });
 }
 

@@ -361,8 +361,9 @@ export class VehicleForm {
 
   /** The operator's answer to the request for that category, if it was asked for. */
   getExtraCategoryStatus(categoryId: string): string | undefined {
-    return this.record.profileInfo?.details?.acceptedCategories?.find((entry) => entry.categoryId === categoryId)
-      ?.status;
+    return this.record.profileInfo?.details?.acceptedCategories?.find(
+      (entry) => entry.categoryId === categoryId,
+    )?.status;
   }
 
   /** What the form keeps between openings belongs to the driver who chose it. */
