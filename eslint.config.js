@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-// The layers below the features: each may import only from itself and from the layers under it.
+// The layers below the features: each may import only from itself and from the layers under it;
+// the shared modules no feature.
 const lowerLayers = [
   {
     target: './src/data',
@@ -18,6 +19,12 @@ const lowerLayers = [
     except: ['./platform'],
     message: 'The platform layer imports nothing above it.',
   },
+  // The shared widgets, the core's stores and the shared domain serve every feature.
+  ...['./src/common_widgets', './src/core', './src/domain'].map((target) => ({
+    target,
+    from: './src/features',
+    message: 'Shared modules take what a feature has through props, a port or the core stores.',
+  })),
 ];
 
 export default tseslint.config(
@@ -63,7 +70,7 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   {
-    files: ['src/data/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    files: ['src/{data,platform,common_widgets,core,domain}/**/*.{ts,tsx}'],
     // Tests of these layers run them inside the app's graph.
     ignores: ['**/*.test.{ts,tsx}', '**/*.fake.ts'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: lowerLayers }] },

@@ -10,7 +10,7 @@ import { ThemeController, textScaleFactor } from './theme/theme_controller';
 import { themeCssVariables } from './theme/app_theme';
 import { LocalizationController } from './localization/localization_controller';
 import { SplashController } from './features/splash/controllers/splash_controller';
-import { isDriverAppInMaintenance } from './features/splash/domain/models/config_model';
+import { isDriverAppInMaintenance } from './core/config_model';
 import { RideController } from './features/ride/controllers/ride_controller';
 import { TripFlow } from './features/ride/trip_flow';
 import { AppConstants } from './util/app_constants';

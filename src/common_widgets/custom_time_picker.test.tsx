@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { put, resetRegistry } from '../helper/di_container';
-import { TripController } from '../features/trip/controllers/trip_controller';
+import { resetRegistry } from '../helper/di_container';
 import { CustomTimePicker } from './custom_time_picker';
 
 function selectedTexts(): string[] {
@@ -10,12 +9,14 @@ function selectedTexts(): string[] {
   );
 }
 
-let trip: TripController;
+// What the caller keeps: the last time the picker told.
+let kept: string | undefined;
+const picker = () => <CustomTimePicker onTimeChosen={(time) => (kept = time)} />;
 
 beforeEach(() => {
   vi.useFakeTimers();
   resetRegistry();
-  trip = put(TripController, new TripController());
+  kept = undefined;
 });
 
 afterEach(() => {
@@ -30,22 +31,22 @@ describe('CustomTimePicker', () => {
     { now: [13, 5, 7], shown: ['01', '05'], chip: 'pm', stored: '13:05:07' },
   ])('opened at $stored shows $shown with $chip and stores the time', ({ now, shown, chip, stored }) => {
     vi.setSystemTime(new Date(2024, 4, 17, now[0], now[1], now[2]));
-    render(<CustomTimePicker />);
+    render(picker());
     expect(screen.getByText('time')).toBeInTheDocument();
     expect(selectedTexts()).toEqual(shown);
     expect(screen.getByRole('button', { name: chip })).toHaveAttribute('aria-pressed', 'true');
-    expect(trip.parcelReturnTime).toBe(stored);
+    expect(kept).toBe(stored);
   });
 
   it('a chip switches between morning and afternoon and stores the new time', () => {
     vi.setSystemTime(new Date(2024, 4, 17, 13, 5, 7));
-    render(<CustomTimePicker />);
+    render(picker());
     void act(() => fireEvent.click(screen.getByRole('button', { name: 'am' })));
-    expect(trip.parcelReturnTime).toBe('01:05:07');
+    expect(kept).toBe('01:05:07');
     expect(screen.getByRole('button', { name: 'am' })).toHaveAttribute('aria-pressed', 'true');
     // The seconds stay those of the moment the picker opened.
     vi.setSystemTime(new Date(2024, 4, 17, 13, 9, 59));
     void act(() => fireEvent.click(screen.getByRole('button', { name: 'pm' })));
-    expect(trip.parcelReturnTime).toBe('13:05:07');
+    expect(kept).toBe('13:05:07');
   });
 });

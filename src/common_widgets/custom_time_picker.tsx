@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, isRegistered } from '../helper/di_container';
-import { TripController } from '../features/trip/controllers/trip_controller';
 import { tr } from '../localization/tr';
 import { Dimensions, fontPx } from '../util/dimensions';
 import { ThemeController } from '../theme/theme_controller';
@@ -10,16 +9,19 @@ import { withOpacity } from './widget_theme';
 import { TimePickerSpinner } from './time_picker_spinner';
 import { formatTimeOfDay } from './time_picker_spinner_logic';
 
-function storeParcelReturnTime(time: Date): void {
-  // Read by the parcel-return form when it is sent; nothing on screen depends on it.
-  find(TripController).parcelReturnTime = formatTimeOfDay(time);
+export interface CustomTimePickerProps {
+  /** Hears the chosen time as "HH:mm:ss": the moment of opening at once, then each change. */
+  onTimeChosen: (time: string) => void;
 }
 
-/** The parcel-return form's time: a "time" label and the spinner, kept in the trip controller as "HH:mm:ss". */
-export const CustomTimePicker = observer(function CustomTimePicker() {
+/** The parcel-return form's time: a "time" label and the spinner; the caller keeps the time. */
+export const CustomTimePicker = observer(function CustomTimePicker({ onTimeChosen }: CustomTimePickerProps) {
   const theme = isRegistered(ThemeController) ? find(ThemeController).theme : lightTheme;
+  const tell = (time: Date) => onTimeChosen(formatTimeOfDay(time));
   useEffect(() => {
-    storeParcelReturnTime(new Date());
+    tell(new Date());
+    // Told once on creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <div
@@ -36,7 +38,7 @@ export const CustomTimePicker = observer(function CustomTimePicker() {
         {tr('time')}
       </span>
       <div style={{ width: 20, flex: 'none' }} />
-      <TimePickerSpinner timeListener={storeParcelReturnTime} />
+      <TimePickerSpinner timeListener={tell} />
     </div>
   );
 });

@@ -1,7 +1,7 @@
+import { Session } from '../data/session';
 import { find } from '../helper/di_container';
-import { LoginHelper } from '../helper/login_helper';
 import { Nav } from '../helper/navigation';
-import { AuthController } from '../features/auth/controllers/auth_controller';
+import { openSignIn } from '../helper/open_sign_in';
 
 /**
  * Where back leads from a screen with nothing under it: the dashboard for a signed-in driver;
@@ -9,8 +9,8 @@ import { AuthController } from '../features/auth/controllers/auth_controller';
  * since the dashboard would only send them back out.
  */
 export function replaceWithDashboard(): void {
-  if (find(AuthController).isLoggedIn()) void Nav.offAll('DashboardScreen');
-  else new LoginHelper().checkLoginMedium();
+  if (find(Session).isSignedIn) void Nav.offAll('DashboardScreen');
+  else openSignIn();
 }
 
 /** The back behaviour of a screen: pop when something is under it, else leave for the dashboard. */

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { find } from '../helper/di_container';
-import { TripController } from '../features/trip/controllers/trip_controller';
 import { CustomDatePicker, DatePickerWidget } from './date_pickers';
 import {
   parcelReturnDays,
@@ -62,8 +60,11 @@ async function showCalendar(config: Record<string, unknown>) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
   await setUpWidgets({ config });
-  const view = render(<CustomDatePicker />);
-  return { trip: find(TripController), rerender: () => view.rerender(<CustomDatePicker />) };
+  // What the caller keeps: the last day the calendar told.
+  const kept = { parcelReturnDate: undefined as string | undefined };
+  const calendar = () => <CustomDatePicker onDayChosen={(day) => (kept.parcelReturnDate = day)} />;
+  const view = render(calendar());
+  return { kept, rerender: () => view.rerender(calendar()) };
 }
 
 function day(text: string): HTMLButtonElement {
@@ -77,12 +78,12 @@ afterEach(() => {
 
 describe('CustomDatePicker', () => {
   it('a 3-day deadline opens on that day, stores it and offers nothing later or earlier', async () => {
-    const { trip } = await showCalendar({
+    const { kept } = await showCalendar({
       parcel_return_time_fee_status: true,
       return_time_type_for_driver: 'day',
       return_time_for_driver: 3,
     });
-    expect(trip.parcelReturnDate).toBe('2024-05-20');
+    expect(kept.parcelReturnDate).toBe('2024-05-20');
     expect(day('2024-05-20')).toHaveAttribute('aria-pressed', 'true');
     expect(day('2024-05-17')).toBeEnabled();
     expect(day('2024-05-21')).toBeDisabled();
@@ -92,33 +93,33 @@ describe('CustomDatePicker', () => {
   });
 
   it('selecting a day stores it; a day out of range cannot be chosen', async () => {
-    const { trip } = await showCalendar({
+    const { kept } = await showCalendar({
       parcel_return_time_fee_status: true,
       return_time_type_for_driver: 'day',
       return_time_for_driver: 3,
     });
     fireEvent.click(day('2024-05-18'));
-    expect(trip.parcelReturnDate).toBe('2024-05-18');
+    expect(kept.parcelReturnDate).toBe('2024-05-18');
     expect(day('2024-05-18')).toHaveAttribute('aria-pressed', 'true');
     expect(day('2024-05-20')).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(day('2024-05-22'));
-    expect(trip.parcelReturnDate).toBe('2024-05-18');
+    expect(kept.parcelReturnDate).toBe('2024-05-18');
   });
 
   it('12 hours: the deadline is today and today is stored', async () => {
-    const { trip } = await showCalendar({
+    const { kept } = await showCalendar({
       parcel_return_time_fee_status: true,
       return_time_type_for_driver: 'hour',
       return_time_for_driver: 12,
     });
-    expect(trip.parcelReturnDate).toBe('2024-05-17');
+    expect(kept.parcelReturnDate).toBe('2024-05-17');
     expect(day('2024-05-17')).toHaveAttribute('aria-pressed', 'true');
     expect(day('2024-05-18')).toBeDisabled();
   });
 
   it('without the fee: nothing selected, today stored, no past day offered, later months open', async () => {
-    const { trip } = await showCalendar({ parcel_return_time_fee_status: false });
-    expect(trip.parcelReturnDate).toBe('2024-05-17');
+    const { kept } = await showCalendar({ parcel_return_time_fee_status: false });
+    expect(kept.parcelReturnDate).toBe('2024-05-17');
     expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
     expect(day('2024-05-16')).toBeDisabled();
     expect(day('2024-05-31')).toBeEnabled();
@@ -126,18 +127,18 @@ describe('CustomDatePicker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'next_month' }));
     expect(screen.getByTestId('calendar-header')).toHaveTextContent('Junho 2024');
     fireEvent.click(day('2024-06-30'));
-    expect(trip.parcelReturnDate).toBe('2024-06-30');
+    expect(kept.parcelReturnDate).toBe('2024-06-30');
   });
 
   it('a rebuild leaves the stored day alone', async () => {
-    const { trip, rerender } = await showCalendar({
+    const { kept, rerender } = await showCalendar({
       parcel_return_time_fee_status: true,
       return_time_type_for_driver: 'day',
       return_time_for_driver: 2,
     });
     fireEvent.click(day('2024-05-18'));
     rerender();
-    expect(trip.parcelReturnDate).toBe('2024-05-18');
+    expect(kept.parcelReturnDate).toBe('2024-05-18');
     expect(day('2024-05-18')).toHaveAttribute('aria-pressed', 'true');
   });
 });

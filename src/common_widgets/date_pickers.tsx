@@ -7,8 +7,7 @@ import { ptBR } from 'date-fns/locale/pt-BR';
 import { find } from '../helper/di_container';
 import { tr } from '../localization/tr';
 import { Dimensions, fontPx } from '../util/dimensions';
-import { SplashController } from '../features/splash/controllers/splash_controller';
-import { TripController } from '../features/trip/controllers/trip_controller';
+import { ConfigStore } from '../core/config_store';
 import { CustomAssetImageWidget } from './custom_asset_image_widget';
 import {
   formatReturnDay,
@@ -142,25 +141,30 @@ const MonthCalendar = observer(function MonthCalendar({
   );
 });
 
+export interface CustomDatePickerProps {
+  /** Hears the chosen day as the return form sends it ("yyyy-MM-dd"): the preset one at once. */
+  onDayChosen: (day: string) => void;
+}
+
 /**
  * The parcel-return calendar. The choice runs from today to the operator's return deadline; the
- * chosen day goes into `TripController.parcelReturnDate` for the return form to send.
+ * caller keeps the chosen day for the return form to send.
  */
-export const CustomDatePicker = observer(function CustomDatePicker() {
+export const CustomDatePicker = observer(function CustomDatePicker({ onDayChosen }: CustomDatePickerProps) {
   const theme = currentTheme();
   const now = new Date();
-  const range = selectableDays(find(SplashController).config, now);
+  const range = selectableDays(find(ConfigStore).config, now);
   const [selected, setSelected] = useState<Date | undefined>(() => range.preset);
 
   useLayoutEffect(() => {
-    // Written once on creation: rebuilding the calendar leaves the stored day alone.
-    find(TripController).parcelReturnDate = formatReturnDay(range.preset ?? now);
+    // Told once on creation: rebuilding the calendar leaves the stored day alone.
+    onDayChosen(formatReturnDay(range.preset ?? now));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const select = (day: Date) => {
     setSelected(day);
-    find(TripController).parcelReturnDate = formatReturnDay(day);
+    onDayChosen(formatReturnDay(day));
   };
 
   return (

@@ -1,5 +1,5 @@
 import { addDays, addMonths, format, isAfter, isBefore, startOfDay, startOfMonth } from 'date-fns';
-import type { ConfigModel } from '../features/splash/domain/models/config_model';
+import type { ConfigModel } from '../core/config_model';
 
 // The return deadline of a parcel that must go back, from the operator's configuration.
 

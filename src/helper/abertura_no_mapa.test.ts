@@ -5,7 +5,7 @@ import { Nav, type RouteName } from './navigation';
 import { BottomMenuController } from '../features/dashboard/controllers/bottom_menu_controller';
 import { RideState } from '../features/map/controllers/rider_map_controller';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
-import { SplashController } from '../features/splash/controllers/splash_controller';
+import { ConfigStore } from '../core/config_store';
 import { ParcelListModel } from '../features/ride/domain/models/parcel_list_model';
 import { TripDetailsModel } from '../features/ride/domain/models/trip_details_model';
 import { loadConfig } from '../test/core_harness';
@@ -115,7 +115,7 @@ describe('opening the map by itself', () => {
     [
       'a failing look-up',
       () =>
-        void vi.spyOn(find(SplashController), 'config', 'get').mockImplementation(() => {
+        void vi.spyOn(find(ConfigStore), 'config', 'get').mockImplementation(() => {
           throw new Error('gone');
         }),
     ],

@@ -7,8 +7,8 @@ import { RiderMapController, RideState } from '../features/map/controllers/rider
 import { ProfileController } from '../features/profile/controllers/profile_controller';
 import type { ProfileInfo } from '../features/profile/domain/models/profile_model';
 import { RideController } from '../features/ride/controllers/ride_controller';
-import { SplashController } from '../features/splash/controllers/splash_controller';
-import { isDriverAppInMaintenance, type ConfigModel } from '../features/splash/domain/models/config_model';
+import { ConfigStore } from '../core/config_store';
+import { isDriverAppInMaintenance, type ConfigModel } from '../core/config_model';
 
 const openOnMapKey = 'pn_abrir_no_mapa';
 /** After entering the app, the map may open by itself this long (the limit included). */
@@ -74,7 +74,7 @@ export const AberturaNoMapa = {
       const driver = profile.profileInfo;
       if (!driver) return false;
       const ride = find(RideController);
-      const config = find(SplashController).config;
+      const config = find(ConfigStore).config;
       return AberturaNoMapa.podeAbrir({
         choice: await AberturaNoMapa.escolhaDoMotorista(),
         vehicleStatus: driver.vehicle?.vehicleRequestStatus,

@@ -1,9 +1,9 @@
-import type { AdditionalFieldModel } from '../features/auth/domain/models/additional_field_model';
+import type { AdditionalFieldModel } from '../domain/extra_fields/additional_field_model';
 import type {
   CadastroMotoristaConfig,
   MarcaDoCadastro,
-} from '../features/auth/domain/models/cadastro_motorista_config';
-import { SplashController } from '../features/splash/controllers/splash_controller';
+} from '../domain/extra_fields/cadastro_motorista_config';
+import { ConfigStore } from '../core/config_store';
 import { titleFormatedName } from '../util/text_helpers';
 import { find } from './di_container';
 
@@ -36,7 +36,7 @@ export function grupoDoCampo(field: AdditionalFieldModel): string {
  */
 export class CadastroAppHelper {
   private static get configuration() {
-    return find(SplashController).config;
+    return find(ConfigStore).config;
   }
 
   static get config(): CadastroMotoristaConfig | undefined {

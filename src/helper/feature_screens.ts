@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Nav, type PropsArg, type RouteDef, type RouteName } from './navigation';
-import type { ConfigModel } from '../features/splash/domain/models/config_model';
+import type { ConfigModel } from '../core/config_model';
 import type { ProfileInfo } from '../features/profile/domain/models/profile_model';
 
 // A feature's screens side: its routes, its dashboard tab and its rows of the driver's menu. Each

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashController } from '../features/splash/controllers/splash_controller';
+import { ConfigStore } from '../core/config_store';
 import { installPlatform } from '../platform/platform';
 import type { Pickers, PickedFile, Platform } from '../platform/types';
 import { put, resetRegistry } from './di_container';
@@ -28,7 +28,7 @@ let pickers: { [K in keyof Pickers]: ReturnType<typeof vi.fn> };
 function withLimits(
   limits: { upload_max_image_size?: number; upload_max_file_size?: number } | undefined,
 ): void {
-  put(SplashController, { config: limits } as unknown as SplashController);
+  put(ConfigStore, { config: limits } as unknown as ConfigStore);
 }
 
 const snack = () => overlays.snackbar;

@@ -1,4 +1,4 @@
-import { SplashController } from '../features/splash/controllers/splash_controller';
+import { ConfigStore } from '../core/config_store';
 import { tr } from '../localization/tr';
 import { platform } from '../platform/platform';
 import type { ImageSource, PickedFile } from '../platform/types';
@@ -17,7 +17,7 @@ const bytesPerMb = 1024 * 1024;
 const imageQuality = 80;
 
 function configuredLimit(pick: 'upload_max_image_size' | 'upload_max_file_size'): number {
-  return find(SplashController).config?.[pick] ?? defaultUploadLimit;
+  return find(ConfigStore).config?.[pick] ?? defaultUploadLimit;
 }
 
 function toMb(bytes: number): string {

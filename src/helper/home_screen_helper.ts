@@ -14,7 +14,7 @@ import { ProfileController } from '../features/profile/controllers/profile_contr
 import { RideController } from '../features/ride/controllers/ride_controller';
 import type { TripDetail } from '../features/ride/domain/models/trip_details_model';
 import { SplashController } from '../features/splash/controllers/splash_controller';
-import { isDriverAppInMaintenance } from '../features/splash/domain/models/config_model';
+import { isDriverAppInMaintenance } from '../core/config_model';
 
 // The decisions of each home load besides drawing it: the start-up sheets, the maintenance
 // check and the websocket channels of what is on screen.

@@ -8,7 +8,7 @@ import { openSignIn } from './open_sign_in';
 import { platform } from '../platform/platform';
 import { AppConstants } from '../util/app_constants';
 import { SplashController } from '../features/splash/controllers/splash_controller';
-import { isDriverAppInMaintenance } from '../features/splash/domain/models/config_model';
+import { isDriverAppInMaintenance } from '../core/config_model';
 import { LocalizationController } from '../localization/localization_controller';
 import { AuthController } from '../features/auth/controllers/auth_controller';
 import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';

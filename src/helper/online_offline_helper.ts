@@ -8,7 +8,7 @@ import { LoaderWidget } from '../common_widgets/loader_widget';
 import { HomeScreenHelper } from './home_screen_helper';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { RideController } from '../features/ride/controllers/ride_controller';
-import { SplashController } from '../features/splash/controllers/splash_controller';
+import { ConfigStore } from '../core/config_store';
 import { tr } from '../localization/tr';
 
 // The driver's online switch, on the home status card and on the map's stay-online card.
@@ -31,7 +31,7 @@ function openWork(): number {
 }
 
 function faceCheckBeforeOnline(): boolean {
-  const config = find(SplashController).config;
+  const config = find(ConfigStore).config;
   return (
     config?.choose_verification_when_to_trigger === 'before_going_online' &&
     config.verify_driver_identity === true

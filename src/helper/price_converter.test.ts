@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SplashController } from '../features/splash/controllers/splash_controller';
-import { ConfigModel } from '../features/splash/domain/models/config_model';
+import { ConfigStore } from '../core/config_store';
+import { ConfigModel } from '../core/config_model';
 import { put, resetRegistry } from './di_container';
 import { PriceConverter } from './price_converter';
 
@@ -13,7 +13,7 @@ function withCurrency(settings: Record<string, unknown>): void {
     fuel_types: [],
     ...settings,
   });
-  put(SplashController, { config } as unknown as SplashController);
+  put(ConfigStore, { config } as unknown as ConfigStore);
 }
 
 afterEach(() => resetRegistry());
@@ -65,7 +65,7 @@ describe('PriceConverter.convertPrice', () => {
   });
 
   it('uses the defaults before a configuration is loaded', () => {
-    put(SplashController, { config: undefined } as unknown as SplashController);
+    put(ConfigStore, { config: undefined } as unknown as ConfigStore);
     expect(PriceConverter.convertPrice(1500)).toBe('$ 1,500.0');
   });
 });

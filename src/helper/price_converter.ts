@@ -1,4 +1,4 @@
-import { SplashController } from '../features/splash/controllers/splash_controller';
+import { ConfigStore } from '../core/config_store';
 import { parseWholeNumber } from '../util/json_reader';
 import { find } from './di_container';
 
@@ -34,7 +34,7 @@ export class PriceConverter {
   /** The amount in the operator's format; empty when the amount is not a finite number. */
   static convertPrice(amount: number): string {
     if (!Number.isFinite(amount)) return '';
-    const config = find(SplashController).config;
+    const config = find(ConfigStore).config;
     const symbol = config?.currency_symbol ?? '$';
     const fixed = fixedDigits(amount, decimalsOf(config?.currency_decimal_point));
     const sign = fixed.startsWith('-') ? '-' : '';

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConfigStore } from '../core/config_store';
 import { Response } from '../data/response';
 import { RiderMapController, RideState } from '../features/map/controllers/rider_map_controller';
 import { RideController } from '../features/ride/controllers/ride_controller';
@@ -266,8 +267,8 @@ describe('the gate', () => {
   });
 
   it('without a configuration held, only the cancellations are handled', async () => {
-    const { core, deliver, spies } = await setup();
-    (core.splash as unknown as { configRecord: undefined }).configRecord = undefined;
+    const { deliver, spies } = await setup();
+    (find(ConfigStore) as unknown as { record: undefined }).record = undefined;
     expect(await deliver(offerPush)).toEqual([]);
     expect(await deliver(push({ action: 'trip_canceled', ride_request_id: 't1', status: '1' }))).toEqual([pendingUri(100)]);
     expect(spies.show).not.toHaveBeenCalled();

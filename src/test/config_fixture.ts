@@ -1,4 +1,4 @@
-import { ConfigModel } from '../features/splash/domain/models/config_model';
+import { ConfigModel } from '../core/config_model';
 import { defaultConfiguration } from '../../dev/operator/config.ts';
 
 // Kept apart from the harness, which starts an HTTP interceptor when imported.

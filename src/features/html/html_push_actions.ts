@@ -2,7 +2,7 @@ import { find } from '../../helper/di_container';
 import type { PushAction, TapContext } from '../../helper/feature_module';
 import { _toRoute } from '../../helper/notification_router';
 import { SplashController } from '../splash/controllers/splash_controller';
-import type { AboutUs, ConfigModel } from '../splash/domain/models/config_model';
+import type { AboutUs, ConfigModel } from '../../core/config_model';
 
 // A policy page changed: its notification fetches the configuration again and opens the page, also
 // after a failed fetch.

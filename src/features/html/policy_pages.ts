@@ -1,6 +1,6 @@
 import { find } from '../../helper/di_container';
-import type { AboutUs, ConfigModel } from '../splash/domain/models/config_model';
-import { SplashController } from '../splash/controllers/splash_controller';
+import type { AboutUs, ConfigModel } from '../../core/config_model';
+import { ConfigStore } from '../../core/config_store';
 
 /** The legal pages the operator publishes in its configuration. */
 export type HtmlType = 'privacyPolicy' | 'refundPolicy' | 'legal' | 'termsAndConditions';
@@ -31,7 +31,7 @@ function policyPage(type: HtmlType, config: ConfigModel | undefined): AboutUs | 
 /** The page's text (short description, a line break, long description) and its title key. */
 export function getDataAndTitle(
   type: HtmlType | undefined,
-  config: ConfigModel | undefined = find(SplashController).config,
+  config: ConfigModel | undefined = find(ConfigStore).config,
 ): { data: string; title: string } {
   if (!type) return { data: '\n', title: '' };
   const page = policyPage(type, config);

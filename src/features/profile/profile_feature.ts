@@ -1,4 +1,4 @@
-import { find, lazyPut } from '../../helper/di_container';
+import { find, lazyPut, put } from '../../helper/di_container';
 import { registerDomain, type FeatureModule } from '../../helper/feature_module';
 import { ProfileRepositoryInterface } from './domain/repositories/profile_repository_interface';
 import { ProfileRepository } from './domain/repositories/profile_repository';
@@ -6,6 +6,7 @@ import { ProfileServiceInterface } from './domain/services/profile_service_inter
 import { ProfileService } from './domain/services/profile_service';
 import { ProfileController } from './controllers/profile_controller';
 import { profileNeighbours } from './controllers/profile_neighbours';
+import { DriverRecord } from './driver_record';
 import { profileActions } from './profile_push_actions';
 
 /** The driver's record, vehicle and location record. */
@@ -20,9 +21,12 @@ export const profileFeature: FeatureModule = {
       service: ProfileService,
       makeService: (repository) => new ProfileService(repository),
     });
+    // The driver record other features read; only the profile controller gets its writer.
+    const driver = DriverRecord.create();
+    put(DriverRecord, driver.record);
     lazyPut(
       ProfileController,
-      () => new ProfileController(find(ProfileServiceInterface), session, profileNeighbours),
+      () => new ProfileController(find(ProfileServiceInterface), session, profileNeighbours, driver),
     );
   },
   pushActions: profileActions,

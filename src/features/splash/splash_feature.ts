@@ -1,5 +1,6 @@
-import { find, lazyPut } from '../../helper/di_container';
+import { find, lazyPut, put } from '../../helper/di_container';
 import { registerDomain, type FeatureModule } from '../../helper/feature_module';
+import { ConfigStore } from '../../core/config_store';
 import { SplashController } from './controllers/splash_controller';
 import { SplashRepositoryInterface } from './domain/repositories/splash_repository_interface';
 import { SplashRepository } from './domain/repositories/splash_repository';
@@ -21,6 +22,12 @@ export const splashFeature: FeatureModule = {
       service: SplashService,
       makeService: (repository) => new SplashService(repository),
     });
-    lazyPut(SplashController, () => new SplashController(find(SplashServiceInterface)));
+    // The configuration's store is read everywhere; only the splash controller writes it.
+    const configuration = ConfigStore.create();
+    put(ConfigStore, configuration.store);
+    lazyPut(
+      SplashController,
+      () => new SplashController(find(SplashServiceInterface), configuration.store, configuration.writer),
+    );
   },
 };

@@ -21,78 +21,29 @@ import type {
   PhoneVerificationEvent,
   PickedFile,
 } from '../../../platform/types';
-import type { AdditionalFieldModel } from '../domain/models/additional_field_model';
+import type { AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import type { RegistrationUpload } from '../domain/models/registration_upload';
 import { SignUpBody } from '../domain/models/signup_body';
 import { TextInput } from '../domain/models/text_input';
 import { VerificationForm, type VerifiedCode } from '../domain/models/verification_form';
 import { AuthStoreKeys, parseLocalDateTime } from '../domain/repositories/auth_repository';
 import type { AuthServiceInterface } from '../domain/services/auth_service_interface';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { OutOfZoneController } from '../../out_of_zone/controllers/out_of_zone_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { OtpTimeCountController } from '../../map/controllers/otp_time_count_controller';
 import { showManualAuthWarning } from './auth_sheets';
 import {
+  AdditionalFieldInputs,
   chooseFields,
-  collectValues,
   dialCodeOfCountry,
-  emptyInputs,
-  firstEmptyRequired,
-  prepareInputs,
-  releaseInputs,
-  type AdditionalFieldInputs,
-} from './additional_field_inputs';
+} from '../../../domain/extra_fields/additional_field_inputs';
+import { dataOf, dataText, refusalText } from './auth_replies';
 import { chooseImageSource } from './image_source_sheet';
+import { completer, type Completer } from '../../../util/completer';
 
 /** The kinds of document a driver may add besides the photos. */
 const otherDocumentKinds = ['pdf', 'doc', 'docx'] as const;
-
-function dataOf(body: unknown): Record<string, unknown> | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const data = (body as Record<string, unknown>).data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
-}
-
-/** The text under `data.<key>` of a reply, or nothing when it is absent or not text. */
-function dataText(body: unknown, key: string): string | undefined {
-  const value = dataOf(body)?.[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-/**
- * The text of a refused code request: the server's message when it is a text with something in
- * it; without a message the number is taken to be unknown; any other message (an object, a
- * number, an empty text) says nothing the driver can read.
- */
-function refusalText(body: unknown): string {
-  const message =
-    typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>).message
-      : undefined;
-  if (message === undefined || message === null) return tr('invalid_number');
-  return typeof message === 'string' && message.trim() !== '' ? message : tr('something_went_wrong');
-}
-
-/** A one-shot wait that something else completes. */
-interface Completer {
-  promise: Promise<void>;
-  complete: () => void;
-  completed: boolean;
-}
-
-function completer(): Completer {
-  let complete!: () => void;
-  const promise = new Promise<void>((resolve) => (complete = resolve));
-  const c: Completer = { promise, completed: false, complete: () => undefined };
-  c.complete = () => {
-    c.completed = true;
-    complete();
-  };
-  return c;
-}
 
 /**
  * The one holder of sign-in and registration state. Screens read its observable fields and call
@@ -125,11 +76,8 @@ export class AuthController {
   availableBiometrics: BiometricKind[] = [];
 
   additionalFields: AdditionalFieldModel[] = [];
-  additionalTextControllers = new Map<string, TextInput>();
-  additionalFocusNodes = new Map<string, FocusNode>();
-  additionalFiles = new Map<string, PickedFile[]>();
-  additionalChoices = new Map<string, unknown>();
-  additionalPhoneCodes = new Map<string, string>();
+  /** The input state of the registration's extra fields, which their inputs read and change. */
+  readonly additionalFieldInputs = new AdditionalFieldInputs();
   additionalValues = new Map<string, unknown>();
   additionalFileParts: MultipartBody[] = [];
 
@@ -180,11 +128,7 @@ export class AuthController {
       identityImageParts: observableShallow,
       otherDocuments: observableShallow,
       additionalFields: observableRef,
-      additionalTextControllers: observableShallow,
-      additionalFocusNodes: observableShallow,
-      additionalFiles: observableShallow,
-      additionalChoices: observableShallow,
-      additionalPhoneCodes: observableShallow,
+      additionalFieldInputs: false,
       additionalValues: observableShallow,
       additionalFileParts: observableShallow,
     });
@@ -214,7 +158,7 @@ export class AuthController {
   }
 
   private get config() {
-    return find(SplashController).config;
+    return find(ConfigStore).config;
   }
 
   /** The code comes from the device's own phone verification, not from the server's SMS. */
@@ -596,16 +540,28 @@ export class AuthController {
       requiredOnly,
       CadastroAppHelper.ativo,
     );
-    this.replaceInputs(prepareInputs(this.additionalFields, dialCodeOfCountry(this.config?.country_code)));
+    this.additionalFieldInputs.reset();
+    this.additionalFieldInputs.prepare(this.additionalFields, dialCodeOfCountry(this.config?.country_code));
   }
 
-  private replaceInputs(inputs: AdditionalFieldInputs): void {
-    releaseInputs(this);
-    this.additionalTextControllers = inputs.additionalTextControllers;
-    this.additionalFocusNodes = inputs.additionalFocusNodes;
-    this.additionalFiles = inputs.additionalFiles;
-    this.additionalChoices = inputs.additionalChoices;
-    this.additionalPhoneCodes = inputs.additionalPhoneCodes;
+  get additionalTextControllers(): Map<string, TextInput> {
+    return this.additionalFieldInputs.textControllers;
+  }
+
+  get additionalFocusNodes(): Map<string, FocusNode> {
+    return this.additionalFieldInputs.focusNodes;
+  }
+
+  get additionalFiles(): Map<string, PickedFile[]> {
+    return this.additionalFieldInputs.files;
+  }
+
+  get additionalChoices(): Map<string, unknown> {
+    return this.additionalFieldInputs.choices;
+  }
+
+  get additionalPhoneCodes(): Map<string, string> {
+    return this.additionalFieldInputs.phoneCodes;
   }
 
   camposDoGrupo(grupo: string): AdditionalFieldModel[] {
@@ -614,12 +570,12 @@ export class AuthController {
 
   /** The display title of the first required field without a value (of the given groups), if any. */
   validateAdditionalFields(options: { grupos?: readonly string[] } = {}): string | undefined {
-    return firstEmptyRequired(this.additionalFields, this, options.grupos);
+    return this.additionalFieldInputs.firstEmptyRequired(this.additionalFields, options.grupos);
   }
 
   /** Collects the values and file parts of the loaded fields for sending. */
   async getAdditionalFieldValues(): Promise<Map<string, unknown>> {
-    const { values, fileParts } = collectValues(this.additionalFields, this);
+    const { values, fileParts } = this.additionalFieldInputs.collect(this.additionalFields);
     this.additionalFileParts = fileParts;
     // Only the fields of the form being sent: a value left from another form is not the driver's answer here.
     this.additionalValues = values;
@@ -732,7 +688,7 @@ export class AuthController {
 
   /** Drops the registration form: extra fields, the nine inputs, picked images and documents. */
   disposeAdditionalFields(): void {
-    this.replaceInputs(emptyInputs());
+    this.additionalFieldInputs.reset();
     this.additionalFileParts = [];
     for (const input of this.fixedInputs()) input.clear();
     this.profileImage = undefined;
@@ -756,15 +712,15 @@ export class AuthController {
   }
 
   setAdditionalFieldCheckValue(id: string, value: unknown): void {
-    this.additionalChoices.set(id, value);
+    this.additionalFieldInputs.setChoice(id, value);
   }
 
   setAdditionalFieldPhoneCountryCode(id: string, dialCode: string): void {
-    this.additionalPhoneCodes.set(id, dialCode);
+    this.additionalFieldInputs.setDialCode(id, dialCode);
   }
 
   setAdditionalFieldFile(id: string, files: PickedFile[]): void {
-    this.additionalFiles.set(id, files);
+    this.additionalFieldInputs.setFiles(id, files);
   }
 
   updateServiceType(isRide: boolean): void {

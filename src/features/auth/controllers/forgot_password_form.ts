@@ -3,7 +3,7 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { TextInput } from '../domain/models/text_input';
 import { VerificationForm } from '../domain/models/verification_form';
 import { AuthController } from './auth_controller';
@@ -21,7 +21,7 @@ export class ForgotPasswordForm {
     phoneOrEmail = '',
     private readonly auth: AuthController = find(AuthController),
   ) {
-    const config = find(SplashController).config;
+    const config = find(ConfigStore).config;
     this.emailAllowed = config?.email_config === true;
     this.recoveryAvailable =
       config?.firebase_otp_verification === true || config?.sms_gateway === true || this.emailAllowed;
@@ -62,7 +62,7 @@ export class ForgotPasswordForm {
 
   async submit(): Promise<void> {
     const text = this.input.text.trim();
-    const config = find(SplashController).config;
+    const config = find(ConfigStore).config;
     if (text === '') {
       showCustomSnackBar(tr(this.emailAllowed ? 'enter_your_phone_or_email' : 'phone_is_required'));
       return;

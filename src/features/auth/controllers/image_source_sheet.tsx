@@ -4,7 +4,7 @@ import { SheetFrame } from '../../../common_widgets/sheet_frame';
 import { closeOverlay, showBottomSheet } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import type { ImageSource } from '../../../platform/types';
-import '../widgets/additional_field_widget.css';
+import '../widgets/image_source_sheet.css';
 
 function SourceRow({ source, icon, label }: { source: ImageSource; icon: string; label: string }) {
   return (

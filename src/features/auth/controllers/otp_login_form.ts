@@ -4,7 +4,7 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { TextInput } from '../domain/models/text_input';
 import { VerificationForm } from '../domain/models/verification_form';
 import { AuthController } from './auth_controller';
@@ -21,7 +21,7 @@ export class OtpLoginForm {
 
   /** The configured country's dial code; the remembered one is not used here. */
   start(): void {
-    const dialCode = CountryCodeHelper.dialCodeOf(find(SplashController).config?.country_code);
+    const dialCode = CountryCodeHelper.dialCodeOf(find(ConfigStore).config?.country_code);
     if (dialCode) this.auth.countryDialCode = dialCode;
     if (this.phone.text === '') this.focusRequests++;
   }
@@ -47,7 +47,7 @@ export class OtpLoginForm {
     if (this.auth.usesPhoneVerification()) {
       // The code screen opens once the device reports the code sent.
       await this.auth.firebaseOtpSend(dialCode, VerificationForm.login, phone);
-    } else if (find(SplashController).config?.sms_gateway === true) {
+    } else if (find(ConfigStore).config?.sms_gateway === true) {
       const sent = await this.auth.sendOtp(dialCode, phone);
       if (sent.statusCode === 200) {
         void Nav.to('VerificationScreen', {

@@ -3,7 +3,7 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
-import { ProfileController } from '../../profile/controllers/profile_controller';
+import { DriverRecord } from '../../profile/driver_record';
 import { TextInput } from '../domain/models/text_input';
 import { VerificationForm, type VerifiedCode } from '../domain/models/verification_form';
 import { AuthController } from './auth_controller';
@@ -33,7 +33,7 @@ export class ResetPasswordForm {
 
   /** A driver who signs in by code has no password to give as the old one. */
   get isOtpAccount(): boolean {
-    return find(ProfileController).profileInfo?.loggedInVia === 'otp';
+    return find(DriverRecord).profileInfo?.loggedInVia === 'otp';
   }
 
   get showOldPassword(): boolean {

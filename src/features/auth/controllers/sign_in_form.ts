@@ -6,7 +6,7 @@ import { tr } from '../../../localization/tr';
 import { LocationController } from '../../location/controllers/location_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { TextInput } from '../domain/models/text_input';
 import { AuthController } from './auth_controller';
 import { AuthInputChecks } from './auth_input_checks';
@@ -46,7 +46,7 @@ export class SignInForm {
     const number = this.auth.getUserNumber();
     if (number !== '') this.phone.setText(number);
     const remembered = this.auth.getLoginCountryCode();
-    const configured = CountryCodeHelper.dialCodeOf(find(SplashController).config?.country_code);
+    const configured = CountryCodeHelper.dialCodeOf(find(ConfigStore).config?.country_code);
     const dialCode = remembered !== '' ? remembered : configured;
     if (dialCode) this.auth.countryDialCode = dialCode;
     if (this.phone.text === '') this.requestFocus('phone');

@@ -3,7 +3,7 @@ import { find } from '../../../helper/di_container';
 import { onlyDigits } from '../../../helper/input_formatters';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { TextInput } from '../domain/models/text_input';
 import type { VerificationForm } from '../domain/models/verification_form';
 import { AuthController } from './auth_controller';
@@ -63,7 +63,7 @@ export class VerificationScreenState {
   startCountdown(): void {
     clearInterval(this.timer);
     this.timer = undefined;
-    this.secondsLeft = find(SplashController).config?.otp_resend_time ?? defaultResendSeconds;
+    this.secondsLeft = find(ConfigStore).config?.otp_resend_time ?? defaultResendSeconds;
     if (this.secondsLeft <= 0) {
       this.secondsLeft = 0;
       return;
@@ -85,7 +85,7 @@ export class VerificationScreenState {
 
   /** The demo hint shows unless the configuration says this is not a demo. */
   get showDemoHint(): boolean {
-    return find(SplashController).config?.is_demo !== false;
+    return find(ConfigStore).config?.is_demo !== false;
   }
 
   get canVerify(): boolean {
@@ -142,7 +142,7 @@ export class VerificationScreenState {
       });
       showCustomSnackBar(tr('otp_sent_successfully'), { isError: false });
       this.startCountdown();
-    } else if (find(SplashController).config?.sms_gateway === true) {
+    } else if (find(ConfigStore).config?.sms_gateway === true) {
       const response = await this.auth.sendOtp(countryCode, phoneOrEmail);
       if (response.statusCode === 200) this.startCountdown();
     } else {

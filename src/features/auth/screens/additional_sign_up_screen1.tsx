@@ -18,7 +18,7 @@ import {
   ReferralCodeField,
   useFocusWhenEmpty,
 } from '../widgets/sign_up_parts';
-import { TextFieldTitleWidget } from '../widgets/text_field_title_widget';
+import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
 import { basicInfoChecks, passesChecks } from './sign_up_checks';
 import { stepTextOf } from './sign_up_screen';
 

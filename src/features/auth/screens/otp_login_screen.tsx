@@ -4,7 +4,7 @@ import { FocusNode } from '../../../common_widgets/focus_node';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { AuthController } from '../controllers/auth_controller';
 import { OtpLoginForm } from '../controllers/otp_login_form';
 import {
@@ -32,7 +32,7 @@ function backToPasswordSignIn(): void {
 /** Sign-in by phone number and a one-time code. */
 export const OtpLoginScreen = observer(function OtpLoginScreen() {
   const auth = find(AuthController);
-  const options = find(SplashController).config?.driver_login_options;
+  const options = find(ConfigStore).config?.driver_login_options;
   const [form] = useState(() => {
     const made = new OtpLoginForm();
     made.start();

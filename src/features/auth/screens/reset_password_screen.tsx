@@ -9,7 +9,7 @@ import { tr } from '../../../localization/tr';
 import { AuthController } from '../controllers/auth_controller';
 import { ResetPasswordForm, type ResetPasswordProps } from '../controllers/reset_password_form';
 import { AuthBusyButton, AuthGraphic, AuthIntro, AuthPageWithBar } from '../widgets/auth_screen_parts';
-import { TextFieldTitleWidget } from '../widgets/text_field_title_widget';
+import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
 import '../widgets/auth_widgets.css';
 
 const passwordIcon = 'assets/image/password.png';

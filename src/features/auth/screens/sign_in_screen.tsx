@@ -7,7 +7,7 @@ import { afterPaint } from '../../../helper/after_first_screen';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { AuthController } from '../controllers/auth_controller';
 import { SignInForm } from '../controllers/sign_in_form';
 import { VerificationForm } from '../domain/models/verification_form';
@@ -34,7 +34,7 @@ registerAuthSheets();
 /** Sign-in by phone number and password. */
 export const SignInScreen = observer(function SignInScreen() {
   const auth = find(AuthController);
-  const options = find(SplashController).config?.driver_login_options;
+  const options = find(ConfigStore).config?.driver_login_options;
   // The remembered sign-in and the dial code are in place before the first drawing.
   const [form] = useState(() => {
     const made = new SignInForm();

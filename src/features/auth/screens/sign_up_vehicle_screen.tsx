@@ -6,14 +6,17 @@ import { Nav } from '../../../helper/navigation';
 import { SignUpHelper } from '../../../helper/sign_up_helper';
 import { tr } from '../../../localization/tr';
 import { AuthController } from '../controllers/auth_controller';
-import { AdditionalFieldType, type AdditionalFieldModel } from '../domain/models/additional_field_model';
-import type { MarcaDoCadastro } from '../domain/models/cadastro_motorista_config';
+import {
+  AdditionalFieldType,
+  type AdditionalFieldModel,
+} from '../../../domain/extra_fields/additional_field_model';
+import type { MarcaDoCadastro } from '../../../domain/extra_fields/cadastro_motorista_config';
 import type { VerifiedCode } from '../domain/models/verification_form';
 import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
 import { AuthBusyButton } from '../widgets/auth_screen_parts';
 import { SignUpAppbarWidget } from '../widgets/sign_up_appbar_widget';
 import { SignUpHeading, SignUpPage } from '../widgets/sign_up_parts';
-import { TextFieldTitleWidget } from '../widgets/text_field_title_widget';
+import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
 import { extraFieldsCheck } from './sign_up_checks';
 
 export interface SignUpVehicleScreenProps {

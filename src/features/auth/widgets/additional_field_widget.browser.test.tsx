@@ -6,7 +6,7 @@ import { fakePickedFile } from '../../../platform/pickers.fake';
 import { setThemedRoot } from '../../../test/themed_root';
 import { buildTestGraph } from '../../../test/test_graph';
 import { AuthController } from '../controllers/auth_controller';
-import { AdditionalFieldModel } from '../domain/models/additional_field_model';
+import { AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import { AdditionalFieldWidget } from './additional_field_widget';
 
 // The sizes the stylesheet gives the extra-field inputs, measured in Chromium at phone size.

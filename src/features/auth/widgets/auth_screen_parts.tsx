@@ -13,7 +13,7 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
 import { assetUrl } from '../../../util/assets';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { AuthController } from '../controllers/auth_controller';
 import { RecolouredSvgImage } from './recoloured_svg_image';
 import './auth_widgets.css';
@@ -121,7 +121,7 @@ export function OutlinedButton({ text, onPressed }: { text: string; onPressed: (
 /** The way to the biometric sign-in, where the driver has turned it on and the operator allows it. */
 export const BiometricSignInButton = observer(function BiometricSignInButton() {
   const auth = find(AuthController);
-  const options = find(SplashController).config?.driver_login_options;
+  const options = find(ConfigStore).config?.driver_login_options;
   if (!auth.isBiometricEnable || options?.biometric_login !== true) return null;
   return (
     <div className="auth-biometric-way">

@@ -12,12 +12,12 @@ import { CpfInputFormatter } from '../../../helper/input_formatters';
 import { acceptedImageKinds, FileValidationHelper } from '../../../helper/file_validation_helper';
 import { tr } from '../../../localization/tr';
 import { assetUrl } from '../../../util/assets';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { AuthController } from '../controllers/auth_controller';
-import type { AdditionalFieldModel } from '../domain/models/additional_field_model';
+import type { AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import { AdditionalFieldWidget } from './additional_field_widget';
 import { PickedImageView } from './picked_image_view';
-import { TextFieldTitleWidget } from './text_field_title_widget';
+import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
 import './sign_up_widgets.css';
 
 // The pieces the registration screens share.
@@ -217,7 +217,7 @@ export const GenderField = observer(function GenderField() {
 
 /** The referral code field, where the operator pays for referrals. */
 export function showsReferralCode(): boolean {
-  return find(SplashController).config?.referral_earning_status === true;
+  return find(ConfigStore).config?.referral_earning_status === true;
 }
 
 /** The round profile picture with its camera badge; `stored` stands in while none is picked. */

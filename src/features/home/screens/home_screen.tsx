@@ -18,7 +18,7 @@ import { OutOfZoneController } from '../../out_of_zone/controllers/out_of_zone_c
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import type { ProfileInfo } from '../../profile/domain/models/profile_model';
 import { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { AddYourVehicleWidget } from '../widgets/add_your_vehicle_widget';
 import { CashInHandWarningWidget } from '../widgets/cash_in_hand_warning_widget';
 import { HomeReferralViewWidget } from '../widgets/home_referral_view_widget';
@@ -82,7 +82,7 @@ function IdentityBanner() {
 const HomeBody = observer(function HomeBody() {
   const profile = find(ProfileController);
   const record = profile.profileInfo;
-  const config = find(SplashController).config;
+  const config = find(ConfigStore).config;
   if (!record) return <NotificationShimmerWidget />;
   const vehicle = record.vehicle;
   const status = vehicle?.vehicleRequestStatus;

@@ -18,17 +18,13 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
-import { TextFieldTitleWidget } from '../../auth/widgets/text_field_title_widget';
-import {
-  expiryDateSpan,
-  expiryDateText,
-  fuelTypePlaceholder,
-  ProfileController,
-} from '../../profile/controllers/profile_controller';
+import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import { expiryDateSpan, expiryDateText, fuelTypePlaceholder } from '../../profile/controllers/vehicle_form';
 import type { Vehicle } from '../../profile/domain/models/vehicle';
 import { AcceptedCategoryList } from '../../profile/widgets/vehicle_details_widget';
 import { UpdateAdditionalFieldWidget } from '../../profile/widgets/update_additional_field_widget';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import '../../auth/widgets/sign_up_widgets.css';
 import './vehicle_add_screen.css';
 
@@ -151,7 +147,7 @@ const ExpiryDateField = observer(function ExpiryDateField() {
 /** Registers a vehicle, or, given one, changes it and asks for further categories. */
 export const VehicleAddScreen = observer(function VehicleAddScreen({ vehicle }: VehicleAddScreenProps) {
   const profile = find(ProfileController);
-  const config = find(SplashController).config;
+  const config = find(ConfigStore).config;
   const isUpdate = vehicle !== undefined;
   const scroller = useRef<HTMLDivElement>(null);
   const [plate] = useState(() => new TextEditingController(vehicle?.licencePlateNumber ?? ''));

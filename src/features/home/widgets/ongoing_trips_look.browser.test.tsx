@@ -11,7 +11,7 @@ import { buildTestGraph } from '../../../test/test_graph';
 import { setThemedRoot } from '../../../test/themed_root';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { ParcelListScreen } from '../screens/parcel_list_screen';
 import { OngoingRideCardWidget } from './ongoing_ride_card_widget';
 
@@ -41,7 +41,7 @@ function setUp(): RideController {
   buildTestGraph({ baseUrl: 'http://127.0.0.1:9' });
   stubRoutes(['DashboardScreen', 'ParcelListScreen']);
   openScreens('DashboardScreen', 'ParcelListScreen');
-  vi.spyOn(find(SplashController), 'config', 'get').mockReturnValue(
+  vi.spyOn(find(ConfigStore), 'config', 'get').mockReturnValue(
     config({ currency_symbol: 'R$', currency_decimal_point: '2' }),
   );
   return find(RideController);

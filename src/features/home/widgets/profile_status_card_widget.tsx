@@ -9,7 +9,7 @@ import { OnlineOfflineHelper } from '../../../helper/online_offline_helper';
 import { useScreenId } from '../../../helper/route_context';
 import { tr } from '../../../localization/tr';
 import type { ProfileController } from '../../profile/controllers/profile_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import './home_cards.css';
 
 /**
@@ -85,7 +85,7 @@ export const ProfileStatusCardWidget = observer(function ProfileStatusCardWidget
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const online = controller.onlineStatus === '1';
-  const config = find(SplashController).config;
+  const config = find(ConfigStore).config;
   const shown = record !== undefined && (record.firstName ?? '') !== '';
   return (
     <div className="home-status-card" data-testid="status-card" onClick={shown ? onTap : undefined}>

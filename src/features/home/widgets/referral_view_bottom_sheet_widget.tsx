@@ -9,7 +9,7 @@ import { tr } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import { AppConstants } from '../../../util/app_constants';
 import { ReferAndEarnController } from '../../refer_and_earn/controllers/refer_and_earn_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import './home_cards.css';
 
 /**
@@ -40,7 +40,7 @@ export function ReferralViewBottomSheetWidget() {
   const share = () =>
     void platform().share.share({
       text: referralShareText(tr('referral_share_message'), {
-        business: find(SplashController).config?.business_name ?? '',
+        business: find(ConfigStore).config?.business_name ?? '',
         code,
         link: AppConstants.appStoreUrl,
       }),

@@ -11,7 +11,7 @@ import { openScreens, stubRoutes } from '../../../test/route_stubs';
 import { buildTestGraph } from '../../../test/test_graph';
 import { setThemedRoot } from '../../../test/themed_root';
 import { ProfileController } from '../../profile/controllers/profile_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { ProfileStatusCardWidget } from './profile_status_card_widget';
 
 // The status card's markers on a 390 x 844 phone: the tooltips that open by themselves stay open,
@@ -35,7 +35,7 @@ describe('status card tooltips', () => {
       buildTestGraph({ baseUrl: 'http://127.0.0.1:9' });
       stubRoutes(['DashboardScreen']);
       openScreens('DashboardScreen');
-      vi.spyOn(find(SplashController), 'config', 'get').mockReturnValue(config({ level_status: true }));
+      vi.spyOn(find(ConfigStore), 'config', 'get').mockReturnValue(config({ level_status: true }));
       const profile = find(ProfileController);
       runInAction(() => {
         profile.profileInfo = driverRecord({

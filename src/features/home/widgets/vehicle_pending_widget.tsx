@@ -4,12 +4,12 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
-import { ProfileController } from '../../profile/controllers/profile_controller';
+import { DriverRecord } from '../../profile/driver_record';
 import './home_cards.css';
 
 /** The vehicle registration under review, or denied with the operator's note and a way to fix it. */
 export const VehiclePendingWidget = observer(function VehiclePendingWidget() {
-  const vehicle = find(ProfileController).profileInfo?.vehicle;
+  const vehicle = find(DriverRecord).profileInfo?.vehicle;
   if (vehicle?.vehicleRequestStatus === 'pending') {
     return (
       <section className="home-card home-vehicle-pending" data-testid="vehicle-pending">

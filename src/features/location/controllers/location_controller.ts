@@ -10,7 +10,7 @@ import type { MapViewController } from '../../../platform/map_view_types';
 import type { LocationFix } from '../../../platform/types';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { RiderMapController } from '../../map/controllers/rider_map_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
+import { DriverRecord } from '../../profile/driver_record';
 import { coordinateText } from '../domain/models/coordinate_text';
 import type { LocationServiceInterface } from '../domain/services/location_service_interface';
 
@@ -324,7 +324,7 @@ export class LocationController {
    * Its answer is not looked at.
    */
   async storeLastLocationApi(latitude: string, longitude: string, zoneId: string): Promise<void> {
-    const driverId = find(ProfileController).driverId;
+    const driverId = find(DriverRecord).driverId;
     if (driverId === '') return;
     this.reportsInFlight++;
     try {

@@ -7,7 +7,7 @@ import { tr } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import { assetUrl } from '../../../util/assets';
 import { SplashController } from '../../splash/controllers/splash_controller';
-import type { ConfigModel } from '../../splash/domain/models/config_model';
+import type { ConfigModel } from '../../../core/config_model';
 import './maintenance_screen.css';
 
 /** Maintenance has ended for this app: it is switched off, or now covers only the other app. */

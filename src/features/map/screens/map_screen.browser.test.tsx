@@ -11,7 +11,7 @@ import { openScreens, stubRoutes } from '../../../test/route_stubs';
 import { setThemedRoot } from '../../../test/themed_root';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { RiderMapController, RideState } from '../controllers/rider_map_controller';
 import { mapButtonPitch } from '../helper/map_button_column';
 import { MapScreen } from './map_screen';
@@ -27,7 +27,7 @@ function openOngoingTrip(): void {
   buildTestGraph({ baseUrl: 'http://127.0.0.1:9' });
   stubRoutes(['DashboardScreen', 'MapScreen']);
   openScreens('DashboardScreen', 'MapScreen');
-  vi.spyOn(find(SplashController), 'config', 'get').mockReturnValue(
+  vi.spyOn(find(ConfigStore), 'config', 'get').mockReturnValue(
     config({ safety_feature_status: true, is_real_time_location_sharing_enabled: true }),
   );
   runInAction(() => {

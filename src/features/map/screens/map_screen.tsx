@@ -22,7 +22,7 @@ import { DriverMapStyle, ThemeController } from '../../../theme/theme_controller
 import { assetUrl } from '../../../util/assets';
 import { LocationController } from '../../location/controllers/location_controller';
 import { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import {
   isNavigatingState,
   isUsableLatLng,
@@ -68,14 +68,14 @@ export function isLocationShareEnable(): boolean {
   const trip = find(RideController).tripDetail;
   return (
     trip?.current_status === 'ongoing' &&
-    find(SplashController).config?.is_real_time_location_sharing_enabled === true &&
+    find(ConfigStore).config?.is_real_time_location_sharing_enabled === true &&
     !!trip.driver_location_url
   );
 }
 
 export function isSafetyFeatureActive(): boolean {
   return (
-    find(SplashController).config?.safety_feature_status === true &&
+    find(ConfigStore).config?.safety_feature_status === true &&
     find(RiderMapController).currentRideState === RideState.ongoing &&
     find(RideController).tripDetail?.type !== 'parcel'
   );

@@ -14,7 +14,7 @@ import { find } from '../../../helper/di_container';
 import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/tr';
 import { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { TripController } from '../../trip/controllers/trip_controller';
 import { RideState, RiderMapController } from '../controllers/rider_map_controller';
 import { ParcelCancellationList, RideCancellationList } from './cancellation_list_widget';
@@ -39,7 +39,7 @@ type SheetKey = RefObject<ExpandableBottomSheetState | null>;
 /** Which of the two sheets before the trip starts: they differ in the code block and the start button. */
 export type PickupSheetKind = 'accepted' | 'outForPickup';
 
-const codeConfirmation = (): boolean => find(SplashController).config?.otp_confirmation_for_trip === true;
+const codeConfirmation = (): boolean => find(ConfigStore).config?.otp_confirmation_for_trip === true;
 
 /** A swipe-to-confirm button of the trip sheets, in the primary colour or, for a cancel, the error colour. */
 export function SwipeButton({

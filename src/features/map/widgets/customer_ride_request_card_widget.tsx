@@ -11,10 +11,10 @@ import { showDialog } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { assetUrl } from '../../../util/assets';
 import { LocationController } from '../../location/controllers/location_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
+import { DriverRecord } from '../../profile/driver_record';
 import { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { BiddingDialogWidget } from './bidding_dialog_widget';
 import {
   acceptFromList,
@@ -51,10 +51,10 @@ function optional<T>(key: Key<T>): T | undefined {
 
 const CommonDesignPart = observer(function CommonDesignPart({ rideRequest }: { rideRequest: TripDetail }) {
   const location = optional(LocationController);
-  const config = optional(SplashController)?.config;
+  const config = optional(ConfigStore)?.config;
   const position = location?.hasPosition === true ? location.currentPosition : undefined;
   const dados = OfertaCardDados.daOferta(rideRequest, {
-    categoriaMotoristaId: optional(ProfileController)?.profileInfo?.vehicle?.category?.id,
+    categoriaMotoristaId: optional(DriverRecord)?.profileInfo?.vehicle?.category?.id,
     baseFotoCliente: config?.image_base_url?.profile_image_customer,
     latitude: position?.latitude,
     longitude: position?.longitude,
@@ -83,7 +83,7 @@ const ButtonRow = observer(function ButtonRow({ rideRequest, fromList }: Custome
         <CircularSpinner color="var(--app-primary)" size={40} periodMs={1200} />
       </div>
     );
-  const bid = isShowBidButton(rideRequest, optional(SplashController)?.config?.bid_on_fare);
+  const bid = isShowBidButton(rideRequest, optional(ConfigStore)?.config?.bid_on_fare);
   const onLeft = bid
     ? () => void showDialog(() => <BiddingDialogWidget rideRequest={rideRequest} />)
     : () => void (fromList ? rejectFromList(rideRequest) : rejectFromMap(rideRequest));

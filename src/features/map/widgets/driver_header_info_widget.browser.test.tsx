@@ -8,10 +8,10 @@ import { overlays } from '../../../helper/overlay';
 import { installPlatform } from '../../../platform/platform';
 import { fakePlatform } from '../../../platform/platform.fake';
 import { setThemedRoot } from '../../../test/themed_root';
-import { ProfileController } from '../../profile/controllers/profile_controller';
+import { DriverRecord } from '../../profile/driver_record';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { PickupCoordinates, TripDetail } from '../../ride/domain/models/trip_details_model';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { DriverHeaderInfoWidget } from './driver_header_info_widget';
 
 // The header and its choosers in Chromium at phone size: the spacing, the round photo, the button
@@ -30,8 +30,8 @@ beforeEach(() => {
   setThemedRoot();
   installPlatform(fakePlatform());
   put(RideController, { tripDetail: trip } as unknown as RideController);
-  put(ProfileController, { profileInfo: undefined } as unknown as ProfileController);
-  put(SplashController, { config: undefined } as unknown as SplashController);
+  put(DriverRecord, DriverRecord.create().record);
+  put(ConfigStore, { config: undefined } as unknown as ConfigStore);
 });
 
 afterEach(() => {

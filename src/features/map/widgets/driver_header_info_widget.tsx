@@ -10,10 +10,10 @@ import { tr } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import { assetUrl } from '../../../util/assets';
 import { coordinateText } from '../../location/domain/models/coordinate_text';
-import { ProfileController } from '../../profile/controllers/profile_controller';
+import { DriverRecord } from '../../profile/driver_record';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { TripStopsHelper, type TripStop } from '../helper/trip_stops_helper';
 import './driver_header_info_widget.css';
 
@@ -171,10 +171,12 @@ function photoAddress(folder: string | undefined, name: string | undefined): str
 /** The driver's photo and, while a trip is open, the button that hands it to a navigation app. */
 export const DriverHeaderInfoWidget = observer(function DriverHeaderInfoWidget() {
   const ride = find(RideController);
-  const profile = find(ProfileController);
-  const splash = find(SplashController);
+  const config = find(ConfigStore).config;
   const trip = ride.tripDetail;
-  const photo = photoAddress(splash.config?.image_base_url?.profile_image, profile.profileInfo?.profileImage);
+  const photo = photoAddress(
+    config?.image_base_url?.profile_image,
+    find(DriverRecord).profileInfo?.profileImage,
+  );
   const showNavigator = trip !== undefined && navigatorStatuses.has(trip.current_status ?? '');
 
   const onNavigate = (event: MouseEvent) => {

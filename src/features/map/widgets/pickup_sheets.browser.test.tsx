@@ -11,6 +11,7 @@ import { setThemedRoot } from '../../../test/themed_root';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { RemainingDistanceModel } from '../../ride/domain/models/remaining_distance_model';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
+import { ConfigStore } from '../../../core/config_store';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { TripController } from '../../trip/controllers/trip_controller';
 import { TripCancellationCauseList } from '../../trip/domain/models/trip_cancellation_cause_list';
@@ -60,6 +61,7 @@ beforeEach(() => {
   put(OtpTimeCountController, counter);
   put(TripController, trips);
   put(SplashController, config as unknown as SplashController);
+  put(ConfigStore, config as unknown as ConfigStore);
   put(RiderMapController, map as unknown as RiderMapController);
 });
 

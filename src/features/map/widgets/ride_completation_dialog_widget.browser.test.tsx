@@ -7,6 +7,7 @@ import { setThemedRoot } from '../../../test/themed_root';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { RemainingDistanceModel } from '../../ride/domain/models/remaining_distance_model';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
+import { ConfigStore } from '../../../core/config_store';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import { RideState, RiderMapController } from '../controllers/rider_map_controller';
 import { CalculatingSubTotalWidget } from './calculating_sub_total_widget';
@@ -22,6 +23,7 @@ beforeEach(() => {
     SplashController,
     observable({ config: {}, canCallCustomer: () => true }) as unknown as SplashController,
   );
+  put(ConfigStore, observable({ config: {} }) as unknown as ConfigStore);
   put(RiderMapController, map as unknown as RiderMapController);
   put(
     RideController,

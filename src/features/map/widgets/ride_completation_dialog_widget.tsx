@@ -8,7 +8,7 @@ import { Nav } from '../../../helper/navigation';
 import { closeOverlay, showCustomSnackBar, showDialog } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { OtpTimeCountController } from '../controllers/otp_time_count_controller';
 import { RideState, RiderMapController } from '../controllers/rider_map_controller';
 import { RouteCalculationWidget } from './route_calculation_widget';
@@ -46,7 +46,7 @@ async function endParcel(close: () => void): Promise<void> {
     return;
   }
   find(RiderMapController).setRideCurrentState(RideState.initial);
-  const rate = trip.customer_review !== true && find(SplashController).config?.review_status === true;
+  const rate = trip.customer_review !== true && find(ConfigStore).config?.review_status === true;
   if (rate) void Nav.offAll('ReviewThisCustomerScreen', { tripId });
   else void Nav.offAll('DashboardScreen');
 }

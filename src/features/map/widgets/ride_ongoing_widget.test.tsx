@@ -324,6 +324,16 @@ describe('cancelling a parcel', () => {
       tr(unit),
     ].join(' ');
 
+  it('the trip controller keeps the day and time the pickers start on, and a day chosen on the calendar', async () => {
+    const { trips, user } = await returnPage({ ...limit24, return_time_for_driver: '48' });
+    expect([trips.parcelReturnDate, trips.parcelReturnTime]).toEqual([
+      day(new Date(now.getTime() + 48 * hour)),
+      time(now),
+    ]);
+    await user.click(screen.getByRole('button', { name: day(now) }));
+    expect(trips.parcelReturnDate).toBe(day(now));
+  });
+
   it.each([
     // [case, configuration, chosen moment from now, refusal]
     ['24 h 59 min ahead of a 24-hour limit', limit24, 24 * hour + 59 * 60_000, null],

@@ -13,7 +13,7 @@ import { find, isRegistered } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
 import { parseReal } from '../../../util/json_reader';
 import { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { TripController } from '../../trip/controllers/trip_controller';
 import { RiderMapController } from '../controllers/rider_map_controller';
 import { RideCancellationPage, SwipeButton } from './accepted_rider_widget';
@@ -171,7 +171,7 @@ const ParcelCancelPage = observer(function ParcelCancelPage({
 });
 
 const ReturnRule = observer(function ReturnRule() {
-  const config = find(SplashController).config;
+  const config = find(ConfigStore).config;
   if (config?.parcel_return_time_fee_status !== true)
     return <p className="ongoing-rule">{tr('you_must_return_the_parcel_as_soon')}</p>;
   const limit = returnLimit(config);
@@ -185,6 +185,10 @@ const ReturnRule = observer(function ReturnRule() {
   );
 });
 
+// The parcel-return form sends what the pickers chose; nothing on screen depends on it.
+const keepReturnDay = (day: string) => (find(TripController).parcelReturnDate = day);
+const keepReturnTime = (time: string) => (find(TripController).parcelReturnTime = time);
+
 const ReturnTimePage = observer(function ReturnTimePage({ onBack }: { onBack: () => void }) {
   const busy = find(RideController).isStatusUpdateLoading;
   return (
@@ -192,8 +196,8 @@ const ReturnTimePage = observer(function ReturnTimePage({ onBack }: { onBack: ()
       <BackArrow onBack={onBack} />
       <ReturnRule />
       <p className="ongoing-heading">{tr('parcel_return_time')}</p>
-      <CustomDatePicker />
-      <CustomTimePicker />
+      <CustomDatePicker onDayChosen={keepReturnDay} />
+      <CustomTimePicker onTimeChosen={keepReturnTime} />
       {busy ? (
         <div className="ongoing-spinner">
           <CircularSpinner color="var(--app-primary)" size={40} periodMs={1200} />

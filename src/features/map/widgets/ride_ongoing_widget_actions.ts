@@ -5,8 +5,8 @@ import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
-import type { ConfigModel } from '../../splash/domain/models/config_model';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import type { ConfigModel } from '../../../core/config_model';
+import { ConfigStore } from '../../../core/config_store';
 import { TripController } from '../../trip/controllers/trip_controller';
 import { OtpTimeCountController } from '../controllers/otp_time_count_controller';
 import { RideState, RiderMapController } from '../controllers/rider_map_controller';
@@ -104,7 +104,7 @@ export async function submitParcelReturn(now: Date = new Date()): Promise<void> 
   const ride = find(RideController);
   const trip = ride.tripDetail;
   const chosen = chosenReturnTime();
-  const problem = returnTimeProblem(find(SplashController).config, chosen, now);
+  const problem = returnTimeProblem(find(ConfigStore).config, chosen, now);
   if (problem !== undefined) {
     showCustomSnackBar(problem);
     return;

@@ -13,7 +13,7 @@ import { nextFrame, swipe, transformOf } from '../../../test/gesture_test_driver
 import { setThemedRoot } from '../../../test/themed_root';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { RideState, RiderMapController } from '../controllers/rider_map_controller';
 import { RiderBottomSheetWidget } from './rider_bottom_sheet_widget';
@@ -40,7 +40,7 @@ beforeEach(() => {
   put(RideController, ride as unknown as RideController);
   put(ProfileController, profile as unknown as ProfileController);
   // The offer card writes its fare in the operator's money format.
-  put(SplashController, { config: undefined } as unknown as SplashController);
+  put(ConfigStore, { config: undefined } as unknown as ConfigStore);
 });
 
 afterEach(() => {

@@ -16,7 +16,8 @@ import { RideState, RiderMapController } from '../../map/controllers/rider_map_c
 import { RideController } from '../../ride/controllers/ride_controller';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { LevelModel } from '../domain/models/level';
-import { categoryPlaceholder, locationRecordNotification, ProfileController } from './profile_controller';
+import { locationRecordNotification, ProfileController } from './profile_controller';
+import { categoryPlaceholder } from './vehicle_form';
 
 const infoUri = '/api/driver/info';
 const onlineUri = '/api/driver/update-online-status';

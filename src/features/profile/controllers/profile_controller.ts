@@ -8,37 +8,32 @@ import { closeOverlay, showCustomSnackBar } from '../../../helper/overlay';
 import { tr, trParams } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import type { LocationPermission, PickedFile } from '../../../platform/types';
-import { SplashController } from '../../splash/controllers/splash_controller';
-import { ProfileInfo, ProfileModel } from '../domain/models/profile_model';
-import { LevelModel } from '../domain/models/level';
+import { ConfigStore } from '../../../core/config_store';
+import { ProfileInfo } from '../domain/models/profile_model';
+import { cashInHandFlags, type DriverRecord, type DriverRecordWriter } from '../driver_record';
+import type { LevelModel } from '../domain/models/level';
 import { TimeTrack } from '../domain/models/time_track';
-import { Brand, Category, VehicleModels } from '../domain/models/vehicle';
-import { VehicleBrandModel } from '../domain/models/vehicle_brand_model';
-import { VehicleBody } from '../domain/models/vehicle_body';
-import { format } from 'date-fns';
-import { FileValidationHelper } from '../../../helper/file_validation_helper';
+import type { Brand, Category, VehicleModels } from '../domain/models/vehicle';
+import type { VehicleBody } from '../domain/models/vehicle_body';
 import type { ProfileServiceInterface } from '../domain/services/profile_service_interface';
+import { readLevel, readProfile } from './profile_replies';
 import { SingleDialog } from './single_dialog';
 import { ZoomDrawerController } from '../../../common_widgets/zoom_drawer_logic';
 import { BusyCount } from '../../../util/busy_count';
 import type { FocusNode } from '../../../common_widgets/focus_node';
 import type { MultipartBody } from '../../../data/api_client';
-import type { AdditionalFieldModel } from '../../auth/domain/models/additional_field_model';
-import type { TextInput } from '../../auth/domain/models/text_input';
+import type { AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
+import type { TextEditingController } from '../../../common_widgets/text_editing_controller';
+import type { FieldFile } from '../../../domain/extra_fields/additional_field_inputs';
 import {
   collectProfileFields,
-  discardVehicleFields,
   disposeProfileFields,
-  extraFieldAnnotations,
   loadProfileFields,
-  loadVehicleFields,
+  ProfileFieldInputs,
+  profileFormAnnotations,
   validateProfileFields,
-  validateVehicleFields,
-  vehicleAdditional,
-  vehicleAdditionalFormFields,
-  vehicleExtras,
-  vehicleFiles,
 } from './profile_extra_fields';
+import { VehicleForm } from './vehicle_form';
 import type { ProfileEditForms } from './profile_edit_forms';
 
 /**
@@ -71,82 +66,6 @@ export const locationRecordNotification = {
 export const locationTickMs = 5000;
 const appName = 'Kavuro Motorista';
 
-/** The driver record of a 200 body, or undefined when the body holds no readable one. */
-function readProfile(body: unknown): ProfileInfo | undefined {
-  try {
-    return ProfileModel.fromJson(body).data;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The level response of a 200 body, or undefined when it cannot be read. */
-function readLevel(body: unknown): LevelModel | undefined {
-  try {
-    return LevelModel.fromJson(body);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The entry a catalogue list starts with; its id means that nothing is chosen. */
-export const categoryPlaceholder = new Category({ id: 'abc', name: 'select_vehicle_category' });
-
-/** The categories of a 200 body's `data`, or undefined when it holds no readable list. */
-function readCategories(body: unknown): Category[] | undefined {
-  const data = (body as { data?: unknown } | null | undefined)?.data;
-  if (!Array.isArray(data)) return undefined;
-  try {
-    return data.map((item) => Category.fromJson(item));
-  } catch {
-    return undefined;
-  }
-}
-
-/** The id every catalogue placeholder carries: nothing is chosen. */
-export const placeholderId = 'abc';
-
-/** The brand list's first entry, named in the driver's language. */
-export function brandPlaceholder(): Brand {
-  return new Brand({ id: placeholderId, name: tr('select_brand_model'), vehicleModels: [] });
-}
-
-export const modelPlaceholder = new VehicleModels({ id: placeholderId, name: 'select_vehicle_model' });
-
-/** The fuel list's first entry; the literal English text is refused the same way. */
-export const fuelTypePlaceholder = 'select_fuel_type';
-
-/** Documents the vehicle form uploads. */
-export const vehicleDocumentKinds = [
-  'csv',
-  'doc',
-  'jpeg',
-  'jpg',
-  'pdf',
-  'png',
-  'webp',
-  'xlsx',
-  'docx',
-  'zip',
-];
-
-/** The expiry date as the form shows and sends it: the day without a leading zero. */
-export function expiryDateText(date: Date): string {
-  return format(date, 'yyyy-MM-d');
-}
-
-/** The days the expiry picker offers: ten years either side of today. */
-export function expiryDateSpan(today: Date): { first: Date; last: Date } {
-  const year = today.getFullYear();
-  return {
-    first: new Date(year - 10, today.getMonth(), today.getDate()),
-    last: new Date(year + 10, today.getMonth(), today.getDate()),
-  };
-}
-
-const isChosen = (entry: { id?: string } | undefined): boolean =>
-  entry?.id !== undefined && entry.id !== '' && entry.id !== placeholderId;
-
 /** "0" and "1" swap; any other text stays. */
 function flipped(status: string): string {
   if (status === '0') return '1';
@@ -160,24 +79,13 @@ const allowsRecord = (permission: LocationPermission) =>
 
 /** The signed-in driver: the record, the values copied out of it, and the location record. */
 export class ProfileController {
-  profileInfo: ProfileInfo | undefined = undefined;
-  /** "" until a record has loaded. */
-  driverId = '';
-  driverImage = '';
-  /** "1" online, "0" offline. */
-  onlineStatus = '0';
+  /** The record's documents, which the profile edit takes entries off. */
   otherDocuments: string[] | undefined = undefined;
-  showCashInHandWarning = false;
-  cashInHandLimitReached = false;
   canShowVehicleAddSheet = true;
   showFaceVerificationSheet = true;
   timeTrack: TimeTrack | undefined = undefined;
   /** The level response of the last successful load. */
   levelModel: LevelModel | undefined = undefined;
-  /** The vehicle categories of the vehicle form, placeholder first; empty until loaded. */
-  categoryList: Category[] = [];
-  /** The form's chosen category: the driver's own once the list is in, else the placeholder. */
-  selectedCategory: Category = categoryPlaceholder;
   isDrawerOpen = false;
   /** The one handle of the dashboard menus' drawer: the tab shown attaches its drawer to it. */
   readonly drawerController = new ZoomDrawerController();
@@ -196,16 +104,32 @@ export class ProfileController {
   private readonly disclosureDialog = new SingleDialog();
   private readonly permissionDialog = new SingleDialog();
   private readonly sessionSubscription: Unsubscribe;
+  private readonly record: DriverRecord;
+  private readonly recordWriter: DriverRecordWriter;
+  /** The vehicle registration and update form, whose members this controller answers for. */
+  readonly vehicleForm: VehicleForm;
 
+  /** `driver` is the record other features read, with the writer only this controller holds. */
   constructor(
     private readonly profileService: ProfileServiceInterface,
     session: Session,
     private readonly neighbours: ProfileNeighbours,
+    driver: { record: DriverRecord; writer: DriverRecordWriter },
   ) {
+    this.record = driver.record;
+    this.recordWriter = driver.writer;
+    this.vehicleForm = new VehicleForm(profileService, this.record, this.fieldInputs, {
+      busy: this.busyCalls,
+      sessionEpoch: () => this.sessionEpoch,
+      reloadRecord: () => this.getProfileInfo(),
+      hideFaceVerificationSheet: () => this.updateFaceVerificationBottomSheet(),
+    });
     makeAutoObservable<
       ProfileController,
       | 'profileService'
       | 'neighbours'
+      | 'record'
+      | 'recordWriter'
       | 'sessionSubscription'
       | 'disclosureDialog'
       | 'permissionDialog'
@@ -216,6 +140,8 @@ export class ProfileController {
     >(this, {
       profileService: false,
       neighbours: false,
+      record: false,
+      recordWriter: false,
       sessionSubscription: false,
       disclosureDialog: false,
       permissionDialog: false,
@@ -224,7 +150,9 @@ export class ProfileController {
       openingTab: false,
       menuBuilt: false,
       drawerController: false,
-      ...extraFieldAnnotations,
+      fieldInputs: false,
+      vehicleForm: false,
+      ...profileFormAnnotations,
     });
     // Whoever signs in next must not see this driver, nor be recorded on this driver's timer.
     this.sessionSubscription = session.onEnd(() => this.endSession());
@@ -244,6 +172,58 @@ export class ProfileController {
 
   get isLoading(): boolean {
     return this.busyCalls.busy;
+  }
+
+  // ---- The driver record, kept in the module other features read. ----
+
+  get profileInfo(): ProfileInfo | undefined {
+    return this.record.profileInfo;
+  }
+
+  set profileInfo(record: ProfileInfo | undefined) {
+    this.recordWriter.set({ profileInfo: record });
+  }
+
+  /** "" until a record has loaded. */
+  get driverId(): string {
+    return this.record.driverId;
+  }
+
+  set driverId(id: string) {
+    this.recordWriter.set({ driverId: id });
+  }
+
+  get driverImage(): string {
+    return this.record.driverImage;
+  }
+
+  set driverImage(image: string) {
+    this.recordWriter.set({ driverImage: image });
+  }
+
+  /** "1" online, "0" offline. */
+  get onlineStatus(): string {
+    return this.record.onlineStatus;
+  }
+
+  set onlineStatus(status: string) {
+    this.recordWriter.set({ onlineStatus: status });
+  }
+
+  get showCashInHandWarning(): boolean {
+    return this.record.showCashInHandWarning;
+  }
+
+  set showCashInHandWarning(shown: boolean) {
+    this.recordWriter.set({ showCashInHandWarning: shown });
+  }
+
+  get cashInHandLimitReached(): boolean {
+    return this.record.cashInHandLimitReached;
+  }
+
+  set cashInHandLimitReached(reached: boolean) {
+    this.recordWriter.set({ cashInHandLimitReached: reached });
   }
 
   /**
@@ -273,12 +253,9 @@ export class ProfileController {
   }
 
   private takeRecord(record: ProfileInfo): void {
-    this.profileInfo = record;
+    this.recordWriter.take(record);
     this.neighbours.clearPickedIdentityImages();
     this.checkCashInHandWarningShow();
-    this.driverId = record.id;
-    this.driverImage = record.profileImage;
-    this.onlineStatus = record.details?.isOnline ?? '0';
     this.otherDocuments = record.otherDocuments;
   }
 
@@ -337,7 +314,7 @@ export class ProfileController {
       const response = await this.profileService.profileOnlineOffline();
       if (epoch !== this.sessionEpoch) return response;
       if (response.statusCode === 200) {
-        runInAction(() => (this.onlineStatus = flipped(this.onlineStatus)));
+        this.recordWriter.set({ onlineStatus: flipped(this.onlineStatus) });
       } else {
         // The switch waits behind its loader dialog; with none on screen nothing is closed.
         closeOverlay();
@@ -365,27 +342,6 @@ export class ProfileController {
     return response;
   }
 
-  /**
-   * Loads the vehicle categories and preselects the one named like the driver's vehicle's; a
-   * failed or unreadable load goes to the checker and keeps the list held before.
-   */
-  async getCategoryList(): Promise<Response> {
-    const epoch = this.sessionEpoch;
-    const response = await this.profileService.getCategoryList();
-    const categories = response.statusCode === 200 ? readCategories(response.body) : undefined;
-    if (categories === undefined) {
-      ApiChecker.checkApi(response);
-    } else if (epoch === this.sessionEpoch) {
-      runInAction(() => {
-        this.categoryList = [categoryPlaceholder, ...categories];
-        const own = this.profileInfo?.vehicle?.category?.name;
-        this.selectedCategory =
-          categories.find((c) => own !== undefined && c.name === own) ?? categoryPlaceholder;
-      });
-    }
-    return response;
-  }
-
   /** Selects a profile tab: the first tab starts the history again, another moves to its end. */
   setProfileTypeIndex(index: number, isUpdate = false): void {
     this.profileTypeHistory =
@@ -395,80 +351,234 @@ export class ProfileController {
   }
 
   // ---- Extra fields of the profile and vehicle forms (state keyed by field id). ----
+  /** The per-field state both forms share; the field components read and change it. */
+  readonly fieldInputs = new ProfileFieldInputs();
   additionalFields: AdditionalFieldModel[] = [];
-  vehicleFields: AdditionalFieldModel[] = [];
-  additionalFieldControllers = new Map<string, TextInput>();
-  additionalFieldFocusNodes = new Map<string, FocusNode>();
-  additionalFieldCountryCodes = new Map<string, string>();
-  /** Stored file names (texts) and newly picked files, in display order. */
-  additionalFieldFiles = new Map<string, (string | PickedFile)[]>();
-  additionalFieldCheckValues = new Map<string, unknown>();
-  lockedAdditionalFieldIds = new Set<string>();
   /** By title, rebuilt at each collection. */
   additionalFieldData = new Map<string, unknown>();
   additionalFieldUploads: MultipartBody[] = [];
   existingAdditionalFiles = new Map<string, string[]>();
 
+  get additionalFieldControllers(): Map<string, TextEditingController> {
+    return this.fieldInputs.textControllers;
+  }
+
+  get additionalFieldFocusNodes(): Map<string, FocusNode> {
+    return this.fieldInputs.focusNodes;
+  }
+
+  get additionalFieldCountryCodes(): Map<string, string> {
+    return this.fieldInputs.phoneCodes;
+  }
+
+  /** Stored file names (texts) and newly picked files, in display order. */
+  get additionalFieldFiles(): Map<string, FieldFile[]> {
+    return this.fieldInputs.files;
+  }
+
+  get additionalFieldCheckValues(): Map<string, unknown> {
+    return this.fieldInputs.choices;
+  }
+
+  get lockedAdditionalFieldIds(): Set<string> {
+    return this.fieldInputs.locked;
+  }
+
   /** Prepares the extra fields of the profile edit screen. */
   loadAdditionalFields(): void {
-    loadProfileFields(this, this.profileInfo?.additionalData ?? []);
+    loadProfileFields(this, this.fieldInputs, this.profileInfo?.additionalData ?? []);
   }
 
   setAdditionalFieldPhoneCountryCode(id: string, dialCode: string): void {
-    this.additionalFieldCountryCodes.set(id, dialCode);
+    this.fieldInputs.setDialCode(id, dialCode);
   }
 
-  setAdditionalFieldFile(id: string, entries: (string | PickedFile)[]): void {
-    this.additionalFieldFiles.set(id, entries);
+  setAdditionalFieldFile(id: string, entries: FieldFile[]): void {
+    this.fieldInputs.setFiles(id, entries);
   }
 
   setAdditionalFieldCheckValue(id: string, value: unknown): void {
-    this.additionalFieldCheckValues.set(id, value);
+    this.fieldInputs.setChoice(id, value);
   }
 
   /** The display title of the first required profile field left empty, else null. */
   validateAdditionalFields(): string | null {
-    return validateProfileFields(this);
+    return validateProfileFields(this, this.fieldInputs);
   }
 
   /** Rebuilds `additionalFieldData`, `additionalFieldUploads` and `existingAdditionalFiles`. */
   getAdditionalFieldValues(): Map<string, unknown> {
-    return collectProfileFields(this);
+    return collectProfileFields(this, this.fieldInputs);
   }
 
   disposeAdditionalFields(): void {
-    disposeProfileFields(this);
+    disposeProfileFields(this, this.fieldInputs);
+  }
+
+  // ---- End of the extra fields. ----
+
+  // ---- The vehicle form, kept in a module of its own. ----
+
+  get brandList(): Brand[] {
+    return this.vehicleForm.brandList;
+  }
+
+  get selectedBrand(): Brand | undefined {
+    return this.vehicleForm.selectedBrand;
+  }
+
+  set selectedBrand(brand: Brand | undefined) {
+    this.vehicleForm.selectedBrand = brand;
+  }
+
+  get modelList(): VehicleModels[] {
+    return this.vehicleForm.modelList;
+  }
+
+  get selectedModel(): VehicleModels {
+    return this.vehicleForm.selectedModel;
+  }
+
+  get categoryList(): Category[] {
+    return this.vehicleForm.categoryList;
+  }
+
+  set categoryList(categories: Category[]) {
+    this.vehicleForm.categoryList = categories;
+  }
+
+  get selectedCategory(): Category {
+    return this.vehicleForm.selectedCategory;
+  }
+
+  get selectedFuelType(): string {
+    return this.vehicleForm.selectedFuelType;
+  }
+
+  get startDate(): Date | undefined {
+    return this.vehicleForm.startDate;
+  }
+
+  set startDate(date: Date | undefined) {
+    this.vehicleForm.startDate = date;
+  }
+
+  get pickedDocuments(): PickedFile[] {
+    return this.vehicleForm.pickedDocuments;
+  }
+
+  get extraCategoryIds(): string[] {
+    return this.vehicleForm.extraCategoryIds;
+  }
+
+  get isVehicleSubmitting(): boolean {
+    return this.vehicleForm.isVehicleSubmitting;
+  }
+
+  get vehicleFields(): AdditionalFieldModel[] {
+    return this.vehicleForm.vehicleFields;
+  }
+
+  getCategoryList(): Promise<Response> {
+    return this.vehicleForm.getCategoryList();
+  }
+
+  getVehicleBrandList(): Promise<Response> {
+    return this.vehicleForm.getVehicleBrandList();
+  }
+
+  setBrandIndex(brand: Brand): void {
+    this.vehicleForm.setBrandIndex(brand);
+  }
+
+  setModelIndex(model: VehicleModels): void {
+    this.vehicleForm.setModelIndex(model);
+  }
+
+  setCategoryIndex(category: Category): void {
+    this.vehicleForm.setCategoryIndex(category);
+  }
+
+  /** The form's choice; observers always see the change. */
+  setFuelType(value: string, _notify = true): void {
+    this.vehicleForm.setFuelType(value);
+  }
+
+  selectDate(picked: Date | undefined): void {
+    this.vehicleForm.selectDate(picked);
+  }
+
+  pickOtherFile(): Promise<boolean> {
+    return this.vehicleForm.pickOtherFile();
+  }
+
+  removeFile(index: number): void {
+    this.vehicleForm.removeFile(index);
+  }
+
+  clearVehicleData(): void {
+    this.vehicleForm.clearVehicleData();
   }
 
   carregarCamposDoVeiculo(): void {
-    loadVehicleFields(this, this.profileInfo?.additionalData ?? []);
+    this.vehicleForm.carregarCamposDoVeiculo();
   }
 
   descartarCamposDoVeiculo(): void {
-    discardVehicleFields(this);
+    this.vehicleForm.descartarCamposDoVeiculo();
   }
 
-  /** The display title of the first required vehicle field left empty, else undefined. */
   validarCamposDoVeiculo(): string | undefined {
-    return validateVehicleFields(this);
+    return this.vehicleForm.validarCamposDoVeiculo();
   }
 
   extrasDoVeiculo(): Record<string, string> {
-    return vehicleExtras(this);
+    return this.vehicleForm.extrasDoVeiculo();
   }
 
   adicionaisDoVeiculo(): Record<string, string | string[]> {
-    return vehicleAdditional(this);
+    return this.vehicleForm.adicionaisDoVeiculo();
   }
 
   adicionaisDoVeiculoParaEnvio(): Record<string, string> {
-    return vehicleAdditionalFormFields(this);
+    return this.vehicleForm.adicionaisDoVeiculoParaEnvio();
   }
 
   arquivosDoVeiculo(): MultipartBody[] {
-    return vehicleFiles(this);
+    return this.vehicleForm.arquivosDoVeiculo();
   }
-  // ---- End of the extra fields. ----
+
+  vehicleFormProblem(plate: string): string | undefined {
+    return this.vehicleForm.vehicleFormProblem(plate);
+  }
+
+  buildVehicleBody(plate: string, weight: string): VehicleBody {
+    return this.vehicleForm.buildVehicleBody(plate, weight);
+  }
+
+  addNewVehicle(body: VehicleBody): Promise<void> {
+    return this.vehicleForm.addNewVehicle(body);
+  }
+
+  updateVehicle(body: VehicleBody, driverId: string): Promise<Response> {
+    return this.vehicleForm.updateVehicle(body, driverId);
+  }
+
+  updateAcceptedCategories(categoryIds: readonly string[]): Promise<void> {
+    return this.vehicleForm.updateAcceptedCategories(categoryIds);
+  }
+
+  initExtraCategories(): void {
+    this.vehicleForm.initExtraCategories();
+  }
+
+  toggleExtraCategory(categoryId: string): void {
+    this.vehicleForm.toggleExtraCategory(categoryId);
+  }
+
+  getExtraCategoryStatus(categoryId: string): string | undefined {
+    return this.vehicleForm.getExtraCategoryStatus(categoryId);
+  }
 
   // ---- Profile editing. ----
 
@@ -545,202 +655,6 @@ export class ProfileController {
     this.neighbours.clearPickedIdentityImages();
   }
 
-  // ---- Vehicle form. ----
-  /** Brands with their models, placeholder first; empty until the first list arrives. */
-  brandList: Brand[] = [];
-  selectedBrand: Brand | undefined = undefined;
-  /** The chosen brand's models, placeholder first. */
-  modelList: VehicleModels[] = [];
-  /** An empty record until a brand is chosen. */
-  selectedModel: VehicleModels = new VehicleModels({});
-  selectedFuelType = fuelTypePlaceholder;
-  /** The licence expiry date picked in the form. */
-  startDate: Date | undefined = undefined;
-  /** In picking order. */
-  pickedDocuments: PickedFile[] = [];
-  /** Categories asked for besides the vehicle's own. */
-  extraCategoryIds: string[] = [];
-  isVehicleSubmitting = false;
-
-  /** Loads the brands and preselects the one named like the driver's vehicle's brand. */
-  async getVehicleBrandList(): Promise<Response> {
-    const epoch = this.sessionEpoch;
-    this.busyCalls.begin();
-    try {
-      const response = await this.profileService.getVehicleBrandList(1);
-      if (epoch !== this.sessionEpoch) return response;
-      let brands: Brand[] | undefined;
-      try {
-        brands =
-          response.statusCode === 200 ? (VehicleBrandModel.fromJson(response.body).data ?? []) : undefined;
-      } catch {
-        brands = undefined;
-      }
-      if (brands === undefined) {
-        ApiChecker.checkApi(response);
-      } else {
-        const placeholder = brandPlaceholder();
-        const own = this.profileInfo?.vehicle?.brand?.name;
-        runInAction(() => (this.brandList = [placeholder, ...brands]));
-        this.setBrandIndex(brands.find((brand) => own !== undefined && brand.name === own) ?? placeholder);
-      }
-      return response;
-    } finally {
-      this.busyCalls.end();
-    }
-  }
-
-  /** Chooses a brand; its models follow, with the driver's own model preselected by name. */
-  setBrandIndex(brand: Brand): void {
-    const models = brand.vehicleModels ?? [];
-    const own = this.profileInfo?.vehicle?.model?.name;
-    this.selectedBrand = brand;
-    this.modelList = [modelPlaceholder, ...models];
-    this.selectedModel = models.find((model) => own !== undefined && model.name === own) ?? modelPlaceholder;
-  }
-
-  setModelIndex(model: VehicleModels): void {
-    this.selectedModel = model;
-  }
-
-  setCategoryIndex(category: Category): void {
-    this.selectedCategory = category;
-  }
-
-  /** The form's choice; observers always see the change. */
-  setFuelType(value: string, _notify = true): void {
-    this.selectedFuelType = value;
-  }
-
-  /** The day picked in the expiry picker; a dismissed picker gives none and changes nothing. */
-  selectDate(picked: Date | undefined): void {
-    if (picked !== undefined) this.startDate = picked;
-  }
-
-  /**
-   * Picks one document. False only when nothing was picked; a file the size check refuses is
-   * told by the check's own message and left out.
-   */
-  async pickOtherFile(): Promise<boolean> {
-    const picked = await FileValidationHelper.pickCheckedDocument(vehicleDocumentKinds);
-    if (!picked) return false;
-    if (picked.accepted) runInAction(() => this.pickedDocuments.push(picked.file));
-    return true;
-  }
-
-  removeFile(index: number): void {
-    this.pickedDocuments.splice(index, 1);
-  }
-
-  clearVehicleData(): void {
-    this.pickedDocuments = [];
-  }
-
-  /**
-   * The first problem of the vehicle form as a message, in the order the driver fixes them, or
-   * undefined when it may be sent. Without a driver record there is no id to send it under.
-   */
-  vehicleFormProblem(plate: string): string | undefined {
-    if (!isChosen(this.selectedBrand)) return tr('select_vehicle_brand');
-    if (!isChosen(this.selectedModel)) return tr('select_vehicle_model');
-    if (!isChosen(this.selectedCategory)) return tr('select_vehicle_category');
-    if (plate.trim() === '') return tr('licence_plate_number_is_required');
-    if (this.startDate === undefined) return tr('expire_date_is_required');
-    if (this.selectedFuelType === fuelTypePlaceholder || this.selectedFuelType === 'Select Fuel type')
-      return tr('fuel_type_is_required');
-    const field = this.validarCamposDoVeiculo();
-    if (field !== undefined) return `${field} ${tr('is_required')}`;
-    if (this.profileInfo === undefined) return tr('vehicle_driver_record_missing');
-    return undefined;
-  }
-
-  /** The request from the form's choices, the two text fields and the vehicle extra fields. */
-  buildVehicleBody(plate: string, weight: string): VehicleBody {
-    return new VehicleBody({
-      brandId: this.selectedBrand?.id ?? '',
-      modelId: this.selectedModel.id ?? '',
-      categoryId: this.selectedCategory.id ?? '',
-      licencePlateNumber: plate.trim(),
-      licenceExpireDate: this.startDate === undefined ? '' : expiryDateText(this.startDate),
-      fuelType: this.selectedFuelType,
-      driverId: this.profileInfo?.id ?? '',
-      parcelWeightCapacity: weight.trim(),
-      extras: this.extrasDoVeiculo(),
-      adicionais: this.adicionaisDoVeiculo(),
-      adicionaisParaEnvio: this.adicionaisDoVeiculoParaEnvio(),
-      arquivos: this.arquivosDoVeiculo(),
-    });
-  }
-
-  /** What the form keeps between openings belongs to the driver who chose it. */
-  private resetVehicleForm(): void {
-    this.brandList = [];
-    this.selectedBrand = undefined;
-    this.modelList = [];
-    this.selectedModel = new VehicleModels({});
-    this.selectedFuelType = fuelTypePlaceholder;
-    this.startDate = undefined;
-    this.pickedDocuments = [];
-    this.extraCategoryIds = [];
-  }
-
-  /** Posts a new vehicle with the picked documents; the dashboard follows a reloaded record. */
-  async addNewVehicle(body: VehicleBody): Promise<void> {
-    this.isVehicleSubmitting = true;
-    const response = await this.profileService.addNewVehicle(body, this.pickedDocuments);
-    runInAction(() => (this.isVehicleSubmitting = false));
-    if (response.statusCode !== 200) {
-      ApiChecker.checkApi(response);
-      return;
-    }
-    this.updateFaceVerificationBottomSheet();
-    if ((await this.getProfileInfo()).statusCode !== 200) return;
-    void Nav.offAll('DashboardScreen');
-    showCustomSnackBar(tr('vehicle_added_successfully'), { isError: false });
-  }
-
-  /** Posts the changed vehicle under the driver record's id; the server's message follows a reload. */
-  async updateVehicle(body: VehicleBody, driverId: string): Promise<Response> {
-    this.isVehicleSubmitting = true;
-    const response = await this.profileService.updateVehicle(body, driverId);
-    runInAction(() => (this.isVehicleSubmitting = false));
-    if (response.statusCode !== 200) {
-      ApiChecker.checkApi(response);
-      return response;
-    }
-    const message = (response.body as { message?: unknown } | null | undefined)?.message;
-    if ((await this.getProfileInfo()).statusCode === 200 && typeof message === 'string')
-      showCustomSnackBar(message, { isError: false });
-    return response;
-  }
-
-  /** Asks for the extra categories; a refusal is told like any failed call. */
-  async updateAcceptedCategories(categoryIds: readonly string[]): Promise<void> {
-    const response = await this.profileService.updateAcceptedCategories(categoryIds);
-    if (response.statusCode === 200) await this.getProfileInfo();
-    else ApiChecker.checkApi(response);
-  }
-
-  /** The extra categories already asked for, from the record. */
-  initExtraCategories(): void {
-    this.extraCategoryIds = (this.profileInfo?.details?.acceptedCategories ?? [])
-      .map((entry) => entry.categoryId)
-      .filter((id): id is string => id !== undefined && id !== '');
-  }
-
-  /** Removes the id when present, else appends it. */
-  toggleExtraCategory(categoryId: string): void {
-    if (this.extraCategoryIds.includes(categoryId))
-      this.extraCategoryIds = this.extraCategoryIds.filter((id) => id !== categoryId);
-    else this.extraCategoryIds = [...this.extraCategoryIds, categoryId];
-  }
-
-  /** The operator's answer to the request for that category, if it was asked for. */
-  getExtraCategoryStatus(categoryId: string): string | undefined {
-    return this.profileInfo?.details?.acceptedCategories?.find((entry) => entry.categoryId === categoryId)
-      ?.status;
-  }
-
   // ---- Profile screen and menu. ----
 
   // A tab chosen (with `isUpdate`) while no profile screen is on top is the tab the next profile
@@ -794,25 +708,18 @@ export class ProfileController {
    * from the limit itself the hold. Recomputed after each load.
    */
   checkCashInHandWarningShow(): void {
-    const wallet = this.profileInfo?.wallet;
-    const due = (wallet?.payableBalance ?? 0) - (wallet?.receivableBalance ?? 0);
-    const config = find(SplashController).config;
-    const limit = config?.cash_in_hand_max_amount_to_hold_cash ?? 0;
-    const enabled = config?.cash_in_hand_setup_status === true;
-    this.showCashInHandWarning = enabled && 0.8 * limit <= due && due < limit;
-    this.cashInHandLimitReached = enabled && due >= limit;
+    this.recordWriter.set(cashInHandFlags(this.record.wallet, find(ConfigStore).config));
   }
 
   removeCashInHandWarnings(): void {
-    this.showCashInHandWarning = false;
-    this.cashInHandLimitReached = false;
+    this.recordWriter.set({ showCashInHandWarning: false, cashInHandLimitReached: false });
   }
 
   /** Hides the suspension warning until the next load. */
   removeFaveVerificationSuspendWarning(): void {
     const record = this.profileInfo;
     // A new record object, so that whatever reads it draws again.
-    if (record) this.profileInfo = new ProfileInfo({ ...record, isSuspended: false });
+    if (record) this.recordWriter.set({ profileInfo: new ProfileInfo({ ...record, isSuspended: false }) });
   }
 
   updateFaceVerificationBottomSheet(): void {
@@ -859,17 +766,10 @@ export class ProfileController {
     this.stopLocationRecord();
     this.disclosureDialog.close();
     this.permissionDialog.close();
-    this.profileInfo = undefined;
-    this.driverId = '';
-    this.driverImage = '';
-    this.onlineStatus = '0';
+    this.recordWriter.clear();
     this.otherDocuments = undefined;
-    this.showCashInHandWarning = false;
-    this.cashInHandLimitReached = false;
     this.timeTrack = undefined;
     this.levelModel = undefined;
-    this.categoryList = [];
-    this.selectedCategory = categoryPlaceholder;
-    this.resetVehicleForm();
+    this.vehicleForm.reset();
   }
 }

@@ -10,14 +10,14 @@ import { setupAuth } from '../../../test/auth_harness';
 import { driverJson } from '../../../test/profile_fixture';
 import { Brand, Category, VehicleModels } from '../domain/models/vehicle';
 import { VehicleBody } from '../domain/models/vehicle_body';
+import { ProfileController } from './profile_controller';
 import {
   categoryPlaceholder,
   expiryDateSpan,
   expiryDateText,
   fuelTypePlaceholder,
   modelPlaceholder,
-  ProfileController,
-} from './profile_controller';
+} from './vehicle_form';
 
 const infoUri = '/api/driver/info';
 const brandsUri = '/api/driver/vehicle/brand/list?offset=1';
@@ -97,7 +97,7 @@ describe('vehicle form checks', () => {
     ['the English fuel placeholder', (p) => p.setFuelType('Select Fuel type'), 'fuel_type_is_required'],
     [
       'an empty required extra field',
-      (p) => vi.spyOn(p, 'validarCamposDoVeiculo').mockReturnValue('Renavam'),
+      (p) => vi.spyOn(p.vehicleForm, 'validarCamposDoVeiculo').mockReturnValue('Renavam'),
       'Renavam is_required',
     ],
   ])('%s stops the form with its message', async (_case, spoil, message, plate = 'BRA2E19') => {

@@ -24,8 +24,8 @@ import {
   ServiceTile,
   SignUpTextField,
 } from '../../auth/widgets/sign_up_parts';
-import { TextFieldTitleWidget } from '../../auth/widgets/text_field_title_widget';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
+import { ConfigStore } from '../../../core/config_store';
 import { ProfileController } from '../controllers/profile_controller';
 import type { ProfileInfo } from '../domain/models/profile_model';
 import { UpdateAdditionalFieldWidget } from '../widgets/update_additional_field_widget';
@@ -43,7 +43,7 @@ function storedAddress(folder: string | undefined, name: string): string {
 
 /** The photo picked now, else the stored one. */
 const EditPhoto = observer(function EditPhoto({ record }: { record: ProfileInfo }) {
-  const folder = find(SplashController).config?.image_base_url?.profile_image;
+  const folder = find(ConfigStore).config?.image_base_url?.profile_image;
   return (
     <ProfileImagePicker
       stored={
@@ -97,7 +97,7 @@ const IdentityTypeField = observer(function IdentityTypeField() {
 const IdentityPhotos = observer(function IdentityPhotos() {
   const auth = find(AuthController);
   const record = find(ProfileController).profileInfo;
-  const folder = find(SplashController).config?.image_base_url?.identity_image;
+  const folder = find(ConfigStore).config?.image_base_url?.identity_image;
   const stored = record?.identificationImage ?? [];
   return (
     <>

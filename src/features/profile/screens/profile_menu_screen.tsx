@@ -9,7 +9,7 @@ import { AuthController } from '../../auth/controllers/auth_controller';
 import { BiometricAuthBottomSheetWidget } from '../../auth/widgets/biometric_auth_bottom_sheet_widget';
 import type { HtmlType } from '../../html/policy_pages';
 import { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { ProfileController } from '../controllers/profile_controller';
 import { ProfileLevelWidgetWidget } from '../widgets/profile_level_widget_widget';
 import { ProfileMenuItem } from '../widgets/profile_menu_item';
@@ -31,7 +31,7 @@ function policy(htmlType: HtmlType, page: PolicyPage): () => void {
   return () =>
     void Nav.to('PolicyViewerScreen', {
       htmlType,
-      image: find(SplashController).config?.[page]?.image ?? '',
+      image: find(ConfigStore).config?.[page]?.image ?? '',
     });
 }
 
@@ -41,7 +41,7 @@ type OwnRow = ProfileMenuRow & { order: number; visible?: boolean };
 
 /** The rows the menu shows now, in order. */
 export function profileMenuRows(): ProfileMenuRow[] {
-  const config = find(SplashController).config;
+  const config = find(ConfigStore).config;
   const auth = find(AuthController);
   const facts: MenuFacts = { config, profile: find(ProfileController).profileInfo };
   const showBiometric = auth.canCheckBiometrics && config?.driver_login_options?.biometric_login === true;

@@ -9,7 +9,7 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { tr } from '../../../localization/tr';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { WalletController } from '../../wallet/controllers/wallet_controller';
 import { ProfileController } from '../controllers/profile_controller';
 import { ProfileDetailsWidget } from '../widgets/profile_details_widget';
@@ -45,7 +45,7 @@ function openEdit(): void {
 /** The driver's own record in three tabs: profile, level and vehicle. */
 export const ProfileScreen = observer(function ProfileScreen() {
   const profile = find(ProfileController);
-  const levelsOn = find(SplashController).config?.level_status === true;
+  const levelsOn = find(ConfigStore).config?.level_status === true;
   const ltr = find(LocalizationController).isLtr;
 
   // Before the first paint, so the screen never shows the tab of an earlier visit.

@@ -10,7 +10,7 @@ import { ProfileHelper } from '../../../helper/profile_helper';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { tr } from '../../../localization/tr';
 import { HelpAndSupportController } from '../../help_and_support/controllers/help_and_support_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { ProfileController } from '../controllers/profile_controller';
 import type { ProfileAdditionalData } from '../domain/models/profile_additional_data';
 import { profileFileAddress } from './profile_file_address';
@@ -82,7 +82,7 @@ export function ImageAndDocumentView({ folder, fileName, isFile }: ImageAndDocum
 }
 
 function ExtraData({ data }: { data: ProfileAdditionalData[] }) {
-  const folder = find(SplashController).config?.image_base_url?.additional_data;
+  const folder = find(ConfigStore).config?.image_base_url?.additional_data;
   return (
     <div className="profile-card profile-extra-data" data-testid="profile-extra-data">
       {data.map((entry, index) =>
@@ -118,7 +118,7 @@ function ExtraData({ data }: { data: ProfileAdditionalData[] }) {
 /** The profile tab: identity card, identity images, documents, extra data and the password link. */
 export const ProfileDetailsWidget = observer(function ProfileDetailsWidget() {
   const info = find(ProfileController).profileInfo;
-  const folders = find(SplashController).config?.image_base_url;
+  const folders = find(ConfigStore).config?.image_base_url;
   const ltr = find(LocalizationController).isLtr;
   const services = serviceText(info?.details?.service);
   const images = info?.identificationImage ?? [];

@@ -5,7 +5,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { find } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { ProfileController } from '../controllers/profile_controller';
 import { profileFileAddress } from './profile_file_address';
 import './profile_header_widget.css';
@@ -21,7 +21,7 @@ function ratingText(rating: number | undefined): string {
 /** The top of the profile screen: the driver (or, on the vehicle tab, the vehicle) with its picture. */
 export const ProfileHeaderWidget = observer(function ProfileHeaderWidget() {
   const profile = find(ProfileController);
-  const folders = find(SplashController).config?.image_base_url;
+  const folders = find(ConfigStore).config?.image_base_url;
   const info = profile.profileInfo;
   const onVehicle = profile.profileTypeIndex === vehicleTab;
   const vehicle = info?.vehicle;

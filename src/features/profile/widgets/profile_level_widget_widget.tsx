@@ -4,7 +4,7 @@ import { close } from 'ionicons/icons';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { find } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { ProfileController } from '../controllers/profile_controller';
 import { profileFileAddress } from './profile_file_address';
 import './profile_level_widget_widget.css';
@@ -12,7 +12,7 @@ import './profile_level_widget_widget.css';
 /** The top of the drawer menu: the driver's photo, name and level, and the drawer's close. */
 export const ProfileLevelWidgetWidget = observer(function ProfileLevelWidgetWidget() {
   const profile = find(ProfileController);
-  const config = find(SplashController).config;
+  const config = find(ConfigStore).config;
   const info = profile.profileInfo;
   return (
     <div className="profile-level-card" data-testid="profile-level-card">

@@ -5,7 +5,7 @@ import '../../../theme/app.css';
 import { find } from '../../../helper/di_container';
 import { setThemedRoot } from '../../../test/themed_root';
 import { buildTestGraph } from '../../../test/test_graph';
-import { AdditionalFieldModel } from '../../auth/domain/models/additional_field_model';
+import { AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
 import { ProfileController } from '../controllers/profile_controller';
 import { UpdateAdditionalFieldWidget } from './update_additional_field_widget';
 

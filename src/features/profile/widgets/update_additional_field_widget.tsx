@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
-import { hasOptions } from '../../auth/controllers/additional_field_inputs';
+import { hasOptions } from '../../../domain/extra_fields/additional_field_inputs';
 import {
   AdditionalFieldType,
   type AdditionalFieldModel,
-} from '../../auth/domain/models/additional_field_model';
+} from '../../../domain/extra_fields/additional_field_model';
 import {
   CheckboxField,
   DateField,
@@ -13,22 +13,10 @@ import {
   PhoneInputField,
   RadioField,
   TextInputField,
-  type ExtraFieldState,
-} from '../../auth/widgets/additional_field_widget';
+} from '../../../common_widgets/extra_field_inputs';
 import { ProfileController } from '../controllers/profile_controller';
 import { UpdateAdditionalFilesWidget } from './update_additional_files_widget';
 import './update_additional_field_widget.css';
-
-function profileState(profile: ProfileController): ExtraFieldState {
-  return {
-    textOf: (id) => profile.additionalFieldControllers.get(id),
-    focusOf: (id) => profile.additionalFieldFocusNodes.get(id),
-    dialCodeOf: (id) => profile.additionalFieldCountryCodes.get(id),
-    choiceOf: (id) => profile.additionalFieldCheckValues.get(id),
-    setDialCode: (id, dialCode) => profile.setAdditionalFieldPhoneCountryCode(id, dialCode),
-    setChoice: (id, value) => profile.setAdditionalFieldCheckValue(id, value),
-  };
-}
 
 const FileField = observer(function FileField({
   field,
@@ -48,7 +36,7 @@ const FileField = observer(function FileField({
 
 /** The input of the field's kind; a choice without options shows nothing. */
 function FieldOfKind({ field, profile }: { field: AdditionalFieldModel; profile: ProfileController }) {
-  const state = profileState(profile);
+  const state = profile.fieldInputs;
   switch (field.type) {
     case AdditionalFieldType.phone:
       return <PhoneInputField field={field} state={state} />;

@@ -1,28 +1,27 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ImageWidget } from '../../../common_widgets/image_widget';
-import { find } from '../../../helper/di_container';
-import type { PickedFile } from '../../../platform/types';
-import { assetUrl } from '../../../util/assets';
-import type { FieldFile } from '../../auth/controllers/additional_field_inputs';
-import type { AdditionalFieldModel } from '../../auth/domain/models/additional_field_model';
+import { ConfigStore } from '../../../core/config_store';
 import {
   AdditionalFieldTitleWidget,
   baseName,
+  configuredLimitMb,
   EmptyPlaceholder,
   extensionOf,
   fileInfoText,
   fileLimitOf,
   ImagePreview,
+  isImageName,
   pickFieldFile,
   RemoveButton,
-} from '../../auth/widgets/file_upload_field_widget';
-import { SplashController } from '../../splash/controllers/splash_controller';
-import '../../auth/widgets/additional_field_widget.css';
+} from '../../../common_widgets/extra_field_files';
+import type { FieldFile } from '../../../domain/extra_fields/additional_field_inputs';
+import type { AdditionalFieldModel } from '../../../domain/extra_fields/additional_field_model';
+import { find } from '../../../helper/di_container';
+import type { PickedFile } from '../../../platform/types';
+import { assetUrl } from '../../../util/assets';
 import './update_additional_field_widget.css';
 
-const bytesPerMb = 1024 * 1024;
-const previewKinds: readonly string[] = ['png', 'jpg', 'jpeg', 'gif', 'webp'];
 const placeholder = 'assets/image/placeholder.jpg';
 
 const fileIcons: Readonly<Record<string, string>> = {
@@ -70,20 +69,11 @@ function nameOfEntry(entry: FieldFile): string {
 }
 
 export function isImageEntry(entry: FieldFile): boolean {
-  return previewKinds.includes(extensionOf(nameOfEntry(entry)));
-}
-
-/**
- * The operator's image limit in MB, cut to two decimals (whole MB would make a limit under one MB
- * refuse every file); no limit when it sets none.
- */
-function limitMb(): number | undefined {
-  const bytes = find(SplashController).config?.upload_max_image_size;
-  return bytes === undefined ? undefined : Math.floor((bytes / bytesPerMb) * 100) / 100;
+  return isImageName(nameOfEntry(entry));
 }
 
 function storedFileUrl(name: string): string {
-  const folder = find(SplashController).config?.image_base_url?.additional_data ?? '';
+  const folder = find(ConfigStore).config?.image_base_url?.additional_data ?? '';
   // A stored name is one path segment, whatever it holds.
   return `${folder}/${encodeURIComponent(name)}`;
 }
@@ -156,7 +146,7 @@ export const UpdateAdditionalFilesWidget = observer(function UpdateAdditionalFil
 }: UpdateAdditionalFilesWidgetProps) {
   const entries = files.map(asFieldFile);
   const add = async () => {
-    const file = await pickFieldFile(field, entries, { limitMb: limitMb() });
+    const file = await pickFieldFile(field, entries, { limitMb: configuredLimitMb() });
     if (file) onChanged([...entries, file]);
   };
   const remove = (index: number) => onChanged(entries.filter((_, i) => i !== index));

@@ -10,7 +10,7 @@ import { config } from '../../../test/config_fixture';
 import { driverRecord } from '../../../test/profile_fixture';
 import { buildTestGraph } from '../../../test/test_graph';
 import { setThemedRoot } from '../../../test/themed_root';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { ProfileController } from '../controllers/profile_controller';
 import { Category } from '../domain/models/vehicle';
 import { VehicleDetailsWidget } from './vehicle_details_widget';
@@ -24,7 +24,7 @@ describe('vehicle details look', () => {
   it('keeps every chip inside the box, wrapping them, and draws no divider under the last row', async () => {
     setThemedRoot();
     buildTestGraph({ baseUrl: 'http://127.0.0.1:9' });
-    vi.spyOn(find(SplashController), 'config', 'get').mockReturnValue(config());
+    vi.spyOn(find(ConfigStore), 'config', 'get').mockReturnValue(config());
     const profile = find(ProfileController);
     runInAction(() => {
       profile.categoryList = [

@@ -10,8 +10,9 @@ import { DateConverter } from '../../../helper/date_converter';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
-import { SplashController } from '../../splash/controllers/splash_controller';
-import { placeholderId, ProfileController } from '../controllers/profile_controller';
+import { ConfigStore } from '../../../core/config_store';
+import { ProfileController } from '../controllers/profile_controller';
+import { placeholderId } from '../controllers/vehicle_form';
 import type { ProfileAdditionalData } from '../domain/models/profile_additional_data';
 import type { Vehicle } from '../domain/models/vehicle';
 import { ProfileItemWidget } from './profile_item_widget';
@@ -139,7 +140,7 @@ export const VehicleDetailsWidget = observer(function VehicleDetailsWidget() {
       </div>
     );
   }
-  const unit = find(SplashController).config?.parcel_weight_unit ?? '';
+  const unit = find(ConfigStore).config?.parcel_weight_unit ?? '';
   const extras = CadastroAppHelper.extrasDoVeiculoNoPerfil(storedData(record.additionalData));
   const rows: [string, string][] = [
     ['vehicle_brand', vehicle.brand?.name ?? ''],

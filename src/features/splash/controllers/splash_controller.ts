@@ -3,14 +3,11 @@ import { ApiChecker } from '../../../data/api_checker';
 import { platform } from '../../../platform/platform';
 import { Response } from '../../../data/response';
 import { tr } from '../../../localization/tr';
-import { ConfigModel } from '../domain/models/config_model';
+import { ConfigModel } from '../../../core/config_model';
+import type { ConfigStore, ConfigWriter } from '../../../core/config_store';
 import type { SplashServiceInterface } from '../domain/services/splash_service_interface';
 
 export class SplashController {
-  // The record sits outside MobX so that a fetch with `reload` false can replace it silently;
-  // watchers follow `revision`, which moves only when the controller means to notify.
-  private configRecord: ConfigModel | undefined = undefined;
-  revision = 0;
   showTooltips = true;
   pusherConnectionStatus: string | undefined = undefined;
   /** The status of the latest configuration reply (1: the server could not be reached). */
@@ -18,22 +15,21 @@ export class SplashController {
   // The start-up's configuration request, sent before the splash is drawn; the next fetch takes it.
   private inFlight: Promise<Response> | undefined = undefined;
 
-  constructor(readonly splashServiceInterface: SplashServiceInterface) {
-    makeObservable<SplashController, 'notify'>(this, {
-      revision: observable,
+  /** `configStore` is what every reader of the configuration reads; `configWriter` writes it. */
+  constructor(
+    readonly splashServiceInterface: SplashServiceInterface,
+    private readonly configStore: ConfigStore,
+    private readonly configWriter: ConfigWriter,
+  ) {
+    makeObservable(this, {
       pusherConnectionStatus: observable,
-      notify: action,
       setPusherConnectionStatus: action,
     });
   }
 
+  /** The configuration of the last successful fetch, unset before the first. */
   get config(): ConfigModel | undefined {
-    void this.revision;
-    return this.configRecord;
-  }
-
-  private notify(): void {
-    this.revision++;
+    return this.configStore.config;
   }
 
   /**
@@ -62,12 +58,12 @@ export class SplashController {
     this.lastConfigStatus = response.statusCode;
     let ok = false;
     if (response.statusCode === 200) {
-      this.configRecord = ConfigModel.fromJson(response.body);
+      this.configWriter.replace(ConfigModel.fromJson(response.body));
       ok = true;
     } else {
       ApiChecker.checkApi(response);
     }
-    if (reload) this.notify();
+    if (reload) this.configWriter.notify();
     return ok;
   }
 

@@ -6,7 +6,7 @@ import { assetUrl } from '../../../util/assets';
 import { Dimensions, fontPx } from '../../../util/dimensions';
 import { appVersionText } from '../../../util/app_constants';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { SplashController } from '../controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 
 /** The download link, when it is a web link; anything else is not offered. */
 export function downloadLink(url: string | undefined): string | undefined {
@@ -25,7 +25,7 @@ function versionLabel(version: number | undefined): string {
 }
 
 export const AppVersionWarningScreen = observer(function AppVersionWarningScreen() {
-  const config = find(SplashController).config;
+  const config = find(ConfigStore).config;
   const link = downloadLink(config?.app_url_for_android);
   return (
     <div className="app-screen card-page centred-column" data-testid="app-version-warning-screen">

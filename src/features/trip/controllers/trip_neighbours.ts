@@ -1,6 +1,6 @@
 import { find } from '../../../helper/di_container';
 import { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import type { TripNeighbours } from './trip_controller';
 
 /** The trip controller's port to the ride flow and the configuration, through the registry. */
@@ -10,5 +10,5 @@ export const tripNeighbours: TripNeighbours = {
   reloadOngoingParcels: () => void find(RideController).getOngoingParcelList(),
   reloadOngoingTrips: () => find(RideController).ongoingTripList(),
   hasOngoingTrips: () => (find(RideController).ongoingTrips?.length ?? 0) > 0,
-  rateCustomerAfterTrip: () => find(SplashController).config?.review_status === true,
+  rateCustomerAfterTrip: () => find(ConfigStore).config?.review_status === true,
 };

@@ -5,7 +5,7 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
 import type { RideController } from '../../ride/controllers/ride_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 import { CustomerContactRow, CustomerIdentity } from '../../map/widgets/rider_details_widget';
 import './trip_widgets.css';
 
@@ -37,7 +37,7 @@ export const CustomerDetailsWidget = observer(function CustomerDetailsWidget({
   // Only a trip the server says is not yet reviewed is offered for review.
   const canReview =
     customerReviewed === false &&
-    find(SplashController).config?.review_status === true &&
+    find(ConfigStore).config?.review_status === true &&
     paymentStatus === 'paid';
   return (
     <div className="trip-customer-details">

@@ -7,7 +7,7 @@ import { FirebaseHelper } from '../../../../helper/firebase_helper';
 import { platform } from '../../../../platform/platform';
 import type { PreferenceStore, SecureStore } from '../../../../platform/types';
 import { AppConstants } from '../../../../util/app_constants';
-import { ProfileController } from '../../../profile/controllers/profile_controller';
+import { DriverRecord } from '../../../profile/driver_record';
 import { additionalDataFields, type RegistrationUpload } from '../models/registration_upload';
 import type { VerifiedCode } from '../models/verification_form';
 import { AuthRepositoryInterface } from './auth_repository_interface';
@@ -279,7 +279,7 @@ export class AuthRepository extends AuthRepositoryInterface {
 
   async setBiometricEnabled(enabled: boolean): Promise<void> {
     if (enabled) {
-      const phone = find(ProfileController).profileInfo?.phone ?? '';
+      const phone = find(DriverRecord).profileInfo?.phone ?? '';
       const dialCode = CountryCodeHelper.getCountryCode(phone) ?? '';
       const number = dialCode === '' ? phone : phone.split(dialCode).join('');
       await this.addOrUpdateOnLocalDatabase(AuthStoreKeys.biometricNumber, number);

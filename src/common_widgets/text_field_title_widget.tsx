@@ -1,4 +1,4 @@
-import './auth_widgets.css';
+import './text_field_title_widget.css';
 
 export interface TextFieldTitleWidgetProps {
   title: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyFormatters, PlacaInputFormatter } from '../../../../helper/input_formatters';
+import { applyFormatters, PlacaInputFormatter } from '../../helper/input_formatters';
 import { AdditionalFieldModel, AdditionalFieldType, OpcaoComRotulo } from './additional_field_model';
 
 const field = (json: Record<string, unknown>) => AdditionalFieldModel.fromJson({ title: 'campo', ...json });

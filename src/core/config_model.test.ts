@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonFormatError } from '../../../../util/json_reader';
+import { JsonFormatError } from '../util/json_reader';
 import { ConfigModel, isDriverAppInMaintenance } from './config_model';
 
 const required = {

@@ -1,6 +1,6 @@
-import { formatadoresDaMascara, type TextInputFormatter } from '../../../../helper/input_formatters';
-import { isJsonObject, JsonReader, scalarText } from '../../../../util/json_reader';
-import { titleFormatedName } from '../../../../util/text_helpers';
+import { formatadoresDaMascara, type TextInputFormatter } from '../../helper/input_formatters';
+import { isJsonObject, JsonReader, scalarText } from '../../util/json_reader';
+import { titleFormatedName } from '../../util/text_helpers';
 
 // The extra registration fields that the operator configures on the server.
 

@@ -1,6 +1,6 @@
-import { AdditionalFieldModel } from '../../../auth/domain/models/additional_field_model';
-import { CadastroMotoristaConfig } from '../../../auth/domain/models/cadastro_motorista_config';
-import { JsonReader } from '../../../../util/json_reader';
+import { AdditionalFieldModel } from '../domain/extra_fields/additional_field_model';
+import { CadastroMotoristaConfig } from '../domain/extra_fields/cadastro_motorista_config';
+import { JsonReader } from '../util/json_reader';
 
 // The operator's configuration as GET /api/driver/configuration sends it. Fields keep the
 // server's key names. A missing or malformed required key refuses the whole document; an

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReader, scalarText } from '../../../../util/json_reader';
+import { isJsonObject, JsonReader, scalarText } from '../../util/json_reader';
 
 // The vehicle catalogue of the registration and the two switches of its vehicle step. Brands or
 // models that cannot be shown are dropped instead of refusing the whole configuration.
