@@ -15,6 +15,8 @@ import { RideController } from '../features/ride/controllers/ride_controller';
 import type { TripDetail } from '../features/ride/domain/models/trip_details_model';
 import { SplashController } from '../features/splash/controllers/splash_controller';
 import { isDriverAppInMaintenance } from '../core/config_model';
+import { ConfigStore } from '../core/config_store';
+import { DriverRecord } from '../features/profile/driver_record';
 
 // The decisions of each home load besides drawing it: the start-up sheets, the maintenance
 // check and the websocket channels of what is on screen.
@@ -106,9 +108,9 @@ export function isWorkInProgress(trip: TripDetail): boolean {
 
 /** The identity check's time rule: only "within a time period", once its moment has passed. */
 function checkShowBottomSheet(): boolean {
-  const config = find(SplashController).config;
+  const config = find(ConfigStore).config;
   if (config?.choose_verification_when_to_trigger !== 'within_a_time_period') return false;
-  const at = find(ProfileController).profileInfo?.triggerVerificationAt;
+  const at = find(DriverRecord).profileInfo?.triggerVerificationAt;
   if (at === undefined || at === '') return true;
   let moment: number;
   try {
@@ -125,8 +127,8 @@ const sheetOptions = { dismissible: false, scrollControlled: true, enableDrag: f
 async function vehicleStep(): Promise<void> {
   if (Nav.currentRoute !== 'DashboardScreen') return;
   await showBottomSheet(() => createElement(HomeVehicleAddBottomSheet), sheetOptions);
-  const config = find(SplashController).config;
-  const record = find(ProfileController).profileInfo;
+  const config = find(ConfigStore).config;
+  const record = find(DriverRecord).profileInfo;
   if (
     config?.initiate_face_verification_during_sign_up === true &&
     record?.isVerified !== true &&
@@ -163,7 +165,7 @@ export const HomeScreenHelper = {
       later(homeSheetDelayMs, () => void vehicleStep());
       return;
     }
-    const config = find(SplashController).config;
+    const config = find(ConfigStore).config;
     if (
       checkShowBottomSheet() &&
       profile.showFaceVerificationSheet &&

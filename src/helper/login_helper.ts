@@ -14,6 +14,7 @@ import { AuthController } from '../features/auth/controllers/auth_controller';
 import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { LocationController } from '../features/location/controllers/location_controller';
+import { ConfigStore } from '../core/config_store';
 
 export type LaunchPayload = Record<string, unknown> | null | undefined;
 
@@ -130,7 +131,7 @@ export class LoginHelper {
       await located;
       return;
     }
-    if (isDriverAppInMaintenance(find(SplashController).config)) {
+    if (isDriverAppInMaintenance(find(ConfigStore).config)) {
       void Nav.offAll('MaintenanceScreen');
       return;
     }

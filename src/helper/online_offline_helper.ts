@@ -10,6 +10,7 @@ import { ProfileController } from '../features/profile/controllers/profile_contr
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { ConfigStore } from '../core/config_store';
 import { tr } from '../localization/tr';
+import { DriverRecord } from '../features/profile/driver_record';
 
 // The driver's online switch, on the home status card and on the map's stay-online card.
 
@@ -73,7 +74,7 @@ export const OnlineOfflineHelper = {
       showCustomSnackBar(tr('sorry_you_canot_go_offline'));
       return;
     }
-    if (find(ProfileController).onlineStatus === '1') {
+    if (find(DriverRecord).onlineStatus === '1') {
       // The question is outside the single flight: the change starts with "yes".
       void showBottomSheet(() =>
         createElement(ConfirmationBottomsheetWidget, {

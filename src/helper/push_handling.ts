@@ -7,6 +7,7 @@ import { showBackToBackBannerSnack } from './back_to_back_banner';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/types';
 import { SplashController } from '../features/splash/controllers/splash_controller';
+import { ConfigStore } from '../core/config_store';
 
 // A push message in front: the shared gates (the withdrawn and expired offers handled in any case,
 // the maintenance gate, the websocket's state, the duplicate window), then the step of the
@@ -83,7 +84,7 @@ function frontStep(row: PushAction | undefined, up: boolean): PushStep | undefin
 
 /** Whether a message in front is acted on; undefined while no configuration is held. */
 function gateLetsThrough(): boolean | undefined {
-  const config = splash().config;
+  const config = find(ConfigStore).config;
   if (!config) return undefined;
   const maintenance = config.maintenance_mode;
   if (!maintenance) return true;

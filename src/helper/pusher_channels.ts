@@ -5,9 +5,9 @@ import { find } from './di_container';
 import { PusherHelper, type PusherParts } from './pusher_helper';
 import { PusherConnection, connectionSettings, type ChannelRequest } from './pusher_connection';
 import { AuthController } from '../features/auth/controllers/auth_controller';
-import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { TripFlow, type OfferGone } from '../features/ride/trip_flow';
 import { SplashController } from '../features/splash/controllers/splash_controller';
+import { DriverRecord } from '../features/profile/driver_record';
 
 const driverChannel = (driverId: string) => `private-customer-trip-request.${driverId}`;
 
@@ -51,7 +51,7 @@ export class PusherChannels {
   private watchDriver(): void {
     if (this.driverWatch) return;
     this.driverWatch = reaction(
-      () => find(ProfileController).driverId,
+      () => find(DriverRecord).driverId,
       (driverId) => {
         const earlier = this.watchedDriver;
         this.watchedDriver = driverId;
@@ -72,7 +72,7 @@ export class PusherChannels {
 
   /** Whether the channel's driver is the one signed in now. */
   private isSignedInDriver(driverId: string): boolean {
-    return find(ProfileController).driverId === driverId;
+    return find(DriverRecord).driverId === driverId;
   }
 
   initializePusher = async (): Promise<void> => {

@@ -8,7 +8,6 @@ import { PusherHelper } from '../../helper/pusher_helper';
 import { SobreposicaoHelper } from '../../helper/sobreposicao_helper';
 import { tr } from '../../localization/tr';
 import { RiderMapController, RideState } from '../map/controllers/rider_map_controller';
-import { SplashController } from '../splash/controllers/splash_controller';
 import { tripPaid } from '../wallet/controllers/add_fund_in_app_browser';
 import { RideController, type TripProgress } from './controllers/ride_controller';
 import type { TripDetail } from './domain/models/trip_details_model';
@@ -20,6 +19,7 @@ import {
   type TripHooks,
   type TripStarted,
 } from './trip_hooks';
+import { ConfigStore } from '../../core/config_store';
 
 /** The road an offer came by, with what that road decides on. */
 export type OfferRoad =
@@ -441,7 +441,7 @@ export class TripFlow implements TripHooks, TripProgress {
       return;
     }
     if (tripId === '' || (await ride.getRideDetails(tripId)).statusCode !== 200) return;
-    if (find(SplashController).config?.review_status === true)
+    if (find(ConfigStore).config?.review_status === true)
       void Nav.offAll('ReviewThisCustomerScreen', { tripId });
     else void Nav.offAll('DashboardScreen');
   }

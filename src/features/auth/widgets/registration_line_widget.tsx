@@ -4,6 +4,7 @@ import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import './auth_widgets.css';
+import { ConfigStore } from '../../../core/config_store';
 
 /** Calls the operator's contact phone; without one there is nothing to call. */
 export function callOperator(): void {
@@ -22,7 +23,7 @@ export interface RegistrationLineWidgetProps {
 export const RegistrationLineWidget = observer(function RegistrationLineWidget({
   signUpKey = 'sign_up',
 }: RegistrationLineWidgetProps) {
-  const config = find(SplashController).config;
+  const config = find(ConfigStore).config;
   const selfRegistration = config?.self_registration === true;
   const canCall = !!config?.business_contact_phone?.trim();
   return (

@@ -9,6 +9,7 @@ import { assetUrl } from '../../../util/assets';
 import { SplashController } from '../../splash/controllers/splash_controller';
 import type { ConfigModel } from '../../../core/config_model';
 import './maintenance_screen.css';
+import { ConfigStore } from '../../../core/config_store';
 
 /** Maintenance has ended for this app: it is switched off, or now covers only the other app. */
 export function maintenanceEnded(config: ConfigModel | undefined): boolean {
@@ -34,7 +35,7 @@ async function onResumed(): Promise<void> {
     void platform().crash.recordError(error, { reason: 'configuration unreadable' });
     return;
   }
-  if (!ok || !maintenanceEnded(find(SplashController).config)) return;
+  if (!ok || !maintenanceEnded(find(ConfigStore).config)) return;
   if (Nav.currentRoute !== 'MaintenanceScreen') return;
   // The start-up routing decides: a signed-in driver reaches the dashboard, a signed-out one sign-in.
   void new LoginHelper().checkLoginRoutes(null);
@@ -58,7 +59,7 @@ export const MaintenanceScreen = observer(function MaintenanceScreen() {
     });
   }, []);
 
-  const config = find(SplashController).config;
+  const config = find(ConfigStore).config;
   const messages = config?.maintenance_mode?.maintenance_messages;
   const headline = messages?.maintenance_message?.trim() ? messages.maintenance_message : undefined;
   const body = messages?.message_body?.trim() ? messages.message_body : undefined;

@@ -14,9 +14,9 @@ import type {
 import { assetUrl } from '../../../util/assets';
 import { isJsonObject } from '../../../util/json_reader';
 import { RouteStepModel } from '../../ride/domain/models/route_step_model';
-import { SplashController } from '../../splash/controllers/splash_controller';
 import { isUsableLatLng, mapCoordinate } from '../helper/map_point';
 import { TripStopsHelper } from '../helper/trip_stops_helper';
+import { ConfigStore } from '../../../core/config_store';
 
 export enum RideState {
   initial = 'initial',
@@ -278,7 +278,7 @@ export class RiderMapController {
     if (points.length === 0) return;
     this.takeRoute(points);
     const placing = this.vehiclePosition ? undefined : this.updateMarkerAndCircle(points[0]);
-    const radius = find(SplashController).config?.driver_completion_radius ?? defaultCompletionRadiusMetres;
+    const radius = find(ConfigStore).config?.driver_completion_radius ?? defaultCompletionRadiusMetres;
     const start = points[0];
     const end = points[points.length - 1];
     this.isInsideCircle(start.latitude, start.longitude, end.latitude, end.longitude, radius);

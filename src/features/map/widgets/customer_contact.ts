@@ -3,6 +3,7 @@ import { parseReal } from '../../../util/json_reader';
 import { ChatController } from '../../chat/controllers/chat_controller';
 import type { Customer, TripDetail } from '../../ride/domain/models/trip_details_model';
 import { SplashController } from '../../splash/controllers/splash_controller';
+import { ConfigStore } from '../../../core/config_store';
 
 /** First name, a space and the last name; nothing without a first name. */
 export function customerName(customer: Customer | undefined): string | undefined {
@@ -14,7 +15,7 @@ export function customerName(customer: Customer | undefined): string | undefined
 
 /** The customer's picture in the configured folder; empty when any part is missing. */
 export function customerPhotoUrl(customer: Customer | undefined): string {
-  const folder = find(SplashController).config?.image_base_url?.profile_image_customer;
+  const folder = find(ConfigStore).config?.image_base_url?.profile_image_customer;
   const image = customer?.profile_image;
   return folder && image ? `${folder}/${image}` : '';
 }

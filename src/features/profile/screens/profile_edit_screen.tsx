@@ -31,6 +31,7 @@ import type { ProfileInfo } from '../domain/models/profile_model';
 import { UpdateAdditionalFieldWidget } from '../widgets/update_additional_field_widget';
 import { ProfileEditScreenState } from './profile_edit_screen_state';
 import './profile_edit_screen.css';
+import { DriverRecord } from '../driver_record';
 
 /** How many identity photos may be picked, and how many documents kept and picked together. */
 export const maxIdentityPhotos = 5;
@@ -96,7 +97,7 @@ const IdentityTypeField = observer(function IdentityTypeField() {
 /** The stored identity photos, and either the upload of new ones or the wait for approval. */
 const IdentityPhotos = observer(function IdentityPhotos() {
   const auth = find(AuthController);
-  const record = find(ProfileController).profileInfo;
+  const record = find(DriverRecord).profileInfo;
   const folder = find(ConfigStore).config?.image_base_url?.identity_image;
   const stored = record?.identificationImage ?? [];
   return (

@@ -15,6 +15,7 @@ import { ProfileLevelWidgetWidget } from '../widgets/profile_level_widget_widget
 import { ProfileMenuItem } from '../widgets/profile_menu_item';
 import { showDeleteAccountSheet, showLogoutSheet } from '../widgets/profile_session_sheets';
 import './profile_menu_screen.css';
+import { DriverRecord } from '../driver_record';
 
 type PolicyPage = 'privacy_policy' | 'terms_and_conditions' | 'refund_policy' | 'legal';
 
@@ -43,7 +44,7 @@ type OwnRow = ProfileMenuRow & { order: number; visible?: boolean };
 export function profileMenuRows(): ProfileMenuRow[] {
   const config = find(ConfigStore).config;
   const auth = find(AuthController);
-  const facts: MenuFacts = { config, profile: find(ProfileController).profileInfo };
+  const facts: MenuFacts = { config, profile: find(DriverRecord).profileInfo };
   const showBiometric = auth.canCheckBiometrics && config?.driver_login_options?.biometric_login === true;
   const own: OwnRow[] = [
     {

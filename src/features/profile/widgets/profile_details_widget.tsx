@@ -11,11 +11,11 @@ import { LocalizationController } from '../../../localization/localization_contr
 import { tr } from '../../../localization/tr';
 import { HelpAndSupportController } from '../../help_and_support/controllers/help_and_support_controller';
 import { ConfigStore } from '../../../core/config_store';
-import { ProfileController } from '../controllers/profile_controller';
 import type { ProfileAdditionalData } from '../domain/models/profile_additional_data';
 import { profileFileAddress } from './profile_file_address';
 import { ProfileItemWidget } from './profile_item_widget';
 import './profile_details_widget.css';
+import { DriverRecord } from '../driver_record';
 
 /** One service translated, or the first two joined by " & "; none without services. */
 export function serviceText(services: readonly string[] | undefined): string | undefined {
@@ -117,7 +117,7 @@ function ExtraData({ data }: { data: ProfileAdditionalData[] }) {
 
 /** The profile tab: identity card, identity images, documents, extra data and the password link. */
 export const ProfileDetailsWidget = observer(function ProfileDetailsWidget() {
-  const info = find(ProfileController).profileInfo;
+  const info = find(DriverRecord).profileInfo;
   const folders = find(ConfigStore).config?.image_base_url;
   const ltr = find(LocalizationController).isLtr;
   const services = serviceText(info?.details?.service);

@@ -21,8 +21,6 @@ import {
 } from '../../../common_widgets/expandable_bottom_sheet_logic';
 import { OtpTimeCountController } from '../../map/controllers/otp_time_count_controller';
 import { RiderMapController } from '../../map/controllers/rider_map_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import { SplashController } from '../../splash/controllers/splash_controller';
 import { TripController } from '../../trip/controllers/trip_controller';
 import type { FinalFare } from '../domain/models/final_fare_model';
 import { FinalFareModel } from '../domain/models/final_fare_model';
@@ -32,6 +30,8 @@ import { PendingRideRequestModel } from '../domain/models/pending_ride_request_m
 import { RemainingDistanceModel } from '../domain/models/remaining_distance_model';
 import { TripDetailsModel, type TripDetail } from '../domain/models/trip_details_model';
 import type { RideServiceInterface } from '../domain/services/ride_service_interface';
+import { ConfigStore } from '../../../core/config_store';
+import { DriverRecord } from '../../profile/driver_record';
 
 /** After an accept, how long until the parcel limits are checked again. */
 export const acceptFollowUpMs = 15_000;
@@ -85,7 +85,7 @@ function codeMatchRefusal(response: Response): { message: string; subMessage?: s
 
 /** The weight the driver's vehicle may carry, when the driver record names one. */
 function vehicleParcelWeightCapacity(): number | undefined {
-  const capacity = find(ProfileController).profileInfo?.vehicle?.parcelWeightCapacity;
+  const capacity = find(DriverRecord).profileInfo?.vehicle?.parcelWeightCapacity;
   return typeof capacity === 'number' && Number.isFinite(capacity) ? capacity : undefined;
 }
 
@@ -416,7 +416,7 @@ export class RideController {
   /** The parcel limits, checked once the accept has settled; the weight notice wins over the count. */
   private acceptFollowUp(tripType: string): void {
     if (tripType !== 'parcel') return;
-    const config = find(SplashController).config;
+    const config = find(ConfigStore).config;
     if (
       config?.maximum_parcel_request_accept_limit_status_for_driver === true &&
       this.parcelCount === config.maximum_parcel_request_accept_limit_for_driver

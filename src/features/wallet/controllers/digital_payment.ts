@@ -6,6 +6,7 @@ import { showCustomSnackBar } from '../../../helper/overlay';
 import { platform } from '../../../platform/platform';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { AddFundInAppBrowser, followTripPayment } from './add_fund_in_app_browser';
+import { DriverRecord } from '../../profile/driver_record';
 
 /** What the payment screen is opened with. */
 export interface DigitalPaymentRequest {
@@ -58,6 +59,6 @@ export function openPaymentPage(
   });
   const tripId = new URLSearchParams(request.urlQuery ?? '').get('trip_request_id');
   if (tripId) followTripPayment(tripId, browser);
-  void browser.open(paymentPageAddress(serverAddress, request, find(ProfileController).driverId));
+  void browser.open(paymentPageAddress(serverAddress, request, find(DriverRecord).driverId));
   return browser;
 }
