@@ -10,6 +10,7 @@ import { Nav } from '../../helper/navigation';
 import { NotificationHelper } from '../../helper/notification_helper';
 import { PusherHelper } from '../../helper/pusher_helper';
 import { openScreens, stubRoutes } from '../../test/route_stubs';
+import type { PushMessage } from '../../platform/types';
 import { buildTestGraph, type TestGraph } from '../../test/test_graph';
 import { tripChannels } from '../../test/trip_channels';
 import { RiderMapController, RideState } from '../map/controllers/rider_map_controller';
@@ -82,8 +83,9 @@ async function signedInDriver(): Promise<void> {
   closeRelay = () => stream.close();
   const relay = async () => {
     for (;;) {
-      const message = await stream.nextMessage();
-      await graph.platform.push.deliver(message);
+      const message = (await stream.nextMessage()) as unknown as PushMessage;
+      // Not waited for: a phone hands over the next message while the last is still handled.
+      void graph.platform.push.deliver(message);
     }
   };
   // Ends when the stream is closed at the end of the test.
