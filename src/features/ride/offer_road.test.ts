@@ -13,6 +13,7 @@ import { openScreens, stubRoutes } from '../../test/route_stubs';
 import type { PushMessage } from '../../platform/types';
 import { buildTestGraph, type TestGraph } from '../../test/test_graph';
 import { tripChannels } from '../../test/trip_channels';
+import { loadHomeData } from '../home/screens/home_screen_load';
 import { RiderMapController, RideState } from '../map/controllers/rider_map_controller';
 import { ProfileController } from '../profile/controllers/profile_controller';
 import { RideController } from './controllers/ride_controller';
@@ -137,38 +138,58 @@ const withdrawals: [string, (tripId: string) => Promise<unknown>][] = [
   ],
 ];
 
+/** The home screen's own load, as each new dashboard runs it. */
+async function homeLoad(): Promise<void> {
+  await loadHomeData({ isShown: () => true, isCurrentRoute: () => Nav.currentRoute === 'DashboardScreen' });
+}
+
 describe('offers withdrawn by every road', () => {
   it('the channels held stay within the trips pending, end at the driver’s, and a drop authorises only those', async () => {
     await signedInDriver();
+    const ride = find(RideController);
+    // The dashboard's load hears the offers already waiting for the driver.
+    await homeLoad();
+    const listed = (ride.pendingRideRequestModel?.data ?? []).map((trip) => trip.id ?? '');
+    expect(listed.length).toBeGreaterThan(0);
+    await until(() =>
+      listed.every((id) => offerGoneChannels(id).every((name) => hubChannels().includes(name))),
+    );
+    const pending = new Set(listed);
+    const bound = () => 1 + 2 * pending.size;
+    expect(clientChannels()).toHaveLength(bound());
+
+    let withdrawn = 0;
+    const withdraw = async (tripId: string) => {
+      const [, how] = withdrawals[withdrawn++ % withdrawals.length];
+      await how(tripId);
+      await until(() => offerGoneChannels(tripId).every((name) => !clientChannels().includes(name)));
+      pending.delete(tripId);
+      expect(clientChannels().length).toBeLessThanOrEqual(bound());
+    };
+
     const batch = 3;
-    const offers = 50;
-    let most = 0;
-    for (let first = 0; first < offers; first += batch) {
-      const pending: string[] = [];
-      for (let i = first; i < Math.min(first + batch, offers); i++) {
+    for (let first = 0; first < 50; first += batch) {
+      const told: string[] = [];
+      for (let i = first; i < Math.min(first + batch, 50); i++) {
         const tripId = await offer('websocket');
-        pending.push(tripId);
+        told.push(tripId);
+        pending.add(tripId);
         await until(() => offerGoneChannels(tripId).every((name) => hubChannels().includes(name)));
         await until(() => detailRequests(tripId) === 1);
-        const held = clientChannels();
-        most = Math.max(most, held.length);
-        expect(held.length).toBeLessThanOrEqual(1 + 2 * pending.length);
+        expect(clientChannels().length).toBeLessThanOrEqual(bound());
       }
-      for (const [n, tripId] of pending.entries()) {
-        const [, withdraw] = withdrawals[(first + n) % withdrawals.length];
-        await withdraw(tripId);
-        await until(() => offerGoneChannels(tripId).every((name) => !clientChannels().includes(name)));
-        expect(clientChannels().length).toBeLessThanOrEqual(1 + 2 * (pending.length - n - 1));
-      }
+      for (const tripId of told) await withdraw(tripId);
     }
-    expect(most).toBeLessThanOrEqual(1 + 2 * batch);
+    for (const tripId of listed) await withdraw(tripId);
+    // A new dashboard finds no offer waiting: the driver's channel alone is left.
+    await homeLoad();
     await until(() => hubChannels().length === 1);
-    expect([clientChannels(), hubChannels(), status()]).toEqual([
+    expect([clientChannels(), hubChannels(), status(), map().currentRideState]).toEqual([
       [driverChannel],
       [driverChannel],
       'Connected',
+      RideState.initial,
     ]);
-    expect(map().currentRideState).toBe(RideState.initial);
 
     const before = authorisations();
     operator.state.pusher.drop();
