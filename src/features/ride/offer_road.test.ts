@@ -204,14 +204,13 @@ describe('offers announced together by both roads', () => {
     await signedInDriver();
     // A device slow to start its player, so that starts overtaken by later offers overlap.
     audio().startMs = 20;
-    const ids: string[] = [];
-    const started = Date.now();
-    for (let i = 0; i < 50; i++) {
-      const first = i % 2 === 0 ? 'websocket' : 'push';
-      ids.push(await offer('both', { first, kind: i % 5 === 4 ? 'parcel' : 'ride' }));
-    }
-    // Told within one second, so that their handlings run beside one another.
-    expect(Date.now() - started).toBeLessThan(1000);
+    // Told all at once, each by both roads, the websocket first for one half and the push for
+    // the other, so that their handlings run beside one another.
+    const ids = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        offer('both', { first: i % 2 === 0 ? 'websocket' : 'push', kind: i % 5 === 4 ? 'parcel' : 'ride' }),
+      ),
+    );
     await until(() => ids.every((id) => detailRequests(id) >= 1), 20_000);
     await until(() => ids.every((id) => offerGoneChannels(id).every((name) => hubChannels().includes(name))));
     expect(audio().mostLive).toBeLessThanOrEqual(1);
