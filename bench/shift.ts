@@ -118,6 +118,10 @@ async function startShift(device: Phone, atSignIn?: () => Promise<void>): Promis
   // The customer's code starts a trip; a paid trip goes on to the customer's rating.
   await control('PATCH', 'config', { otp_confirmation_for_trip: true, review_status: true });
   await signInToDashboard(device.page, origin, operatorUrl, atSignIn);
+  // The entry opens the idle map by itself; the driver goes back home to go online.
+  await mapScreen(device.page).waitFor({ timeout: timeoutMs });
+  await device.page.getByTestId('map-back-home').click({ timeout: timeoutMs });
+  await device.page.locator('[data-route="MapScreen"]').waitFor({ state: 'detached', timeout: timeoutMs });
   await device.page.getByRole('switch').click();
   await device.page.getByRole('switch', { checked: true }).waitFor({ timeout: timeoutMs });
   await backToDashboard(device.page);
@@ -127,30 +131,46 @@ const mapScreen = (page: Page) => page.getByTestId('map-screen').last();
 const destination = tripRoutes.paulista.destination;
 
 /**
- * Drags a swipe button's knob of the top sheet to its far end. The e2e runs' swipe reads the box
- * through Playwright, which puts its own script into the page's world with a dozen listeners on
- * the window, counted then as the app's; here the box comes from the bench's DevTools session.
+ * The box of the top sheet's last element matching `selector`, scrolled into view. The e2e runs
+ * read boxes through Playwright, which puts its own script into the page's world with a dozen
+ * listeners on the window, counted then as the app's; here the box comes from the bench's
+ * DevTools session.
  */
-async function swipeButton(device: Phone, label: string): Promise<void> {
-  const selector = `[data-testid="rider-bottom-sheet"] [data-testid="swipe-${label}"]`;
-  const box = (await cdpWaitFor(
+async function sheetBox(device: Phone, selector: string, what: string) {
+  return (await cdpWaitFor(
     device.cdp,
     `(() => {
-      const all = document.querySelectorAll('.app-layer-top ${selector}');
-      const track = all[all.length - 1];
-      if (!track) return null;
-      track.scrollIntoView({ block: 'center' });
-      const r = track.getBoundingClientRect();
+      const all = document.querySelectorAll('.app-layer-top [data-testid="rider-bottom-sheet"] ${selector}');
+      const found = all[all.length - 1];
+      if (!found) return null;
+      found.scrollIntoView({ block: 'center' });
+      const r = found.getBoundingClientRect();
       return r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
     })()`,
-    `swipe button ${label}`,
+    what,
     timeoutMs,
   )) as { x: number; y: number; width: number; height: number };
+}
+
+/** Drags a swipe button's knob of the top sheet to its far end. */
+async function swipeButton(device: Phone, label: string): Promise<void> {
+  const box = await sheetBox(device, `[data-testid="swipe-${label}"]`, `swipe button ${label}`);
   const y = box.y + box.height / 2;
   await device.page.mouse.move(box.x + 20, y);
   await device.page.mouse.down();
   for (let step = 1; step <= 12; step += 1)
     await device.page.mouse.move(box.x + 20 + ((box.width - 25) * step) / 12, y);
+  await device.page.mouse.up();
+}
+
+/** The driver flicks the top sheet down by its handle: it closes, whether open or half open. */
+async function flickSheetDown(device: Phone): Promise<void> {
+  const box = await sheetBox(device, '.rider-sheet-handle', "the sheet's handle");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await device.page.mouse.move(x, y);
+  await device.page.mouse.down();
+  for (let step = 1; step <= 6; step += 1) await device.page.mouse.move(x, y + step * 40);
   await device.page.mouse.up();
 }
 
@@ -162,7 +182,25 @@ async function swipeButton(device: Phone, label: string): Promise<void> {
 async function driveToDestination(device: Phone): Promise<void> {
   device.feed?.pause();
   await device.context.setGeolocation({ latitude: destination.lat, longitude: destination.lng, accuracy: 5 });
-  await mapScreen(device.page).getByRole('button', { name: 'Minha localização' }).click();
+  // The sheet may still be open from the offer accepted on this map: it is closed off the
+  // buttons once it has settled; a flick that came as the sheet was drawn again is flicked again.
+  for (let attempt = 0; ; attempt++) {
+    await cdpWaitFor(
+      device.cdp,
+      `document.getAnimations().every((a) => a.playState !== 'running')`,
+      'the sheet settled',
+      timeoutMs,
+    );
+    await flickSheetDown(device);
+    try {
+      await mapScreen(device.page)
+        .getByRole('button', { name: 'Minha localização' })
+        .click({ timeout: 3000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await sheet(device.page)
     .getByTestId('remaining-distance')
     .filter({ hasText: '0.00' })
