@@ -72,6 +72,12 @@ export interface FeatureModule {
   pushActions?: readonly PushAction[];
   /** Entries of `PusherHelper` it serves (its websocket channels). */
   pusherParts?(ctx: FeatureContext): Partial<PusherParts>;
+  /**
+   * What follows a trip's life through the trip flow's hooks (`onTripStarted` / `onTripEnded`):
+   * each is made before the flow tells its first event, so a controller made at its first lookup
+   * misses no start. The follower subscribes itself, in its own constructor.
+   */
+  tripFollowers?: readonly (() => unknown)[];
   /** Entries of `NotificationHelper` it serves. */
   notificationParts?(ctx: FeatureContext): Partial<NotificationParts>;
 }

@@ -2,6 +2,7 @@ import type { FeatureContext, FeatureModule } from './feature_module';
 import { provideNotificationParts } from './notification_helper';
 import { providePushActions } from './push_actions';
 import { providePusherParts } from './pusher_helper';
+import { provideTripFollowers } from '../features/ride/trip_followers';
 import { authFeature } from '../features/auth/auth_feature';
 import { faceVerificationFeature } from '../features/face_verification/face_verification_feature';
 import { profileFeature } from '../features/profile/profile_feature';
@@ -68,6 +69,7 @@ export function installFeatureModules(modules: readonly FeatureModule[], ctx: Fe
   for (const module of modules) module.register?.(ctx);
   for (const module of modules) {
     if (module.pushActions) providePushActions(module.pushActions);
+    if (module.tripFollowers) provideTripFollowers(module.tripFollowers);
     const notificationParts = module.notificationParts?.(ctx);
     if (notificationParts) provideNotificationParts(notificationParts);
     const pusherParts = module.pusherParts?.(ctx);

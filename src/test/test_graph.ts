@@ -5,6 +5,7 @@ import * as features from '../helper/feature_registration';
 import { Nav } from '../helper/navigation';
 import { PusherHelper } from '../helper/pusher_helper';
 import { resetPushActions } from '../helper/push_actions';
+import { resetTripFollowers } from '../features/ride/trip_followers';
 import { overlays } from '../helper/overlay';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform, type FakePlatform } from '../platform/platform.fake';
@@ -51,6 +52,7 @@ afterEach(() => {
   PusherHelper.pusherDisconnectPusher();
   // Each graph provides its push table anew.
   resetPushActions();
+  resetTripFollowers();
   resetRegistry();
   Nav.reset();
   overlays.closeAll();

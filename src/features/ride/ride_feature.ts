@@ -15,7 +15,7 @@ import { platform } from '../../platform/platform';
 import { RideController } from './controllers/ride_controller';
 import { rideActions } from './ride_push_actions';
 import { TripFlow } from './trip_flow';
-import { SafetyAlertController } from '../safety_setup/controllers/safety_alert_controller';
+import { tripFollowers } from './trip_followers';
 import { RideRepositoryInterface } from './domain/repositories/ride_repository_interface';
 import { RideRepository } from './domain/repositories/ride_repository';
 import { RideServiceInterface } from './domain/services/ride_service_interface';
@@ -81,7 +81,7 @@ export const rideFeature: FeatureModule = {
             saiuDaTela: (tripId) => MapaDepoisDaOferta.saiuDaTela(tripId),
             voltarAoMapaOcioso: () => MapaDepoisDaOferta.voltarAoMapaOcioso(),
           },
-          followers: [() => find(SafetyAlertController)],
+          followers: tripFollowers(),
         }),
     );
   },

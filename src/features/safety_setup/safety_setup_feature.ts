@@ -11,4 +11,6 @@ export const safetySetupFeature: FeatureModule = {
     lazyPut(SafetyAlertController, () => new SafetyAlertController(session, find(TripFlow)));
   },
   pushActions: safetySetupActions,
+  // The stuck-trip watch starts and stops with the trip.
+  tripFollowers: [() => find(SafetyAlertController)],
 };
