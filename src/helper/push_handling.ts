@@ -1,13 +1,15 @@
 import { find } from './di_container';
 import { Nav } from './navigation';
 import { NotificationHelper, type NotificationParts } from './notification_helper';
-import { pushActionFor } from './push_actions';
+import { pushActionFor, tripIdOf } from './push_actions';
+import { disconnectedText } from './pusher_connection';
 import type { PushAction, PushData, PushStep } from './feature_module';
 import { showBackToBackBannerSnack } from './back_to_back_banner';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/types';
 import { SplashController } from '../features/splash/controllers/splash_controller';
 import { ConfigStore } from '../core/config_store';
+import { RecentIds } from '../util/recent_ids';
 
 // A push message in front: the shared gates (the withdrawn and expired offers handled in any case,
 // the maintenance gate, the websocket's state, the duplicate window), then the step of the
@@ -31,7 +33,7 @@ const maintenanceTypes = new Set(['maintenance_mode_on', 'maintenance_mode_off']
 // The duplicate window's memory, in this side's memory only; the websocket road shares it. Every
 // trip id let through in the window is kept, so each offer is handled once whatever the order of
 // its roads.
-const handledOffers = new Map<string, number>();
+const handledOffers = new RecentIds(duplicateOfferWindowMs);
 let pushListeners: (() => void)[] = [];
 
 function text(value: unknown): string {
@@ -42,13 +44,8 @@ const splash = () => find(SplashController);
 
 function shouldHandleNewRideRequest(tripId: string): boolean {
   if (!tripId) return true;
-  const now = Date.now();
-  for (const [id, at] of handledOffers) {
-    // A clock set back makes an entry from the future: it no longer tells anything.
-    if (now - at >= duplicateOfferWindowMs || now < at) handledOffers.delete(id);
-  }
   if (handledOffers.has(tripId)) return false;
-  handledOffers.set(tripId, now);
+  handledOffers.add(tripId);
   return true;
 }
 
@@ -71,7 +68,7 @@ function showBackToBackBanner(): void {
 
 function websocketUp(): boolean {
   const status = splash().pusherConnectionStatus;
-  return status !== undefined && status !== '' && status !== 'Disconnected';
+  return status !== undefined && status !== '' && status !== disconnectedText;
 }
 
 /** The row's step in front for the websocket's state: up, a row runs its `socketUp` (by default its `front`). */
@@ -110,7 +107,7 @@ export async function handleForegroundPush(message: PushMessage): Promise<void> 
     return;
   }
   if (offerExpiries.has(action)) {
-    started.push(NotificationHelper.clearRideNotificationFor(text(data.ride_request_id).trim()));
+    started.push(NotificationHelper.clearRideNotificationFor(tripIdOf(data)));
   }
   if (row?.beforeGate) started.push(row.beforeGate(data));
   const gate = gateLetsThrough();

@@ -245,15 +245,20 @@ export class PusherConnection {
    * table, which the next connection would authorise again: it goes now.
    */
   private interrupted(client: Pusher): void {
-    for (const held of this.held.values()) {
-      held.fresh = false;
-      clearTimeout(held.retry);
-      held.retry = undefined;
-    }
+    this.endPauses();
     for (const channel of client.allChannels()) {
       if (this.held.has(channel.name)) continue;
       channel.subscriptionPending = false;
       client.unsubscribe(channel.name);
+    }
+  }
+
+  /** Off the connection: no channel is in its first authorisation, and no refused one waits for its next try. */
+  private endPauses(): void {
+    for (const held of this.held.values()) {
+      held.fresh = false;
+      clearTimeout(held.retry);
+      held.retry = undefined;
     }
   }
 
@@ -279,11 +284,7 @@ export class PusherConnection {
     const client = this.client;
     if (!client) return;
     this.client = undefined;
-    for (const held of this.held.values()) {
-      held.fresh = false;
-      clearTimeout(held.retry);
-      held.retry = undefined;
-    }
+    this.endPauses();
     client.disconnect();
     this.publish();
   }

@@ -20,6 +20,7 @@ import {
   type TripStarted,
 } from './trip_hooks';
 import { ConfigStore } from '../../core/config_store';
+import { RecentIds } from '../../util/recent_ids';
 
 /** The road an offer came by, with what that road decides on. */
 export type OfferRoad =
@@ -63,7 +64,7 @@ export class TripFlow implements TripHooks, TripProgress {
   private readonly events = new TripEvents();
   private followersToMake: (() => unknown)[];
   /** Offers withdrawn or declined, by when: a late road of theirs is ignored. */
-  private readonly withdrawn = new Map<string, number>();
+  private readonly withdrawn = new RecentIds(withdrawnOfferMemoryMs);
   /** The offer the looping alert was last started for. */
   private ringingFor: string | undefined;
   /** The trip last heard as under way. */
@@ -241,7 +242,7 @@ export class TripFlow implements TripHooks, TripProgress {
       return;
     }
     // Whatever offer rings: as each road has always done. The offer's own alert is stopped again
-    // should its details still come back (a stop heard while the alert was starting is lost).
+    // should its details still come back.
     NotificationHelper.stopNotificationSound();
     const ride = this.ride;
     if (tripId === '' || tripId !== (ride.tripDetail?.id ?? '')) {
@@ -461,21 +462,11 @@ export class TripFlow implements TripHooks, TripProgress {
   }
 
   private rememberWithdrawn(tripId: string): void {
-    if (tripId === '') return;
-    this.pruneWithdrawn();
-    this.withdrawn.set(tripId, Date.now());
+    if (tripId !== '') this.withdrawn.add(tripId);
   }
 
   private isWithdrawn(tripId: string): boolean {
-    this.pruneWithdrawn();
     return this.withdrawn.has(tripId);
-  }
-
-  private pruneWithdrawn(): void {
-    const now = Date.now();
-    for (const [tripId, at] of this.withdrawn) {
-      if (now - at >= withdrawnOfferMemoryMs || now < at) this.withdrawn.delete(tripId);
-    }
   }
 
   /** The trip's "type" as the ride flow holds it; '' when it holds no such trip. */
