@@ -313,7 +313,9 @@ export class TripEngine {
       idle_fee: 0,
       delay_fee: 0,
       cancellation_fee: 0,
-      distance_wise_fare: round(trip.fare - (parcel ? 8 : 5), 2),
+      // The whole price, base fare included: the payment screen has no line for a base fare, and
+      // its lines (this one, the fees and the tax, less the promotions) add up to what is charged.
+      distance_wise_fare: trip.fare,
       additional_charge: 0,
       total_fare: trip.fare,
       cancelled_by: trip.cancelledBy ?? null,
