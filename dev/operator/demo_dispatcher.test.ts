@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoDriver } from './demo_data.ts';
-import { DemoDispatcher, dispatchIntervalMs } from './demo_dispatcher.ts';
+import { backToBackMetres, DemoDispatcher, dispatchIntervalMs } from './demo_dispatcher.ts';
+import { OperatorState } from './operator_state.ts';
 import type { LatLng } from './polyline.ts';
 import { DriverStatus } from './routes/profile_routes.ts';
 import type { OperatorHandle } from './server.ts';
@@ -24,13 +25,15 @@ describe('DemoDispatcher', () => {
     vi.useFakeTimers();
     const driverStatus = new DriverStatus();
     const offer = vi.fn();
+    const carried = { left: undefined as number | undefined };
     const dispatcher = new DemoDispatcher({
       driverStatus,
       positionOf: () => position ?? undefined,
+      metresToTripsEnd: () => carried.left,
       offer,
       enabled,
     });
-    return { driverStatus, offer, dispatcher };
+    return { driverStatus, offer, dispatcher, carried };
   }
 
   it('offers near the last position about every 45 s while the demo driver is online', () => {
@@ -71,6 +74,28 @@ describe('DemoDispatcher', () => {
     expect(offer).toHaveBeenCalledTimes(1);
   });
 
+  it('holds its offers while the driver carries a trip, unless the trip is about to end', () => {
+    const { driverStatus, offer, carried } = setUp();
+    driverStatus.toggle(demoDriver.id);
+    const rounds: [number | undefined, boolean][] = [
+      [5_000, false],
+      [backToBackMetres + 1, false],
+      [backToBackMetres, true],
+      [120, true],
+      [Infinity, false],
+      [undefined, true],
+    ];
+    const offered = rounds.map(([left]) => {
+      carried.left = left;
+      const before = offer.mock.calls.length;
+      vi.advanceTimersByTime(dispatchIntervalMs);
+      return offer.mock.calls.length > before;
+    });
+    expect(offered).toEqual(rounds.map(([, expected]) => expected));
+    // A held round does not count: rides and parcels still come in turn.
+    expect(offer.mock.calls.map((call) => call[2])).toEqual([1, 2, 3]);
+  });
+
   it('ignores other drivers going online, and skips a round while no position is known', () => {
     const { driverStatus, offer } = setUp(true, null);
     driverStatus.toggle('outro-motorista');
@@ -78,6 +103,53 @@ describe('DemoDispatcher', () => {
     driverStatus.toggle(demoDriver.id);
     vi.advanceTimersByTime(dispatchIntervalMs * 2);
     expect(offer).not.toHaveBeenCalled();
+  });
+});
+
+describe("the demo dispatcher over the stand-in's trips", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('sends no offer during a ride until the driver nears its destination', () => {
+    vi.useFakeTimers();
+    const state = new OperatorState({
+      settings: { ...testSettings, demoDispatcher: true, allowedOrigins: [] },
+      host: '127.0.0.1',
+      port: 0,
+      baseUrl: 'http://127.0.0.1:0',
+      sleep: async () => undefined,
+    });
+    try {
+      const offersNow = () => state.trips.pendingFor(demoDriver.id).length;
+      const at = (place: LatLng) => state.liveLocations.store(demoDriver.id, place, 'zona-1');
+      const trip = state.trips.createOffer({ kind: 'ride', route: 'paulista' });
+      state.trips.move(trip, 'accepted', demoDriver.id);
+      at(trip.route.approach[0]);
+      state.driverStatus.toggle(demoDriver.id);
+      const seeded = offersNow();
+
+      vi.advanceTimersByTime(dispatchIntervalMs);
+      expect(offersNow()).toBe(seeded);
+      // On board at the pickup, the whole leg ahead.
+      state.trips.move(trip, 'ongoing');
+      at(trip.route.pickup);
+      vi.advanceTimersByTime(dispatchIntervalMs);
+      expect(offersNow()).toBe(seeded);
+      // A block from the destination: the next trip may be offered back to back.
+      at(trip.route.leg[trip.route.leg.length - 2]);
+      vi.advanceTimersByTime(dispatchIntervalMs);
+      expect(offersNow()).toBe(seeded + 1);
+      // Taking that offer starts a new approach: nothing more until it nears its end too.
+      state.trips.move(state.trips.pendingFor(demoDriver.id)[0], 'accepted', demoDriver.id);
+      vi.advanceTimersByTime(dispatchIntervalMs);
+      expect(offersNow()).toBe(seeded);
+      // Both trips over: offers as before.
+      for (const carried of state.trips.takenBy(demoDriver.id, ['accepted', 'ongoing']))
+        state.trips.move(carried, 'completed');
+      vi.advanceTimersByTime(dispatchIntervalMs);
+      expect(offersNow()).toBe(seeded + 1);
+    } finally {
+      state.close();
+    }
   });
 });
 

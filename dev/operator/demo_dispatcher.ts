@@ -5,10 +5,15 @@ import type { DriverStatus } from './routes/profile_routes.ts';
 /** About how often the dispatcher offers the online demo driver a trip. */
 export const dispatchIntervalMs = 45_000;
 
+/** How near the end of what the driver carries a new offer may come, back to back (a few blocks). */
+export const backToBackMetres = 1_000;
+
 export interface DemoDispatcherOptions {
   driverStatus: DriverStatus;
   /** The driver's last reported position; none yet means nothing to place an offer near. */
   positionOf: (driverId: string) => LatLng | undefined;
+  /** How far the driver still drives to end every trip it carries; undefined when it carries none. */
+  metresToTripsEnd: (driverId: string) => number | undefined;
   /** Makes an offer near the position and announces it; `count` tells the offers apart. */
   offer: (driverId: string, near: LatLng, count: number) => void;
   enabled: boolean;
@@ -17,7 +22,8 @@ export interface DemoDispatcherOptions {
 
 /**
  * The demo's customers: while the demo driver is online, a new offer near the driver's last
- * reported position about every 45 s, by both roads. It runs only while enabled and online, and
+ * reported position about every 45 s, by both roads; none while the driver carries a trip, unless
+ * the trip is about to end (a back-to-back offer). It runs only while enabled and online, and
  * stops itself when the driver goes offline, when it is turned off and at shutdown.
  */
 export class DemoDispatcher {
@@ -71,6 +77,8 @@ export class DemoDispatcher {
   private tick(): void {
     const near = this.options.positionOf(this.driverId);
     if (near === undefined) return;
+    const left = this.options.metresToTripsEnd(this.driverId);
+    if (left !== undefined && !(left <= backToBackMetres)) return;
     this.count += 1;
     this.options.offer(this.driverId, near, this.count);
   }

@@ -16,7 +16,7 @@ import { VehicleState } from './routes/vehicle_routes.ts';
 import type { OperatorSettings } from './settings.ts';
 import { TokenStore } from './tokens.ts';
 import { offerAnnouncement, TripAnnouncer } from './trip_announcer.ts';
-import { TripEngine } from './trips.ts';
+import { activeStatuses, TripEngine } from './trips.ts';
 
 export interface OperatorStateOptions {
   settings: OperatorSettings;
@@ -66,6 +66,12 @@ export class OperatorState {
     this.dispatcher = new DemoDispatcher({
       driverStatus: this.driverStatus,
       positionOf: (id) => this.liveLocations.positionOf(id),
+      metresToTripsEnd: (id) => {
+        const carried = this.trips.takenBy(id, activeStatuses);
+        if (carried.length === 0) return undefined;
+        const at = this.liveLocations.positionOf(id);
+        return Math.max(...carried.map((trip) => this.trips.metresToEnd(trip, at)));
+      },
       enabled: options.settings.demoDispatcher,
       // Rides and parcels in turn, along one street and then the other.
       offer: (driverId, near, count) => {

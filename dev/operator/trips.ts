@@ -160,6 +160,14 @@ export function shiftedRoute(route: TripRoute, start: LatLng): TripRoute {
   };
 }
 
+/** The leg the driver is on: the approach to the pickup until the customer is on board, then the way on. */
+function currentLeg(trip: Trip): { picked: boolean; path: readonly LatLng[]; end: LatLng } {
+  const picked = trip.status === 'ongoing' || trip.status === 'returning';
+  return picked
+    ? { picked, path: trip.route.leg, end: trip.route.destination }
+    : { picked, path: trip.route.approach, end: trip.route.pickup };
+}
+
 export class TripEngine {
   private readonly trips = new Map<string, Trip>();
   readonly statusUpdates: ReceivedUpload[] = [];
@@ -451,6 +459,18 @@ export class TripEngine {
   }
 
   /**
+   * How far the driver still drives to end the trip, from its last reported position (the start
+   * of the current leg without one): before the pickup, the rest of the approach and the whole
+   * leg; after it, the rest of the leg. Nothing for a trip that has ended.
+   */
+  metresToEnd(trip: Trip, driverAt?: LatLng): number {
+    if (finishedStatuses.includes(trip.status)) return 0;
+    const { picked, path, end } = currentLeg(trip);
+    const rest = pathMetres(driverAt === undefined ? path : pathFrom(path, driverAt, end));
+    return picked ? rest : rest + pathMetres(trip.route.leg);
+  }
+
+  /**
    * The routes of the trip's current leg: the approach to the pickup until the customer is on
    * board, then the way to the destination. A trip that has ended has none. Either leg is
    * measured from the driver's last reported position, when there is one (an accepted ride is on
@@ -458,10 +478,7 @@ export class TripEngine {
    */
   routesJson(trip: Trip, driverAt?: LatLng): JsonValue[] {
     if (finishedStatuses.includes(trip.status)) return [];
-    const picked = trip.status === 'ongoing' || trip.status === 'returning';
-    const [path, end] = picked
-      ? [trip.route.leg, trip.route.destination]
-      : [trip.route.approach, trip.route.pickup];
+    const { picked, path, end } = currentLeg(trip);
     const points = driverAt === undefined ? path : pathFrom(path, driverAt, end);
     const street = picked ? trip.route.legStreet : trip.route.approachStreet;
     const metres = pathMetres(points);
