@@ -97,6 +97,8 @@ describe('handleResponse', () => {
     expect(handleResponse(200, '', 'application/json', bytes).body).toBe('São Paulo');
     expect(handleResponse(200, '', 'application/problem+json', bytes).body).toBe('São Paulo');
     expect(handleResponse(200, '', 'application/vnd.api+json; version=1', bytes).body).toBe('São Paulo');
+    expect(handleResponse(200, '', 'text/json', bytes).body).toBe('São Paulo');
+    expect(handleResponse(200, '', 'Text/JSON', bytes).body).toBe('São Paulo');
     expect(handleResponse(200, '', 'text/plain', bytes).body).toBe('SÃ£o Paulo');
     expect(handleResponse(200, '', null, bytes).body).toBe('SÃ£o Paulo');
     expect(() =>

@@ -118,7 +118,9 @@ function charsetOf(contentType: string | null): string {
   if (!contentType) return 'latin1';
   const [mime, ...params] = contentType.split(';').map((s) => s.trim().toLowerCase());
   const charsetParam = params.find((p) => p.startsWith('charset='));
-  if (!charsetParam) return mime === 'application/json' || mime.endsWith('+json') ? 'utf-8' : 'latin1';
+  // JSON is UTF-8 whatever it is labelled; some servers still send the old "text/json".
+  const json = mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+  if (!charsetParam) return json ? 'utf-8' : 'latin1';
   const name = charsetParam.slice('charset='.length).replace(/^"|"$/g, '');
   if (name === 'utf-8' || name === 'utf8') return 'utf-8';
   if (name === 'iso-8859-1' || name === 'latin1' || name === 'latin-1') return 'latin1';
