@@ -8,7 +8,9 @@ import type { Plugin } from 'vite';
 export const ANDROID_MODE = 'android';
 export const ANDROID_OUT_DIR = 'dist-android';
 
-function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(name: string): boolean {
+  // "localhost." is the same name as "localhost": a trailing dot only roots it.
+  const hostname = name.toLowerCase().replace(/\.$/, '');
   return (
     hostname === 'localhost' ||
     hostname.endsWith('.localhost') ||

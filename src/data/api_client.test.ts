@@ -13,6 +13,7 @@ import {
 } from './api_client';
 import { LoginTokenStore } from './login_token_store';
 import { Session } from './session';
+import { FakeUploadTransport } from './upload_transport.fake';
 import { FakePreferences } from '../platform/preferences.fake';
 import { FakeSecureStore } from '../platform/secure_store.fake';
 import type { PickedFile, PreferenceStore } from '../platform/types';
@@ -97,6 +98,8 @@ describe('handleResponse', () => {
     expect(handleResponse(200, '', 'application/json', bytes).body).toBe('São Paulo');
     expect(handleResponse(200, '', 'application/problem+json', bytes).body).toBe('São Paulo');
     expect(handleResponse(200, '', 'application/vnd.api+json; version=1', bytes).body).toBe('São Paulo');
+    expect(handleResponse(200, '', 'text/json', bytes).body).toBe('São Paulo');
+    expect(handleResponse(200, '', 'Text/JSON', bytes).body).toBe('São Paulo');
     expect(handleResponse(200, '', 'text/plain', bytes).body).toBe('SÃ£o Paulo');
     expect(handleResponse(200, '', null, bytes).body).toBe('SÃ£o Paulo');
     expect(() =>
@@ -343,6 +346,56 @@ describe('ApiClient', () => {
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect((await result).statusCode).toBe(1);
+    });
+
+    describe('wait on silence, not on the whole upload', () => {
+      function slowLink() {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+        const link = new FakeUploadTransport();
+        const client = new ApiClient(base, prefs(), 't', link.transport);
+        let settled = false;
+        const result = upload(client).finally(() => (settled = true));
+        return { link, result, settled: () => settled };
+      }
+
+      it('an upload whose bytes keep flowing for five minutes ends with its reply', async () => {
+        const { link, result, settled } = slowLink();
+        await vi.waitFor(() => expect(link.sent).toHaveLength(1));
+        for (let second = 0; second < 300; second += 30) {
+          await vi.advanceTimersByTimeAsync(30_000);
+          link.progress();
+        }
+        expect(settled()).toBe(false);
+        link.reply(200, { ok: true });
+        const response = await result;
+        expect([response.statusCode, response.body]).toEqual([200, { ok: true }]);
+      });
+
+      it('one silent for 120 s after its last progress ends as no connection', async () => {
+        const { link, result, settled } = slowLink();
+        await vi.waitFor(() => expect(link.sent).toHaveLength(1));
+        await vi.advanceTimersByTimeAsync(100_000);
+        link.progress();
+        await vi.advanceTimersByTimeAsync(119_999);
+        expect(settled()).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect((await result).statusCode).toBe(1);
+        expect(link.sent[0].request.signal.aborted).toBe(true);
+      });
+
+      it('the status update keeps its own shorter wait, counted the same way', async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+        const link = new FakeUploadTransport();
+        const client = new ApiClient(base, prefs(), 't', link.transport);
+        const result = client.postMultipartData('/status', {}, [], null, [], { timeoutSeconds: 90 });
+        await vi.waitFor(() => expect(link.sent).toHaveLength(1));
+        await vi.advanceTimersByTimeAsync(80_000);
+        link.progress();
+        await vi.advanceTimersByTimeAsync(89_999);
+        link.progress();
+        await vi.advanceTimersByTimeAsync(90_000);
+        expect((await result).statusCode).toBe(1);
+      });
     });
 
     it('stop when the session ends; other requests are left alone', async () => {

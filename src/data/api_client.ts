@@ -5,6 +5,7 @@ import { ErrorResponse } from './error_response';
 import { reasonPhrase } from './reason_phrases';
 import { Response } from './response';
 import type { Session, Unsubscribe } from './session';
+import { defaultUploadTransport, type UploadTransport } from './upload_transport';
 
 export class MultipartBody {
   constructor(
@@ -36,7 +37,10 @@ function failed(): Response {
 /** The most a reply may hold; a bigger one is refused unread rather than filling the memory. */
 export const maxReplyBytes = 20 * 1024 * 1024;
 
-/** Uploads carry photos and documents over mobile data, so they get longer than other calls. */
+/**
+ * Uploads carry photos and documents over mobile data: one ends after this long without any
+ * progress (no byte sent, none received), however long it has been going on.
+ */
 export const uploadTimeoutSeconds = 120;
 
 /** A reply that arrived but cannot be used: a server error, never "no connection". */
@@ -118,7 +122,9 @@ function charsetOf(contentType: string | null): string {
   if (!contentType) return 'latin1';
   const [mime, ...params] = contentType.split(';').map((s) => s.trim().toLowerCase());
   const charsetParam = params.find((p) => p.startsWith('charset='));
-  if (!charsetParam) return mime === 'application/json' || mime.endsWith('+json') ? 'utf-8' : 'latin1';
+  // JSON is UTF-8 whatever it is labelled; some servers still send the old "text/json".
+  const json = mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+  if (!charsetParam) return json ? 'utf-8' : 'latin1';
   const name = charsetParam.slice('charset='.length).replace(/^"|"$/g, '');
   if (name === 'utf-8' || name === 'utf8') return 'utf-8';
   if (name === 'iso-8859-1' || name === 'latin1' || name === 'latin-1') return 'latin1';
@@ -197,6 +203,7 @@ export class ApiClient {
     readonly appBaseUrl: string,
     readonly sharedPreferences: PreferenceStore,
     token = '',
+    private readonly uploadTransport: UploadTransport = defaultUploadTransport(maxReplyBytes),
   ) {
     this.token = token;
     this.updateHeader(this.token, sharedPreferences.getString(AppConstants.languageCode) ?? '', '');
@@ -224,25 +231,35 @@ export class ApiClient {
     return this.appBaseUrl + uri;
   }
 
+  /**
+   * An upload (`upload`) ends with the session, and its `timeoutMs` counts silence: every
+   * progress of the transport starts the wait again. Any other request gets `timeoutMs` in all.
+   */
   private async send(
     uri: string,
     init: RequestInit & { headers: Record<string, string> },
     timeoutMs: number | undefined,
-    options: { endsWithSession?: boolean } = {},
+    options: { upload?: boolean } = {},
   ): Promise<Response> {
     const abort = new AbortController();
-    // A timer of our own rather than AbortSignal.timeout: it covers reading the body too, and
-    // tests can drive it with fake timers.
-    const timer =
-      timeoutMs === undefined
-        ? undefined
-        : setTimeout(
-            () => abort.abort(new DOMException('the server took too long', 'TimeoutError')),
-            timeoutMs,
-          );
-    if (options.endsWithSession) this.uploads.add(abort);
+    // A timer of our own rather than AbortSignal.timeout: it covers reading the body too, it can
+    // start again, and tests can drive it with fake timers.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      clearTimeout(timer);
+      if (timeoutMs === undefined || abort.signal.aborted) return;
+      timer = setTimeout(
+        () => abort.abort(new DOMException('the server took too long', 'TimeoutError')),
+        timeoutMs,
+      );
+    };
+    wait();
+    if (options.upload) this.uploads.add(abort);
     try {
-      const reply = await fetch(this.url(uri), { ...init, signal: abort.signal });
+      const request = { ...init, signal: abort.signal };
+      const reply = options.upload
+        ? await this.uploadTransport(this.url(uri), request, wait)
+        : await fetch(this.url(uri), request);
       // A failure to read the body (the connection lost, the timeout) still reaches `wrapped`.
       const bytes = await readLimited(reply, abort);
       const response = bytes === null ? unreadable(reply.status) : decoded(reply, bytes);
@@ -336,7 +353,7 @@ export class ApiClient {
         form.append('other_documents[]', await octetStream(doc.file), baseName(doc.file.path));
       }
       const timeout = (options.timeoutSeconds ?? uploadTimeoutSeconds) * 1000;
-      return this.send(uri, { method: 'POST', headers, body: form }, timeout, { endsWithSession: true });
+      return this.send(uri, { method: 'POST', headers, body: form }, timeout, { upload: true });
     });
   }
 
@@ -355,7 +372,7 @@ export class ApiClient {
       '/api/driver/chat/send-message',
       { method: 'POST', headers: this.multipartHeaders(), body: form },
       uploadTimeoutSeconds * 1000,
-      { endsWithSession: true },
+      { upload: true },
     );
   }
 
@@ -380,7 +397,7 @@ export class ApiClient {
       '/api/driver/chat/send-message-to-admin',
       { method: 'POST', headers: this.multipartHeaders(), body: form },
       uploadTimeoutSeconds * 1000,
-      { endsWithSession: true },
+      { upload: true },
     );
   }
 }

@@ -178,6 +178,8 @@ describe('the picture', () => {
   it.each([
     ['a file name, encoded into the storage address', 'promo 1.png', serverUrl, 'http://operator.test/storage/app/public/notification/promo%201.png', answer(200, 'image/png'), true],
     ['a name that tries to climb out of the storage', '../../.env', serverUrl, 'http://operator.test/storage/app/public/notification/..%2F..%2F.env', answer(200, 'image/png'), true],
+    ['the name ".."', '..', serverUrl, undefined, answer(200, 'image/png'), false],
+    ['a name of 65 characters', `${'x'.repeat(61)}.png`, serverUrl, undefined, answer(200, 'image/png'), false],
     ['an https address', 'https://cdn.test/a.jpg', 'https://operator.test', 'https://cdn.test/a.jpg', answer(200, 'image/jpeg; charset=binary'), true],
     ['an http address when the server is http', 'http://cdn.test/a.jpg', serverUrl, 'http://cdn.test/a.jpg', answer(200, 'image/jpeg'), true],
     ['an http address when the server is https', 'http://cdn.test/a.jpg', 'https://operator.test', undefined, answer(200, 'image/jpeg'), false],

@@ -1,3 +1,4 @@
+import { idSegment } from '../data/path_segment';
 import type { Session } from '../data/session';
 import type {
   DeviceNotices,
@@ -79,7 +80,8 @@ export function pictureAddress(image: unknown, serverUrl: string): string | unde
   const value = asText(image);
   if (!value) return undefined;
   if (value.startsWith('http')) return value;
-  return `${serverUrl}/storage/app/public/notification/${encodeURIComponent(value)}`;
+  const name = idSegment(value);
+  return name === undefined ? undefined : `${serverUrl}/storage/app/public/notification/${name}`;
 }
 
 /** Only https, or the scheme the app's own server is configured with, is fetched. */

@@ -1,5 +1,6 @@
 import { reaction, type IReactionDisposer } from 'mobx';
 import type { ApiClient } from '../data/api_client';
+import { idSegment } from '../data/path_segment';
 import type { Session } from '../data/session';
 import { find } from './di_container';
 import { PusherHelper, type PusherParts } from './pusher_helper';
@@ -9,7 +10,16 @@ import { TripFlow, type OfferGone } from '../features/ride/trip_flow';
 import { SplashController } from '../features/splash/controllers/splash_controller';
 import { DriverRecord } from '../features/profile/driver_record';
 
-const driverChannel = (driverId: string) => `private-customer-trip-request.${driverId}`;
+/**
+ * An event's name over ids from outside, "<kind>.<id>...", each id one encoded segment; undefined
+ * when an id names nothing (empty, "." or "..", too long), and then nothing is subscribed.
+ */
+function eventName(kind: string, ...ids: string[]): string | undefined {
+  const segments = ids.map(idSegment);
+  return segments.every((segment) => segment !== undefined) ? [kind, ...segments].join('.') : undefined;
+}
+
+const driverEvent = (driverId: string) => eventName('customer-trip-request', driverId);
 
 function idOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -55,7 +65,8 @@ export class PusherChannels {
       (driverId) => {
         const earlier = this.watchedDriver;
         this.watchedDriver = driverId;
-        if (earlier !== '' && earlier !== driverId) this.connection.unsubscribe(driverChannel(earlier));
+        const earlierEvent = earlier !== driverId ? driverEvent(earlier) : undefined;
+        if (earlierEvent !== undefined) this.connection.unsubscribe(`private-${earlierEvent}`);
         // Through the entry, as every caller of the app reaches it.
         if (driverId !== '') PusherHelper.driverTripRequestSubscribe(driverId);
       },
@@ -91,9 +102,10 @@ export class PusherChannels {
   }
 
   driverTripRequestSubscribe = (driverId: string): void => {
-    if (driverId === '') return;
-    this.subscribe(driverChannel(driverId), {
-      event: `customer-trip-request.${driverId}`,
+    const event = driverEvent(driverId);
+    if (event === undefined) return;
+    this.subscribe(`private-${event}`, {
+      event,
       listener: (data) => {
         const tripId = idOf(data.trip_id);
         if (!tripId || !this.isSignedInDriver(driverId)) return;
@@ -111,9 +123,10 @@ export class PusherChannels {
   };
 
   private subscribeOfferGone(kind: string, gone: OfferGone, tripId: string, driverId: string): void {
-    if (tripId === '' || driverId === '') return;
-    this.subscribe(`private-${kind}.${tripId}.${driverId}`, {
-      event: `${kind}.${tripId}.${driverId}`,
+    const event = eventName(kind, tripId, driverId);
+    if (event === undefined) return;
+    this.subscribe(`private-${event}`, {
+      event,
       tripId,
       listener: (data) => {
         if (idOf(data.trip_id) !== tripId || !this.isSignedInDriver(driverId)) return;
@@ -123,9 +136,10 @@ export class PusherChannels {
   }
 
   tripCancelAfterOngoing = (tripId: string): void => {
-    if (tripId === '') return;
-    this.subscribe(`private-customer-trip-cancelled-after-ongoing.${tripId}`, {
-      event: `customer-trip-cancelled-after-ongoing.${tripId}`,
+    const event = eventName('customer-trip-cancelled-after-ongoing', tripId);
+    if (event === undefined) return;
+    this.subscribe(`private-${event}`, {
+      event,
       tripId,
       listener: (data) => {
         if (idOf(data.id) === tripId) void this.flow.cancelledAfterStart(tripId);
@@ -134,9 +148,10 @@ export class PusherChannels {
   };
 
   tripPaymentSuccessful = (tripId: string): void => {
-    if (tripId === '') return;
-    this.subscribe(`private-customer-trip-payment-successful.${tripId}`, {
-      event: `customer-trip-payment-successful.${tripId}`,
+    const event = eventName('customer-trip-payment-successful', tripId);
+    if (event === undefined) return;
+    this.subscribe(`private-${event}`, {
+      event,
       tripId,
       listener: (data) => {
         if (idOf(data.id) === tripId) void this.flow.paid(tripId, idOf(data.type) ?? '', { road: 'socket' });

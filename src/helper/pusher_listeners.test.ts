@@ -373,14 +373,22 @@ describe('subscriptions', () => {
     ]);
   });
 
-  it.each<[string, () => void]>([
-    ['driver channel', () => PusherHelper.driverTripRequestSubscribe('')],
-    ['offer-gone channel without a trip', () => PusherHelper.customerInitialTripCancel('', driverId)],
-    ['offer-gone channel without a driver', () => PusherHelper.anotherDriverAcceptedTrip('T1', '')],
-    ['cancellation after start', () => PusherHelper.tripCancelAfterOngoing('')],
-    ['payment', () => PusherHelper.tripPaymentSuccessful('')],
-  ])('an empty id makes no %s', (_, subscribe) => {
-    subscribe();
-    expect(FakePusher.current.subscribed).toEqual([]);
+  const channelsOf: [string, (id: string) => void][] = [
+    ['driver channel', (id) => PusherHelper.driverTripRequestSubscribe(id)],
+    ['offer-gone channel of the trip', (id) => PusherHelper.customerInitialTripCancel(id, driverId)],
+    ['offer-gone channel of the driver', (id) => PusherHelper.anotherDriverAcceptedTrip('T1', id)],
+    ['cancellation after start', (id) => PusherHelper.tripCancelAfterOngoing(id)],
+    ['payment', (id) => PusherHelper.tripPaymentSuccessful(id)],
+  ];
+  describe.each(channelsOf)('%s', (_, subscribe) => {
+    it.each([
+      ['empty', ''],
+      ['"."', '.'],
+      ['".."', '..'],
+      ['of 65 characters', 'x'.repeat(65)],
+    ])('of an id %s is not made', (_name, id) => {
+      subscribe(id);
+      expect(FakePusher.current.subscribed).toEqual([]);
+    });
   });
 });

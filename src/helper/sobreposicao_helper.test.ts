@@ -140,6 +140,17 @@ describe('taking the parked offer back', () => {
     expect(await SobreposicaoHelper.consumirOferta()).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['a list holding the offer action', ['new_ride_request']],
+    ['an object', { action: 'new_ride_request' }],
+    ['a number', 1],
+    ['absent', undefined],
+  ])('an offer whose action is %s is none', async (_kind, action) => {
+    const { app } = sides({ pn_sobrepor_oferta: JSON.stringify({ ...offer, action, pn_sobrepor_em: parkedAt }) });
+    expect(await SobreposicaoHelper.consumirOferta()).toBeNull();
+    expect(app.getString('pn_sobrepor_oferta')).toBeNull();
+  });
+
   it('an unreadable or timeless parked offer is none', async () => {
     for (const text of ['{not json', '[1,2]', JSON.stringify(offer)]) {
       const { app } = sides({ pn_sobrepor_oferta: text });

@@ -87,7 +87,8 @@ export const SobreposicaoHelper = {
       const { [parkedAtKey]: parkedAt, ...rest } = offer as Record<string, unknown>;
       const age = Date.now() - Number(parkedAt);
       if (!(age >= 0 && age <= parkedOfferFreshMs)) return null;
-      return offerActions.has(String(rest.action)) ? rest : null;
+      // Only a text names an action: a list holding one is no offer.
+      return typeof rest.action === 'string' && offerActions.has(rest.action) ? rest : null;
     } catch {
       return null;
     }

@@ -31,6 +31,17 @@ describe('cardPage', () => {
     expect(shown.progress).toBe(progress);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a whole number', 25, '25 min'],
+    ['a numeric text', '12.5', '12.5 min'],
+    ['null', null, ''],
+    ['a list', ['7'], ''],
+    ['an object', { min: 7 }, ''],
+  ])('shows an estimated time that is %s only as minutes', async (_case, estimated, value) => {
+    await setUpOngoingTrips();
+    expect(cardPage(listTrip({ estimated_time: estimated }), 0, now).centreValue).toBe(value);
+  });
+
   it.each([
     // The server's own form, in UTC with microseconds: 125 minutes before.
     ['a time with its zone', '2026-05-20T08:55:00.000000Z', '2'],

@@ -78,7 +78,8 @@ export function cardPage(trip: TripDetail, page: number, now: Date): CardPage {
   const created = tripCreatedAt(trip.created_at);
   const minutes = created ? Math.trunc((now.getTime() - created.getTime()) / 60000) : undefined;
   return {
-    centreValue: `${trip.estimated_time} min`,
+    // The time as the server wrote it, and only when it is one: never "null min".
+    centreValue: parseReal(trip.estimated_time) === undefined ? '' : `${trip.estimated_time} min`,
     centreLabel: tr('driving'),
     line: {
       label: `${tr('ongoing_trip_time')}:`,

@@ -14,6 +14,7 @@ import { DriverRecord } from '../../profile/driver_record';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { ConfigStore } from '../../../core/config_store';
+import { idSegment } from '../../../data/path_segment';
 import { TripStopsHelper, type TripStop } from '../helper/trip_stops_helper';
 import './driver_header_info_widget.css';
 
@@ -164,8 +165,9 @@ async function handOff(trip: TripDetail): Promise<void> {
 
 /** The photo address: the folder and the name as one path segment, or none without either. */
 function photoAddress(folder: string | undefined, name: string | undefined): string | undefined {
-  if (!folder || !name) return undefined;
-  return `${folder}/${encodeURIComponent(name)}`;
+  const segment = idSegment(name);
+  if (!folder || segment === undefined) return undefined;
+  return `${folder}/${segment}`;
 }
 
 /** The driver's photo and, while a trip is open, the button that hands it to a navigation app. */

@@ -32,6 +32,7 @@ import { UpdateAdditionalFieldWidget } from '../widgets/update_additional_field_
 import { ProfileEditScreenState } from './profile_edit_screen_state';
 import './profile_edit_screen.css';
 import { DriverRecord } from '../driver_record';
+import { profileFileAddress } from '../widgets/profile_file_address';
 
 /** How many identity photos may be picked, and how many documents kept and picked together. */
 export const maxIdentityPhotos = 5;
@@ -39,7 +40,7 @@ export const maxDocuments = 5;
 
 /** A stored file's address: the configured folder, "/", the name as one path segment. */
 function storedAddress(folder: string | undefined, name: string): string {
-  return `${folder ?? ''}/${encodeURIComponent(name)}`;
+  return profileFileAddress(folder, name);
 }
 
 /** The photo picked now, else the stored one. */

@@ -21,6 +21,7 @@ import { find } from '../../../helper/di_container';
 import type { PickedFile } from '../../../platform/types';
 import { assetUrl } from '../../../util/assets';
 import './update_additional_field_widget.css';
+import { profileFileAddress } from './profile_file_address';
 
 const placeholder = 'assets/image/placeholder.jpg';
 
@@ -75,7 +76,7 @@ export function isImageEntry(entry: FieldFile): boolean {
 function storedFileUrl(name: string): string {
   const folder = find(ConfigStore).config?.image_base_url?.additional_data ?? '';
   // A stored name is one path segment, whatever it holds.
-  return `${folder}/${encodeURIComponent(name)}`;
+  return profileFileAddress(folder, name);
 }
 
 function StoredImagePreview({ name, onRemove }: { name: string; onRemove: () => void }) {

@@ -1,17 +1,14 @@
+import { isDotSegment, maxIdLength } from '../../../data/path_segment';
+
 // The form of a trip id the offer roads accept. The operator's ids are UUIDs or whole numbers;
 // an id ends up as one path segment of the details request and inside the trip's channel names.
 
 /** Why a trip id from outside names no offer the app can show. */
 export type TripIdRefusal = 'empty' | 'dotSegment' | 'tooLong' | 'outsideForm';
 
-export const tripIdMaxLength = 64;
+export const tripIdMaxLength = maxIdLength;
 
 const tripIdForm = /^[A-Za-z0-9_-]+$/;
-
-/** "." and ".." are resolved away by URL parsing, encoded or not: as a segment they reach another path. */
-export function isDotSegment(id: string): boolean {
-  return id === '.' || id === '..';
-}
 
 /** Why the id is refused, or undefined when an offer of that id can be asked for. */
 export function tripIdRefusal(id: string): TripIdRefusal | undefined {

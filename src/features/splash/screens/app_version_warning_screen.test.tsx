@@ -6,7 +6,9 @@ import { loadConfig, setupCore } from '../../../test/core_harness';
 describe('version warning', () => {
   it.each([
     ['https://play.google.com/store/apps/details?id=x', true],
-    ['http://downloads.kavuro.example/app.apk', true],
+    ['HTTPS://store.example/kavuro', true],
+    // A plain-text link can be rewritten on the way to a file that is not ours.
+    ['http://downloads.kavuro.example/app.apk', false],
     ['javascript:alert(1)', false],
     ['intent://x#Intent;end', false],
     ['', false],

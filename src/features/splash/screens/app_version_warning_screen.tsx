@@ -8,12 +8,11 @@ import { appVersionText } from '../../../util/app_constants';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ConfigStore } from '../../../core/config_store';
 
-/** The download link, when it is a web link; anything else is not offered. */
+/** The download link, when it is an https link; anything else is not offered. */
 export function downloadLink(url: string | undefined): string | undefined {
   if (!url) return undefined;
   try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? url : undefined;
+    return new URL(url).protocol === 'https:' ? url : undefined;
   } catch {
     return undefined;
   }

@@ -2,6 +2,7 @@ import { MultipartBody, MultipartDocument, type ApiClient } from '../../../../da
 import type { PickedFile } from '../../../../platform/types';
 import { additionalFormFields } from '../../controllers/additional_form_fields';
 import type { VehicleBody } from '../models/vehicle_body';
+import { withIdSegment } from '../../../../data/path_segment';
 import type { Response } from '../../../../data/response';
 import { ProfileRepositoryInterface } from './profile_repository_interface';
 
@@ -62,12 +63,14 @@ export class ProfileRepository extends ProfileRepositoryInterface {
 
   /** Multipart only when there are new extra files to upload; JSON otherwise. */
   updateVehicle(body: VehicleBody, driverId: string): Promise<Response> {
-    const uri = vehicleUpdateUri + driverId;
-    if (body.arquivos.length > 0)
-      return this.apiClient.postMultipartData(uri, body.toJson(), body.arquivos, null, [], {
-        additionalData: body.adicionaisParaEnvio,
-      });
-    return this.apiClient.postData(uri, body.toJsonComAdicionais());
+    return withIdSegment(driverId, (id) => {
+      const uri = vehicleUpdateUri + id;
+      if (body.arquivos.length > 0)
+        return this.apiClient.postMultipartData(uri, body.toJson(), body.arquivos, null, [], {
+          additionalData: body.adicionaisParaEnvio,
+        });
+      return this.apiClient.postData(uri, body.toJsonComAdicionais());
+    });
   }
 
   /** The ids travel as the text of a JSON array. */

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../../../data/api_client';
+import { withIdSegment } from '../../../../data/path_segment';
 import type { Response } from '../../../../data/response';
 import { ReviewRepositoryInterface } from './review_repository_interface';
 
@@ -25,7 +26,7 @@ export class ReviewRepository extends ReviewRepositoryInterface {
 
   /** Saves or unsaves: the server flips the mark, the request names no wished state. */
   savedReview(reviewId: string): Promise<Response> {
-    return this.apiClient.postData(`${reviewUris.save}/${encodeURIComponent(reviewId)}`, { _method: 'put' });
+    return withIdSegment(reviewId, (id) => this.apiClient.postData(`${reviewUris.save}/${id}`, { _method: 'put' }));
   }
 
   submitReview(tripId: string, rating: number, feedback: string): Promise<Response> {

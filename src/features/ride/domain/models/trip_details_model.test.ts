@@ -17,6 +17,26 @@ describe('TripDetail reading rules', () => {
     expect(trip(json).estimated_fare).toBe(text);
   });
 
+  // The text-form fields: a list or an object is no text of a value, and reads as absent.
+  const textFormFields: [string, (value: unknown) => string][] = [
+    ['estimated_fare', (value) => trip({ estimated_fare: value }).estimated_fare],
+    ['estimated_time', (value) => trip({ estimated_time: value }).estimated_time],
+    ['paid_fare', (value) => trip({ paid_fare: value }).paid_fare],
+    ['parcel weight', (value) => trip({ parcel_information: { weight: value } }).parcel_information!.weight],
+  ];
+  describe.each(textFormFields)('%s', (_field, read) => {
+    it.each<[string, unknown, string]>([
+      ['a list', ['7'], 'null'],
+      ['an empty list', [], 'null'],
+      ['an object', { value: 7 }, 'null'],
+      ['a number', 7, '7'],
+      ['a text', '2.5', '2.5'],
+      ['null', null, 'null'],
+    ])('holding %s', (_kind, value, text) => {
+      expect(read(value)).toBe(text);
+    });
+  });
+
   it.each([
     [3.5, 3.5],
     ['3.5', 3.5],

@@ -4,6 +4,7 @@ import {
   JsonFormatError,
   parseReal,
   parseWholeNumber,
+  scalarText,
   textForm,
   type JsonObject,
 } from '../../../../util/json_reader';
@@ -47,9 +48,13 @@ export class TripJsonReader {
     for (const key of keys) this.text(key);
   }
 
-  /** The value's text form: 12.5 gives "12.5", a text itself, absent or null the text "null". */
+  /**
+   * The value's text form: 12.5 gives "12.5", a text itself; absent or null the text "null". A
+   * list or an object is no text of one value (it would show as `["7"]` or go back to the
+   * server so), and reads as absent.
+   */
   textForm(key: string): string {
-    return textForm(this.value(key));
+    return scalarText(this.value(key)) ?? 'null';
   }
 
   /** A finite real from a JSON number or a numeric text; anything else unset. */

@@ -1,8 +1,7 @@
 import { MultipartBody, type ApiClient } from '../../../../data/api_client';
-import { Response } from '../../../../data/response';
-import { tr } from '../../../../localization/tr';
+import { withIdSegment } from '../../../../data/path_segment';
+import type { Response } from '../../../../data/response';
 import type { PickedFile } from '../../../../platform/types';
-import { isDotSegment } from '../trip_id';
 import { RideRepositoryInterface } from './ride_repository_interface';
 
 export const rideUris = {
@@ -27,17 +26,6 @@ export const rideUris = {
 /** The status update carries proof photos over mobile data; the server gets this long to take them. */
 const statusUpdateTimeoutSeconds = 90;
 
-/**
- * A trip id placed in a path or a query: one encoded segment, so an id from a push or a link can
- * never reach another endpoint. An empty id, "." or ".." (which URL parsing resolves away) names
- * no trip and makes no request.
- */
-function withTripId(tripId: string, send: (encoded: string) => Promise<Response>): Promise<Response> {
-  if (tripId === '' || isDotSegment(tripId))
-    return Promise.resolve(new Response(400, tr('something_went_wrong')));
-  return send(encodeURIComponent(tripId));
-}
-
 export class RideRepository extends RideRepositoryInterface {
   constructor(readonly apiClient: ApiClient) {
     super();
@@ -48,11 +36,11 @@ export class RideRepository extends RideRepositoryInterface {
   }
 
   getRideDetailBeforeAccept(tripId: string): Promise<Response> {
-    return withTripId(tripId, (id) => this.apiClient.getData(`${rideUris.details}${id}?type=overview`));
+    return withIdSegment(tripId, (id) => this.apiClient.getData(`${rideUris.details}${id}?type=overview`));
   }
 
   getRideDetails(tripId: string): Promise<Response> {
-    return withTripId(tripId, (id) => this.apiClient.getData(`${rideUris.details}${id}`));
+    return withIdSegment(tripId, (id) => this.apiClient.getData(`${rideUris.details}${id}`));
   }
 
   tripAcceptOrReject(tripId: string, action: string): Promise<Response> {
@@ -80,7 +68,7 @@ export class RideRepository extends RideRepositoryInterface {
   }
 
   startForPickup(tripId: string): Promise<Response> {
-    return withTripId(tripId, (id) => this.apiClient.putData(`${rideUris.outForPickup}${id}`, {}));
+    return withIdSegment(tripId, (id) => this.apiClient.putData(`${rideUris.outForPickup}${id}`, {}));
   }
 
   matchOtp(tripId: string, otp: string, images: MultipartBody[]): Promise<Response> {
@@ -151,6 +139,6 @@ export class RideRepository extends RideRepositoryInterface {
   }
 
   getFinalFare(tripId: string): Promise<Response> {
-    return withTripId(tripId, (id) => this.apiClient.getData(`${rideUris.finalFare}?trip_request_id=${id}`));
+    return withIdSegment(tripId, (id) => this.apiClient.getData(`${rideUris.finalFare}?trip_request_id=${id}`));
   }
 }
