@@ -56,33 +56,12 @@ async function signInToDashboard(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
 }
 
-/**
- * The home screen that offers the check is not built yet, so the test opens the app's face-check
- * route through the app's own navigator, found among the modules the page has already loaded.
- */
+/** The suspended driver's banner on the home screen leads to the check. */
 async function openFaceCheck(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const chunks = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .filter((name) => /\/assets\/[^/]+\.js$/.test(name));
-    for (const chunk of chunks) {
-      const module = (await import(/* @vite-ignore */ chunk)) as Record<string, unknown>;
-      for (const value of Object.values(module)) {
-        const nav = value as { to?: unknown; offAll?: unknown; stack?: unknown } | null;
-        if (
-          nav &&
-          typeof nav.to === 'function' &&
-          typeof nav.offAll === 'function' &&
-          Array.isArray(nav.stack)
-        ) {
-          void (nav.to as (name: string) => Promise<unknown>).call(nav, 'FaceVerificationScreen');
-          return;
-        }
-      }
-    }
-    throw new Error("the app's navigator was not found");
-  });
+  const banner = page.getByTestId('face-verification-warning');
+  await expect(banner).toContainText('Sua conta foi suspensa');
+  await expect(banner).toBeInViewport({ ratio: 1 });
+  await banner.getByRole('button', { name: 'Verificar agora' }).click();
   await expect(page.getByRole('heading', { name: 'Verifique sua identidade' })).toBeVisible();
 }
 

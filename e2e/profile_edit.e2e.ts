@@ -77,6 +77,14 @@ test('the driver edits the profile with a new photo and a document, and the stan
     },
     { name: 'rg_frente.png', mimeType: 'image/png', buffer: png },
   );
+  // The dialog offers every file beside its filter: a picture chosen as a document is refused.
+  await pick(page, () => edit.getByTestId('document-add').click(), {
+    name: 'cnh.png',
+    mimeType: 'image/png',
+    buffer: png,
+  });
+  await expect(snackbar(page)).toContainText('Tipo de arquivo inválido. Formatos permitidos: pdf, doc, docx');
+  await expect(edit.getByTestId('document-row')).toHaveCount(0);
   await pick(page, () => edit.getByTestId('document-add').click(), {
     name: 'cnh.pdf',
     mimeType: 'application/pdf',

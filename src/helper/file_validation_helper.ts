@@ -32,8 +32,8 @@ function sizeMessage(size: number, limitText: string): string {
   return `${tr('file_size')} ${toMb(size)} ${tr('mb')} ${tr('exceeds_maximum_allowed_size')} ${limitText} ${tr('mb')}`;
 }
 
-function typeMessage(): string {
-  return `${tr('invalid_file_type')}. ${tr('allowed_formats')}: ${acceptedImageKinds.join(', ')}`;
+function typeMessage(kinds: readonly string[]): string {
+  return `${tr('invalid_file_type')}. ${tr('allowed_formats')}: ${kinds.join(', ')}`;
 }
 
 function positioned(index: number, message: string): string {
@@ -52,6 +52,20 @@ export function extensionOfPath(path: string): string | undefined {
 function extensionOf(file: PickedFile): string | undefined {
   // In the browser the path is a blob: address, so the picked name is the better source.
   return (file.name ? extensionOfPath(file.name) : undefined) ?? extensionOfPath(file.path);
+}
+
+/**
+ * The type message unless the file's extension is one of `kinds` (compared without dots and case).
+ * Every picker's file goes through it: a file dialog offers "all files" beside its filter.
+ */
+function kindRefusal(file: PickedFile, kinds: readonly string[]): string | undefined {
+  try {
+    const extension = extensionOf(file);
+    const allowed = kinds.map((kind) => kind.replace(/^\.+/, '').toLowerCase());
+    return extension !== undefined && allowed.includes(extension) ? undefined : typeMessage(kinds);
+  } catch (error) {
+    return `${tr('failed_to_validate_file_type')}: ${errorText(error)}`;
+  }
 }
 
 async function lengthOf(file: PickedFile): Promise<number> {
@@ -117,6 +131,11 @@ export class FileValidationHelper {
       return undefined;
     }
     if (!file) return undefined;
+    const refusal = kindRefusal(file, allowedExtensions);
+    if (refusal !== undefined) {
+      showCustomSnackBar(refusal, { isError: true });
+      return undefined;
+    }
     if (maxSizeMb !== undefined) {
       let size: number;
       try {
@@ -135,8 +154,9 @@ export class FileValidationHelper {
   }
 
   /**
-   * Lets the driver pick one document of `extensions` and checks its size: null when nothing was
-   * picked (or the picker failed), else the file and whether it passed (a refusal was told).
+   * Lets the driver pick one document of `extensions` and checks its kind and size: null when
+   * nothing was picked (or the picker failed), else the file and whether it passed (a refusal was
+   * told).
    */
   static async pickCheckedDocument(
     extensions: readonly string[],
@@ -149,6 +169,11 @@ export class FileValidationHelper {
       return null;
     }
     if (!file) return null;
+    const refusal = kindRefusal(file, extensions);
+    if (refusal !== undefined) {
+      showCustomSnackBar(refusal, { isError: true });
+      return { file, accepted: false };
+    }
     return { file, accepted: await FileValidationHelper.validatePlatformFileSizeAsync(file) };
   }
 
@@ -175,14 +200,7 @@ export class FileValidationHelper {
 
   /** The type message unless the image is of an accepted kind. */
   static validateFileExtension(file: PickedFile): string | undefined {
-    try {
-      const extension = extensionOf(file);
-      return extension !== undefined && (acceptedImageKinds as readonly string[]).includes(extension)
-        ? undefined
-        : typeMessage();
-    } catch (error) {
-      return `${tr('failed_to_validate_file_type')}: ${errorText(error)}`;
-    }
+    return kindRefusal(file, acceptedImageKinds);
   }
 
   static validateMultipleFileExtensions(files: readonly PickedFile[]): string | undefined {

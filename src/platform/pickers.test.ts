@@ -41,13 +41,14 @@ describe('file input', () => {
 });
 
 describe('browser pickers', () => {
-  it('accepts by extension list and refuses a file of another kind', async () => {
+  it('offers the extension list and gives back the chosen file, of whatever kind, for the caller to check', async () => {
     expect(acceptForExtensions(['pdf', '.JPG'])).toBe('.pdf,.jpg');
     const pickers = new BrowserPickers();
 
-    const refused = pickers.pickFile({ extensions: ['pdf'] });
+    const other = pickers.pickFile({ extensions: ['pdf'] });
+    expect(openedInput().accept).toBe('.pdf');
     choose(openedInput(), [new File(['x'], 'virus.exe')]);
-    expect(await refused).toBeNull();
+    expect(await other).toMatchObject({ name: 'virus.exe', size: 1 });
 
     const picked = pickers.pickFile({ extensions: ['pdf'] });
     choose(openedInput(), [new File(['%PDF'], 'CNH.PDF', { type: 'application/pdf' })]);

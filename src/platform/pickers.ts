@@ -45,14 +45,6 @@ export function acceptForExtensions(extensions: string[]): string {
   return extensions.map((extension) => `.${extension.replace(/^\.+/, '').toLowerCase()}`).join(',');
 }
 
-/** The accept list is only a hint to the dialog (it offers "all files" too), so it is checked here. */
-export function hasExtension(name: string, extensions: string[]): boolean {
-  const dot = name.lastIndexOf('.');
-  if (dot < 0) return false;
-  const extension = name.slice(dot + 1).toLowerCase();
-  return extensions.some((allowed) => allowed.replace(/^\.+/, '').toLowerCase() === extension);
-}
-
 export class BrowserPickers implements Pickers {
   constructor(private readonly choose: (request: FileInputRequest) => Promise<File[]> = chooseFiles) {}
 
@@ -69,8 +61,12 @@ export class BrowserPickers implements Pickers {
     return files.map(pickedFromFile);
   }
 
+  /**
+   * The accept list is only a hint to the dialog (it offers "all files" too): a file of another
+   * kind comes back as chosen, for the caller's check to refuse with its reason.
+   */
   async pickFile(options: { extensions: string[] }): Promise<PickedFile | null> {
     const [file] = await this.choose({ accept: acceptForExtensions(options.extensions) });
-    return file && hasExtension(file.name, options.extensions) ? pickedFromFile(file) : null;
+    return file ? pickedFromFile(file) : null;
   }
 }

@@ -253,7 +253,10 @@ export interface Pickers {
   pickImage(source: ImageSource, options?: { quality?: number }): Promise<PickedFile | null>;
   /** Several images from the gallery; an empty list when nothing is chosen. */
   pickMultipleImages(options?: { quality?: number }): Promise<PickedFile[]>;
-  /** One file restricted to the given extensions (without dots); null when cancelled. */
+  /**
+   * One file, the dialog offering the given extensions (without dots); null when cancelled. The
+   * dialog may give a file of another kind: the caller checks it.
+   */
   pickFile(options: { extensions: string[] }): Promise<PickedFile | null>;
 }
 

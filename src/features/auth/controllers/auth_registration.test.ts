@@ -687,16 +687,37 @@ describe('photos and documents', () => {
   });
 
   it.each([
-    ['cancelled', null, false, []],
-    ['within the default limit', fakePickedFile('cnh.pdf', new Uint8Array(20 * mib)), true, ['cnh.pdf']],
-    ['over the default limit', fakePickedFile('cnh.pdf', new Uint8Array(25 * mib)), false, []],
-  ])('a document %s: answers %s', async (_name, file, answer, kept) => {
+    ['cancelled', null, false, [], undefined],
+    [
+      'within the default limit',
+      fakePickedFile('cnh.pdf', new Uint8Array(20 * mib)),
+      true,
+      ['cnh.pdf'],
+      undefined,
+    ],
+    ['of a kind in any case', fakePickedFile('CONTRATO.DOCX'), true, ['CONTRATO.DOCX'], undefined],
+    [
+      'over the default limit',
+      fakePickedFile('cnh.pdf', new Uint8Array(25 * mib)),
+      false,
+      [],
+      /^file_size 25.00/,
+    ],
+    [
+      'of another kind',
+      fakePickedFile('foto.png'),
+      false,
+      [],
+      'invalid_file_type. allowed_formats: pdf, doc, docx',
+    ],
+  ])('a document %s', async (_name, file, answer, kept, refusal) => {
     const core = await setupRegistration({ upload_max_file_size: null });
     core.platform.pickers.nextFile = file;
     expect(await core.auth.pickOtherFile()).toBe(answer);
     expect(core.platform.pickers.calls).toEqual([{ kind: 'file', extensions: ['pdf', 'doc', 'docx'] }]);
     expect(core.auth.otherDocuments.map((d) => d.file?.name)).toEqual(kept);
-    if (file && !answer) expect(overlays.snackbar?.isError).toBe(true);
+    if (refusal === undefined) expect(overlays.snackbar).toBeNull();
+    else expect(overlays.snackbar).toMatchObject({ isError: true, message: expect.stringMatching(refusal) });
   });
 
   it('removes and clears documents', async () => {

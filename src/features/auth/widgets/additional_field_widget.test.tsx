@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { overlays } from '../../../helper/overlay';
+import { BrowserPickers } from '../../../platform/pickers';
 import { fakePickedFile } from '../../../platform/pickers.fake';
 import { setupAuth, type AuthCore } from '../../../test/auth_harness';
 import { renderScreen } from '../../../test/auth_screen_test_support';
@@ -178,6 +179,28 @@ describe('AdditionalFieldWidget files', () => {
     await pick(core, 'cnh.pdf', new Uint8Array(size));
     expect(core.auth.additionalFiles.get('9')!.length).toBe(kept ? 1 : 0);
     if (!kept) expect(overlays.snackbar?.isError).toBe(true);
+  });
+
+  // [the field's formats, the file the dialog gave, the refusal shown or undefined when kept]: the
+  // dialog offers "all files" beside the field's filter, as the browser's does.
+  it.each<[string[], string, string | undefined]>([
+    [['image'], 'foto.JPG', undefined],
+    [['image'], 'cnh.pdf', 'invalid_file_type. allowed_formats: png, jpg, jpeg, gif, webp'],
+    [['pdf'], 'cnh.PDF', undefined],
+    [['pdf'], 'foto.png', 'invalid_file_type. allowed_formats: pdf'],
+    [['pdf'], 'cnh', 'invalid_file_type. allowed_formats: pdf'],
+    [['document'], 'contrato.docx', undefined],
+    [['document'], 'planilha.xlsx', 'invalid_file_type. allowed_formats: doc, docx'],
+    [['image', 'pdf'], 'programa.exe', 'invalid_file_type. allowed_formats: png, jpg, jpeg, gif, webp, pdf'],
+  ])('a field of %j given %j by the dialog: refused with %j', async (formats, name, refusal) => {
+    const { core } = await drawField({ type: 'file', file_format: formats });
+    const dialog = new BrowserPickers(async () => [new File(['x'], name)]);
+    core.platform.pickers.pickFile = (options) => dialog.pickFile(options);
+    await act(async () => fireEvent.click(screen.getByTestId('extra-file-add')));
+    expect(core.auth.additionalFiles.get('9')!.map((f) => f.name)).toEqual(refusal ? [] : [name]);
+    expect(overlays.snackbar ? [overlays.snackbar.message, overlays.snackbar.isError] : undefined).toEqual(
+      refusal ? [refusal, true] : undefined,
+    );
   });
 
   it('without formats says so and opens no picker', async () => {

@@ -73,6 +73,8 @@ function flipped(status: string): string {
   return status;
 }
 
+const copyOf = (names: readonly string[] | undefined) => (names ? [...names] : undefined);
+
 /** Permissions that let the record run: always, or a device that cannot tell. */
 const allowsRecord = (permission: LocationPermission) =>
   permission === 'always' || permission === 'unableToDetermine';
@@ -81,6 +83,11 @@ const allowsRecord = (permission: LocationPermission) =>
 export class ProfileController {
   /** The record's documents, which the profile edit takes entries off. */
   otherDocuments: string[] | undefined = undefined;
+  /**
+   * The stored documents as the open edit screen found them (or as a load brought them since),
+   * until an update saves its removals; none while no edit is open.
+   */
+  private documentsBeforeEdit: { names: string[] | undefined } | undefined = undefined;
   canShowVehicleAddSheet = true;
   showFaceVerificationSheet = true;
   timeTrack: TimeTrack | undefined = undefined;
@@ -137,6 +144,7 @@ export class ProfileController {
       | 'locationTimer'
       | 'openingTab'
       | 'menuBuilt'
+      | 'documentsBeforeEdit'
     >(this, {
       profileService: false,
       neighbours: false,
@@ -149,6 +157,7 @@ export class ProfileController {
       locationTimer: false,
       openingTab: false,
       menuBuilt: false,
+      documentsBeforeEdit: false,
       drawerController: false,
       fieldInputs: false,
       vehicleForm: false,
@@ -256,7 +265,9 @@ export class ProfileController {
     this.recordWriter.take(record);
     this.neighbours.clearPickedIdentityImages();
     this.checkCashInHandWarningShow();
-    this.otherDocuments = record.otherDocuments;
+    // A copy: the edit screen takes entries off this list, never off the record.
+    this.otherDocuments = copyOf(record.otherDocuments);
+    if (this.documentsBeforeEdit) this.documentsBeforeEdit = { names: copyOf(record.otherDocuments) };
   }
 
   /** Online: the record runs with the always permission; otherwise the disclosure asks for it. */
@@ -629,6 +640,8 @@ export class ProfileController {
           else void Nav.offAll('DashboardScreen');
         }
         showCustomSnackBar(tr('profile_info_updated_successfully'), { isError: false });
+        // The removals are saved: leaving the screen now puts nothing back.
+        this.documentsBeforeEdit = undefined;
         void this.getProfileInfo();
         this.discardPickedEditFiles();
         this.disposeAdditionalFields();
@@ -642,6 +655,21 @@ export class ProfileController {
   /** Takes a stored document off the list the next update keeps. */
   removeOldDocument(index: number): void {
     this.otherDocuments?.splice(index, 1);
+  }
+
+  /** The edit screen opens: the stored documents it may take off are kept as they are now. */
+  keepStoredDocuments(): void {
+    this.documentsBeforeEdit = { names: copyOf(this.otherDocuments) };
+  }
+
+  /**
+   * The edit screen is left: unless an update saved its removals, the stored documents are those
+   * kept, whatever a reload answers (a failed one would otherwise let the next update delete them).
+   */
+  restoreStoredDocuments(): void {
+    if (!this.documentsBeforeEdit) return;
+    this.otherDocuments = this.documentsBeforeEdit.names;
+    this.documentsBeforeEdit = undefined;
   }
 
   /**
@@ -768,6 +796,7 @@ export class ProfileController {
     this.permissionDialog.close();
     this.recordWriter.clear();
     this.otherDocuments = undefined;
+    this.documentsBeforeEdit = undefined;
     this.timeTrack = undefined;
     this.levelModel = undefined;
     this.vehicleForm.reset();

@@ -187,12 +187,14 @@ describe('vehicle form choices', () => {
       true,
       [],
     ],
+    ['a file of another kind is told and left out, still true', fakePickedFile('crlv.exe', 'x'), 0, true, []],
   ])('%s', async (_case, file, limit, answer, names) => {
     const { core, profile } = await setUp();
     if (limit > 0) runInAction(() => Object.assign(core.splash.config!, { upload_max_file_size: limit }));
     core.platform.pickers.nextFile = file;
     expect(await profile.pickOtherFile()).toBe(answer);
     expect(profile.pickedDocuments.map((f) => f.name)).toEqual(names);
+    if (file && names.length === 0) expect(overlays.snackbar?.isError).toBe(true);
     expect(core.platform.pickers.calls.at(-1)).toEqual({
       kind: 'file',
       extensions: ['csv', 'doc', 'jpeg', 'jpg', 'pdf', 'png', 'webp', 'xlsx', 'docx', 'zip'],

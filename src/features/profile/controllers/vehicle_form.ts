@@ -224,7 +224,7 @@ export class VehicleForm {
   }
 
   /**
-   * Picks one document. False only when nothing was picked; a file the size check refuses is
+   * Picks one document. False only when nothing was picked; a file the kind or size check refuses is
    * told by the check's own message and left out.
    */
   async pickOtherFile(): Promise<boolean> {

@@ -320,6 +320,44 @@ describe('ProfileEditScreen', () => {
     await waitFor(() => expect(profile.otherDocuments).toEqual(stored));
   });
 
+  it('puts back a stored document removed and left unsaved though the reload fails; the next update keeps it', async () => {
+    const stored = ['contrato.pdf', 'antecedentes.pdf'];
+    const { core, user, profile } = await openEdit({ ...validRecord, other_documents: stored });
+    core.replies.set('/api/driver/info', new Response(500, 'Server Error', { message: 'Fora do ar.' }));
+    await user.click(topScreen().getByRole('button', { name: 'remove antecedentes.pdf' }));
+    expect(documentNames()).toEqual(['contrato.pdf']);
+    const loadsBefore = infoLoads(core);
+    await user.click(topScreen().getByTestId('app-bar-back'));
+    await waitFor(() => expect(screens()).toEqual(['DashboardScreen', 'ProfileScreen']));
+    await core.requested('/api/driver/info', loadsBefore + 1);
+    await waitFor(() => expect(snack()).toBe('Fora do ar.'));
+    expect(profile.otherDocuments).toEqual(stored);
+    expect(profile.profileInfo?.otherDocuments).toEqual(stored);
+
+    const profileInfo = profile.profileInfo;
+    if (!profileInfo) throw new Error('no record');
+    void Nav.to('ProfileEditScreen', { profileInfo });
+    await waitFor(() => expect(topScreen().getByTestId('profile-edit-screen')).toBeVisible());
+    expect(documentNames()).toEqual(stored);
+    await submit(user);
+    expect(formFields(await core.requested(updateProfileUri)).existing_documents).toBe(
+      '["contrato.pdf","antecedentes.pdf"]',
+    );
+  });
+
+  it('a removal saved stays removed though the reload after the update fails', async () => {
+    const { core, user, profile } = await openEdit({
+      ...validRecord,
+      other_documents: ['contrato.pdf', 'antecedentes.pdf'],
+    });
+    core.replies.set('/api/driver/info', new Response(500, 'Server Error', { message: 'Fora do ar.' }));
+    await user.click(topScreen().getByRole('button', { name: 'remove antecedentes.pdf' }));
+    await submit(user);
+    await waitFor(() => expect(screens()).toEqual(['DashboardScreen', 'ProfileScreen']));
+    await waitFor(() => expect(snack()).toBe('Fora do ar.'));
+    expect(profile.otherDocuments).toEqual(['contrato.pdf']);
+  });
+
   it('shows the stored identity photos with the approval banner, and no way to add, while a change waits', async () => {
     await openEdit({
       ...validRecord,

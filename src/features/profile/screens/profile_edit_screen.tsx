@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, warningOutline } from 'ionicons/icons';
@@ -239,12 +239,20 @@ export const ProfileEditScreen = observer(function ProfileEditScreen({
   }, [auth, profileInfo]);
 
   // Whatever was picked here and not saved goes with the screen: the next update must not send it.
-  useEffect(() => () => profile.discardPickedEditFiles(), [profile]);
+  // The stored documents taken off and not saved come back as the screen found them.
+  useLayoutEffect(() => {
+    profile.keepStoredDocuments();
+    return () => {
+      profile.restoreStoredDocuments();
+      profile.discardPickedEditFiles();
+    };
+  }, [profile]);
 
   const leave = () => {
+    // Before the reload, so that its answer, when it comes, is what stays.
+    profile.restoreStoredDocuments();
     if (Nav.canPop) {
       Nav.back();
-      // The stored documents removed here come back from the server.
       void profile.getProfileInfo();
     } else {
       replaceWithDashboard();

@@ -230,6 +230,16 @@ describe('UpdateAdditionalFilesWidget', () => {
     expect(typeof entry === 'object' ? [entry.path, entry.name] : entry).toEqual(['7', '7']);
   });
 
+  it('a file of a kind the field does not take is refused with the type message', async () => {
+    const { core, profile } = await drawField({ type: 'file', file_format: ['pdf'] });
+    await pick(core, 'cnh.jpg');
+    expect(filesOf(profile)).toEqual([]);
+    expect(overlays.snackbar).toMatchObject({
+      isError: true,
+      message: 'invalid_file_type. allowed_formats: pdf',
+    });
+  });
+
   it('a failing picker adds nothing', async () => {
     const { core, profile } = await drawField({ type: 'file', file_format: ['pdf'] });
     core.platform.pickers.pickFile = () => Promise.reject(new Error('gone'));
