@@ -38,7 +38,7 @@ import { allowsRecord } from '../../location/controllers/location_record';
 import type { ProfileEditForms } from './profile_edit_forms';
 
 /**
- * What the record's load and the location record ask of other features. Those features read
+ * What the record's load and its permission flow ask of other features. Those features read
  * the driver record, so they are reached through this port (wired with the registry) rather
  * than imported here.
  */
@@ -62,7 +62,10 @@ function flipped(status: string): string {
   return status;
 }
 
-/** The signed-in driver: the record, the values copied out of it, and the location record. */
+/**
+ * The signed-in driver: the record, the values copied out of it, and the location permission the
+ * location record needs while the driver is online.
+ */
 export class ProfileController {
   /** The record's documents, which the profile edit takes entries off. */
   otherDocuments: string[] | undefined = undefined;
