@@ -5,6 +5,7 @@ import { PusherHelper } from './pusher_helper';
 import { Nav } from './navigation';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { RideController } from '../features/ride/controllers/ride_controller';
+import { LocationRecord } from '../features/location/controllers/location_record';
 import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
 import { setupAuth, type AuthCore } from '../test/auth_harness';
 
@@ -32,7 +33,7 @@ async function signedIn(): Promise<AuthCore> {
 
 describe('the app graph and the session', () => {
   it.each(ends)('%s: every long-lived part that was made stops itself', async (_name, end) => {
-    const stopRecord = vi.spyOn(ProfileController.prototype, 'stopLocationRecord');
+    const stopRecord = vi.spyOn(LocationRecord.prototype, 'stop');
     const core = await signedIn();
     const ride = find(RideController);
     ride.updateRoute(true);

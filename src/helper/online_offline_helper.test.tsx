@@ -104,6 +104,34 @@ describe('the online switch', () => {
     expect([kinds(), find(ProfileController).onlineStatus]).toEqual([[], '1']);
   });
 
+  it('two quick taps while online open one question, and its "yes" posts once', async () => {
+    const s = await ready('1');
+    await Promise.all([OnlineOfflineHelper.alternar(s.home), OnlineOfflineHelper.alternar(s.home)]);
+    expect(kinds()).toEqual([['bottomSheet', undefined]]);
+    answer('yes');
+    await s.core.requested(timeTrackingUri);
+    await vi.waitFor(() => expect(OnlineOfflineHelper._emAndamento).toBe(false));
+    expect([kinds(), posts(s), find(ProfileController).onlineStatus]).toEqual([[], 1, '0']);
+    // Once answered, the switch asks again.
+    find(ProfileController).onlineStatus = '1';
+    await OnlineOfflineHelper.alternar(s.home);
+    expect(kinds()).toEqual([['bottomSheet', undefined]]);
+  });
+
+  it('"yes" looks at the status again: a driver already offline posts nothing', async () => {
+    const s = await ready('1');
+    await OnlineOfflineHelper.alternar(s.home);
+    // The record reloaded under the sheet finds the driver offline.
+    find(ProfileController).onlineStatus = '0';
+    answer('yes');
+    await vi.waitFor(() => expect(kinds()).toEqual([]));
+    expect([posts(s), find(ProfileController).onlineStatus, OnlineOfflineHelper._emAndamento]).toEqual([
+      0,
+      '0',
+      false,
+    ]);
+  });
+
   it('two quick taps while going online post once', async () => {
     const s = await ready('0');
     const first = OnlineOfflineHelper.alternar(s.home);

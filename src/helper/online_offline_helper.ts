@@ -18,6 +18,8 @@ import { DriverRecord } from '../features/profile/driver_record';
 export type SwitchScreen = number | undefined;
 
 let emAndamento = false;
+// The question before going offline is on screen: a second tap opens no second one.
+let pergunta: symbol | undefined;
 
 const mounted = (screen: SwitchScreen): boolean =>
   screen !== undefined && Nav.stack.some((entry) => entry.id === screen);
@@ -75,19 +77,33 @@ export const OnlineOfflineHelper = {
       return;
     }
     if (find(DriverRecord).onlineStatus === '1') {
-      // The question is outside the single flight: the change starts with "yes".
-      void showBottomSheet(() =>
-        createElement(ConfirmationBottomsheetWidget, {
-          icon: 'assets/image/error_message_icon.png',
-          title: tr('do_you_want_to_turn_off_the_status'),
-          description: tr('if_you_turn_off_the_status_you_wouldnot_get_any_trips'),
-          onYesPressed: () => {
-            closeOverlay();
-            void OnlineOfflineHelper.umaVez(goOffline);
-          },
-          onNoPressed: () => closeOverlay(),
-        }),
-      );
+      if (pergunta) return;
+      const esta = Symbol('pergunta');
+      pergunta = esta;
+      const respondida = (): void => {
+        if (pergunta === esta) pergunta = undefined;
+      };
+      // The question is outside the single flight: the change starts with "yes", and only for a
+      // driver still online then (the post flips whatever the status is).
+      void showBottomSheet(
+        () =>
+          createElement(ConfirmationBottomsheetWidget, {
+            icon: 'assets/image/error_message_icon.png',
+            title: tr('do_you_want_to_turn_off_the_status'),
+            description: tr('if_you_turn_off_the_status_you_wouldnot_get_any_trips'),
+            onYesPressed: () => {
+              respondida();
+              closeOverlay();
+              if (find(DriverRecord).onlineStatus !== '1') return;
+              void OnlineOfflineHelper.umaVez(goOffline);
+            },
+            onNoPressed: () => {
+              respondida();
+              closeOverlay();
+            },
+          }),
+        // However else it closes (a tap outside, the back key).
+      ).finally(respondida);
       return;
     }
     await OnlineOfflineHelper.umaVez(() => goOnline(screen, naInicio));
@@ -117,5 +133,6 @@ export const OnlineOfflineHelper = {
   /** Tests only. */
   resetForTests(): void {
     emAndamento = false;
+    pergunta = undefined;
   },
 };

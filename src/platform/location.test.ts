@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { BrowserLocation, browserLocationPermission } from './location';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserLocation, browserLocationPermission, watchRestartMs } from './location';
 import type { LocationFix, LocationPermission } from './types';
 
 type Success = (position: GeolocationPosition) => void;
@@ -128,6 +128,9 @@ describe('browser location fixes', () => {
 });
 
 describe('browser location stream', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('filters by distance and ends the watch when stopped', () => {
     const { location, watches, cleared } = setUp();
     const heard: LocationFix[] = [];
@@ -180,7 +183,7 @@ describe('browser location stream', () => {
     await expect(fix).rejects.toMatchObject({ code: 'timeout' });
   });
 
-  it('ends the watch on an error and reports it once', () => {
+  it('ends the watch on a refused permission and reports it once', () => {
     const { location, watches, cleared } = setUp();
     const errors: string[] = [];
     const heard: LocationFix[] = [];
@@ -193,6 +196,42 @@ describe('browser location stream', () => {
     watch.fail(failure(1));
     watch.fail(failure(2));
     watch.ok(position(1));
-    expect([errors, cleared, heard]).toEqual([['permissionDenied'], [1], []]);
+    vi.advanceTimersByTime(60_000);
+    expect([errors, cleared, heard, watches.size]).toEqual([['permissionDenied'], [1], [], 0]);
+  });
+
+  // Chromium reports "position unavailable" once when the position it emulates changes.
+  it.each([
+    ['position unavailable', 2],
+    ['a time-out', 3],
+  ])('after %s the watch starts again and goes on delivering, reporting nothing', (_case, code) => {
+    const { location, watches, cleared } = setUp();
+    const errors: string[] = [];
+    const heard: number[] = [];
+    location.watchPosition(
+      { accuracy: 'high', distanceFilterMetres: 15 },
+      (fix) => heard.push(fix.latitude),
+      (error) => errors.push(error.code),
+    );
+    watches.get(1)!.ok(position(0));
+    watches.get(1)!.fail(failure(code));
+    expect(cleared).toEqual([1]);
+    vi.advanceTimersByTime(watchRestartMs);
+    const again = watches.get(2)!;
+    expect(again.options).toMatchObject({ enableHighAccuracy: true });
+    again.ok(position(1));
+    again.fail(failure(code));
+    vi.advanceTimersByTime(watchRestartMs);
+    watches.get(3)!.ok(position(2));
+    expect([errors, heard]).toEqual([[], [0, 1, 2]]);
+  });
+
+  it('a watch stopped while it waits to start again stays stopped', () => {
+    const { location, watches } = setUp();
+    const stop = location.watchPosition({ accuracy: 'high', distanceFilterMetres: 0 }, () => undefined);
+    watches.get(1)!.fail(failure(2));
+    stop();
+    vi.advanceTimersByTime(60_000);
+    expect(watches.size).toBe(0);
   });
 });

@@ -12,6 +12,9 @@ import type {
 // page counts as `always`, since what runs in the background on Android runs here while the page
 // lives.
 
+/** The pause before a watch that failed for a passing reason starts again. */
+export const watchRestartMs = 1000;
+
 export function browserLocationPermission(state: PermissionState | undefined): LocationPermission {
   switch (state) {
     case 'granted':
@@ -122,29 +125,46 @@ export class BrowserLocation implements Location {
       };
     }
     const filtered = distanceFilter(options.distanceFilterMetres, onFix);
+    let id: number | undefined;
+    let restart: ReturnType<typeof setTimeout> | undefined;
     const stop = (): void => {
       if (!active) return;
       active = false;
       this.watches.delete(stop);
       if (this.watches.size === 0) this.watchedFix = undefined;
-      geolocation.clearWatch(id);
+      clearTimeout(restart);
+      if (id !== undefined) geolocation.clearWatch(id);
+    };
+    const begin = (): void => {
+      restart = undefined;
+      id = geolocation.watchPosition(
+        (position) => {
+          if (!active) return;
+          const fix = toLocationFix(position);
+          this.watchedFix = fix;
+          for (const take of [...this.awaitingWatch]) take(fix);
+          filtered(fix);
+        },
+        (error) => {
+          if (!active) return;
+          if (error.code === 1) {
+            stop();
+            onError?.(browserLocationError(error));
+            return;
+          }
+          // A browser's watch ends at its first error, also a passing one (Chromium reports the
+          // position unavailable once when it moves); only a refused permission ends ours.
+          if (id !== undefined) geolocation.clearWatch(id);
+          id = undefined;
+          restart ??= setTimeout(() => {
+            if (active) begin();
+          }, watchRestartMs);
+        },
+        { enableHighAccuracy: options.accuracy === 'high', maximumAge: 0 },
+      );
     };
     this.watches.add(stop);
-    const id = geolocation.watchPosition(
-      (position) => {
-        if (!active) return;
-        const fix = toLocationFix(position);
-        this.watchedFix = fix;
-        for (const take of [...this.awaitingWatch]) take(fix);
-        filtered(fix);
-      },
-      (error) => {
-        if (!active) return;
-        stop();
-        onError?.(browserLocationError(error));
-      },
-      { enableHighAccuracy: options.accuracy === 'high', maximumAge: 0 },
-    );
+    begin();
     return stop;
   }
 

@@ -666,8 +666,9 @@ export interface Location {
   /** The last position the device knows without a new fix, or null. */
   getLastKnownPosition(): Promise<LocationFix | null>;
   /**
-   * Delivers fixes (with their heading) until the returned function is called; an error of the
-   * stream goes to `onError`, and the stream then delivers nothing more.
+   * Delivers fixes (with their heading) until the returned function is called; an error that
+   * ends the stream (the browser's only for a refused permission: it starts a watch again after
+   * a passing one) goes to `onError`, and the stream then delivers nothing more.
    */
   watchPosition(
     options: LocationStreamOptions,

@@ -7,6 +7,7 @@ import { driverJson } from '../../test/profile_fixture';
 import { VehiclePendingWidget } from '../home/widgets/vehicle_pending_widget';
 import { ProfileController } from './controllers/profile_controller';
 import { DriverRecord } from './driver_record';
+import { LocationRecord } from '../location/controllers/location_record';
 
 const infoUri = '/api/driver/info';
 const onlineUri = '/api/driver/update-online-status';
@@ -60,7 +61,7 @@ async function setUp(): Promise<{ core: AuthCore; record: DriverRecord; profile:
 afterEach(() => {
   cleanup();
   // A record that found the driver online started the location record.
-  find(ProfileController).stopLocationRecord();
+  find(LocationRecord).stop();
 });
 
 describe('DriverRecord', () => {

@@ -9,7 +9,7 @@ import { profileNeighbours } from './controllers/profile_neighbours';
 import { DriverRecord } from './driver_record';
 import { profileActions } from './profile_push_actions';
 
-/** The driver's record, vehicle and location record. */
+/** The driver's record and vehicle. */
 export const profileFeature: FeatureModule = {
   name: 'profile',
   register({ api, session }) {

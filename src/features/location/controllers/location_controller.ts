@@ -230,6 +230,14 @@ export class LocationController {
     this.stopStream = undefined;
   }
 
+  /**
+   * A fix of the location record's own recording, which runs while the driver is online: the
+   * position stays fresh with the trip map (and its stream) closed.
+   */
+  takeRecordedFix(fix: LocationFix): void {
+    this.storeFix(fix);
+  }
+
   private storeFix(fix: LocationFix): void {
     this.currentPosition = fix;
     this.currentLatLng = toLatLng(fix);

@@ -199,6 +199,25 @@ describe('OutOfZoneController watch', () => {
     await tick();
     expect([zone.isWatching, sheets().length, vi.getTimerCount()]).toEqual([false, 0, 0]);
   });
+  it('inside a large zone next to a small one whose corner is nearer, the driver is inside', async () => {
+    // The small zone's corner lies about 2 km away, the large zone's corners about 15 km.
+    const large = square(-46.8, -23.7, -46.4, -23.4);
+    const small = square(-46.39, -23.56, -46.37, -23.54);
+    setUp(
+      {
+        data: [
+          { id: 'small', zone_coordinates: { type: 'Polygon', coordinates: [small] } },
+          { id: 'large', zone_coordinates: { type: 'Polygon', coordinates: [large] } },
+        ],
+      },
+      inCampinas,
+    );
+    await zone.loadZoneList();
+    driveTo(fakeFix({ latitude: -23.55, longitude: -46.41 }));
+    await tick();
+    await tick();
+    expect([zone.isOutOfZone, zone.currentZone, sheets().length]).toEqual([false, zone.zonePolygons[1], 0]);
+  });
 });
 
 describe('OutOfZoneController sheet and the screens', () => {

@@ -163,9 +163,12 @@ export class OutOfZoneController {
     runInAction(() => (this.nearestZone = nearest ?? noZone));
     // Without any zone to turn to there is nothing to be out of.
     if (!nearest) return;
-    if (zoneHolds(nearest, point)) {
+    // The zone with the nearest corner need not be the one around the driver (a small zone
+    // beside a large one): every zone is asked, as at the first test.
+    const holding = zoneHolds(nearest, point) ? nearest : this.zonePolygons.find((z) => zoneHolds(z, point));
+    if (holding) {
       runInAction(() => {
-        this.currentZone = nearest;
+        this.currentZone = holding;
         this.isOutOfZone = false;
       });
       this.closeWhatWatchOpened(watch);

@@ -13,10 +13,9 @@ import { driverJson } from '../../../test/profile_fixture';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { LocationController } from '../../location/controllers/location_controller';
 import { RideState, RiderMapController } from '../../map/controllers/rider_map_controller';
-import { RideController } from '../../ride/controllers/ride_controller';
-import { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { LevelModel } from '../domain/models/level';
-import { locationRecordNotification, ProfileController } from './profile_controller';
+import { locationRecordNotification } from '../../location/controllers/location_record';
+import { ProfileController } from './profile_controller';
 import { categoryPlaceholder } from './vehicle_form';
 
 const infoUri = '/api/driver/info';
@@ -373,22 +372,26 @@ describe('ProfileController cash in hand', () => {
 
 describe('ProfileController online switch', () => {
   it.each([
-    ['1', '0'],
-    ['0', '1'],
-    ['2', '2'],
-  ])('a 200 turns %s into %s and does not reload the record', async (before, after) => {
-    const { core, profile } = await setUp({ record: { ...driverJson, details: { is_online: before } } });
-    await profile.getProfileInfo();
-    core.replies.set(onlineUri, ok(null));
-    const starts = core.platform.backgroundLocation.starts.length;
-    expect((await profile.profileOnlineOffline()).statusCode).toBe(200);
-    expect(profile.onlineStatus).toBe(after);
-    expect(core.requests.filter((r) => r.uri === onlineUri).map((r) => [r.method, r.body])).toEqual([
-      ['POST', {}],
-    ]);
-    expect(core.requests.filter((r) => r.uri === infoUri)).toHaveLength(1);
-    expect(core.platform.backgroundLocation.starts).toHaveLength(starts);
-  });
+    ['1', '0', false],
+    ['0', '1', true],
+    ['2', '2', false],
+  ])(
+    'a 200 turns %s into %s and does not reload the record; the recording starts: %s',
+    async (before, after, started) => {
+      const { core, profile } = await setUp({ record: { ...driverJson, details: { is_online: before } } });
+      await profile.getProfileInfo();
+      core.replies.set(onlineUri, ok(null));
+      const starts = core.platform.backgroundLocation.starts.length;
+      expect((await profile.profileOnlineOffline()).statusCode).toBe(200);
+      expect(profile.onlineStatus).toBe(after);
+      expect(core.requests.filter((r) => r.uri === onlineUri).map((r) => [r.method, r.body])).toEqual([
+        ['POST', {}],
+      ]);
+      expect(core.requests.filter((r) => r.uri === infoUri)).toHaveLength(1);
+      await settle();
+      expect(core.platform.backgroundLocation.starts).toHaveLength(starts + (started ? 1 : 0));
+    },
+  );
 
   it('a failure closes the switch’s loader, keeps the status and shows the message', async () => {
     const { core, profile } = await setUp();
@@ -489,86 +492,6 @@ describe('ProfileController daily log', () => {
     }
     // Nothing is reported on failure.
     expect(overlays.snackbar).toBeNull();
-  });
-});
-
-describe('ProfileController location record ticks', () => {
-  async function recording(setup: { state: RideState; trip?: boolean; signedIn?: boolean }) {
-    const s = await setUp({ signedIn: setup.signedIn });
-    find(RiderMapController).setRideCurrentState(setup.state);
-    if (setup.trip)
-      runInAction(
-        () => (find(RideController).tripDetail = Object.assign(new TripDetail(), { id: 'trip 1' })),
-      );
-    const reports = vi.spyOn(s.location, 'pushLastKnownLocationToServer');
-    const distances = vi.spyOn(find(RideController), 'remainingDistance');
-    await s.profile.getProfileInfo();
-    const perTick: [boolean, boolean][] = [];
-    for (let tick = 1; tick <= 6; tick++) {
-      const [r, d] = [reports.mock.calls.length, distances.mock.calls.length];
-      await vi.advanceTimersByTimeAsync(5000);
-      perTick.push([reports.mock.calls.length > r, distances.mock.calls.length > d]);
-    }
-    return { ...s, perTick, distances };
-  }
-
-  it.each([
-    ['outside a trip', { state: RideState.initial }, [false, true, false, true, false, true], false],
-    [
-      'with a trip held but not navigating',
-      { state: RideState.pending, trip: true },
-      [false, true, false, true, false, true],
-      false,
-    ],
-    [
-      'navigating without a trip',
-      { state: RideState.outForPickup },
-      [true, true, true, true, true, true],
-      false,
-    ],
-    [
-      'navigating a trip',
-      { state: RideState.accepted, trip: true },
-      [true, true, true, true, true, true],
-      true,
-    ],
-    [
-      'navigating a trip without a token',
-      { state: RideState.ongoing, trip: true, signedIn: false },
-      [true, true, true, true, true, true],
-      false,
-    ],
-  ] as const)('%s: reports at ticks %j, remaining distance %s', async (_case, setup, reports, distance) => {
-    const { perTick, distances } = await recording(setup);
-    expect(perTick.map(([r]) => r)).toEqual(reports);
-    expect(perTick.map(([, d]) => d)).toEqual(reports.map(() => distance));
-    if (distance) expect(distances).toHaveBeenCalledWith('trip 1');
-  });
-
-  it('a second start restarts the count and the period; there is one timer', async () => {
-    const { core, profile } = await setUp({ record: offlineDriver });
-    const reports = vi.spyOn(find(LocationController), 'pushLastKnownLocationToServer');
-    profile.startLocationRecord();
-    await vi.advanceTimersByTimeAsync(7000);
-    profile.startLocationRecord();
-    await vi.advanceTimersByTimeAsync(9999);
-    expect(reports).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(reports).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(reports).toHaveBeenCalledTimes(2);
-    expect(core.platform.backgroundLocation.starts).toHaveLength(2);
-  });
-
-  it('a background mode that fails to start leaves the ticks running', async () => {
-    const { core, profile } = await setUp();
-    core.platform.backgroundLocation.failStart = true;
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const reports = vi.spyOn(find(LocationController), 'pushLastKnownLocationToServer');
-    await profile.getProfileInfo();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(reports).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalled();
   });
 });
 

@@ -7,7 +7,7 @@ import { Nav } from '../../../helper/navigation';
 import { closeOverlay, showCustomSnackBar } from '../../../helper/overlay';
 import { tr, trParams } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
-import type { LocationPermission, PickedFile } from '../../../platform/types';
+import type { PickedFile } from '../../../platform/types';
 import { ConfigStore } from '../../../core/config_store';
 import { ProfileInfo } from '../domain/models/profile_model';
 import { cashInHandFlags, type DriverRecord, type DriverRecordWriter } from '../driver_record';
@@ -34,36 +34,25 @@ import {
   validateProfileFields,
 } from './profile_extra_fields';
 import { VehicleForm } from './vehicle_form';
+import { allowsRecord } from '../../location/controllers/location_record';
 import type { ProfileEditForms } from './profile_edit_forms';
 
 /**
- * What the record's load and the location record ask of other features. Those features read
+ * What the record's load and its permission flow ask of other features. Those features read
  * the driver record, so they are reached through this port (wired with the registry) rather
  * than imported here.
  */
 export interface ProfileNeighbours {
   /** The sign-up and edit forms drop their picked identity images. */
   clearPickedIdentityImages(): void;
-  /** The id of the trip the ride controller holds, if any. */
-  currentTripId(): string | undefined;
-  /** The trip map's ride state is accepted, out for pickup or ongoing. */
-  isNavigating(): boolean;
-  /** The stored login token, '' when none. */
-  userToken(): string;
-  /** Asks the server for the trip's remaining distance (not awaited). */
-  requestRemainingDistance(tripId: string): void;
-  /** Reports the driver's position (not awaited). */
-  reportPosition(): void;
+  /**
+   * (Re)starts the location record, which follows the online status by itself: a load that finds
+   * the driver online with the permission it needs, or the permission granted through the dialogs.
+   */
+  startLocationRecord(): void;
   editForms(): ProfileEditForms;
 }
 
-export const locationRecordNotification = {
-  title: 'Kavuro Motorista',
-  text: 'Obtendo localização em segundo plano',
-  icon: '@mipmap/ic_launcher',
-};
-
-export const locationTickMs = 5000;
 const appName = 'Kavuro Motorista';
 
 /** "0" and "1" swap; any other text stays. */
@@ -75,11 +64,10 @@ function flipped(status: string): string {
 
 const copyOf = (names: readonly string[] | undefined) => (names ? [...names] : undefined);
 
-/** Permissions that let the record run: always, or a device that cannot tell. */
-const allowsRecord = (permission: LocationPermission) =>
-  permission === 'always' || permission === 'unableToDetermine';
-
-/** The signed-in driver: the record, the values copied out of it, and the location record. */
+/**
+ * The signed-in driver: the record, the values copied out of it, and the location permission the
+ * location record needs while the driver is online.
+ */
 export class ProfileController {
   /** The record's documents, which the profile edit takes entries off. */
   otherDocuments: string[] | undefined = undefined;
@@ -99,8 +87,6 @@ export class ProfileController {
   profileTypes = ['my_profile', 'my_level', 'my_vehicle'];
   profileTypeIndex = 0;
   profileTypeHistory: number[] = [];
-  locationTickCount = 0;
-  locationTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
   // Loads and posts overlap (the home screen's load and the return to the front): the flag
   // holds until the last of them ends.
@@ -141,7 +127,6 @@ export class ProfileController {
       | 'disclosureDialog'
       | 'permissionDialog'
       | 'sessionEpoch'
-      | 'locationTimer'
       | 'openingTab'
       | 'menuBuilt'
       | 'documentsBeforeEdit'
@@ -154,7 +139,6 @@ export class ProfileController {
       disclosureDialog: false,
       permissionDialog: false,
       sessionEpoch: false,
-      locationTimer: false,
       openingTab: false,
       menuBuilt: false,
       documentsBeforeEdit: false,
@@ -169,7 +153,6 @@ export class ProfileController {
 
   onClose(): void {
     this.sessionSubscription();
-    this.stopLocationRecord();
   }
 
   /** Opens or closes the dashboard's drawer; the open flag follows this call only. */
@@ -252,8 +235,8 @@ export class ProfileController {
         ApiChecker.checkApi(response);
       } else if (record !== undefined && epoch === this.sessionEpoch) {
         this.takeRecord(record);
+        // Offline, the location record has stopped by itself with the status.
         if (this.onlineStatus === '1') await this.startRecordIfAllowed(epoch);
-        else this.stopLocationRecord();
       }
       return response;
     } finally {
@@ -275,7 +258,7 @@ export class ProfileController {
     const permission = await platform().location.checkPermission();
     if (epoch !== this.sessionEpoch) return;
     // A record that already runs keeps running while the driver decides.
-    if (allowsRecord(permission)) this.startLocationRecord();
+    if (allowsRecord(permission)) this.neighbours.startLocationRecord();
     else this.showLocationDisclosure(epoch);
   }
 
@@ -283,7 +266,7 @@ export class ProfileController {
     this.disclosureDialog.show(
       'assets/image/location.png',
       trParams('location_disclosure_body', { app: appName }),
-      () => void this.checkPermission(epoch, () => this.startLocationRecord()),
+      () => void this.checkPermission(epoch, () => this.neighbours.startLocationRecord()),
     );
   }
 
@@ -317,7 +300,7 @@ export class ProfileController {
     if ((await notifications.status()) === 'denied') void notifications.request();
   }
 
-  /** Posts the switch; on 200 the status flips here, the record follows at the next load. */
+  /** Posts the switch; on 200 the status flips here, and the location record follows it. */
   async profileOnlineOffline(): Promise<Response> {
     const epoch = this.sessionEpoch;
     this.busyCalls.begin();
@@ -754,44 +737,8 @@ export class ProfileController {
     this.showFaceVerificationSheet = false;
   }
 
-  /** Starts (or restarts) the location record: background mode on and the 5-second tick. */
-  startLocationRecord(): void {
-    platform()
-      .backgroundLocation.start(locationRecordNotification, () => undefined)
-      .catch(() => console.warn('the background location did not start'));
-    this.cancelLocationTimer();
-    this.locationTickCount = 0;
-    this.locationTimer = setInterval(() => this.locationTick(), locationTickMs);
-  }
-
-  stopLocationRecord(): void {
-    platform()
-      .backgroundLocation.stop()
-      .catch(() => console.warn('the background location did not stop'));
-    this.cancelLocationTimer();
-  }
-
-  private cancelLocationTimer(): void {
-    if (this.locationTimer !== undefined) clearInterval(this.locationTimer);
-    this.locationTimer = undefined;
-  }
-
-  /**
-   * While the driver navigates a trip the position goes out at every tick (with the remaining
-   * distance when a trip and a token are held); otherwise at every second tick.
-   */
-  private locationTick(): void {
-    const navigating = this.neighbours.isNavigating();
-    const tripId = this.neighbours.currentTripId();
-    if (tripId !== undefined && navigating && this.neighbours.userToken() !== '')
-      this.neighbours.requestRemainingDistance(tripId);
-    this.locationTickCount++;
-    if (navigating || this.locationTickCount % 2 === 0) this.neighbours.reportPosition();
-  }
-
   private endSession(): void {
     this.sessionEpoch++;
-    this.stopLocationRecord();
     this.disclosureDialog.close();
     this.permissionDialog.close();
     this.recordWriter.clear();

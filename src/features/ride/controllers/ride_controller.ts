@@ -653,10 +653,13 @@ export class RideController {
     const route = this.firstRoute;
     const trip = this.tripDetail;
     if (!route || !trip) return;
+    // Only the trip the driver accepted and drives to arrives at its pickup: an offer still
+    // waiting for an answer (or another trip's routes) has nothing to arrive at.
     if (
       route.distance !== undefined &&
       route.distance * 1000 <= pickupArrivalMetres &&
-      trip.current_status === 'pending'
+      trip.id === tripId &&
+      (trip.current_status === 'accepted' || trip.current_status === 'out_for_pickup')
     ) {
       void this.arrivalPickupPoint(tripId);
     }

@@ -73,20 +73,27 @@ describe('RideController routes and arrivals', () => {
   });
 
   it.each([
-    [0.1, true],
-    [0.101, false],
-  ])('a first route of %s km to a pending trip posts the arrival at the pickup: %s', async (km, posted) => {
-    const setup = setupRide();
-    onTrip(setup, { current_status: 'pending' }, RideState.accepted);
-    const arrival = vi.spyOn(setup.ride.rideServiceInterface, 'arrivalPickupPoint');
-    setup.core.replies.set(routesUri, ok(routeAnswer({ km })));
-    await setup.ride.remainingDistance('trip-1');
-    expect(arrival.mock.calls).toEqual(posted ? [['trip-1']] : []);
-    if (posted) {
-      const sent = await setup.core.requested('/api/driver/ride/arrival-time');
-      expect(sent.body).toEqual({ trip_request_id: 'trip-1', _method: 'put' });
-    }
-  });
+    ['an accepted trip', 'accepted', 'trip-1', 0.1, true],
+    ['a trip out for the pickup', 'out_for_pickup', 'trip-1', 0.1, true],
+    ['a trip out for the pickup, 101 m away', 'out_for_pickup', 'trip-1', 0.101, false],
+    ['an offer not yet accepted', 'pending', 'trip-1', 0.1, false],
+    ['a trip already started', 'ongoing', 'trip-1', 0.1, false],
+    ['the routes of a trip other than the one held', 'accepted', 'trip-2', 0.1, false],
+  ])(
+    '%s (status %s, routes of %s, %s km away): the arrival at the pickup is posted: %s',
+    async (_case, status, asked, km, posted) => {
+      const setup = setupRide();
+      onTrip(setup, { current_status: status }, RideState.accepted);
+      const arrival = vi.spyOn(setup.ride.rideServiceInterface, 'arrivalPickupPoint');
+      setup.core.replies.set(routesUri, ok(routeAnswer({ km })));
+      await setup.ride.remainingDistance(asked);
+      expect(arrival.mock.calls).toEqual(posted ? [['trip-1']] : []);
+      if (posted) {
+        const sent = await setup.core.requested('/api/driver/ride/arrival-time');
+        expect(sent.body).toEqual({ trip_request_id: 'trip-1', _method: 'put' });
+      }
+    },
+  );
 
   it.each<[string, Record<string, unknown>, { picked?: boolean; metres?: number }, boolean]>([
     ['an ongoing trip inside the circle, the customer on board', {}, {}, true],
