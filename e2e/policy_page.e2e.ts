@@ -20,7 +20,17 @@ test('the terms page from the sign-in shows the server text without running its 
     'Respeite as leis de trânsito.',
     'Trate passageiros com cordialidade.',
   ]);
-  await expect(body.locator('script, [onerror]')).toHaveCount(0);
+  await expect(body.locator('script, [onerror], [class], [id]')).toHaveCount(0);
+  // Nothing of the page's markup is drawn over the screen: the title and the list take the taps.
+  await expect(body).toContainText('Versão de 1º de março de 2025.');
+  const under = await page.evaluate(() =>
+    ['.policy-header-title', '[data-testid="policy-html"] li'].map((selector) => {
+      const box = document.querySelector(selector)!.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit?.closest(selector) !== null;
+    }),
+  );
+  expect(under).toEqual([true, true]);
 
   // The picture has been tried (and failed) by now, so a handler left on it would have run.
   await page.waitForFunction(() =>

@@ -40,7 +40,7 @@ test('the language screen fits a phone: the option row inside the screen, the he
   await page.goto('/');
   const heading = page.getByRole('heading', { name: 'Selecione o idioma' });
   await expect(heading).toBeVisible();
-  const row = await page.getByRole('option', { name: 'BR (Portugues)' }).boundingBox();
+  const row = await page.getByRole('option', { name: 'BR (Português)' }).boundingBox();
   const title = await heading.boundingBox();
   expect(row).not.toBeNull();
   expect(title).not.toBeNull();

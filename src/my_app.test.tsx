@@ -8,6 +8,7 @@ import { RiderMapController, RideState } from './features/map/controllers/rider_
 import { Response } from './data/response';
 import { overlays } from './helper/overlay';
 import { loadConfig, setupCore } from './test/core_harness';
+import { withPortugueseTexts } from './test/message_table_fixture';
 import { textScaleFactor } from './theme/theme_controller';
 
 const maintenanceOn = {
@@ -110,5 +111,16 @@ describe('text scale', () => {
     [2, 1.1],
   ])('font scale %s gives %s', (scale, factor) => {
     expect(textScaleFactor(scale)).toBeCloseTo(factor, 6);
+  });
+});
+
+describe('back-to-map tab in Portuguese', () => {
+  withPortugueseTexts();
+
+  it('is named in the message table’s words', () => {
+    setupCore();
+    find(RideController).updateRoute(true);
+    render(<BackToMapTab />);
+    expect(screen.getByRole('button', { name: 'Mapa' })).toBe(screen.getByTestId('back-to-map-tab'));
   });
 });

@@ -15,7 +15,7 @@ import { RideController } from './features/ride/controllers/ride_controller';
 import { TripFlow } from './features/ride/trip_flow';
 import { AppConstants } from './util/app_constants';
 import { assetUrl } from './util/assets';
-import type { MessageTable } from './localization/tr';
+import { tr, type MessageTable } from './localization/tr';
 import type { LaunchPayload } from './helper/login_helper';
 import { platform } from './platform/platform';
 import './my_app.css';
@@ -56,7 +56,7 @@ export const BackToMapTab = observer(function BackToMapTab() {
     <button
       type="button"
       className="back-to-map-tab"
-      aria-label="map"
+      aria-label={tr('map')}
       data-testid="back-to-map-tab"
       onClick={() => {
         if (dragged.current) {

@@ -75,9 +75,11 @@ export function defaultConfiguration(context: ConfigurationContext): JsonObject 
       'Termos e condições',
       'As regras de uso da plataforma para motoristas parceiros.',
       // A script and a picture handler ride along, as a compromised server page could carry them:
-      // the app must show the text and run neither (each would set its window flag).
+      // the app must show the text and run neither (each would set its window flag). A block named
+      // like one of the app's own (a fixed full-screen layer in its style sheet) must stay a block.
       '<h2>Termos e condições</h2><p>Ao usar o aplicativo você concorda em manter os seus documentos e os do veículo válidos e em dia.</p><ul><li>Respeite as leis de trânsito.</li><li>Trate passageiros com cordialidade.</li></ul>' +
         '<p>Dúvidas: <a href="mailto:suporte@kavuro.example">suporte@kavuro.example</a> ou <a href="javascript:window.policyLink=1">fale conosco</a>.</p>' +
+        '<div class="startup-failure" id="app-root"><p>Versão de 1º de março de 2025.</p></div>' +
         `<script>window.policyScript = 1</script><img src="${storage}/business/pages/sem-imagem.png" onerror="window.policyHandler = 1" alt="">`,
     ),
     legal: page(

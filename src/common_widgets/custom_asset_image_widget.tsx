@@ -5,6 +5,7 @@ export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitHeight' | 'fitWidth' |
 
 export interface CustomAssetImageWidgetProps {
   image: string;
+  /** Without it: the picture's own width at the given height, or 20 when neither is given. */
   width?: number;
   height?: number;
   fit?: ImageFit;
@@ -35,12 +36,13 @@ export function isSvgAsset(path: string): boolean {
 /** A picture from the app's assets; SVG or raster, optionally tinted. */
 export function CustomAssetImageWidget({
   image,
-  width = 20,
+  width,
   height,
   fit = 'contain',
   color,
 }: CustomAssetImageWidgetProps) {
-  const h = height ?? width;
+  const w = width ?? (height === undefined ? 20 : undefined);
+  const h = height ?? w;
   const svg = isSvgAsset(image);
   const url = assetUrl(image);
   if (color) {
@@ -55,7 +57,8 @@ export function CustomAssetImageWidget({
         style={{
           display: 'inline-block',
           flex: 'none',
-          width,
+          // A tint has no picture of its own to take a width from: it is drawn square.
+          width: w ?? h,
           height: h,
           background: color,
           maskImage: `url(${url})`,
@@ -73,12 +76,12 @@ export function CustomAssetImageWidget({
       data-testid="asset-image"
       data-src={image}
       data-kind={svg ? 'svg' : 'raster'}
-      width={width}
+      width={w}
       height={h}
       style={{
         display: 'block',
         flex: 'none',
-        width,
+        width: w ?? 'auto',
         height: h,
         objectFit: svg ? 'contain' : objectFitOf(fit),
       }}

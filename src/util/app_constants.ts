@@ -20,7 +20,7 @@ export const AppConstants = {
     env.VITE_APP_STORE_URL ?? 'https://play.google.com/store/apps/details?id=com.kavuro.motorista',
   ),
   languages: [
-    new LanguageModel('assets/image/brasil.png', 'Portugues', 'pt-br', 'BR'),
+    new LanguageModel('assets/image/brasil.png', 'Português', 'pt-br', 'BR'),
   ] as readonly LanguageModel[],
 
   // Preference keys of the app core.

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
 import { Response } from '../../../data/response';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { overlays } from '../../../helper/overlay';
 import { fakePickedFile } from '../../../platform/pickers.fake';
 import { setupAuth, type AuthCore } from '../../../test/auth_harness';
+import { withPortugueseTexts } from '../../../test/message_table_fixture';
 import { driverJson } from '../../../test/profile_fixture';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { parsedExpiryDate, VehicleAddScreen, weightText } from './vehicle_add_screen';
@@ -210,5 +212,17 @@ describe('form values from the record', () => {
     ['31/08/2027', undefined],
   ])('the expiry text %s reads as %s', (text, date) => {
     expect(parsedExpiryDate(text)).toEqual(date);
+  });
+});
+
+describe('VehicleAddScreen in Portuguese', () => {
+  withPortugueseTexts();
+
+  it('asks for a brand in the message table’s words, with the list placeholder or none chosen', async () => {
+    await open(driverJson);
+    const brand = () => (screen.getByTestId('vehicle-brand') as HTMLSelectElement).selectedOptions[0].textContent;
+    expect(brand()).toBe('Selecione a marca');
+    act(() => void runInAction(() => (find(ProfileController).selectedBrand = undefined)));
+    expect(brand()).toBe('Selecione a marca');
   });
 });

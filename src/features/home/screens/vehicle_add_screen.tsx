@@ -229,7 +229,7 @@ export const VehicleAddScreen = observer(function VehicleAddScreen({ vehicle }: 
             nameOf={(brand) => brand.name ?? ''}
             onChosen={(brand) => profile.setBrandIndex(brand)}
             testId="vehicle-brand"
-            emptyText="Select Brand Model"
+            emptyText={tr('select_brand_model')}
           />
         ) : null}
 

@@ -9,6 +9,7 @@ import { OnlineOfflineHelper } from '../../../helper/online_offline_helper';
 import { overlays } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { loadConfig } from '../../../test/core_harness';
+import { withPortugueseTexts } from '../../../test/message_table_fixture';
 import { driverRecord } from '../../../test/profile_fixture';
 import { ok, setupRide, snack, tripJson, type RideSetup } from '../../../test/ride_harness';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
@@ -308,5 +309,19 @@ describe('the prompt sheets', () => {
     const handle = overlays.open<boolean>('bottomSheet', () => null);
     await userEvent.setup().click(screen.getByTestId('home-prompt-handle'));
     expect(await handle).toBeUndefined();
+  });
+});
+
+describe('the activity cards in Portuguese', () => {
+  withPortugueseTexts();
+
+  it('write the unit of the time in the message table’s words', async () => {
+    await ready();
+    runInAction(() => {
+      profile().profileInfo = driverRecord();
+      profile().timeTrack = TimeTrack.fromJson({ total_online: '125' });
+    });
+    render(<MyActivityListViewWidget />);
+    expect(screen.getByTestId('activity-active').textContent).toBe('Ativo2:05 h');
   });
 });

@@ -32,7 +32,7 @@ export function MyActivityCardWidget({ title, icon, minutes, tone }: MyActivityC
         <span className="home-activity-value" data-testid="activity-value">
           {activityTime(minutes)}
         </span>{' '}
-        <span className="home-activity-unit">hr</span>
+        <span className="home-activity-unit">{tr('hr')}</span>
       </div>
     </div>
   );

@@ -27,6 +27,9 @@ describe('sanitizeHtml', () => {
     ],
     ['an embedded object', '<object data="https://x.test/a.swf"></object><embed src="https://x.test/b">', ''],
     ['inline styles', '<p style="position:fixed;inset:0">c</p>', '<p>c</p>'],
+    // The app's own style sheets must not reach server markup (a full-screen layer, a hidden text).
+    ['the app\'s classes', '<div class="startup-failure"><p class="cw-hidden x">d</p></div>', '<div><p>d</p></div>'],
+    ['ids', '<h2 id="root">e</h2><a id="top" href="https://x.test">f</a>', '<h2>e</h2><a href="https://x.test">f</a>'],
   ])('removes %s', (_name, html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean);
   });

@@ -9,7 +9,7 @@ const LINK_SCHEMES = /^(?:https?|mailto|tel):/i;
 
 /**
  * Server HTML made safe to show: no scripts, event handlers, frames, forms or embedded objects,
- * and no address outside http(s), mailto and tel. Plain formatting stays.
+ * no styles, classes or ids, and no address outside http(s), mailto and tel. Plain formatting stays.
  */
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
@@ -29,7 +29,9 @@ export function sanitizeHtml(html: string): string {
       'meta',
       'base',
     ],
-    FORBID_ATTR: ['style', 'formaction', 'srcset'],
+    // Classes and ids would hand the markup the app's own style sheets (a fixed full-screen layer,
+    // hidden text) and names that shadow the page's own elements.
+    FORBID_ATTR: ['style', 'class', 'id', 'formaction', 'srcset'],
     ALLOWED_URI_REGEXP: LINK_SCHEMES,
   });
 }

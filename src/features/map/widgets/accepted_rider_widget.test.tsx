@@ -22,7 +22,7 @@ import { OtpTimeCountController } from '../controllers/otp_time_count_controller
 import { RideState, RiderMapController } from '../controllers/rider_map_controller';
 import { AcceptedRiderWidget } from './accepted_rider_widget';
 import { OutForPickupWidget } from './out_for_pickup_widget';
-import { paymentMethodText, paymentToolTipText } from './trip_sheet_actions';
+import { paymentToolTipText } from './trip_sheet_actions';
 
 // A tap stands for a completed swipe: the swipe itself is the slider's own concern.
 vi.mock('../../../common_widgets/slider_button', () => ({
@@ -162,15 +162,6 @@ describe('the trip view', () => {
 });
 
 describe('the fare card', () => {
-  it.each([
-    [undefined, tr('cash')],
-    ['digital_payment', 'Digital Payment'],
-    ['CASH', 'Cash'],
-    ['  wallet--pay', ' Wallet Pay'],
-  ])('payment method %s reads "%s"', (method, shown) => {
-    expect(paymentMethodText(method)).toBe(shown);
-  });
-
   it.each([
     [undefined, undefined, 'before_start_trip_collect_payment'],
     ['sender', 'cash', 'before_start_trip_collect_payment'],

@@ -20,12 +20,12 @@ import { RideState, RiderMapController } from '../controllers/rider_map_controll
 import { ParcelCancellationList, RideCancellationList } from './cancellation_list_widget';
 import { OtpVerificationWidget } from './otp_verification_widget';
 import { ParcelImageProofWidget } from './parcel_image_proof_widget';
+import { paymentMethodName } from '../../ride/domain/payment_method';
 import { RiderDetailsWidget } from './rider_details_widget';
 import { RouteWidget } from './route_widget';
 import {
   isParcel,
   minutesAway,
-  paymentMethodText,
   paymentToolTipText,
   startForPickup,
   startTripWithoutCode,
@@ -185,7 +185,7 @@ const FareDetailsWidget = observer(function FareDetailsWidget({
           ) : null}
         </span>
         <span className="pickup-payment-method" data-testid="payment-method">
-          {paymentMethodText(trip?.payment_method)}
+          {paymentMethodName(trip?.payment_method)}
         </span>
       </div>
     </div>

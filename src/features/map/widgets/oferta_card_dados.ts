@@ -2,6 +2,11 @@ import { DateConverter } from '../../../helper/date_converter';
 import { tr } from '../../../localization/tr';
 import { parseReal } from '../../../util/json_reader';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
+import {
+  isKnownPaymentMethod,
+  paymentMethodName,
+  type KnownPaymentMethod,
+} from '../../ride/domain/payment_method';
 import { OfertaDistanciaHelper, roundHalfAway } from '../helper/oferta_distancia_helper';
 
 export enum OfertaSeloTipo {
@@ -25,7 +30,12 @@ export interface OfertaContexto {
   longitude?: number;
 }
 
-const paymentIcons: Record<string, OfertaIcone> = { cash: 'cash', wallet: 'wallet', digital_payment: 'card' };
+// Only these methods have a badge; a Pix or unknown method shows none.
+const paymentIcons: Partial<Record<KnownPaymentMethod, OfertaIcone>> = {
+  cash: 'cash',
+  wallet: 'wallet',
+  digital_payment: 'card',
+};
 
 /** A conversion that may throw: its failure leaves the value absent. */
 function seguro<T>(compute: () => T): T | undefined {
@@ -69,7 +79,9 @@ function selos(trip: TripDetail, scheduled: boolean, categoriaMotoristaId?: stri
       badges.push({ texto: tr('extra'), icone: 'sparkle', tipo: OfertaSeloTipo.extra });
   }
   const payment = trip.payment_method;
-  if (payment !== undefined && Object.hasOwn(paymentIcons, payment)) neutral(payment, paymentIcons[payment]);
+  const paymentIcon = isKnownPaymentMethod(payment) ? paymentIcons[payment] : undefined;
+  if (paymentIcon !== undefined)
+    badges.push({ texto: paymentMethodName(payment), icone: paymentIcon, tipo: OfertaSeloTipo.neutro });
   return badges;
 }
 

@@ -109,7 +109,7 @@ describe('the trip page', () => {
     expect(screen.getByTestId('route-entrance').textContent).toContain('Portão 2');
     const fare = screen.getByTestId('ongoing-fare');
     expect(fare.textContent).toContain('12.50');
-    expect(within(fare).getByText('Digital Payment')).toBeTruthy();
+    expect(within(fare).getByText(tr('digital_payment'))).toBeTruthy();
     const note = screen.getByTestId('ongoing-note');
     expect(note.textContent).toBe(`${tr('note')}<b>Tocar</b> o interfone`);
     expect(note.querySelector('b')).toBeNull();

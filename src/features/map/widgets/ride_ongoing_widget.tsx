@@ -29,7 +29,8 @@ import {
 } from './ride_ongoing_widget_actions';
 import { RouteCalculationWidget } from './route_calculation_widget';
 import { RouteWidget } from './route_widget';
-import { isParcel, paymentMethodText } from './trip_sheet_actions';
+import { paymentMethodName } from '../../ride/domain/payment_method';
+import { isParcel } from './trip_sheet_actions';
 import './ride_ongoing_widget.css';
 
 type SheetKey = RefObject<ExpandableBottomSheetState | null>;
@@ -107,7 +108,7 @@ const OngoingTripWidget = observer(function OngoingTripWidget({ onCancel }: { on
           icon="assets/image/payment_type_icon.png"
           title={tr('payment')}
           amount={0}
-          text={paymentMethodText(trip.payment_method)}
+          text={paymentMethodName(trip.payment_method)}
         />
       </div>
       {trip.note ? (

@@ -23,16 +23,6 @@ export function paymentToolTipText(payer: string | undefined, method: string | u
   return tr(how === 'cash' ? 'before_start_trip_collect_payment' : 'customer_paid_the_amount_digitally');
 }
 
-/** "digital_payment" → "Digital Payment"; no method is cash. */
-export function paymentMethodText(method: string | undefined): string {
-  if (method === undefined) return tr('cash');
-  return method
-    .replace(/[\W_]+/g, ' ')
-    .split(' ')
-    .map((word) => (word.trim() === '' ? word : word[0].toUpperCase() + word.slice(1).toLowerCase()))
-    .join(' ');
-}
-
 /** The minutes to the pickup: the route's own figure without its unit, else the trip's estimate. */
 export function minutesAway(duration: string | undefined, estimatedTime: string): string {
   return duration === undefined ? estimatedTime : duration.replace(' min', '');

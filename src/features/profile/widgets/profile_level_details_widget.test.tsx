@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { find } from '../../../helper/di_container';
 import { PriceConverter } from '../../../helper/price_converter';
+import { withPortugueseTexts } from '../../../test/message_table_fixture';
 import { setUpWidgets } from '../../../test/widget_test_support';
 import { ProfileController } from '../controllers/profile_controller';
 import { LevelModel } from '../domain/models/level';
@@ -127,5 +128,17 @@ describe('ProfileLevelDetailsWidget', () => {
       runInAction(() => (find(ProfileController).levelModel = LevelModel.fromJson({})));
     });
     expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('ProfileLevelDetailsWidget in Portuguese', () => {
+  withPortugueseTexts();
+
+  it('reads the earnings target as one amount of the other in the message table’s words', async () => {
+    await show({ current_level: level(), completed_current_level_target: reached() });
+    const earnings = within(screen.getByTestId('level-target-earnings'));
+    expect(
+      earnings.getByText(`${PriceConverter.convertPrice(120.5)} de ${PriceConverter.convertPrice(300)}`),
+    ).toBeInTheDocument();
   });
 });

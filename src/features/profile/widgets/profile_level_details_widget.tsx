@@ -36,7 +36,7 @@ function TargetRow({ target }: { target: LevelTarget }) {
           <ProgressBar fill={target.fill} className="profile-level-target-bar" />
         ) : (
           <span className="profile-level-target-value">
-            {`${PriceConverter.convertPrice(target.earned ?? 0)} of ${PriceConverter.convertPrice(target.toEarn ?? 0)}`}
+            {`${PriceConverter.convertPrice(target.earned ?? 0)} ${tr('of')} ${PriceConverter.convertPrice(target.toEarn ?? 0)}`}
           </span>
         )}
       </div>

@@ -6,6 +6,7 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { setupAuth } from '../../../test/auth_harness';
 import { configJson } from '../../../test/core_harness';
+import { withPortugueseTexts } from '../../../test/message_table_fixture';
 import { driverRecord } from '../../../test/profile_fixture';
 import { ProfileController } from '../controllers/profile_controller';
 import { Category } from '../domain/models/vehicle';
@@ -180,5 +181,17 @@ describe('details helpers', () => {
   ])('a chip principal=%s with status %s is drawn as %s', (isPrincipal, status, kind) => {
     render(<_CategoryChip label="Carro" isPrincipal={isPrincipal} status={status} />);
     expect(screen.getByTestId('category-chip').dataset.kind).toBe(kind);
+  });
+});
+
+describe('VehicleDetailsWidget in Portuguese', () => {
+  withPortugueseTexts();
+
+  it.each([
+    ['car', 'Carro'],
+    ['motorcycle', 'Moto'],
+  ])('names the category type %s as "%s"', async (type, shown) => {
+    await show({ vehicle: { ...vehicle, category: { id: 'c1', name: 'Carro', type } } });
+    expect(rows()[0][0]).toBe(`Tipo de categoria${shown}`);
   });
 });

@@ -155,7 +155,7 @@ export const VehicleDetailsWidget = observer(function VehicleDetailsWidget() {
   ];
   return (
     <div className="vd-box" data-testid="vehicle-details">
-      <DetailsRow label="vehicle_category_type" value={vehicle.category?.type ?? ''} isLast={false} />
+      <DetailsRow label="vehicle_category_type" value={tr(vehicle.category?.type ?? '')} isLast={false} />
       <ChipsRow vehicle={vehicle} />
       {rows.map(([label, value], index) => (
         <DetailsRow

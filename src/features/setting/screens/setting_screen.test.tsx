@@ -38,7 +38,7 @@ describe('SettingScreen', () => {
     expect(switchOf('full-screen-alert')).toHaveAttribute('aria-checked', 'false');
     expect(switchOf('overlay-alert')).toHaveAttribute('aria-checked', 'false');
     expect(switchOf('abrir-no-mapa')).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByTestId('setting-language-open').textContent).toBe('Portugues');
+    expect(screen.getByTestId('setting-language-open').textContent).toBe('Português');
   });
 
   it('switching the background alert off while it stays granted puts it back on', async () => {
@@ -100,7 +100,7 @@ describe('SettingScreen', () => {
     const setLanguage = vi.spyOn(localization, 'setLanguage');
     await userEvent.click(screen.getByTestId('setting-language-open'));
     const sheet = await screen.findByTestId('language-sheet');
-    expect(within(sheet).getByRole('option').textContent).toBe('BR (Portugues)');
+    expect(within(sheet).getByRole('option').textContent).toBe('BR (Português)');
     // Tapping outside does not close it.
     expect(overlays.overlays[0].options).toMatchObject({ dismissible: false, enableDrag: false });
     act(() => localization.setSelectIndex(1));
@@ -118,6 +118,6 @@ describe('SettingScreen', () => {
       platform.preferences.getString('language_code'),
       platform.preferences.getString('country_code'),
     ]).toEqual(['pt-br', 'BR']);
-    expect(screen.getByTestId('setting-language-open').textContent).toBe('Portugues');
+    expect(screen.getByTestId('setting-language-open').textContent).toBe('Português');
   });
 });

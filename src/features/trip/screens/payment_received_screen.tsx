@@ -16,6 +16,7 @@ import { tr } from '../../../localization/tr';
 import { platform } from '../../../platform/platform';
 import { RideController } from '../../ride/controllers/ride_controller';
 import type { FinalFare } from '../../ride/domain/models/final_fare_model';
+import { paymentMethodName } from '../../ride/domain/payment_method';
 import { WalletController } from '../../wallet/controllers/wallet_controller';
 import { TripController } from '../controllers/trip_controller';
 import { CustomerDetailsWidget } from '../widgets/customer_details_widget';
@@ -97,7 +98,7 @@ function PaymentBox({ fare, fromParcel, method }: { fare: FinalFare; fromParcel:
         <span>{tr('payment_details')}</span>
         {method !== '' ? (
           <span className="payment-method-tag" data-testid="payment-method">
-            {tr(method)}
+            {paymentMethodName(method)}
           </span>
         ) : null}
       </div>
