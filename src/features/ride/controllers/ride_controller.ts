@@ -111,6 +111,8 @@ export interface TripProgress {
   statusUpdated(tripId: string, status: string): void;
   /** The driver's rejection of an offer went through. */
   offerRejected(tripId: string): void;
+  /** The driver's acceptance of an offer went through: a new trip in hand. */
+  offerAccepted(tripId: string): void;
 }
 
 function success(key: string, seconds?: number): void {
@@ -140,6 +142,8 @@ export class RideController {
   mapSnapshot: Uint8Array | undefined = undefined;
   firstRoute: RemainingDistanceModel | undefined = undefined;
   routes: RemainingDistanceModel[] = [];
+  /** The trip the route record was answered for. */
+  private routesTripId: string | undefined = undefined;
   destinationNotifiedTripId: string | undefined = undefined;
   tripStartTime: Date | undefined = undefined;
   pendingRideRequestModel: PendingRideRequestModel | undefined = undefined;
@@ -159,13 +163,14 @@ export class RideController {
   ) {
     makeAutoObservable<
       RideController,
-      'sessionSubscription' | 'pendingTimers' | 'sessionEnds' | 'tripProgress'
+      'sessionSubscription' | 'pendingTimers' | 'sessionEnds' | 'tripProgress' | 'routesTripId'
     >(this, {
       rideServiceInterface: false,
       tripProgress: false,
       sessionSubscription: false,
       pendingTimers: false,
       sessionEnds: false,
+      routesTripId: false,
       safetyAlertTooltipController: false,
       mapSnapshot: observableRef,
       // Replaced as a whole, and compared by identity by the still maker.
@@ -209,7 +214,21 @@ export class RideController {
     // The back-to-map tab and the pending follow-ups belong to a signed-in driver.
     this.updateRoute(false, { notify: true });
     this.dropPendingTimers();
+    this.forgetTripState();
     this.sessionEnds += 1;
+  }
+
+  /**
+   * Forgets what the driver had of the trip in hand: its route record, whether the driver stood
+   * inside the circle of its end, the code typed and the cancel reason typed and chosen.
+   */
+  forgetTripState(): void {
+    this.routes = [];
+    this.firstRoute = undefined;
+    this.routesTripId = undefined;
+    this.verificationCode = '';
+    this.map.isInsideCompletionCircle = false;
+    find(TripController).forgetCancellationChoice();
   }
 
   private dropPendingTimers(): void {
@@ -411,6 +430,7 @@ export class RideController {
           this.totalParcelWeight += parseReal(parcelWeight) ?? 0;
         });
       }
+      this.tripProgress().offerAccepted(tripId);
       if (showSuccess) success('trip_is_accepted');
       this.later(acceptFollowUpMs, () => this.acceptFollowUp(tripType));
       find(OtpTimeCountController).initialCounter();
@@ -657,6 +677,14 @@ export class RideController {
     mapBound: boolean,
   ): void {
     const map = this.map;
+    if (this.routesTripId !== tripId) {
+      // The record held is another trip's: an empty answer must not leave it for this one.
+      runInAction(() => {
+        this.firstRoute = undefined;
+        map.isInsideCompletionCircle = false;
+      });
+      this.routesTripId = tripId;
+    }
     const first: unknown = Array.isArray(body) ? body[0] : undefined;
     if (isJsonObject(first) && map.isNavigatingState(map.currentRideState)) {
       const encoded = typeof first.encoded_polyline === 'string' ? first.encoded_polyline : undefined;
