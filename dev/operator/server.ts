@@ -142,6 +142,12 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
       return;
     }
 
+    // A dropped reply: the request is served as usual, and its connection is cut instead of answered.
+    const dropped = !control && current.faults.takeDrop(method, url.pathname);
+    const reply = (answer: Reply) => {
+      if (dropped) req.socket.destroy();
+      else sendReply(res, answer);
+    };
     try {
       if (!control) {
         const stallMs = current.faults.stallFor(method, url.pathname);
@@ -154,24 +160,24 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
         }
         const fail = current.faults.takeFail(method, url.pathname);
         if (fail !== undefined) {
-          sendReply(res, { status: fail.status, body: fail.body });
+          reply({ status: fail.status, body: fail.body });
           return;
         }
       }
       const match = router.match(method, url.pathname);
       if (match.kind === 'none') {
-        sendReply(res, { status: 404, body: errorBody(404, 'Recurso não encontrado.') });
+        reply({ status: 404, body: errorBody(404, 'Recurso não encontrado.') });
         return;
       }
       if (match.kind === 'wrong_method') {
-        sendReply(res, {
+        reply({
           status: 405,
           body: errorBody(405, 'Método não permitido.'),
           headers: { Allow: match.allowed.join(', ') },
         });
         return;
       }
-      const reply = await match.route.handler({
+      const answer = await match.route.handler({
         req,
         res,
         method,
@@ -179,13 +185,14 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
         params: match.params,
         state: current,
       });
-      if (reply !== undefined) sendReply(res, reply);
+      if (answer !== undefined) reply(answer);
+      else if (dropped) req.socket.destroy();
     } catch (error) {
       if (error instanceof HttpError) {
-        sendReply(res, { status: error.status, body: error.body });
+        reply({ status: error.status, body: error.body });
       } else {
         console.error('operator stand-in: request failed', error);
-        sendReply(res, { status: 500, body: errorBody(500, 'Erro interno do servidor.') });
+        reply({ status: 500, body: errorBody(500, 'Erro interno do servidor.') });
       }
     }
   }

@@ -72,7 +72,10 @@ const nothingHeld = [false, 0, false, '', '', 0, 0];
 
 describe('trip-scoped state', () => {
   it.each<[string, (setup: RideSetup) => Promise<unknown>]>([
-    ['the driver cancels it', ({ ride }) => ride.tripStatusUpdate('cancelled', 'trip-1', 'k', 'Pneu furado', [])],
+    [
+      'the driver cancels it',
+      ({ ride }) => ride.tripStatusUpdate('cancelled', 'trip-1', 'k', 'Pneu furado', []),
+    ],
     ['the driver completes it', ({ ride }) => ride.tripStatusUpdate('completed', 'trip-1', 'k', '', [])],
     ['the customer cancels it once under way', () => find(TripFlow).cancelledAfterStart('trip-1')],
     ['the server completes it', () => find(TripFlow).completed('trip-1')],
@@ -89,7 +92,9 @@ describe('trip-scoped state', () => {
     const setup = await onTripA();
     const { core, ride, map } = setup;
     await ride.tripAcceptOrRejected('trip-B', 'accepted', 'parcel', '1');
-    ride.tripDetail = TripDetail.fromJson(tripJson({ id: 'trip-B', type: 'parcel', current_status: 'ongoing' }));
+    ride.tripDetail = TripDetail.fromJson(
+      tripJson({ id: 'trip-B', type: 'parcel', current_status: 'ongoing' }),
+    );
     map.setRideCurrentState(RideState.ongoing);
     core.replies.set(routesUri, ok([]));
     await ride.remainingDistance('trip-B');
@@ -97,7 +102,7 @@ describe('trip-scoped state', () => {
     expect([ride.firstRoute, map.isInsideCompletionCircle]).toEqual([undefined, false]);
   });
 
-  it("a route answer for another trip than the route held drops the held one, ended or not", async () => {
+  it('a route answer for another trip than the route held drops the held one, ended or not', async () => {
     const setup = await onTripA();
     setup.core.replies.set(routesUri, ok([]));
     await setup.ride.remainingDistance('trip-B');

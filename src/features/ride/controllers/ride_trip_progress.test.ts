@@ -9,7 +9,15 @@ import { PusherHelper } from '../../../helper/pusher_helper';
 import { initTranslations, tr } from '../../../localization/tr';
 import { useFakeClock } from '../../../test/core_harness';
 import { encodePolyline, northOfCentre } from '../../../test/polyline_fixture';
-import { detailsUri, fareUri, ok, setupRide, snack, tripJson, type RideSetup } from '../../../test/ride_harness';
+import {
+  detailsUri,
+  fareUri,
+  ok,
+  setupRide,
+  snack,
+  tripJson,
+  type RideSetup,
+} from '../../../test/ride_harness';
 import { OtpTimeCountController } from '../../map/controllers/otp_time_count_controller';
 import { RideState } from '../../map/controllers/rider_map_controller';
 import { SafetyAlertController } from '../../safety_setup/controllers/safety_alert_controller';
@@ -230,7 +238,11 @@ describe('RideController code match', () => {
       new Response(400, 'x', { message: 'Código expirado' }),
       ['Código expirado', undefined],
     ],
-    ['the connection message without an answer', new Response(1), ['connection_to_api_server_failed', undefined]],
+    [
+      'the connection message without an answer',
+      new Response(1),
+      ['connection_to_api_server_failed', undefined],
+    ],
   ])('a refused code shows %s', async (_case, reply, [message, subMessage]) => {
     const setup = setupRide();
     onTrip(setup, { current_status: 'out_for_pickup' }, RideState.outForPickup);
@@ -260,7 +272,10 @@ describe('RideController code match', () => {
     ]);
     expect(core.requests.map((r) => r.uri)).toEqual([matchUri]);
 
-    core.replies.set(matchUri, new Response(403, 'Forbidden', { message: 'Esta viagem não pode ser iniciada.' }));
+    core.replies.set(
+      matchUri,
+      new Response(403, 'Forbidden', { message: 'Esta viagem não pode ser iniciada.' }),
+    );
     core.replies.set(detailsUri(), ok({ data: tripJson({ current_status: 'ongoing' }) }));
     const response = await ride.matchOtp('trip-1', '1234', []);
     expect([response.statusCode, response.statusText]).toEqual([200, 'OK']);
@@ -276,7 +291,8 @@ describe('RideController code match', () => {
 
 describe('RideController final fare', () => {
   const tripB = 'trip-B';
-  const fareOf = (id: string, paid: number) => ok({ data: { id, paid_fare: paid, pickup_address: `Embarque ${id}` } });
+  const fareOf = (id: string, paid: number) =>
+    ok({ data: { id, paid_fare: paid, pickup_address: `Embarque ${id}` } });
 
   /** Trip A's fare held, and trip B the trip in hand. */
   async function afterTripA(setup: RideSetup): Promise<void> {
@@ -288,27 +304,30 @@ describe('RideController final fare', () => {
   it.each<[string, Response]>([
     ['no fare', ok({ response_code: 'default_200', data: null })],
     ['no data at all', ok({ response_code: 'default_200' })],
-    ["the fare of the trip before", fareOf('trip-1', 30)],
+    ['the fare of the trip before', fareOf('trip-1', 30)],
     ['a fare that names no trip', ok({ data: { paid_fare: 12 } })],
-  ])('a 200 with %s for the next trip is a failure, and the fare before is not kept', async (_case, reply) => {
-    const setup = setupRide();
-    await afterTripA(setup);
-    setup.core.replies.set(fareUri(tripB), reply);
-    setup.ride.encodedPolyline = 'abc';
-    const response = await setup.ride.getFinalFare(tripB);
-    expect(response.statusCode).not.toBe(200);
-    expect([setup.ride.finalFare, snack(), setup.ride.isLoading, setup.ride.encodedPolyline]).toEqual([
-      undefined,
-      [tr('final_fare_unavailable'), undefined, true],
-      false,
-      'abc',
-    ]);
+  ])(
+    'a 200 with %s for the next trip is a failure, and the fare before is not kept',
+    async (_case, reply) => {
+      const setup = setupRide();
+      await afterTripA(setup);
+      setup.core.replies.set(fareUri(tripB), reply);
+      setup.ride.encodedPolyline = 'abc';
+      const response = await setup.ride.getFinalFare(tripB);
+      expect(response.statusCode).not.toBe(200);
+      expect([setup.ride.finalFare, snack(), setup.ride.isLoading, setup.ride.encodedPolyline]).toEqual([
+        undefined,
+        [tr('final_fare_unavailable'), undefined, true],
+        false,
+        'abc',
+      ]);
 
-    // The driver tries again, and the server has the fare now.
-    setup.core.replies.set(fareUri(tripB), fareOf(tripB, 41));
-    expect((await setup.ride.getFinalFare(tripB)).statusCode).toBe(200);
-    expect([setup.ride.finalFare?.id, setup.ride.finalFare?.paid_fare]).toEqual([tripB, 41]);
-  });
+      // The driver tries again, and the server has the fare now.
+      setup.core.replies.set(fareUri(tripB), fareOf(tripB, 41));
+      expect((await setup.ride.getFinalFare(tripB)).statusCode).toBe(200);
+      expect([setup.ride.finalFare?.id, setup.ride.finalFare?.paid_fare]).toEqual([tripB, 41]);
+    },
+  );
 
   it('a failed reload of the same trip keeps its fare on the payment screen', async () => {
     const setup = setupRide();
