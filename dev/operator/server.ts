@@ -69,6 +69,20 @@ function sendReply(res: ServerResponse, reply: Reply): void {
   res.end(text);
 }
 
+/**
+ * A reply lost on the way: its head and part of its body go out, then the connection is cut. Cut
+ * before any byte, a browser would send the request again by itself on a reused connection.
+ */
+function cutReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  const bytes = Buffer.from(JSON.stringify(reply.body) ?? 'null');
+  res.writeHead(reply.status, {
+    ...reply.headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': bytes.length,
+  });
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
+}
+
 function formatUrl(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
@@ -142,10 +156,10 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
       return;
     }
 
-    // A dropped reply: the request is served as usual, and its connection is cut instead of answered.
+    // A dropped reply: the request is served as usual, and its answer cut short.
     const dropped = !control && current.faults.takeDrop(method, url.pathname);
     const reply = (answer: Reply) => {
-      if (dropped) req.socket.destroy();
+      if (dropped) cutReply(req, res, answer);
       else sendReply(res, answer);
     };
     try {

@@ -161,7 +161,7 @@ export const controlRoutes: Route[] = [
     },
   },
   {
-    // The next matching request is served, and its connection cut instead of answered.
+    // The next matching request is served, and its answer cut short.
     method: 'POST',
     path: '/__control/drop-reply',
     handler: async (ctx) => {
