@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, patchConfig, resetOperator } from './support';
-import { addPhoto, signInAtPickup, swipeButton, tripSheet, type Offer } from './trip_sheet_support';
+import { control, failRequests, patchConfig, resetOperator, snackbar } from './support';
+import {
+  addPhoto,
+  asDriver,
+  confirmCash,
+  money,
+  signInAtPickup,
+  swipeButton,
+  tripSheet,
+  type Offer,
+} from './trip_sheet_support';
 
 // A ride under way reaches the map the app's way (given by push, started by swipe) and is ended
 // through the completion dialog, which leads to the payment; another is cancelled with a reason.
@@ -69,6 +78,50 @@ test('a ride under way is ended through the dialog and goes on to the payment', 
   await expect(page.locator('[data-route="PaymentReceivedScreen"]')).toBeVisible();
   await expect(page.locator('[data-route="MapScreen"]')).toHaveCount(1);
   expect(await updatesOf(tripId)).toEqual([{ status: 'completed', answered: 200 }]);
+});
+
+test("a second ride whose final fare comes without one shows the error, never the first ride's money, and the retry gets its own", async ({
+  page,
+  context,
+}) => {
+  await patchConfig({ review_status: false });
+  await signInAtPickup(page, context);
+  const fareOf = async (tripId: string) =>
+    (await asDriver(`/api/driver/ride/final-fare?trip_request_id=${tripId}`)).data!;
+  const payment = page.getByTestId('payment-received-screen');
+  const dialog = page.getByTestId('completion-dialog');
+  const end = async () => {
+    await swipeButton(page, 'complete');
+    await dialog.getByRole('button', { name: 'Encerrar' }).click();
+  };
+
+  const first = await tripGiven(page, { route: 'augusta' }, 'ride_request');
+  await startTrip(page);
+  await end();
+  const fareA = await fareOf(first);
+  await expect(payment.getByTestId('payment-paid-fare')).toHaveText(money(fareA.paid_fare));
+  await confirmCash(page);
+  await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+
+  const second = await tripGiven(page, { route: 'paulista' }, 'ride_request');
+  await startTrip(page);
+  await failRequests('/api/driver/ride/final-fare', 200, { response_code: 'default_200', data: null }, 1);
+  await end();
+  await expect(snackbar(page)).toContainText('Não foi possível obter o valor final desta viagem');
+  await expect(dialog).toBeVisible();
+  await expect(payment).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/ongoing_final_fare_missing.png' });
+
+  // "End" again: the trip is already completed on the server, and this time the fare comes.
+  await dialog.getByRole('button', { name: 'Encerrar' }).click();
+  await expect(payment).toBeVisible();
+  const fareB = await fareOf(second);
+  expect(fareB.pickup_address).not.toBe(fareA.pickup_address);
+  await expect(payment.getByTestId('payment-paid-fare')).toHaveText(money(fareB.paid_fare));
+  await expect(payment.getByTestId('route-pickup')).toHaveText(String(fareB.pickup_address));
+  await confirmCash(page);
+  await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+  expect((await asDriver(`/api/driver/ride/details/${second}`)).data?.payment_status).toBe('paid');
 });
 
 test('a ride under way is cancelled with a reason and the driver lands on the home screen', async ({

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, patchConfig, resetOperator } from './support';
+import { control, patchConfig, resetOperator, snackbar } from './support';
 import {
   acceptOnMapCard,
   enterPickupCode,
@@ -7,6 +7,7 @@ import {
   offer,
   signInAtPickup,
   swipeButton,
+  tripRecord,
   tripSheet,
 } from './trip_sheet_support';
 
@@ -67,6 +68,28 @@ for (const road of ['accepted on the map card', 'given by push'] as const) {
     await expect(sheet(page)).toHaveAttribute('data-ride-state', 'ongoing');
   });
 }
+
+test('a code whose answer is lost on the way: the connection message, and the retry goes on to the trip', async ({
+  page,
+  context,
+}) => {
+  await patchConfig({ otp_confirmation_for_trip: true });
+  await signInAtPickup(page, context);
+  await goOnline(page);
+  const tripId = await tripGiven('out_for_pickup');
+  await expect(sheet(page)).toHaveAttribute('data-ride-state', 'outForPickup');
+  await expect(sheet(page).getByTestId('otp-verification')).toBeVisible();
+  // The stand-in starts the trip, and the answer never reaches the app.
+  await control('POST', 'drop-reply', { path: '/api/driver/ride/match-otp' });
+  await enterPickupCode(page, tripId);
+  await expect(snackbar(page)).toContainText('Não foi possível conectar ao servidor');
+  await expect(sheet(page)).toHaveAttribute('data-ride-state', 'outForPickup');
+  expect((await tripRecord(tripId)).current_status).toBe('ongoing');
+  // The code is still typed: the driver sends it again.
+  await sheet(page).getByRole('button', { name: 'Enviar' }).click();
+  await expect(sheet(page)).toHaveAttribute('data-ride-state', 'ongoing');
+  await expect(page.getByText('Esta viagem não pode ser iniciada.')).toHaveCount(0);
+});
 
 test('a trip out for pickup is cancelled with a reason from the list', async ({ page, context }) => {
   await patchConfig({ otp_confirmation_for_trip: false });

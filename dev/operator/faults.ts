@@ -10,6 +10,12 @@ export interface FailRule {
   remaining?: number;
 }
 
+/** A request whose work is done but whose reply never reaches the client. */
+export interface DropRule {
+  path: string;
+  method?: string;
+}
+
 export interface StallRule {
   path: string;
   method?: string;
@@ -20,6 +26,7 @@ export interface StallRule {
 export class FaultStore {
   private failRules: FailRule[] = [];
   private stallRules: StallRule[] = [];
+  private dropRules: DropRule[] = [];
   offline = false;
 
   addFail(rule: FailRule): void {
@@ -28,6 +35,18 @@ export class FaultStore {
 
   addStall(rule: StallRule): void {
     this.stallRules.push({ ...rule, method: rule.method?.toUpperCase() });
+  }
+
+  addDrop(rule: DropRule): void {
+    this.dropRules.push({ ...rule, method: rule.method?.toUpperCase() });
+  }
+
+  /** Whether this request's reply is to be dropped; each rule drops one reply. */
+  takeDrop(method: string, path: string): boolean {
+    const index = this.dropRules.findIndex((rule) => matches(rule, method, path));
+    if (index < 0) return false;
+    this.dropRules.splice(index, 1);
+    return true;
   }
 
   /** The forced answer for this request, if a rule matches; uses up one of a counted rule's times. */
@@ -52,13 +71,15 @@ export class FaultStore {
   clear(): void {
     this.failRules = [];
     this.stallRules = [];
+    this.dropRules = [];
     this.offline = false;
   }
 
-  summary(): { fail: FailRule[]; stall: StallRule[]; offline: boolean } {
+  summary(): { fail: FailRule[]; stall: StallRule[]; drop: DropRule[]; offline: boolean } {
     return {
       fail: this.failRules.map((rule) => ({ ...rule })),
       stall: this.stallRules.map((rule) => ({ ...rule })),
+      drop: this.dropRules.map((rule) => ({ ...rule })),
       offline: this.offline,
     };
   }

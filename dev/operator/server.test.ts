@@ -297,6 +297,7 @@ describe('operator stand-in over HTTP', () => {
       ['fail with a relative path', 'POST', 'fail', { path: 'a', status: 500 }],
       ['fail with zero times', 'POST', 'fail', { path: '/a', status: 500, times: 0 }],
       ['stall without ms', 'POST', 'stall', { path: '/a' }],
+      ['drop-reply without a path', 'POST', 'drop-reply', {}],
       ['offline without a boolean', 'POST', 'offline', { on: 'yes' }],
       ['emit without an event', 'POST', 'emit', { channel: 'c' }],
     ])('refuses %s with 400', async (_name, method, path, body) => {
@@ -318,7 +319,7 @@ describe('operator stand-in over HTTP', () => {
         faults: unknown;
       };
       expect(state.requests).toHaveLength(1);
-      expect(state.faults).toEqual({ fail: [], stall: [], offline: false });
+      expect(state.faults).toEqual({ fail: [], stall: [], drop: [], offline: false });
     });
   });
 
@@ -363,6 +364,24 @@ describe('operator stand-in over HTTP', () => {
         body: [],
       });
       expect((await get('/api/driver/config/get-payment-methods')).body).toEqual([]);
+    });
+
+    it('drops the reply of the next matching request once: the work is done, the client gets a cut connection', async () => {
+      await control(operator, 'POST', 'drop-reply', { path: '/api/driver/change-language', method: 'post' });
+      const post = () =>
+        requestJson(`${operator.url}/api/driver/change-language`, { method: 'POST', body: '{}' });
+      // Another method of the same path is answered.
+      expect((await get('/api/driver/change-language')).status).toBe(405);
+      await expect(post()).rejects.toThrow();
+      const served = (await control(operator, 'GET', 'state')).body as {
+        requests: { method: string; path: string }[];
+        faults: { drop: unknown[] };
+      };
+      expect(
+        served.requests.filter((r) => r.method === 'POST' && r.path === '/api/driver/change-language'),
+      ).toHaveLength(1);
+      expect(served.faults.drop).toEqual([]);
+      expect((await post()).status).toBe(200);
     });
 
     it('holds a stalled request back until the stall is over', async () => {

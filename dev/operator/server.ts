@@ -69,6 +69,20 @@ function sendReply(res: ServerResponse, reply: Reply): void {
   res.end(text);
 }
 
+/**
+ * A reply lost on the way: its head and part of its body go out, then the connection is cut. Cut
+ * before any byte, a browser would send the request again by itself on a reused connection.
+ */
+function cutReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  const bytes = Buffer.from(JSON.stringify(reply.body) ?? 'null');
+  res.writeHead(reply.status, {
+    ...reply.headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': bytes.length,
+  });
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
+}
+
 function formatUrl(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
@@ -142,6 +156,12 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
       return;
     }
 
+    // A dropped reply: the request is served as usual, and its answer cut short.
+    const dropped = !control && current.faults.takeDrop(method, url.pathname);
+    const reply = (answer: Reply) => {
+      if (dropped) cutReply(req, res, answer);
+      else sendReply(res, answer);
+    };
     try {
       if (!control) {
         const stallMs = current.faults.stallFor(method, url.pathname);
@@ -154,24 +174,24 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
         }
         const fail = current.faults.takeFail(method, url.pathname);
         if (fail !== undefined) {
-          sendReply(res, { status: fail.status, body: fail.body });
+          reply({ status: fail.status, body: fail.body });
           return;
         }
       }
       const match = router.match(method, url.pathname);
       if (match.kind === 'none') {
-        sendReply(res, { status: 404, body: errorBody(404, 'Recurso não encontrado.') });
+        reply({ status: 404, body: errorBody(404, 'Recurso não encontrado.') });
         return;
       }
       if (match.kind === 'wrong_method') {
-        sendReply(res, {
+        reply({
           status: 405,
           body: errorBody(405, 'Método não permitido.'),
           headers: { Allow: match.allowed.join(', ') },
         });
         return;
       }
-      const reply = await match.route.handler({
+      const answer = await match.route.handler({
         req,
         res,
         method,
@@ -179,13 +199,14 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
         params: match.params,
         state: current,
       });
-      if (reply !== undefined) sendReply(res, reply);
+      if (answer !== undefined) reply(answer);
+      else if (dropped) req.socket.destroy();
     } catch (error) {
       if (error instanceof HttpError) {
-        sendReply(res, { status: error.status, body: error.body });
+        reply({ status: error.status, body: error.body });
       } else {
         console.error('operator stand-in: request failed', error);
-        sendReply(res, { status: 500, body: errorBody(500, 'Erro interno do servidor.') });
+        reply({ status: 500, body: errorBody(500, 'Erro interno do servidor.') });
       }
     }
   }

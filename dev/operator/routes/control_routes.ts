@@ -161,6 +161,16 @@ export const controlRoutes: Route[] = [
     },
   },
   {
+    // The next matching request is served, and its answer cut short.
+    method: 'POST',
+    path: '/__control/drop-reply',
+    handler: async (ctx) => {
+      const body = await objectBody(ctx);
+      ctx.state.faults.addDrop({ path: requiredPath(body), method: optionalText(body, 'method') });
+      return ok(ctx.state.faults.summary());
+    },
+  },
+  {
     method: 'POST',
     path: '/__control/offline',
     handler: async (ctx) => {

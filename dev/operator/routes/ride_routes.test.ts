@@ -202,6 +202,17 @@ describe('trip routes of the stand-in', () => {
     expect([trip?.current_status, trip?.pickup_proof_images]).toEqual(['ongoing', ['embarque.png']]);
   });
 
+  it('a code match whose reply is dropped still starts the trip; the try after it is refused', async () => {
+    const id = await offer();
+    await act(id, 'accepted');
+    await control(stand.operator, 'POST', 'drop-reply', { path: '/api/driver/ride/match-otp' });
+    const code = await codeOf(id);
+    await expect(matchOtp(id, code)).rejects.toThrow();
+    expect((await details(id)).trip?.current_status).toBe('ongoing');
+    const again = await matchOtp(id, code);
+    expect([again.status, (again.body as Body).message]).toEqual([403, 'Esta viagem não pode ser iniciada.']);
+  });
+
   it('starts with an empty code when the operator asks for none', async () => {
     await control(stand.operator, 'PATCH', 'config', { otp_confirmation_for_trip: 0 });
     const id = await offer();

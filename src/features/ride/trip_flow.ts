@@ -296,6 +296,11 @@ export class TripFlow implements TripHooks, TripProgress {
     this.end(tripId, 'rejected');
   }
 
+  /** A new trip in hand: nothing the driver had of the one before carries over to it. */
+  offerAccepted(): void {
+    this.ride.forgetTripState();
+  }
+
   /** The customer accepted the driver's bid: the trip heads for the pickup. */
   async bidAccepted(tripId: string, via: EventRoad): Promise<void> {
     const ride = this.ride;
@@ -493,6 +498,9 @@ export class TripFlow implements TripHooks, TripProgress {
   private end(tripId: string, reason: TripEndReason, type?: string): void {
     const ended: TripEnded = { tripId, type: type ?? this.typeOf(tripId), reason };
     if (reason === 'setAside' || this.underWay?.tripId === tripId) this.underWay = undefined;
+    // What the driver had of the trip in hand goes with it; an offer ending beside it leaves it be.
+    const inHand = this.ride.tripDetail?.id ?? tripId;
+    if (reason !== 'setAside' && tripId !== '' && tripId === inHand) this.ride.forgetTripState();
     this.makeFollowers();
     this.events.tripEnded(ended);
   }

@@ -245,21 +245,28 @@ describe('MapScreen return to the front', () => {
     expect(uris(core)).not.toContain(detailsUri());
   });
 
-  it('a failed reload changes nothing', async () => {
-    const { core, map } = await openMap({
-      state: RideState.pending,
-      trip: tripJson({ current_status: 'completed', payment_status: 'unpaid' }),
-    });
-    core.replies.set(detailsUri(), ok({}));
+  const parcel = { type: 'parcel', parcel_information: { payer: 'receiver' } };
+  it.each<[string, RideState, Record<string, unknown>, ReturnType<typeof ok>]>([
+    ['a failed reload', RideState.pending, { current_status: 'completed', payment_status: 'unpaid' }, ok({})],
+    [
+      'a parcel completed and unpaid meanwhile (the final-fare step is for rides)',
+      RideState.ongoing,
+      { ...parcel, current_status: 'ongoing' },
+      ok({ data: tripJson({ ...parcel, current_status: 'completed', payment_status: 'unpaid' }) }),
+    ],
+  ])('%s changes nothing and asks for no fare', async (_case, state, trip, reply) => {
+    const { core, map } = await openMap({ state, trip: tripJson(trip) });
+    core.replies.set(detailsUri(), reply);
     await act(async () => {
       core.platform.lifecycle.emit('resumed');
       await core.requested(detailsUri());
     });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect([map.currentRideState, Nav.stack.map((e) => e.name)]).toEqual([
-      RideState.pending,
+      state,
       ['DashboardScreen', 'MapScreen'],
     ]);
+    expect(uris(core).some((u) => u.startsWith('/api/driver/ride/final-fare'))).toBe(false);
   });
 });
 

@@ -101,7 +101,8 @@ export async function setMapCurrentRoutes(): Promise<void> {
     map.setRideCurrentState(state);
     ride.updateRoute(false, { notify: true });
     void map.setMarkersInitialPosition();
-  } else if (status === 'completed' && trip.payment_status === 'unpaid') {
+  } else if (status === 'completed' && trip.payment_status === 'unpaid' && trip.type !== 'parcel') {
+    // The final fare and the ride's payment screen are a ride's end; a parcel's has its own steps.
     void ride.getFinalFare(trip.id ?? tripId);
     void Nav.offAll('PaymentReceivedScreen', { fromParcel: false });
   } else if (status === 'cancelled') {

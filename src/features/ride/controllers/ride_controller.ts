@@ -69,18 +69,27 @@ function readOr<T>(read: () => T): { value: T } | undefined {
   }
 }
 
-/** The refusal of a code match as the driver reads it: the server's first error, else its message. */
-function codeMatchRefusal(response: Response): { message: string; subMessage?: string } {
+/**
+ * Shows the refusal of a code match: a translated headline over the server's first error, else
+ * its message. A refused token and an answer that never came go to the response checker.
+ */
+function showCodeMatchRefusal(response: Response): void {
+  if (response.statusCode === 1 || response.statusCode === 401) {
+    ApiChecker.checkApi(response);
+    return;
+  }
   const body = response.body;
   const errors = isJsonObject(body) ? body.errors : undefined;
   const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
   if (isJsonObject(first)) {
-    return {
-      message: textOf(first.error_code) ?? tr('something_went_wrong'),
-      subMessage: textOf(first.message),
-    };
+    // An error code is often a field's name ("otp"): shown only where the message table has its text.
+    const code = textOf(first.error_code);
+    const headline = code !== undefined && tr(code) !== code ? tr(code) : tr('sorry_cannot_start_the');
+    const subMessage = textOf(first.message);
+    showCustomSnackBar(headline, subMessage ? { subMessage } : {});
+    return;
   }
-  return { message: (isJsonObject(body) ? textOf(body.message) : undefined) ?? tr('something_went_wrong') };
+  showCustomSnackBar((isJsonObject(body) ? textOf(body.message) : undefined) ?? tr('something_went_wrong'));
 }
 
 /** The weight the driver's vehicle may carry, when the driver record names one. */
@@ -102,6 +111,8 @@ export interface TripProgress {
   statusUpdated(tripId: string, status: string): void;
   /** The driver's rejection of an offer went through. */
   offerRejected(tripId: string): void;
+  /** The driver's acceptance of an offer went through: a new trip in hand. */
+  offerAccepted(tripId: string): void;
 }
 
 function success(key: string, seconds?: number): void {
@@ -131,6 +142,8 @@ export class RideController {
   mapSnapshot: Uint8Array | undefined = undefined;
   firstRoute: RemainingDistanceModel | undefined = undefined;
   routes: RemainingDistanceModel[] = [];
+  /** The trip the route record was answered for. */
+  private routesTripId: string | undefined = undefined;
   destinationNotifiedTripId: string | undefined = undefined;
   tripStartTime: Date | undefined = undefined;
   pendingRideRequestModel: PendingRideRequestModel | undefined = undefined;
@@ -150,13 +163,14 @@ export class RideController {
   ) {
     makeAutoObservable<
       RideController,
-      'sessionSubscription' | 'pendingTimers' | 'sessionEnds' | 'tripProgress'
+      'sessionSubscription' | 'pendingTimers' | 'sessionEnds' | 'tripProgress' | 'routesTripId'
     >(this, {
       rideServiceInterface: false,
       tripProgress: false,
       sessionSubscription: false,
       pendingTimers: false,
       sessionEnds: false,
+      routesTripId: false,
       safetyAlertTooltipController: false,
       mapSnapshot: observableRef,
       // Replaced as a whole, and compared by identity by the still maker.
@@ -200,7 +214,21 @@ export class RideController {
     // The back-to-map tab and the pending follow-ups belong to a signed-in driver.
     this.updateRoute(false, { notify: true });
     this.dropPendingTimers();
+    this.forgetTripState();
     this.sessionEnds += 1;
+  }
+
+  /**
+   * Forgets what the driver had of the trip in hand: its route record, whether the driver stood
+   * inside the circle of its end, the code typed and the cancel reason typed and chosen.
+   */
+  forgetTripState(): void {
+    this.routes = [];
+    this.firstRoute = undefined;
+    this.routesTripId = undefined;
+    this.verificationCode = '';
+    this.map.isInsideCompletionCircle = false;
+    find(TripController).forgetCancellationChoice();
   }
 
   private dropPendingTimers(): void {
@@ -402,6 +430,7 @@ export class RideController {
           this.totalParcelWeight += parseReal(parcelWeight) ?? 0;
         });
       }
+      this.tripProgress().offerAccepted(tripId);
       if (showSuccess) success('trip_is_accepted');
       this.later(acceptFollowUpMs, () => this.acceptFollowUp(tripType));
       find(OtpTimeCountController).initialCounter();
@@ -555,10 +584,18 @@ export class RideController {
   async matchOtp(tripId: string, code: string, pickupProofImages: MultipartBody[]): Promise<Response> {
     this.tripStartLoading.begin();
     try {
-      const response = await this.service.matchOtp(tripId, code, pickupProofImages);
+      let response = await this.service.matchOtp(tripId, code, pickupProofImages);
+      // A refusal may be of a trip an earlier try started, whose answer was lost on the way.
+      if (
+        response.statusCode !== 200 &&
+        response.statusCode !== 1 &&
+        response.statusCode !== 401 &&
+        (await this.isTripAlreadyInStatus(tripId, 'ongoing'))
+      ) {
+        response = new Response(200, 'OK', response.body);
+      }
       if (response.statusCode !== 200) {
-        const refusal = codeMatchRefusal(response);
-        showCustomSnackBar(refusal.message, refusal.subMessage ? { subMessage: refusal.subMessage } : {});
+        showCodeMatchRefusal(response);
         return response;
       }
       await this.tripStarted(tripId, code);
@@ -640,6 +677,14 @@ export class RideController {
     mapBound: boolean,
   ): void {
     const map = this.map;
+    if (this.routesTripId !== tripId) {
+      // The record held is another trip's: an empty answer must not leave it for this one.
+      runInAction(() => {
+        this.firstRoute = undefined;
+        map.isInsideCompletionCircle = false;
+      });
+      this.routesTripId = tripId;
+    }
     const first: unknown = Array.isArray(body) ? body[0] : undefined;
     if (isJsonObject(first) && map.isNavigatingState(map.currentRideState)) {
       const encoded = typeof first.encoded_polyline === 'string' ? first.encoded_polyline : undefined;
@@ -756,13 +801,18 @@ export class RideController {
   async getFinalFare(tripId: string): Promise<Response> {
     this.loading.begin();
     try {
+      // The fare held is shown only for its own trip: never beside another trip's customer.
+      if (this.finalFare && this.finalFare.id !== tripId) runInAction(() => (this.finalFare = undefined));
       const response = await this.service.getFinalFare(tripId);
       if (response.statusCode !== 200) return this.failed(response);
       const hasData = (dataOf(response.body) ?? null) !== null;
-      const parsed = hasData ? readOr(() => FinalFareModel.fromJson(response.body).data) : undefined;
-      if (hasData && !parsed) return this.failed(unusable(response));
+      const fare = hasData ? readOr(() => FinalFareModel.fromJson(response.body).data)?.value : undefined;
+      // A 200 without the fare of this trip settles nothing: the driver is told and may ask again.
+      if (fare?.id !== tripId) {
+        return this.failed(new Response(500, tr('final_fare_unavailable'), response.body));
+      }
       this.map.initializeData();
-      if (parsed) runInAction(() => (this.finalFare = parsed.value));
+      runInAction(() => (this.finalFare = fare));
       return response;
     } finally {
       this.loading.end();

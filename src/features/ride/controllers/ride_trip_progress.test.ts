@@ -1,14 +1,23 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import messages from '../../../../public/assets/language/pt-br.json';
 import { Response } from '../../../data/response';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { NotificationHelper } from '../../../helper/notification_helper';
 import { PusherHelper } from '../../../helper/pusher_helper';
-import { tr } from '../../../localization/tr';
+import { initTranslations, tr } from '../../../localization/tr';
 import { useFakeClock } from '../../../test/core_harness';
 import { encodePolyline, northOfCentre } from '../../../test/polyline_fixture';
-import { detailsUri, ok, setupRide, snack, tripJson, type RideSetup } from '../../../test/ride_harness';
+import {
+  detailsUri,
+  fareUri,
+  ok,
+  setupRide,
+  snack,
+  tripJson,
+  type RideSetup,
+} from '../../../test/ride_harness';
 import { OtpTimeCountController } from '../../map/controllers/otp_time_count_controller';
 import { RideState } from '../../map/controllers/rider_map_controller';
 import { SafetyAlertController } from '../../safety_setup/controllers/safety_alert_controller';
@@ -154,6 +163,10 @@ describe('RideController routes and arrivals', () => {
 });
 
 describe('RideController code match', () => {
+  // With the app's own texts, so that a key shown raw would stand out.
+  beforeAll(() => initTranslations({ 'pt-br_BR': messages }, 'pt-br_BR', 'pt-br_BR'));
+  afterAll(() => initTranslations({}, 'pt-br_BR', 'pt-br_BR'));
+
   it.each([
     ['a typed code', '1234', 'otp_verified_successfully'],
     ['no code', '', 'trip_started'],
@@ -216,28 +229,124 @@ describe('RideController code match', () => {
 
   it.each<[string, Response, [string, string | undefined]]>([
     [
-      'the first error of the list',
+      'a translated headline over the first error of the list',
       new Response(403, 'Forbidden', {
-        errors: [{ error_code: 'otp_mismatch', message: 'Código incorreto' }, {}],
+        errors: [{ error_code: 'otp', message: 'O código não confere.' }, {}],
       }),
-      ['otp_mismatch', 'Código incorreto'],
+      ['sorry_cannot_start_the', 'O código não confere.'],
+    ],
+    [
+      'the text of an error code the message table has',
+      new Response(403, 'Forbidden', { errors: [{ error_code: 'incorrect_otp' }] }),
+      ['incorrect_otp', undefined],
     ],
     [
       'the message of a refusal without an errors list',
       new Response(400, 'x', { message: 'Código expirado' }),
       ['Código expirado', undefined],
     ],
-    ['the generic text without a connection', new Response(1), [tr('something_went_wrong'), undefined]],
+    [
+      'the connection message without an answer',
+      new Response(1),
+      ['connection_to_api_server_failed', undefined],
+    ],
   ])('a refused code shows %s', async (_case, reply, [message, subMessage]) => {
     const setup = setupRide();
-    onTrip(setup, { current_status: 'outForPickup' }, RideState.outForPickup);
+    onTrip(setup, { current_status: 'out_for_pickup' }, RideState.outForPickup);
     setup.core.replies.set(matchUri, reply);
+    setup.core.replies.set(detailsUri(), ok({ data: tripJson({ current_status: 'out_for_pickup' }) }));
     await setup.ride.matchOtp('trip-1', '0000', []);
-    expect(snack()).toEqual([message, subMessage, true]);
+    // Texts and keys alike: a key is shown by its text.
+    expect(snack()).toEqual([tr(message), subMessage, true]);
     expect([setup.ride.isTripStartLoading, setup.map.currentRideState]).toEqual([
       false,
       RideState.outForPickup,
     ]);
+  });
+
+  it('a try whose answer was lost, then refused as already started: the trip is checked and goes on', async () => {
+    const setup = setupRide();
+    const { core, ride, map } = setup;
+    onTrip(setup, { current_status: 'out_for_pickup' }, RideState.outForPickup);
+    ride.updateVerificationCode('1234');
+    // The first try reached the server, which started the trip; its answer never came back.
+    core.replies.set(matchUri, new Response(1));
+    await ride.matchOtp('trip-1', '1234', []);
+    expect([snack()?.[0], map.currentRideState, ride.verificationCode]).toEqual([
+      tr('connection_to_api_server_failed'),
+      RideState.outForPickup,
+      '1234',
+    ]);
+    expect(core.requests.map((r) => r.uri)).toEqual([matchUri]);
+
+    core.replies.set(
+      matchUri,
+      new Response(403, 'Forbidden', { message: 'Esta viagem não pode ser iniciada.' }),
+    );
+    core.replies.set(detailsUri(), ok({ data: tripJson({ current_status: 'ongoing' }) }));
+    const response = await ride.matchOtp('trip-1', '1234', []);
+    expect([response.statusCode, response.statusText]).toEqual([200, 'OK']);
+    expect(snack()).toEqual([tr('otp_verified_successfully'), undefined, false]);
+    expect([map.currentRideState, ride.tripDetail?.current_status, ride.verificationCode]).toEqual([
+      RideState.ongoing,
+      'ongoing',
+      '',
+    ]);
+    await vi.waitFor(() => expect(ride.isLoading).toBe(false));
+  });
+});
+
+describe('RideController final fare', () => {
+  const tripB = 'trip-B';
+  const fareOf = (id: string, paid: number) =>
+    ok({ data: { id, paid_fare: paid, pickup_address: `Embarque ${id}` } });
+
+  /** Trip A's fare held, and trip B the trip in hand. */
+  async function afterTripA(setup: RideSetup): Promise<void> {
+    setup.core.replies.set(fareUri(), fareOf('trip-1', 30));
+    expect((await setup.ride.getFinalFare('trip-1')).statusCode).toBe(200);
+    onTrip(setup, { id: tripB, current_status: 'completed' });
+  }
+
+  it.each<[string, Response]>([
+    ['no fare', ok({ response_code: 'default_200', data: null })],
+    ['no data at all', ok({ response_code: 'default_200' })],
+    ['the fare of the trip before', fareOf('trip-1', 30)],
+    ['a fare that names no trip', ok({ data: { paid_fare: 12 } })],
+  ])(
+    'a 200 with %s for the next trip is a failure, and the fare before is not kept',
+    async (_case, reply) => {
+      const setup = setupRide();
+      await afterTripA(setup);
+      setup.core.replies.set(fareUri(tripB), reply);
+      setup.ride.encodedPolyline = 'abc';
+      const response = await setup.ride.getFinalFare(tripB);
+      expect(response.statusCode).not.toBe(200);
+      expect([setup.ride.finalFare, snack(), setup.ride.isLoading, setup.ride.encodedPolyline]).toEqual([
+        undefined,
+        [tr('final_fare_unavailable'), undefined, true],
+        false,
+        'abc',
+      ]);
+
+      // The driver tries again, and the server has the fare now.
+      setup.core.replies.set(fareUri(tripB), fareOf(tripB, 41));
+      expect((await setup.ride.getFinalFare(tripB)).statusCode).toBe(200);
+      expect([setup.ride.finalFare?.id, setup.ride.finalFare?.paid_fare]).toEqual([tripB, 41]);
+    },
+  );
+
+  it('a failed reload of the same trip keeps its fare on the payment screen', async () => {
+    const setup = setupRide();
+    setup.core.replies.set(fareUri(), fareOf('trip-1', 30));
+    await setup.ride.getFinalFare('trip-1');
+    setup.core.replies.set(fareUri(), new Response(1));
+    await setup.ride.getFinalFare('trip-1');
+    expect(setup.ride.finalFare?.paid_fare).toBe(30);
+    // Asked for another trip, the held one is gone before the answer is in.
+    setup.core.holds.set(fareUri(tripB), new Promise(() => undefined));
+    void setup.ride.getFinalFare(tripB);
+    expect(setup.ride.finalFare).toBeUndefined();
   });
 });
 

@@ -244,6 +244,13 @@ export class TripController {
     this.parcelCancellationCurrentIndex = index;
   }
 
+  /** The cancel reason typed and the reasons chosen belong to the trip they were chosen for. */
+  forgetCancellationChoice(): void {
+    this.cancellationReasonController.clear();
+    this.rideCancellationCurrentIndex = 0;
+    this.parcelCancellationCurrentIndex = 0;
+  }
+
   /**
    * The reason a cancel sends: the typed text when the last item ("other") is chosen, else the
    * item; a position outside the list gives no reason.
