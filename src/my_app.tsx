@@ -25,9 +25,12 @@ export interface MyAppProps {
   notificationData: LaunchPayload;
 }
 
-/** Whether the back-to-map tab shows: the ride controller asks for it, unless maintenance locks the driver out. */
+/**
+ * Whether the back-to-map tab shows: the ride controller asks for it, unless maintenance locks the
+ * driver out or the map is the screen in front (a screen under it may set the flag as it builds).
+ */
 export function shouldShowMapTab(): boolean {
-  if (!find(RideController).showMapTab) return false;
+  if (!find(RideController).showMapTab || Nav.currentRoute === 'MapScreen') return false;
   const splash = find(SplashController);
   return !(isDriverAppInMaintenance(splash.config) && !splash.haveOngoingRides());
 }
