@@ -6,8 +6,8 @@ import { LoginHelper } from '../../../helper/login_helper';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import type { MapCoordinate, MapMarker, MapPolyline, MarkerIcon } from '../../../platform/map_view_types';
-import { initialBearing } from '../../location/controllers/location_controller';
 import { PolylineDecodeError, RiderMapController } from '../../map/controllers/rider_map_controller';
+import { routeHeading } from '../../map/helper/route_heading';
 import { RideTrackDetailsModel } from '../domain/models/ride_track_details_model';
 import type { LocationTrackingServiceInterface } from '../domain/services/location_tracking_service_interface';
 
@@ -128,7 +128,7 @@ export class LocationTrackingController {
     });
   }
 
-  /** The driver at the first point turned towards the next one, and the destination at the last. */
+  /** The driver at the first point turned along the route, and the destination at the last. */
   updateDriverMarker(points: readonly MapCoordinate[], vehicleType: string | undefined): void {
     if (points.length === 0) {
       this.markers = [];
@@ -136,8 +136,8 @@ export class LocationTrackingController {
     }
     const first = points[0];
     const last = points[points.length - 1];
-    const toward = points.length >= 2 ? points[1] : last;
-    const bearing = initialBearing(first, toward);
+    // A route standing on one spot points north.
+    const bearing = routeHeading(points) ?? 0;
     const common = { anchor: { x: 0.5, y: 0.5 }, flat: true, zIndex: 2, visible: true };
     this.markers = [
       {
