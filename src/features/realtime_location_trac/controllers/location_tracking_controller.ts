@@ -3,12 +3,11 @@ import { currentTheme } from '../../../common_widgets/widget_theme';
 import type { Session } from '../../../data/session';
 import { find } from '../../../helper/di_container';
 import { LoginHelper } from '../../../helper/login_helper';
-import { showCustomSnackBar } from '../../../helper/overlay';
-import { tr } from '../../../localization/tr';
 import type { MapCoordinate, MapMarker, MapPolyline, MarkerIcon } from '../../../platform/map_view_types';
 import { PolylineDecodeError, RiderMapController } from '../../map/controllers/rider_map_controller';
 import { routeHeading } from '../../map/helper/route_heading';
 import { RideTrackDetailsModel } from '../domain/models/ride_track_details_model';
+import { tellInvalidTrackingLink } from '../tracking_link';
 import type { LocationTrackingServiceInterface } from '../domain/services/location_tracking_service_interface';
 
 /** Each open tracking screen refreshes this often. */
@@ -102,9 +101,7 @@ export class LocationTrackingController {
       }
     }
     if (!model) {
-      showCustomSnackBar(tr('invalid_tracking_link'), {
-        subMessage: tr('the_tracking_link_is_invalid_expired'),
-      });
+      tellInvalidTrackingLink();
       void new LoginHelper().checkLoginRoutes(null);
       return;
     }
