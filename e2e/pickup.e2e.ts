@@ -62,16 +62,13 @@ async function tapCodeBoxOverTheCar(page: Page, shot: string): Promise<void> {
   }
   const at = centreOf((await car.boundingBox())!);
   expect(Math.hypot(at.x - target.x, at.y - target.y)).toBeLessThan(10);
-  const under = await page.evaluate(
-    ({ x, y }) => {
-      const hit = document.elementFromPoint(x, y);
-      return {
-        car: hit?.closest('[data-marker-id]') !== null,
-        code: hit?.closest('[data-testid="pin-code-field"]') !== null,
-      };
-    },
-    at,
-  );
+  const under = await page.evaluate(({ x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    return {
+      car: hit?.closest('[data-marker-id]') !== null,
+      code: hit?.closest('[data-testid="pin-code-field"]') !== null,
+    };
+  }, at);
   expect(under).toEqual({ car: false, code: true });
   await settledShot(page, shot);
   await page.mouse.click(at.x, at.y);
