@@ -25,12 +25,9 @@ export interface MyAppProps {
   notificationData: LaunchPayload;
 }
 
-/**
- * Whether the back-to-map tab shows: the ride controller asks for it, unless maintenance locks the
- * driver out or the map is the screen in front (a screen under it may set the flag as it builds).
- */
+/** Whether the back-to-map tab shows: the ride controller asks for it, unless maintenance locks the driver out. */
 export function shouldShowMapTab(): boolean {
-  if (!find(RideController).showMapTab || Nav.currentRoute === 'MapScreen') return false;
+  if (!find(RideController).showMapTab) return false;
   const splash = find(SplashController);
   return !(isDriverAppInMaintenance(splash.config) && !splash.haveOngoingRides());
 }
@@ -55,10 +52,14 @@ export const BackToMapTab = observer(function BackToMapTab() {
   // The click that follows the end of a drag is the same gesture: the drag has opened the map.
   const dragged = useRef(false);
   if (!shouldShowMapTab()) return null;
+  // With the map in front the tab is out of sight and reach: it would lie over the ride sheet. A
+  // screen under the map may set the flag as it builds.
+  const mapInFront = Nav.currentRoute === 'MapScreen';
   return (
     <button
       type="button"
       className="back-to-map-tab"
+      hidden={mapInFront}
       aria-label="map"
       data-testid="back-to-map-tab"
       onClick={() => {

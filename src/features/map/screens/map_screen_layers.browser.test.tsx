@@ -124,11 +124,14 @@ describe('MapScreen layers', () => {
     await openPickupSheet();
     await expandSheet();
     act(() => find(RideController).updateRoute(true));
-    expect(screen.queryByTestId('back-to-map-tab')).toBeNull();
+    const tab = screen.getByTestId('back-to-map-tab');
+    // Where the tab stands over other screens: the right edge, 30 % down.
+    const hit = document.elementFromPoint(innerWidth - 10, 0.3 * innerHeight + 30);
+    expect([tab.checkVisibility(), tab.contains(hit)]).toEqual([false, false]);
     // Back on the dashboard, the tab is there again.
     act(() => void Nav.back());
     act(() => find(RideController).updateRoute(true));
-    expect(screen.getByTestId('back-to-map-tab')).toBeTruthy();
+    expect(screen.getByTestId('back-to-map-tab').checkVisibility()).toBe(true);
   });
 
   it('leaves nothing scrolled once the keyboard closes after the code', async () => {
