@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from '@playwright/test';
-import { control, resetOperator, snackbar } from './support';
+import { chooseLanguage, control, resetOperator, snackbar } from './support';
 
 // A customer's tracking link opens the app on the trip's live map, without a signed-in driver.
 
@@ -28,3 +28,13 @@ test('an unknown trip’s link: the snackbar, then the start-up routing', async 
   await expect(snackbar(page)).toContainText('Link de acompanhamento inválido', { timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
 });
+
+for (const id of ['abc', '.']) {
+  test(`a link whose trip id is "${id}": the snackbar, then the start-up routing`, async ({ page }) => {
+    await page.goto(`/locate-driver/${id}`);
+    await expect(snackbar(page)).toContainText('Link de acompanhamento inválido');
+    // The routing of a first start: the language, then the sign-in.
+    await chooseLanguage(page);
+    await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+  });
+}

@@ -70,13 +70,16 @@ test("after the app's own back arrow, the browser's back does not bring the clos
   await expect(signIn(page)).toBeVisible();
 });
 
-test('a start link with a malformed escape is ignored and the app starts normally', async ({ page }) => {
+test('a start link with a malformed escape opens nothing: the driver is told, and the app starts normally', async ({
+  page,
+}) => {
   // The preview server answers such a path with an error itself, so the page is loaded from the
   // root and its address becomes the link before the app's code runs.
   await page.addInitScript(() => {
     if (location.pathname === '/') history.replaceState(null, '', '/locate-driver/%');
   });
   await page.goto('/');
+  await expect(page.getByTestId('snackbar')).toContainText('Link de acompanhamento inválido');
   await chooseLanguage(page);
   await expect(signIn(page)).toBeVisible();
 });

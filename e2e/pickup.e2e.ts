@@ -1,10 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { control, patchConfig, resetOperator, snackbar } from './support';
 import {
   acceptOnMapCard,
   enterPickupCode,
   goOnline,
   offer,
+  settledShot,
   signInAtPickup,
   swipeButton,
   tripRecord,
@@ -30,6 +31,50 @@ async function tripGiven(status: string): Promise<string> {
 test.beforeEach(async () => {
   await resetOperator();
 });
+
+const centreOf = (box: { x: number; y: number; width: number; height: number }) => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
+
+/**
+ * The driver drags the map until the car lies on the sheet's third code box; a tap there is
+ * the code box's, not the car's.
+ */
+async function tapCodeBoxOverTheCar(page: Page, shot: string): Promise<void> {
+  const car = page.getByTestId('map-screen').last().locator('[data-marker-id="home"]');
+  const cell = sheet(page).getByTestId('pin-code-field').locator('.auth-pin-cell').nth(2);
+  const target = centreOf((await cell.boundingBox())!);
+  for (let pass = 0; pass < 3; pass += 1) {
+    const from = centreOf((await car.boundingBox())!);
+    const dx = target.x - from.x;
+    const dy = target.y - from.y;
+    if (Math.hypot(dx, dy) < 3) break;
+    // A slow drag on the open map above the sheet, held still before the release so that the
+    // map does not glide on.
+    const start = { x: 100, y: 150 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1)
+      await page.mouse.move(start.x + (dx * step) / 10, start.y + (dy * step) / 10);
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+  }
+  const at = centreOf((await car.boundingBox())!);
+  expect(Math.hypot(at.x - target.x, at.y - target.y)).toBeLessThan(10);
+  const under = await page.evaluate(({ x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    return {
+      car: hit?.closest('[data-marker-id]') !== null,
+      code: hit?.closest('[data-testid="pin-code-field"]') !== null,
+    };
+  }, at);
+  expect(under).toEqual({ car: false, code: true });
+  await settledShot(page, shot);
+  await page.mouse.click(at.x, at.y);
+  await expect(sheet(page).getByRole('textbox', { name: 'Digite o código da viagem' })).toBeFocused();
+}
 
 /** Minutes and seconds of the countdown chip as seconds. */
 const secondsOf = (chip: string) => {
@@ -64,6 +109,7 @@ for (const road of ['accepted on the map card', 'given by push'] as const) {
     await page.screenshot({
       path: `test-results/pickup_code_${road === 'given by push' ? 'push' : 'card'}.png`,
     });
+    await tapCodeBoxOverTheCar(page, `pickup_code_over_car_${road === 'given by push' ? 'push' : 'card'}`);
     await enterPickupCode(page, tripId);
     await expect(sheet(page)).toHaveAttribute('data-ride-state', 'ongoing');
   });

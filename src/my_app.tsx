@@ -52,10 +52,14 @@ export const BackToMapTab = observer(function BackToMapTab() {
   // The click that follows the end of a drag is the same gesture: the drag has opened the map.
   const dragged = useRef(false);
   if (!shouldShowMapTab()) return null;
+  // With the map in front the tab is out of sight and reach: it would lie over the ride sheet. A
+  // screen under the map may set the flag as it builds.
+  const mapInFront = Nav.currentRoute === 'MapScreen';
   return (
     <button
       type="button"
       className="back-to-map-tab"
+      hidden={mapInFront}
       aria-label={tr('map')}
       data-testid="back-to-map-tab"
       onClick={() => {

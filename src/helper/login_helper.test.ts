@@ -9,6 +9,7 @@ import { find } from './di_container';
 import { overlays } from './overlay';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { configJson, useFakeClock } from '../test/core_harness';
+import { tr } from '../localization/tr';
 
 const language = { language_code: 'pt-br', country_code: 'BR' };
 const signedIn = { token: 'tok-1' };
@@ -156,12 +157,55 @@ describe('LoginHelper start-up routing', () => {
   it.each([
     ['another path', 'https://app.kavuro.example/promo/42'],
     ['a last segment that is no trip id', 'https://app.kavuro.example/locate-driver/..%2F..%2Fadmin'],
-    ['a path under the prefix without an id', 'https://app.kavuro.example/locate-driver'],
-    ['a malformed escape', 'https://app.kavuro.example/locate-driver/%'],
   ])('a start link with %s is ignored and the normal routing runs', async (_name, link) => {
     await route({ startLink: link });
     expect(Nav.currentRoute).toBe('SignInScreen');
   });
+
+  it.each([
+    ['an empty id', 'https://app.kavuro.example/locate-driver/', true],
+    ['the id "."', 'https://app.kavuro.example/locate-driver/.', true],
+    ['the id ".."', 'https://app.kavuro.example/locate-driver/..', true],
+    ['the id ".." by the app\'s own scheme', 'kavuro://app/locate-driver/..', true],
+    ['the prefix alone', 'https://app.kavuro.example/locate-driver', true],
+    ['an id of letters', 'https://app.kavuro.example/locate-driver/abc', true],
+    ['an escaped id', 'https://app.kavuro.example/locate-driver/%34%32', true],
+    ['a slash after the id', 'https://app.kavuro.example/locate-driver/42/', true],
+    ['a longer path', 'https://app.kavuro.example/locate-driver/trip/42', true],
+    ['a malformed escape', 'https://app.kavuro.example/locate-driver/%', true],
+    // Not tracking links of the app's: nothing is said about them.
+    ['another prefix', 'https://app.kavuro.example/locate-drivers/42', false],
+    ['another path', 'https://app.kavuro.example/promo/42', false],
+    ['a foreign host', 'https://evil.example/locate-driver/..', false],
+    ['an encoded slash', 'https://app.kavuro.example/locate-driver/..%2Fadmin', false],
+  ])(
+    'a tracking link with %s (%s) is told of before the start-up routing and while the app runs: %s',
+    async (_name, link, told) => {
+      const seenAtRouting: (string | null)[] = [];
+      const core = await route({
+        startLink: link,
+        beforeRouting: () => {
+          const routes = LoginHelper.prototype.checkLoginRoutes;
+          vi.spyOn(LoginHelper.prototype, 'checkLoginRoutes').mockImplementation(function (
+            this: LoginHelper,
+            p,
+          ) {
+            seenAtRouting.push(overlays.snackbar?.message ?? null);
+            return routes.call(this, p);
+          });
+        },
+      });
+      const message = told ? tr('invalid_tracking_link') : null;
+      expect([seenAtRouting, Nav.stack.map((e) => e.name)]).toEqual([[message], ['SignInScreen']]);
+      if (told) expect(overlays.snackbar?.subMessage).toBe(tr('the_tracking_link_is_invalid_expired'));
+      overlays.hideSnack();
+      core.platform.appLinks.emit(link);
+      expect([overlays.snackbar?.message ?? null, Nav.stack.map((e) => e.name)]).toEqual([
+        message,
+        ['SignInScreen'],
+      ]);
+    },
+  );
 
   it('without a saved language opens the language choice with the payload', async () => {
     const payload = { action: 'new_ride_request' };

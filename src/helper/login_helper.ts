@@ -15,6 +15,10 @@ import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_
 import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { LocationController } from '../features/location/controllers/location_controller';
 import { ConfigStore } from '../core/config_store';
+import {
+  isMalformedTrackingLink,
+  tellInvalidTrackingLink,
+} from '../features/realtime_location_trac/tracking_link';
 
 export type LaunchPayload = Record<string, unknown> | null | undefined;
 
@@ -58,7 +62,11 @@ export class LoginHelper {
     // Only the app's own links open anything, and only the screens the route table gives them
     // (the live tracking of a trip).
     const linkTarget = (link: string | null) => (link && links.accepts(link) ? resolveLink(link) : null);
-    const startLink = linkTarget(await links.getInitialLink().catch(() => null));
+    // One of the app's tracking links whose trip id cannot be followed is told of, not dropped.
+    const brokenTracking = (link: string | null) =>
+      !!link && links.accepts(link) && isMalformedTrackingLink(link);
+    const startText = await links.getInitialLink().catch(() => null);
+    const startLink = linkTarget(startText);
 
     linkSubscription?.();
     linkSubscription = links.onLink((link) => {
@@ -66,6 +74,7 @@ export class LoginHelper {
       if (holdingScreens.has(Nav.currentRoute)) return;
       const target = linkTarget(link);
       if (target) void Nav.push(target.name, target.props);
+      else if (brokenTracking(link)) tellInvalidTrackingLink();
     });
 
     const splash = find(SplashController);
@@ -82,6 +91,7 @@ export class LoginHelper {
       void Nav.offAll(startLink.name, startLink.props);
       return 'fetched';
     }
+    if (brokenTracking(startText)) tellInvalidTrackingLink();
     if (!find(LocalizationController).haveLocalLanguageCode()) {
       void Nav.offAll('LanguageSelectionScreen', { notificationData: payload ?? null });
       return 'fetched';

@@ -361,6 +361,13 @@ describe('RiderMapController vehicle marker', () => {
       [start, { latitude: start.latitude, longitude: start.longitude + 0.01 }],
       90,
     ],
+    [
+      'the route past a first step of no length',
+      {},
+      [start, start, { latitude: start.latitude, longitude: start.longitude + 0.01 }],
+      90,
+    ],
+    ['the last bearing on a route that never leaves its start', {}, [start, start], 12],
     ['the last bearing without a route', {}, [], 12],
   ])('turns by %s', async (_case, options, route, bearing) => {
     const { map } = await glidingFromStart();

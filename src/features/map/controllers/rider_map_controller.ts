@@ -15,6 +15,7 @@ import { assetUrl } from '../../../util/assets';
 import { isJsonObject } from '../../../util/json_reader';
 import { RouteStepModel } from '../../ride/domain/models/route_step_model';
 import { isUsableLatLng, mapCoordinate } from '../helper/map_point';
+import { routeHeading } from '../helper/route_heading';
 import { TripStopsHelper } from '../helper/trip_stops_helper';
 import { ConfigStore } from '../../../core/config_store';
 
@@ -379,8 +380,7 @@ export class RiderMapController {
     const { rotationOverride } = options;
     let bearing = this.lastBearing;
     if (rotationOverride !== undefined && rotationOverride !== null) bearing = rotationOverride;
-    else if (this.routePoints.length >= 2)
-      bearing = calculateBearing(this.routePoints[0], this.routePoints[1]);
+    else bearing = routeHeading(this.routePoints) ?? bearing;
     runInAction(() => (this.lastBearing = bearing));
     this.animateVehicleMarker(target, icon, bearing);
   }
@@ -489,17 +489,4 @@ function widened(low: number, high: number): [number, number] {
   if (high - low >= minBoxDegrees) return [low, high];
   const middle = (low + high) / 2;
   return [middle - minBoxDegrees / 2, middle + minBoxDegrees / 2];
-}
-
-/** The initial great-circle bearing from `a` to `b`, 0 <= bearing < 360. */
-function calculateBearing(a: MapPoint, b: MapPoint): number {
-  const rad = Math.PI / 180;
-  const lat1 = a.latitude * rad;
-  const lat2 = b.latitude * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const theta = Math.atan2(
-    Math.sin(dLng) * Math.cos(lat2),
-    Math.cos(lat1) * Math.sin(lat2) - Math.sin(lat1) * Math.cos(lat2) * Math.cos(dLng),
-  );
-  return (((theta / rad + 360) % 360) + 360) % 360;
 }

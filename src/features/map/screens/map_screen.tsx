@@ -34,7 +34,8 @@ import {
 import { CustomIconCardWidget } from '../widgets/custom_icon_card_widget';
 import { DriverHeaderInfoWidget } from '../widgets/driver_header_info_widget';
 import { mapStyleIcon, openMapStylePicker } from '../widgets/map_style_picker';
-import { useKeyboardInset } from '../../../common_widgets/keyboard_inset';
+import { useKeyboardHidden, useKeyboardInset } from '../../../common_widgets/keyboard_inset';
+import { unscrollClippedBoxes } from '../helper/clipped_scroll';
 import { stackMapButtons, type MapButtonPlace } from '../helper/map_button_column';
 import { RiderBottomSheetWidget } from '../widgets/rider_bottom_sheet_widget';
 import { SafetyButton } from '../widgets/safety_button';
@@ -354,6 +355,9 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
   const mapView = useRef<MapViewController | undefined>(undefined);
   const focused = useScreenFocused();
   const keyboard = useKeyboardInset();
+  const root = useRef<HTMLDivElement>(null);
+  // A field of the sheet brought into view above the keyboard leaves the screen scrolled up.
+  useKeyboardHidden(() => unscrollClippedBoxes(root.current));
   useBackGuard(mapScreenBack);
 
   useEffect(() => {
@@ -416,7 +420,7 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
 
   const pending = ride.pendingRideRequestModel?.total_size ?? 0;
   return (
-    <div className="map-screen" data-testid="map-screen">
+    <div className="map-screen" data-testid="map-screen" ref={root}>
       <ExpandableBottomSheet
         ref={sheetKey}
         collapsedContentHeight={map.sheetHeight}

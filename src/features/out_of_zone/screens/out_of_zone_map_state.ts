@@ -17,6 +17,8 @@ import type { ZonePolygon } from '../domain/models/zone_polygon';
 export const mapRefreshSeconds = 10;
 export const carMarkerId = 'car';
 const zoneGreen = '#4CAF50';
+/** The car stands on the driver's position with the middle of its lower edge. */
+const carAnchor = { x: 0.5, y: 1 };
 const minZoom = 0;
 // From the highest zoom to the lowest in steps of 0.1, and some to spare.
 const maxFitSteps = 250;
@@ -37,22 +39,60 @@ function holds(region: MapBounds, bounds: MapBounds): boolean {
   );
 }
 
+/** A marker's picture as the map draws it: where it stands, its anchor share and its size in pixels. */
+export interface PlacedPicture {
+  position: MapCoordinate;
+  anchor: { x: number; y: number };
+  width: number;
+  height: number;
+}
+
+/**
+ * The box the picture covers on the map at the region's scale, or none while the map has no
+ * size to tell the scale by.
+ */
+function pictureBounds(
+  picture: PlacedPicture,
+  region: MapBounds,
+  map: MapViewController,
+): MapBounds | undefined {
+  const { clientWidth, clientHeight } = map.element;
+  if (!clientWidth || !clientHeight) return undefined;
+  const lngPerPixel = (region.northeast.longitude - region.southwest.longitude) / clientWidth;
+  const latPerPixel = (region.northeast.latitude - region.southwest.latitude) / clientHeight;
+  const { position, anchor, width, height } = picture;
+  return {
+    southwest: {
+      latitude: position.latitude - (1 - anchor.y) * height * latPerPixel,
+      longitude: position.longitude - anchor.x * width * lngPerPixel,
+    },
+    northeast: {
+      latitude: position.latitude + anchor.y * height * latPerPixel,
+      longitude: position.longitude + (1 - anchor.x) * width * lngPerPixel,
+    },
+  };
+}
+
 const at = (centre: MapCoordinate, zoom: number) =>
   ({ kind: 'position', position: { target: centre, zoom, bearing: 0, tilt: 0 } }) as const;
 
 /**
- * Zooms out in steps of 0.1 until the visible region holds the bounds, then a little more. It
- * stops as well at the lowest zoom, when the map no longer changes its zoom, or after a bounded
- * number of steps: a region that never grows enough must not keep the camera turning.
+ * Zooms out in steps of 0.1 until the visible region holds the bounds, and `picture` whole when
+ * given, then a little more. It stops as well at the lowest zoom, when the map no longer changes
+ * its zoom, or after a bounded number of steps: a region that never grows enough must not keep
+ * the camera turning.
  */
 export async function zoomToFit(
   map: MapViewController,
   bounds: MapBounds,
   centre: MapCoordinate,
+  picture?: PlacedPicture,
 ): Promise<void> {
   let previous: number | undefined;
   for (let step = 0; step < maxFitSteps; step++) {
-    if (holds(await map.getVisibleRegion(), bounds)) break;
+    const region = await map.getVisibleRegion();
+    const covered = picture && pictureBounds(picture, region, map);
+    if (holds(region, bounds) && (!covered || holds(region, covered))) break;
     const zoom = await map.getZoomLevel();
     if (zoom <= minZoom || zoom === previous) break;
     previous = zoom;
@@ -72,6 +112,22 @@ export function boundsOf(points: readonly MapCoordinate[]): MapBounds | undefine
   };
 }
 
+/**
+ * The size a marker picture is drawn at: its width, and the height its image's proportions give.
+ * None when the image cannot be read; the fit then holds the position alone.
+ */
+async function drawnSize(icon: MarkerIcon): Promise<{ width: number; height: number } | undefined> {
+  try {
+    const image = new Image();
+    image.src = icon.url;
+    await image.decode();
+    if (!image.naturalWidth) return undefined;
+    return { width: icon.width, height: (icon.width * image.naturalHeight) / image.naturalWidth };
+  } catch {
+    return undefined;
+  }
+}
+
 // The out-of-zone map's own state: the zone it draws, the car marker and the refresh timer.
 export class OutOfZoneMapState {
   map: MapViewController | undefined = undefined;
@@ -83,6 +139,8 @@ export class OutOfZoneMapState {
   /** The screen's last fix. */
   fix: MapCoordinate | undefined = undefined;
   private icon: MarkerIcon | undefined = undefined;
+  /** The car picture's drawn size, once its image has been read. */
+  private iconSize: { width: number; height: number } | undefined = undefined;
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
   private closed = false;
   // What the map shows; the refresh empties the markers but only a redraw shows it.
@@ -93,11 +151,12 @@ export class OutOfZoneMapState {
   };
 
   constructor(private readonly sources: OutOfZoneMapSources) {
-    makeAutoObservable<OutOfZoneMapState, 'sources' | 'timer' | 'closed' | 'icon'>(this, {
+    makeAutoObservable<OutOfZoneMapState, 'sources' | 'timer' | 'closed' | 'icon' | 'iconSize'>(this, {
       sources: false,
       timer: false,
       closed: false,
       icon: false,
+      iconSize: false,
       map: false,
       drawn: observableRef,
     });
@@ -121,6 +180,7 @@ export class OutOfZoneMapState {
     this.drawZone();
     const fix = await this.takeFix();
     const icon = await this.sources.carIcon();
+    this.iconSize = await drawnSize(icon);
     runInAction(() => {
       this.fix = fix;
       this.icon = icon;
@@ -160,7 +220,8 @@ export class OutOfZoneMapState {
       latitude: (bounds.southwest.latitude + bounds.northeast.latitude) / 2,
       longitude: (bounds.southwest.longitude + bounds.northeast.longitude) / 2,
     };
-    await zoomToFit(map, bounds, centre).catch(() => undefined);
+    const picture = this.iconSize && { position: this.fix, anchor: carAnchor, ...this.iconSize };
+    await zoomToFit(map, bounds, centre, picture).catch(() => undefined);
   }
 
   redraw(): void {
@@ -193,7 +254,7 @@ export class OutOfZoneMapState {
         id: carMarkerId,
         position: fix,
         icon: this.icon,
-        anchor: { x: 0.5, y: 1 },
+        anchor: carAnchor,
         flat: false,
         rotation: 0,
       },

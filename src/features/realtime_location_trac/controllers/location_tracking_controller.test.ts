@@ -34,6 +34,9 @@ describe('LocationTrackingController refresh', () => {
   it.each([
     ['one point', [a], () => 0],
     ['three points', [a, b, c], () => initialBearing(decoded([a])[0], decoded([b])[0])],
+    // A first step of no length: the car points along the road, not north.
+    ['a start given twice', [a, a, b], () => initialBearing(decoded([a])[0], decoded([b])[0])],
+    ['its start only, twice', [a, a], () => 0],
   ])('a route of %s: driver at the first, destination at the last, the line through all', async (_n, given, bearing) => {
     const points = decoded(given);
     const { tracking } = await setUp(record({ encoded_polyline: encodePolyline(given), vehicle_type: 'car' }));

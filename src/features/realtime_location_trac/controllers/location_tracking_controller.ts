@@ -3,12 +3,11 @@ import { currentTheme } from '../../../common_widgets/widget_theme';
 import type { Session } from '../../../data/session';
 import { find } from '../../../helper/di_container';
 import { LoginHelper } from '../../../helper/login_helper';
-import { showCustomSnackBar } from '../../../helper/overlay';
-import { tr } from '../../../localization/tr';
 import type { MapCoordinate, MapMarker, MapPolyline, MarkerIcon } from '../../../platform/map_view_types';
-import { initialBearing } from '../../location/controllers/location_controller';
 import { PolylineDecodeError, RiderMapController } from '../../map/controllers/rider_map_controller';
+import { routeHeading } from '../../map/helper/route_heading';
 import { RideTrackDetailsModel } from '../domain/models/ride_track_details_model';
+import { tellInvalidTrackingLink } from '../tracking_link';
 import type { LocationTrackingServiceInterface } from '../domain/services/location_tracking_service_interface';
 
 /** Each open tracking screen refreshes this often. */
@@ -102,9 +101,7 @@ export class LocationTrackingController {
       }
     }
     if (!model) {
-      showCustomSnackBar(tr('invalid_tracking_link'), {
-        subMessage: tr('the_tracking_link_is_invalid_expired'),
-      });
+      tellInvalidTrackingLink();
       void new LoginHelper().checkLoginRoutes(null);
       return;
     }
@@ -128,7 +125,7 @@ export class LocationTrackingController {
     });
   }
 
-  /** The driver at the first point turned towards the next one, and the destination at the last. */
+  /** The driver at the first point turned along the route, and the destination at the last. */
   updateDriverMarker(points: readonly MapCoordinate[], vehicleType: string | undefined): void {
     if (points.length === 0) {
       this.markers = [];
@@ -136,8 +133,8 @@ export class LocationTrackingController {
     }
     const first = points[0];
     const last = points[points.length - 1];
-    const toward = points.length >= 2 ? points[1] : last;
-    const bearing = initialBearing(first, toward);
+    // A route standing on one spot points north.
+    const bearing = routeHeading(points) ?? 0;
     const common = { anchor: { x: 0.5, y: 0.5 }, flat: true, zIndex: 2, visible: true };
     this.markers = [
       {
