@@ -111,7 +111,7 @@ describe('browser notices', () => {
       installing: installing as unknown,
       waiting: null,
       showNotification: vi.fn(async () => {
-        if (!registration.active) throw new TypeError('No active registration available on the ServiceWorkerRegistration.');
+        if (!registration.active) throw new TypeError('No active registration available');
       }),
       getNotifications: vi.fn(async () => [] as Notification[]),
     };
@@ -127,7 +127,10 @@ describe('browser notices', () => {
     installing.settle(end, registration);
     await shown;
     if (end === 'activated') {
-      expect(registration.showNotification).toHaveBeenCalledWith('Nova corrida', expect.objectContaining({ tag: 'pn_ride_alert' }));
+      expect(registration.showNotification).toHaveBeenCalledWith(
+        'Nova corrida',
+        expect.objectContaining({ tag: 'pn_ride_alert' }),
+      );
       expect(PageNotification.made).toEqual([]);
     } else {
       expect(registration.showNotification).not.toHaveBeenCalled();
