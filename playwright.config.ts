@@ -25,9 +25,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
-  // One retry: a notice of a push in front is now and then not shown in headless Chromium after
-  // earlier scenarios (cause not found); a scenario that fails twice is a fault.
-  retries: 1,
+  // No retries: a scenario that fails once is a fault. The scenarios that list shown notices
+  // allow one retry themselves (headless Chromium now and then does not list a context's first notice).
+  retries: 0,
   reporter: [['list']],
   timeout: 60_000,
   expect: { timeout: 10_000 },

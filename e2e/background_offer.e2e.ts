@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, requestsTo, resetOperator, signInDemoDriver } from './support';
 
+// Headless Chromium now and then leaves a context's first notice out of `getNotifications()` even
+// though `showNotification` resolved and nothing closed it (a second show of it is listed): the
+// browser's, not the app's, so this scenario alone may run twice.
+test.describe.configure({ retries: 1 });
+
 test.beforeEach(async ({ page }) => {
   await resetOperator();
   // The page's audio elements are watched from outside, so the shipped player runs as it is.
@@ -80,9 +85,8 @@ test('an offer pushed while the app is behind shows its notice, and Decline refu
     announced: { push: { delivered: number } };
   };
   expect(reply.announced.push.delivered).toBe(1);
-  // A cold worker (the first scenario of a run, on a loaded machine) may take a while to answer.
   await expect
-    .poll(() => shownNotices(page), { timeout: 30_000 })
+    .poll(() => shownNotices(page))
     .toEqual([
       {
         title: 'Nova solicitação de corrida',

@@ -79,11 +79,63 @@ describe('browser notices', () => {
     const getNotifications = vi.fn(async () => [] as Notification[]);
     Object.defineProperty(navigator, 'serviceWorker', {
       configurable: true,
-      value: { getRegistration: async () => ({ showNotification, getNotifications }) },
+      value: { getRegistration: async () => ({ active: {}, showNotification, getNotifications }) },
     });
     await new BrowserDeviceNotices().show(offer);
     const [[, options]] = showNotification.mock.calls as unknown as [[string, { actions: { action: string }[] }]];
     expect(options.actions.map((action) => action.action)).toEqual(actions);
+  });
+
+  // A worker on its way, as on the app's first start: the browser refuses to show through a
+  // registration that has no active worker yet.
+  class PendingWorker extends EventTarget {
+    constructor(public state: ServiceWorkerState) {
+      super();
+    }
+    settle(state: ServiceWorkerState, registration: { active: unknown; installing: unknown }): void {
+      this.state = state;
+      registration.installing = null;
+      if (state === 'activated') registration.active = this;
+      this.dispatchEvent(new Event('statechange'));
+    }
+  }
+
+  it.each([
+    ['activated', 'through the worker'],
+    ['redundant', 'as a page notice'],
+  ] as const)('a notice asked for while the worker installs waits for it; %s: shown %s', async (end, _how) => {
+    vi.stubGlobal('Notification', PageNotification);
+    const installing = new PendingWorker('installing');
+    const registration = {
+      active: null as unknown,
+      installing: installing as unknown,
+      waiting: null,
+      showNotification: vi.fn(async () => {
+        if (!registration.active) throw new TypeError('No active registration available');
+      }),
+      getNotifications: vi.fn(async () => [] as Notification[]),
+    };
+    const notices = new BrowserDeviceNotices({
+      registration: async () => registration as unknown as ServiceWorkerRegistration,
+    });
+    const shown = notices.show(offer);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    installing.state = 'installed';
+    installing.dispatchEvent(new Event('statechange'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(registration.showNotification).not.toHaveBeenCalled();
+    installing.settle(end, registration);
+    await shown;
+    if (end === 'activated') {
+      expect(registration.showNotification).toHaveBeenCalledWith(
+        'Nova corrida',
+        expect.objectContaining({ tag: 'pn_ride_alert' }),
+      );
+      expect(PageNotification.made).toEqual([]);
+    } else {
+      expect(registration.showNotification).not.toHaveBeenCalled();
+      expect(PageNotification.made.map((notice) => notice.title)).toEqual(['Nova corrida']);
+    }
   });
 
   it("hears the taps on the worker's notices and tells the worker it listens", async () => {

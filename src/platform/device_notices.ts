@@ -57,6 +57,29 @@ async function pageRegistration(): Promise<ServiceWorkerRegistration | undefined
   return pageContainer()?.getRegistration();
 }
 
+/**
+ * The registration once it has an active worker. The browser refuses to show a notice through a
+ * registration whose worker is still installing (the app's first start), so that one is awaited;
+ * a worker that fails to install leaves none, and the page shows the notice itself.
+ */
+async function withActiveWorker(
+  registration: ServiceWorkerRegistration | undefined,
+): Promise<ServiceWorkerRegistration | undefined> {
+  if (!registration || registration.active) return registration;
+  const pending = registration.installing ?? registration.waiting;
+  if (!pending) return undefined;
+  await new Promise<void>((resolve) => {
+    const settled = () => {
+      if (pending.state !== 'activated' && pending.state !== 'redundant') return;
+      pending.removeEventListener('statechange', settled);
+      resolve();
+    };
+    pending.addEventListener('statechange', settled);
+    settled();
+  });
+  return registration.active ? registration : undefined;
+}
+
 function responseOf(data: unknown): NoticeResponse | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const { kind, response } = data as { kind?: unknown; response?: unknown };
@@ -95,7 +118,7 @@ export class BrowserDeviceNotices implements DeviceNotices {
       renotify: !request.alertOnce,
       requireInteraction: request.offer,
     };
-    const registration = await this.registration();
+    const registration = await withActiveWorker(await this.registration());
     if (registration) {
       const actions = actionsSupported()
         ? (request.actions ?? []).map((action) => ({ action: action.id, title: action.title }))
