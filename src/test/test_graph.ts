@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
 import { find, resetRegistry } from '../helper/di_container';
 import { registerAppGraph } from '../helper/dependency_registration';
 import * as features from '../helper/feature_registration';
@@ -48,6 +49,8 @@ export function buildTestGraph(options: TestGraphOptions): TestGraph {
 }
 
 afterEach(() => {
+  // What a test drew goes before the graph it reads: an observer would draw again on the reset.
+  cleanup();
   // A client a test made closes while the graph it writes to is still there.
   PusherHelper.pusherDisconnectPusher();
   // Each graph provides its push table anew.
