@@ -10,6 +10,7 @@ import type { MapViewController } from '../../../platform/map_view_types';
 import type { LocationFix } from '../../../platform/types';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { RiderMapController } from '../../map/controllers/rider_map_controller';
+import { calculateBearing } from '../../map/helper/route_heading';
 import { DriverRecord } from '../../profile/driver_record';
 import { coordinateText } from '../domain/models/coordinate_text';
 import type { LocationServiceInterface } from '../domain/services/location_service_interface';
@@ -35,18 +36,6 @@ export function toLatLng(fix: { latitude: number; longitude: number }): LatLng {
 /** The remainder taken non-negative. */
 function mod(value: number, by: number): number {
   return ((value % by) + by) % by;
-}
-
-const radians = (degrees: number): number => (degrees * Math.PI) / 180;
-
-/** The great-circle initial bearing from `from` to `to`, in degrees within 0..360. */
-export function initialBearing(from: LatLng, to: LatLng): number {
-  const φ1 = radians(from.latitude);
-  const φ2 = radians(to.latitude);
-  const Δλ = radians(to.longitude - from.longitude);
-  const y = Math.sin(Δλ) * Math.cos(φ2);
-  const x = Math.cos(φ1) * Math.sin(φ2) - Math.sin(φ1) * Math.cos(φ2) * Math.cos(Δλ);
-  return mod((Math.atan2(y, x) * 180) / Math.PI + 360, 360);
 }
 
 /** A last-known position this close to (0, 0) is the device's blank, not a place. */
@@ -292,7 +281,7 @@ export class LocationController {
     if (heading !== null && heading >= 0 && heading <= 360 && (fix.speed ?? 0) > headingSpeedFloor) {
       raw = heading;
     } else if (this.previousLatLng) {
-      raw = initialBearing(this.previousLatLng, toLatLng(fix));
+      raw = calculateBearing(this.previousLatLng, toLatLng(fix));
     } else {
       raw = this.lastBearing ?? 0;
     }

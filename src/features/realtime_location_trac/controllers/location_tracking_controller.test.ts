@@ -6,7 +6,7 @@ import { overlays } from '../../../helper/overlay';
 import { setupAuth } from '../../../test/auth_harness';
 import { encodePolyline } from '../../../test/polyline_fixture';
 import { lightTheme } from '../../../theme/app_theme';
-import { initialBearing } from '../../location/controllers/location_controller';
+import { calculateBearing } from '../../map/helper/route_heading';
 import { decodeEncodedPolyline } from '../../map/controllers/rider_map_controller';
 import { LocationTrackingController } from './location_tracking_controller';
 
@@ -33,9 +33,9 @@ describe('LocationTrackingController refresh', () => {
 
   it.each([
     ['one point', [a], () => 0],
-    ['three points', [a, b, c], () => initialBearing(decoded([a])[0], decoded([b])[0])],
+    ['three points', [a, b, c], () => calculateBearing(decoded([a])[0], decoded([b])[0])],
     // A first step of no length: the car points along the road, not north.
-    ['a start given twice', [a, a, b], () => initialBearing(decoded([a])[0], decoded([b])[0])],
+    ['a start given twice', [a, a, b], () => calculateBearing(decoded([a])[0], decoded([b])[0])],
     ['its start only, twice', [a, a], () => 0],
   ])('a route of %s: driver at the first, destination at the last, the line through all', async (_n, given, bearing) => {
     const points = decoded(given);
