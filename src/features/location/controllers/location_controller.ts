@@ -257,6 +257,8 @@ export class LocationController {
     const bearing = this.computeBearing(fix);
     const map = find(RiderMapController);
     const navigating = map.isNavigatingState(map.currentRideState);
+    // The ease is most of a fix's cost on a slow phone: every frame of it redraws the whole map,
+    // where a jump would redraw it once. The marker's glide and the screen's renders are small.
     view
       .animateCamera({
         kind: 'position',
