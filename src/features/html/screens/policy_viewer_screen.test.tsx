@@ -65,13 +65,18 @@ describe('PolicyViewerScreen', () => {
     });
     render(<PolicyViewerScreen htmlType="termsAndConditions" />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('terms_and_condition');
-    expect(screen.getByTestId('image-picture')).toHaveAttribute(
-      'src',
-      `${operatorUrl}/storage/app/public/business/pages/`,
-    );
-    expect(screen.getByTestId('image-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('image-picture')).toBeNull();
+    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
     const body = screen.getByTestId('policy-html');
     expect(body.innerHTML).toBe('<p>Bem-vindo</p>\n<img>');
+  });
+
+  it.each(['..', '.'])('a picture named %j loads nothing from the server', async (image) => {
+    const core = setupCore();
+    await loadConfig(core);
+    render(<PolicyViewerScreen htmlType="privacy_policy" image={image} />);
+    expect(screen.queryByTestId('image-picture')).toBeNull();
+    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
   });
 
   it('a page opened with its picture loads it from the pages folder', async () => {

@@ -5,6 +5,7 @@ import { arrowBack } from 'ionicons/icons';
 import { CustomPopScopeWidget } from '../../../common_widgets/custom_pop_scope_widget';
 import { backOrDashboard } from '../../../common_widgets/dashboard_fallback';
 import { ImageWidget } from '../../../common_widgets/image_widget';
+import { idSegment } from '../../../data/path_segment';
 import { ApiClient } from '../../../data/api_client';
 import { find } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
@@ -32,7 +33,9 @@ export const PolicyViewerScreen = observer(function PolicyViewerScreen({
   image?: string;
 }) {
   const { data, title } = getDataAndTitle(htmlTypeOf(htmlType));
-  const picture = `${find(ApiClient).appBaseUrl}/storage/app/public/business/pages/${image ?? ''}`;
+  // A name that is no file (none, "..") loads nothing: the placeholder shows at once.
+  const name = idSegment(image);
+  const picture = name ? `${find(ApiClient).appBaseUrl}/storage/app/public/business/pages/${name}` : '';
   const [fold, setFold] = useState(0);
   const lastTop = useRef(0);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
