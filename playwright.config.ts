@@ -26,7 +26,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   // No retries: a scenario that fails once is a fault. The scenarios that list shown notices
-  // allow one retry themselves (headless Chromium now and then does not list a context's first notice).
+  // allow two retries themselves (headless Chromium now and then does not list a context's first notice).
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,

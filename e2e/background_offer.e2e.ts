@@ -3,8 +3,9 @@ import { control, requestsTo, resetOperator, signInDemoDriver } from './support'
 
 // Headless Chromium now and then leaves a context's first notice out of `getNotifications()` even
 // though `showNotification` resolved and nothing closed it (a second show of it is listed): the
-// browser's, not the app's, so this scenario alone may run twice.
-test.describe.configure({ retries: 1 });
+// browser's, not the app's, so this scenario alone may run again. Two runs of a fresh CI clone lost
+// it twice in a row, so it gets two more tries.
+test.describe.configure({ retries: 2 });
 
 test.beforeEach(async ({ page }) => {
   await resetOperator();

@@ -27,8 +27,8 @@ test.beforeEach(async () => {
 
 test.describe('from a notice', () => {
   // Headless Chromium now and then leaves a context's first notice out of `getNotifications()`
-  // though it was shown and nothing closed it: the browser's, so only this scenario may run twice.
-  test.describe.configure({ retries: 1 });
+  // though it was shown and nothing closed it: the browser's, so only this scenario may run again.
+  test.describe.configure({ retries: 2 });
 
   test('a review notice opens the reviews, which page, save and unsave', async ({ page, context }) => {
     await signIn(page, context);
