@@ -224,6 +224,9 @@ export class LocationController {
    * position stays fresh with the trip map (and its stream) closed.
    */
   takeRecordedFix(fix: LocationFix): void {
+    // While the stream runs it stores each fix itself: storing it again would draw every
+    // observer of the position twice per fix.
+    if (this.stopStream) return;
     this.storeFix(fix);
   }
 
