@@ -88,6 +88,9 @@ export class FakeMapView implements MapViewFacility {
   readonly controllers: FakeMapViewController[] = [];
   /** The props of the latest render of any map. */
   lastProps: MapWidgetProps | undefined = undefined;
+  /** Set, a mounted map is made only at `finishLoading`, as a real map is once its style loads. */
+  holdLoading = false;
+  private readonly waiting: (() => void)[] = [];
   private readonly widget: MapWidgetComponent;
 
   constructor() {
@@ -97,10 +100,15 @@ export class FakeMapView implements MapViewFacility {
       const box = useRef<HTMLDivElement>(null);
       facility.lastProps = props;
       useEffect(() => {
-        if (!box.current) return;
-        const controller = new FakeMapViewController(box.current, props.initialCamera);
-        facility.controllers.push(controller);
-        props.onMapCreated?.(controller);
+        const element = box.current;
+        if (!element) return;
+        const create = () => {
+          const controller = new FakeMapViewController(element, props.initialCamera);
+          facility.controllers.push(controller);
+          props.onMapCreated?.(controller);
+        };
+        if (facility.holdLoading) facility.waiting.push(create);
+        else create();
         // Made once per mounted map, as a real map is.
         // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
@@ -133,6 +141,12 @@ export class FakeMapView implements MapViewFacility {
   /** The newest map made. */
   get last(): FakeMapViewController | undefined {
     return this.controllers[this.controllers.length - 1];
+  }
+
+  /** Makes the maps held by `holdLoading`. */
+  finishLoading(): void {
+    this.holdLoading = false;
+    for (const create of this.waiting.splice(0)) create();
   }
 
   loadWidget(): Promise<MapWidgetComponent> {

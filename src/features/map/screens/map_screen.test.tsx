@@ -161,16 +161,27 @@ describe('MapScreen opening', () => {
   });
 
   it.each([
-    ['with no fix yet, the first fix moves the camera to the driver', false, true],
-    ['with a fix already known, the camera stays where it started', true, false],
+    ['with no fix yet, the first fix moves the camera to the driver', 'never', true],
+    ['with no fix yet, and one came while the map loaded, the camera still moves', 'loading', true],
+    ['with a fix already known, the camera stays where it started', 'before', false],
   ])('an idle map opened %s', async (_case, known, moved) => {
-    const { core } = await openMap({
+    let mapView: ReturnType<typeof setupRide>['core']['platform']['mapView'] | undefined;
+    const opening = openMap({
       before: (setup) => {
-        if (known) runInAction(() => (find(LocationController).hasPosition = true));
+        if (known === 'before') runInAction(() => (find(LocationController).hasPosition = true));
         const fake = setup.core.platform.location;
         fake.fix = { ...fake.fix, latitude: -23.5614, longitude: -46.6559 };
+        mapView = setup.core.platform.mapView;
+        mapView.holdLoading = known === 'loading';
       },
     });
+    if (known === 'loading') {
+      await waitFor(() => expect(mapView?.lastProps).toBeDefined());
+      // The location record's fix lands before the map's style has loaded.
+      runInAction(() => (find(LocationController).hasPosition = true));
+      act(() => mapView!.finishLoading());
+    }
+    const { core } = await opening;
     const view = core.platform.mapView.last!;
     await waitFor(() => expect(find(LocationController).currentLatLng.latitude).toBe(-23.5614));
     await act(() => Promise.resolve());

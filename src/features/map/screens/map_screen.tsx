@@ -213,17 +213,16 @@ const TheMap = observer(function TheMap({
   onCreated,
   paused,
 }: {
-  onCreated: (controller: MapViewController) => void;
+  /** `startedOnFix`: a fix of the driver was known when the camera started. */
+  onCreated: (controller: MapViewController, startedOnFix: boolean) => void;
   paused: boolean;
 }) {
   const map = find(RiderMapController);
   const theme = find(ThemeController);
-  const [camera] = useState<MapCameraPosition>(() => ({
-    target: initialCameraTarget(),
-    zoom: 16,
-    bearing: 0,
-    tilt: 0,
-  }));
+  const [[camera, startedOnFix]] = useState<[MapCameraPosition, boolean]>(() => [
+    { target: initialCameraTarget(), zoom: 16, bearing: 0, tilt: 0 },
+    find(LocationController).hasPosition,
+  ]);
   useEffect(() => {
     void theme.loadMapStyles();
   }, [theme]);
@@ -251,7 +250,7 @@ const TheMap = observer(function TheMap({
         minZoom={0}
         maxZoom={20}
         gestures={{ rotate: true, scroll: true, zoom: true, tilt: true }}
-        onMapCreated={onCreated}
+        onMapCreated={(controller) => onCreated(controller, startedOnFix)}
         paused={paused}
       />
     </div>
@@ -399,7 +398,7 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
     });
   }, [focused, map]);
 
-  const onMapCreated = (controller: MapViewController) => {
+  const onMapCreated = (controller: MapViewController, startedOnFix: boolean) => {
     mapView.current = controller;
     const location = find(LocationController);
     runInAction(() => {
@@ -412,9 +411,10 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
       if (isNavigatingState(state) && tripId) void ride.remainingDistance(tripId, { mapBound: true });
       else void map.getPickupToDestinationPolyline();
     }
-    // An idle map opened before any fix started on the default place, kilometres from the
-    // driver: the first fix moves it there (the stream moves it only after 15 m of driving).
-    const startedAway = state === RideState.initial && !location.hasPosition;
+    // An idle map whose camera started before any fix is on the default place, kilometres from
+    // the driver, even when a fix came while its style loaded: the first fix moves it there (the
+    // stream moves it only after 15 m of driving).
+    const startedAway = state === RideState.initial && !startedOnFix;
     void location.getCurrentLocation({ mapController: controller, isAnimate: startedAway });
   };
 
