@@ -195,7 +195,9 @@ let traceEvents: TraceEvent[] = [];
 
 async function startProfile(cdp: CDPSession): Promise<void> {
   traceEvents = [];
-  cdp.on('Tracing.dataCollected', ({ value }: { value: TraceEvent[] }) => traceEvents.push(...value));
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    traceEvents.push(...(value as unknown as TraceEvent[]));
+  });
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: traceCategories }, transferMode: 'ReportEvents' });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

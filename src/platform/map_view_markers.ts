@@ -28,6 +28,23 @@ function placeAnchor(kept: Kept): void {
   kept.element.style.transformOrigin = `${x * 100}% ${y * 100}%`;
 }
 
+/**
+ * The anchor of a picture that has not loaded yet: nothing of it shows, and its load places it
+ * again, so its box is not measured now (a measure here would lay the page out once per marker
+ * added, in the middle of the frame that draws them).
+ */
+function placeUnloadedAnchor(kept: Kept): void {
+  const { x, y } = kept.input.anchor ?? { x: 0.5, y: 0.5 };
+  kept.marker.setOffset([-x * (kept.input.icon?.width ?? 0), 0]);
+  kept.element.style.transformOrigin = `${x * 100}% ${y * 100}%`;
+}
+
+/** Whether the element's picture is still on its way (its load event places the anchor). */
+function pictureLoading(element: HTMLElement): boolean {
+  const image = element.querySelector('img');
+  return image !== null && !image.complete;
+}
+
 function fillElement(element: HTMLElement, marker: MapMarker, onLoad: () => void): void {
   element.replaceChildren();
   element.classList.toggle('map-marker-dot', !marker.icon);
@@ -80,7 +97,8 @@ export class MapViewMarkers {
     fillElement(element, input, () => placeAnchor(kept));
     this.apply(kept, input, true);
     marker.setLngLat([input.position.longitude, input.position.latitude]).addTo(this.map);
-    placeAnchor(kept);
+    if (pictureLoading(element)) placeUnloadedAnchor(kept);
+    else placeAnchor(kept);
     this.kept.set(input.id, kept);
   }
 
@@ -91,7 +109,8 @@ export class MapViewMarkers {
     if (iconKey(input) !== kept.iconKey) {
       kept.iconKey = iconKey(input);
       fillElement(kept.element, input, () => placeAnchor(kept));
-      placeAnchor(kept);
+      if (pictureLoading(kept.element)) placeUnloadedAnchor(kept);
+      else placeAnchor(kept);
     } else if (before.anchor?.x !== input.anchor?.x || before.anchor?.y !== input.anchor?.y) placeAnchor(kept);
     this.apply(kept, input, before.flat !== input.flat);
     const at = kept.marker.getLngLat();

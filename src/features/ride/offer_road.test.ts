@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import Pusher from 'pusher-js';
 import { demoDriver } from '../../../dev/operator/demo_data.ts';
 import { startOperator, type OperatorHandle } from '../../../dev/operator/server.ts';
@@ -197,6 +197,36 @@ describe('offers withdrawn by every road', () => {
     await until(() => status() === 'Connected');
     expect([authorisations() - before, clientChannels()]).toEqual([1, [driverChannel]]);
   }, 120_000);
+});
+
+describe('an offer on the map', () => {
+  it('comes with its ride state, its route and its markers in the one change that brings its details', async () => {
+    await signedInDriver();
+    const ride = find(RideController);
+    // What a screen reading the trip would draw when the trip appears.
+    const drawn: unknown[] = [];
+    const stop = reaction(
+      () => ride.tripDetail?.id,
+      (id) =>
+        drawn.push({
+          id,
+          state: map().currentRideState,
+          markers: map().markers.map((marker) => marker.id),
+          lines: map().polylines.map((line) => line.id),
+          vehicle: map().vehicleMarker.get()?.id,
+        }),
+    );
+    try {
+      const id = await offer('websocket');
+      await until(() => drawn.length > 0);
+      expect(drawn).toEqual([
+        { id, state: RideState.pending, markers: ['from', 'to'], lines: ['poly_outline', 'poly'], vehicle: 'home' },
+      ]);
+      await until(() => offerGoneChannels(id).every((name) => hubChannels().includes(name)));
+    } finally {
+      stop();
+    }
+  });
 });
 
 describe('offers announced together by both roads', () => {

@@ -128,12 +128,15 @@ export class TripFlow implements TripHooks, TripProgress {
     if (this.isWithdrawn(tripId)) return;
     const windowed = via.road === 'socket' || via.socketUp;
     const handle = !windowed || NotificationHelper.shouldHandleNewRideRequest(tripId);
+    // The offer's first request goes out before the channels' authorisations, which the card
+    // does not wait for.
+    const announcing = handle ? this.announceOffer(tripId) : undefined;
     if (via.road === 'socket') {
       // Heard whatever the window decided: the offer may be on screen from the other road.
       PusherHelper.customerInitialTripCancel(tripId, via.driverId);
       PusherHelper.anotherDriverAcceptedTrip(tripId, via.driverId);
     }
-    if (handle) await this.announceOffer(tripId);
+    await announcing;
   }
 
   /** The socket's and the push's offer: rung for and shown, or announced beside the trip in hand. */
@@ -147,15 +150,21 @@ export class TripFlow implements TripHooks, TripProgress {
       else void Nav.to('RideRequestScreen');
       return;
     }
-    this.ring(tripId);
-    // Not waited for before the details: when the list comes back empty it stops the alert.
-    const pending = ride.getPendingRideRequestList(1);
     runInAction(() => (ride.currentRideId = tripId));
-    const details = await ride.getRideDetailBeforeAccept(tripId);
-    if (details.statusCode === 200) {
-      if (this.isWithdrawn(tripId)) await this.offerLeftWhileLoading(tripId);
-      else this.showLoadedOffer(() => void Nav.to('MapScreen', { origin: 'home' }));
-    }
+    // The details first, the alert and the pending list beside them: none of those holds the
+    // card back. The list is not waited for: when it comes back empty it stops the alert.
+    let shown = false;
+    const details = ride.getRideDetailBeforeAccept(tripId, {
+      // In the same change as the trip itself, so the map draws the offer in one go.
+      onTaken: () => {
+        if (this.isWithdrawn(tripId)) return;
+        shown = true;
+        this.showLoadedOffer(() => void Nav.to('MapScreen', { origin: 'home' }));
+      },
+    });
+    this.ring(tripId);
+    const pending = ride.getPendingRideRequestList(1);
+    if ((await details).statusCode === 200 && !shown) await this.offerLeftWhileLoading(tripId);
     await pending;
   }
 

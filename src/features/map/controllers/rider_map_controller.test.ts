@@ -415,7 +415,7 @@ describe('RiderMapController vehicle marker', () => {
 
   it('the idle and vehicle icons are each drawn once while their key holds', async () => {
     const { map } = await glidingFromStart();
-    const drawn = vi.spyOn(map, 'convertAssetToUnit8List');
+    const drawn = vi.spyOn(map, 'assetIcon');
     map.setRideCurrentState(RideState.ongoing);
     await map.updateMarkerAndCircle(north(start, 500));
     await map.updateMarkerAndCircle(north(start, 1000));

@@ -248,7 +248,12 @@ export class RiderMapController {
    * map draws it from its address, so nothing is decoded here.
    */
   convertAssetToUnit8List(path: string, width: number): Promise<MarkerIcon> {
-    return Promise.resolve({ url: assetUrl(path), width });
+    return Promise.resolve(this.assetIcon(path, width));
+  }
+
+  /** The same picture at once: the route's markers are drawn in the change that brings the trip. */
+  assetIcon(path: string, width: number): MarkerIcon {
+    return { url: assetUrl(path), width };
   }
 
   private takeRoute(points: MapPoint[]): void {
@@ -263,8 +268,10 @@ export class RiderMapController {
     const points = this._safeDecodePolyline(this.neighbours.trip()?.encodedPolyline);
     if (points.length === 0) return;
     this.takeRoute(points);
-    await this.updateMarkerAndCircle(this.neighbours.knownPosition());
-    await this.setFromToMarker(this.routeStart, points[points.length - 1]);
+    // Both start in this change, the vehicle first: the trip's card and its markers draw together.
+    const placing = this.updateMarkerAndCircle(this.neighbours.knownPosition());
+    const marking = this.setFromToMarker(this.routeStart, points[points.length - 1]);
+    await Promise.all([placing, marking]);
   }
 
   /**
@@ -299,13 +306,13 @@ export class RiderMapController {
   }
 
   /** The pickup, destination and stop markers; the camera fits them unless the driver navigates. */
-  async setFromToMarker(from: MapPoint, to: MapPoint): Promise<void> {
-    if (!isUsableLatLng(from) || !isUsableLatLng(to)) return;
-    const [fromPicture, toPicture, stopPicture] = await Promise.all([
-      this.convertAssetToUnit8List(fromIcon, 50),
-      this.convertAssetToUnit8List(toIcon, 30),
-      this.convertAssetToUnit8List(stopIcon, 30),
-    ]);
+  setFromToMarker(from: MapPoint, to: MapPoint): Promise<void> {
+    if (!isUsableLatLng(from) || !isUsableLatLng(to)) return Promise.resolve();
+    const [fromPicture, toPicture, stopPicture] = [
+      this.assetIcon(fromIcon, 50),
+      this.assetIcon(toIcon, 30),
+      this.assetIcon(stopIcon, 30),
+    ];
     const trip = this.neighbours.trip()?.tripDetail;
     const tripMarker = { zIndex: 0, flat: false, visible: true, anchor: { x: 0.5, y: 0.6 } };
     const markers: MapMarker[] = [
@@ -323,6 +330,7 @@ export class RiderMapController {
     ];
     runInAction(() => (this.markers = markers));
     if (!this.isNavigating) this.boundMapScreen(from, to);
+    return Promise.resolve();
   }
 
   /** Fits the camera to both points, in a box never thinner than a few streets. */
@@ -376,7 +384,7 @@ export class RiderMapController {
   ): Promise<void> {
     const target = isUsableLatLng(position) ? position : this.routePoints[0];
     if (!target) return;
-    const icon = await this._vehicleIconFor(this.currentRideState);
+    const icon = this._vehicleIconFor(this.currentRideState);
     const { rotationOverride } = options;
     let bearing = this.lastBearing;
     if (rotationOverride !== undefined && rotationOverride !== null) bearing = rotationOverride;
@@ -385,14 +393,14 @@ export class RiderMapController {
     this.animateVehicleMarker(target, icon, bearing);
   }
 
-  private async _vehicleIconFor(state: RideState): Promise<MarkerIcon> {
+  private _vehicleIconFor(state: RideState): MarkerIcon {
     const idle = state === RideState.initial;
     const type = idle ? '' : this.neighbours.vehicleType();
     const key = idle ? 'initial' : `nav_${type}`;
     if (key === this.vehicleIconKey && this.vehicleIconBytes) return this.vehicleIconBytes;
     const icon = idle
-      ? await this.convertAssetToUnit8List(idleVehicleIcon, 100)
-      : await this.convertAssetToUnit8List(type === 'car' ? carIcon : bikeIcon, 30);
+      ? this.assetIcon(idleVehicleIcon, 100)
+      : this.assetIcon(type === 'car' ? carIcon : bikeIcon, 30);
     this.vehicleIconBytes = icon;
     this.vehicleIconKey = key;
     return icon;

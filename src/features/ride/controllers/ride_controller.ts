@@ -312,7 +312,12 @@ export class RideController {
     this.pendingRideRequestModel = merged;
   }
 
-  async getRideDetailBeforeAccept(tripId: string): Promise<Response> {
+  /**
+   * An offer's details before the driver answers it. `onTaken` runs in the same change as the
+   * trip becoming the current one, so that what it sets is drawn with it, before the route's
+   * request goes out.
+   */
+  async getRideDetailBeforeAccept(tripId: string, options: { onTaken?: () => void } = {}): Promise<Response> {
     this.loading.begin();
     try {
       const response = await this.service.getRideDetailBeforeAccept(tripId);
@@ -322,6 +327,7 @@ export class RideController {
       runInAction(() => {
         this.tripDetail = trip;
         this.encodedPolyline = trip.encoded_polyline ?? '';
+        options.onTaken?.();
       });
       void this.remainingDistance(tripId, { mapBound: true });
       void this.map.getPickupToDestinationPolyline();
@@ -496,7 +502,11 @@ export class RideController {
   ongoingTripList(): Promise<Response> {
     return this.loadTripList(
       () => this.service.ongoingTripList(),
-      (trips) => (this.ongoingTrips = trips),
+      (trips) => {
+        // An empty list again changes nothing: the screens reading it are not drawn again.
+        if (trips.length === 0 && this.ongoingTrips?.length === 0) return;
+        this.ongoingTrips = trips;
+      },
     );
   }
 
