@@ -192,12 +192,11 @@ interface TraceEvent {
 
 const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8'];
 let traceEvents: TraceEvent[] = [];
+const collectTrace = ({ value }: { value: object[] }) => traceEvents.push(...(value as TraceEvent[]));
 
 async function startProfile(cdp: CDPSession): Promise<void> {
   traceEvents = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => {
-    traceEvents.push(...(value as unknown as TraceEvent[]));
-  });
+  cdp.on('Tracing.dataCollected', collectTrace);
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: traceCategories }, transferMode: 'ReportEvents' });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -223,7 +222,7 @@ async function stopProfile(cdp: CDPSession, which: Case, ms: number): Promise<vo
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await done;
-  cdp.removeAllListeners('Tracing.dataCollected');
+  cdp.off('Tracing.dataCollected', collectTrace);
   if (!profileDir) return;
   mkdirSync(profileDir, { recursive: true });
   writeFileSync(join(profileDir, `offer_${which}.cpuprofile`), JSON.stringify(profile));

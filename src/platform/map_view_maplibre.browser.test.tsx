@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { LineString, Polygon } from 'geojson';
 import { act, cleanup, render } from '@testing-library/react';
 import type { GeoJSONSource } from 'maplibre-gl';
+import { MapKeeper } from './map_keep';
 import { MapLibreController, MapLibreWidget } from './map_view_maplibre';
 import type { MapMarker, MapPolygon, MapPolyline, MapViewController, MapWidgetProps } from './map_view_types';
 
@@ -170,5 +171,42 @@ describe('MapLibreWidget', () => {
     expect(container.querySelector('canvas')).toBeNull();
     expect(markerElement('dot')).toBeNull();
     expect(await controller.takeSnapshot()).toBeNull();
+  });
+
+  it('a kept map goes to the next widget without what the first drew, on its camera, and ends when the keep is cleared', async () => {
+    const keep = new MapKeeper();
+    const route: MapPolyline = { id: 'route', points: [CENTRE, { latitude: -23.56, longitude: -46.62 }], color: '#00AA00', width: 4 };
+    const first = await mount({ keep, markers: [{ id: 'from', position: CENTRE }], polylines: [route] });
+    expect(first.map.getLayer('polyline-route')).toBeDefined();
+    first.view.unmount();
+    expect(markerElement('from')).toBeNull();
+    expect(first.map.getLayer('polyline-route')).toBeUndefined();
+    expect(first.map.getCanvas().isConnected).toBe(true);
+
+    const elsewhere = { latitude: -22.9, longitude: -43.2 };
+    const second = await mount({
+      keep,
+      initialCamera: { target: elsewhere, zoom: 15, bearing: 0, tilt: 0 },
+      markers: [{ id: 'to', position: elsewhere }],
+    });
+    expect(second.map).toBe(first.map);
+    expect(second.controller).not.toBe(first.controller);
+    expect(second.map.getContainer().parentElement?.getAttribute('role')).toBe('region');
+    expect(second.map.getCenter().lat).toBeCloseTo(elsewhere.latitude, 5);
+    expect(markerElement('to')).not.toBeNull();
+    // The style loaded with the first: the second draws its lines at once.
+    second.rerender({ keep, polylines: [route] });
+    expect(second.map.getLayer('polyline-route')).toBeDefined();
+
+    second.view.unmount();
+    const canvas = second.map.getCanvas();
+    expect(canvas.isConnected).toBe(true);
+    keep.clear();
+    expect(canvas.isConnected).toBe(false);
+    // A cleared keep takes nothing more: the next widget's map is its own, removed with it.
+    const third = await mount({ keep });
+    expect(third.map).not.toBe(first.map);
+    third.view.unmount();
+    expect(third.map.getCanvas().isConnected).toBe(false);
   });
 });

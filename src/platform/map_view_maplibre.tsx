@@ -5,7 +5,14 @@ import './map_view.css';
 import { MapViewMarkers } from './map_view_markers';
 import { MapViewOverlays } from './map_view_overlays';
 import { mapTileSettings, mapViewStyle, TRAFFIC_LAYER_ID } from './map_view_style';
-import type { MapBounds, MapCameraUpdate, MapGestures, MapViewController, MapWidgetProps } from './map_view_types';
+import type {
+  MapBounds,
+  MapCameraUpdate,
+  MapGestures,
+  MapViewController,
+  MapWidgetProps,
+  ParkedMap,
+} from './map_view_types';
 
 // The map view drawn by MapLibre GL. Lines and areas are GeoJSON layers, markers DOM elements;
 // both are kept by id so that a frequent update touches only what changed.
@@ -144,6 +151,44 @@ interface Live {
   markers: MapViewMarkers;
   overlays: MapViewOverlays;
   styleReady: boolean;
+  life: MapLife;
+}
+
+/** What a map carries from widget to widget: whether it has loaded once, and the style it shows. */
+interface MapLife {
+  loaded: boolean;
+  styleJson: string | undefined;
+}
+
+/**
+ * A map between two widgets. Its own element holds it; parked, the element waits out of sight at
+ * the size it had, so the next widget's box takes it without a new drawing buffer when the sizes
+ * match.
+ */
+class ParkedMapLibre implements ParkedMap {
+  constructor(
+    readonly element: HTMLDivElement,
+    readonly map: maplibregl.Map,
+    readonly overlays: MapViewOverlays,
+    readonly life: MapLife,
+  ) {}
+
+  remove(): void {
+    this.map.remove();
+    this.element.remove();
+  }
+}
+
+let parkingLot: HTMLDivElement | undefined;
+
+/** The out-of-sight place of parked maps; made at the first park. */
+function parkingPlace(): HTMLDivElement {
+  if (parkingLot?.isConnected) return parkingLot;
+  parkingLot = document.createElement('div');
+  parkingLot.className = 'map-view-parked';
+  parkingLot.setAttribute('aria-hidden', 'true');
+  document.body.append(parkingLot);
+  return parkingLot;
 }
 
 export function MapLibreWidget(props: MapWidgetProps) {
@@ -170,42 +215,88 @@ export function MapLibreWidget(props: MapWidgetProps) {
     const container = box.current;
     if (!container) return;
     const first = latest.current;
+    const keep = first.keep;
     const { target, zoom, bearing, tilt } = first.initialCamera;
-    const map = new maplibregl.Map({
-      container,
-      style: mapViewStyle(first.styleJson, tiles.current, Boolean(first.trafficEnabled)),
-      center: [target.longitude, target.latitude],
-      zoom,
-      bearing,
-      pitch: tilt,
-      minZoom: first.minZoom,
-      maxZoom: first.maxZoom,
-      attributionControl: tiles.current.tileUrl ? { compact: true } : false,
-      canvasContextAttributes: { preserveDrawingBuffer: true },
-      fadeDuration: 0,
-    });
+    const taken = keep?.take();
+    const reused = taken instanceof ParkedMapLibre ? taken : undefined;
+    if (taken && !reused) taken.remove();
+    let element: HTMLDivElement;
+    let map: maplibregl.Map;
+    let overlays: MapViewOverlays;
+    let life: MapLife;
+    let styleReady = false;
+    if (reused) {
+      ({ element, map, overlays, life } = reused);
+      element.style.width = '';
+      element.style.height = '';
+      // Its size, when the box's differs, follows from the map's own watch of its element.
+      container.append(element);
+      map.jumpTo({ center: [target.longitude, target.latitude], zoom, bearing, pitch: tilt });
+      styleReady = life.loaded && life.styleJson === first.styleJson;
+      if (life.styleJson !== first.styleJson) {
+        life.styleJson = first.styleJson;
+        map.setStyle(mapViewStyle(first.styleJson, tiles.current, Boolean(first.trafficEnabled)), { diff: false });
+      }
+    } else {
+      element = document.createElement('div');
+      element.className = 'map-view-map';
+      container.append(element);
+      map = new maplibregl.Map({
+        container: element,
+        style: mapViewStyle(first.styleJson, tiles.current, Boolean(first.trafficEnabled)),
+        center: [target.longitude, target.latitude],
+        zoom,
+        bearing,
+        pitch: tilt,
+        minZoom: first.minZoom,
+        maxZoom: first.maxZoom,
+        attributionControl: tiles.current.tileUrl ? { compact: true } : false,
+        canvasContextAttributes: { preserveDrawingBuffer: true },
+        fadeDuration: 0,
+      });
+      overlays = new MapViewOverlays(map);
+      life = { loaded: false, styleJson: first.styleJson };
+      const mapLife = life;
+      map.once('load', () => (mapLife.loaded = true));
+    }
     applyGestures(map, first.gestures);
-    const controller = new MapLibreController(container, map);
+    const controller = new MapLibreController(element, map);
     controller.setPaused(Boolean(first.paused));
-    const state: Live = { map, controller, markers: new MapViewMarkers(map), overlays: new MapViewOverlays(map), styleReady: false };
+    const state: Live = { map, controller, markers: new MapViewMarkers(map), overlays, styleReady, life };
     live.current = state;
-    let created = false;
-    map.on('style.load', () => {
+    const onStyleLoad = () => {
       state.overlays.forget();
       state.styleReady = true;
       drawShapes();
-    });
-    map.once('load', () => {
+    };
+    map.on('style.load', onStyleLoad);
+    let created = false;
+    const announce = () => {
       if (created) return;
       created = true;
       latest.current.onMapCreated?.(controller);
-    });
+    };
+    if (life.loaded) announce();
+    else map.once('load', announce);
     drawMarkers();
     return () => {
       live.current = null;
+      map.off('style.load', onStyleLoad);
+      map.off('load', announce);
       controller.dispose();
       state.markers.removeAll();
-      map.remove();
+      map.stop();
+      // What this screen drew goes with it; the map itself waits for the next screen.
+      if (state.styleReady) overlays.sync({});
+      else overlays.forget();
+      const { offsetWidth, offsetHeight } = element;
+      element.style.width = `${offsetWidth}px`;
+      element.style.height = `${offsetHeight}px`;
+      if (keep?.park(new ParkedMapLibre(element, map, overlays, life))) parkingPlace().append(element);
+      else {
+        map.remove();
+        element.remove();
+      }
     };
     // One map per mounted widget; later props are applied by the effects below.
   }, []);
@@ -218,6 +309,7 @@ export function MapLibreWidget(props: MapWidgetProps) {
     if (!current || styleSeen.current === styleJson) return;
     styleSeen.current = styleJson;
     current.styleReady = false;
+    current.life.styleJson = styleJson;
     current.map.setStyle(mapViewStyle(styleJson, tiles.current, Boolean(latest.current.trafficEnabled)), { diff: false });
   }, [styleJson]);
 

@@ -110,8 +110,30 @@ export interface MapGestures {
   tilt: boolean;
 }
 
+/** A map parked between two screens, with what it draws taken away. */
+export interface ParkedMap {
+  /** Removes the map for good. */
+  remove(): void;
+}
+
+/**
+ * Where a map widget parks its map when it goes and takes one from when it comes
+ * (`map_keep.ts`); its owner clears it when the maps it kept must end.
+ */
+export interface MapKeep {
+  take(): ParkedMap | undefined;
+  /** False when the keep holds a map already or was cleared: the widget removes its own. */
+  park(map: ParkedMap): boolean;
+  clear(): void;
+}
+
 export interface MapWidgetProps {
   initialCamera: MapCameraPosition;
+  /**
+   * Takes the map from here rather than making one, and parks it here when the widget goes; as
+   * given at the first render.
+   */
+  keep?: MapKeep;
   /** A MapLibre style document as text; one that cannot be used gives a plain background. */
   styleJson?: string;
   markers?: readonly MapMarker[];

@@ -476,6 +476,20 @@ describe('RiderMapController route steps and state', () => {
     vi.useRealTimers();
   });
 
+  it("the session's end removes the kept map, and the next session's screens park in a keep of their own", async () => {
+    const core = setupCore();
+    const map = find(RiderMapController);
+    const kept = map.mapKeep;
+    const parked = { remove: vi.fn() };
+    expect(kept.park(parked)).toBe(true);
+    await core.session.end('signedOut');
+    expect(parked.remove).toHaveBeenCalledOnce();
+    // A screen still open when the session ended removes its map when it closes.
+    expect(kept.park({ remove: vi.fn() })).toBe(false);
+    expect(map.mapKeep).not.toBe(kept);
+    expect(map.mapKeep.park({ remove: vi.fn() })).toBe(true);
+  });
+
   it('closing stops a glide and empties the vehicle slot', async () => {
     useFakeClock();
     const { map } = mapOver();

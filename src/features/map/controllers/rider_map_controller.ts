@@ -3,9 +3,11 @@ import type { Session } from '../../../data/session';
 import { find } from '../../../helper/di_container';
 import { SobreposicaoHelper } from '../../../helper/sobreposicao_helper';
 import { distanceMetres } from '../../../platform/location_fix';
+import { MapKeeper } from '../../../platform/map_keep';
 import type {
   MapBounds,
   MapCoordinate,
+  MapKeep,
   MapMarker,
   MapPolyline,
   MapViewController,
@@ -175,6 +177,8 @@ export class RiderMapController {
   distanceToActiveStep: number | undefined = undefined;
   /** The driver is within the completion radius of the route's end. */
   isInsideCompletionCircle = false;
+  /** The trip map kept from one map screen to the next while the driver is signed in. */
+  mapKeep: MapKeep = new MapKeeper();
 
   constructor(
     private readonly neighbours: MapNeighbours = noNeighbours,
@@ -186,6 +190,7 @@ export class RiderMapController {
       vehicleAnimationTimer: false,
       vehicleIconBytes: false,
       vehicleIconKey: false,
+      mapKeep: false,
       mapController: observableRef,
       markers: observableRef,
       polylines: observableRef,
@@ -195,7 +200,12 @@ export class RiderMapController {
       vehiclePosition: observableRef,
     });
     // A glide in flight ends with the driver's session.
-    session?.onEnd(() => this.cancelVehicleAnimation());
+    session?.onEnd(() => {
+      this.cancelVehicleAnimation();
+      // The kept map ends with the session; a screen still open removes its own when it closes.
+      this.mapKeep.clear();
+      this.mapKeep = new MapKeeper();
+    });
   }
 
   isNavigatingState(state: RideState): boolean {

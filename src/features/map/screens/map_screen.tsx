@@ -242,6 +242,7 @@ const TheMap = observer(function TheMap({
     >
       <MapWidget
         label={tr('map')}
+        keep={map.mapKeep}
         initialCamera={camera}
         styleJson={styleJson}
         trafficEnabled={map.isTrafficEnabled}
