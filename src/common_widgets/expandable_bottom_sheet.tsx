@@ -58,8 +58,14 @@ export function ExpandableBottomSheet({
     return state.subscribe(apply);
   }, [state]);
 
-  // Measure after every render of the sheet, and whenever the header, content or area resize.
+  // Measure whenever the header, content or area resize (reported after the frame's layout, so
+  // the page is laid out once), and when the closed height changes. Without the resize reports,
+  // after every render of the sheet.
+  const watchesSizes = typeof ResizeObserver !== 'undefined';
+  const measuredFor = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
+    if (watchesSizes && measuredFor.current === collapsedContentHeight) return;
+    measuredFor.current = collapsedContentHeight;
     state.afterUpdateWidgetBuild();
   });
 

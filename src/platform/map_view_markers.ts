@@ -18,31 +18,24 @@ const iconKey = (marker: MapMarker) => (marker.icon ? `${marker.icon.url} ${mark
 /**
  * Places the anchor share of the element's rendered box on the position: the marker's own anchor
  * is its top-left corner, shifted back by the anchor share of the size, and the element turns
- * around that same point.
+ * around that same point. A picture's box is its drawn width by the height its proportions give,
+ * read from the picture itself rather than from the page's layout, which would have to be made
+ * there and then, once per marker, in the middle of the frame that draws them; until the picture
+ * has loaded it has no height, and its load places it again.
  */
 function placeAnchor(kept: Kept): void {
   const { x, y } = kept.input.anchor ?? { x: 0.5, y: 0.5 };
-  const width = kept.element.offsetWidth;
-  const height = kept.element.offsetHeight;
+  const [width, height] = boxOf(kept);
   kept.marker.setOffset([-x * width, -y * height]);
   kept.element.style.transformOrigin = `${x * 100}% ${y * 100}%`;
 }
 
-/**
- * The anchor of a picture that has not loaded yet: nothing of it shows, and its load places it
- * again, so its box is not measured now (a measure here would lay the page out once per marker
- * added, in the middle of the frame that draws them).
- */
-function placeUnloadedAnchor(kept: Kept): void {
-  const { x, y } = kept.input.anchor ?? { x: 0.5, y: 0.5 };
-  kept.marker.setOffset([-x * (kept.input.icon?.width ?? 0), 0]);
-  kept.element.style.transformOrigin = `${x * 100}% ${y * 100}%`;
-}
-
-/** Whether the element's picture is still on its way (its load event places the anchor). */
-function pictureLoading(element: HTMLElement): boolean {
-  const image = element.querySelector('img');
-  return image !== null && !image.complete;
+function boxOf(kept: Kept): [number, number] {
+  const icon = kept.input.icon;
+  const image = kept.element.querySelector('img');
+  if (!icon || !image) return [kept.element.offsetWidth, kept.element.offsetHeight];
+  const loaded = image.complete && image.naturalWidth > 0;
+  return [icon.width, loaded ? (icon.width * image.naturalHeight) / image.naturalWidth : 0];
 }
 
 function fillElement(element: HTMLElement, marker: MapMarker, onLoad: () => void): void {
@@ -97,8 +90,7 @@ export class MapViewMarkers {
     fillElement(element, input, () => placeAnchor(kept));
     this.apply(kept, input, true);
     marker.setLngLat([input.position.longitude, input.position.latitude]).addTo(this.map);
-    if (pictureLoading(element)) placeUnloadedAnchor(kept);
-    else placeAnchor(kept);
+    placeAnchor(kept);
     this.kept.set(input.id, kept);
   }
 
@@ -109,8 +101,7 @@ export class MapViewMarkers {
     if (iconKey(input) !== kept.iconKey) {
       kept.iconKey = iconKey(input);
       fillElement(kept.element, input, () => placeAnchor(kept));
-      if (pictureLoading(kept.element)) placeUnloadedAnchor(kept);
-      else placeAnchor(kept);
+      placeAnchor(kept);
     } else if (before.anchor?.x !== input.anchor?.x || before.anchor?.y !== input.anchor?.y) placeAnchor(kept);
     this.apply(kept, input, before.flat !== input.flat);
     const at = kept.marker.getLngLat();

@@ -347,6 +347,17 @@ const MapButtons = observer(function MapButtons({
   );
 });
 
+/** The count of pending offers over the sheet; drawn on its own, as the list reloads often. */
+const PendingOffersPill = observer(function PendingOffersPill() {
+  const pending = find(RideController).pendingRideRequestModel?.total_size ?? 0;
+  return (
+    <button type="button" className="cw-plain-button map-screen-pill" onClick={() => void Nav.to('RideRequestScreen')}>
+      <img src={assetUrl('assets/image/req_list_icon.png')} alt="" height={15} className="map-screen-pill-icon" />
+      <span>{`${pending} ${tr('more_request')}`}</span>
+    </button>
+  );
+});
+
 /** The driver's full-screen map with the trip, the map buttons and the ride sheet. */
 export const MapScreen = observer(function MapScreen(_props: { origin?: string }) {
   const ride = find(RideController);
@@ -419,7 +430,6 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
     void location.getCurrentLocation({ mapController: controller, isAnimate: startedAway });
   };
 
-  const pending = ride.pendingRideRequestModel?.total_size ?? 0;
   return (
     <div className="map-screen" data-testid="map-screen" ref={root}>
       <ExpandableBottomSheet
@@ -437,19 +447,7 @@ export const MapScreen = observer(function MapScreen(_props: { origin?: string }
         }
         header={
           <div className="map-screen-sheet-header">
-            <button
-              type="button"
-              className="cw-plain-button map-screen-pill"
-              onClick={() => void Nav.to('RideRequestScreen')}
-            >
-              <img
-                src={assetUrl('assets/image/req_list_icon.png')}
-                alt=""
-                height={15}
-                className="map-screen-pill-icon"
-              />
-              <span>{`${pending} ${tr('more_request')}`}</span>
-            </button>
+            <PendingOffersPill />
           </div>
         }
         content={
