@@ -58,15 +58,22 @@ export function ExpandableBottomSheet({
     return state.subscribe(apply);
   }, [state]);
 
-  // Measure whenever the header, content or area resize (reported after the frame's layout, so
-  // the page is laid out once), and when the closed height changes. Without the resize reports,
-  // after every render of the sheet.
+  // Measured at the first render and whenever the header, content or area resize (reported
+  // after the frame's layout, so the page is not laid out an extra time); a new closed height
+  // places the sheet again on those sizes. Without the resize reports, measured after every
+  // render of the sheet.
   const watchesSizes = typeof ResizeObserver !== 'undefined';
-  const measuredFor = useRef<number | undefined>(undefined);
+  const placedFor = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
-    if (watchesSizes && measuredFor.current === collapsedContentHeight) return;
-    measuredFor.current = collapsedContentHeight;
-    state.afterUpdateWidgetBuild();
+    if (!watchesSizes) {
+      state.afterUpdateWidgetBuild();
+      return;
+    }
+    if (placedFor.current === collapsedContentHeight) return;
+    const first = placedFor.current === undefined;
+    placedFor.current = collapsedContentHeight;
+    if (first) state.afterUpdateWidgetBuild();
+    else state.closedHeightChanged();
   });
 
   useEffect(() => {

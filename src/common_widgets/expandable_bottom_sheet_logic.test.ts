@@ -29,6 +29,28 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('measuring', () => {
+  it('a new closed height places the closed sheet on the sizes last measured, without measuring again', () => {
+    const layout: SheetMeasures = { headerHeight: 50, contentHeight: 400, areaHeight: 800 };
+    const measure = vi.fn(() => layout);
+    const state = new ExpandableBottomSheetState(100, measure);
+    // Nothing measured yet: measured now.
+    state.closedHeightChanged();
+    expect(measure).toHaveBeenCalledOnce();
+    state.collapsedContentHeight = 220;
+    state.closedHeightChanged();
+    expect(measure).toHaveBeenCalledOnce();
+    // Where a fresh measure puts it: closed at 800 − 50 − 220.
+    const twin = new ExpandableBottomSheetState(100, () => layout);
+    twin.afterUpdateWidgetBuild();
+    twin.collapsedContentHeight = 220;
+    twin.afterUpdateWidgetBuild();
+    const placed = (s: ExpandableBottomSheetState) => [s.closedOffset, s.position, s.topEdge];
+    expect(placed(state)).toEqual(placed(twin));
+    expect(state.closedOffset).toBe(530);
+    vi.advanceTimersByTime(300);
+    expect(placed(state)).toEqual(placed(twin));
+  });
+
   it('before the first measurement the sheet is contracted and drawn at the top; then it stands closed', () => {
     const { state } = sheet();
     expect(state.position).toBeUndefined();

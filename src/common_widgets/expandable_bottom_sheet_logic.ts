@@ -43,6 +43,7 @@ export class ExpandableBottomSheetState {
   positionAtDragStart: number | undefined = 0;
   readonly animation = new AnimationValue();
   private measuredOnce = false;
+  private lastMeasures: SheetMeasures | undefined;
   private readonly listeners = new Set<() => void>();
 
   /**
@@ -88,6 +89,20 @@ export class ExpandableBottomSheetState {
   afterUpdateWidgetBuild(): void {
     const measures = this.measureLayout();
     if (!measures) return;
+    this.lastMeasures = measures;
+    this.place(measures);
+  }
+
+  /**
+   * The closed height changed: the sheet is placed again on the sizes last measured, whose own
+   * changes are reported apart (measured now when none were).
+   */
+  closedHeightChanged(): void {
+    if (this.lastMeasures) this.place(this.lastMeasures);
+    else this.afterUpdateWidgetBuild();
+  }
+
+  private place(measures: SheetMeasures): void {
     const { headerHeight, contentHeight, areaHeight } = measures;
     this.openOffset = areaHeight - headerHeight - contentHeight;
     this.closedOffset = areaHeight - headerHeight - Math.min(contentHeight, this.collapsedContentHeight);
