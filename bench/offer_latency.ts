@@ -39,6 +39,9 @@ const settings = readSettings();
 /** Each case's p95 at most this many times the floor's p95. */
 const targets: Record<'idleMap' | 'homeTab', number> = { idleMap: 2, homeTab: 4 };
 
+/** The pause between an offer's end and the next one, the screen left to come to rest. */
+const settleMs = 1000;
+
 /** Epoch milliseconds with sub-millisecond resolution, comparable with a page's clock. */
 const epochNow = () => performance.timeOrigin + performance.now();
 
@@ -140,6 +143,13 @@ async function measureApp(browser: Browser): Promise<Record<Case, number[]>> {
       // The customer gives up; the map goes back to idle.
       await control('POST', `trips/${tripId}/status`, { status: 'cancelled', roads: 'websocket' });
       await cdpWaitFor(cdp, idleMapOnTop, `the idle map after ${tripId}`);
+      await settle();
+    };
+    // Offers come seconds apart: the next one finds the screen still, not in the middle of the
+    // camera's way back to the driver or the reloads that follow a withdrawn offer.
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve, settleMs));
+      await cdpWaitFor(cdp, `document.getAnimations().every((a) => a.playState !== 'running')`, 'a still screen');
     };
     for (let i = 0; i < offers; i++) await oneOffer('idleMap');
     if (profileDir) await oneOffer('idleMap', true);
@@ -147,6 +157,7 @@ async function measureApp(browser: Browser): Promise<Record<Case, number[]>> {
       await page.goBack();
       await cdpWaitFor(cdp, `${mapScreenCount} === 0`, 'the map closed');
       await page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 30_000 });
+      await settle();
     };
     await backHome();
     for (let i = 0; i < offers; i++) {
