@@ -1,5 +1,3 @@
-import '@ionic/react/css/core.css';
-import './theme/app.css';
 import { createPlatform } from './platform/create_platform';
 import { installPlatform } from './platform/platform';
 import { startUp } from './startup';
@@ -11,7 +9,8 @@ import { AppConstants } from './util/app_constants';
 import { showStartupFailure } from './startup_failure_screen';
 
 // This chunk holds only what the start-up needs to send the configuration request; the screens'
-// code is a chunk of its own, loaded once the request is out.
+// code (and their styles) is a chunk of its own, loaded once the request is out. Until the
+// screens are drawn the page shows its own splash (index.html).
 
 async function main(): Promise<void> {
   installPlatform(await createPlatform());

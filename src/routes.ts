@@ -1,4 +1,5 @@
-import { installRoutes, screenRoute, type RouteDef } from './helper/navigation';
+import { installRoutes, screenRoute, type RouteDef, type RouteName } from './helper/navigation';
+import { featuresReady } from './helper/features_ready';
 import { gatherRoutes, provideFeatureScreens } from './helper/feature_screens';
 import { SplashScreen } from './features/splash/screens/splash_screen';
 import { splashScreens } from './features/splash/splash_routes';
@@ -72,8 +73,31 @@ declare module './helper/navigation' {
   interface RouteParams extends ParamsOf<typeof appRoutes> {}
 }
 
+/**
+ * The screens the configuration opens first, which look up only the first screens' rows. Every
+ * other screen's code waits, on its first opening, for the rows of the later features as well.
+ */
+export const firstScreens: ReadonlySet<RouteName> = new Set<RouteName>([
+  'LanguageSelectionScreen',
+  'SignInScreen',
+  'OtpLoginScreen',
+]);
+
+/** The table with each later screen's loader also waiting for the later features' rows. */
+function withFeatureRows(table: typeof appRoutes): typeof appRoutes {
+  const gated: Record<string, RouteDef<unknown>> = {};
+  for (const [name, def] of Object.entries(table) as [RouteName, RouteDef<unknown>][]) {
+    const load = def.load;
+    gated[name] =
+      load && !firstScreens.has(name)
+        ? { ...def, load: async () => (await Promise.all([load(), featuresReady()]))[0] }
+        : def;
+  }
+  return gated as typeof appRoutes;
+}
+
 /** Puts the table, the features' dashboard tabs and their menu rows in place; running it again changes nothing. */
 export function registerAppRoutes(): void {
-  installRoutes(appRoutes);
+  installRoutes(withFeatureRows(appRoutes));
   provideFeatureScreens(featureScreens);
 }

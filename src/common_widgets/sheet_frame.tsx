@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { close, closeCircle } from 'ionicons/icons';
 import { closeOverlay } from '../helper/overlay';
 import { tr } from '../localization/tr';
@@ -41,7 +41,7 @@ export function SheetFrame({
           data-testid={closeTestId}
           onClick={() => closeOverlay()}
         >
-          <IonIcon icon={closeIcon === 'circle' ? closeCircle : close} aria-hidden="true" />
+          <Icon icon={closeIcon === 'circle' ? closeCircle : close} aria-hidden="true" />
         </button>
       ) : null}
       {children}

@@ -10,6 +10,8 @@ import type { Platform } from '../platform/types';
 import { AppConstants } from '../util/app_constants';
 import { PreferenceStoreKey, SecureStoreKey } from './store_keys';
 import type * as FeatureRegistration from './feature_registration';
+import type * as FirstScreenFeatures from './first_screen_features';
+import { setFeatureLoader } from './features_ready';
 import type { FeatureContext } from './feature_module';
 import { splashFeature } from '../features/splash/splash_feature';
 import { SplashController } from '../features/splash/controllers/splash_controller';
@@ -23,18 +25,23 @@ export interface AppGraphOptions {
   /** The session over the platform's stores, its token already read (`Session.open`). */
   session: Session;
   /**
-   * The module of the feature rows: the tests pass it imported, the app passes its loading, so
-   * that its code (every controller after the splash) does not hold the configuration request
-   * back.
+   * The module of the first screens' feature rows (the sign-in's): the tests pass it imported,
+   * the app passes its loading, so that its code does not hold the configuration request back.
    */
-  features: typeof FeatureRegistration | Promise<typeof FeatureRegistration>;
+  firstScreenFeatures: typeof FirstScreenFeatures | Promise<typeof FirstScreenFeatures>;
+  /**
+   * The module of every other feature's rows: the tests pass it imported (its rows are in when
+   * the builder returns), the app a loader that `featuresReady` runs once the first screen is
+   * drawn or something needs them sooner.
+   */
+  features: typeof FeatureRegistration | (() => Promise<typeof FeatureRegistration>);
 }
 
 export interface AppGraph {
   session: Session;
   apiClient: ApiClient;
-  /** Resolves once the feature rows are registered too (at once when the module was given). */
-  featuresReady: Promise<void>;
+  /** Resolves once the first screens' feature rows are registered (at once when the module was given). */
+  firstScreensReady: Promise<void>;
 }
 
 /**
@@ -45,7 +52,13 @@ export interface AppGraph {
  * splash's, which the configuration request needs, are registered here; the list in
  * `feature_registration.ts` installs the rest.
  */
-export function registerAppGraph({ platform: p, baseUrl, session, features }: AppGraphOptions): AppGraph {
+export function registerAppGraph({
+  platform: p,
+  baseUrl,
+  session,
+  firstScreenFeatures,
+  features,
+}: AppGraphOptions): AppGraph {
   const prefs = p.preferences;
   const secure = p.secureStore;
   lazyPut(PreferenceStoreKey, () => prefs);
@@ -73,31 +86,46 @@ export function registerAppGraph({ platform: p, baseUrl, session, features }: Ap
   lazyPut(ThemeController, () => new ThemeController(prefs));
   lazyPut(LocalizationController, () => new LocalizationController(prefs));
 
-  // Every other feature's rows; the app draws no screen before they are in.
-  let featuresReady: Promise<void>;
-  if (features instanceof Promise) featuresReady = features.then((m) => m.registerFeatureRows(ctx));
+  // The first screens' rows; the app draws no screen before they are in.
+  let firstScreensReady: Promise<void>;
+  if (firstScreenFeatures instanceof Promise)
+    firstScreensReady = firstScreenFeatures.then((m) => m.registerFirstScreenRows(ctx));
   else {
-    features.registerFeatureRows(ctx);
-    featuresReady = Promise.resolve();
+    firstScreenFeatures.registerFirstScreenRows(ctx);
+    firstScreensReady = Promise.resolve();
   }
 
-  return { session, apiClient: api, featuresReady };
+  // Every other feature's rows, after the first screens' (the order the rows are made in).
+  if (typeof features === 'function') {
+    const load = features;
+    setFeatureLoader(async () => {
+      const [module] = await Promise.all([load(), firstScreensReady]);
+      module.registerFeatureRows(ctx);
+    });
+  } else {
+    features.registerFeatureRows(ctx);
+    setFeatureLoader(undefined);
+  }
+
+  return { session, apiClient: api, firstScreensReady };
 }
 
 /**
  * The app's start: the session is read from the secure store, then the registry is filled; the
- * feature rows follow from their own chunk, and the answer resolves once they are in.
+ * first screens' feature rows follow from their own chunk, and the answer's promise resolves once
+ * they are in. The other features' rows load when `featuresReady` is first asked.
  */
-export async function init(): Promise<{ featuresReady: Promise<void> }> {
+export async function init(): Promise<{ firstScreensReady: Promise<void> }> {
   const p = platform();
   const session = await Session.open(p.secureStore, p.preferences);
   // Asked for only now, so that its code arrives once the configuration request is out (the
   // caller sends it in this same task) rather than while the secure store opens.
-  const { featuresReady } = registerAppGraph({
+  const { firstScreensReady } = registerAppGraph({
     platform: p,
     baseUrl: AppConstants.baseUrl,
     session,
-    features: import('./feature_registration'),
+    firstScreenFeatures: import('./first_screen_features'),
+    features: () => import('./feature_registration'),
   });
-  return { featuresReady };
+  return { firstScreensReady };
 }

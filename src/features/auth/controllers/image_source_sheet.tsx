@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../../common_widgets/icon';
 import { camera, images } from 'ionicons/icons';
 import { SheetFrame } from '../../../common_widgets/sheet_frame';
 import { closeOverlay, showBottomSheet } from '../../../helper/overlay';
@@ -14,7 +14,7 @@ function SourceRow({ source, icon, label }: { source: ImageSource; icon: string;
       data-testid={`image-source-${source}`}
       onClick={() => closeOverlay(source)}
     >
-      <IonIcon icon={icon} className="auth-image-source-icon" aria-hidden="true" />
+      <Icon icon={icon} className="auth-image-source-icon" aria-hidden="true" />
       <span>{tr(label)}</span>
     </button>
   );

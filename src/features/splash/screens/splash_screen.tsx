@@ -13,9 +13,7 @@ import { assetUrl } from '../../../util/assets';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { SplashController } from '../controllers/splash_controller';
 import { StartUpRetry, type StartUpFailure } from '../controllers/start_up_retry';
-import { TripController } from '../../trip/controllers/trip_controller';
 import { AuthController } from '../../auth/controllers/auth_controller';
-import { WalletController } from '../../wallet/controllers/wallet_controller';
 
 export function isConnected(kinds: ConnectionKind[]): boolean {
   return kinds.includes('wifi') || kinds.includes('mobile');
@@ -85,11 +83,12 @@ export const SplashScreen = observer(function SplashScreen({
     void find(AuthController).remainingTime();
     retry.start();
     preloadNextScreens();
-    // Lists for later screens: fetched once the first screen is drawn, so they never delay it.
+    // Lists for later screens: fetched once the first screen is drawn, so they never delay it;
+    // their code comes with the later screens' features.
     afterFirstScreen(() => {
-      void find(TripController).rideCancellationReasonList();
-      void find(TripController).parcelCancellationReasonList();
-      void find(WalletController).getPaymentGetWayList();
+      void import('../later_screen_lists')
+        .then((lists) => lists.fetchLaterScreenLists())
+        .catch(() => undefined);
     });
     return () => {
       stopWatching();
