@@ -196,7 +196,7 @@ describe('start-up', () => {
     expect(configRequests).toBe(2);
   });
 
-  it('loads the later screens\' features, then registers for push and locks the orientation, once the first screen past the splash is drawn; failures there are reported', async () => {
+  it("loads the later screens' features, then registers for push and locks the orientation, once the first screen past the splash is drawn; failures there are reported", async () => {
     const { p } = await start((p) => {
       p.push.setBackgroundMessageHandler = () => {
         throw new Error('no push service');

@@ -24,7 +24,10 @@ export function profileRetryDelayMs(attempt: number): number {
 }
 
 /** The first screen of a signed-in driver; resolves once the routing is done. */
-export async function routeSignedIn(auth: AuthController, payload: Record<string, unknown> | null | undefined): Promise<void> {
+export async function routeSignedIn(
+  auth: AuthController,
+  payload: Record<string, unknown> | null | undefined,
+): Promise<void> {
   if (auth.getZoneId() === '') {
     void Nav.offAll('AccessLocationScreen');
     return;

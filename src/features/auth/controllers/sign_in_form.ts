@@ -82,11 +82,7 @@ export class SignInForm {
 
   /** The login button gives way to a spinner while any step of the sign-in is busy. */
   get isBusy(): boolean {
-    return (
-      this.auth.isLoading ||
-      this.auth.isTokenUpdating ||
-      this.auth.neighboursBusy
-    );
+    return this.auth.isLoading || this.auth.isTokenUpdating || this.auth.neighboursBusy;
   }
 
   private fail(key: string, field: SignInField): void {
