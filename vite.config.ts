@@ -4,15 +4,15 @@ import { buildSettingsCheck } from './dev/build_settings_check.ts';
 import { defaultApiBaseUrl } from './src/util/default_server.ts';
 
 // Modules whose chunks run almost in full before the first screens are drawn: the start-up, the
-// screens' frame (React's renderer), i18next, and the screens the configuration opens first with
-// their parts (sign-in's icons come from @ionic/react).
+// screens' frame (React's renderer), the sign-in's rows, and the screens the configuration opens
+// first with their parts.
 const startUpModules = [
   /[\\/]src[\\/]main\.tsx$/,
   /[\\/]src[\\/]render_app\.tsx$/,
-  /[\\/]node_modules[\\/]i18next[\\/]/,
+  /[\\/]src[\\/]helper[\\/]first_screen_features\.ts$/,
+  /[\\/]src[\\/]features[\\/]auth[\\/]controllers[\\/]auth_controller\.ts$/,
   /[\\/]src[\\/]features[\\/]splash[\\/]screens[\\/]language_selection_screen\.tsx$/,
   /[\\/]src[\\/]features[\\/]auth[\\/]screens[\\/](sign_in|otp_login)_screen\.tsx$/,
-  /[\\/]node_modules[\\/](@ionic[\\/]react[\\/]dist|ionicons)[\\/]/,
   /[\\/]src[\\/]features[\\/]auth[\\/]widgets[\\/]/,
 ];
 

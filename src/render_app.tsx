@@ -3,6 +3,7 @@ import './theme/app.css';
 import { createRoot } from 'react-dom/client';
 import { registerAppRoutes } from './routes';
 import { MyApp } from './my_app';
+import { preloadNextScreens } from './features/splash/screens/splash_screen';
 import type { StartupResult } from './startup';
 
 // The screens' side of the start-up: React, the frame and the routes, loaded while the
@@ -18,6 +19,7 @@ function carryOnSplash(): void {
 
 export function renderApp({ languages, notificationData }: StartupResult): void {
   registerAppRoutes();
+  preloadNextScreens();
   carryOnSplash();
   createRoot(document.getElementById('root')!).render(
     <MyApp languages={languages} notificationData={notificationData} />,

@@ -1,5 +1,5 @@
 import { installRoutes, screenRoute, type RouteDef, type RouteName } from './helper/navigation';
-import { featuresReady } from './helper/features_ready';
+import { featuresReady, signInFeaturesReady } from './helper/features_ready';
 import { gatherRoutes, provideFeatureScreens } from './helper/feature_screens';
 import { SplashScreen } from './features/splash/screens/splash_screen';
 import { splashScreens } from './features/splash/splash_routes';
@@ -74,24 +74,30 @@ declare module './helper/navigation' {
 }
 
 /**
- * The screens the configuration opens first, which look up only the first screens' rows. Every
- * other screen's code waits, on its first opening, for the rows of the later features as well.
+ * The rows each screen's code waits for on its first opening: the language screen only the
+ * splash's (in from the start), the sign-in's screens the sign-in's, every other screen every
+ * feature's.
  */
-export const firstScreens: ReadonlySet<RouteName> = new Set<RouteName>([
-  'LanguageSelectionScreen',
-  'SignInScreen',
-  'OtpLoginScreen',
-]);
+export const screenRows: Partial<Record<RouteName, 'splash' | 'signIn'>> = {
+  LanguageSelectionScreen: 'splash',
+  SignInScreen: 'signIn',
+  OtpLoginScreen: 'signIn',
+};
 
-/** The table with each later screen's loader also waiting for the later features' rows. */
+function rowsFor(name: RouteName): Promise<void> {
+  const rows = screenRows[name];
+  if (rows === 'splash') return Promise.resolve();
+  return rows === 'signIn' ? signInFeaturesReady() : featuresReady();
+}
+
+/** The table with each screen's loader also waiting for the rows its screen looks up. */
 function withFeatureRows(table: typeof appRoutes): typeof appRoutes {
   const gated: Record<string, RouteDef<unknown>> = {};
   for (const [name, def] of Object.entries(table) as [RouteName, RouteDef<unknown>][]) {
     const load = def.load;
-    gated[name] =
-      load && !firstScreens.has(name)
-        ? { ...def, load: async () => (await Promise.all([load(), featuresReady()]))[0] }
-        : def;
+    gated[name] = load
+      ? { ...def, load: async () => (await Promise.all([load(), rowsFor(name)]))[0] }
+      : def;
   }
   return gated as typeof appRoutes;
 }

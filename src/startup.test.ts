@@ -8,7 +8,7 @@ import { FakePreferences } from './platform/preferences.fake';
 import * as messageTable from './localization/message_table';
 import { SobreposicaoHelper } from './helper/sobreposicao_helper';
 import { find, isRegistered, resetRegistry } from './helper/di_container';
-import { whenFeaturesLoaded } from './helper/features_ready';
+import { whenFeaturesLoaded, whenSignInFeaturesLoaded } from './helper/features_ready';
 import { AuthController } from './features/auth/controllers/auth_controller';
 import { RideController } from './features/ride/controllers/ride_controller';
 import { Nav, provideScreen } from './helper/navigation';
@@ -209,8 +209,9 @@ describe('start-up', () => {
     void whenFeaturesLoaded().then(() => (initialize = vi.spyOn(NotificationHelper, 'initialize')));
     void Nav.offAll('SplashScreen');
     await painted();
-    // The first screens' rows are in, the later features' are not.
-    expect(isRegistered(AuthController)).toBe(true);
+    // A new driver's first screen is the language choice: neither the sign-in's rows nor the
+    // later features' are in yet.
+    expect(isRegistered(AuthController)).toBe(false);
     expect(isRegistered(RideController)).toBe(false);
     expect(initialize).toBeUndefined();
     expect(p.orientation.locked).toBe(false);
@@ -218,9 +219,16 @@ describe('start-up', () => {
 
     void Nav.offAll('SignInScreen');
     await vi.waitFor(() => expect(p.downloads.options).toEqual({ debug: false, ignoreSsl: false }));
-    expect(isRegistered(RideController)).toBe(true);
+    expect([isRegistered(AuthController), isRegistered(RideController)]).toEqual([true, true]);
     expect(p.crash.errors.map((e) => e.reason)).toEqual(['start-up: background handler']);
     expect(initialize).toHaveBeenCalled();
     expect(p.orientation.locked).toBe(true);
+  });
+
+  it("loads the sign-in's rows beside the configuration request for a driver who chose the language, and no other feature's", async () => {
+    await start(() => undefined, { language_code: 'pt-br', country_code: 'BR' });
+    await whenSignInFeaturesLoaded();
+    await painted();
+    expect([isRegistered(AuthController), isRegistered(RideController)]).toEqual([true, false]);
   });
 });

@@ -3,7 +3,8 @@ import type { CameraDescription, PushMessage } from './platform/types';
 import { init } from './helper/dependency_registration';
 import { find } from './helper/di_container';
 import { afterFirstScreen } from './helper/after_first_screen';
-import { featuresReady } from './helper/features_ready';
+import { featuresReady, signInFeaturesReady } from './helper/features_ready';
+import { LocalizationController } from './localization/localization_controller';
 import { NotificationHelper } from './helper/notification_helper';
 import { SobreposicaoHelper } from './helper/sobreposicao_helper';
 import { myBackgroundMessageHandler } from './background/background_message_handler';
@@ -127,10 +128,12 @@ export async function startUp(options: { afterRequest?: () => void } = {}): Prom
   await guarded('firebase', () => p.firebase.initializeApp(firebaseOptions()), undefined);
   installErrorHooks();
 
-  const { firstScreensReady } = await init();
-  // Awaited before the screens; a failure of its chunk until then must not count as unhandled.
-  firstScreensReady.catch(() => undefined);
+  await init();
   find(SplashController).prefetchConfigData();
+  // A driver who has chosen the language is routed to the sign-in or past it: the sign-in's rows
+  // load beside the request (a new driver's once the language screen is drawn).
+  if (find(LocalizationController).haveLocalLanguageCode())
+    void signInFeaturesReady().catch(() => undefined);
   options.afterRequest?.();
   const languages = loadMessageTable();
   // Awaited at the end; a failure until then must not count as unhandled.
@@ -153,7 +156,5 @@ export async function startUp(options: { afterRequest?: () => void } = {}): Prom
   runAfterFirstScreen();
 
   const notificationData: LaunchPayload = initialMessage ? initialMessage.data : payload;
-  // No screen is drawn before the first screens' rows are in: screens look them up synchronously.
-  await firstScreensReady;
   return { languages: await languages, notificationData };
 }

@@ -1,7 +1,7 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Icon } from './icon';
-import { caretDown, close as closeIcon, searchOutline } from 'ionicons/icons';
+import { caretDown, close as closeIcon, searchOutline } from './first_screen_icons';
 import { showBottomSheet } from '../helper/overlay';
 import { tr } from '../localization/tr';
 import {

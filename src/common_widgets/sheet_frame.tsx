@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Icon } from './icon';
-import { close, closeCircle } from 'ionicons/icons';
+import { close, closeCircle } from './first_screen_icons';
 import { closeOverlay } from '../helper/overlay';
 import { tr } from '../localization/tr';
 import './common_parts.css';

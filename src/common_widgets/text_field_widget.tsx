@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Icon } from './icon';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline } from './first_screen_icons';
 import type { TextInputFormatter } from '../helper/input_formatters';
 import { tr } from '../localization/tr';
 import { assetUrl } from '../util/assets';

@@ -10,8 +10,8 @@ import type { Platform } from '../platform/types';
 import { AppConstants } from '../util/app_constants';
 import { PreferenceStoreKey, SecureStoreKey } from './store_keys';
 import type * as FeatureRegistration from './feature_registration';
-import type * as FirstScreenFeatures from './first_screen_features';
-import { setFeatureLoader } from './features_ready';
+import type * as SignInFeatures from './sign_in_features';
+import { setFeatureLoaders, signInFeaturesReady } from './features_ready';
 import type { FeatureContext } from './feature_module';
 import { splashFeature } from '../features/splash/splash_feature';
 import { SplashController } from '../features/splash/controllers/splash_controller';
@@ -25,14 +25,14 @@ export interface AppGraphOptions {
   /** The session over the platform's stores, its token already read (`Session.open`). */
   session: Session;
   /**
-   * The module of the first screens' feature rows (the sign-in's): the tests pass it imported,
-   * the app passes its loading, so that its code does not hold the configuration request back.
+   * The module of the sign-in's feature rows: the tests pass it imported (its rows are in when
+   * the builder returns), the app a loader that `signInFeaturesReady` runs when the start-up or a
+   * screen needs them, so that its code holds neither the request nor the first screen back.
    */
-  firstScreenFeatures: typeof FirstScreenFeatures | Promise<typeof FirstScreenFeatures>;
+  signInFeatures: typeof SignInFeatures | (() => Promise<typeof SignInFeatures>);
   /**
-   * The module of every other feature's rows: the tests pass it imported (its rows are in when
-   * the builder returns), the app a loader that `featuresReady` runs once the first screen is
-   * drawn or something needs them sooner.
+   * The module of every other feature's rows, likewise: run by `featuresReady` once the first
+   * screen is drawn or when something needs them sooner.
    */
   features: typeof FeatureRegistration | (() => Promise<typeof FeatureRegistration>);
 }
@@ -40,8 +40,6 @@ export interface AppGraphOptions {
 export interface AppGraph {
   session: Session;
   apiClient: ApiClient;
-  /** Resolves once the first screens' feature rows are registered (at once when the module was given). */
-  firstScreensReady: Promise<void>;
 }
 
 /**
@@ -56,7 +54,7 @@ export function registerAppGraph({
   platform: p,
   baseUrl,
   session,
-  firstScreenFeatures,
+  signInFeatures,
   features,
 }: AppGraphOptions): AppGraph {
   const prefs = p.preferences;
@@ -86,46 +84,40 @@ export function registerAppGraph({
   lazyPut(ThemeController, () => new ThemeController(prefs));
   lazyPut(LocalizationController, () => new LocalizationController(prefs));
 
-  // The first screens' rows; the app draws no screen before they are in.
-  let firstScreensReady: Promise<void>;
-  if (firstScreenFeatures instanceof Promise)
-    firstScreensReady = firstScreenFeatures.then((m) => m.registerFirstScreenRows(ctx));
-  else {
-    firstScreenFeatures.registerFirstScreenRows(ctx);
-    firstScreensReady = Promise.resolve();
-  }
+  // The sign-in's rows, then every other feature's (the order the rows are made in); the app
+  // loads each when it is first needed.
+  if (typeof signInFeatures !== 'function') signInFeatures.registerSignInRows(ctx);
+  if (typeof features !== 'function') features.registerFeatureRows(ctx);
+  const loadSignIn = typeof signInFeatures === 'function' ? signInFeatures : undefined;
+  const loadLater = typeof features === 'function' ? features : undefined;
+  setFeatureLoaders({
+    signIn: loadSignIn && (async () => (await loadSignIn()).registerSignInRows(ctx)),
+    later:
+      loadLater &&
+      (async () => {
+        const [module] = await Promise.all([loadLater(), signInFeaturesReady()]);
+        module.registerFeatureRows(ctx);
+      }),
+  });
 
-  // Every other feature's rows, after the first screens' (the order the rows are made in).
-  if (typeof features === 'function') {
-    const load = features;
-    setFeatureLoader(async () => {
-      const [module] = await Promise.all([load(), firstScreensReady]);
-      module.registerFeatureRows(ctx);
-    });
-  } else {
-    features.registerFeatureRows(ctx);
-    setFeatureLoader(undefined);
-  }
-
-  return { session, apiClient: api, firstScreensReady };
+  return { session, apiClient: api };
 }
 
 /**
- * The app's start: the session is read from the secure store, then the registry is filled; the
- * first screens' feature rows follow from their own chunk, and the answer's promise resolves once
- * they are in. The other features' rows load when `featuresReady` is first asked.
+ * The app's start: the session is read from the secure store, then the registry is filled with
+ * what the configuration request and the splash need; the sign-in's rows load when
+ * `signInFeaturesReady` is first asked, the other features' when `featuresReady` is.
  */
-export async function init(): Promise<{ firstScreensReady: Promise<void> }> {
+export async function init(): Promise<void> {
   const p = platform();
   const session = await Session.open(p.secureStore, p.preferences);
   // Asked for only now, so that its code arrives once the configuration request is out (the
   // caller sends it in this same task) rather than while the secure store opens.
-  const { firstScreensReady } = registerAppGraph({
+  registerAppGraph({
     platform: p,
     baseUrl: AppConstants.baseUrl,
     session,
-    firstScreenFeatures: import('./first_screen_features'),
+    signInFeatures: () => import('./sign_in_features'),
     features: () => import('./feature_registration'),
   });
-  return { firstScreensReady };
 }

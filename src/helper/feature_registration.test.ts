@@ -6,7 +6,7 @@ import { buildTestGraph } from '../test/test_graph';
 import { find, isPrepared, isRegistered, type Key } from './di_container';
 import type { FeatureModule } from './feature_module';
 import { featureModules } from './feature_registration';
-import { firstScreenFeatures, installFeatureModules } from './first_screen_features';
+import { installFeatureModules, signInFeatures } from './sign_in_features';
 import { NotificationHelper, resetNotificationParts } from './notification_helper';
 import { pushActionFor, resetPushActions } from './push_actions';
 import { PusherHelper, resetPusherParts } from './pusher_helper';
@@ -74,7 +74,7 @@ const namedExports = (modules: Record<string, Record<string, unknown>>) =>
       .map((value) => [folderOf(path), value.name]),
   );
 const sorted = (names: string[]) => [...names].sort();
-const listed = [...firstScreenFeatures, ...featureModules];
+const listed = [...signInFeatures, ...featureModules];
 
 describe('the feature modules as listed', () => {
   it('every feature folder has its entry module in one of the lists (the splash in the builder) and its screens module in the route table', () => {

@@ -1,5 +1,5 @@
 import type { FeatureContext, FeatureModule } from './feature_module';
-import { installFeatureModules } from './first_screen_features';
+import { installFeatureModules } from './sign_in_features';
 import { faceVerificationFeature } from '../features/face_verification/face_verification_feature';
 import { profileFeature } from '../features/profile/profile_feature';
 import { locationFeature } from '../features/location/location_feature';
@@ -25,10 +25,10 @@ import { safetySetupFeature } from '../features/safety_setup/safety_setup_featur
 import { notificationFeature } from '../features/notification/notification_feature';
 
 /**
- * Every feature after the first screens (the splash, whose rows the builder registers itself
- * before the configuration request, and the sign-in's, `firstScreenFeatures`), in the order their
- * rows are made: those that make repositories and services at once come first, in the order the
- * app has always made them (after the sign-in's).
+ * Every feature after the splash (whose rows the builder registers itself before the
+ * configuration request) and the sign-in's (`signInFeatures`), in the order their rows are made:
+ * those that make repositories and services at once come first, in the order the app has always
+ * made them (after the sign-in's).
  */
 export const featureModules: readonly FeatureModule[] = [
   faceVerificationFeature,

@@ -2,14 +2,13 @@ import { find } from './di_container';
 import { Nav, resolveLink, type RouteName } from './navigation';
 import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
-import { featuresReady } from './features_ready';
+import { featuresReady, signInFeaturesReady } from './features_ready';
 import { openSignIn } from './open_sign_in';
 import { platform } from '../platform/platform';
 import { AppConstants } from '../util/app_constants';
 import { SplashController } from '../features/splash/controllers/splash_controller';
 import { isDriverAppInMaintenance } from '../core/config_model';
 import { LocalizationController } from '../localization/localization_controller';
-import { AuthController } from '../features/auth/controllers/auth_controller';
 import { ConfigStore } from '../core/config_store';
 import {
   isMalformedTrackingLink,
@@ -102,6 +101,8 @@ export class LoginHelper {
   /** The first screen after the splash; resolves once the routing is done. */
   async checkLoginRoutes(payload: LaunchPayload): Promise<void> {
     void FirebaseHelper.subscribeFirebaseTopic();
+    await signInFeaturesReady();
+    const { AuthController } = await import('../features/auth/controllers/auth_controller');
     const auth = find(AuthController);
     // A driver with a stored token needs the later screens' features; they load during the wait.
     const signedInRows =

@@ -3,7 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { find, resetRegistry } from '../helper/di_container';
 import { registerAppGraph } from '../helper/dependency_registration';
 import * as features from '../helper/feature_registration';
-import * as firstScreenFeatures from '../helper/first_screen_features';
+import * as signInFeatures from '../helper/sign_in_features';
 import { Nav } from '../helper/navigation';
 import { PusherHelper } from '../helper/pusher_helper';
 import { resetPushActions } from '../helper/push_actions';
@@ -49,7 +49,7 @@ export function buildTestGraph(options: TestGraphOptions): TestGraph {
     platform,
     baseUrl: options.baseUrl,
     session,
-    firstScreenFeatures,
+    signInFeatures,
     features,
   });
   return { platform, session, api: apiClient, splash: find(SplashController) };

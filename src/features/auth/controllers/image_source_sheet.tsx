@@ -1,5 +1,5 @@
 import { Icon } from '../../../common_widgets/icon';
-import { camera, images } from 'ionicons/icons';
+import { camera, images } from '../../../common_widgets/first_screen_icons';
 import { SheetFrame } from '../../../common_widgets/sheet_frame';
 import { closeOverlay, showBottomSheet } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../../../common_widgets/icon';
-import { checkmark } from 'ionicons/icons';
+import { checkmark } from '../../../common_widgets/first_screen_icons';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CircularSpinner } from '../../../common_widgets/circular_spinner';
 import type { FocusNode } from '../../../common_widgets/focus_node';

@@ -6,11 +6,11 @@ import { provideTripFollowers } from '../features/ride/trip_followers';
 import { authFeature } from '../features/auth/auth_feature';
 
 /**
- * The features the first screens look up after the splash (the sign-in's), registered before
- * anything is drawn. Their code loads beside the configuration request; the features of later
- * screens (`feature_registration.ts`) load once the first screen is drawn.
+ * The sign-in's features, which its screens and the start-up routing look up. Their code loads
+ * beside the configuration request for a driver who has been here before, else once the first
+ * screen is drawn; the features of later screens (`feature_registration.ts`) after them.
  */
-export const firstScreenFeatures: readonly FeatureModule[] = [authFeature];
+export const signInFeatures: readonly FeatureModule[] = [authFeature];
 
 /**
  * Installs `modules`: every module's registry rows, in list order, then what each plugs into
@@ -29,7 +29,7 @@ export function installFeatureModules(modules: readonly FeatureModule[], ctx: Fe
   }
 }
 
-/** The first screens' rows; only `registerAppGraph` calls this. */
-export function registerFirstScreenRows(ctx: FeatureContext): void {
-  installFeatureModules(firstScreenFeatures, ctx);
+/** The sign-in's rows; only `registerAppGraph` calls this. */
+export function registerSignInRows(ctx: FeatureContext): void {
+  installFeatureModules(signInFeatures, ctx);
 }
