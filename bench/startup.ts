@@ -60,6 +60,8 @@ interface Sample {
   paintedMs: number;
   /** The splash's own paint (the app's first screen), NaN on the floor page. */
   splashMs: number;
+  /** The page's first contentful paint (the app's: the page's own splash). */
+  firstPaintMs: number;
   configSentMs: number;
   /** The configuration request's start, from navigation start. */
   configStartMs: number;
@@ -202,6 +204,7 @@ async function measure(
       return {
         painted,
         splash: performance.getEntriesByName('route:SplashScreen')[0]?.startTime ?? NaN,
+        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
         configSent: main && config ? config.startTime - main.responseEnd : NaN,
         configStart: config ? config.startTime : NaN,
         scripts: before.filter((r) => /\.m?js(\?|$)/.test(r.name)).map((r) => new URL(r.name).pathname),
@@ -212,6 +215,7 @@ async function measure(
     }, screen)) as {
       painted: number;
       splash: number;
+      firstPaint: number;
       configSent: number;
       configStart: number;
       scripts: string[];
@@ -222,6 +226,7 @@ async function measure(
       screen,
       paintedMs: timing.painted,
       splashMs: timing.splash,
+      firstPaintMs: timing.firstPaint,
       configSentMs: timing.configSent,
       configStartMs: timing.configStart,
       jsBytes,
@@ -295,13 +300,19 @@ function report(
       );
     }
   }
-  console.info('the splash painted by the app, before it (median):');
+  console.info(
+    "first contentful paint (the page's own splash), then the app's splash, before the first routed screen (median):",
+  );
   for (const [name, list] of samples) {
-    if (name === 'floor page') continue;
+    const firstPaint = median(list, (s) => s.firstPaintMs);
+    if (name === 'floor page') {
+      console.info(`  ${name.padEnd(28)} ${ms(firstPaint).padStart(7)}`);
+      continue;
+    }
     const splash = median(list, (s) => s.splashMs);
     const gap = median(list, (s) => s.paintedMs - s.splashMs);
     console.info(
-      `  ${name.padEnd(28)} ${ms(splash).padStart(7)}, then ${ms(gap)} to the first routed screen`,
+      `  ${name.padEnd(28)} ${ms(firstPaint).padStart(7)}, the app's splash ${ms(splash)}, then ${ms(gap)} to the first routed screen`,
     );
   }
   const floorConfig = median(floorSamples, (s) => s.configStartMs);
