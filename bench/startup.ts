@@ -305,10 +305,8 @@ function report(
   );
   for (const [name, list] of samples) {
     const firstPaint = median(list, (s) => s.firstPaintMs);
-    if (name === 'floor page') {
-      console.info(`  ${name.padEnd(28)} ${ms(firstPaint).padStart(7)}`);
-      continue;
-    }
+    // The floor page paints nothing before its heading.
+    if (name === 'floor page') continue;
     const splash = median(list, (s) => s.splashMs);
     const gap = median(list, (s) => s.paintedMs - s.splashMs);
     console.info(

@@ -1,6 +1,5 @@
 import { find } from './di_container';
 import { Nav, resolveLink, type RouteName } from './navigation';
-import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
 import { featuresReady, signInFeaturesReady } from './features_ready';
 import { openSignIn } from './open_sign_in';
@@ -100,7 +99,10 @@ export class LoginHelper {
 
   /** The first screen after the splash; resolves once the routing is done. */
   async checkLoginRoutes(payload: LaunchPayload): Promise<void> {
-    void FirebaseHelper.subscribeFirebaseTopic();
+    // Its code comes after the language screen's, which a new driver sees first.
+    void import('./firebase_helper')
+      .then(({ FirebaseHelper }) => FirebaseHelper.subscribeFirebaseTopic())
+      .catch(() => undefined);
     await signInFeaturesReady();
     const { AuthController } = await import('../features/auth/controllers/auth_controller');
     const auth = find(AuthController);
