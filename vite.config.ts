@@ -1,17 +1,18 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingsCheck } from './dev/build_settings_check.ts';
+import { defaultApiBaseUrl } from './src/util/default_server.ts';
 
 // Modules whose chunks run almost in full before the first screens are drawn: the start-up, the
-// screens' frame (React's renderer), i18next, and the screens the configuration opens first with
-// their parts (sign-in's icons come from @ionic/react).
+// screens' frame (React's renderer), the sign-in's rows, and the screens the configuration opens
+// first with their parts.
 const startUpModules = [
   /[\\/]src[\\/]main\.tsx$/,
   /[\\/]src[\\/]render_app\.tsx$/,
-  /[\\/]node_modules[\\/]i18next[\\/]/,
+  /[\\/]src[\\/]helper[\\/]first_screen_features\.ts$/,
+  /[\\/]src[\\/]features[\\/]auth[\\/]controllers[\\/]auth_controller\.ts$/,
   /[\\/]src[\\/]features[\\/]splash[\\/]screens[\\/]language_selection_screen\.tsx$/,
   /[\\/]src[\\/]features[\\/]auth[\\/]screens[\\/](sign_in|otp_login)_screen\.tsx$/,
-  /[\\/]node_modules[\\/](@ionic[\\/]react[\\/]dist|ionicons)[\\/]/,
   /[\\/]src[\\/]features[\\/]auth[\\/]widgets[\\/]/,
 ];
 
@@ -37,8 +38,34 @@ function startUpCompileHints(): Plugin {
   };
 }
 
+/**
+ * A preconnect to the operator's server, whose configuration request is the first thing the app
+ * sends: the connection is opened while the page's scripts load. Its requests carry no
+ * credentials, hence `crossorigin`.
+ */
+function serverPreconnect(): Plugin {
+  let origin = '';
+  return {
+    name: 'server-preconnect',
+    configResolved(config) {
+      const base = String(config.env.VITE_API_BASE_URL ?? defaultApiBaseUrl);
+      try {
+        origin = new URL(base).origin;
+      } catch {
+        origin = '';
+      }
+    },
+    transformIndexHtml() {
+      if (!origin || origin === 'null') return [];
+      return [
+        { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: 'anonymous' }, injectTo: 'head-prepend' },
+      ];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), buildSettingsCheck(), startUpCompileHints()],
+  plugins: [react(), buildSettingsCheck(), startUpCompileHints(), serverPreconnect()],
   build: {
     target: 'es2022',
     // The compile hint is put in front of finished chunks, which would shift a source map by a line.

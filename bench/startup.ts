@@ -7,9 +7,13 @@
 //   (language choice) and for a returning signed-out driver (sign-in), median and p95;
 // - the same for a floor page built here from bench/baseline/ (the same React and MobX, one
 //   configuration request, one heading), and the ratio of each median to the floor's;
-// - when the configuration request is sent, counted from the end of the main script's download;
+// - when the configuration request is sent, from navigation start beside the floor page's own
+//   (the target), and counted from the end of the main script's download;
+// - for the returning driver, whose routing waits 200 ms on the splash as written, the figure
+//   without that wait beside the one with it;
 // - the JS the page loads before any code runs (entry chunk and its static imports), and the JS
-//   fetched until the first routed screen, gzip.
+//   fetched until the first routed screen, gzip, with the list of those chunks and of the requests
+//   to the server made before that screen.
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -24,7 +28,10 @@ const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? 8291);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4291);
 const root = resolve(import.meta.dirname, '..');
 
-const targets = { ratio: 1.5, configSentMs: 150, initialJsKiB: 130 };
+const targets = { ratio: 1.5, configSentOverFloorMs: 30, initialJsKiB: 130, firstScreenJsKiB: 130 };
+
+/** The pause the start-up routing makes on the splash before a signed-out driver's first screen, as written. */
+const routingWaitMs = 200;
 
 type ScenarioName = 'new driver' | 'returning signed-out driver' | 'floor page';
 
@@ -33,12 +40,19 @@ interface Scenario {
   path: string;
   /** Route marks that count as the first routed screen. */
   screens: string[];
+  /** A written wait on the way to that screen, in ms. */
+  writtenWaitMs: number;
 }
 
 const scenarios: Scenario[] = [
-  { name: 'floor page', path: '/baseline/', screens: ['Baseline'] },
-  { name: 'new driver', path: '/', screens: ['LanguageSelectionScreen'] },
-  { name: 'returning signed-out driver', path: '/', screens: ['SignInScreen', 'OtpLoginScreen'] },
+  { name: 'floor page', path: '/baseline/', screens: ['Baseline'], writtenWaitMs: 0 },
+  { name: 'new driver', path: '/', screens: ['LanguageSelectionScreen'], writtenWaitMs: 0 },
+  {
+    name: 'returning signed-out driver',
+    path: '/',
+    screens: ['SignInScreen', 'OtpLoginScreen'],
+    writtenWaitMs: routingWaitMs,
+  },
 ];
 
 interface Sample {
@@ -46,8 +60,16 @@ interface Sample {
   paintedMs: number;
   /** The splash's own paint (the app's first screen), NaN on the floor page. */
   splashMs: number;
+  /** The page's first contentful paint (the app's: the page's own splash). */
+  firstPaintMs: number;
   configSentMs: number;
+  /** The configuration request's start, from navigation start. */
+  configStartMs: number;
   jsBytes: number;
+  /** The JS files fetched until the first routed screen (paths). */
+  scripts: string[];
+  /** The requests to the server made until the first routed screen (paths). */
+  serverRequests: string[];
 }
 
 async function buildAll(outDir: string): Promise<void> {
@@ -178,22 +200,38 @@ async function measure(
       const main = resources.find((r) => script && r.name === script.src);
       const config = resources.find((r) => r.name.includes('/api/driver/configuration'));
       const painted = performance.getEntriesByName(`route:${name}`)[0].startTime;
+      const before = resources.filter((r) => r.startTime <= painted);
       return {
         painted,
         splash: performance.getEntriesByName('route:SplashScreen')[0]?.startTime ?? NaN,
+        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
         configSent: main && config ? config.startTime - main.responseEnd : NaN,
-        scripts: resources
-          .filter((r) => r.startTime <= painted && /\.m?js(\?|$)/.test(r.name))
+        configStart: config ? config.startTime : NaN,
+        scripts: before.filter((r) => /\.m?js(\?|$)/.test(r.name)).map((r) => new URL(r.name).pathname),
+        serverRequests: before
+          .filter((r) => new URL(r.name).origin !== location.origin)
           .map((r) => new URL(r.name).pathname),
       };
-    }, screen)) as { painted: number; splash: number; configSent: number; scripts: string[] };
+    }, screen)) as {
+      painted: number;
+      splash: number;
+      firstPaint: number;
+      configSent: number;
+      configStart: number;
+      scripts: string[];
+      serverRequests: string[];
+    };
     const jsBytes = timing.scripts.reduce((sum, path) => sum + gzipSize(join(outDir, path)), 0);
     return {
       screen,
       paintedMs: timing.painted,
       splashMs: timing.splash,
+      firstPaintMs: timing.firstPaint,
       configSentMs: timing.configSent,
+      configStartMs: timing.configStart,
       jsBytes,
+      scripts: timing.scripts,
+      serverRequests: timing.serverRequests,
     };
   } finally {
     await context.close();
@@ -218,22 +256,27 @@ async function main(): Promise<void> {
       report(
         samples,
         initialChunks(outDir).reduce((sum, file) => sum + gzipSize(join(outDir, file)), 0),
+        (path) => gzipSize(join(outDir, path)),
       );
     },
   );
 }
 
-function report(samples: Map<ScenarioName, Sample[]>, initialJs: number): void {
+function report(
+  samples: Map<ScenarioName, Sample[]>,
+  initialJs: number,
+  gzipOf: (path: string) => number,
+): void {
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
   const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
-  const floor = quantile(
-    samples.get('floor page')!.map((s) => s.paintedMs),
-    0.5,
-  );
+  const median = (list: Sample[], pick: (s: Sample) => number) => quantile(list.map(pick), 0.5);
+  const floorSamples = samples.get('floor page')!;
+  const floor = median(floorSamples, (s) => s.paintedMs);
+  const load = loadavg()[0].toFixed(1);
   console.info(
     `startup: ${runs} cold starts per scenario, CPU throttled 4x, phone viewport, fresh profile each` +
-      ` (machine load ${loadavg()[0].toFixed(1)} at the end)`,
+      ` (machine load ${load} at the end)`,
   );
   console.info('first routed screen painted (from navigation start):');
   for (const [name, list] of samples) {
@@ -246,45 +289,71 @@ function report(samples: Map<ScenarioName, Sample[]>, initialJs: number): void {
     }
     console.info(line);
   }
-  console.info('the splash painted, before it (median):');
+  const waited = scenarios.filter((s) => s.writtenWaitMs > 0);
+  if (waited.length > 0) {
+    console.info('the same without the written wait of the routing (its length taken off each start):');
+    for (const scenario of waited) {
+      const painted = median(samples.get(scenario.name)!, (s) => s.paintedMs) - scenario.writtenWaitMs;
+      const ratio = painted / floor;
+      console.info(
+        `  ${scenario.name.padEnd(28)} less ${scenario.writtenWaitMs} ms: median ${ms(painted).padStart(7)}, ratio to floor ${ratio.toFixed(2)} (target <= ${targets.ratio}: ${verdict(ratio <= targets.ratio)})`,
+      );
+    }
+  }
+  console.info(
+    "first contentful paint (the page's own splash), then the app's splash, before the first routed screen (median):",
+  );
   for (const [name, list] of samples) {
+    const firstPaint = median(list, (s) => s.firstPaintMs);
+    // The floor page paints nothing before its heading.
     if (name === 'floor page') continue;
-    const splash = quantile(
-      list.map((s) => s.splashMs),
-      0.5,
-    );
-    const gap = quantile(
-      list.map((s) => s.paintedMs - s.splashMs),
-      0.5,
-    );
+    const splash = median(list, (s) => s.splashMs);
+    const gap = median(list, (s) => s.paintedMs - s.splashMs);
     console.info(
-      `  ${name.padEnd(28)} ${ms(splash).padStart(7)}, then ${ms(gap)} to the first routed screen`,
+      `  ${name.padEnd(28)} ${ms(firstPaint).padStart(7)}, the app's splash ${ms(splash)}, then ${ms(gap)} to the first routed screen`,
     );
   }
-  console.info('configuration request sent (from the end of the main script download):');
+  const floorConfig = median(floorSamples, (s) => s.configStartMs);
+  console.info(
+    'configuration request sent, from navigation start (and from the end of the main script download):',
+  );
   for (const [name, list] of samples) {
-    const sent = list.map((s) => s.configSentMs);
-    const median = quantile(sent, 0.5);
+    const start = median(list, (s) => s.configStartMs);
     const target =
       name === 'floor page'
         ? ''
-        : ` (target <= ${targets.configSentMs} ms: ${verdict(median <= targets.configSentMs)})`;
+        : ` (target <= floor + ${targets.configSentOverFloorMs} ms = ${ms(floorConfig + targets.configSentOverFloorMs)}: ${verdict(start <= floorConfig + targets.configSentOverFloorMs)})`;
     console.info(
-      `  ${name.padEnd(28)} median ${ms(median).padStart(7)}, p95 ${ms(quantile(sent, 0.95)).padStart(7)}${target}`,
+      `  ${name.padEnd(28)} median ${ms(start).padStart(7)}, p95 ${ms(
+        quantile(
+          list.map((s) => s.configStartMs),
+          0.95,
+        ),
+      ).padStart(7)}` +
+        ` (after the main script: median ${ms(median(list, (s) => s.configSentMs))})${target}`,
     );
   }
   const initialTarget = `target <= ${targets.initialJsKiB} KiB: ${verdict(initialJs / 1024 <= targets.initialJsKiB)}`;
   console.info(`initial JS (entry chunk and its static imports, gzip): ${kib(initialJs)} (${initialTarget})`);
   console.info('JS fetched until the first routed screen (gzip):');
   for (const [name, list] of samples) {
-    console.info(
-      `  ${name.padEnd(28)} median ${kib(
-        quantile(
-          list.map((s) => s.jsBytes),
-          0.5,
-        ),
-      )}`,
-    );
+    const bytes = median(list, (s) => s.jsBytes);
+    const target =
+      name === 'floor page'
+        ? ''
+        : ` (target <= ${targets.firstScreenJsKiB} KiB: ${verdict(bytes / 1024 <= targets.firstScreenJsKiB)})`;
+    console.info(`  ${name.padEnd(28)} median ${kib(bytes)}${target}`);
+  }
+  for (const [name, list] of samples) {
+    if (name === 'floor page') continue;
+    // The first start's list: which chunks a start fetches does not change from one to the next.
+    const first = list[0];
+    const chunks = first.scripts
+      .map((path) => [path, gzipOf(path)] as const)
+      .sort((a, b) => b[1] - a[1])
+      .map(([path, size]) => `${path.replace(/^\/assets\//, '')} ${kib(size)}`);
+    console.info(`  ${name}, its chunks: ${chunks.join(', ')}`);
+    console.info(`  ${name}, its requests to the server: ${first.serverRequests.join(', ') || 'none'}`);
   }
 }
 

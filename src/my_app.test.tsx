@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { find } from './helper/di_container';
 import { Nav } from './helper/navigation';
-import { BackToMapTab, onMapTabTap, shouldShowMapTab } from './my_app';
+import { BackToMapTab, onMapTabTap, shouldShowMapTab } from './back_to_map_tab';
 import { RideController } from './features/ride/controllers/ride_controller';
 import { RiderMapController, RideState } from './features/map/controllers/rider_map_controller';
 import { Response } from './data/response';

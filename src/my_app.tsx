@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonApp } from './ion_app';
 import { find } from './helper/di_container';
 import { Nav } from './helper/navigation';
+import { whenFeaturesLoaded } from './helper/features_ready';
 import { startSystemBack } from './helper/back_button';
 import { NavigatorView } from './common_widgets/navigator_view';
 import { OverlayHost } from './common_widgets/overlay_host';
@@ -10,89 +11,36 @@ import { ThemeController, textScaleFactor } from './theme/theme_controller';
 import { themeCssVariables } from './theme/app_theme';
 import { LocalizationController } from './localization/localization_controller';
 import { SplashController } from './features/splash/controllers/splash_controller';
-import { isDriverAppInMaintenance } from './core/config_model';
-import { RideController } from './features/ride/controllers/ride_controller';
-import { TripFlow } from './features/ride/trip_flow';
 import { AppConstants } from './util/app_constants';
-import { assetUrl } from './util/assets';
-import { tr, type MessageTable } from './localization/tr';
 import type { LaunchPayload } from './helper/login_helper';
 import { platform } from './platform/platform';
-import './my_app.css';
+import type { MessageTable } from './localization/tr';
 
 export interface MyAppProps {
   languages: MessageTable;
   notificationData: LaunchPayload;
 }
 
-/** Whether the back-to-map tab shows: the ride controller asks for it, unless maintenance locks the driver out. */
-export function shouldShowMapTab(): boolean {
-  if (!find(RideController).showMapTab) return false;
-  const splash = find(SplashController);
-  return !(isDriverAppInMaintenance(splash.config) && !splash.haveOngoingRides());
+/**
+ * The back-to-map tab, once the later screens' features are in: it follows the ride feature,
+ * whose code loads with them (it asks for nothing before a ride flow exists).
+ */
+function LaterParts() {
+  const [Tab, setTab] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    void whenFeaturesLoaded()
+      .then(() => import('./back_to_map_tab'))
+      .then((module) => {
+        if (live) setTab(() => module.BackToMapTab);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Tab ? <Tab /> : null;
 }
-
-export async function onMapTabTap(): Promise<void> {
-  const ride = find(RideController);
-  // Without a trip to show nothing is fetched: any other id would name somebody else's trip.
-  const tripId = ride.currentRideId;
-  const response = tripId ? await ride.getRideDetails(tripId, { fromHomeScreen: true }) : undefined;
-  const status = ride.tripDetail?.current_status;
-  if (response?.statusCode === 403 || status === 'returning' || status === 'returned') {
-    find(TripFlow).backToIdle();
-  }
-  void Nav.to('MapScreen', { origin: 'home' });
-}
-
-/** Sideways travel (px) past which a press on the tab is a drag. */
-const dragSlop = 8;
-
-export const BackToMapTab = observer(function BackToMapTab() {
-  const dragStart = useRef<number | null>(null);
-  // The click that follows the end of a drag is the same gesture: the drag has opened the map.
-  const dragged = useRef(false);
-  if (!shouldShowMapTab()) return null;
-  // With the map in front the tab is out of sight and reach: it would lie over the ride sheet. A
-  // screen under the map may set the flag as it builds.
-  const mapInFront = Nav.currentRoute === 'MapScreen';
-  return (
-    <button
-      type="button"
-      className="back-to-map-tab"
-      hidden={mapInFront}
-      aria-label={tr('map')}
-      data-testid="back-to-map-tab"
-      onClick={() => {
-        if (dragged.current) {
-          dragged.current = false;
-          return;
-        }
-        void onMapTabTap();
-      }}
-      onPointerDown={(e) => {
-        dragStart.current = e.clientX;
-        dragged.current = false;
-      }}
-      onPointerUp={(e) => {
-        // The end of a horizontal drag opens the map at once, whatever its direction or speed.
-        if (dragStart.current !== null && Math.abs(e.clientX - dragStart.current) > dragSlop) {
-          dragged.current = true;
-          void onMapTabTap();
-        }
-        dragStart.current = null;
-      }}
-    >
-      <span
-        className="back-to-map-tab-bg"
-        style={{ maskImage: `url(${assetUrl('assets/image/home_map_icon.png')})` }}
-      />
-      <span
-        className="back-to-map-tab-icon"
-        style={{ maskImage: `url(${assetUrl('assets/image/map.png')})` }}
-      />
-    </button>
-  );
-});
 
 /** The root: theme, locale, text scale, the navigation stack and the overlays. */
 export const MyApp = observer(function MyApp({ notificationData }: MyAppProps) {
@@ -127,7 +75,7 @@ export const MyApp = observer(function MyApp({ notificationData }: MyAppProps) {
     <IonApp>
       <div className="app-frame">
         <NavigatorView />
-        <BackToMapTab />
+        <LaterParts />
         <OverlayHost />
       </div>
     </IonApp>

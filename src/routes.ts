@@ -1,4 +1,5 @@
-import { installRoutes, screenRoute, type RouteDef } from './helper/navigation';
+import { installRoutes, screenRoute, type RouteDef, type RouteName } from './helper/navigation';
+import { featuresReady, signInFeaturesReady } from './helper/features_ready';
 import { gatherRoutes, provideFeatureScreens } from './helper/feature_screens';
 import { SplashScreen } from './features/splash/screens/splash_screen';
 import { splashScreens } from './features/splash/splash_routes';
@@ -72,8 +73,37 @@ declare module './helper/navigation' {
   interface RouteParams extends ParamsOf<typeof appRoutes> {}
 }
 
+/**
+ * The rows each screen's code waits for on its first opening: the language screen only the
+ * splash's (in from the start), the sign-in's screens the sign-in's, every other screen every
+ * feature's.
+ */
+export const screenRows: Partial<Record<RouteName, 'splash' | 'signIn'>> = {
+  LanguageSelectionScreen: 'splash',
+  SignInScreen: 'signIn',
+  OtpLoginScreen: 'signIn',
+};
+
+function rowsFor(name: RouteName): Promise<void> {
+  const rows = screenRows[name];
+  if (rows === 'splash') return Promise.resolve();
+  return rows === 'signIn' ? signInFeaturesReady() : featuresReady();
+}
+
+/** The table with each screen's loader also waiting for the rows its screen looks up. */
+function withFeatureRows(table: typeof appRoutes): typeof appRoutes {
+  const gated: Record<string, RouteDef<unknown>> = {};
+  for (const [name, def] of Object.entries(table) as [RouteName, RouteDef<unknown>][]) {
+    const load = def.load;
+    gated[name] = load
+      ? { ...def, load: async () => (await Promise.all([load(), rowsFor(name)]))[0] }
+      : def;
+  }
+  return gated as typeof appRoutes;
+}
+
 /** Puts the table, the features' dashboard tabs and their menu rows in place; running it again changes nothing. */
 export function registerAppRoutes(): void {
-  installRoutes(appRoutes);
+  installRoutes(withFeatureRows(appRoutes));
   provideFeatureScreens(featureScreens);
 }

@@ -7,7 +7,10 @@ import { fakePlatform, type FakePlatform } from './platform/platform.fake';
 import { FakePreferences } from './platform/preferences.fake';
 import * as messageTable from './localization/message_table';
 import { SobreposicaoHelper } from './helper/sobreposicao_helper';
-import { find, resetRegistry } from './helper/di_container';
+import { find, isRegistered, resetRegistry } from './helper/di_container';
+import { whenFeaturesLoaded, whenSignInFeaturesLoaded } from './helper/features_ready';
+import { AuthController } from './features/auth/controllers/auth_controller';
+import { RideController } from './features/ride/controllers/ride_controller';
 import { Nav, provideScreen } from './helper/navigation';
 import { NotificationHelper } from './helper/notification_helper';
 import { SplashController } from './features/splash/controllers/splash_controller';
@@ -193,7 +196,7 @@ describe('start-up', () => {
     expect(configRequests).toBe(2);
   });
 
-  it('registers for push and locks the orientation once the first screen past the splash is drawn; failures there are reported', async () => {
+  it("loads the later screens' features, then registers for push and locks the orientation, once the first screen past the splash is drawn; failures there are reported", async () => {
     const { p } = await start((p) => {
       p.push.setBackgroundMessageHandler = () => {
         throw new Error('no push service');
@@ -201,17 +204,31 @@ describe('start-up', () => {
     });
     provideScreen('SplashScreen', () => null);
     provideScreen('SignInScreen', () => null);
-    const initialize = vi.spyOn(NotificationHelper, 'initialize');
+    // The later features' notification parts replace the facade's entries: spied once they are in.
+    let initialize: ReturnType<typeof vi.spyOn> | undefined;
+    void whenFeaturesLoaded().then(() => (initialize = vi.spyOn(NotificationHelper, 'initialize')));
     void Nav.offAll('SplashScreen');
     await painted();
-    expect(initialize).not.toHaveBeenCalled();
+    // A new driver's first screen is the language choice: neither the sign-in's rows nor the
+    // later features' are in yet.
+    expect(isRegistered(AuthController)).toBe(false);
+    expect(isRegistered(RideController)).toBe(false);
+    expect(initialize).toBeUndefined();
     expect(p.orientation.locked).toBe(false);
     expect(p.downloads.options).toBeNull();
 
     void Nav.offAll('SignInScreen');
     await vi.waitFor(() => expect(p.downloads.options).toEqual({ debug: false, ignoreSsl: false }));
+    expect([isRegistered(AuthController), isRegistered(RideController)]).toEqual([true, true]);
     expect(p.crash.errors.map((e) => e.reason)).toEqual(['start-up: background handler']);
     expect(initialize).toHaveBeenCalled();
     expect(p.orientation.locked).toBe(true);
+  });
+
+  it("loads the sign-in's rows beside the configuration request for a driver who chose the language, and no other feature's", async () => {
+    await start(() => undefined, { language_code: 'pt-br', country_code: 'BR' });
+    await whenSignInFeaturesLoaded();
+    await painted();
+    expect([isRegistered(AuthController), isRegistered(RideController)]).toEqual([true, false]);
   });
 });

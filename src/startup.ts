@@ -3,6 +3,8 @@ import type { CameraDescription, PushMessage } from './platform/types';
 import { init } from './helper/dependency_registration';
 import { find } from './helper/di_container';
 import { afterFirstScreen } from './helper/after_first_screen';
+import { featuresReady, signInFeaturesReady } from './helper/features_ready';
+import { LocalizationController } from './localization/localization_controller';
 import { NotificationHelper } from './helper/notification_helper';
 import { SobreposicaoHelper } from './helper/sobreposicao_helper';
 import { myBackgroundMessageHandler } from './background/background_message_handler';
@@ -77,13 +79,14 @@ function enableWakelock(): void {
 }
 
 /**
- * The steps the first screen does not need run once it is drawn: push registration, the portrait
- * lock (the Android activity is portrait already; a browser refuses it, and reporting that costs
- * the first screen time) and the download manager.
+ * The steps the first screen does not need run once it is drawn: the rows of the later screens'
+ * features, push registration (after those rows, which handle the messages), the portrait lock
+ * (the Android activity is portrait already) and the download manager.
  */
 function runAfterFirstScreen(): void {
   const p = platform();
   afterFirstScreen(() => {
+    const features = guarded('features', () => featuresReady(), undefined, p);
     // Logged on failure and never waited for: without it the page handles hidden-time messages.
     if (p.name === 'web')
       void guarded(
@@ -93,6 +96,7 @@ function runAfterFirstScreen(): void {
         p,
       );
     void (async () => {
+      await features;
       await guarded('notifications', () => NotificationHelper.initialize(), undefined, p);
       await guarded(
         'background handler',
@@ -124,10 +128,12 @@ export async function startUp(options: { afterRequest?: () => void } = {}): Prom
   await guarded('firebase', () => p.firebase.initializeApp(firebaseOptions()), undefined);
   installErrorHooks();
 
-  const { featuresReady } = await init();
-  // Awaited before the screens; a failure of its chunk until then must not count as unhandled.
-  featuresReady.catch(() => undefined);
+  await init();
   find(SplashController).prefetchConfigData();
+  // A driver who has chosen the language is routed to the sign-in or past it: the sign-in's rows
+  // load beside the request (a new driver's once the language screen is drawn).
+  if (find(LocalizationController).haveLocalLanguageCode())
+    void signInFeaturesReady().catch(() => undefined);
   options.afterRequest?.();
   const languages = loadMessageTable();
   // Awaited at the end; a failure until then must not count as unhandled.
@@ -150,7 +156,5 @@ export async function startUp(options: { afterRequest?: () => void } = {}): Prom
   runAfterFirstScreen();
 
   const notificationData: LaunchPayload = initialMessage ? initialMessage.data : payload;
-  // No screen is drawn before the feature rows are in: screens look them up synchronously.
-  await featuresReady;
   return { languages: await languages, notificationData };
 }

@@ -1,7 +1,7 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
-import { caretDown, close as closeIcon, searchOutline } from 'ionicons/icons';
+import { Icon } from './icon';
+import { caretDown, close as closeIcon, searchOutline } from './first_screen_icons';
 import { showBottomSheet } from '../helper/overlay';
 import { tr } from '../localization/tr';
 import {
@@ -84,11 +84,11 @@ export const CountryListSheet = observer(function CountryListSheet({
           aria-label={tr('close')}
           onClick={() => onClose()}
         >
-          <IonIcon icon={closeIcon} aria-hidden="true" />
+          <Icon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <label className="cw-country-search">
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <Icon icon={searchOutline} aria-hidden="true" />
         <input
           type="search"
           value={query}
@@ -168,7 +168,7 @@ export const CodePickerWidget = observer(function CodePickerWidget({
       onClick={() => void openList()}
     >
       <Flag country={selected} />
-      <IonIcon icon={caretDown} aria-hidden="true" className="cw-code-picker-arrow" />
+      <Icon icon={caretDown} aria-hidden="true" className="cw-code-picker-arrow" />
     </button>
   );
 });

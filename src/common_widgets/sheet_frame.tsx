@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { close, closeCircle } from 'ionicons/icons';
+import { Icon } from './icon';
+import { close, closeCircle } from './first_screen_icons';
 import { closeOverlay } from '../helper/overlay';
 import { tr } from '../localization/tr';
 import './common_parts.css';
@@ -41,7 +41,7 @@ export function SheetFrame({
           data-testid={closeTestId}
           onClick={() => closeOverlay()}
         >
-          <IonIcon icon={closeIcon === 'circle' ? closeCircle : close} aria-hidden="true" />
+          <Icon icon={closeIcon === 'circle' ? closeCircle : close} aria-hidden="true" />
         </button>
       ) : null}
       {children}

@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { Icon } from './icon';
+import { eyeOffOutline, eyeOutline } from './first_screen_icons';
 import type { TextInputFormatter } from '../helper/input_formatters';
 import { tr } from '../localization/tr';
 import { assetUrl } from '../util/assets';
@@ -174,7 +174,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
             data-icon={obscure ? 'eye-off' : 'eye'}
             onClick={() => setObscure((value) => !value)}
           >
-            <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            <Icon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </button>
         ) : null
       }

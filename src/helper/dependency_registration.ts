@@ -10,6 +10,8 @@ import type { Platform } from '../platform/types';
 import { AppConstants } from '../util/app_constants';
 import { PreferenceStoreKey, SecureStoreKey } from './store_keys';
 import type * as FeatureRegistration from './feature_registration';
+import type * as SignInFeatures from './sign_in_features';
+import { setFeatureLoaders, signInFeaturesReady } from './features_ready';
 import type { FeatureContext } from './feature_module';
 import { splashFeature } from '../features/splash/splash_feature';
 import { SplashController } from '../features/splash/controllers/splash_controller';
@@ -23,18 +25,21 @@ export interface AppGraphOptions {
   /** The session over the platform's stores, its token already read (`Session.open`). */
   session: Session;
   /**
-   * The module of the feature rows: the tests pass it imported, the app passes its loading, so
-   * that its code (every controller after the splash) does not hold the configuration request
-   * back.
+   * The module of the sign-in's feature rows: the tests pass it imported (its rows are in when
+   * the builder returns), the app a loader that `signInFeaturesReady` runs when the start-up or a
+   * screen needs them, so that its code holds neither the request nor the first screen back.
    */
-  features: typeof FeatureRegistration | Promise<typeof FeatureRegistration>;
+  signInFeatures: typeof SignInFeatures | (() => Promise<typeof SignInFeatures>);
+  /**
+   * The module of every other feature's rows, likewise: run by `featuresReady` once the first
+   * screen is drawn or when something needs them sooner.
+   */
+  features: typeof FeatureRegistration | (() => Promise<typeof FeatureRegistration>);
 }
 
 export interface AppGraph {
   session: Session;
   apiClient: ApiClient;
-  /** Resolves once the feature rows are registered too (at once when the module was given). */
-  featuresReady: Promise<void>;
 }
 
 /**
@@ -45,7 +50,13 @@ export interface AppGraph {
  * splash's, which the configuration request needs, are registered here; the list in
  * `feature_registration.ts` installs the rest.
  */
-export function registerAppGraph({ platform: p, baseUrl, session, features }: AppGraphOptions): AppGraph {
+export function registerAppGraph({
+  platform: p,
+  baseUrl,
+  session,
+  signInFeatures,
+  features,
+}: AppGraphOptions): AppGraph {
   const prefs = p.preferences;
   const secure = p.secureStore;
   lazyPut(PreferenceStoreKey, () => prefs);
@@ -73,31 +84,40 @@ export function registerAppGraph({ platform: p, baseUrl, session, features }: Ap
   lazyPut(ThemeController, () => new ThemeController(prefs));
   lazyPut(LocalizationController, () => new LocalizationController(prefs));
 
-  // Every other feature's rows; the app draws no screen before they are in.
-  let featuresReady: Promise<void>;
-  if (features instanceof Promise) featuresReady = features.then((m) => m.registerFeatureRows(ctx));
-  else {
-    features.registerFeatureRows(ctx);
-    featuresReady = Promise.resolve();
-  }
+  // The sign-in's rows, then every other feature's (the order the rows are made in); the app
+  // loads each when it is first needed.
+  if (typeof signInFeatures !== 'function') signInFeatures.registerSignInRows(ctx);
+  if (typeof features !== 'function') features.registerFeatureRows(ctx);
+  const loadSignIn = typeof signInFeatures === 'function' ? signInFeatures : undefined;
+  const loadLater = typeof features === 'function' ? features : undefined;
+  setFeatureLoaders({
+    signIn: loadSignIn && (async () => (await loadSignIn()).registerSignInRows(ctx)),
+    later:
+      loadLater &&
+      (async () => {
+        const [module] = await Promise.all([loadLater(), signInFeaturesReady()]);
+        module.registerFeatureRows(ctx);
+      }),
+  });
 
-  return { session, apiClient: api, featuresReady };
+  return { session, apiClient: api };
 }
 
 /**
- * The app's start: the session is read from the secure store, then the registry is filled; the
- * feature rows follow from their own chunk, and the answer resolves once they are in.
+ * The app's start: the session is read from the secure store, then the registry is filled with
+ * what the configuration request and the splash need; the sign-in's rows load when
+ * `signInFeaturesReady` is first asked, the other features' when `featuresReady` is.
  */
-export async function init(): Promise<{ featuresReady: Promise<void> }> {
+export async function init(): Promise<void> {
   const p = platform();
   const session = await Session.open(p.secureStore, p.preferences);
   // Asked for only now, so that its code arrives once the configuration request is out (the
   // caller sends it in this same task) rather than while the secure store opens.
-  const { featuresReady } = registerAppGraph({
+  registerAppGraph({
     platform: p,
     baseUrl: AppConstants.baseUrl,
     session,
-    features: import('./feature_registration'),
+    signInFeatures: () => import('./sign_in_features'),
+    features: () => import('./feature_registration'),
   });
-  return { featuresReady };
 }

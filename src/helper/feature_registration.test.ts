@@ -5,7 +5,8 @@ import { featureScreens } from '../routes';
 import { buildTestGraph } from '../test/test_graph';
 import { find, isPrepared, isRegistered, type Key } from './di_container';
 import type { FeatureModule } from './feature_module';
-import { featureModules, installFeatureModules } from './feature_registration';
+import { featureModules } from './feature_registration';
+import { installFeatureModules, signInFeatures } from './sign_in_features';
 import { NotificationHelper, resetNotificationParts } from './notification_helper';
 import { pushActionFor, resetPushActions } from './push_actions';
 import { PusherHelper, resetPusherParts } from './pusher_helper';
@@ -73,13 +74,14 @@ const namedExports = (modules: Record<string, Record<string, unknown>>) =>
       .map((value) => [folderOf(path), value.name]),
   );
 const sorted = (names: string[]) => [...names].sort();
+const listed = [...signInFeatures, ...featureModules];
 
 describe('the feature modules as listed', () => {
-  it('every feature folder has its entry module in the list (the splash in the builder) and its screens module in the route table', () => {
+  it('every feature folder has its entry module in one of the lists (the splash in the builder) and its screens module in the route table', () => {
     const entries = namedExports(entryModules);
     const screens = namedExports(screensModules);
     expect([...entries, ...screens].filter(([folder, name]) => folder !== name)).toEqual([]);
-    expect(sorted(featureModules.map((module) => module.name))).toEqual(
+    expect(sorted(listed.map((module) => module.name))).toEqual(
       sorted(entries.map(([folder]) => folder).filter((folder) => folder !== 'splash')),
     );
     expect(sorted(featureScreens.map((module) => module.name))).toEqual(
@@ -96,7 +98,7 @@ describe('the feature modules as listed', () => {
     expect(interfaces.filter((key) => !isPrepared(key)).map((key) => key.name)).toEqual([]);
     expect(controllers.filter((key) => !isRegistered(key)).map((key) => key.name)).toEqual([]);
     for (const key of controllers) expect(find(key)).toBeInstanceOf(key);
-    expect(controllers.length + interfaces.length).toBeGreaterThan(featureModules.length);
+    expect(controllers.length + interfaces.length).toBeGreaterThan(listed.length);
   });
 });
 

@@ -1,9 +1,5 @@
 import type { FeatureContext, FeatureModule } from './feature_module';
-import { provideNotificationParts } from './notification_helper';
-import { providePushActions } from './push_actions';
-import { providePusherParts } from './pusher_helper';
-import { provideTripFollowers } from '../features/ride/trip_followers';
-import { authFeature } from '../features/auth/auth_feature';
+import { installFeatureModules } from './sign_in_features';
 import { faceVerificationFeature } from '../features/face_verification/face_verification_feature';
 import { profileFeature } from '../features/profile/profile_feature';
 import { locationFeature } from '../features/location/location_feature';
@@ -29,12 +25,12 @@ import { safetySetupFeature } from '../features/safety_setup/safety_setup_featur
 import { notificationFeature } from '../features/notification/notification_feature';
 
 /**
- * Every feature after the splash (whose rows the builder registers itself, before the
- * configuration request), in the order their rows are made: those that make repositories and
- * services at once come first, in the order the app has always made them.
+ * Every feature after the splash (whose rows the builder registers itself before the
+ * configuration request) and the sign-in's (`signInFeatures`), in the order their rows are made:
+ * those that make repositories and services at once come first, in the order the app has always
+ * made them (after the sign-in's).
  */
 export const featureModules: readonly FeatureModule[] = [
-  authFeature,
   faceVerificationFeature,
   profileFeature,
   locationFeature,
@@ -61,26 +57,9 @@ export const featureModules: readonly FeatureModule[] = [
 ];
 
 /**
- * Installs `modules`: every module's registry rows, in list order, then what each plugs into
- * the shared entries (push table rows, notification parts, websocket parts), so that a part
- * made over the rows finds them all.
- */
-export function installFeatureModules(modules: readonly FeatureModule[], ctx: FeatureContext): void {
-  for (const module of modules) module.register?.(ctx);
-  for (const module of modules) {
-    if (module.pushActions) providePushActions(module.pushActions);
-    if (module.tripFollowers) provideTripFollowers(module.tripFollowers);
-    const notificationParts = module.notificationParts?.(ctx);
-    if (notificationParts) provideNotificationParts(notificationParts);
-    const pusherParts = module.pusherParts?.(ctx);
-    if (pusherParts) providePusherParts(pusherParts);
-  }
-}
-
-/**
- * The rows of the app graph that the configuration request does not need: the features after
- * the splash. Only `registerAppGraph` calls this; the app loads the module as a chunk of its
- * own beside the request, the tests import it.
+ * The rows of the app graph that the first screens do not need. Only `registerAppGraph` calls
+ * this; the app loads the module as a chunk of its own once the first screen is drawn (or when
+ * something needs it sooner, `featuresReady`), the tests import it.
  */
 export function registerFeatureRows(ctx: FeatureContext): void {
   installFeatureModules(featureModules, ctx);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Response } from '../data/response';
 import { Nav } from './navigation';
-import { LoginHelper, profileRetryDelayMs, resetLinkSubscriptionForTests } from './login_helper';
+import { LoginHelper, resetLinkSubscriptionForTests } from './login_helper';
+import { profileRetryDelayMs } from './signed_in_start';
 import { NotificationHelper } from './notification_helper';
 import { PusherHelper } from './pusher_helper';
 import { driverInfo, notAProfile, setupAuth, type AuthCore } from '../test/auth_harness';

@@ -1,19 +1,13 @@
 import { find } from './di_container';
 import { Nav, resolveLink, type RouteName } from './navigation';
-import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
-import { NotificationHelper } from './notification_helper';
-import { AberturaNoMapa } from './abertura_no_mapa';
+import { featuresReady, signInFeaturesReady } from './features_ready';
 import { openSignIn } from './open_sign_in';
 import { platform } from '../platform/platform';
 import { AppConstants } from '../util/app_constants';
 import { SplashController } from '../features/splash/controllers/splash_controller';
 import { isDriverAppInMaintenance } from '../core/config_model';
 import { LocalizationController } from '../localization/localization_controller';
-import { AuthController } from '../features/auth/controllers/auth_controller';
-import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
-import { ProfileController } from '../features/profile/controllers/profile_controller';
-import { LocationController } from '../features/location/controllers/location_controller';
 import { ConfigStore } from '../core/config_store';
 import {
   isMalformedTrackingLink,
@@ -31,14 +25,6 @@ export type ConfigFetchOutcome = 'fetched' | 'unreachable' | 'failed' | 'unreada
 
 // One incoming-link subscription for the whole app; each run replaces the previous one.
 let linkSubscription: (() => void) | undefined;
-// The routing runs again when the connection returns; only the newest run keeps asking for the
-// driver's record.
-let profileRoad = 0;
-
-/** The pause before the start-up asks again for the driver's record: 2 s, doubling up to 30 s. */
-export function profileRetryDelayMs(attempt: number): number {
-  return Math.min(2000 * 2 ** attempt, 30_000);
-}
 
 const holdingScreens: ReadonlySet<string> = new Set<RouteName>([
   'AppVersionWarningScreen',
@@ -113,32 +99,28 @@ export class LoginHelper {
 
   /** The first screen after the splash; resolves once the routing is done. */
   async checkLoginRoutes(payload: LaunchPayload): Promise<void> {
-    void FirebaseHelper.subscribeFirebaseTopic();
+    // Its code comes after the language screen's, which a new driver sees first.
+    void import('./firebase_helper')
+      .then(({ FirebaseHelper }) => FirebaseHelper.subscribeFirebaseTopic())
+      .catch(() => undefined);
+    await signInFeaturesReady();
+    const { AuthController } = await import('../features/auth/controllers/auth_controller');
     const auth = find(AuthController);
-    // No sign-in announces a token stored at an earlier run: the start-up connects the websocket.
-    if (auth.getUserToken() !== '') void PusherHelper.initializePusher();
+    // A driver with a stored token needs the later screens' features; they load during the wait.
+    const signedInRows =
+      auth.getUserToken() !== ''
+        ? featuresReady().then(() => {
+            // No sign-in announces a token stored at an earlier run: the start-up connects the websocket.
+            void PusherHelper.initializePusher();
+          })
+        : undefined;
+    signedInRows?.catch(() => undefined);
     // The splash stays up a moment before the first screen.
     await wait(200);
     if (auth.isLoggedIn()) {
-      if (auth.getZoneId() === '') {
-        void Nav.offAll('AccessLocationScreen');
-        return;
-      }
-      find(OutOfZoneController).getZoneList();
-      if (!(await this.loadProfile(auth))) return;
-      const located = find(LocationController)
-        .getCurrentLocation()
-        .then(() => {
-          if (payload) {
-            const userName = typeof payload.user_name === 'string' ? payload.user_name : undefined;
-            void NotificationHelper.notificationToRoute(payload, { formSplash: true, userName });
-          } else {
-            AberturaNoMapa.marcarEntrada();
-            void Nav.offAll('DashboardScreen');
-          }
-        });
-      // The driver's offer channel follows the record just loaded, without waiting for the position.
-      await located;
+      await (signedInRows ?? featuresReady());
+      const { routeSignedIn } = await import('./signed_in_start');
+      await routeSignedIn(auth, payload);
       return;
     }
     if (isDriverAppInMaintenance(find(ConfigStore).config)) {
@@ -146,26 +128,6 @@ export class LoginHelper {
       return;
     }
     this.checkLoginMedium();
-  }
-
-  /**
-   * The driver's record, asked again with a growing pause until it arrives: the splash is the
-   * only screen there is yet, so giving up would leave the driver on it. Each failure shows its
-   * message; a refused token ends the session (and opens the sign-in), which ends the retries.
-   * Answers whether the record arrived.
-   */
-  private async loadProfile(auth: AuthController): Promise<boolean> {
-    const profile = find(ProfileController);
-    const road = ++profileRoad;
-    const current = () => road === profileRoad && auth.isLoggedIn();
-    for (let attempt = 0; ; attempt++) {
-      const response = await profile.getProfileInfo();
-      if (road !== profileRoad) return false;
-      if (response.statusCode === 200) return true;
-      if (!current()) return false;
-      await wait(profileRetryDelayMs(attempt));
-      if (!current()) return false;
-    }
   }
 
   checkLoginMedium(): void {

@@ -1,4 +1,5 @@
 import type { Session, Unsubscribe } from '../data/session';
+import { featuresReady } from './features_ready';
 
 /**
  * What the app calls on the websocket. The client and its listeners are written in their own
@@ -82,7 +83,15 @@ export const PusherHelper = {
    */
   followSession(session: Session): Unsubscribe {
     sessionSubscriptions?.();
-    const started = session.onSignedIn(() => void PusherHelper.initializePusher());
+    // The client is the ride feature's, whose rows may still be on their way after an early sign-in.
+    const started = session.onSignedIn(
+      () =>
+        void featuresReady()
+          .then(() => {
+            if (session.isSignedIn) return PusherHelper.initializePusher();
+          })
+          .catch(() => undefined),
+    );
     const ended = session.onEnd(() => PusherHelper.pusherDisconnectPusher());
     const stop = () => {
       started();

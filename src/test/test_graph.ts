@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { find, resetRegistry } from '../helper/di_container';
 import { registerAppGraph } from '../helper/dependency_registration';
 import * as features from '../helper/feature_registration';
+import * as signInFeatures from '../helper/sign_in_features';
 import { Nav } from '../helper/navigation';
 import { PusherHelper } from '../helper/pusher_helper';
 import { resetPushActions } from '../helper/push_actions';
@@ -44,7 +45,13 @@ export function buildTestGraph(options: TestGraphOptions): TestGraph {
   const session = new Session(
     new LoginTokenStore(platform.secureStore, platform.preferences, options.secure?.token ?? null),
   );
-  const { apiClient } = registerAppGraph({ platform, baseUrl: options.baseUrl, session, features });
+  const { apiClient } = registerAppGraph({
+    platform,
+    baseUrl: options.baseUrl,
+    session,
+    signInFeatures,
+    features,
+  });
   return { platform, session, api: apiClient, splash: find(SplashController) };
 }
 

@@ -1,4 +1,5 @@
 import { LanguageModel } from '../localization/language_model';
+import { defaultApiBaseUrl } from './default_server';
 
 // Build settings arrive through Vite's env (VITE_*); nothing secret is written here.
 const env = import.meta.env;
@@ -13,7 +14,7 @@ export const AppConstants = {
   /** This app's version: sent in the version header, compared with the server's minimum, shown in the warning. */
   appVersion: 3.5,
   appFeatures: 'cadastro-v2',
-  baseUrl: normalizeBaseUrl(String(env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8090')),
+  baseUrl: normalizeBaseUrl(String(env.VITE_API_BASE_URL ?? defaultApiBaseUrl)),
   fontFamily: 'SFProText',
   /** The app's page in the Android app store, named by the referral share text. */
   appStoreUrl: String(

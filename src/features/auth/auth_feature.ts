@@ -5,6 +5,7 @@ import { AuthRepository } from './domain/repositories/auth_repository';
 import { AuthServiceInterface } from './domain/services/auth_service_interface';
 import { AuthService } from './domain/services/auth_service';
 import { AuthController } from './controllers/auth_controller';
+import { authNeighbours } from './controllers/auth_neighbours';
 
 /** Sign-in and registration. */
 export const authFeature: FeatureModule = {
@@ -18,6 +19,6 @@ export const authFeature: FeatureModule = {
       service: AuthService,
       makeService: (repository) => new AuthService(repository),
     });
-    lazyPut(AuthController, () => new AuthController(find(AuthServiceInterface)));
+    lazyPut(AuthController, () => new AuthController(find(AuthServiceInterface), authNeighbours));
   },
 };

@@ -5,7 +5,6 @@ import { FocusNode } from '../../../common_widgets/focus_node';
 import { CadastroAppHelper } from '../../../helper/cadastro_app_helper';
 import { FileValidationHelper } from '../../../helper/file_validation_helper';
 import type { Response } from '../../../data/response';
-import { AberturaNoMapa } from '../../../helper/abertura_no_mapa';
 import { CountryCodeHelper } from '../../../helper/country_code_helper';
 import { find } from '../../../helper/di_container';
 import { onlyDigits } from '../../../helper/input_formatters';
@@ -29,9 +28,6 @@ import { VerificationForm, type VerifiedCode } from '../domain/models/verificati
 import { AuthStoreKeys, parseLocalDateTime } from '../domain/repositories/auth_repository';
 import type { AuthServiceInterface } from '../domain/services/auth_service_interface';
 import { ConfigStore } from '../../../core/config_store';
-import { OutOfZoneController } from '../../out_of_zone/controllers/out_of_zone_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import { OtpTimeCountController } from '../../map/controllers/otp_time_count_controller';
 import { showManualAuthWarning } from './auth_sheets';
 import {
   AdditionalFieldInputs,
@@ -49,6 +45,25 @@ const otherDocumentKinds = ['pdf', 'doc', 'docx'] as const;
  * The one holder of sign-in and registration state. Screens read its observable fields and call
  * its operations; nothing here needs a screen.
  */
+/**
+ * What the sign-in and the registration ask of the features after them (the zones, the driver's
+ * record, the map's entry window, the pickup code's count, the vehicle sheet); made over the
+ * registry by `auth_neighbours.ts` and handed in by the registration row.
+ */
+export interface AuthNeighbours {
+  /** Whether a feature the sign-in goes on to (the profile, the rides, the position) is busy. */
+  busy(): boolean;
+  /** The zone list, which nobody waits for. */
+  loadZones(): Promise<void>;
+  getProfileInfo(): Promise<Response>;
+  /** The driver has just entered the app: the map may open by itself for a while. */
+  markEntry(): Promise<void>;
+  /** The count of an accepted trip's pickup code goes on from `seconds` elapsed. */
+  resumeOtpCount(seconds: number): Promise<void>;
+  /** A newly registered driver is offered the vehicle sheet. */
+  offerVehicleAddSheet(): Promise<void>;
+}
+
 export class AuthController {
   tokenRefreshSubscription: (() => void) | undefined = undefined;
   settingsReturnCompleter: Completer | undefined = undefined;
@@ -106,15 +121,24 @@ export class AuthController {
 
   isLogoutLoading = false;
   isTokenUpdating = false;
+
+  /** Whether a feature the sign-in goes on to (the profile, the rides, the position) is busy. */
+  get neighboursBusy(): boolean {
+    return this.neighbours.busy();
+  }
   verificationCode = '';
   isRememberMe = false;
 
   /** Settles once the stored biometric switch and the device's biometrics have been read. */
   readonly biometricSupportChecked: Promise<void>;
 
-  constructor(readonly authService: AuthServiceInterface) {
-    makeAutoObservable<AuthController, 'lifecycleSubscription'>(this, {
+  constructor(
+    readonly authService: AuthServiceInterface,
+    private readonly neighbours: AuthNeighbours,
+  ) {
+    makeAutoObservable<AuthController, 'lifecycleSubscription' | 'neighbours'>(this, {
       authService: false,
+      neighbours: false,
       tokenRefreshSubscription: false,
       settingsReturnCompleter: false,
       lifecycleSubscription: false,
@@ -210,7 +234,7 @@ export class AuthController {
   /** What follows every sign-in: the push token goes up, the zones load, the next screen opens. */
   private async afterSignIn(navigate: () => Promise<void>): Promise<void> {
     await this.updateToken();
-    find(OutOfZoneController).getZoneList();
+    void this.neighbours.loadZones().catch(() => undefined);
     await navigate();
   }
 
@@ -241,12 +265,12 @@ export class AuthController {
       writes.push(this.authService.setBiometricEnabled(false));
     }
 
-    const response = await find(ProfileController).getProfileInfo();
+    const response = await this.neighbours.getProfileInfo();
     if (response.statusCode === 200) {
       if (this.getZoneId() === '') {
         void Nav.offAll('AccessLocationScreen');
       } else {
-        AberturaNoMapa.marcarEntrada();
+        await this.neighbours.markEntry();
         void Nav.offAll('DashboardScreen');
       }
     }
@@ -367,7 +391,7 @@ export class AuthController {
     const accepted = parseLocalDateTime(stored);
     if (!accepted) return;
     const seconds = Math.trunc((Date.now() - accepted.getTime()) / 1000);
-    find(OtpTimeCountController).resumeCountingTime(seconds);
+    await this.neighbours.resumeOtpCount(seconds);
   }
 
   // ---- One-time codes ----
@@ -606,13 +630,13 @@ export class AuthController {
     }
     // After the busy state ends: the sign-in that may follow keeps the form busy on its own.
     runInAction(() => this.afterRegistration(response, countryCode, body));
+    if (response.statusCode === 200) await this.neighbours.offerVehicleAddSheet();
   }
 
   private afterRegistration(response: Response, countryCode: string, body: SignUpBody): void {
     const phone = body.fields.phone.split(countryCode).join('');
     if (response.statusCode === 200) {
       this.afterRegistered(countryCode, phone, body.fields.password ?? '');
-      find(ProfileController).canShowVehicleAddSheet = true;
     } else if (response.statusCode === 407) {
       showManualAuthWarning({ phoneOrEmail: phone, from: VerificationForm.verifyUser });
     } else {

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { camera, images } from 'ionicons/icons';
+import { Icon } from '../../../common_widgets/icon';
+import { camera, images } from '../../../common_widgets/first_screen_icons';
 import { SheetFrame } from '../../../common_widgets/sheet_frame';
 import { closeOverlay, showBottomSheet } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
@@ -14,7 +14,7 @@ function SourceRow({ source, icon, label }: { source: ImageSource; icon: string;
       data-testid={`image-source-${source}`}
       onClick={() => closeOverlay(source)}
     >
-      <IonIcon icon={icon} className="auth-image-source-icon" aria-hidden="true" />
+      <Icon icon={icon} className="auth-image-source-icon" aria-hidden="true" />
       <span>{tr(label)}</span>
     </button>
   );

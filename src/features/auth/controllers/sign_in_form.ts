@@ -3,9 +3,6 @@ import { CountryCodeHelper } from '../../../helper/country_code_helper';
 import { find } from '../../../helper/di_container';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
-import { LocationController } from '../../location/controllers/location_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import { RideController } from '../../ride/controllers/ride_controller';
 import { ConfigStore } from '../../../core/config_store';
 import { TextInput } from '../domain/models/text_input';
 import { AuthController } from './auth_controller';
@@ -85,13 +82,7 @@ export class SignInForm {
 
   /** The login button gives way to a spinner while any step of the sign-in is busy. */
   get isBusy(): boolean {
-    return (
-      this.auth.isLoading ||
-      this.auth.isTokenUpdating ||
-      find(ProfileController).isLoading ||
-      find(RideController).isLoading ||
-      find(LocationController).isLoading
-    );
+    return this.auth.isLoading || this.auth.isTokenUpdating || this.auth.neighboursBusy;
   }
 
   private fail(key: string, field: SignInField): void {

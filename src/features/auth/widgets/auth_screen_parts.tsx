@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { Icon } from '../../../common_widgets/icon';
+import { checkmark } from '../../../common_widgets/first_screen_icons';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CircularSpinner } from '../../../common_widgets/circular_spinner';
 import type { FocusNode } from '../../../common_widgets/focus_node';
@@ -167,7 +167,7 @@ export function CheckBoxWithText({
   return (
     <button type="button" role="checkbox" aria-checked={checked} className="auth-check" onClick={onToggle}>
       <span aria-hidden="true" className="auth-check-box">
-        {checked ? <IonIcon icon={checkmark} /> : null}
+        {checked ? <Icon icon={checkmark} /> : null}
       </span>
       <span className="auth-check-text">{text}</span>
     </button>

@@ -8,7 +8,7 @@ import { provideFeatureScreens } from '../../../helper/feature_screens';
 import { Nav, type RouteName } from '../../../helper/navigation';
 import { overlays } from '../../../helper/overlay';
 import { OverlayHost } from '../../../common_widgets/overlay_host';
-import { BackToMapTab } from '../../../my_app';
+import { BackToMapTab } from '../../../back_to_map_tab';
 import { featureScreens } from '../../../routes';
 import { loadConfig, setupCore } from '../../../test/core_harness';
 import { openScreens, stubRoutes } from '../../../test/route_stubs';

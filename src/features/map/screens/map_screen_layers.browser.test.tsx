@@ -8,7 +8,7 @@ import { ConfigStore } from '../../../core/config_store';
 import { find } from '../../../helper/di_container';
 import { Nav, type ScreenComponent } from '../../../helper/navigation';
 import { overlays, showDialog } from '../../../helper/overlay';
-import { BackToMapTab } from '../../../my_app';
+import { BackToMapTab } from '../../../back_to_map_tab';
 import { MapLibreController, MapLibreWidget } from '../../../platform/map_view_maplibre';
 import type { FakeKeyboard } from '../../../platform/keyboard.fake';
 import { config } from '../../../test/config_fixture';

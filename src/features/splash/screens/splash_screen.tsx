@@ -5,6 +5,7 @@ import { hideSnackBar, showPlainSnackBar } from '../../../helper/overlay';
 import { preloadRoute } from '../../../helper/navigation';
 import { LoginHelper, type LaunchPayload } from '../../../helper/login_helper';
 import { afterFirstScreen } from '../../../helper/after_first_screen';
+import { signInFeaturesReady, whenSignInFeaturesLoaded } from '../../../helper/features_ready';
 import { platform } from '../../../platform/platform';
 import type { ConnectionKind } from '../../../platform/types';
 import { tr } from '../../../localization/tr';
@@ -13,9 +14,6 @@ import { assetUrl } from '../../../util/assets';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { SplashController } from '../controllers/splash_controller';
 import { StartUpRetry, type StartUpFailure } from '../controllers/start_up_retry';
-import { TripController } from '../../trip/controllers/trip_controller';
-import { AuthController } from '../../auth/controllers/auth_controller';
-import { WalletController } from '../../wallet/controllers/wallet_controller';
 
 export function isConnected(kinds: ConnectionKind[]): boolean {
   return kinds.includes('wifi') || kinds.includes('mobile');
@@ -51,14 +49,32 @@ export function watchConnectivity(restart: () => void): () => void {
   };
 }
 
-/** Loads the code of the screens the configuration is likely to open, while it is awaited. */
-function preloadNextScreens(): void {
-  if (!find(LocalizationController).haveLocalLanguageCode()) preloadRoute('LanguageSelectionScreen');
-  else if (!find(AuthController).isLoggedIn()) {
-    // Which of the two the configuration decides; both are small.
-    preloadRoute('SignInScreen');
-    preloadRoute('OtpLoginScreen');
+/**
+ * Loads the code of the screens the configuration is likely to open, while it is awaited; the
+ * start-up asks for it before it draws the splash.
+ */
+export function preloadNextScreens(): void {
+  if (!find(LocalizationController).haveLocalLanguageCode()) {
+    preloadRoute('LanguageSelectionScreen');
+    return;
   }
+  void signInFeaturesReady()
+    .then(() => import('../../auth/controllers/auth_controller'))
+    .then(({ AuthController }) => {
+      if (find(AuthController).isLoggedIn()) return;
+      // Which of the two the configuration decides; both are small.
+      preloadRoute('SignInScreen');
+      preloadRoute('OtpLoginScreen');
+    })
+    .catch(() => undefined);
+}
+
+/** Resumes the count of an accepted trip's pickup code, once the sign-in's rows are in. */
+function resumePickupCount(): void {
+  void whenSignInFeaturesLoaded()
+    .then(() => import('../../auth/controllers/auth_controller'))
+    .then(({ AuthController }) => find(AuthController).remainingTime())
+    .catch(() => undefined);
 }
 
 const failureText: Record<StartUpFailure, string> = {
@@ -82,14 +98,15 @@ export const SplashScreen = observer(function SplashScreen({
     void find(SplashController)
       .initSharedData()
       .catch(() => undefined);
-    void find(AuthController).remainingTime();
+    resumePickupCount();
     retry.start();
     preloadNextScreens();
-    // Lists for later screens: fetched once the first screen is drawn, so they never delay it.
+    // Lists for later screens: fetched once the first screen is drawn, so they never delay it;
+    // their code comes with the later screens' features.
     afterFirstScreen(() => {
-      void find(TripController).rideCancellationReasonList();
-      void find(TripController).parcelCancellationReasonList();
-      void find(WalletController).getPaymentGetWayList();
+      void import('../later_screen_lists')
+        .then((lists) => lists.fetchLaterScreenLists())
+        .catch(() => undefined);
     });
     return () => {
       stopWatching();
