@@ -86,10 +86,10 @@ export const noticeLockName = 'app-notices';
 let localTurn: Promise<unknown> = Promise.resolve();
 
 /**
- * Runs `run` while no other notice operation of the origin runs. Chromium drops a notice shown
- * while a `getNotifications()` of the origin is under way from every later list (its taps and its
- * removal then find nothing), so a show never overlaps a read, in this context or another: the
- * page and the worker share one lock. Without Web Locks, the operations of this context queue.
+ * Runs `run` while no other notice operation of the origin runs. Chromium leaves a notice shown
+ * while a `getNotifications()` of the origin is under way out of every later list, so that nothing
+ * could remove it or find it by its tag: a show never overlaps a read, in this context or another
+ * (the page and the worker share one lock). Without Web Locks, the operations of this context queue.
  */
 export function holdingNotices<T>(run: () => Promise<T>): Promise<T> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
