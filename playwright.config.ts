@@ -25,8 +25,7 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
-  // No retries: a scenario that fails once is a fault. The scenarios that list shown notices
-  // allow two retries themselves (headless Chromium now and then does not list a context's first notice).
+  // No retries: a scenario that fails once is a fault.
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,

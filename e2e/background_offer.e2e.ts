@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, requestsTo, resetOperator, signInDemoDriver } from './support';
-
-// Headless Chromium now and then leaves a context's first notice out of `getNotifications()` even
-// though `showNotification` resolved and nothing closed it (a second show of it is listed): the
-// browser's, not the app's, so this scenario alone may run again. Two runs of a fresh CI clone lost
-// it twice in a row, so it gets two more tries.
-test.describe.configure({ retries: 2 });
+import { control, requestsTo, resetOperator, shownNotices, signInDemoDriver } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetOperator();
@@ -36,25 +30,6 @@ async function hide(page: Page): Promise<void> {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     Object.defineProperty(document, 'hidden', { value: true, configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
-interface ShownNotice {
-  title: string;
-  tag: string;
-  actions: string[];
-}
-
-function shownNotices(page: Page): Promise<ShownNotice[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((notice) => ({
-      title: notice.title,
-      tag: notice.tag,
-      actions: ((notice as Notification & { actions?: { action: string }[] }).actions ?? []).map(
-        (a) => a.action,
-      ),
-    }));
   });
 }
 

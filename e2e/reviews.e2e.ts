@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, patchConfig, resetOperator, signInWithPushStream, snackbar, tapNotice } from './support';
+import {
+  control,
+  patchConfig,
+  resetOperator,
+  shownNotices,
+  signInWithPushStream,
+  snackbar,
+  tapNotice,
+} from './support';
 
 // The reviews open from a tapped review notice: the driver saves and unsaves reviews and pages
 // the list. A customer's payment, told by push, leads to the rating of that customer.
@@ -8,13 +16,6 @@ const shots = process.env.E2E_SCREENSHOTS;
 
 /** Signed in at phone size, with the push stream open. */
 const signIn = signInWithPushStream;
-
-function shownNotices(page: Page): Promise<{ title: string; tag: string }[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({ title: n.title, tag: n.tag }));
-  });
-}
 
 // The pickup of the stand-in's Paulista route.
 const paulistaPickup = { latitude: -23.55793, longitude: -46.66018 };
@@ -26,10 +27,6 @@ test.beforeEach(async () => {
 });
 
 test.describe('from a notice', () => {
-  // Headless Chromium now and then leaves a context's first notice out of `getNotifications()`
-  // though it was shown and nothing closed it: the browser's, so only this scenario may run again.
-  test.describe.configure({ retries: 2 });
-
   test('a review notice opens the reviews, which page, save and unsave', async ({ page, context }) => {
     await signIn(page, context);
     await control('POST', 'push', {
@@ -42,7 +39,7 @@ test.describe('from a notice', () => {
     });
     await expect
       .poll(() => shownNotices(page))
-      .toEqual([{ title: 'Nova avaliação', tag: expect.any(String) }]);
+      .toEqual([{ title: 'Nova avaliação', tag: expect.any(String), actions: [] }]);
     const [notice] = await shownNotices(page);
     await tapNotice(page, notice.tag);
     await expect(page.getByRole('heading', { name: 'Avaliações' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
+import { noticeLockName } from '../src/platform/device_notices.ts';
 
 // The stand-in operator started by the Playwright config; tests steer it through its control API.
 export const operatorUrl = `http://127.0.0.1:${process.env.E2E_OPERATOR_PORT ?? 8191}`;
@@ -127,6 +128,34 @@ export async function signInWithPushStream(page: Page, context: BrowserContext):
       return state.devices.some((d) => d.token === token && d.open_streams > 0);
     })
     .toBe(true);
+}
+
+export interface ShownNotice {
+  title: string;
+  tag: string;
+  /** The ids of its buttons. */
+  actions: string[];
+}
+
+/**
+ * The notices the browser lists as shown. The read takes the app's notice lock: a list read while
+ * the app shows a notice would make the browser drop that notice from every later list.
+ */
+export function shownNotices(page: Page): Promise<ShownNotice[]> {
+  return page.evaluate(
+    (lock) =>
+      navigator.locks.request(lock, async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return (await registration.getNotifications()).map((notice) => ({
+          title: notice.title,
+          tag: notice.tag,
+          actions: ((notice as Notification & { actions?: { action: string }[] }).actions ?? []).map(
+            (a) => a.action,
+          ),
+        }));
+      }),
+    noticeLockName,
+  );
 }
 
 /** Headless Chromium draws no notice to tap: the e2e build's worker taps it by its tag. */

@@ -1,7 +1,7 @@
 import { provideNotificationParts } from '../helper/notification_helper';
 import { localNoticeParts, rejectActionId } from '../helper/local_notices';
 import { notificationSoundParts } from '../helper/notification_sound';
-import { noticeResponseKind, noticesReadyKind } from '../platform/device_notices';
+import { holdingNotices, noticeResponseKind, noticesReadyKind } from '../platform/device_notices';
 import { backgroundPushKind, parseRelayMessage } from '../platform/push_messaging';
 import type { NoticeResponse } from '../platform/types';
 import { myBackgroundMessageHandler } from './background_message_handler';
@@ -142,7 +142,9 @@ export function installBackgroundWorker(
 
   async function pressByTag(tag: unknown, action: unknown): Promise<void> {
     if (typeof tag !== 'string' || typeof action !== 'string') return;
-    const found = (await scope.registration.getNotifications()).find((notice) => notice.tag === tag);
+    // A read beside a show would lose that notice: the press takes the notices' turn as the app does.
+    const listed = await holdingNotices(() => scope.registration.getNotifications());
+    const found = listed.find((notice) => notice.tag === tag);
     if (found) await handleClick(found, action);
   }
 

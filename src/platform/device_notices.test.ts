@@ -138,6 +138,43 @@ describe('browser notices', () => {
     }
   });
 
+  // Chromium's fault: a notice shown while a list of the origin's notices is being read is left out
+  // of every later list.
+  function registrationDroppingShowsBesideAList() {
+    const listed: Notification[] = [];
+    let reading = 0;
+    let showing: { dropped: boolean } | undefined;
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return {
+      active: {},
+      async showNotification(title: string, options: NotificationOptions) {
+        const show = { dropped: reading > 0 };
+        showing = show;
+        await tick();
+        showing = undefined;
+        if (!show.dropped) listed.push({ title, tag: options.tag, data: options.data } as Notification);
+      },
+      async getNotifications() {
+        reading += 1;
+        if (showing) showing.dropped = true;
+        await tick();
+        reading -= 1;
+        return [...listed];
+      },
+    };
+  }
+
+  it.each(['show', 'list'])('a notice shown beside a list stays listed (%s asked for first)', async (first) => {
+    vi.stubGlobal('Notification', PageNotification);
+    const registration = registrationDroppingShowsBesideAList();
+    const notices = new BrowserDeviceNotices({
+      registration: async () => registration as unknown as ServiceWorkerRegistration,
+    });
+    const both = first === 'show' ? [notices.show(offer), notices.active()] : [notices.active(), notices.show(offer)];
+    await Promise.all(both);
+    expect(await notices.active()).toEqual([{ id: 0, tag: 'pn_ride_alert', channelId: 'ride_alert_channel' }]);
+  });
+
   it("hears the taps on the worker's notices and tells the worker it listens", async () => {
     const onMessage: ((event: MessageEvent) => void)[] = [];
     const toWorker: unknown[] = [];

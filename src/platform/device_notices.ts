@@ -80,6 +80,25 @@ async function withActiveWorker(
   return registration.active ? registration : undefined;
 }
 
+/** The Web Lock that the app's pages and its service worker hold for every notice operation. */
+export const noticeLockName = 'app-notices';
+
+let localTurn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs `run` while no other notice operation of the origin runs. Chromium leaves a notice shown
+ * while a `getNotifications()` of the origin is under way out of every later list, so that nothing
+ * could remove it or find it by its tag: a show never overlaps a read, in this context or another
+ * (the page and the worker share one lock). Without Web Locks, the operations of this context queue.
+ */
+export function holdingNotices<T>(run: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks) return locks.request(noticeLockName, run);
+  const turn = localTurn.then(run, run);
+  localTurn = turn.catch(() => undefined);
+  return turn;
+}
+
 function responseOf(data: unknown): NoticeResponse | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const { kind, response } = data as { kind?: unknown; response?: unknown };
@@ -105,7 +124,11 @@ export class BrowserDeviceNotices implements DeviceNotices {
 
   async createChannel(_channel: NoticeChannel): Promise<void> {}
 
-  async show(request: NoticeRequest): Promise<void> {
+  show(request: NoticeRequest): Promise<void> {
+    return holdingNotices(() => this.showNow(request));
+  }
+
+  private async showNow(request: NoticeRequest): Promise<void> {
     if (typeof Notification === 'undefined') throw new Error('notifications unavailable');
     const data: NoticeData = { id: request.id, channelId: request.channelId, payload: request.payload };
     // Without a tag the id still names the notice, as it does on a phone.
@@ -136,7 +159,11 @@ export class BrowserDeviceNotices implements DeviceNotices {
     };
   }
 
-  async cancel(id: number, tag?: string): Promise<void> {
+  cancel(id: number, tag?: string): Promise<void> {
+    return holdingNotices(() => this.cancelNow(id, tag));
+  }
+
+  private async cancelNow(id: number, tag?: string): Promise<void> {
     const registration = await this.registration();
     if (registration) {
       for (const notice of await registration.getNotifications()) {
@@ -150,7 +177,11 @@ export class BrowserDeviceNotices implements DeviceNotices {
     this.shown.delete(key);
   }
 
-  async active(): Promise<ActiveNotice[]> {
+  active(): Promise<ActiveNotice[]> {
+    return holdingNotices(() => this.activeNow());
+  }
+
+  private async activeNow(): Promise<ActiveNotice[]> {
     const registration = await this.registration();
     const found: ActiveNotice[] = [...this.shown.values()].map(({ data, tag }) => ({
       id: data.id,
