@@ -9,9 +9,7 @@
 // order, then marks the moment; nothing is drawn. Both are timed from the same instant, so the
 // control call's own time is in both.
 import { loadavg } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
-import { build } from 'vite';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
 import {
@@ -20,13 +18,14 @@ import {
   controlOf,
   phone,
   quantile,
+  row,
   signInToDashboard,
   withBenchStand,
+  writeResult,
 } from './bench_support.ts';
 
 const offers = Number(process.env.BENCH_OFFERS ?? 50);
 const { operatorPort, appPort, origin, operatorUrl } = benchAddresses({ operatorPort: 8562, appPort: 4562 });
-const root = resolve(import.meta.dirname, '..');
 const settings = readSettings();
 
 const targets = { p95Ms: 100, ratioToFloor: 3 };
@@ -35,18 +34,6 @@ const targets = { p95Ms: 100, ratioToFloor: 3 };
 const epochNow = () => performance.timeOrigin + performance.now();
 
 const control = controlOf(operatorUrl);
-
-async function buildAll(outDir: string): Promise<void> {
-  process.env.VITE_API_BASE_URL = operatorUrl;
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  await build({
-    configFile: false,
-    root: join(root, 'bench/offer_floor'),
-    base: '/offer_floor/',
-    logLevel: 'warn',
-    build: { outDir: join(outDir, 'offer_floor'), emptyOutDir: true, target: 'es2022' },
-  });
-}
 
 /** One offer: the time from the control call to the page's mark, found by `markTime`. */
 async function timeOffer(
@@ -136,7 +123,7 @@ async function measureFloor(browser: Browser): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  await withBenchStand({ name: 'offer', operatorPort, appPort, buildInto: buildAll }, async ({ browser }) => {
+  await withBenchStand({ name: 'offer', operatorPort, appPort }, async ({ browser }) => {
     await control('POST', 'reset');
     // One driver, one channel: the two pages take their turns rather than share the events.
     const floor = await measureFloor(browser);
@@ -162,6 +149,10 @@ function report(app: number[], floor: number[]): void {
   console.info(
     `  p95 <= ${targets.ratioToFloor} x the floor's p95: ${ratio.toFixed(2)} x, ${verdict(ratio <= targets.ratioToFloor)}`,
   );
+  writeResult('offer-latency', [
+    row.ratioAtMost('offer on screen, p95', appP95, 'ms', floorP95, targets.ratioToFloor),
+    row.atMost('offer on screen, p95', appP95, 'ms', targets.p95Ms),
+  ]);
 }
 
 main().catch((error: unknown) => {

@@ -15,9 +15,7 @@
 // No screen offers the logout yet: the bench calls the sign-in controller's own `logOut`, found
 // through DevTools (see `logOut` below), which is what the profile menu's logout will call.
 import { loadavg } from 'node:os';
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
 import { tripRoutes } from '../dev/operator/trip_demo_data.ts';
 import {
   benchAddresses,
@@ -28,15 +26,16 @@ import {
   liveThings,
   liveThingsScript,
   newPhoneAtRouteStart,
+  row,
   signInToDashboard,
   watchChannels,
   withBenchStand,
+  writeResult,
   type LiveThings,
 } from './bench_support.ts';
 
 const offers = Number(process.env.BENCH_OFFERS ?? 300);
 const { operatorPort, appPort, origin, operatorUrl } = benchAddresses({ operatorPort: 8608, appPort: 4608 });
-const root = resolve(import.meta.dirname, '..');
 const control = controlOf(operatorUrl);
 
 const targets = { heapGrowthMb: 10 };
@@ -48,11 +47,6 @@ const settleMs = 6000;
 const timeoutMs = 30_000;
 /** After one offer of each kind, the code of the map and of the trip sheets is loaded. */
 const firstOfEach = 3;
-
-async function buildApp(outDir: string): Promise<void> {
-  process.env.VITE_API_BASE_URL = operatorUrl;
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-}
 
 interface Feed {
   stop: () => void;
@@ -489,10 +483,21 @@ function report(shift: Shift, floor: Floor): void {
       ` no more than the floor's): ${verdict(running === 0 && extraListeners <= 0)}` +
       ` (${running} running, ${extraListeners} listeners over the floor)`,
   );
+  writeResult('shift', [
+    row.atMost('heap growth over the shift', growth, 'MB', targets.heapGrowthMb),
+    row.atMost("running after the session's end", running, 'things', 0),
+    row.atMost(
+      'listeners on the page after the end',
+      shift.left.listeners,
+      'listeners',
+      floor.left.listeners,
+      floor.left.listeners,
+    ),
+  ]);
 }
 
 async function main(): Promise<void> {
-  await withBenchStand({ name: 'shift', operatorPort, appPort, buildInto: buildApp }, async ({ browser }) => {
+  await withBenchStand({ name: 'shift', operatorPort, appPort }, async ({ browser }) => {
     // One driver: the floor's page and the shift's take their turns.
     const floor = await measureFloor(browser);
     const shift = await runShift(browser);

@@ -12,17 +12,21 @@
 //   fetched until the first routed screen, gzip.
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { quantile, withBenchStand } from './bench_support.ts';
+import {
+  quantile,
+  returningDriverState,
+  row,
+  withBenchStand,
+  writeResult,
+  type ResultRow,
+} from './bench_support.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 12);
 const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? 8291);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4291);
-const root = resolve(import.meta.dirname, '..');
 
 const targets = { ratio: 1.5, configSentMs: 150, initialJsKiB: 130 };
 
@@ -48,23 +52,6 @@ interface Sample {
   splashMs: number;
   configSentMs: number;
   jsBytes: number;
-}
-
-async function buildAll(outDir: string): Promise<void> {
-  process.env.VITE_API_BASE_URL = `http://127.0.0.1:${operatorPort}`;
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true },
-  });
-  await build({
-    configFile: false,
-    root: join(root, 'bench/baseline'),
-    base: '/baseline/',
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: join(outDir, 'baseline'), emptyOutDir: true, target: 'es2022' },
-  });
 }
 
 interface ManifestChunk {
@@ -106,45 +93,6 @@ const phone = {
   hasTouch: true,
 };
 const origin = `http://127.0.0.1:${appPort}`;
-
-/** What a driver who chose the language on an earlier start has stored (signed out). */
-async function returningDriverState(
-  browser: Browser,
-): Promise<Awaited<ReturnType<BrowserContext['storageState']>>> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'Selecionar' }).click({ timeout: 30_000 });
-  await page.waitForFunction(() =>
-    ['SignInScreen', 'OtpLoginScreen'].some(
-      (name) => performance.getEntriesByName(`route:${name}`).length > 0,
-    ),
-  );
-  // The preferences only: restoring IndexedDB through Playwright slows the measured start itself,
-  // so the secure store's database is made anew, as on a new driver's first start. The app keeps
-  // its preferences in IndexedDB; they travel in localStorage, where the app looks for values an
-  // earlier version left and moves them in at its first read.
-  const preferences = await page.evaluate(
-    () =>
-      new Promise<[string, string][]>((resolve, reject) => {
-        const open = indexedDB.open('app-preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('values').objectStore('values');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () =>
-            resolve(keys.result.map((key, i) => [String(key), String(values.result[i])]));
-          values.onerror = () => reject(values.error);
-        };
-      }),
-  );
-  const state = await context.storageState();
-  await context.close();
-  if (preferences.length === 0) throw new Error('the returning driver left no preferences');
-  const localStorage = preferences.map(([name, value]) => ({ name: `app.prefs.${name}`, value }));
-  return { ...state, origins: [{ origin, localStorage }] };
-}
 
 async function measure(
   browser: Browser,
@@ -203,10 +151,10 @@ async function measure(
 async function main(): Promise<void> {
   const samples = new Map<ScenarioName, Sample[]>(scenarios.map((s) => [s.name, []]));
   await withBenchStand(
-    { name: 'startup', operatorPort, appPort, buildInto: buildAll },
+    { name: 'startup', operatorPort, appPort },
     async ({ browser, outDir, operatorUrl }) => {
       await fetch(`${operatorUrl}/__control/reset`, { method: 'POST' });
-      const returning = await returningDriverState(browser);
+      const returning = await returningDriverState(browser, origin, phone);
       // Scenarios take turns, so a drift of the machine touches all of them alike.
       for (let i = 0; i < runs; i++) {
         for (const scenario of scenarios) {
@@ -231,6 +179,7 @@ function report(samples: Map<ScenarioName, Sample[]>, initialJs: number): void {
     samples.get('floor page')!.map((s) => s.paintedMs),
     0.5,
   );
+  const result: ResultRow[] = [];
   console.info(
     `startup: ${runs} cold starts per scenario, CPU throttled 4x, phone viewport, fresh profile each` +
       ` (machine load ${loadavg()[0].toFixed(1)} at the end)`,
@@ -242,6 +191,15 @@ function report(samples: Map<ScenarioName, Sample[]>, initialJs: number): void {
     let line = `  ${name.padEnd(28)} ${screens.padEnd(24)} median ${ms(quantile(painted, 0.5)).padStart(7)}, p95 ${ms(quantile(painted, 0.95)).padStart(7)}`;
     if (name !== 'floor page') {
       const ratio = quantile(painted, 0.5) / floor;
+      result.push(
+        row.ratioAtMost(
+          `${name}: first routed screen, median`,
+          quantile(painted, 0.5),
+          'ms',
+          floor,
+          targets.ratio,
+        ),
+      );
       line += `, ratio to floor ${ratio.toFixed(2)} (target <= ${targets.ratio}: ${verdict(ratio <= targets.ratio)})`;
     }
     console.info(line);
@@ -265,6 +223,10 @@ function report(samples: Map<ScenarioName, Sample[]>, initialJs: number): void {
   for (const [name, list] of samples) {
     const sent = list.map((s) => s.configSentMs);
     const median = quantile(sent, 0.5);
+    if (name !== 'floor page')
+      result.push(
+        row.atMost(`${name}: configuration request sent, median`, median, 'ms', targets.configSentMs),
+      );
     const target =
       name === 'floor page'
         ? ''
@@ -275,17 +237,19 @@ function report(samples: Map<ScenarioName, Sample[]>, initialJs: number): void {
   }
   const initialTarget = `target <= ${targets.initialJsKiB} KiB: ${verdict(initialJs / 1024 <= targets.initialJsKiB)}`;
   console.info(`initial JS (entry chunk and its static imports, gzip): ${kib(initialJs)} (${initialTarget})`);
+  result.push(row.atMost('initial JS (gzip)', initialJs / 1024, 'KiB', targets.initialJsKiB));
   console.info('JS fetched until the first routed screen (gzip):');
   for (const [name, list] of samples) {
-    console.info(
-      `  ${name.padEnd(28)} median ${kib(
-        quantile(
-          list.map((s) => s.jsBytes),
-          0.5,
-        ),
-      )}`,
+    const fetched = quantile(
+      list.map((s) => s.jsBytes),
+      0.5,
+    );
+    console.info(`  ${name.padEnd(28)} median ${kib(fetched)}`);
+    result.push(
+      row.shown(`${name}: JS fetched until the first routed screen, median`, fetched / 1024, 'KiB'),
     );
   }
+  writeResult('startup', result);
 }
 
 main().catch((error: unknown) => {

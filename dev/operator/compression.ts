@@ -53,19 +53,12 @@ export function isCompressible(contentType: string): boolean {
   );
 }
 
-/** One body in one coding; `static` files are compressed once and kept, so at the highest level. */
-export function encodeBody(
-  bytes: Buffer,
-  coding: ContentCoding,
-  level: 'dynamic' | 'static' = 'dynamic',
-): Buffer {
-  if (coding === 'gzip') return gzipSync(bytes, { level: level === 'static' ? 9 : 6 });
+/** One body in one coding, at the levels a server uses for replies made on the fly. */
+export function encodeBody(bytes: Buffer, coding: ContentCoding): Buffer {
+  if (coding === 'gzip') return gzipSync(bytes, { level: 6 });
   if (coding === 'br')
     return brotliCompressSync(bytes, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: level === 'static' ? 11 : 5,
-        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      },
+      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
     });
   return bytes;
 }
