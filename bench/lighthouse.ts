@@ -6,8 +6,9 @@
 // - the bare page of bench/baseline/ (the same React and MobX, one configuration request, one
 //   heading), the floor, in the same run.
 // Each page gets BENCH_LIGHTHOUSE_RUNS runs (default 3), each in a fresh browser profile, pages
-// taking turns; the median of each figure is printed beside its target.
-import { mkdtempSync, rmSync } from 'node:fs';
+// taking turns; the median of each figure is printed beside its target. BENCH_LIGHTHOUSE_REPORTS
+// names a folder to keep each run's whole report in.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
@@ -30,6 +31,9 @@ import {
 const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const { operatorPort, appPort, origin, operatorUrl } = benchAddresses({ operatorPort: 8296, appPort: 4296 });
 const control = controlOf(operatorUrl);
+/** Where each run's full Lighthouse report is kept, when set: the place to look when a target is not met. */
+const reportDir = process.env.BENCH_LIGHTHOUSE_REPORTS;
+if (reportDir) mkdirSync(reportDir, { recursive: true });
 
 const targets = { score: 95, lcpToFloor: 1.3 };
 
@@ -40,6 +44,9 @@ interface Audited {
   lcpMs: number;
   fcpMs: number;
   tbtMs: number;
+  /** Scripts as they came over the wire (compressed), and how many. */
+  jsKiB: number;
+  jsFiles: number;
 }
 
 /** Puts the stored values of `state` into the fresh profile of `chrome`, loading nothing of the app. */
@@ -63,7 +70,17 @@ async function store(chrome: LaunchedChrome, state: StorageState): Promise<void>
   }
 }
 
-async function audit(url: string, state: StorageState | undefined): Promise<Audited> {
+interface NetworkItem {
+  resourceType?: string;
+  transferSize?: number;
+}
+
+async function audit(
+  name: PageName,
+  run: number,
+  url: string,
+  state: StorageState | undefined,
+): Promise<Audited> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   const chrome = await launch({
     chromePath: chromiumPath(),
@@ -83,6 +100,8 @@ async function audit(url: string, state: StorageState | undefined): Promise<Audi
     });
     if (!result) throw new Error(`lighthouse gave no result for ${url}`);
     const { lhr } = result;
+    if (reportDir)
+      writeFileSync(join(reportDir, `${name.replaceAll(' ', '-')}-${run + 1}.json`), JSON.stringify(lhr));
     if (lhr.runtimeError) throw new Error(`lighthouse on ${url}: ${lhr.runtimeError.message}`);
     const score = lhr.categories.performance.score;
     const numeric = (id: string) => {
@@ -91,11 +110,16 @@ async function audit(url: string, state: StorageState | undefined): Promise<Audi
       return value;
     };
     if (typeof score !== 'number') throw new Error(`lighthouse on ${url}: no performance score`);
+    const requests =
+      (lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? [];
+    const scripts = requests.filter((r) => r.resourceType === 'Script');
     return {
       score: score * 100,
       lcpMs: numeric('largest-contentful-paint'),
       fcpMs: numeric('first-contentful-paint'),
       tbtMs: numeric('total-blocking-time'),
+      jsKiB: scripts.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024,
+      jsFiles: scripts.length,
     };
   } finally {
     chrome.kill();
@@ -116,7 +140,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++)
       for (const page of pages) {
         await control('POST', 'reset');
-        audits.get(page.name)!.push(await audit(`${origin}${page.path}`, page.state));
+        audits.get(page.name)!.push(await audit(page.name, i, `${origin}${page.path}`, page.state));
       }
     report(audits);
   });
@@ -141,7 +165,8 @@ function report(audits: Map<PageName, Audited[]>): void {
     const lcp = median(name, 'lcpMs');
     let line =
       `  ${name.padEnd(16)} performance ${score.toFixed(0).padStart(3)}, LCP ${s(lcp)}` +
-      ` (FCP ${s(median(name, 'fcpMs'))}, TBT ${median(name, 'tbtMs').toFixed(0)} ms)`;
+      ` (FCP ${s(median(name, 'fcpMs'))}, TBT ${median(name, 'tbtMs').toFixed(0)} ms,` +
+      ` JS ${median(name, 'jsKiB').toFixed(1)} KiB over the wire in ${median(name, 'jsFiles')} files)`;
     if (name === 'bare page') {
       result.push(row.shown(`${name}: performance score`, score, 'points'));
       result.push(row.shown(`${name}: LCP`, lcp, 'ms'));

@@ -38,13 +38,14 @@ const benches: Bench[] = [
     quick: { BENCH_MAP_RUNS: '1', BENCH_GLIDE_S: '3' },
     timeoutS: { quick: 90, full: 900 },
   },
-  { name: 'shift', file: 'shift.ts', quick: { BENCH_OFFERS: '3' }, timeoutS: { quick: 120, full: 5400 } },
   {
     name: 'lighthouse',
     file: 'lighthouse.ts',
     quick: { BENCH_LIGHTHOUSE_RUNS: '1' },
     timeoutS: { quick: 120, full: 900 },
   },
+  // The longest, and the one least moved by a busy machine, last.
+  { name: 'shift', file: 'shift.ts', quick: { BENCH_OFFERS: '3' }, timeoutS: { quick: 120, full: 5400 } },
 ];
 
 interface Outcome {
