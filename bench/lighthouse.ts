@@ -123,7 +123,8 @@ async function audit(
     };
   } finally {
     chrome.kill();
-    rmSync(userDataDir, { recursive: true, force: true });
+    // The browser may still be writing its profile as it goes down.
+    rmSync(userDataDir, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 
