@@ -70,13 +70,25 @@ function runBench(
       stdio: 'inherit',
       detached: true,
     });
+    const killGroup = () => {
+      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+    };
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
-      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+      killGroup();
     }, timeoutS * 1000);
+    // The group is apart from ours: an interrupted run takes it down before it goes.
+    const interrupted = () => {
+      killGroup();
+      process.exit(130);
+    };
+    process.once('SIGINT', interrupted);
+    process.once('SIGTERM', interrupted);
     child.on('exit', (code, signal) => {
       clearTimeout(timer);
+      process.off('SIGINT', interrupted);
+      process.off('SIGTERM', interrupted);
       if (timedOut)
         return done({ bench: bench.name, seconds: seconds(), failure: `no end in ${timeoutS} s` });
       if (code !== 0)
@@ -90,6 +102,8 @@ function runBench(
     });
     child.on('error', (error) => {
       clearTimeout(timer);
+      process.off('SIGINT', interrupted);
+      process.off('SIGTERM', interrupted);
       done({ bench: bench.name, seconds: seconds(), failure: error.message });
     });
   });
