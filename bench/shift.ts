@@ -14,7 +14,8 @@
 //
 // No screen offers the logout yet: the bench calls the sign-in controller's own `logOut`, found
 // through DevTools (see `logOut` below), which is what the profile menu's logout will call.
-import { loadavg } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { tripRoutes } from '../dev/operator/trip_demo_data.ts';
 import {
@@ -366,6 +367,26 @@ interface Shift {
   seconds: number;
 }
 
+/**
+ * What the bench can tell of a shift that stopped: the sheet's texts, the position the stand-in
+ * last got from the driver, and a screenshot in the temporary folder.
+ */
+async function describeFailure(device: Phone, offer: number): Promise<void> {
+  try {
+    const file = join(tmpdir(), `bench-shift-offer-${offer}.png`);
+    await device.page.screenshot({ path: file });
+    const sheetText = await sheet(device.page)
+      .allInnerTexts()
+      .then((texts) => texts.join(' | ').replace(/\s+/g, ' '));
+    const reported = await control('GET', 'live-locations');
+    console.error(`shift stopped at offer ${offer}: screenshot ${file}`);
+    console.error(`  the top sheet: ${sheetText || '(none)'}`);
+    console.error(`  the driver's last reported position: ${JSON.stringify(reported)}`);
+  } catch (error) {
+    console.error('shift stopped; nothing more could be read from the page', error);
+  }
+}
+
 async function runShift(browser: Browser): Promise<Shift> {
   const device = await newPhone(browser);
   try {
@@ -388,6 +409,7 @@ async function runShift(browser: Browser): Promise<Shift> {
             tripId,
           );
         } catch (error) {
+          await describeFailure(device, i + 1);
           throw new Error(`offer ${i + 1} (${kind}, trip ${tripId})`, { cause: error });
         }
         kinds[kind]++;
