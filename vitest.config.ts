@@ -25,7 +25,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.tsx', 'node_modules/**'],
           setupFiles: ['src/test/setup.ts'],
           restoreMocks: true,

@@ -1,14 +1,25 @@
-// What the benchmarks share: Debian's chromium, quantiles, and a plain static server of a build.
+// What the benchmarks share: Debian's chromium, quantiles, one build of the app and its floor pages
+// served compressed, and the rows of figures each bench hands its runner.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import { build, type Rollup } from 'vite';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { tripRoutes } from '../dev/operator/trip_demo_data.ts';
 import { startOperator } from '../dev/operator/server.ts';
 import { appOrigins, readSettings } from '../dev/operator/settings.ts';
+import { precompress, serve } from './static_server.ts';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -21,42 +32,6 @@ export function quantile(values: number[], q: number): number {
   return sorted[Math.max(0, index)];
 }
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wav': 'audio/wav',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
-
-/** A plain static server of the two builds; unknown paths get the app's page, as a preview does. */
-function serve(outDir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(outDir, path));
-    if (!file.startsWith(outDir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) file = join(outDir, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolveServer, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolveServer(server));
-  });
-}
-
 function closeServer(server: Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
@@ -67,21 +42,84 @@ export interface BenchStand {
   operatorUrl: string;
 }
 
+/** One chunk of the app's build, as Rollup wrote it. */
+export interface BuiltChunk {
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  modules: string[];
+}
+
+/** What `buildBench` leaves beside the builds, in "bench-build.json". */
+export interface BuildInfo {
+  /** The stand-in the build talks to: a shared build serves only benches on that port. */
+  operatorUrl: string;
+  chunks: BuiltChunk[];
+}
+
+const buildInfoFile = 'bench-build.json';
+const root = resolve(import.meta.dirname, '..');
+
 /**
- * The stand-in operator (demo dispatcher off, CORS for the app's port), the builds made by
- * `buildInto` in a temporary folder served on `appPort`, and a headless chromium; all of it is
- * taken down after `run`, whatever happens.
+ * Every build the benchmarks serve, into `outDir`: the app (with Vite's manifest), the floor
+ * pages of bench/baseline/ and bench/offer_floor/, their compressed copies, and `BuildInfo`.
+ */
+export async function buildBench(outDir: string, operatorUrl: string): Promise<void> {
+  process.env.VITE_API_BASE_URL = operatorUrl;
+  const output = await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+  await build({
+    configFile: false,
+    root: join(root, 'bench/baseline'),
+    base: '/baseline/',
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: join(outDir, 'baseline'), emptyOutDir: true, target: 'es2022' },
+  });
+  await build({
+    configFile: false,
+    root: join(root, 'bench/offer_floor'),
+    base: '/offer_floor/',
+    logLevel: 'warn',
+    build: { outDir: join(outDir, 'offer_floor'), emptyOutDir: true, target: 'es2022' },
+  });
+  await precompress(outDir);
+  const app = (Array.isArray(output) ? output[0] : output) as Rollup.RollupOutput;
+  const chunks = app.output
+    .filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
+    .map((chunk) => ({
+      fileName: chunk.fileName,
+      isEntry: chunk.isEntry,
+      facadeModuleId: chunk.facadeModuleId,
+      imports: chunk.imports,
+      modules: Object.keys(chunk.modules),
+    }));
+  const info: BuildInfo = { operatorUrl, chunks };
+  writeFileSync(join(outDir, buildInfoFile), JSON.stringify(info));
+}
+
+/** The `BuildInfo` of a folder made by `buildBench`. */
+export function readBuildInfo(outDir: string): BuildInfo {
+  return JSON.parse(readFileSync(join(outDir, buildInfoFile), 'utf8')) as BuildInfo;
+}
+
+/**
+ * The stand-in operator (demo dispatcher off, CORS for the app's port), the builds of
+ * `buildBench` served on `appPort`, and a headless chromium; all of it is taken down after
+ * `run`, whatever happens. The builds are those of the folder BENCH_BUILD_DIR names when it is
+ * set (made by `node bench/build.ts`, for the same operator port), else made anew in a
+ * temporary folder.
  */
 export async function withBenchStand(
-  options: {
-    name: string;
-    operatorPort: number;
-    appPort: number;
-    buildInto: (outDir: string) => Promise<void>;
-  },
+  options: { name: string; operatorPort: number; appPort: number },
   run: (stand: BenchStand) => Promise<void>,
 ): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), `bench-${options.name}-`));
+  const shared = process.env.BENCH_BUILD_DIR ? resolve(process.env.BENCH_BUILD_DIR) : undefined;
+  const outDir = shared ?? mkdtempSync(join(tmpdir(), `bench-${options.name}-`));
   const operator = await startOperator({
     port: options.operatorPort,
     settings: { allowedOrigins: appOrigins([options.appPort]), demoDispatcher: false },
@@ -89,7 +127,16 @@ export async function withBenchStand(
   let server: Server | undefined;
   let browser: Browser | undefined;
   try {
-    await options.buildInto(outDir);
+    if (shared) {
+      const builtFor = existsSync(join(shared, buildInfoFile))
+        ? readBuildInfo(shared).operatorUrl
+        : undefined;
+      if (builtFor === undefined) throw new Error(`BENCH_BUILD_DIR: no bench build in ${shared}`);
+      if (builtFor !== operator.url)
+        throw new Error(
+          `BENCH_BUILD_DIR: built for the stand-in at ${builtFor}, this bench runs it at ${operator.url} (BENCH_OPERATOR_PORT)`,
+        );
+    } else await buildBench(outDir, operator.url);
     server = await serve(outDir, options.appPort);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     await run({ browser, outDir, operatorUrl: operator.url });
@@ -97,8 +144,77 @@ export async function withBenchStand(
     await browser?.close();
     if (server) await closeServer(server);
     await operator.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (!shared) rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+// ---- Results a runner can read: each bench's figures as rows ----
+
+/** One figure of a bench beside its floor and target; `met` is null for a figure with no target. */
+export interface ResultRow {
+  name: string;
+  figure: number;
+  unit: string;
+  floor?: number;
+  ratio?: number;
+  target: string;
+  met: boolean | null;
+}
+
+/** What a bench gives its runner: its name and its rows. */
+export interface BenchResult {
+  bench: string;
+  rows: ResultRow[];
+}
+
+export const row = {
+  /** A figure that must stay at or under `max`. */
+  atMost: (name: string, figure: number, unit: string, max: number, floor?: number): ResultRow => ({
+    name,
+    figure,
+    unit,
+    ...(floor === undefined ? {} : { floor, ratio: figure / floor }),
+    target: `<= ${max} ${unit}`,
+    met: figure <= max,
+  }),
+  /** A figure that must reach `min`. */
+  atLeast: (name: string, figure: number, unit: string, min: number): ResultRow => ({
+    name,
+    figure,
+    unit,
+    target: `>= ${min} ${unit}`,
+    met: figure >= min,
+  }),
+  /** A figure whose ratio to its floor must stay at or under `maxRatio`. */
+  ratioAtMost: (name: string, figure: number, unit: string, floor: number, maxRatio: number): ResultRow => ({
+    name,
+    figure,
+    unit,
+    floor,
+    ratio: figure / floor,
+    target: `<= ${maxRatio} x floor`,
+    met: figure / floor <= maxRatio,
+  }),
+  /** A figure shown for its own sake, with no target. */
+  shown: (name: string, figure: number, unit: string, floor?: number): ResultRow => ({
+    name,
+    figure,
+    unit,
+    ...(floor === undefined ? {} : { floor, ratio: figure / floor }),
+    target: '',
+    met: null,
+  }),
+};
+
+/**
+ * Hands the bench's rows to its runner: written as JSON to the file BENCH_RESULT_FILE names, when
+ * it is set; the bench's own report is printed as before.
+ */
+export function writeResult(bench: string, rows: ResultRow[]): void {
+  const file = process.env.BENCH_RESULT_FILE;
+  if (!file) return;
+  const result: BenchResult = { bench, rows };
+  writeFileSync(file, JSON.stringify(result) + '\n');
 }
 
 /** A phone as the benchmarks emulate it. */
@@ -118,6 +234,49 @@ export function newPhoneAtRouteStart(browser: Browser): Promise<BrowserContext> 
     permissions: ['geolocation'],
     geolocation: { latitude: start.lat, longitude: start.lng, accuracy: 5 },
   });
+}
+
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** What a driver who chose the language on an earlier start has stored (signed out). */
+export async function returningDriverState(
+  browser: Browser,
+  origin: string,
+  contextOptions: BrowserContextOptions = phone,
+): Promise<StorageState> {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Selecionar' }).click({ timeout: 30_000 });
+  await page.waitForFunction(() =>
+    ['SignInScreen', 'OtpLoginScreen'].some(
+      (name) => performance.getEntriesByName(`route:${name}`).length > 0,
+    ),
+  );
+  // The preferences only: restoring IndexedDB through Playwright slows the measured start itself,
+  // so the secure store's database is made anew, as on a new driver's first start. The app keeps
+  // its preferences in IndexedDB; they travel in localStorage, where the app looks for values an
+  // earlier version left and moves them in at its first read.
+  const preferences = await page.evaluate(
+    () =>
+      new Promise<[string, string][]>((resolve, reject) => {
+        const open = indexedDB.open('app-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('values').objectStore('values');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () =>
+            resolve(keys.result.map((key, i) => [String(key), String(values.result[i])]));
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
+  const state = await context.storageState();
+  await context.close();
+  if (preferences.length === 0) throw new Error('the returning driver left no preferences');
+  const localStorage = preferences.map(([name, value]) => ({ name: `app.prefs.${name}`, value }));
+  return { ...state, origins: [{ origin, localStorage }] };
 }
 
 /** The stand-in's control API at `operatorUrl`. */
@@ -200,6 +359,9 @@ export function demoRoutePoints(perCorner: number): { latitude: number; longitud
   }
   return points;
 }
+
+/** The ports of a run of every bench on one build (`npm run bench`, the test command's quick run). */
+export const defaultBenchPorts = { operatorPort: 8290, appPort: 4290 };
 
 /** The ports a bench runs on (BENCH_OPERATOR_PORT, BENCH_APP_PORT over its defaults) and their origins. */
 export function benchAddresses(defaults: { operatorPort: number; appPort: number }) {

@@ -9,9 +9,7 @@
 // (c) whether the map library or the map widget is in the first chunk (the entry chunk and what
 //     it imports statically), read from the build's own output.
 import { loadavg } from 'node:os';
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import {
   benchAddresses,
   cdpWaitFor,
@@ -20,14 +18,18 @@ import {
   newPhoneAtRouteStart,
   phone,
   quantile,
+  readBuildInfo,
+  row,
   signInToDashboard,
   withBenchStand,
+  writeResult,
+  type BuiltChunk,
+  type ResultRow,
 } from './bench_support.ts';
 
 const runs = Number(process.env.BENCH_MAP_RUNS ?? 3);
 const glideSeconds = Number(process.env.BENCH_GLIDE_S ?? 60);
 const { operatorPort, appPort, origin, operatorUrl } = benchAddresses({ operatorPort: 8573, appPort: 4573 });
-const root = resolve(import.meta.dirname, '..');
 const control = controlOf(operatorUrl);
 
 const targets = { readyMs: 1500, glideP95ToFloor: 1.5, slowFrameMs: 33 };
@@ -46,9 +48,9 @@ interface BuildFacts {
   mapChunks: string[];
 }
 
-function factsOf(output: Rollup.RollupOutput): BuildFacts {
-  const chunks = new Map<string, Rollup.OutputChunk>();
-  for (const item of output.output) if (item.type === 'chunk') chunks.set(item.fileName, item);
+function factsOf(built: BuiltChunk[]): BuildFacts {
+  const chunks = new Map<string, BuiltChunk>();
+  for (const chunk of built) chunks.set(chunk.fileName, chunk);
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
@@ -59,24 +61,16 @@ function factsOf(output: Rollup.RollupOutput): BuildFacts {
   const entries = [...chunks.values()].filter((chunk) => chunk.isEntry);
   const pageEntries = entries.filter((chunk) => chunk.facadeModuleId?.endsWith('/index.html'));
   for (const chunk of pageEntries.length > 0 ? pageEntries : entries) visit(chunk.fileName);
-  const modules = [...seen].flatMap((file) => Object.keys(chunks.get(file)?.modules ?? {}));
-  const all = [...chunks.values()].flatMap((chunk) => Object.keys(chunk.modules));
+  const modules = [...seen].flatMap((file) => chunks.get(file)?.modules ?? []);
+  const all = [...chunks.values()].flatMap((chunk) => chunk.modules);
   return {
     firstLoadModules: modules,
     firstLoadFiles: [...seen],
     mapScreenBuilt: all.some((id) => mapScreenCode.test(slashed(id))),
     mapChunks: [...chunks.values()]
-      .filter((chunk) => Object.keys(chunk.modules).some((id) => mapCode.test(slashed(id))))
+      .filter((chunk) => chunk.modules.some((id) => mapCode.test(slashed(id))))
       .map((chunk) => chunk.fileName),
   };
-}
-
-let facts: BuildFacts | undefined;
-
-async function buildApp(outDir: string): Promise<void> {
-  process.env.VITE_API_BASE_URL = operatorUrl;
-  const output = await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  facts = factsOf((Array.isArray(output) ? output[0] : output) as Rollup.RollupOutput);
 }
 
 // Watches every frame for the map layer and for the trip's two markers inside it.
@@ -179,7 +173,7 @@ async function measureMap(browser: Browser): Promise<Figures> {
   return { ready, glide, floor: await measureFloor(browser) };
 }
 
-function reportChunk(buildFacts: BuildFacts): void {
+function reportChunk(buildFacts: BuildFacts): ResultRow {
   if (buildFacts.mapChunks.length === 0)
     throw new Error('no map code found in the build: the check is out of date');
   const inFirst = buildFacts.firstLoadModules.filter((id) => mapCode.test(slashed(id)));
@@ -188,9 +182,10 @@ function reportChunk(buildFacts: BuildFacts): void {
       ` ${inFirst.length === 0 ? 'no' : `yes, ${inFirst.length} modules`}, it is in ${buildFacts.mapChunks.join(', ')}` +
       ` (target: not in the first chunk, ${inFirst.length === 0 ? 'met' : 'NOT met'})`,
   );
+  return row.atMost('map modules in the first chunk', inFirst.length, 'modules', 0);
 }
 
-function reportMap(figures: Figures): void {
+function reportMap(figures: Figures): ResultRow[] {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   const slowShare = (values: number[]) =>
@@ -214,20 +209,22 @@ function reportMap(figures: Figures): void {
   console.info(
     `    glide p95 <= ${targets.glideP95ToFloor} x floor p95: ${ratio.toFixed(2)} x, ${verdict(ratio <= targets.glideP95ToFloor)}`,
   );
+  return [
+    row.atMost('map ready, worst cold open', worstReady, 'ms', targets.readyMs),
+    row.shown('map ready, median', quantile(figures.ready, 0.5), 'ms'),
+    row.ratioAtMost('glide frame time, p95', glideP95, 'ms', floorP95, targets.glideP95ToFloor),
+  ];
 }
 
 async function main(): Promise<void> {
-  await withBenchStand({ name: 'map', operatorPort, appPort, buildInto: buildApp }, async ({ browser }) => {
-    if (!facts) throw new Error('the build gave no output to read');
+  await withBenchStand({ name: 'map', operatorPort, appPort }, async ({ browser, outDir }) => {
+    const facts = factsOf(readBuildInfo(outDir).chunks);
+    if (!facts.mapScreenBuilt) throw new Error('no map screen found in the build: the check is out of date');
     console.info(
       `trip map: production build, CPU throttled 4x, phone viewport (machine load ${loadavg()[0].toFixed(1)} at the start)`,
     );
-    if (facts.mapScreenBuilt) reportMap(await measureMap(browser));
-    else
-      console.info(
-        '(a) and (b) skipped: the build has no map screen yet ("/MapScreen" still opens a stand-in page), so there is no trip map to open or glide on',
-      );
-    reportChunk(facts);
+    const mapRows = reportMap(await measureMap(browser));
+    writeResult('map', [...mapRows, reportChunk(facts)]);
   });
 }
 

@@ -15,9 +15,8 @@
 // offer per case (not counted in the figures), writes it there and prints its top self times.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
-import { build } from 'vite';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
 import {
@@ -27,13 +26,15 @@ import {
   newPhoneAtRouteStart,
   phone,
   quantile,
+  row,
+  type ResultRow,
   signInToDashboard,
   withBenchStand,
+  writeResult,
 } from './bench_support.ts';
 
 const offers = Number(process.env.BENCH_OFFERS ?? 50);
 const { operatorPort, appPort, origin, operatorUrl } = benchAddresses({ operatorPort: 8562, appPort: 4562 });
-const root = resolve(import.meta.dirname, '..');
 const settings = readSettings();
 
 /** Each case's p95 at most this many times the floor's p95. */
@@ -46,18 +47,6 @@ const settleMs = 1000;
 const epochNow = () => performance.timeOrigin + performance.now();
 
 const control = controlOf(operatorUrl);
-
-async function buildAll(outDir: string): Promise<void> {
-  process.env.VITE_API_BASE_URL = operatorUrl;
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  await build({
-    configFile: false,
-    root: join(root, 'bench/offer_floor'),
-    base: '/offer_floor/',
-    logLevel: 'warn',
-    build: { outDir: join(outDir, 'offer_floor'), emptyOutDir: true, target: 'es2022' },
-  });
-}
 
 /** One offer: the time from the control call to the page's mark, found by `markTime`. */
 async function timeOffer(
@@ -149,7 +138,11 @@ async function measureApp(browser: Browser): Promise<Record<Case, number[]>> {
     // camera's way back to the driver or the reloads that follow a withdrawn offer.
     const settle = async () => {
       await new Promise((resolve) => setTimeout(resolve, settleMs));
-      await cdpWaitFor(cdp, `document.getAnimations().every((a) => a.playState !== 'running')`, 'a still screen');
+      await cdpWaitFor(
+        cdp,
+        `document.getAnimations().every((a) => a.playState !== 'running')`,
+        'a still screen',
+      );
     };
     for (let i = 0; i < offers; i++) await oneOffer('idleMap');
     if (profileDir) await oneOffer('idleMap', true);
@@ -201,14 +194,22 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8'];
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8',
+];
 let traceEvents: TraceEvent[] = [];
 const collectTrace = ({ value }: { value: object[] }) => traceEvents.push(...(value as TraceEvent[]));
 
 async function startProfile(cdp: CDPSession): Promise<void> {
   traceEvents = [];
   cdp.on('Tracing.dataCollected', collectTrace);
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: traceCategories }, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: traceCategories },
+    transferMode: 'ReportEvents',
+  });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -318,7 +319,7 @@ async function measureFloor(browser: Browser): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  await withBenchStand({ name: 'offer', operatorPort, appPort, buildInto: buildAll }, async ({ browser }) => {
+  await withBenchStand({ name: 'offer', operatorPort, appPort }, async ({ browser }) => {
     await control('POST', 'reset');
     // One driver, one channel: the two pages take their turns rather than share the events.
     const floor = await measureFloor(browser);
@@ -335,8 +336,11 @@ function report(app: Record<Case, number[]>, floor: number[]): void {
     `offer latency: ${offers} offers by websocket per case, CPU throttled 4x, phone viewport` +
       ` (machine load ${loadavg()[0].toFixed(1)} at the end)`,
   );
-  console.info('from the emitting control call to the offer on screen (request card with its pickup marker):');
+  console.info(
+    'from the emitting control call to the offer on screen (request card with its pickup marker):',
+  );
   console.info(`  floor (same socket and REST)         p50 ${ms(quantile(floor, 0.5))}, p95 ${ms(floorP95)}`);
+  const rows: ResultRow[] = [];
   const cases: { which: Case; label: string }[] = [
     { which: 'idleMap', label: '(a) online on the idle map' },
     { which: 'homeTab', label: '(b) on the home tab, map opens' },
@@ -346,8 +350,12 @@ function report(app: Record<Case, number[]>, floor: number[]): void {
     const ratio = p95 / floorP95;
     const target = targets[which];
     console.info(`  ${label.padEnd(36)} p50 ${ms(quantile(app[which], 0.5))}, p95 ${ms(p95)}`);
-    console.info(`      p95 <= ${target} x the floor's p95: ${ratio.toFixed(2)} x, ${verdict(ratio <= target)}`);
+    console.info(
+      `      p95 <= ${target} x the floor's p95: ${ratio.toFixed(2)} x, ${verdict(ratio <= target)}`,
+    );
+    rows.push(row.ratioAtMost(`offer on screen, ${label}, p95`, p95, 'ms', floorP95, target));
   }
+  writeResult('offer-latency', rows);
   for (const summary of profileSummaries) console.info(summary);
 }
 

@@ -14,10 +14,9 @@
 //
 // No screen offers the logout yet: the bench calls the sign-in controller's own `logOut`, found
 // through DevTools (see `logOut` below), which is what the profile menu's logout will call.
-import { loadavg } from 'node:os';
-import { resolve } from 'node:path';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
 import { tripRoutes } from '../dev/operator/trip_demo_data.ts';
 import {
   benchAddresses,
@@ -28,15 +27,16 @@ import {
   liveThings,
   liveThingsScript,
   newPhoneAtRouteStart,
+  row,
   signInToDashboard,
   watchChannels,
   withBenchStand,
+  writeResult,
   type LiveThings,
 } from './bench_support.ts';
 
 const offers = Number(process.env.BENCH_OFFERS ?? 300);
 const { operatorPort, appPort, origin, operatorUrl } = benchAddresses({ operatorPort: 8608, appPort: 4608 });
-const root = resolve(import.meta.dirname, '..');
 const control = controlOf(operatorUrl);
 
 const targets = { heapGrowthMb: 10 };
@@ -48,11 +48,6 @@ const settleMs = 6000;
 const timeoutMs = 30_000;
 /** After one offer of each kind, the code of the map and of the trip sheets is loaded. */
 const firstOfEach = 3;
-
-async function buildApp(outDir: string): Promise<void> {
-  process.env.VITE_API_BASE_URL = operatorUrl;
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-}
 
 interface Feed {
   stop: () => void;
@@ -372,6 +367,26 @@ interface Shift {
   seconds: number;
 }
 
+/**
+ * What the bench can tell of a shift that stopped: the sheet's texts, the position the stand-in
+ * last got from the driver, and a screenshot in the temporary folder.
+ */
+async function describeFailure(device: Phone, offer: number): Promise<void> {
+  try {
+    const file = join(tmpdir(), `bench-shift-offer-${offer}.png`);
+    await device.page.screenshot({ path: file });
+    const sheetText = await sheet(device.page)
+      .allInnerTexts()
+      .then((texts) => texts.join(' | ').replace(/\s+/g, ' '));
+    const reported = await control('GET', 'live-locations');
+    console.error(`shift stopped at offer ${offer}: screenshot ${file}`);
+    console.error(`  the top sheet: ${sheetText || '(none)'}`);
+    console.error(`  the driver's last reported position: ${JSON.stringify(reported)}`);
+  } catch (error) {
+    console.error('shift stopped; nothing more could be read from the page', error);
+  }
+}
+
 async function runShift(browser: Browser): Promise<Shift> {
   const device = await newPhone(browser);
   try {
@@ -394,6 +409,7 @@ async function runShift(browser: Browser): Promise<Shift> {
             tripId,
           );
         } catch (error) {
+          await describeFailure(device, i + 1);
           throw new Error(`offer ${i + 1} (${kind}, trip ${tripId})`, { cause: error });
         }
         kinds[kind]++;
@@ -489,10 +505,21 @@ function report(shift: Shift, floor: Floor): void {
       ` no more than the floor's): ${verdict(running === 0 && extraListeners <= 0)}` +
       ` (${running} running, ${extraListeners} listeners over the floor)`,
   );
+  writeResult('shift', [
+    row.atMost('heap growth over the shift', growth, 'MB', targets.heapGrowthMb),
+    row.atMost("running after the session's end", running, 'things', 0),
+    row.atMost(
+      'listeners on the page after the end',
+      shift.left.listeners,
+      'listeners',
+      floor.left.listeners,
+      floor.left.listeners,
+    ),
+  ]);
 }
 
 async function main(): Promise<void> {
-  await withBenchStand({ name: 'shift', operatorPort, appPort, buildInto: buildApp }, async ({ browser }) => {
+  await withBenchStand({ name: 'shift', operatorPort, appPort }, async ({ browser }) => {
     // One driver: the floor's page and the shift's take their turns.
     const floor = await measureFloor(browser);
     const shift = await runShift(browser);

@@ -16,17 +16,21 @@
 //   to the server made before that screen.
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { quantile, withBenchStand } from './bench_support.ts';
+import {
+  quantile,
+  returningDriverState,
+  row,
+  withBenchStand,
+  writeResult,
+  type ResultRow,
+} from './bench_support.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 12);
 const operatorPort = Number(process.env.BENCH_OPERATOR_PORT ?? 8291);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4291);
-const root = resolve(import.meta.dirname, '..');
 
 const targets = { ratio: 1.5, configSentOverFloorMs: 30, initialJsKiB: 130, firstScreenJsKiB: 130 };
 
@@ -72,23 +76,6 @@ interface Sample {
   serverRequests: string[];
 }
 
-async function buildAll(outDir: string): Promise<void> {
-  process.env.VITE_API_BASE_URL = `http://127.0.0.1:${operatorPort}`;
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true },
-  });
-  await build({
-    configFile: false,
-    root: join(root, 'bench/baseline'),
-    base: '/baseline/',
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: join(outDir, 'baseline'), emptyOutDir: true, target: 'es2022' },
-  });
-}
-
 interface ManifestChunk {
   file: string;
   isEntry?: boolean;
@@ -128,45 +115,6 @@ const phone = {
   hasTouch: true,
 };
 const origin = `http://127.0.0.1:${appPort}`;
-
-/** What a driver who chose the language on an earlier start has stored (signed out). */
-async function returningDriverState(
-  browser: Browser,
-): Promise<Awaited<ReturnType<BrowserContext['storageState']>>> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'Selecionar' }).click({ timeout: 30_000 });
-  await page.waitForFunction(() =>
-    ['SignInScreen', 'OtpLoginScreen'].some(
-      (name) => performance.getEntriesByName(`route:${name}`).length > 0,
-    ),
-  );
-  // The preferences only: restoring IndexedDB through Playwright slows the measured start itself,
-  // so the secure store's database is made anew, as on a new driver's first start. The app keeps
-  // its preferences in IndexedDB; they travel in localStorage, where the app looks for values an
-  // earlier version left and moves them in at its first read.
-  const preferences = await page.evaluate(
-    () =>
-      new Promise<[string, string][]>((resolve, reject) => {
-        const open = indexedDB.open('app-preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('values').objectStore('values');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () =>
-            resolve(keys.result.map((key, i) => [String(key), String(values.result[i])]));
-          values.onerror = () => reject(values.error);
-        };
-      }),
-  );
-  const state = await context.storageState();
-  await context.close();
-  if (preferences.length === 0) throw new Error('the returning driver left no preferences');
-  const localStorage = preferences.map(([name, value]) => ({ name: `app.prefs.${name}`, value }));
-  return { ...state, origins: [{ origin, localStorage }] };
-}
 
 async function measure(
   browser: Browser,
@@ -241,10 +189,10 @@ async function measure(
 async function main(): Promise<void> {
   const samples = new Map<ScenarioName, Sample[]>(scenarios.map((s) => [s.name, []]));
   await withBenchStand(
-    { name: 'startup', operatorPort, appPort, buildInto: buildAll },
+    { name: 'startup', operatorPort, appPort },
     async ({ browser, outDir, operatorUrl }) => {
       await fetch(`${operatorUrl}/__control/reset`, { method: 'POST' });
-      const returning = await returningDriverState(browser);
+      const returning = await returningDriverState(browser, origin, phone);
       // Scenarios take turns, so a drift of the machine touches all of them alike.
       for (let i = 0; i < runs; i++) {
         for (const scenario of scenarios) {
@@ -274,6 +222,7 @@ function report(
   const floorSamples = samples.get('floor page')!;
   const floor = median(floorSamples, (s) => s.paintedMs);
   const load = loadavg()[0].toFixed(1);
+  const result: ResultRow[] = [];
   console.info(
     `startup: ${runs} cold starts per scenario, CPU throttled 4x, phone viewport, fresh profile each` +
       ` (machine load ${load} at the end)`,
@@ -285,6 +234,15 @@ function report(
     let line = `  ${name.padEnd(28)} ${screens.padEnd(24)} median ${ms(quantile(painted, 0.5)).padStart(7)}, p95 ${ms(quantile(painted, 0.95)).padStart(7)}`;
     if (name !== 'floor page') {
       const ratio = quantile(painted, 0.5) / floor;
+      result.push(
+        row.ratioAtMost(
+          `${name}: first routed screen, median`,
+          quantile(painted, 0.5),
+          'ms',
+          floor,
+          targets.ratio,
+        ),
+      );
       line += `, ratio to floor ${ratio.toFixed(2)} (target <= ${targets.ratio}: ${verdict(ratio <= targets.ratio)})`;
     }
     console.info(line);
@@ -295,6 +253,15 @@ function report(
     for (const scenario of waited) {
       const painted = median(samples.get(scenario.name)!, (s) => s.paintedMs) - scenario.writtenWaitMs;
       const ratio = painted / floor;
+      result.push(
+        row.ratioAtMost(
+          `${scenario.name}: first routed screen less the written ${scenario.writtenWaitMs} ms wait, median`,
+          painted,
+          'ms',
+          floor,
+          targets.ratio,
+        ),
+      );
       console.info(
         `  ${scenario.name.padEnd(28)} less ${scenario.writtenWaitMs} ms: median ${ms(painted).padStart(7)}, ratio to floor ${ratio.toFixed(2)} (target <= ${targets.ratio}: ${verdict(ratio <= targets.ratio)})`,
       );
@@ -319,6 +286,16 @@ function report(
   );
   for (const [name, list] of samples) {
     const start = median(list, (s) => s.configStartMs);
+    if (name !== 'floor page')
+      result.push(
+        row.atMost(
+          `${name}: configuration request sent, median`,
+          start,
+          'ms',
+          floorConfig + targets.configSentOverFloorMs,
+          floorConfig,
+        ),
+      );
     const target =
       name === 'floor page'
         ? ''
@@ -335,6 +312,7 @@ function report(
   }
   const initialTarget = `target <= ${targets.initialJsKiB} KiB: ${verdict(initialJs / 1024 <= targets.initialJsKiB)}`;
   console.info(`initial JS (entry chunk and its static imports, gzip): ${kib(initialJs)} (${initialTarget})`);
+  result.push(row.atMost('initial JS (gzip)', initialJs / 1024, 'KiB', targets.initialJsKiB));
   console.info('JS fetched until the first routed screen (gzip):');
   for (const [name, list] of samples) {
     const bytes = median(list, (s) => s.jsBytes);
@@ -343,6 +321,15 @@ function report(
         ? ''
         : ` (target <= ${targets.firstScreenJsKiB} KiB: ${verdict(bytes / 1024 <= targets.firstScreenJsKiB)})`;
     console.info(`  ${name.padEnd(28)} median ${kib(bytes)}${target}`);
+    if (name !== 'floor page')
+      result.push(
+        row.atMost(
+          `${name}: JS fetched until the first routed screen, median`,
+          bytes / 1024,
+          'KiB',
+          targets.firstScreenJsKiB,
+        ),
+      );
   }
   for (const [name, list] of samples) {
     if (name === 'floor page') continue;
@@ -355,6 +342,7 @@ function report(
     console.info(`  ${name}, its chunks: ${chunks.join(', ')}`);
     console.info(`  ${name}, its requests to the server: ${first.serverRequests.join(', ') || 'none'}`);
   }
+  writeResult('startup', result);
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,5 @@
-// Adds up the test reports of one run and prints the closing line "N passed, N failed".
+// Adds up the test reports of one run (and the quick benchmarks' report: the benches that completed)
+// and prints the closing line "N passed, N failed".
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -171,7 +171,7 @@ describe('operator stand-in over HTTP', () => {
       expect(reply.status).toBe(allowed ? 204 : 403);
       const get = await fetch(`${operator.url}/api/driver/configuration`, { headers: { Origin: origin } });
       expect(get.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-      expect(get.headers.get('vary')).toBe('Origin');
+      expect(get.headers.get('vary')).toBe('Origin, Accept-Encoding');
     });
 
     it('a request without an origin gets no CORS answer', async () => {

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
+import { sendEncoded } from './compression.ts';
 import { OperatorState } from './operator_state.ts';
 import type { PusherHubOptions } from './pusher_hub.ts';
 import { errorBody, HttpError, Router } from './router.ts';
@@ -55,32 +56,19 @@ function requestUrl(req: IncomingMessage): URL {
   }
 }
 
-function sendReply(res: ServerResponse, reply: Reply): void {
+/**
+ * Sends a reply as JSON. A `cut` reply is one lost on the way: its head and part of its body go
+ * out, then the connection is cut. Cut before any byte, a browser would send the request again by
+ * itself on a reused connection.
+ */
+function sendReply(res: ServerResponse, reply: Reply, cut = false): void {
   if (res.headersSent) {
     res.end();
     return;
   }
   const text = JSON.stringify(reply.body) ?? 'null';
-  res.writeHead(reply.status, {
-    ...reply.headers,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
-/**
- * A reply lost on the way: its head and part of its body go out, then the connection is cut. Cut
- * before any byte, a browser would send the request again by itself on a reused connection.
- */
-function cutReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
-  const bytes = Buffer.from(JSON.stringify(reply.body) ?? 'null');
-  res.writeHead(reply.status, {
-    ...reply.headers,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': bytes.length,
-  });
-  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
+  const headers = { ...reply.headers, 'Content-Type': 'application/json; charset=utf-8' };
+  sendEncoded(res, reply.status, headers, text, cut);
 }
 
 function formatUrl(host: string, port: number): string {
@@ -158,10 +146,7 @@ export async function startOperator(options: StartOperatorOptions = {}): Promise
 
     // A dropped reply: the request is served as usual, and its answer cut short.
     const dropped = !control && current.faults.takeDrop(method, url.pathname);
-    const reply = (answer: Reply) => {
-      if (dropped) cutReply(req, res, answer);
-      else sendReply(res, answer);
-    };
+    const reply = (answer: Reply) => sendReply(res, answer, dropped);
     try {
       if (!control) {
         const stallMs = current.faults.stallFor(method, url.pathname);

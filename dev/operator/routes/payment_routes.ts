@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
+import { sendEncoded } from '../compression.ts';
 import { eventAnnouncement } from '../trip_announcer.ts';
 import type { OperatorState } from '../operator_state.ts';
 import type { RequestContext, Route } from '../router.ts';
@@ -50,12 +51,7 @@ function page(title: string, body: string): string {
 }
 
 function sendHtml(res: ServerResponse, status: number, html: string): undefined {
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': Buffer.byteLength(html),
-    'Cache-Control': 'no-store',
-  });
-  res.end(html);
+  sendEncoded(res, status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }, html);
   return undefined;
 }
 
