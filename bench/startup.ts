@@ -292,7 +292,7 @@ function report(
           `${name}: configuration request sent, median`,
           start,
           'ms',
-          floorConfig + targets.configSentOverFloorMs,
+          Math.round(floorConfig + targets.configSentOverFloorMs),
           floorConfig,
         ),
       );
