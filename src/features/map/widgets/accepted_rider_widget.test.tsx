@@ -98,6 +98,21 @@ describe('the trip view', () => {
     },
   );
 
+  it('keeps the code being typed, and its focus, when the driver comes inside the pickup circle', async () => {
+    // The route's answer that puts the driver at the pickup may land between two digits.
+    const { ride, map, user } = await showSheet('outForPickup', { type: 'ride_request' }, { code: true });
+    const input = screen.getByRole('textbox', { name: tr('enter_trip_otp') });
+    await user.click(input);
+    await user.keyboard('12');
+    act(() => {
+      runInAction(() => (map.isInsideCompletionCircle = true));
+    });
+    expect(screen.getByTestId('otp-timer')).toBeTruthy();
+    await user.keyboard('34');
+    expect(ride.verificationCode).toBe('1234');
+    expect(screen.getByRole('textbox', { name: tr('enter_trip_otp') })).toBe(document.activeElement);
+  });
+
   it('without a current trip the sheet is empty', async () => {
     await showSheet('accepted', undefined);
     expect(screen.getByTestId('accepted-rider-widget').childElementCount).toBe(0);

@@ -72,14 +72,20 @@ export function SwipeButton({
 /** The customer's code: with its countdown once at the pickup, else behind the prompts. */
 const PickupCodeBlock = observer(function PickupCodeBlock() {
   const map = find(RiderMapController);
-  if (map.currentRideState === RideState.outForPickup && map.isInsideCompletionCircle)
-    return <OtpVerificationWidget showTimer />;
+  const atPickup = map.currentRideState === RideState.outForPickup && map.isInsideCompletionCircle;
+  // One code entry for both looks, in the same place: the route's answer that puts the driver at
+  // the pickup may land while the code is typed, and a new entry would lose the focus and the
+  // digits still to come.
   return (
     <div className="pickup-code-block">
-      <p className="pickup-code-prompt">{tr('your_pickup_time_is_continuing')}</p>
-      <p className="pickup-code-hint">{tr('Please_reach_the_pickup_point')}</p>
-      <div className="pickup-code-box">
-        <OtpVerificationWidget showTimer={false} />
+      {atPickup ? null : (
+        <>
+          <p className="pickup-code-prompt">{tr('your_pickup_time_is_continuing')}</p>
+          <p className="pickup-code-hint">{tr('Please_reach_the_pickup_point')}</p>
+        </>
+      )}
+      <div className={atPickup ? undefined : 'pickup-code-box'}>
+        <OtpVerificationWidget showTimer={atPickup} />
       </div>
     </div>
   );
