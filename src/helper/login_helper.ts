@@ -13,6 +13,7 @@ import {
   isMalformedTrackingLink,
   tellInvalidTrackingLink,
 } from '../features/realtime_location_trac/tracking_link';
+import { wait } from '../util/wait';
 
 export type LaunchPayload = Record<string, unknown> | null | undefined;
 
@@ -30,10 +31,6 @@ const holdingScreens: ReadonlySet<string> = new Set<RouteName>([
   'AppVersionWarningScreen',
   'MaintenanceScreen',
 ]);
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 export class LoginHelper {
   /**

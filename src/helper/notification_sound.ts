@@ -1,6 +1,7 @@
 import type { Session } from '../data/session';
 import type { AudioLoop, AudioPlayer, PreferenceStore } from '../platform/types';
 import type { NotificationParts } from './notification_helper';
+import { wait } from '../util/wait';
 
 /**
  * The time (ms since the epoch) of the last stop of the alert. The UI and the background side
@@ -11,10 +12,6 @@ export const alertAsset = 'notification.wav';
 export const alertCheckMs = 400;
 export const alertCapMs = 45_000;
 export const shortAlertMs = 1_500;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** Resolves when `work` has settled, or after `ms` at the latest. */
 function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {

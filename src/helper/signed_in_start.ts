@@ -6,6 +6,7 @@ import { AuthController } from '../features/auth/controllers/auth_controller';
 import { OutOfZoneController } from '../features/out_of_zone/controllers/out_of_zone_controller';
 import { ProfileController } from '../features/profile/controllers/profile_controller';
 import { LocationController } from '../features/location/controllers/location_controller';
+import { wait } from '../util/wait';
 
 // The start-up's routing of a signed-in driver, loaded with the later screens' features (the
 // signed-out start needs none of it).
@@ -13,10 +14,6 @@ import { LocationController } from '../features/location/controllers/location_co
 // The routing runs again when the connection returns; only the newest run keeps asking for the
 // driver's record.
 let profileRoad = 0;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The pause before the start-up asks again for the driver's record: 2 s, doubling up to 30 s. */
 export function profileRetryDelayMs(attempt: number): number {
