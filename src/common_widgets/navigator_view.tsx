@@ -29,8 +29,9 @@ function ScreenMark({ name }: { name: string }) {
 
 const Layer = observer(function Layer({ entry, top }: { entry: StackEntry; top: boolean }) {
   const Screen = useMemo(() => screenOf(entry.name), [entry.name]);
+  // Each screen is the page's main landmark; the ones it covers are hidden from assistive technology.
   return (
-    <div
+    <main
       // Screens under the top one stay mounted (they keep their state) but are not shown; they
       // hear that they are covered through the focus signal (`useScreenFocused`).
       className={top ? 'app-layer app-layer-top' : 'app-layer app-layer-covered'}
@@ -43,7 +44,7 @@ const Layer = observer(function Layer({ entry, top }: { entry: StackEntry; top: 
           <ScreenMark name={entry.name} />
         </Suspense>
       </RouteContext.Provider>
-    </div>
+    </main>
   );
 });
 

@@ -1,8 +1,35 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { overlays, type OverlayEntry, type SnackbarEntry } from '../helper/overlay';
 import { assetUrl } from '../util/assets';
 import { focusablesIn } from './focusables_in';
+
+const titleSelector = 'h1, h2, h3, h4, h5, h6, [role=heading]';
+let titleIds = 0;
+
+/**
+ * A dialog or sheet is named by its title, the first heading drawn inside it, for screen readers;
+ * kept in step as its content changes.
+ */
+function useNamedByItsTitle(body: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const box = body.current;
+    if (!box) return undefined;
+    const name = () => {
+      const title = box.querySelector(titleSelector);
+      if (title === null) {
+        box.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!title.id) title.id = `overlay-title-${(titleIds += 1)}`;
+      if (box.getAttribute('aria-labelledby') !== title.id) box.setAttribute('aria-labelledby', title.id);
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(box, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [body]);
+}
 
 const OverlayLayer = observer(function OverlayLayer({
   entry,
@@ -35,6 +62,8 @@ const OverlayLayer = observer(function OverlayLayer({
       if (lost && opener?.isConnected) opener.focus();
     };
   }, [opener]);
+
+  useNamedByItsTitle(body);
 
   // Tab and Shift+Tab go round the controls of the top overlay only; Escape closes it as the back
   // key does.

@@ -192,12 +192,14 @@ export function secondaryHeaderColor(theme: AppTheme): string {
 }
 
 /**
- * Links and outlined buttons: the primary colour, or on the dark theme its lighter tone, since
- * the primary colour itself is hard to read on the dark background.
+ * Texts, links and outlined buttons in the primary colour. On the dark theme a lighter tone of it:
+ * the primary colour reads at 2.3:1 on the dark cards, this one above 4.5:1 on each dark surface.
  */
-export function linkColor(theme: AppTheme): string {
-  return theme.brightness === 'dark' ? theme.colorScheme.primary : theme.primaryColor;
+export function primaryTextColor(theme: AppTheme): string {
+  return theme.brightness === 'dark' ? darkPrimaryText : theme.primaryColor;
 }
+
+const darkPrimaryText = '#7B9AF0';
 
 /** CSS custom properties of a theme, set on the app's root element. */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
@@ -211,7 +213,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--app-disabled': theme.disabledColor,
     '--app-canvas': canvasColor(theme),
     '--app-secondary-header': secondaryHeaderColor(theme),
-    '--app-link': linkColor(theme),
+    '--app-primary-text': primaryTextColor(theme),
+    '--app-link': primaryTextColor(theme),
     '--app-upcoming-tag': theme.customThemeColors.upcomingTagColor,
     '--app-warning-background': theme.customThemeColors.warningBackgroundColor,
     '--app-fare-badge': fareBadgeColor(theme),

@@ -57,7 +57,10 @@ export const Dimensions = {
   },
 };
 
-/** A font size that follows the driver's text scale (set on the root as --app-text-scale). */
+/**
+ * A font size that follows the driver's text scale (set on the root as --app-text-scale) and the
+ * system's text size (in rem: 16 px at the default size).
+ */
 export function fontPx(size: number): string {
-  return `calc(${size}px * var(--app-text-scale, 1))`;
+  return `calc(${size / 16}rem * var(--app-text-scale, 1))`;
 }

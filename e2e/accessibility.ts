@@ -1,0 +1,268 @@
+import { expect, type Page } from '@playwright/test';
+import axe from 'axe-core';
+import { appendFileSync } from 'node:fs';
+
+/**
+ * Theme colours that the product fixes and that read below WCAG AA on their background. They are
+ * kept as drawn; axe's contrast rule skips exactly these elements, every other rule still runs.
+ */
+export const keptContrastPairs: { selector: string; reason: string }[] = [];
+
+/** Moderate landmark rules held as faults too: each screen has one main landmark and no nested banner. */
+const landmarkRules = [
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+  'landmark-no-duplicate-banner',
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** axe's critical and serious findings on the page as it stands, and the landmark rules above. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  // Evaluated rather than added as a script: the app's content policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axe.source}
+;undefined`);
+  return page.evaluate(
+    async ({ kept, landmark }) => {
+      const run = (window as unknown as { axe: typeof axe }).axe.run;
+      const result = await run(document, {
+        runOnly: {
+          type: 'tag',
+          values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
+        },
+        resultTypes: ['violations'],
+      });
+      const keptHere = (target: unknown) => {
+        const element = typeof target === 'string' ? document.querySelector(target) : null;
+        return element !== null && kept.some((selector) => element.matches(selector));
+      };
+      return result.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious' || landmark.includes(v.id))
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact ?? '',
+          help: v.help,
+          targets: v.nodes
+            .filter((node) => v.id !== 'color-contrast' || !keptHere(node.target[0]))
+            .map((node) => `${String(node.target[0])} — ${node.html.slice(0, 120)}`),
+        }))
+        .filter((v) => v.targets.length > 0);
+    },
+    { kept: keptContrastPairs.map((pair) => pair.selector), landmark: landmarkRules },
+  );
+}
+
+interface SmallTarget {
+  control: string;
+  /** The part of the 48 by 48 square round the control's centre that does not reach it. */
+  missed: string;
+}
+
+/**
+ * Controls whose hit area is smaller than 48 by 48 CSS px. What a finger reaches is measured, not
+ * drawn boxes: the square of 48 round the control's centre (kept inside the window) must hit the
+ * control, its label or what it holds, at its corners and edge middles.
+ */
+export function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type=hidden])',
+      'select',
+      'textarea',
+      '[role=button]',
+      '[role=switch]',
+      '[role=tab]',
+      '[role=radio]',
+      '[role=checkbox]',
+      '[role=link]',
+      '[role=menuitem]',
+      '[role=option]',
+      '[role=slider]',
+    ].join(',');
+    const half = 23.5;
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const found: SmallTarget[] = [];
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[role=${el.getAttribute('role')}]` : ''} "${(
+        el.getAttribute('aria-label') ??
+        el.getAttribute('data-testid') ??
+        (el as HTMLElement).innerText ??
+        ''
+      )
+        .trim()
+        .slice(0, 40)}"`;
+    const reaches = (control: Element, hit: Element | null): boolean => {
+      if (hit === null) return false;
+      if (control === hit || control.contains(hit)) return true;
+      // A label activates its control.
+      const label = hit.closest('label');
+      if (label !== null && (label.contains(control) || (label as HTMLLabelElement).control === control))
+        return true;
+      // A control inside a larger one (a radio drawn inside its row) is reached through it.
+      return hit.contains(control) && hit.matches(selector);
+    };
+    for (const control of document.querySelectorAll(selector)) {
+      const el = control as HTMLElement;
+      if (el.closest('[aria-hidden=true], [inert]')) continue;
+      if ((el as HTMLInputElement).disabled || el.getAttribute('aria-disabled') === 'true') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < 0 || box.top < 0 || box.right > width || box.bottom > height) continue;
+      // A link inside running text sizes with its sentence.
+      if (el.tagName === 'A' && getComputedStyle(el).display === 'inline') continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // A control under another layer (a sheet over the map) is not the driver's to tap now.
+      if (!reaches(el, document.elementFromPoint(x, y))) continue;
+      const missed: string[] = [];
+      for (const [dx, dy, name] of [
+        [-half, 0, 'left'],
+        [half, 0, 'right'],
+        [0, -half, 'top'],
+        [0, half, 'bottom'],
+      ] as const) {
+        const px = Math.min(width - 0.5, Math.max(0.5, x + dx));
+        const py = Math.min(height - 0.5, Math.max(0.5, y + dy));
+        if (!reaches(el, document.elementFromPoint(px, py))) missed.push(name);
+      }
+      if (missed.length > 0)
+        found.push({
+          control: describe(el),
+          missed: `${missed.join(',')} (drawn ${Math.round(box.width)}x${Math.round(box.height)})`,
+        });
+    }
+    return found;
+  });
+}
+
+interface CutText {
+  text: string;
+  why: string;
+}
+
+/**
+ * Texts that their box cuts (an ellipsis, a clipped line) and texts drawn over one another. A box
+ * the driver can scroll does not cut.
+ */
+export function cutTexts(page: Page): Promise<CutText[]> {
+  return page.evaluate(() => {
+    const found: CutText[] = [];
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const visible = (el: Element) => {
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      const box = el.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < height &&
+        box.left < width
+      );
+    };
+    const ownText = (el: Element) =>
+      [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+    const texts: { el: Element; rects: DOMRect[]; text: string }[] = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      if (el.closest('[aria-hidden=true], svg, canvas, .maplibregl-map, [data-text-check=skip]')) continue;
+      const text = ownText(el);
+      if (text === '' || !visible(el)) continue;
+      // The nearest box that clips it without letting the driver scroll.
+      for (let box: Element | null = el; box !== null && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        if (!clipsX && !clipsY) continue;
+        const wide = clipsX && box.scrollWidth > box.clientWidth + 1;
+        const tall = clipsY && box.scrollHeight > box.clientHeight + 1;
+        if (wide || tall) {
+          // Only a cut through this text counts, not other content of the box.
+          const inner = el.getBoundingClientRect();
+          const outer = box.getBoundingClientRect();
+          if (
+            inner.right > outer.right + 1 ||
+            inner.left < outer.left - 1 ||
+            inner.bottom > outer.bottom + 1 ||
+            inner.top < outer.top - 1 ||
+            (box === el && wide)
+          )
+            found.push({
+              text: text.slice(0, 60),
+              why: `cut by ${box.tagName.toLowerCase()}.${[...box.classList].join('.')}`,
+            });
+        }
+        break;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      texts.push({ el, text, rects: [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1) });
+    }
+    // Two texts drawn on the same spot.
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+    for (let i = 0; i < texts.length; i += 1)
+      for (let j = i + 1; j < texts.length; j += 1) {
+        const a = texts[i];
+        const b = texts[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (a.rects.some((ra) => b.rects.some((rb) => overlap(ra, rb))))
+          found.push({
+            text: `${a.text.slice(0, 30)} / ${b.text.slice(0, 30)}`,
+            why: 'drawn over each other',
+          });
+      }
+    return found;
+  });
+}
+
+/** Chromium's own text size setting, as a phone's system font size reaches the WebView: 2 doubles every text. */
+export async function setSystemTextSize(page: Page, factor: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * factor), fixed: Math.round(13 * factor) },
+  });
+}
+
+/**
+ * With A11Y_SURVEY set to a file, the checks below write what they find there and let the
+ * scenario go on: a way to list every finding of a run at once.
+ */
+const survey = process.env.A11Y_SURVEY;
+
+function holdOrNote(found: Record<string, unknown[]>, where: string): void {
+  if (survey) {
+    if (Object.values(found).some((list) => list.length > 0))
+      appendFileSync(survey, `${JSON.stringify({ where, ...found })}\n`);
+    return;
+  }
+  const none = Object.fromEntries(Object.keys(found).map((key) => [key, []]));
+  expect({ where, ...found }).toEqual({ where, ...none });
+}
+
+/** The screen as it stands passes axe, and every control has a full hit area. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const axeFound = await axeFindings(page);
+  holdOrNote({ axe: axeFound, smallTargets: await smallTargets(page) }, where);
+}
+
+/** At a large text size: nothing cut and nothing drawn over. */
+export async function expectTextFits(page: Page, where: string): Promise<void> {
+  holdOrNote({ cut: await cutTexts(page) }, where);
+}
