@@ -27,7 +27,8 @@ interface Finding {
 /** axe's critical and serious findings on the page as it stands, and the landmark rules above. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   // Evaluated rather than added as a script: the app's content policy refuses inline scripts.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axe.source}
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(`${axe.source}
 ;undefined`);
   return page.evaluate(
     async ({ kept, landmark }) => {
@@ -179,15 +180,27 @@ export function cutTexts(page: Page): Promise<CutText[]> {
         .join('')
         .trim();
     const texts: { el: Element; rects: DOMRect[]; text: string }[] = [];
+    // What the driver sees of a text: the topmost thing at its middle is the text itself. A text
+    // under a dialog or a passing snackbar is checked when it is uncovered.
+    const onTop = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const x = Math.min(width - 1, Math.max(0, box.left + box.width / 2));
+      const y = Math.min(height - 1, Math.max(0, box.top + box.height / 2));
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+    };
     for (const el of document.body.querySelectorAll('*')) {
-      if (el.closest('[aria-hidden=true], svg, canvas, .maplibregl-map, [data-text-check=skip]')) continue;
+      if (el.closest('[aria-hidden=true], svg, canvas, .maplibregl-map')) continue;
       const text = ownText(el);
-      if (text === '' || !visible(el)) continue;
-      // The nearest box that clips it without letting the driver scroll.
+      if (text === '' || !visible(el) || !onTop(el)) continue;
+      // The nearest box that clips it; a box the driver can scroll does not cut.
       for (let box: Element | null = el; box !== null && box !== document.body; box = box.parentElement) {
         const style = getComputedStyle(box);
-        const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
-        const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+        const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        if (scrolls(style.overflowX) && scrolls(style.overflowY)) break;
+        const clipsX = clips(style.overflowX);
+        const clipsY = clips(style.overflowY);
         if (!clipsX && !clipsY) continue;
         const wide = clipsX && box.scrollWidth > box.clientWidth + 1;
         const tall = clipsY && box.scrollHeight > box.clientHeight + 1;
@@ -200,7 +213,7 @@ export function cutTexts(page: Page): Promise<CutText[]> {
             inner.left < outer.left - 1 ||
             inner.bottom > outer.bottom + 1 ||
             inner.top < outer.top - 1 ||
-            (box === el && wide)
+            box === el
           )
             found.push({
               text: text.slice(0, 60),
