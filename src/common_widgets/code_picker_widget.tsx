@@ -80,7 +80,7 @@ export const CountryListSheet = observer(function CountryListSheet({
       <div className="cw-country-list-top">
         <button
           type="button"
-          className="cw-plain-button cw-country-list-close"
+          className="cw-plain-button cw-touch cw-country-list-close"
           aria-label={tr('close')}
           onClick={() => onClose()}
         >
@@ -160,7 +160,7 @@ export const CodePickerWidget = observer(function CodePickerWidget({
   return (
     <button
       type="button"
-      className="cw-plain-button cw-code-picker"
+      className="cw-plain-button cw-touch cw-code-picker"
       aria-label={`${selected.name} ${selected.dialCode}`}
       data-testid="code-picker"
       data-code={selected.code}

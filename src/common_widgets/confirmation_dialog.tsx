@@ -28,7 +28,7 @@ export function GreyAnswerButton({ label, onPressed }: { label: string; onPresse
   return (
     <button
       type="button"
-      className="cw-plain-button"
+      className="cw-plain-button cw-touch"
       onClick={onPressed}
       style={{
         width: '100%',
