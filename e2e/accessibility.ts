@@ -15,7 +15,7 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
   { selector: '.live-location-plate', reason: 'licence plate in the hint colour' },
   // An empty list's text is in the hint colour: #9F9F9F on white, 2.65:1.
   { selector: '[data-testid="no-data"] > p', reason: 'empty-list text in the hint colour' },
-  // The reviews' tab not chosen: the hint colour at 65 % on the white card (#C1C1C1), 1.82:1.
+  // The reviews' tab not chosen: the hint colour at 65 % on the white card (#C1C1C1), 1.80:1.
   {
     selector: '.review-type-button:not(.review-type-button-selected)',
     reason: 'reviews tab not chosen in the hint colour at 65 %',

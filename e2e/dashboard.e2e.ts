@@ -13,6 +13,13 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const drawer = (page: Page) => page.getByTestId('zoom-drawer');
 
+/** Waits until the screen's animations are over: a screen fading in reads paler than it is. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
 test.beforeEach(async ({ page }) => {
   await resetOperator();
   await page.setViewportSize({ width: 390, height: 844 });
@@ -68,6 +75,7 @@ test('the drawer opens, a row opens its screen, and back closes the drawer and t
     await page.getByRole('button', { name: row, exact: true }).click();
     await expect(page.getByTestId('placeholder-screen')).toBeVisible();
     await expect(title(page, row)).toBeVisible();
+    await settled(page);
     await expectAccessible(page, `drawer_row ${row}`);
     await page.goBack();
     await expect(page.getByTestId('placeholder-screen')).toHaveCount(0);

@@ -21,7 +21,7 @@ export function HomePromptSheetFrame({ testId, picture, title, line, children }:
     <div className="home-prompt-sheet" data-testid={testId}>
       <button
         type="button"
-        className="cw-plain-button cw-touch home-prompt-handle"
+        className="cw-plain-button home-prompt-handle"
         aria-label={tr('close')}
         data-testid="home-prompt-handle"
         onClick={() => closeOverlay()}

@@ -44,19 +44,20 @@ function Marker({
         }}
       >
         {children}
+        {/* Part of the marker: a tap on the tooltip, which covers what lies under it, hides it. */}
+        {open ? (
+          <span
+            className={
+              secondRow
+                ? 'home-tooltip home-tooltip-below home-tooltip-second'
+                : 'home-tooltip home-tooltip-below'
+            }
+            role="tooltip"
+          >
+            {text}
+          </span>
+        ) : null}
       </button>
-      {open ? (
-        <span
-          className={
-            secondRow
-              ? 'home-tooltip home-tooltip-below home-tooltip-second'
-              : 'home-tooltip home-tooltip-below'
-          }
-          role="tooltip"
-        >
-          {text}
-        </span>
-      ) : null}
     </span>
   );
 }
