@@ -146,8 +146,9 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
         [0, -half, 'top'],
         [0, half, 'bottom'],
       ] as const) {
-        const px = Math.min(width - 0.5, Math.max(0.5, x + dx));
-        const py = Math.min(height - 0.5, Math.max(0.5, y + dy));
+        // Chromium rounds a point half a pixel from the window's right or bottom edge out of it.
+        const px = Math.min(width - 1, Math.max(0.5, x + dx));
+        const py = Math.min(height - 1, Math.max(0.5, y + dy));
         if (!reaches(el, document.elementFromPoint(px, py))) missed.push(name);
       }
       if (missed.length > 0)
