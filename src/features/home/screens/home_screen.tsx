@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
@@ -166,6 +166,23 @@ const FloatingButtons = observer(function FloatingButtons({ visible }: { visible
   );
 });
 
+/**
+ * Keeps the status card's height on the screen (`--home-status-height`): the page leaves that much
+ * room under it, so a card grown with a large system text size covers none of the page.
+ */
+function useStatusCardRoom(screenRef: RefObject<HTMLDivElement | null>, layerRef: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const screenBox = screenRef.current;
+    const layer = layerRef.current;
+    if (!screenBox || !layer || typeof ResizeObserver === 'undefined') return undefined;
+    const watch = new ResizeObserver(() =>
+      screenBox.style.setProperty('--home-status-height', `${layer.offsetHeight}px`),
+    );
+    watch.observe(layer);
+    return () => watch.disconnect();
+  }, [screenRef, layerRef]);
+}
+
 /** The dashboard's home tab: the status card, the cards of the driver's day and the way back to work in progress. */
 export const HomeScreen = observer(function HomeScreen() {
   const screen = useScreenId();
@@ -188,9 +205,13 @@ export const HomeScreen = observer(function HomeScreen() {
     };
   }, [screen]);
 
+  const screenRef = useRef<HTMLDivElement>(null);
+  const statusLayer = useRef<HTMLDivElement>(null);
+  useStatusCardRoom(screenRef, statusLayer);
+
   const profile = find(ProfileController);
   return (
-    <div className="home-screen" data-testid="home-screen">
+    <div className="home-screen" data-testid="home-screen" ref={screenRef}>
       <PullToRefresh
         className="home-refresh"
         scrollTestId="home-scroll"
@@ -206,7 +227,7 @@ export const HomeScreen = observer(function HomeScreen() {
         </div>
         <HomeBody />
       </PullToRefresh>
-      <div className="home-status-layer">
+      <div className="home-status-layer" ref={statusLayer}>
         <ProfileStatusCardWidget controller={profile} onTap={() => void Nav.to('ProfileScreen')} />
       </div>
       <div className="home-warning-layer">
