@@ -77,6 +77,8 @@ export const CountryListSheet = observer(function CountryListSheet({
       // The caller's surface.
       style={{ background: backgroundColor }}
     >
+      {/* Names the sheet for screen readers; the list shows no title of its own. */}
+      <h2 className="cw-visually-hidden">{tr('select_your_country')}</h2>
       <div className="cw-country-list-top">
         <button
           type="button"

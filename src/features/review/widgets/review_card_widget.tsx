@@ -32,7 +32,7 @@ function FoldedFeedback({ text }: { text: string }) {
       {overflows ? (
         <button
           type="button"
-          className="review-card-toggle"
+          className="cw-touch review-card-toggle"
           data-testid="review-feedback-toggle"
           onClick={() => setExpanded(!expanded)}
         >
