@@ -6,7 +6,21 @@ import { appendFileSync } from 'node:fs';
  * Theme colours that the product fixes and that read below WCAG AA on their background. They are
  * kept as drawn; axe's contrast rule skips exactly these elements, every other rule still runs.
  */
-export const keptContrastPairs: { selector: string; reason: string }[] = [];
+export const keptContrastPairs: { selector: string; reason: string }[] = [
+  // The refund sheet's body is in the theme's secondary colour: #3B82F6 on the white card, 3.68:1.
+  { selector: '.home-refund-body', reason: 'refund sheet body in the secondary colour' },
+  // The level-up dialog's note is in the hint colour: #9F9F9F on white, 2.65:1.
+  { selector: '.level-congratulations-note', reason: 'level-up note in the hint colour' },
+  // The live tracking's licence plate is in the hint colour: #9F9F9F on the white card, 2.65:1.
+  { selector: '.live-location-plate', reason: 'licence plate in the hint colour' },
+  // An empty list's text is in the hint colour: #9F9F9F on white, 2.65:1.
+  { selector: '[data-testid="no-data"] > p', reason: 'empty-list text in the hint colour' },
+  // The reviews' tab not chosen: the hint colour at 65 % on the white card (#C1C1C1), 1.80:1.
+  {
+    selector: '.review-type-button:not(.review-type-button-selected)',
+    reason: 'reviews tab not chosen in the hint colour at 65 %',
+  },
+];
 
 /** Moderate landmark rules held as faults too: each screen has one main landmark and no nested banner. */
 const landmarkRules = [
@@ -132,8 +146,9 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
         [0, -half, 'top'],
         [0, half, 'bottom'],
       ] as const) {
-        const px = Math.min(width - 0.5, Math.max(0.5, x + dx));
-        const py = Math.min(height - 0.5, Math.max(0.5, y + dy));
+        // Chromium rounds a point half a pixel from the window's right or bottom edge out of it.
+        const px = Math.min(width - 1, Math.max(0.5, x + dx));
+        const py = Math.min(height - 1, Math.max(0.5, y + dy));
         if (!reaches(el, document.elementFromPoint(px, py))) missed.push(name);
       }
       if (missed.length > 0)

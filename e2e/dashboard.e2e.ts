@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { resetOperator, signInDemoDriver } from './support';
 
 // The dashboard's frame: its four tabs, the driver's menu in the drawer, and the system back.
@@ -11,6 +12,13 @@ const shoot = async (page: Page, name: string) => {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const drawer = (page: Page) => page.getByTestId('zoom-drawer');
+
+/** Waits until the screen's animations are over: a screen fading in reads paler than it is. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
 
 test.beforeEach(async ({ page }) => {
   await resetOperator();
@@ -35,6 +43,7 @@ test('the four tabs switch the content, and back from a tab returns home', async
     await expect(title(page, heading)).toBeVisible();
     await expect(title(page, 'Início')).toHaveCount(0);
     await shoot(page, shot);
+    await expectAccessible(page, shot);
   }
 
   await page.goBack();
@@ -50,13 +59,28 @@ test('the drawer opens, a row opens its screen, and back closes the drawer and t
   await expect(drawer(page)).toHaveAttribute('data-drawer-state', 'open');
   await expect(page.getByRole('button', { name: 'Configurações' })).toBeVisible();
   await shoot(page, 'dashboard_drawer');
+  await expectAccessible(page, 'dashboard_drawer');
 
-  await page.getByRole('button', { name: 'Indique e ganhe' }).click();
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
-  await expect(title(page, 'Indique e ganhe')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('placeholder-screen')).toHaveCount(0);
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  // The rows of the features still to come open their placeholder screens.
+  for (const row of [
+    'Mensagem',
+    'Ranking',
+    'Dados para saque',
+    'Indique e ganhe',
+    'Planos',
+    'Taxímetro',
+    'Segurança',
+    'Ajuda e suporte',
+  ]) {
+    await page.getByRole('button', { name: row, exact: true }).click();
+    await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+    await expect(title(page, row)).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, `drawer_row ${row}`);
+    await page.goBack();
+    await expect(page.getByTestId('placeholder-screen')).toHaveCount(0);
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  }
 
   // Back with the drawer open on home closes it and asks nothing.
   await page.goBack();
@@ -67,8 +91,27 @@ test('the drawer opens, a row opens its screen, and back closes the drawer and t
   await expect(page.getByText('Deseja sair do aplicativo?')).toBeVisible();
   await expect(title(page, 'Sair do aplicativo')).toBeVisible();
   await shoot(page, 'dashboard_exit_sheet');
+  await expectAccessible(page, 'dashboard_exit_sheet');
   await page.getByRole('button', { name: 'Não', exact: true }).click();
   await expect(page.getByText('Deseja sair do aplicativo?')).toHaveCount(0);
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('in the dark theme the home and the drawer keep their texts readable', async ({ page }) => {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Configurações' }).click();
+  const settings = page.getByTestId('setting-screen').last();
+  await settings.getByTestId('setting-theme-switch').click();
+  await expect(settings.getByTestId('setting-theme-switch')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('app-bar-back').last().click();
+  await expect(drawer(page)).toHaveAttribute('data-drawer-state', 'open');
+  await shoot(page, 'dashboard_drawer_dark');
+  await expectAccessible(page, 'dashboard_drawer_dark');
+
+  await page.goBack();
+  await expect(drawer(page)).toHaveAttribute('data-drawer-state', 'closed');
+  await expect(page.getByTestId('level-chip')).toBeVisible();
+  await shoot(page, 'dashboard_home_dark');
+  await expectAccessible(page, 'dashboard_home_dark');
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
+import { expectAccessible } from './accessibility';
 import { allowLocationAtPaulista, backHomeFromTheMap, chooseLanguage, requestsTo, resetOperator } from './support';
 
 // A driver without a stored zone: the location access first, then the dashboard's online switch.
@@ -52,6 +53,7 @@ test('a driver allows the location, lands in the zone on the dashboard, goes onl
   await toggle.click();
   const sheet = page.getByTestId('confirmation-sheet');
   await expect(sheet).toContainText('Deseja ficar offline?');
+  await expectAccessible(page, 'going_offline_sheet');
   expect(await requestsTo(onlinePath)).toHaveLength(1);
   await sheet.getByRole('button', { name: 'Sim' }).click();
   await expect(toggle).toHaveAttribute('aria-checked', 'false');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, resetOperator, signInDemoDriver } from './support';
 
 // A level-up pushed while the app is in front: the dialog with the reward and the next level.
@@ -23,6 +24,7 @@ test('a level-up with a wallet reward shows the money earned and the next level;
   await expect(dialog.getByText(/^Você ganhou R\$ 50[.,]00$/)).toBeVisible();
   await expect(dialog.getByText('Seu próximo nível é Ouro')).toBeVisible();
   if (shots) await page.screenshot({ path: `${shots}/level_up_dialog.png`, animations: 'disabled' });
+  await expectAccessible(page, 'level_up_dialog');
 
   // A tap outside does not close it.
   await page.mouse.click(10, 10);

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { chooseLanguage, control, resetOperator, snackbar } from './support';
 
 // A customer's tracking link opens the app on the trip's live map, without a signed-in driver.
@@ -21,6 +22,7 @@ test('a trip’s link shows the customer, the vehicle and both markers', async (
   await expect(page.locator('[data-marker-id="driverPosition"]')).toHaveCount(1);
   await expect(page.locator('[data-marker-id="destination"]')).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('live_tracking.png') });
+  await expectAccessible(page, 'live_tracking');
 });
 
 test('an unknown trip’s link: the snackbar, then the start-up routing', async ({ page }) => {

@@ -80,6 +80,8 @@ async function rideFromOfferToRating(page: Page, context: BrowserContext, textSi
   await page.getByRole('button', { name: 'Enviar' }).click();
   await expect(snackbar(page)).toContainText('Avaliação enviada com sucesso');
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+  // The dashboard as the driver reads it once the message has passed.
+  await expect(snackbar(page)).toHaveCount(0);
   await shot('back_on_dashboard');
 
   const trip = await tripRecord(tripId);

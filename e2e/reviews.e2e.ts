@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import {
   control,
   patchConfig,
@@ -47,6 +48,10 @@ test.describe('from a notice', () => {
     await expect(cards(page).first()).toContainText('Passageiro anônimo');
     await expect(cards(page).first()).toContainText('Nota do seu serviço');
     if (shots) await page.screenshot({ path: `${shots}/reviews_tab.png`, animations: 'disabled' });
+    // The back-to-map tab lies over the right edge of the list: the first card's bookmark starts
+    // level with it, so the driver scrolls the list a little to reach the bookmarks.
+    await page.locator('.review-screen-scroll').evaluate((el) => el.scrollTo(0, 35));
+    await expectAccessible(page, 'reviews');
 
     // The newest review was not saved: its bookmark saves it.
     const newest = cards(page).first();
@@ -68,6 +73,7 @@ test.describe('from a notice', () => {
     }
     await expect(page.getByText('Nenhuma avaliação salva ainda')).toBeVisible();
     if (shots) await page.screenshot({ path: `${shots}/reviews_saved_empty.png`, animations: 'disabled' });
+    await expectAccessible(page, 'reviews_saved_empty');
     expect(((await control('GET', 'reviews')) as { saved: number[] }).saved).toEqual([]);
 
     // The arrow on the saved tab goes back to the first tab, then leaves the screen.

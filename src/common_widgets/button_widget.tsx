@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './common_parts.css';
 import { Dimensions, fontPx } from '../util/dimensions';
 
 export interface ButtonWidgetProps {
@@ -65,15 +66,22 @@ export function ButtonWidget({
     <div
       style={{ width: '100%', maxWidth: width, margin: '0 auto', padding: margin, boxSizing: 'content-box' }}
     >
-      <button type="button" style={style} disabled={!onPressed} onClick={onPressed} data-testid={testId}>
+      <button
+        type="button"
+        className="cw-touch"
+        style={style}
+        disabled={!onPressed}
+        onClick={onPressed}
+        data-testid={testId}
+      >
         {icon ? (
           <span style={{ display: 'inline-flex', color: transparent ? 'var(--app-primary)' : '#FFFFFF' }}>
             {icon}
           </span>
         ) : null}
-        <span
-          style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'center' }}
-        >
+        {/* One line as a rule; a label too long for it, as at a large system text size, wraps
+            instead of losing its end. */}
+        <span style={{ minWidth: 0, overflowWrap: 'anywhere', textAlign: 'center' }}>
           {buttonText}
         </span>
       </button>

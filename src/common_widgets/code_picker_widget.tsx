@@ -77,10 +77,12 @@ export const CountryListSheet = observer(function CountryListSheet({
       // The caller's surface.
       style={{ background: backgroundColor }}
     >
+      {/* Names the sheet for screen readers; the list shows no title of its own. */}
+      <h2 className="cw-visually-hidden">{tr('select_your_country')}</h2>
       <div className="cw-country-list-top">
         <button
           type="button"
-          className="cw-plain-button cw-country-list-close"
+          className="cw-plain-button cw-touch cw-country-list-close"
           aria-label={tr('close')}
           onClick={() => onClose()}
         >
@@ -160,7 +162,7 @@ export const CodePickerWidget = observer(function CodePickerWidget({
   return (
     <button
       type="button"
-      className="cw-plain-button cw-code-picker"
+      className="cw-plain-button cw-touch cw-code-picker"
       aria-label={`${selected.name} ${selected.dialCode}`}
       data-testid="code-picker"
       data-code={selected.code}

@@ -28,7 +28,7 @@ export function GreyAnswerButton({ label, onPressed }: { label: string; onPresse
   return (
     <button
       type="button"
-      className="cw-plain-button"
+      className="cw-plain-button cw-touch"
       onClick={onPressed}
       style={{
         width: '100%',
@@ -81,7 +81,8 @@ export const ConfirmationDialogWidget = observer(function ConfirmationDialogWidg
         }}
       >
         <div style={{ paddingTop: 30 }}>
-          <p
+          {/* The question is the dialog's title, which names it. */}
+          <h2
             style={{
               margin: 0,
               padding: 20,
@@ -91,7 +92,7 @@ export const ConfirmationDialogWidget = observer(function ConfirmationDialogWidg
             }}
           >
             {description}
-          </p>
+          </h2>
           <div style={{ height: 20 }} />
           {isOpenSetting ? (
             <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>

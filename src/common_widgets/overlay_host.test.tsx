@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { closeOverlay, overlays, showBottomSheet, showDialog } from '../helper/overlay';
@@ -164,5 +165,45 @@ describe('Escape', () => {
     await user.click(opener);
     await user.keyboard('{Escape}');
     expect(overlays.overlays.map((o) => o.kind)).toEqual(['bottomSheet']);
+  });
+});
+
+describe('the name of a dialog or sheet', () => {
+  it('is its first heading, follows the heading as the content changes, and is absent without one', async () => {
+    const user = userEvent.setup();
+    let setStep: (step: number) => void = () => undefined;
+    function Steps() {
+      const [step, set] = useState(0);
+      setStep = set;
+      if (step === 2) return <p>Sem título</p>;
+      return (
+        <div>
+          {step === 0 ? <h2>Primeiro passo</h2> : <div role="heading" aria-level={2}>Segundo passo</div>}
+          <h3>Detalhe</h3>
+        </div>
+      );
+    }
+    await user.click(renderScreen(() => void showDialog(() => <Steps />)));
+    expect(screen.getByRole('dialog', { name: 'Primeiro passo' })).toBeTruthy();
+
+    await act(async () => setStep(1));
+    expect(screen.getByRole('dialog', { name: 'Segundo passo' })).toBeTruthy();
+
+    await act(async () => setStep(2));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.getAttribute('aria-labelledby')).toBeNull();
+    expect(within(dialog).getByText('Sem título')).toBeTruthy();
+  });
+
+  it('names each of two overlays by its own title', async () => {
+    const user = userEvent.setup();
+    await user.click(
+      renderScreen(() => {
+        void showBottomSheet(() => <h2>Folha</h2>);
+        void showDialog(() => <h2>Pergunta</h2>);
+      }),
+    );
+    expect(screen.getByRole('dialog', { name: 'Folha', hidden: true })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Pergunta' })).toBeTruthy();
   });
 });

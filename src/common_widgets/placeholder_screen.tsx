@@ -14,7 +14,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
       <h1 style={{ fontSize: fontPx(Dimensions.fontSizeExtraLarge), fontWeight: 700, margin: 0 }}>
         {tr(title)}
       </h1>
-      <p className="dimmed" style={{ textAlign: 'center', margin: 0 }}>
+      <p className="cw-placeholder-note" style={{ textAlign: 'center', margin: 0 }}>
         {tr('feature_coming_soon')}
       </p>
     </div>

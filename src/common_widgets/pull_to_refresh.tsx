@@ -46,8 +46,18 @@ export function PullToRefresh({
   }, []);
   return createElement(
     'ion-content',
-    { 'scroll-y': 'false', class: ['cw-pull-content', className].filter(Boolean).join(' ') },
-    createElement('ion-refresher', { slot: 'fixed', ref: refresher }, createElement('ion-refresher-content')),
+    {
+      'scroll-y': 'false',
+      class: ['cw-pull-content', className].filter(Boolean).join(' '),
+      // The screen around it is the page's main landmark already.
+      role: 'presentation',
+    },
+    // The pull's spinner only shows the gesture; the refreshed content speaks for itself.
+    createElement(
+      'ion-refresher',
+      { slot: 'fixed', ref: refresher, 'aria-hidden': 'true' },
+      createElement('ion-refresher-content'),
+    ),
     <div
       ref={scrollRef}
       onScroll={onScroll}

@@ -33,9 +33,15 @@ describe('CustomAlertDialogShape look', () => {
       const shape = screen.getByTestId('alert-dialog-shape');
       const close = screen.getByTestId('alert-dialog-close');
       expect(getComputedStyle(shape).direction).toBe(dir);
-      const [s, c] = [shape.getBoundingClientRect(), close.getBoundingClientRect()];
+      // The icon is drawn 10 in from the corner; the button round it fills the corner's 48 square.
+      const [s, c, b] = [
+        shape.getBoundingClientRect(),
+        close.firstElementChild!.getBoundingClientRect(),
+        close.getBoundingClientRect(),
+      ];
       expect(s.right - c.right).toBeCloseTo(10, 0);
       expect(c.top - s.top).toBeCloseTo(10, 0);
+      expect([s.right - b.right, b.top - s.top, b.width, b.height]).toEqual([0, 0, 48, 48]);
       expect(px(getComputedStyle(shape).maxHeight)).toBeCloseTo(0.7 * window.innerHeight, 0);
     },
   );

@@ -28,7 +28,7 @@ function TabPlaceholder({ title }: { title: string }) {
   return (
     <div className="app-screen" data-testid="tab-placeholder">
       <AppBarWidget title={tr(title)} showBackButton={false} onMenuTap={toggleDrawer} />
-      <p className="dimmed dashboard-tab-placeholder-note">{tr('feature_coming_soon')}</p>
+      <p className="cw-placeholder-note dashboard-tab-placeholder-note">{tr('feature_coming_soon')}</p>
     </div>
   );
 }

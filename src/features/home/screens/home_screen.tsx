@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
@@ -120,7 +120,7 @@ const FloatingButtons = observer(function FloatingButtons({ visible }: { visible
         <div className={rides === 0 ? 'home-fab-slot home-fab-raised' : 'home-fab-slot'}>
           <button
             type="button"
-            className="cw-plain-button home-parcel-button"
+            className="cw-plain-button cw-touch home-parcel-button"
             aria-label={tr('parcel_delivery')}
             data-testid="home-parcel-button"
             onClick={() => void Nav.to('ParcelListScreen', { title: 'ongoing_parcel_list' })}
@@ -147,7 +147,7 @@ const FloatingButtons = observer(function FloatingButtons({ visible }: { visible
         <div className="home-fab-slot home-fab-raised">
           <button
             type="button"
-            className="cw-plain-button home-ride-button"
+            className="cw-plain-button cw-touch home-ride-button"
             data-testid="home-ride-button"
             onClick={() => void Nav.to('RideListScreen')}
           >
@@ -165,6 +165,23 @@ const FloatingButtons = observer(function FloatingButtons({ visible }: { visible
     </div>
   );
 });
+
+/**
+ * Keeps the status card's height on the screen (`--home-status-height`): the page leaves that much
+ * room under it, so a card grown with a large system text size covers none of the page.
+ */
+function useStatusCardRoom(screenRef: RefObject<HTMLDivElement | null>, layerRef: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const screenBox = screenRef.current;
+    const layer = layerRef.current;
+    if (!screenBox || !layer || typeof ResizeObserver === 'undefined') return undefined;
+    const watch = new ResizeObserver(() =>
+      screenBox.style.setProperty('--home-status-height', `${layer.offsetHeight}px`),
+    );
+    watch.observe(layer);
+    return () => watch.disconnect();
+  }, [screenRef, layerRef]);
+}
 
 /** The dashboard's home tab: the status card, the cards of the driver's day and the way back to work in progress. */
 export const HomeScreen = observer(function HomeScreen() {
@@ -188,9 +205,13 @@ export const HomeScreen = observer(function HomeScreen() {
     };
   }, [screen]);
 
+  const screenRef = useRef<HTMLDivElement>(null);
+  const statusLayer = useRef<HTMLDivElement>(null);
+  useStatusCardRoom(screenRef, statusLayer);
+
   const profile = find(ProfileController);
   return (
-    <div className="home-screen" data-testid="home-screen">
+    <div className="home-screen" data-testid="home-screen" ref={screenRef}>
       <PullToRefresh
         className="home-refresh"
         scrollTestId="home-scroll"
@@ -206,7 +227,7 @@ export const HomeScreen = observer(function HomeScreen() {
         </div>
         <HomeBody />
       </PullToRefresh>
-      <div className="home-status-layer">
+      <div className="home-status-layer" ref={statusLayer}>
         <ProfileStatusCardWidget controller={profile} onTap={() => void Nav.to('ProfileScreen')} />
       </div>
       <div className="home-warning-layer">

@@ -60,7 +60,8 @@ export const MyActivityListViewWidget = observer(function MyActivityListViewWidg
         <TitleWidget title="my_activity" />
       </div>
       {profile.profileInfo ? (
-        <div className="home-activity-list">
+        // Reached by the keyboard too: the strip scrolls sideways.
+        <div className="home-activity-list" role="group" aria-label={tr('my_activity')} tabIndex={0}>
           {cards.map((card) => (
             <MyActivityCardWidget
               key={card.key}

@@ -21,19 +21,22 @@ function Marker({
   open,
   onToggle,
   secondRow = false,
+  spaced = false,
   children,
 }: {
   text: string;
   open: boolean;
   onToggle: () => void;
   secondRow?: boolean;
+  /** Another marker follows: it stands far enough for both touch areas. */
+  spaced?: boolean;
   children: React.ReactNode;
 }) {
   return (
-    <span className="home-marker">
+    <span className={spaced ? 'home-marker home-marker-spaced' : 'home-marker'}>
       <button
         type="button"
-        className="cw-plain-button home-marker-button"
+        className="cw-plain-button cw-touch home-marker-button"
         aria-label={text}
         onClick={(event) => {
           event.stopPropagation();
@@ -41,19 +44,20 @@ function Marker({
         }}
       >
         {children}
+        {/* Part of the marker: a tap on the tooltip, which covers what lies under it, hides it. */}
+        {open ? (
+          <span
+            className={
+              secondRow
+                ? 'home-tooltip home-tooltip-below home-tooltip-second'
+                : 'home-tooltip home-tooltip-below'
+            }
+            role="tooltip"
+          >
+            {text}
+          </span>
+        ) : null}
       </button>
-      {open ? (
-        <span
-          className={
-            secondRow
-              ? 'home-tooltip home-tooltip-below home-tooltip-second'
-              : 'home-tooltip home-tooltip-below'
-          }
-          role="tooltip"
-        >
-          {text}
-        </span>
-      ) : null}
     </span>
   );
 }
@@ -105,7 +109,7 @@ export const ProfileStatusCardWidget = observer(function ProfileStatusCardWidget
                 {`${record.firstName ?? ''}  ${record.lastName ?? ''}`}
               </span>
               {onHold ? (
-                <Marker text={tr('on_hold')} open={holdOpen} onToggle={() => setHoldOpen(!holdOpen)}>
+                <Marker text={tr('on_hold')} open={holdOpen} onToggle={() => setHoldOpen(!holdOpen)} spaced>
                   <span className="home-on-hold-marker" data-testid="on-hold-marker">
                     <IonIcon icon={banOutline} aria-hidden="true" />
                   </span>
@@ -137,7 +141,7 @@ export const ProfileStatusCardWidget = observer(function ProfileStatusCardWidget
           <button
             type="button"
             role="switch"
-            className="home-switch"
+            className="cw-touch home-switch"
             aria-checked={online}
             aria-label={tr(online ? 'online' : 'offline')}
             onClick={(event) => {

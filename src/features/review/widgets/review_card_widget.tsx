@@ -32,7 +32,7 @@ function FoldedFeedback({ text }: { text: string }) {
       {overflows ? (
         <button
           type="button"
-          className="review-card-toggle"
+          className="cw-touch review-card-toggle"
           data-testid="review-feedback-toggle"
           onClick={() => setExpanded(!expanded)}
         >
@@ -74,7 +74,9 @@ export const ReviewCardWidget = observer(function ReviewCardWidget({
         ) : (
           <button
             type="button"
-            className={review.is_saved === true ? 'review-card-save review-card-saved' : 'review-card-save'}
+            className={
+              review.is_saved === true ? 'cw-touch review-card-save review-card-saved' : 'cw-touch review-card-save'
+            }
             aria-label={tr(review.is_saved === true ? 'saved' : 'save')}
             aria-pressed={review.is_saved === true}
             data-testid="review-save"
