@@ -32,6 +32,7 @@ import { RouteWidget } from './route_widget';
 import { paymentMethodName } from '../../ride/domain/payment_method';
 import { isParcel } from './trip_sheet_actions';
 import './ride_ongoing_widget.css';
+import './touch_area.css';
 
 type SheetKey = RefObject<ExpandableBottomSheetState | null>;
 
@@ -143,7 +144,7 @@ const OngoingTripWidget = observer(function OngoingTripWidget({ onCancel }: { on
 
 function BackArrow({ onBack }: { onBack: () => void }) {
   return (
-    <button type="button" className="cw-plain-button ongoing-back" aria-label={tr('back')} onClick={onBack}>
+    <button type="button" className="cw-plain-button ongoing-back touch-area" aria-label={tr('back')} onClick={onBack}>
       <IonIcon icon={arrowBack} aria-hidden="true" />
     </button>
   );
