@@ -33,9 +33,10 @@ export function ShrinkToFit({
     const fit = () => {
       el.style.fontSize = '';
       let size = parseFloat(getComputedStyle(el).fontSize);
-      // A box as wide as its text narrows with it: a few passes until the text fits the box it leaves.
-      for (let pass = 0; pass < 4 && el.scrollWidth > el.clientWidth; pass += 1) {
-        const next = fittedFontPx(size, el.scrollWidth, el.clientWidth);
+      // A box as wide as its text narrows with it: a few passes until the text fits the box it
+      // leaves. A pixel to spare, as text widths do not scale exactly with the size.
+      for (let pass = 0; pass < 8 && el.scrollWidth > el.clientWidth; pass += 1) {
+        const next = fittedFontPx(size, el.scrollWidth, el.clientWidth - 1);
         if (next === size) break;
         size = next;
         el.style.fontSize = `${size}px`;
