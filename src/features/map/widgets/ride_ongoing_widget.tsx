@@ -74,7 +74,7 @@ const Controls = observer(function Controls({ onCancel }: { onCancel: () => void
   return (
     <div className="ongoing-controls">
       <SwipeButton label="complete" onConfirm={() => void completeParcel(openCompletionDialog)} />
-      <button type="button" className="cw-plain-button ongoing-cancel-parcel" onClick={onCancel}>
+      <button type="button" className="cw-plain-button ongoing-cancel-parcel touch-area" onClick={onCancel}>
         {tr('cancel_parcel')}
       </button>
     </div>
