@@ -20,6 +20,44 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
     selector: '.review-type-button:not(.review-type-button-selected)',
     reason: 'reviews tab not chosen in the hint colour at 65 %',
   },
+  // The trip: the offer card's, the payment screen's and the offer buttons' colours as the theme draws them.
+  {
+    selector: '.oferta-bloco-detalhe',
+    reason:
+      "the offer's pickup and trip distances in the hint colour #9F9F9F on the block's primary tint: 2.34:1",
+  },
+  {
+    selector: '.oferta-entrada',
+    reason: "the offer's entrance note in the hint colour #9F9F9F on the card: 2.65:1 (2.54:1 in the list)",
+  },
+  {
+    selector: '[data-testid="offer-reject"] > span',
+    reason: '"Recusar" in the error colour #FF6767 on its 10 % tint: 2.57:1',
+  },
+  {
+    selector: '.ride-request-swipe-action > span',
+    reason: 'the swipe tile\'s "Recusar" in the error colour #FF6767 on the list\'s page: 2.72:1',
+  },
+  {
+    selector: '.ride-request-hint > span',
+    reason: '"Deslize para recusar" over the pending offers in the error colour #FF6767 on the page: 2.72:1',
+  },
+  {
+    selector: '.ongoing-party-number',
+    reason: "a parcel party's phone number in the hint colour #9F9F9F on the card: 2.65:1",
+  },
+  {
+    selector: '.ongoing-cancel-parcel',
+    reason: '"Cancelar entrega" in the error colour #FF6767 on the card: 2.84:1',
+  },
+  {
+    selector: '.ooz-sheet-text',
+    reason: "the out-of-zone sheet's line in the secondary colour #3B82F6 on the card: 3.68:1",
+  },
+  {
+    selector: '.trip-summery-caption',
+    reason: "the payment summary's captions in the hint colour #9F9F9F on the page: 2.54:1",
+  },
 ];
 
 /** Moderate landmark rules held as faults too: each screen has one main landmark and no nested banner. */
@@ -239,7 +277,26 @@ export function cutTexts(page: Page): Promise<CutText[]> {
       }
       const range = document.createRange();
       range.selectNodeContents(el);
-      texts.push({ el, text, rects: [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1) });
+      // What a scrolling box hides of the text is not drawn: only its shown part can lie over another.
+      let shown = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+      for (let box = el.parentElement; box !== null && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (['auto', 'scroll'].includes(style.overflowY) || ['auto', 'scroll'].includes(style.overflowX)) {
+          shown = box.getBoundingClientRect();
+          break;
+        }
+      }
+      const rects = [...range.getClientRects()].map((r) => {
+        const left = Math.max(r.left, shown.left);
+        const top = Math.max(r.top, shown.top);
+        return new DOMRect(
+          left,
+          top,
+          Math.min(r.right, shown.right) - left,
+          Math.min(r.bottom, shown.bottom) - top,
+        );
+      });
+      texts.push({ el, text, rects: rects.filter((r) => r.width > 1 && r.height > 1) });
     }
     // Two texts drawn on the same spot.
     const overlap = (a: DOMRect, b: DOMRect) =>

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { allowLocationAtPaulista, control, paulista, resetOperator, signInDemoDriver } from './support';
 
 // The trip map over the real map view: an offer's route and markers, the vehicle following the
@@ -70,6 +71,7 @@ test('the style list switches the map style; back-home and the back-to-map tab g
   const picker = page.getByTestId('map-style-picker');
   await expect(picker.getByRole('button', { name: 'Satélite' })).toHaveAttribute('aria-pressed', 'true');
   if (shots) await page.screenshot({ path: `${shots}/map_styles.png`, animations: 'disabled' });
+  await expectAccessible(page, 'map_style_picker');
   await picker.getByRole('button', { name: 'Escuro' }).click();
   await expect(picker).toBeHidden();
   await styleButton.click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
+import { expectAccessible } from './accessibility';
 import {
   allowLocationAtPaulista,
   control,
@@ -68,6 +69,7 @@ test('a biddable offer takes a bid from the card', async ({ page, context }) => 
   await dialog.getByTestId('bidding-input').fill('-25');
   await expect(dialog.getByTestId('bidding-input')).toHaveValue('25');
   await page.screenshot({ path: 'test-results/offer_card_bidding.png' });
+  await expectAccessible(page, 'offer_card_bidding');
   await dialog.getByTestId('bidding-send').click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('snackbar')).toContainText('Oferta enviada com sucesso');
@@ -97,6 +99,7 @@ for (const how of ['button', 'swipe'] as const) {
       await page.mouse.move(box.x + 10, y, { steps: 8 });
       await page.mouse.up();
       await page.screenshot({ path: 'test-results/offer_card_swipe.png' });
+      await expectAccessible(page, 'offer_card_swipe');
       await list.getByTestId('offer-swipe-reject').first().click();
     }
     // The driver has a trip in progress: the list gives way to it.

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, failRequests, patchConfig, resetOperator, snackbar } from './support';
 import {
   addPhoto,
@@ -69,6 +70,7 @@ test('a ride under way is ended through the dialog and goes on to the payment', 
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAttribute('data-inside', 'false');
   await page.screenshot({ path: 'test-results/ongoing_dialog_outside.png' });
+  await expectAccessible(page, 'ongoing_dialog_outside');
   // "continue" sends nothing and leaves the trip as it was.
   await dialog.getByRole('button', { name: 'Continuar' }).click();
   await expect(dialog).toHaveCount(0);
@@ -137,6 +139,7 @@ test('a ride under way is cancelled with a reason and the driver lands on the ho
   await reasons.first().click();
   const reason = ((await reasons.first().textContent()) ?? '').trim();
   await page.screenshot({ path: 'test-results/ongoing_cancel.png' });
+  await expectAccessible(page, 'ongoing_cancel');
   await sheet(page).getByRole('button', { name: 'Enviar' }).click();
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
   expect(await updatesOf(tripId)).toEqual([{ status: 'cancelled', cancel_reason: reason, answered: 200 }]);
@@ -154,6 +157,7 @@ test('a parcel under way: who pays, its parties and photos, no end outside the c
   await expect(sheet(page).getByTestId('parcel-party')).toHaveCount(2);
   await sheet(page).getByTestId('delivery-proof').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/ongoing_parcel.png' });
+  await expectAccessible(page, 'ongoing_parcel');
   // Without a delivery photo nothing is sent.
   await swipeButton(page, 'complete');
   await expect(page.getByText('Adicione uma foto da entrega')).toBeVisible();
@@ -172,6 +176,7 @@ test('a parcel under way: who pays, its parties and photos, no end outside the c
   await sheet(page).getByRole('button', { name: 'Próximo' }).click();
   await expect(sheet(page).getByTestId('parcel-return-time')).toBeVisible();
   await page.screenshot({ path: 'test-results/ongoing_return_time.png' });
+  await expectAccessible(page, 'ongoing_return_time');
   // The calendar starts on the deadline's day at the current time: inside the 24-hour limit.
   await sheet(page).getByRole('button', { name: 'Enviar' }).click();
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
+import { expectAccessible } from './accessibility';
 import { requestsTo, resetOperator, signInWithStoredZone } from './support';
 
 const { demoPassword } = readSettings();
@@ -28,6 +29,7 @@ test('leaving every zone brings the out-of-zone sheet, and its map shows where t
   await expect(sheet).toBeVisible({ timeout: 15_000 });
   await expect(sheet.getByRole('heading', { name: 'Você está fora da zona' })).toBeVisible();
   await page.screenshot({ path: 'test-results/out_of_zone_sheet.png', animations: 'disabled' });
+  await expectAccessible(page, 'out_of_zone_sheet');
 
   await sheet.getByRole('button', { name: 'Ver mapa' }).click();
   await expect(page.getByRole('heading', { name: 'Sua localização' })).toBeVisible();
@@ -35,6 +37,7 @@ test('leaving every zone brings the out-of-zone sheet, and its map shows where t
   // The map lies over the sheet.
   await expect(sheet).toBeHidden();
   await page.screenshot({ path: 'test-results/out_of_zone_map.png', animations: 'disabled' });
+  await expectAccessible(page, 'out_of_zone_map');
 
   // Back inside: the watch closes the map and the sheet it opened.
   await context.setGeolocation(inSaoPaulo);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { patchConfig, resetOperator, snackbar } from './support';
 import {
   acceptWebsocketOffer,
@@ -17,7 +18,11 @@ import {
 // A parcel the receiver pays: photos at the pickup and at the delivery, the end at the
 // destination, and the charge by Pix on the operator's page, which the customer pays.
 
-const shot = (page: Page, name: string) => settledShot(page, `parcel_pix_${name}`);
+/** A screenshot of the step, then its checks. */
+async function shot(page: Page, name: string): Promise<void> {
+  await settledShot(page, `parcel_pix_${name}`);
+  await expectAccessible(page, `parcel_pix_${name}`);
+}
 
 test.beforeEach(async () => {
   await resetOperator();
@@ -30,7 +35,9 @@ test('a parcel with its proof photos is ended at the destination and paid by Pix
 }) => {
   await signInAtPickup(page, context);
   await goOnline(page);
-  const tripId = await acceptWebsocketOffer(page, { kind: 'parcel', payer: 'receiver' });
+  const tripId = await acceptWebsocketOffer(page, { kind: 'parcel', payer: 'receiver' }, () =>
+    shot(page, 'offer'),
+  );
 
   // The acceptance's notice goes first; the sheet is still settling under it.
   await expect(snackbar(page)).toHaveCount(0);
@@ -54,6 +61,9 @@ test('a parcel with its proof photos is ended at the destination and paid by Pix
   const opened = context.waitForEvent('page');
   await payment.getByRole('button', { name: 'Cobrar via QR Code Pix' }).click();
   const pix = await opened;
+  // The app's screen waits for the payment, with a spinner that never settles.
+  await expect(page.getByTestId('digital-payment-screen')).toBeVisible();
+  await expectAccessible(page, 'parcel_pix_charge');
   await expect(pix.getByRole('heading', { name: 'Pagamento por Pix' })).toBeVisible();
   await pix.setViewportSize({ width: 390, height: 844 });
   await pix.screenshot({ path: 'test-results/parcel_pix_page.png' });

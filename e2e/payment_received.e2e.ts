@@ -7,6 +7,7 @@ import {
   resetOperator,
   signInDemoDriver,
 } from './support';
+import { expectAccessible } from './accessibility';
 import { asDriver, confirmCash, money, type Offer } from './trip_sheet_support';
 
 // A ride on the map that ended meanwhile reaches the payment screen when the app comes back to
@@ -103,6 +104,7 @@ test('a ride with a coupon, a discount and the commission leads to rating the cu
   await page.screenshot({ path: 'test-results/payment_received_promotions.png', animations: 'disabled' });
   await screenOf(page).getByTestId('payment-box').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/payment_received_promotions_box.png', animations: 'disabled' });
+  await expectAccessible(page, 'payment_received_promotions');
 
   await confirmCash(page);
   await expect(page.getByTestId('review-this-customer-screen')).toBeVisible();

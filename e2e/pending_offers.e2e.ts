@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
+import { expectAccessible, expectTextFits, setSystemTextSize } from './accessibility';
 import { control, resetOperator, signInDemoDriver } from './support';
 
 // A driver who carries a trip gets a further offer by the websocket away from the map: the app
@@ -62,6 +63,15 @@ test('an offer during a trip opens the pending offers: ten rows, and the end of 
   await expect(rows.first()).toContainText('R$');
   await settled(page);
   await page.screenshot({ path: 'test-results/pending_offers.png' });
+  // The rows, parcels among them: named, touchable, their fares whole at both text sizes.
+  await expect(list.getByTestId('oferta-selo').first()).toBeVisible();
+  await expectAccessible(page, 'pending_offers');
+  await expectTextFits(page, 'pending_offers');
+  await setSystemTextSize(page, 2);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/pending_offers_200.png' });
+  await expectTextFits(page, 'pending_offers_200');
+  await setSystemTextSize(page, 1);
 
   const scroller = list.locator('.ion-content-scroll-host');
   await scroller.evaluate((element) => {

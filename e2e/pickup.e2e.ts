@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, patchConfig, resetOperator, snackbar } from './support';
 import {
   acceptOnMapCard,
@@ -149,6 +150,7 @@ test('a trip out for pickup is cancelled with a reason from the list', async ({ 
   await reasons.first().click();
   const reason = (await reasons.first().textContent()) ?? '';
   await page.screenshot({ path: 'test-results/pickup_cancel.png' });
+  await expectAccessible(page, 'pickup_cancel');
   await sheet(page).getByRole('button', { name: 'Enviar' }).click();
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
   const received = (await control('GET', 'trips/received')) as { updates?: unknown[] } & Record<

@@ -41,6 +41,7 @@ import { RiderBottomSheetWidget } from '../widgets/rider_bottom_sheet_widget';
 import { SafetyButton } from '../widgets/safety_button';
 import { ShareLocationBottomSheet } from '../widgets/share_location_bottom_sheet';
 import './map_screen.css';
+import '../widgets/touch_area.css';
 
 /** The sheet's closed height on an idle map, and with a trip or an offer. */
 const idleSheetHeight = 300;
@@ -152,7 +153,7 @@ const MapStyleButton = observer(function MapStyleButton() {
   return (
     <button
       type="button"
-      className="cw-plain-button custom-icon-card"
+      className="cw-plain-button custom-icon-card touch-area"
       aria-label={tr('map_style')}
       onClick={openMapStylePicker}
     >
@@ -173,7 +174,7 @@ function BackHomeButton() {
   return (
     <button
       type="button"
-      className="cw-plain-button map-back-home"
+      className="cw-plain-button map-back-home touch-area"
       aria-label={tr('home')}
       data-testid="map-back-home"
       onClick={() => {
@@ -351,7 +352,7 @@ const MapButtons = observer(function MapButtons({
 const PendingOffersPill = observer(function PendingOffersPill() {
   const pending = find(RideController).pendingRideRequestModel?.total_size ?? 0;
   return (
-    <button type="button" className="cw-plain-button map-screen-pill" onClick={() => void Nav.to('RideRequestScreen')}>
+    <button type="button" className="cw-plain-button map-screen-pill touch-area" onClick={() => void Nav.to('RideRequestScreen')}>
       <img src={assetUrl('assets/image/req_list_icon.png')} alt="" height={15} className="map-screen-pill-icon" />
       <span>{`${pending} ${tr('more_request')}`}</span>
     </button>

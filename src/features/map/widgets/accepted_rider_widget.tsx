@@ -33,6 +33,7 @@ import {
 } from './trip_sheet_actions';
 import { useKeyboardHidden } from '../../../common_widgets/keyboard_inset';
 import './accepted_rider_widget.css';
+import './touch_area.css';
 
 type SheetKey = RefObject<ExpandableBottomSheetState | null>;
 
@@ -177,7 +178,7 @@ const FareDetailsWidget = observer(function FareDetailsWidget({
             <span className="pickup-tip-anchor">
               <button
                 type="button"
-                className="cw-plain-button pickup-tip-button"
+                className="cw-plain-button pickup-tip-button touch-area"
                 aria-label={tr('payment_method')}
                 aria-expanded={tipOpen}
                 onClick={() => setTipOpen((open) => !open)}
@@ -306,7 +307,7 @@ const ParcelCancellationView = observer(function ParcelCancellationView({
   const reasons = find(TripController).parcelCancellationCauseList?.data?.accepted_ride ?? [];
   return (
     <div className="pickup-cancel" data-testid="parcel-cancellation-view">
-      <button type="button" className="cw-plain-button pickup-back" aria-label={tr('back')} onClick={onBack}>
+      <button type="button" className="cw-plain-button pickup-back touch-area" aria-label={tr('back')} onClick={onBack}>
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
       <p className="pickup-cancel-title">

@@ -9,6 +9,7 @@ import { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { CustomerInfoWidget } from './customer_info_widget';
 import './bidding_dialog_widget.css';
+import './touch_area.css';
 
 /** A bid is an amount: a minus sign typed into it is dropped. */
 export function withoutMinus(text: string): string {
@@ -49,7 +50,7 @@ export const BiddingDialogWidget = observer(function BiddingDialogWidget({
           onChange={(event) => setBid(withoutMinus(event.target.value))}
           data-testid="bidding-input"
         />
-        <button type="button" className="bidding-send" aria-label={tr('enter_your_bid')} onClick={send} data-testid="bidding-send">
+        <button type="button" className="bidding-send touch-area" aria-label={tr('enter_your_bid')} onClick={send} data-testid="bidding-send">
           {ride.isLoading ? (
             <CircularSpinner color="var(--app-primary)" size={40} periodMs={1200} />
           ) : (

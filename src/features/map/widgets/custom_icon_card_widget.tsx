@@ -1,5 +1,6 @@
 import { assetUrl } from '../../../util/assets';
 import './custom_icon_card_widget.css';
+import './touch_area.css';
 
 export interface CustomIconCardWidgetProps {
   /** Asset path of the icon. */
@@ -30,7 +31,7 @@ export function CustomIconCardWidget({
   return (
     <button
       type="button"
-      className={`cw-plain-button custom-icon-card${className ? ` ${className}` : ''}`}
+      className={`cw-plain-button custom-icon-card touch-area${className ? ` ${className}` : ''}`}
       aria-label={title || label}
       data-icon={icon}
       onClick={onTap}

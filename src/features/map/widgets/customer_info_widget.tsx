@@ -5,6 +5,7 @@ import { parseReal } from '../../../util/json_reader';
 import type { Customer } from '../../ride/domain/models/trip_details_model';
 import { CustomerAvatar, RatingText } from './customer_avatar';
 import { customerName } from './customer_contact';
+import { ShrinkToFit } from './shrink_to_fit';
 import './trip_summary.css';
 
 export interface CustomerInfoWidgetProps {
@@ -37,8 +38,10 @@ export const CustomerInfoWidget = observer(function CustomerInfoWidget({
         <span className="trip-customer-texts-grow" />
       )}
       <div className="trip-fare-box" data-testid="customer-fare">
-        <span className="trip-fare-title">{tr('estimated_fare')}</span>
-        <span className="trip-fare-value">{PriceConverter.convertPrice(parseReal(estimatedFare) ?? 0)}</span>
+        <ShrinkToFit className="trip-fare-title">{tr('estimated_fare')}</ShrinkToFit>
+        <ShrinkToFit className="trip-fare-value">
+          {PriceConverter.convertPrice(parseReal(estimatedFare) ?? 0)}
+        </ShrinkToFit>
       </div>
     </div>
   );

@@ -17,6 +17,7 @@ import { ConfigStore } from '../../../core/config_store';
 import { idSegment } from '../../../data/path_segment';
 import { TripStopsHelper, type TripStop } from '../helper/trip_stops_helper';
 import './driver_header_info_widget.css';
+import './touch_area.css';
 
 const placeholder = 'assets/image/placeholder.jpg';
 const navigatorStatuses = new Set(['accepted', 'pending', 'ongoing', 'out_for_pickup']);
@@ -197,7 +198,7 @@ export const DriverHeaderInfoWidget = observer(function DriverHeaderInfoWidget()
         )}
       </div>
       {showNavigator ? (
-        <button type="button" className="cw-plain-button map-driver-navigate" onClick={onNavigate}>
+        <button type="button" className="cw-plain-button map-driver-navigate touch-area" onClick={onNavigate}>
           <span
             className="map-driver-navigate-icon"
             aria-hidden="true"

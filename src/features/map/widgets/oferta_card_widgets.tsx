@@ -17,6 +17,7 @@ import { tr } from '../../../localization/tr';
 import { fareBadgeColor, fareBadgeTextColor } from '../../../theme/app_theme';
 import { assetUrl } from '../../../util/assets';
 import { type OfertaCardDados, type OfertaIcone, type OfertaSelo, OfertaSeloTipo, umaDecimal } from './oferta_card_dados';
+import { ShrinkToFit } from './shrink_to_fit';
 import './oferta_card_widgets.css';
 
 const icons: Record<OfertaIcone, string> = {
@@ -48,9 +49,9 @@ function Cabecalho({ dados, formatarPreco }: { dados: OfertaCardDados; formatarP
         style={{ background: fareBadgeColor(theme), color: fareBadgeTextColor(theme) }}
       >
         <span className="oferta-tarifa-rotulo">{tr('estimated_fare')}</span>
-        <span className="oferta-tarifa-valor" data-testid="oferta-tarifa">
+        <ShrinkToFit className="oferta-tarifa-valor" testId="oferta-tarifa">
           {formatarPreco(dados.tarifa)}
-        </span>
+        </ShrinkToFit>
         {dados.tarifaPorKm === undefined ? null : (
           <span className="oferta-tarifa-km" data-testid="oferta-tarifa-km">
             {formatarPreco(dados.tarifaPorKm)}/km
@@ -126,7 +127,7 @@ function Agendada({ dados, tempo }: { dados: OfertaCardDados; tempo: (minutes: n
 function Endereco({ icon, text, className }: { icon: string; text: string; className: string }) {
   return (
     <div className={`oferta-endereco ${className}`}>
-      <span className="oferta-endereco-icone" style={{ maskImage: `url(${assetUrl(icon)})` }} />
+      <span className="oferta-endereco-icone" aria-hidden="true" style={{ maskImage: `url(${assetUrl(icon)})` }} />
       <span>{text}</span>
     </div>
   );

@@ -9,6 +9,7 @@ import { PinCodeFieldWidget } from '../../auth/widgets/pin_code_field_widget';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { OtpTimeCountController } from '../controllers/otp_time_count_controller';
 import './otp_verification_widget.css';
+import './touch_area.css';
 
 const codeLength = 4;
 
@@ -81,7 +82,7 @@ export const OtpVerificationWidget = observer(function OtpVerificationWidget({
           ) : (
             <button
               type="button"
-              className="cw-plain-button otp-submit"
+              className="cw-plain-button otp-submit touch-area"
               aria-label={tr('submit')}
               onClick={submitPickupCode}
             >

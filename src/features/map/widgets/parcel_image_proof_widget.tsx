@@ -8,6 +8,7 @@ import type { PickedFile } from '../../../platform/types';
 import { OtpTimeCountController } from '../controllers/otp_time_count_controller';
 import { ParcelProofBottomSheetWidget } from './parcel_proof_bottom_sheet_widget';
 import './parcel_image_proof_widget.css';
+import './touch_area.css';
 
 /** Photos of one kind the strip takes at most. */
 export const maxProofPhotos = 5;
@@ -19,7 +20,7 @@ function ProofThumbnail({ file, onRemove }: { file: PickedFile; onRemove: () => 
       {url ? <img src={url} alt="" width={60} height={60} /> : null}
       <button
         type="button"
-        className="cw-plain-button parcel-proof-remove"
+        className="cw-plain-button parcel-proof-remove touch-area"
         aria-label={tr('remove_image')}
         onClick={onRemove}
       >

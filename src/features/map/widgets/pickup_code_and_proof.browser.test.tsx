@@ -73,8 +73,10 @@ describe('pickup code and proof look', () => {
     await screen.findAllByRole('img', { hidden: true });
     const [first, second] = screen.getAllByTestId('parcel-proof-thumb').map(box);
     const add = box(screen.getByRole('button', { name: 'add_photo' }));
-    const strip = box(document.querySelector('.parcel-proof-strip')!);
-    expect([first.width, first.height, strip.height, second.left - first.left - first.width]).toEqual([
+    const stripElement = document.querySelector('.parcel-proof-strip')!;
+    // The strip's padding above, room for the remove buttons' touch areas, is not part of the row.
+    const stripRow = box(stripElement).height - parseFloat(getComputedStyle(stripElement).paddingTop);
+    expect([first.width, first.height, stripRow, second.left - first.left - first.width]).toEqual([
       60, 60, 70, 10,
     ]);
     expect([add.width, add.height, add.left - second.left - second.width]).toEqual([60, 60, 10]);

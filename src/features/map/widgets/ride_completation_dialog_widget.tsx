@@ -14,6 +14,7 @@ import { RideState, RiderMapController } from '../controllers/rider_map_controll
 import { RouteCalculationWidget } from './route_calculation_widget';
 import { isParcel } from './trip_sheet_actions';
 import './ride_ongoing_widget.css';
+import './touch_area.css';
 
 /** The final fare, then the payment screen in the dialog's place; a refused fare leaves the trip as it is. */
 async function toPayment(tripId: string, fromParcel: boolean, close: () => void): Promise<void> {
@@ -75,7 +76,7 @@ export const RideCompletationDialogWidget = observer(function RideCompletationDi
       <div className="completion-dialog-top">
         <button
           type="button"
-          className="cw-plain-button completion-close"
+          className="cw-plain-button completion-close touch-area"
           aria-label={tr('close')}
           onClick={onClose}
         >
@@ -90,11 +91,12 @@ export const RideCompletationDialogWidget = observer(function RideCompletationDi
         width={60}
         height={60}
       />
-      <p className="completion-text" data-testid="completion-text">
+      {/* The dialog's title, which names it. */}
+      <h2 className="completion-text" data-testid="completion-text">
         {`${tr(inside ? 'seems_you_reached_near_your' : 'seems_you_are_not_reached_near_your')} ${tr('destination')}`}
-      </p>
+      </h2>
       <div className="completion-buttons">
-        <button type="button" className="completion-button completion-continue" onClick={onClose}>
+        <button type="button" className="completion-button completion-continue touch-area" onClick={onClose}>
           {tr('continue')}
         </button>
         {ride.isStatusUpdateLoading ? (
@@ -102,7 +104,7 @@ export const RideCompletationDialogWidget = observer(function RideCompletationDi
             <CircularSpinner color="var(--app-primary)" size={40} periodMs={1200} />
           </span>
         ) : (
-          <button type="button" className="completion-button completion-end" onClick={end}>
+          <button type="button" className="completion-button completion-end touch-area" onClick={end}>
             {tr('end')}
           </button>
         )}

@@ -32,6 +32,7 @@ import { RouteWidget } from './route_widget';
 import { paymentMethodName } from '../../ride/domain/payment_method';
 import { isParcel } from './trip_sheet_actions';
 import './ride_ongoing_widget.css';
+import './touch_area.css';
 
 type SheetKey = RefObject<ExpandableBottomSheetState | null>;
 
@@ -73,7 +74,7 @@ const Controls = observer(function Controls({ onCancel }: { onCancel: () => void
   return (
     <div className="ongoing-controls">
       <SwipeButton label="complete" onConfirm={() => void completeParcel(openCompletionDialog)} />
-      <button type="button" className="cw-plain-button ongoing-cancel-parcel" onClick={onCancel}>
+      <button type="button" className="cw-plain-button ongoing-cancel-parcel touch-area" onClick={onCancel}>
         {tr('cancel_parcel')}
       </button>
     </div>
@@ -143,7 +144,7 @@ const OngoingTripWidget = observer(function OngoingTripWidget({ onCancel }: { on
 
 function BackArrow({ onBack }: { onBack: () => void }) {
   return (
-    <button type="button" className="cw-plain-button ongoing-back" aria-label={tr('back')} onClick={onBack}>
+    <button type="button" className="cw-plain-button ongoing-back touch-area" aria-label={tr('back')} onClick={onBack}>
       <IonIcon icon={arrowBack} aria-hidden="true" />
     </button>
   );

@@ -88,8 +88,9 @@ describe('RiderBottomSheetWidget in the sheet', () => {
     render(<RiderBottomSheetWidget sheetKey={createRef()} />);
     const bar = document.querySelector('.rider-sheet-handle-bar')!.getBoundingClientRect();
     const handle = screen.getByRole('button', { name: 'drag_handle' }).getBoundingClientRect();
+    // The strip is a fingertip (48) high, the bar in its middle.
     expect([bar.width, bar.height, bar.top - handle.top, handle.bottom - bar.bottom]).toEqual([
-      30, 5, 10, 10,
+      30, 5, 21.5, 21.5,
     ]);
     const toggle = screen.getByRole('switch').getBoundingClientRect();
     const title = screen.getByText('stay_online').getBoundingClientRect();

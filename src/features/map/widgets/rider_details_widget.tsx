@@ -9,6 +9,7 @@ import { SplashController } from '../../splash/controllers/splash_controller';
 import { CustomerAvatar, RatingText } from './customer_avatar';
 import { callCustomer, callLink, chatWithCustomer, customerName } from './customer_contact';
 import './trip_summary.css';
+import './touch_area.css';
 
 function ContactButton(props: { icon: string; label: string; testId: string; onClick: () => void }) {
   return (
@@ -16,12 +17,12 @@ function ContactButton(props: { icon: string; label: string; testId: string; onC
       <span className="trip-contact-separator" aria-hidden="true" />
       <button
         type="button"
-        className="cw-plain-button trip-contact-button"
+        className="cw-plain-button trip-contact-button touch-area"
         aria-label={tr(props.label)}
         data-testid={props.testId}
         onClick={props.onClick}
       >
-        <IonIcon icon={props.icon} />
+        <IonIcon icon={props.icon} aria-hidden="true" />
       </button>
     </>
   );

@@ -72,7 +72,7 @@ function PauseButton({ trip }: { trip: TripDetail }) {
       <ButtonWidget
         testId="trip-pause-button"
         buttonText={tr(paused ? 'resume_trip_from_here' : 'pause_trip_for_a_moment')}
-        icon={<IonIcon icon={paused ? play : pause} className="trip-pause-icon" />}
+        icon={<IonIcon icon={paused ? play : pause} className="trip-pause-icon" aria-hidden="true" />}
         onPressed={() => void pauseOrResume(trip)}
         transparent
         showBorder

@@ -40,15 +40,15 @@ export function RouteWidget({
     <div className={`trip-route${isListCard ? ' trip-route-list' : ''}`} data-testid="route-widget">
       <div className="trip-route-row">
         <div className="trip-route-icons">
-          <IonIcon icon={radioButtonOn} className="trip-route-icon" data-testid="route-pickup-icon" />
+          <IonIcon icon={radioButtonOn} className="trip-route-icon" aria-hidden="true" data-testid="route-pickup-icon" />
           {hasStops ? (
             <>
               <DashedLine />
-              <IonIcon icon={ellipseOutline} className="trip-route-icon" data-testid="route-stop-icon" />
+              <IonIcon icon={ellipseOutline} className="trip-route-icon" aria-hidden="true" data-testid="route-stop-icon" />
             </>
           ) : null}
           <DashedLine />
-          <IonIcon icon={location} className="trip-route-icon" data-testid="route-destination-icon" />
+          <IonIcon icon={location} className="trip-route-icon" aria-hidden="true" data-testid="route-destination-icon" />
         </div>
         <div className="trip-route-texts">
           <p className="trip-route-pickup" data-testid="route-pickup">

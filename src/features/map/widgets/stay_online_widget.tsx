@@ -6,6 +6,7 @@ import { useScreenId } from '../../../helper/route_context';
 import { tr } from '../../../localization/tr';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import './rider_bottom_sheet_widget.css';
+import './touch_area.css';
 
 export interface LinhaStatusOnlineProps {
   online: boolean;
@@ -21,7 +22,7 @@ export function LinhaStatusOnline({ online, onChanged }: LinhaStatusOnlineProps)
         <button
           type="button"
           role="switch"
-          className="linha-status-online-switch"
+          className="linha-status-online-switch touch-area"
           aria-checked={online}
           aria-label={title}
           onClick={onChanged}

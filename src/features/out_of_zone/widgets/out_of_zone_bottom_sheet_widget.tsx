@@ -7,6 +7,7 @@ import { closeOverlay } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { assetUrl } from '../../../util/assets';
 import './out_of_zone.css';
+import '../../map/widgets/touch_area.css';
 
 export interface OutOfZoneBottomSheetProps {
   /** "okay": the driver does not want the sheet again. */
@@ -19,7 +20,7 @@ export function OutOfZoneBottomSheetWidget({ onOkay }: OutOfZoneBottomSheetProps
     <SheetFrame className="ooz-sheet" testId="out-of-zone-sheet">
       <button
         type="button"
-        className="cw-plain-button ooz-sheet-down"
+        className="cw-plain-button ooz-sheet-down touch-area"
         aria-label={tr('close')}
         onClick={() => closeOverlay()}
       >
@@ -39,7 +40,7 @@ export function OutOfZoneBottomSheetWidget({ onOkay }: OutOfZoneBottomSheetProps
       </div>
       <button
         type="button"
-        className="cw-plain-button ooz-sheet-okay"
+        className="cw-plain-button ooz-sheet-okay touch-area"
         onClick={() => {
           onOkay();
           closeOverlay();

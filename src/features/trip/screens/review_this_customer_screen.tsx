@@ -11,6 +11,7 @@ import { tr } from '../../../localization/tr';
 import { ReviewController } from '../../review/controllers/review_controller';
 import { HeaderTitle } from '../../review/widgets/header_title';
 import { maxStars, RatingBar } from '../../review/widgets/rating_bar';
+import '../../map/widgets/touch_area.css';
 import './review_this_customer_screen.css';
 
 export interface ReviewThisCustomerScreenProps {
@@ -54,7 +55,7 @@ export const ReviewThisCustomerScreen = observer(function ReviewThisCustomerScre
         />
       </div>
       <div className="review-customer-bottom">
-        <button type="button" className="link-button review-customer-skip" onClick={leave}>
+        <button type="button" className="link-button review-customer-skip touch-area" onClick={leave}>
           {tr('skip_for_now')}
         </button>
         <div className="review-customer-submit">
