@@ -6,7 +6,29 @@ import { appendFileSync } from 'node:fs';
  * Theme colours that the product fixes and that read below WCAG AA on their background. They are
  * kept as drawn; axe's contrast rule skips exactly these elements, every other rule still runs.
  */
-export const keptContrastPairs: { selector: string; reason: string }[] = [];
+export const keptContrastPairs: { selector: string; reason: string }[] = [
+  // Face check: the suspension banner's title is in the error colour on the warning background
+  // (#FF6767 on #FFF1F1, 2.59:1).
+  { selector: '.fv-banner-title', reason: 'face check banner title, error colour' },
+  // The failed check's heading and its reason are in the error colour: on the card 2.84:1, in
+  // the box tinted with it (#FFF0F0) 2.57:1.
+  { selector: '.fv-result-heading.fv-error, .fv-reason.fv-error', reason: 'face check failure, error colour' },
+  // The camera screen's two help lines are the body text faded to 60 %: #7A7A7A on white, 4.29:1.
+  { selector: '.fv-faded', reason: 'face check help lines, faded body text' },
+  // A wrong one-time code is said under the code in the error colour: #FF6767 on white, 2.84:1.
+  { selector: '.auth-code-error', reason: 'one-time code error, error colour' },
+  // The vehicle step's brand and model lists show their hint in the hint colour: 2.65:1 on white.
+  {
+    selector: ".su-vehicle-model .su-select[data-empty='true'] .su-select-input",
+    reason: 'vehicle brand and model hint, hint colour',
+  },
+  // The operator's extra fields: the help line and a list's hint in the hint colour (2.65:1 on
+  // white), the add tile's text in the hint colour at 50 % (#CFCFCF on white, 1.56:1).
+  {
+    selector: '.auth-extra-help, .auth-extra-select-hint, .auth-extra-file-add-text',
+    reason: 'extra field help, list hint and add tile, hint colour',
+  },
+];
 
 /** Moderate landmark rules held as faults too: each screen has one main landmark and no nested banner. */
 const landmarkRules = [
@@ -112,6 +134,15 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       // A control inside a larger one (a radio drawn inside its row) is reached through it.
       return hit.contains(control) && hit.matches(selector);
     };
+    const clippedByScroller = (el: Element, box: DOMRect): boolean => {
+      for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowY;
+        if (overflow !== 'auto' && overflow !== 'scroll') continue;
+        const view = up.getBoundingClientRect();
+        if (box.top < view.top - 0.5 || box.bottom > view.bottom + 0.5) return true;
+      }
+      return false;
+    };
     for (const control of document.querySelectorAll(selector)) {
       const el = control as HTMLElement;
       if (el.closest('[aria-hidden=true], [inert]')) continue;
@@ -119,6 +150,8 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.left < 0 || box.top < 0 || box.right > width || box.bottom > height) continue;
+      // Likewise a control partly scrolled out of its scrolling box: the driver scrolls to it.
+      if (clippedByScroller(el, box)) continue;
       // A link inside running text sizes with its sentence.
       if (el.tagName === 'A' && getComputedStyle(el).display === 'inline') continue;
       const x = box.left + box.width / 2;

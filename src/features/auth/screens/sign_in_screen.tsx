@@ -132,7 +132,8 @@ export const SignInScreen = observer(function SignInScreen() {
 
       <div className="auth-gap-30" />
       <RegistrationLineWidget />
-      <div className="auth-gap-10" />
+      {/* Apart enough for both links' touch areas. */}
+      <div className="auth-gap-24" />
       <TermsAndConditionLinkWidget />
       <div className="auth-gap-20" />
     </AuthPage>
