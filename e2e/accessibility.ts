@@ -22,6 +22,12 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
     selector: ".su-vehicle-model .su-select[data-empty='true'] .su-select-input",
     reason: 'vehicle brand and model hint, hint colour',
   },
+  // The account warning's "no" is filled with the hint colour under the button's white text:
+  // 2.65:1.
+  {
+    selector: '.auth-account-warning-sheet .auth-sheet-answers > div:first-child button span',
+    reason: 'account warning "no", white on the hint colour',
+  },
   // The operator's extra fields: the help line and a list's hint in the hint colour (2.65:1 on
   // white), the add tile's text in the hint colour at 50 % (#CFCFCF on white, 1.56:1).
   {

@@ -184,6 +184,11 @@ test('the country list closes with Escape and with back, leaving the dial code a
   await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
   await expect(page.getByTestId('confirmation-sheet')).toHaveCount(0);
   await expect(dialCode).toHaveText('+55');
+
+  // Back once more, on the sign-in itself, asks whether to leave the app.
+  await page.goBack();
+  await expect(page.getByTestId('confirmation-sheet')).toBeVisible();
+  await checked(page, 'exit_sheet');
 });
 
 test('the done key of the password signs in as the button does', async ({ page }) => {
@@ -316,4 +321,22 @@ test('a forgotten password is reset by a code sent to the phone, and the new one
   await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
   await signInByPassword(page, newPassword);
   await expect(locationAccess(page)).toBeVisible();
+});
+
+test('a phone that signs in by code is offered a password, and the yes leads to the reset for it', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  // Until cleared: Chromium sends a request again by itself (up to three times) when a kept-alive
+  // connection answers 408, and only the last answer reaches the app.
+  await control('POST', 'fail', { path: '/api/driver/auth/login', status: 408, body: { message: '' } });
+  await signInByPassword(page);
+  const sheet = page.getByTestId('manual-auth-warning-sheet');
+  await expect(sheet.getByRole('heading', { name: 'Esta conta já existe' })).toBeVisible();
+  await control('POST', 'clear-faults');
+  await checked(page, 'account_warning');
+  await sheet.getByRole('button', { name: 'Sim' }).click();
+  const forgot = page.getByTestId('forgot-password-screen');
+  await expect(forgot).toBeVisible();
+  await expect(forgot.getByRole('textbox')).toHaveValue(typedPhone);
 });
