@@ -112,7 +112,7 @@ export const SignInScreen = observer(function SignInScreen() {
         />
         <button
           type="button"
-          className="auth-link auth-link-plain auth-small-text"
+          className="touch-area auth-link auth-link-plain auth-small-text"
           onClick={() => void Nav.to('ForgotPasswordScreen', { from: VerificationForm.resetPassword })}
         >
           {tr('forgot_password')}
