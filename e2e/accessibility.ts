@@ -228,6 +228,25 @@ export function cutTexts(page: Page): Promise<CutText[]> {
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
     };
+    // The part of a text's line that its clipping and scrolling boxes let through: a line scrolled
+    // out under a bar is not drawn there.
+    const shownPart = (el: Element, rect: DOMRect): DOMRect => {
+      let { left, top, right, bottom } = rect;
+      for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const view = up.getBoundingClientRect();
+        if (style.overflowX !== 'visible') {
+          left = Math.max(left, view.left);
+          right = Math.min(right, view.right);
+        }
+        if (style.overflowY !== 'visible') {
+          top = Math.max(top, view.top);
+          bottom = Math.min(bottom, view.bottom);
+        }
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
     for (const el of document.body.querySelectorAll('*')) {
       if (el.closest('[aria-hidden=true], svg, canvas, .maplibregl-map')) continue;
       const text = ownText(el);
@@ -263,7 +282,13 @@ export function cutTexts(page: Page): Promise<CutText[]> {
       }
       const range = document.createRange();
       range.selectNodeContents(el);
-      texts.push({ el, text, rects: [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1) });
+      texts.push({
+        el,
+        text,
+        rects: [...range.getClientRects()]
+          .map((r) => shownPart(el, r))
+          .filter((r) => r.width > 1 && r.height > 1),
+      });
     }
     // Two texts drawn on the same spot.
     const overlap = (a: DOMRect, b: DOMRect) =>
