@@ -58,6 +58,36 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
     selector: '.trip-summery-caption',
     reason: "the payment summary's captions in the hint colour #9F9F9F on the page: 2.54:1",
   },
+  // Face check: the suspension banner's title is in the error colour on the warning background
+  // (#FF6767 on #FFF1F1, 2.59:1).
+  { selector: '.fv-banner-title', reason: 'face check banner title, error colour' },
+  // The failed check's heading and its reason are in the error colour: on the card 2.84:1, in
+  // the box tinted with it (#FFF0F0) 2.57:1.
+  {
+    selector: '.fv-result-heading.fv-error, .fv-reason.fv-error',
+    reason: 'face check failure, error colour',
+  },
+  // The camera screen's two help lines are the body text faded to 60 %: #7A7A7A on white, 4.29:1.
+  { selector: '.fv-faded', reason: 'face check help lines, faded body text' },
+  // A wrong one-time code is said under the code in the error colour: #FF6767 on white, 2.84:1.
+  { selector: '.auth-code-error', reason: 'one-time code error, error colour' },
+  // The vehicle step's brand and model lists show their hint in the hint colour: 2.65:1 on white.
+  {
+    selector: ".su-vehicle-model .su-select[data-empty='true'] .su-select-input",
+    reason: 'vehicle brand and model hint, hint colour',
+  },
+  // The account warning's "no" is filled with the hint colour under the button's white text:
+  // 2.65:1.
+  {
+    selector: '.auth-account-warning-sheet .auth-sheet-answers > div:first-child button span',
+    reason: 'account warning "no", white on the hint colour',
+  },
+  // The operator's extra fields: the help line and a list's hint in the hint colour (2.65:1 on
+  // white), the add tile's text in the hint colour at 50 % (#CFCFCF on white, 1.56:1).
+  {
+    selector: '.auth-extra-help, .auth-extra-select-hint, .auth-extra-file-add-text',
+    reason: 'extra field help, list hint and add tile, hint colour',
+  },
 ];
 
 /** Moderate landmark rules held as faults too: each screen has one main landmark and no nested banner. */
@@ -164,6 +194,15 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       // A control inside a larger one (a radio drawn inside its row) is reached through it.
       return hit.contains(control) && hit.matches(selector);
     };
+    const clippedByScroller = (el: Element, box: DOMRect): boolean => {
+      for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowY;
+        if (overflow !== 'auto' && overflow !== 'scroll') continue;
+        const view = up.getBoundingClientRect();
+        if (box.top < view.top - 0.5 || box.bottom > view.bottom + 0.5) return true;
+      }
+      return false;
+    };
     for (const control of document.querySelectorAll(selector)) {
       const el = control as HTMLElement;
       if (el.closest('[aria-hidden=true], [inert]')) continue;
@@ -171,6 +210,8 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.left < 0 || box.top < 0 || box.right > width || box.bottom > height) continue;
+      // Likewise a control partly scrolled out of its scrolling box: the driver scrolls to it.
+      if (clippedByScroller(el, box)) continue;
       // A link inside running text sizes with its sentence.
       if (el.tagName === 'A' && getComputedStyle(el).display === 'inline') continue;
       const x = box.left + box.width / 2;
@@ -242,6 +283,25 @@ export function cutTexts(page: Page): Promise<CutText[]> {
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
     };
+    // The part of a text's line that its clipping and scrolling boxes let through: a line scrolled
+    // out under a bar is not drawn there.
+    const shownPart = (el: Element, rect: DOMRect): DOMRect => {
+      let { left, top, right, bottom } = rect;
+      for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const view = up.getBoundingClientRect();
+        if (style.overflowX !== 'visible') {
+          left = Math.max(left, view.left);
+          right = Math.min(right, view.right);
+        }
+        if (style.overflowY !== 'visible') {
+          top = Math.max(top, view.top);
+          bottom = Math.min(bottom, view.bottom);
+        }
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
     for (const el of document.body.querySelectorAll('*')) {
       if (el.closest('[aria-hidden=true], svg, canvas, .maplibregl-map')) continue;
       const text = ownText(el);
@@ -277,26 +337,13 @@ export function cutTexts(page: Page): Promise<CutText[]> {
       }
       const range = document.createRange();
       range.selectNodeContents(el);
-      // What a scrolling box hides of the text is not drawn: only its shown part can lie over another.
-      let shown = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
-      for (let box = el.parentElement; box !== null && box !== document.body; box = box.parentElement) {
-        const style = getComputedStyle(box);
-        if (['auto', 'scroll'].includes(style.overflowY) || ['auto', 'scroll'].includes(style.overflowX)) {
-          shown = box.getBoundingClientRect();
-          break;
-        }
-      }
-      const rects = [...range.getClientRects()].map((r) => {
-        const left = Math.max(r.left, shown.left);
-        const top = Math.max(r.top, shown.top);
-        return new DOMRect(
-          left,
-          top,
-          Math.min(r.right, shown.right) - left,
-          Math.min(r.bottom, shown.bottom) - top,
-        );
+      texts.push({
+        el,
+        text,
+        rects: [...range.getClientRects()]
+          .map((r) => shownPart(el, r))
+          .filter((r) => r.width > 1 && r.height > 1),
       });
-      texts.push({ el, text, rects: rects.filter((r) => r.width > 1 && r.height > 1) });
     }
     // Two texts drawn on the same spot.
     const overlap = (a: DOMRect, b: DOMRect) =>

@@ -2,7 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
+import { expectAccessible } from './accessibility';
 import { chooseLanguage, control, failRequests, requestsTo, resetOperator, snackbar } from './support';
+import { settledShot } from './trip_sheet_support';
 
 // Chromium's own fake camera (a moving test picture) stands in for the phone's front camera, and
 // the camera permission is granted as the driver would grant it.
@@ -56,11 +58,18 @@ async function signInToDashboard(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
 }
 
+/** A screenshot of the settled screen, then axe and the hit areas on it. */
+async function checked(page: Page, where: string): Promise<void> {
+  await settledShot(page, `face_${where}`);
+  await expectAccessible(page, `face_${where}`);
+}
+
 /** The suspended driver's banner on the home screen leads to the check. */
-async function openFaceCheck(page: Page): Promise<void> {
+async function openFaceCheck(page: Page, where?: string): Promise<void> {
   const banner = page.getByTestId('face-verification-warning');
   await expect(banner).toContainText('Sua conta foi suspensa');
   await expect(banner).toBeInViewport({ ratio: 1 });
+  if (where) await checked(page, where);
   await banner.getByRole('button', { name: 'Verificar agora' }).click();
   await expect(page.getByRole('heading', { name: 'Verifique sua identidade' })).toBeVisible();
 }
@@ -79,10 +88,11 @@ test('a suspended driver blinks before the camera, the picture is verified and t
 }) => {
   await serveScriptedFaceModel(page);
   await signInToDashboard(page);
-  await openFaceCheck(page);
+  await openFaceCheck(page, 'home_warning');
 
   await expect(page.getByTestId('camera-preview').locator('video')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Identidade verificada' })).toBeVisible({ timeout: 20_000 });
+  await checked(page, 'verified');
 
   // Three camera frames, then the still picture, were examined; one picture reached the server.
   const inputs =
@@ -111,6 +121,7 @@ test('a refused picture shows the server reason; the back then puts the check of
     timeout: 20_000,
   });
   await expect(page.getByText('Motivo: O rosto não confere com o cadastro.')).toBeVisible();
+  await checked(page, 'refused');
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
   await expect(snackbar(page)).toContainText('Sua verificação falhou. Tente mais tarde.');
@@ -122,5 +133,6 @@ test('when the face model cannot be loaded the camera screen says so', async ({ 
   await signInToDashboard(page);
   await openFaceCheck(page);
   await expect(page.getByRole('alert')).toHaveText('A detecção de rosto não está disponível neste aparelho');
+  await checked(page, 'camera_no_model');
   expect(await requestsTo(verifyPath)).toHaveLength(0);
 });

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { chooseLanguage, resetOperator } from './support';
+import { settledShot } from './trip_sheet_support';
 
 test.beforeEach(async () => {
   await resetOperator();
@@ -31,6 +33,8 @@ test('the terms page from the sign-in shows the server text without running its 
     }),
   );
   expect(under).toEqual([true, true]);
+  await settledShot(page, 'policy_page');
+  await expectAccessible(page, 'policy_page');
 
   // The picture has been tried (and failed) by now, so a handler left on it would have run.
   await page.waitForFunction(() =>

@@ -2,7 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
 import type { RegistrationRecord } from '../dev/operator/registrations.ts';
 import { readSettings } from '../dev/operator/settings.ts';
+import { expectAccessible, expectTextFits, setSystemTextSize } from './accessibility';
 import { chooseLanguage, control, requestsTo, resetOperator, snackbar, storeZone } from './support';
+import { settledShot } from './trip_sheet_support';
 
 const { demoOtp } = readSettings();
 
@@ -26,6 +28,17 @@ async function registrations(): Promise<RegistrationRecord[]> {
   return ((await control('GET', 'registrations')) as { registrations: RegistrationRecord[] }).registrations;
 }
 
+/**
+ * A screenshot of the settled screen, then axe and the hit areas on it; at a larger system text
+ * size, texts cut or drawn over one another instead.
+ */
+async function checked(page: Page, where: string, textSize = 1): Promise<void> {
+  const name = `registration_${where}${textSize === 1 ? '' : '_200'}`;
+  await settledShot(page, name);
+  if (textSize === 1) await expectAccessible(page, name);
+  else await expectTextFits(page, name);
+}
+
 const next = (page: Page) => page.getByRole('button', { name: 'Próximo' });
 const step = (page: Page) => page.getByRole('progressbar');
 const dashboard = (page: Page) => page.getByRole('heading', { name: 'Início' });
@@ -35,10 +48,23 @@ function extraField(page: Page, label: string): Locator {
   return page.getByTestId(/^extra-(field|file-panel)-/).filter({ hasText: label });
 }
 
-/** Taps what opens the file dialog (through the photo source sheet when asked) and picks `file`. */
-async function pick(page: Page, opener: Locator, file: PickedFile, fromGallery = false): Promise<void> {
+/**
+ * Taps what opens the file dialog (through the photo source sheet when asked) and picks `file`.
+ * With `where`, the photo source sheet is checked on the way.
+ */
+async function pick(
+  page: Page,
+  opener: Locator,
+  file: PickedFile,
+  fromGallery = false,
+  where?: string,
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await opener.click();
+  if (fromGallery && where) {
+    await expect(page.getByRole('button', { name: 'Escolher da galeria' })).toBeVisible();
+    await checked(page, where);
+  }
   if (fromGallery) await page.getByRole('button', { name: 'Escolher da galeria' }).click();
   await (await chooser).setFiles(file);
 }
@@ -46,9 +72,16 @@ async function pick(page: Page, opener: Locator, file: PickedFile, fromGallery =
 const addTile = (box: Locator) => box.getByRole('button', { name: 'Toque para adicionar' });
 
 /** The identity screen's fixed part: photo, e-mail, address, CPF and one identity picture. */
-async function fillIdentity(page: Page, email: string): Promise<void> {
+async function fillIdentity(page: Page, email: string, check = false): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Sua identificação' })).toBeVisible();
-  await pick(page, page.getByRole('button', { name: 'Foto de perfil' }), image('perfil.png'), true);
+  if (check) await checked(page, 'identity');
+  await pick(
+    page,
+    page.getByRole('button', { name: 'Foto de perfil' }),
+    image('perfil.png'),
+    true,
+    check ? 'image_source_sheet' : undefined,
+  );
   await page.getByRole('textbox', { name: 'Digite seu e-mail' }).fill(email);
   await page.getByRole('textbox', { name: 'Digite seu endereço' }).fill('Rua Augusta, 1500 - Consolação');
   await page.getByRole('textbox', { name: '000.000.000-00' }).fill('11144477735');
@@ -57,7 +90,7 @@ async function fillIdentity(page: Page, email: string): Promise<void> {
 }
 
 /** The documents group of the default form: number, two CNH files (a picture and a PDF), date, categories. */
-async function fillDocuments(page: Page): Promise<void> {
+async function fillDocuments(page: Page, check = false): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Dados da CNH' })).toBeVisible();
   await extraField(page, 'Número da CNH').getByRole('textbox').fill('12345678900');
   const cnh = extraField(page, 'Foto da CNH');
@@ -71,11 +104,13 @@ async function fillDocuments(page: Page): Promise<void> {
   await expect(extraField(page, 'Validade da CNH').getByRole('textbox')).toHaveValue('2031-03-07');
   await page.getByRole('checkbox', { name: 'B (carros)' }).check();
   await page.getByRole('checkbox', { name: 'A (motos)' }).check();
+  if (check) await checked(page, 'documents_filled');
 }
 
 /** The vehicle step: plate, RENAVAM, year, colour, brand then model, one item and a photo. */
-async function fillVehicle(page: Page): Promise<void> {
+async function fillVehicle(page: Page, check = false): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Seu veículo' })).toBeVisible();
+  if (check) await checked(page, 'vehicle');
   await page.getByRole('textbox', { name: 'ABC1D23' }).fill('bra2e19');
   await expect(page.getByRole('textbox', { name: 'ABC1D23' })).toHaveValue('BRA2E19');
   await page.getByRole('textbox', { name: '00000000000' }).fill('00123456789');
@@ -86,6 +121,7 @@ async function fillVehicle(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: 'Ar Condicionado' }).check();
   await pick(page, addTile(extraField(page, 'Fotos do veículo')), image('frente.png'));
   await expect(page.getByRole('img', { name: 'frente.png' })).toBeVisible();
+  if (check) await checked(page, 'vehicle_filled');
 }
 
 /** The driver's required extra fields: the EAR question and the terms. */
@@ -98,10 +134,11 @@ async function fillDriverRequired(page: Page): Promise<void> {
 }
 
 /** From the sign-in screen through the services and the basic information of the password road. */
-async function startPasswordRegistration(page: Page, typedPhone: string): Promise<void> {
+async function startPasswordRegistration(page: Page, typedPhone: string, check = false): Promise<void> {
   await page.getByRole('button', { name: 'Cadastrar-se' }).click();
   await expect(page.getByRole('heading', { name: 'Escolha o serviço' })).toBeVisible();
   await expect(step(page)).toHaveText('1/5');
+  if (check) await checked(page, 'services');
   await page.getByRole('checkbox', { name: 'Entregas' }).click();
   await expect(page.getByRole('checkbox', { name: 'Entregas' })).not.toBeChecked();
   await next(page).click();
@@ -114,6 +151,14 @@ async function startPasswordRegistration(page: Page, typedPhone: string): Promis
   await page.getByRole('combobox', { name: 'Gênero' }).selectOption({ label: 'Feminino' });
   await page.getByRole('textbox', { name: 'Digite a senha', exact: true }).fill(password);
   await page.getByRole('textbox', { name: 'Digite a senha novamente' }).fill(password);
+  if (check) {
+    await checked(page, 'basic_info');
+    await page.getByTestId('additional-sign-up-screen1').getByTestId('code-picker').click();
+    await expect(page.getByTestId('country-list')).toBeVisible();
+    await checked(page, 'country_list');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('country-list')).toHaveCount(0);
+  }
   await next(page).click();
 }
 
@@ -129,22 +174,24 @@ test('a new driver registers by password through every step, is signed in, and s
 }) => {
   await openSignIn(page);
   await storeZone(page);
-  await startPasswordRegistration(page, '21998887766');
+  await startPasswordRegistration(page, '21998887766', true);
 
   await expect(step(page)).toHaveText('3/5');
-  await fillIdentity(page, 'ana.lima@exemplo.com');
-  await fillDocuments(page);
+  await fillIdentity(page, 'ana.lima@exemplo.com', true);
+  await fillDocuments(page, true);
   await next(page).click();
 
   await expect(step(page)).toHaveText('4/5');
-  await fillVehicle(page);
+  await fillVehicle(page, true);
   await next(page).click();
 
   await expect(page.getByRole('heading', { name: 'Informações adicionais' })).toBeVisible();
   await expect(step(page)).toHaveText('5/5');
+  await checked(page, 'additional');
   // A required field left empty stops the submission before anything is sent.
   await page.getByRole('button', { name: 'Enviar' }).click();
   await expect(snackbar(page)).toContainText('Sua CNH tem a observação EAR? é obrigatório');
+  await checked(page, 'additional_required_missing');
   expect(await requestsTo('/api/driver/auth/registration')).toHaveLength(0);
   await fillDriverRequired(page);
   await page.getByRole('textbox', { name: '(11) 91234-5678' }).fill('(11) 91234-5678');
@@ -252,6 +299,7 @@ test('a driver whose verified phone has no account registers after the code and 
   // The code check answers 406: the sign-up replaces the code screen.
   await expect(page.getByRole('heading', { name: 'Crie sua conta' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Verificação', exact: true })).toHaveCount(0);
+  await checked(page, 'otp_sign_up_basic');
   await page.getByRole('textbox', { name: 'Digite seu nome' }).fill('  ');
   await page.getByRole('combobox', { name: 'Gênero' }).selectOption({ label: 'Masculino' });
   await next(page).click();
@@ -264,6 +312,7 @@ test('a driver whose verified phone has no account registers after the code and 
   await fillDocuments(page);
   // On this road only the driver's required fields are asked, on the same screen.
   await expect(page.getByRole('heading', { name: 'Informações adicionais' })).toBeVisible();
+  await checked(page, 'otp_sign_up_documents');
   await expect(page.getByRole('textbox', { name: 'Conte um pouco sobre você' })).toHaveCount(0);
   await fillDriverRequired(page);
   await next(page).click();
@@ -286,4 +335,36 @@ test('a driver whose verified phone has no account registers after the code and 
   );
   // No password on this road: the account was signed in by the code.
   expect(await requestsTo('/api/driver/auth/login')).toHaveLength(0);
+});
+
+test('with the system text size doubled, the sign-in and the first registration steps cut no text', async ({
+  page,
+}) => {
+  await setSystemTextSize(page, 2);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Selecione o idioma' })).toBeVisible();
+  await checked(page, 'language', 2);
+  await chooseLanguage(page);
+  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+  await checked(page, 'sign_in', 2);
+  await page.getByRole('button', { name: 'Entrar com código' }).click();
+  await expect(page.getByRole('heading', { name: 'Entrar com código' })).toBeVisible();
+  await checked(page, 'otp_login', 2);
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Cadastrar-se' }).click();
+  await expect(page.getByRole('heading', { name: 'Escolha o serviço' })).toBeVisible();
+  await checked(page, 'services', 2);
+  await next(page).click();
+  await expect(page.getByRole('heading', { name: 'Informações básicas' })).toBeVisible();
+  await checked(page, 'basic_info', 2);
+  await page.getByRole('textbox', { name: 'Digite seu nome' }).fill('Ana');
+  await page.getByRole('textbox', { name: 'Digite seu sobrenome' }).fill('Paula Lima');
+  await page.getByRole('textbox', { name: 'Digite seu telefone' }).fill('21998887766');
+  await page.getByRole('combobox', { name: 'Gênero' }).selectOption({ label: 'Feminino' });
+  await page.getByRole('textbox', { name: 'Digite a senha', exact: true }).fill(password);
+  await page.getByRole('textbox', { name: 'Digite a senha novamente' }).fill(password);
+  await next(page).click();
+  await expect(page.getByRole('heading', { name: 'Sua identificação' })).toBeVisible();
+  await checked(page, 'identity', 2);
 });

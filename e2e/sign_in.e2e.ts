@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver, demoZone } from '../dev/operator/demo_data.ts';
 import { readSettings } from '../dev/operator/settings.ts';
+import { expectAccessible } from './accessibility';
 import {
   backHomeFromTheMap,
   chooseLanguage,
@@ -10,6 +11,7 @@ import {
   resetOperator,
   snackbar,
 } from './support';
+import { settledShot } from './trip_sheet_support';
 
 // The stand-in reads its settings from the same environment, so this is the sign-in it prints.
 const { demoPassword, demoOtp } = readSettings();
@@ -44,6 +46,12 @@ async function storeZone(page: Page): Promise<void> {
 const locationAccess = (page: Page) => page.getByRole('heading', { name: 'Acesso à localização' });
 const dashboard = (page: Page) => page.getByRole('heading', { name: 'Início' });
 
+/** A screenshot of the settled screen, then axe and the hit areas on it. */
+async function checked(page: Page, where: string): Promise<void> {
+  await settledShot(page, `sign_in_${where}`);
+  await expectAccessible(page, `sign_in_${where}`);
+}
+
 /** The Authorization header of the app's first request, sent before anyone signed in. */
 async function signedOutAuthorization(): Promise<string> {
   const [first] = await requestsTo('/api/driver/configuration');
@@ -56,6 +64,7 @@ test('the demo driver signs in by password and, without a stored zone, reaches t
   await openSignIn(page);
   await signInByPassword(page);
   await expect(locationAccess(page)).toBeVisible();
+  await checked(page, 'location_access');
 
   const [login] = await requestsTo('/api/driver/auth/login');
   expect(login.method).toBe('POST');
@@ -112,6 +121,7 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
 
 test('the form checks the phone and the password before sending anything', async ({ page }) => {
   await openSignIn(page);
+  await checked(page, 'form');
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(snackbar(page)).toContainText('Digite seu telefone.');
   await page.getByRole('textbox', { name: 'Digite seu telefone' }).fill(typedPhone);
@@ -128,12 +138,14 @@ test('the demo driver signs in by code, after a wrong code and a new code', asyn
   await openSignIn(page);
   await page.getByRole('button', { name: 'Entrar com código' }).click();
   await expect(page.getByRole('heading', { name: 'Entrar com código' })).toBeVisible();
+  await checked(page, 'otp_login');
   // Blanks around the number are dropped before it is checked.
   await page.getByRole('textbox', { name: 'Telefone' }).fill(` ${typedPhone} `);
   await page.getByRole('button', { name: 'Receber código' }).click();
 
   await expect(page.getByRole('heading', { name: 'Verificação', exact: true })).toBeVisible();
   await expect(page.getByText('11987*****321')).toBeVisible();
+  await checked(page, 'verification');
   await page.getByRole('button', { name: 'Reenviar código' }).click();
   await expect(snackbar(page)).toContainText('Código enviado com sucesso.');
 
@@ -144,6 +156,7 @@ test('the demo driver signs in by code, after a wrong code and a new code', asyn
   await code.fill(wrongCode);
   await verify.click();
   await expect(page.getByRole('alert')).toHaveText('Código incorreto.');
+  await checked(page, 'verification_wrong_code');
   await code.fill(demoOtp);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await verify.click();
@@ -159,6 +172,7 @@ test('the country list closes with Escape and with back, leaving the dial code a
   const dialCode = page.getByTestId('text-field-dial-code');
   await page.getByTestId('code-picker').click();
   await expect(list).toBeVisible();
+  await checked(page, 'country_list');
   await page.getByRole('searchbox').fill('portugal');
   await page.keyboard.press('Escape');
   await expect(list).toHaveCount(0);
@@ -170,6 +184,11 @@ test('the country list closes with Escape and with back, leaving the dial code a
   await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
   await expect(page.getByTestId('confirmation-sheet')).toHaveCount(0);
   await expect(dialCode).toHaveText('+55');
+
+  // Back once more, on the sign-in itself, asks whether to leave the app.
+  await page.goBack();
+  await expect(page.getByTestId('confirmation-sheet')).toBeVisible();
+  await checked(page, 'exit_sheet');
 });
 
 test('the done key of the password signs in as the button does', async ({ page }) => {
@@ -277,4 +296,47 @@ test('a 401 from any call ends the session and clears the stored state', async (
   await expect(page.getByRole('checkbox', { name: 'Lembrar de mim' })).not.toBeChecked();
   const configLoads = await requestsTo('/api/driver/configuration');
   expect(configLoads.at(-1)?.headers.authorization).toBe(signedOut);
+});
+
+test('a forgotten password is reset by a code sent to the phone, and the new one signs in', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Esqueceu a senha?' }).click();
+  const forgot = page.getByTestId('forgot-password-screen');
+  await expect(forgot).toBeVisible();
+  await checked(page, 'forgot_password');
+  await forgot.getByRole('textbox').fill(typedPhone);
+  await page.getByRole('button', { name: 'Receber código' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Verificação', exact: true })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Código de verificação' }).fill(demoOtp);
+  await page.getByRole('button', { name: 'Verificar' }).click();
+
+  await expect(page.getByTestId('reset-password-screen')).toBeVisible();
+  await checked(page, 'reset_password');
+  const newPassword = 'nova senha 2026';
+  await page.getByRole('textbox', { name: 'Digite a senha', exact: true }).fill(newPassword);
+  await page.getByRole('textbox', { name: '•••••••••••' }).fill(newPassword);
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(snackbar(page)).toContainText('Senha alterada com sucesso.');
+  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+  await signInByPassword(page, newPassword);
+  await expect(locationAccess(page)).toBeVisible();
+});
+
+test('a phone that signs in by code is offered a password, and the yes leads to the reset for it', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  // Until cleared: Chromium sends a request again by itself (up to three times) when a kept-alive
+  // connection answers 408, and only the last answer reaches the app.
+  await control('POST', 'fail', { path: '/api/driver/auth/login', status: 408, body: { message: '' } });
+  await signInByPassword(page);
+  const sheet = page.getByTestId('manual-auth-warning-sheet');
+  await expect(sheet.getByRole('heading', { name: 'Esta conta já existe' })).toBeVisible();
+  await control('POST', 'clear-faults');
+  await checked(page, 'account_warning');
+  await sheet.getByRole('button', { name: 'Sim' }).click();
+  const forgot = page.getByTestId('forgot-password-screen');
+  await expect(forgot).toBeVisible();
+  await expect(forgot.getByRole('textbox')).toHaveValue(typedPhone);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import {
   chooseLanguage,
   failRequests,
@@ -9,10 +10,17 @@ import {
   setOperatorOffline,
   snackbar,
 } from './support';
+import { settledShot } from './trip_sheet_support';
 
 test.beforeEach(async () => {
   await resetOperator();
 });
+
+/** A screenshot of the settled screen, then axe and the hit areas on it. */
+async function checked(page: Page, where: string): Promise<void> {
+  await settledShot(page, `startup_${where}`);
+  await expectAccessible(page, `startup_${where}`);
+}
 
 test('a fresh start fetches the configuration, asks for the language once and reaches sign-in', async ({
   page,
@@ -49,6 +57,7 @@ test('the language screen fits a phone: the option row inside the screen, the he
   expect(Math.abs(title!.x + title!.width / 2 - 195)).toBeLessThanOrEqual(1);
   const screenWidth = await page.getByTestId('language-selection-screen').evaluate((e) => e.scrollWidth);
   expect(screenWidth).toBe(390);
+  await checked(page, 'language');
 });
 
 test('a minimum version above this one shows the version warning', async ({ page }) => {
@@ -58,6 +67,7 @@ test('a minimum version above this one shows the version warning', async ({ page
   await expect(page.getByText('Nova atualização disponível')).toBeVisible();
   await expect(page.getByText('(3.5).')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Baixar nova versão (4.0)' })).toBeVisible();
+  await checked(page, 'version_warning');
 });
 
 test('maintenance of the driver app shows the maintenance screen until it ends', async ({ page }) => {
@@ -79,6 +89,7 @@ test('maintenance of the driver app shows the maintenance screen until it ends',
   await expect(screen).toBeVisible();
   await expect(screen.getByText('Estamos em manutenção')).toBeVisible();
   await expect(screen.getByText('Voltamos em alguns minutos.')).toBeVisible();
+  await checked(page, 'maintenance');
 
   // Still on: returning to the app keeps the screen.
   await leaveAndReturn(page);
@@ -128,6 +139,7 @@ test('with the operator down at start the splash says so and asks again on its o
   const notice = page.getByTestId('splash-notice');
   await expect(notice).toContainText('Não foi possível conectar ao servidor');
   await expect(notice.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+  await checked(page, 'splash_notice');
   // Retried after 1 s and then 2 s more.
   await expect.poll(configRequests, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
 
@@ -168,6 +180,7 @@ test('a start-up that fails shows the error screen, whose retry starts the app a
   await page.route('**/assets/render_app-*.js', blockScreens);
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('Algo deu errado. Tente novamente.');
+  await checked(page, 'error_screen');
 
   await page.unroute('**/assets/render_app-*.js', blockScreens);
   await page.getByRole('button', { name: 'Tentar novamente' }).click();

@@ -36,7 +36,7 @@ function RecoveryUnavailable() {
           {tr('password_recovery_is_temporary_unavailable')}
           <br />
           {tr('please_contact_our')}
-          <button type="button" className="auth-link auth-link-inline" onClick={openSupport}>
+          <button type="button" className="touch-area auth-link auth-link-inline" onClick={openSupport}>
             {tr('support')}
           </button>{' '}
           {tr('team_for_assistance')}

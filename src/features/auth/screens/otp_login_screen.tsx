@@ -81,7 +81,8 @@ export const OtpLoginScreen = observer(function OtpLoginScreen() {
         </>
       ) : null}
 
-      <div className="auth-gap-20" />
+      {/* Apart enough for both links' touch areas. */}
+      <div className="auth-gap-24" />
       <TermsAndConditionLinkWidget />
       <div className="auth-gap-20" />
     </AuthPage>

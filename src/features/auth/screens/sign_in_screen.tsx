@@ -112,7 +112,7 @@ export const SignInScreen = observer(function SignInScreen() {
         />
         <button
           type="button"
-          className="auth-link auth-link-plain auth-small-text"
+          className="touch-area auth-link auth-link-plain auth-small-text"
           onClick={() => void Nav.to('ForgotPasswordScreen', { from: VerificationForm.resetPassword })}
         >
           {tr('forgot_password')}
@@ -132,7 +132,8 @@ export const SignInScreen = observer(function SignInScreen() {
 
       <div className="auth-gap-30" />
       <RegistrationLineWidget />
-      <div className="auth-gap-10" />
+      {/* Apart enough for both links' touch areas. */}
+      <div className="auth-gap-24" />
       <TermsAndConditionLinkWidget />
       <div className="auth-gap-20" />
     </AuthPage>

@@ -71,7 +71,7 @@ export const VerificationScreen = observer(function VerificationScreen(props: Ve
         ) : (
           <button
             type="button"
-            className="auth-link auth-link-plain auth-link-strong"
+            className="touch-area auth-link auth-link-plain auth-link-strong"
             onClick={() => void state.resend()}
           >
             {tr('resend_code')}

@@ -165,7 +165,13 @@ export function CheckBoxWithText({
   onToggle: () => void;
 }) {
   return (
-    <button type="button" role="checkbox" aria-checked={checked} className="auth-check" onClick={onToggle}>
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      className="touch-area auth-check"
+      onClick={onToggle}
+    >
       <span aria-hidden="true" className="auth-check-box">
         {checked ? <Icon icon={checkmark} /> : null}
       </span>

@@ -30,11 +30,11 @@ export const RegistrationLineWidget = observer(function RegistrationLineWidget({
     <p className="auth-registration-line" data-testid="registration-line">
       <span>{tr(selfRegistration ? 'do_not_have_an_account' : 'to_create_account')}</span>
       {selfRegistration ? (
-        <button type="button" className="auth-link" onClick={() => void Nav.to('SignUpScreen')}>
+        <button type="button" className="touch-area auth-link" onClick={() => void Nav.to('SignUpScreen')}>
           {tr(signUpKey)}
         </button>
       ) : canCall ? (
-        <button type="button" className="auth-link" onClick={callOperator}>
+        <button type="button" className="touch-area auth-link" onClick={callOperator}>
           {tr('contact_support')}
         </button>
       ) : (
@@ -50,7 +50,7 @@ export function TermsAndConditionLinkWidget() {
     <div className="auth-terms-line">
       <button
         type="button"
-        className="auth-link"
+        className="touch-area auth-link"
         onClick={() => void Nav.to('PolicyViewerScreen', { htmlType: 'termsAndConditions' })}
       >
         {tr('terms_and_condition')}

@@ -65,6 +65,7 @@ export const SignUpAppbarWidget = observer(function SignUpAppbarWidget(props: Si
       <div
         className="su-ring"
         role="progressbar"
+        aria-label={tr('sign_up_progress')}
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={ring.progress}

@@ -62,7 +62,7 @@ function Failure({ message }: { message: string }) {
       />
       <button
         type="button"
-        className="fv-link fv-try-later"
+        className="touch-area fv-link fv-try-later"
         onClick={() => {
           void Nav.offAll('DashboardScreen');
           void controller.skipFaceVerification({ fromVarificationScreen: true });

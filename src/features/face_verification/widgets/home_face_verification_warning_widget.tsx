@@ -35,7 +35,7 @@ export const HomeFaceVerificationWarningWidget = observer(function HomeFaceVerif
           {tr('your_account_is_suspend_for_face_verification')}{' '}
           <button
             type="button"
-            className="fv-link"
+            className="touch-area fv-link"
             onClick={() => void find(FaceVerificationController).requestCameraPermission()}
           >
             {tr('verify_now')}

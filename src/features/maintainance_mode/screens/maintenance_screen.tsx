@@ -98,7 +98,11 @@ export const MaintenanceScreen = observer(function MaintenanceScreen() {
 function ContactLink({ link, text }: { link: string | undefined; text: string }) {
   if (!link) return <span>{text}</span>;
   return (
-    <button type="button" className="link-button" onClick={() => void platform().urlLauncher.launch(link)}>
+    <button
+      type="button"
+      className="link-button touch-area maintenance-contact"
+      onClick={() => void platform().urlLauncher.launch(link)}
+    >
       {text}
     </button>
   );
