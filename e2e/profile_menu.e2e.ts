@@ -136,7 +136,8 @@ test('at the doubled system text size the menu, the profile with its tabs and th
   const profile = page.getByTestId('profile-screen');
   await expect(profile.getByTestId('profile-identity-card')).toBeVisible();
   await fits('profile_tab');
-  await profile.getByTestId('profile-password-link').scrollIntoViewIfNeeded();
+  // The operator's extra data at the top of the scrolling part, with the rest of the tab below.
+  await profile.getByTestId('profile-extra-data').evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await fits('profile_tab_end');
   await profile.getByRole('tab', { name: 'Meu nível' }).click();
   await expect(profile.getByTestId('level-next')).toBeVisible();

@@ -48,6 +48,11 @@ test('a driver registers a vehicle, fixes the denied request and sees it approve
     await chooser
   ).setFiles({ name: 'crlv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
   await expect(form.getByTestId('vehicle-document')).toHaveText(/crlv\.pdf/);
+  // The form scrolls down to the document picked, over two seconds.
+  await page.waitForFunction(() => {
+    const body = document.querySelector('.va-body');
+    return body !== null && body.scrollTop + body.clientHeight >= body.scrollHeight - 1;
+  });
   await settled(page);
   await page.screenshot({ path: `${shots}/vehicle_add_mode.png`, fullPage: true });
   await expectAccessible(page, 'vehicle add filled in');

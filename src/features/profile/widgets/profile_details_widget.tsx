@@ -175,7 +175,6 @@ export const ProfileDetailsWidget = observer(function ProfileDetailsWidget() {
       <button
         type="button"
         className="cw-plain-button profile-password-link"
-        data-testid="profile-password-link"
         onClick={() => void Nav.to('ResetPasswordScreen', { fromChangePassword: true, phoneOrEmail: '' })}
       >
         {tr(info?.loggedInVia === 'otp' ? 'set_password' : 'change_password')}
