@@ -88,6 +88,21 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
     selector: '.auth-extra-help, .auth-extra-select-hint, .auth-extra-file-add-text',
     reason: 'extra field help, list hint and add tile, hint colour',
   },
+  // Profile: the unselected tabs are drawn in the theme's hint colour at 0.65 over the card
+  // (#C1C1C1 on white, 1.80:1).
+  {
+    selector: '.profile-type-button:not(.profile-type-button-selected)',
+    reason: 'profile tab, dimmed hint colour',
+  },
+  // The values of the identity card and of the vehicle tab are in the hint colour: #9F9F9F on
+  // white 2.65:1, on the vehicle box (#F1F1F1) 2.34:1.
+  { selector: '.profile-item-value', reason: 'profile row value, hint colour' },
+  // The vehicle tab's category label, in the hint colour on the vehicle box: 2.34:1.
+  { selector: '.vd-chips-label', reason: 'vehicle category label, hint colour' },
+  // The level tab's "earn more", in the hint colour on the page (#FAFAFA): 2.54:1.
+  { selector: '.profile-level-points > .dimmed', reason: 'level points, hint colour' },
+  // The settings cards' descriptions, small texts in the hint colour on white: 2.65:1.
+  { selector: '.setting-card-description', reason: 'settings description, hint colour' },
 ];
 
 /** Moderate landmark rules held as faults too: each screen has one main landmark and no nested banner. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readSettings } from '../dev/operator/settings.ts';
+import { expectAccessible } from './accessibility';
 import { control, operatorUrl, resetOperator, signInDemoDriver, snackbar } from './support';
 
 // The driver opens the profile editing from the identity notice, changes the name, picks a new
@@ -59,12 +60,15 @@ test('the driver edits the profile with a new photo and a document, and the stan
   await expect(edit.getByRole('textbox', { name: 'Nome', exact: true })).toHaveValue('Carlos');
   await expect(edit.getByRole('textbox', { name: 'Telefone' })).toBeDisabled();
   if (shots) await page.screenshot({ path: `${shots}/profile_edit_opened.png`, animations: 'disabled' });
+  await expectAccessible(page, 'profile edit');
 
   await edit.getByRole('textbox', { name: 'Nome', exact: true }).fill('Cadu');
   await pick(
     page,
     async () => {
       await edit.getByRole('button', { name: 'Foto de perfil' }).click();
+      await expect(page.getByRole('button', { name: 'Escolher da galeria' })).toBeVisible();
+      await expectAccessible(page, 'profile photo source sheet');
       await page.getByRole('button', { name: 'Escolher da galeria' }).click();
     },
     { name: 'perfil.png', mimeType: 'image/png', buffer: png },
@@ -99,6 +103,7 @@ test('the driver edits the profile with a new photo and a document, and the stan
     await edit.getByTestId('other-documents').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${shots}/profile_edit_picked.png`, animations: 'disabled' });
   }
+  await expectAccessible(page, 'profile edit with the files picked');
 
   await edit.getByTestId('extra-field-14').getByRole('textbox').fill('Cadu');
 
@@ -111,6 +116,12 @@ test('the driver edits the profile with a new photo and a document, and the stan
   await expect(snackbar(page)).toContainText('Perfil atualizado com sucesso');
   await expect(page.getByTestId('profile-edit-screen')).toHaveCount(0);
   await control('POST', 'clear-faults');
+  // Back on the profile, which now lists the document and the identity photo.
+  await expect(page.getByTestId('profile-document')).toHaveCount(1);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await expectAccessible(page, 'profile tab with documents');
 
   const record = await driverRecord();
   expect(record).toMatchObject({
@@ -182,4 +193,5 @@ test('identity photos sent earlier wait for approval: the screen says so and off
     await page.getByTestId('identity-pending').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${shots}/profile_edit_pending.png`, animations: 'disabled' });
   }
+  await expectAccessible(page, 'profile edit with identity photos pending');
 });

@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
+import { expectAccessible, expectTextFits, setSystemTextSize } from './accessibility';
 import { readSettings } from '../dev/operator/settings.ts';
-import { allowLocationAtPaulista, backHomeFromTheMap, chooseLanguage, control, requestsTo, resetOperator, storeZone } from './support';
+import {
+  allowLocationAtPaulista,
+  backHomeFromTheMap,
+  chooseLanguage,
+  control,
+  requestsTo,
+  resetOperator,
+  storeZone,
+} from './support';
 
 // The drawer menu: the profile screen's tabs, signing out and deleting the account.
 
@@ -9,7 +18,13 @@ const { demoPassword } = readSettings();
 const typedPhone = demoDriver.phone.replace(/^\+55/, '');
 const positionPath = '/api/user/store-live-location';
 const shots = process.env.E2E_SCREENSHOTS;
+/** Once the screen's animations are over: a faithful screenshot, and colours as they stay. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 const shoot = async (page: Page, name: string) => {
+  await settled(page);
   if (shots) await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
 };
 
@@ -72,6 +87,7 @@ test('the profile screen from the menu: its three tabs, and back through the tab
   await signInRemembered(page);
   await openMenu(page);
   await shoot(page, 'profile_menu');
+  await expectAccessible(page, 'profile menu');
   await menu(page).getByRole('button', { name: 'Perfil', exact: true }).click();
 
   const profile = page.getByTestId('profile-screen');
@@ -80,6 +96,7 @@ test('the profile screen from the menu: its three tabs, and back through the tab
   );
   await expect(profile.getByTestId('profile-identity-card')).toBeVisible();
   await shoot(page, 'profile_tab');
+  await expectAccessible(page, 'profile tab');
 
   await profile.getByRole('tab', { name: 'Meu nível' }).click();
   await expect(profile.getByTestId('level-points')).toHaveText(
@@ -87,10 +104,12 @@ test('the profile screen from the menu: its three tabs, and back through the tab
   );
   await expect(profile.getByTestId('level-next')).toHaveText('Seu próximo nível é Ouro');
   await shoot(page, 'profile_level_tab');
+  await expectAccessible(page, 'profile level tab');
 
   await profile.getByRole('tab', { name: 'Meu veículo' }).click();
   await expect(profile.getByTestId('profile-header-rating')).toHaveCount(0);
   await shoot(page, 'profile_vehicle_tab');
+  await expectAccessible(page, 'profile vehicle tab');
 
   await page.goBack();
   await expect(profile.getByRole('tab', { name: 'Meu nível' })).toHaveAttribute('aria-selected', 'true');
@@ -99,6 +118,48 @@ test('the profile screen from the menu: its three tabs, and back through the tab
   await page.goBack();
   await expect(page.getByTestId('profile-screen')).toHaveCount(0);
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+});
+
+test('at the doubled system text size the menu, the profile with its tabs and the settings fit', async ({
+  page,
+}) => {
+  const fits = async (where: string) => {
+    await settled(page);
+    await page.screenshot({ path: `test-results/profile_text_${where}_200.png` });
+    await expectTextFits(page, where);
+  };
+  await setSystemTextSize(page, 2);
+  await signInRemembered(page);
+  await openMenu(page);
+  await fits('menu');
+  await menu(page).getByRole('button', { name: 'Perfil', exact: true }).click();
+  const profile = page.getByTestId('profile-screen');
+  await expect(profile.getByTestId('profile-identity-card')).toBeVisible();
+  await fits('profile_tab');
+  // The operator's extra data at the top of the scrolling part, with the rest of the tab below.
+  await profile.getByTestId('profile-extra-data').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await fits('profile_tab_end');
+  await profile.getByRole('tab', { name: 'Meu nível' }).click();
+  await expect(profile.getByTestId('level-next')).toBeVisible();
+  await fits('level_tab');
+  await profile.getByRole('tab', { name: 'Meu veículo' }).click();
+  await expect(profile.getByTestId('profile-header-rating')).toHaveCount(0);
+  await fits('vehicle_tab');
+  await profile.getByTestId('vehicle-details').locator('> *').last().scrollIntoViewIfNeeded();
+  await fits('vehicle_tab_end');
+
+  await profile.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('profile-screen')).toHaveCount(0);
+  // The drawer is still open under the profile.
+  await menu(page).getByRole('button', { name: 'Configurações' }).click();
+  const settings = page.getByTestId('setting-screen');
+  await expect(settings).toBeVisible();
+  await fits('settings');
+  await settings.getByTestId('setting-font-size').scrollIntoViewIfNeeded();
+  await fits('settings_end');
+  await settings.getByTestId('setting-language-open').click();
+  await expect(page.getByTestId('language-sheet')).toBeVisible();
+  await fits('settings_language_sheet');
 });
 
 test('signing out from the menu ends the session: websocket closed, no more positions, the remembered phone at sign-in', async ({
@@ -123,6 +184,7 @@ test('signing out from the menu ends the session: websocket closed, no more posi
   await menu(page).getByRole('button', { name: 'Sair', exact: true }).click();
   await expect(sheet(page)).toContainText('Deseja sair desta conta?');
   await shoot(page, 'profile_logout_sheet');
+  await expectAccessible(page, 'logout sheet');
   await sheet(page).getByRole('button', { name: 'Sim' }).click();
 
   await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
@@ -143,6 +205,7 @@ test("deleting the account removes the driver's secrets from the device", async 
   await menu(page).getByRole('button', { name: 'Excluir conta definitivamente' }).click();
   await expect(sheet(page)).toContainText('Excluir conta');
   await shoot(page, 'profile_delete_sheet');
+  await expectAccessible(page, 'delete account sheet');
   // "Não" is the prominent answer; deleting is the plain one on the left.
   await sheet(page).getByRole('button', { name: 'Sim' }).click();
 

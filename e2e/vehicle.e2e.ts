@@ -1,4 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, resetOperator, signInDemoDriver, snackbar } from './support';
 import { settled } from './trip_sheet_support';
 
@@ -31,6 +32,7 @@ test('a driver registers a vehicle, fixes the denied request and sees it approve
   await expect(form.getByTestId('vehicle-brand')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${shots}/vehicle_add_mode_top.png` });
+  await expectAccessible(page, 'vehicle add');
   await form.getByTestId('vehicle-brand').selectOption('Fiat');
   await form.getByTestId('vehicle-model').selectOption('Argo');
   await form.getByTestId('vehicle-category').selectOption('Carro');
@@ -46,8 +48,14 @@ test('a driver registers a vehicle, fixes the denied request and sees it approve
     await chooser
   ).setFiles({ name: 'crlv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
   await expect(form.getByTestId('vehicle-document')).toHaveText(/crlv\.pdf/);
+  // The form scrolls down to the document picked, over two seconds.
+  await page.waitForFunction(() => {
+    const body = document.querySelector('.va-body');
+    return body !== null && body.scrollTop + body.clientHeight >= body.scrollHeight - 1;
+  });
   await settled(page);
   await page.screenshot({ path: `${shots}/vehicle_add_mode.png`, fullPage: true });
+  await expectAccessible(page, 'vehicle add filled in');
 
   await form.getByTestId('vehicle-send').click();
   await expect(snackbar(page)).toContainText('Veículo cadastrado com sucesso');
@@ -72,6 +80,7 @@ test('a driver registers a vehicle, fixes the denied request and sees it approve
   await fillOperatorFields(form);
   await settled(page);
   await page.screenshot({ path: `${shots}/vehicle_update_mode.png`, fullPage: true });
+  await expectAccessible(page, 'vehicle update');
 
   await form.getByTestId('vehicle-send').click();
   await expect(form).toHaveCount(0);

@@ -6,11 +6,12 @@ import { ProfileController } from '../controllers/profile_controller';
 import { levelProgress, type LevelTarget } from './level_progress';
 import './profile_level_details_widget.css';
 
-function ProgressBar({ fill, className }: { fill: number; className: string }) {
+function ProgressBar({ fill, className, label }: { fill: number; className: string; label: string }) {
   return (
     <div
       className={`profile-level-bar ${className}`}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fill * 100)}
@@ -31,9 +32,9 @@ function TargetRow({ target }: { target: LevelTarget }) {
         ) : null}
       </div>
       <div className="profile-level-target-line">
-        <span className="dimmed">{`${target.points} ${tr('points')}`}</span>
+        <span className="profile-level-target-points">{`${target.points} ${tr('points')}`}</span>
         {target.fill !== undefined ? (
-          <ProgressBar fill={target.fill} className="profile-level-target-bar" />
+          <ProgressBar fill={target.fill} className="profile-level-target-bar" label={tr(target.label)} />
         ) : (
           <span className="profile-level-target-value">
             {`${PriceConverter.convertPrice(target.earned ?? 0)} ${tr('of')} ${PriceConverter.convertPrice(target.toEarn ?? 0)}`}
@@ -59,7 +60,11 @@ export const ProfileLevelDetailsWidget = observer(function ProfileLevelDetailsWi
   return (
     <div className="profile-level" data-testid="profile-level-details">
       <p className="profile-level-title">{tr('upgrade_to_next_level')}</p>
-      <ProgressBar fill={progress.fill} className="profile-level-main-bar" />
+      <ProgressBar
+        fill={progress.fill}
+        className="profile-level-main-bar"
+        label={tr('upgrade_to_next_level')}
+      />
       {/* The page's direction puts it on the reading-start side. */}
       <p className="profile-level-points" data-testid="level-points">
         <span className="dimmed">{tr('earn_more')}</span>
