@@ -68,7 +68,7 @@ export function ButtonWidget({
     >
       <button
         type="button"
-        className="cw-touch"
+        className="touch-area"
         style={style}
         disabled={!onPressed}
         onClick={onPressed}

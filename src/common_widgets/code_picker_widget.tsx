@@ -82,7 +82,7 @@ export const CountryListSheet = observer(function CountryListSheet({
       <div className="cw-country-list-top">
         <button
           type="button"
-          className="cw-plain-button cw-touch cw-country-list-close"
+          className="cw-plain-button touch-area cw-country-list-close"
           aria-label={tr('close')}
           onClick={() => onClose()}
         >
@@ -162,7 +162,7 @@ export const CodePickerWidget = observer(function CodePickerWidget({
   return (
     <button
       type="button"
-      className="cw-plain-button cw-touch cw-code-picker"
+      className="cw-plain-button touch-area cw-code-picker"
       aria-label={`${selected.name} ${selected.dialCode}`}
       data-testid="code-picker"
       data-code={selected.code}

@@ -28,7 +28,7 @@ export function GreyAnswerButton({ label, onPressed }: { label: string; onPresse
   return (
     <button
       type="button"
-      className="cw-plain-button cw-touch"
+      className="cw-plain-button touch-area"
       onClick={onPressed}
       style={{
         width: '100%',

@@ -167,7 +167,7 @@ export const PaymentItemInfoWidget = observer(function PaymentItemInfoWidget({
             <button
               ref={iconRef}
               type="button"
-              className="cw-plain-button cw-touch cw-payment-info"
+              className="cw-plain-button touch-area cw-payment-info"
               aria-label={tr(tooltipText)}
               data-testid="payment-info"
               onClick={() => setPhase((p) => (p === 'shown' ? 'leaving' : 'shown'))}

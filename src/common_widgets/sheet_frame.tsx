@@ -36,7 +36,7 @@ export function SheetFrame({
       {closeIcon ? (
         <button
           type="button"
-          className={`cw-plain-button cw-touch cw-sheet-close cw-sheet-close-${closeIcon}`}
+          className={`cw-plain-button touch-area cw-sheet-close cw-sheet-close-${closeIcon}`}
           aria-label={tr('close')}
           data-testid={closeTestId}
           onClick={() => closeOverlay()}

@@ -167,7 +167,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
         isPassword ? (
           <button
             type="button"
-            className="cw-plain-button cw-touch cw-field-eye"
+            className="cw-plain-button touch-area cw-field-eye"
             aria-label={tr(obscure ? 'show_password' : 'hide_password')}
             aria-pressed={!obscure}
             data-testid="password-eye"

@@ -26,7 +26,7 @@ export const TypeButtonWidget = observer(function TypeButtonWidget({
   return (
     <button
       type="button"
-      className="cw-plain-button cw-touch"
+      className="cw-plain-button touch-area"
       aria-pressed={selected}
       onClick={onTap}
       style={{

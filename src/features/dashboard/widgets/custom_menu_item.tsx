@@ -16,7 +16,7 @@ export function CustomMenuItem({ isSelected, name, activeIcon, inActiveIcon, onT
       role="tab"
       aria-selected={isSelected}
       aria-label={name}
-      className={isSelected ? 'cw-touch dashboard-menu-item dashboard-menu-item-selected' : 'cw-touch dashboard-menu-item'}
+      className={isSelected ? 'touch-area dashboard-menu-item dashboard-menu-item-selected' : 'touch-area dashboard-menu-item'}
       onClick={onTap}
     >
       <CustomAssetImageWidget

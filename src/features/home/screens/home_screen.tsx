@@ -120,7 +120,7 @@ const FloatingButtons = observer(function FloatingButtons({ visible }: { visible
         <div className={rides === 0 ? 'home-fab-slot home-fab-raised' : 'home-fab-slot'}>
           <button
             type="button"
-            className="cw-plain-button cw-touch home-parcel-button"
+            className="cw-plain-button touch-area home-parcel-button"
             aria-label={tr('parcel_delivery')}
             data-testid="home-parcel-button"
             onClick={() => void Nav.to('ParcelListScreen', { title: 'ongoing_parcel_list' })}
@@ -147,7 +147,7 @@ const FloatingButtons = observer(function FloatingButtons({ visible }: { visible
         <div className="home-fab-slot home-fab-raised">
           <button
             type="button"
-            className="cw-plain-button cw-touch home-ride-button"
+            className="cw-plain-button touch-area home-ride-button"
             data-testid="home-ride-button"
             onClick={() => void Nav.to('RideListScreen')}
           >

@@ -16,14 +16,14 @@ export function CashInHandWarningWidget() {
       <p className="home-cash-text">{tr('your_account_is_on_hold_so_you_cannot_start_trip')}</p>
       <button
         type="button"
-        className="cw-plain-button cw-touch home-cash-pay"
+        className="cw-plain-button touch-area home-cash-pay"
         onClick={() => find(BottomMenuController).setTabIndex(walletTabIndex)}
       >
         {tr('pay_now')}
       </button>
       <button
         type="button"
-        className="cw-plain-button cw-touch home-cash-close"
+        className="cw-plain-button touch-area home-cash-close"
         aria-label={tr('close')}
         onClick={() => setClosed(true)}
       >

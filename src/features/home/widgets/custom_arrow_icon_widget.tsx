@@ -15,7 +15,7 @@ export function CustomArrowIconWidget({ lit, icon, label, onTap, testId }: Custo
   return (
     <button
       type="button"
-      className={`cw-plain-button cw-touch home-arrow ${lit ? 'home-arrow-lit' : 'home-arrow-dim'}`}
+      className={`cw-plain-button touch-area home-arrow ${lit ? 'home-arrow-lit' : 'home-arrow-dim'}`}
       aria-label={label}
       aria-disabled={!lit}
       data-testid={testId}

@@ -22,7 +22,7 @@ export function CustomMenuDrivingStatusWidget({
   return (
     <button
       type="button"
-      className={`cw-plain-button cw-touch home-step ${selected ? 'home-step-selected' : ''}`}
+      className={`cw-plain-button touch-area home-step ${selected ? 'home-step-selected' : ''}`}
       aria-label={tr(label)}
       aria-pressed={selected}
       data-testid={`last-trip-step-${index}`}

@@ -25,7 +25,7 @@ export function HomeFaceVerificationBottomSheet() {
           void find(FaceVerificationController).requestCameraPermission();
         }}
       />
-      <button type="button" className="cw-plain-button cw-touch home-prompt-later" onClick={() => closeOverlay(true)}>
+      <button type="button" className="cw-plain-button touch-area home-prompt-later" onClick={() => closeOverlay(true)}>
         {tr('i_will_do_it_later')}
       </button>
     </HomePromptSheetFrame>

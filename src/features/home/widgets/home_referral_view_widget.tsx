@@ -32,7 +32,7 @@ export const HomeReferralViewWidget = observer(function HomeReferralViewWidget()
         ) : (
           <button
             type="button"
-            className="cw-plain-button cw-touch home-referral-invite"
+            className="cw-plain-button touch-area home-referral-invite"
             onClick={() => void openReferralSheet()}
           >
             {tr('invite_friends')}

@@ -36,7 +36,7 @@ function Marker({
     <span className={spaced ? 'home-marker home-marker-spaced' : 'home-marker'}>
       <button
         type="button"
-        className="cw-plain-button cw-touch home-marker-button"
+        className="cw-plain-button touch-area home-marker-button"
         aria-label={text}
         onClick={(event) => {
           event.stopPropagation();
@@ -141,7 +141,7 @@ export const ProfileStatusCardWidget = observer(function ProfileStatusCardWidget
           <button
             type="button"
             role="switch"
-            className="cw-touch home-switch"
+            className="touch-area home-switch"
             aria-checked={online}
             aria-label={tr(online ? 'online' : 'offline')}
             onClick={(event) => {

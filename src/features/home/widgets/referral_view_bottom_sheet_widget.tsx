@@ -49,7 +49,7 @@ export function ReferralViewBottomSheetWidget() {
     <div className="cw-sheet home-referral-sheet" data-testid="referral-sheet">
       <button
         type="button"
-        className="cw-plain-button cw-touch home-referral-close"
+        className="cw-plain-button touch-area home-referral-close"
         aria-label={tr('close')}
         onClick={() => closeOverlay()}
       >
@@ -68,7 +68,7 @@ export function ReferralViewBottomSheetWidget() {
         <strong data-testid="referral-code">{code}</strong>
         <button
           type="button"
-          className="cw-plain-button cw-touch home-referral-copy"
+          className="cw-plain-button touch-area home-referral-copy"
           aria-label={tr('copy')}
           onClick={() => void copyCode(code)}
         >

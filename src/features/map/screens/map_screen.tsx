@@ -41,7 +41,6 @@ import { RiderBottomSheetWidget } from '../widgets/rider_bottom_sheet_widget';
 import { SafetyButton } from '../widgets/safety_button';
 import { ShareLocationBottomSheet } from '../widgets/share_location_bottom_sheet';
 import './map_screen.css';
-import '../widgets/touch_area.css';
 
 /** The sheet's closed height on an idle map, and with a trip or an offer. */
 const idleSheetHeight = 300;

@@ -33,7 +33,6 @@ import {
 } from './trip_sheet_actions';
 import { useKeyboardHidden } from '../../../common_widgets/keyboard_inset';
 import './accepted_rider_widget.css';
-import './touch_area.css';
 
 type SheetKey = RefObject<ExpandableBottomSheetState | null>;
 

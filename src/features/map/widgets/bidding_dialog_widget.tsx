@@ -9,7 +9,6 @@ import { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { CustomerInfoWidget } from './customer_info_widget';
 import './bidding_dialog_widget.css';
-import './touch_area.css';
 
 /** A bid is an amount: a minus sign typed into it is dropped. */
 export function withoutMinus(text: string): string {

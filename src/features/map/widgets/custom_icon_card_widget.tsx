@@ -1,6 +1,5 @@
 import { assetUrl } from '../../../util/assets';
 import './custom_icon_card_widget.css';
-import './touch_area.css';
 
 export interface CustomIconCardWidgetProps {
   /** Asset path of the icon. */

@@ -17,7 +17,6 @@ import { ConfigStore } from '../../../core/config_store';
 import { idSegment } from '../../../data/path_segment';
 import { TripStopsHelper, type TripStop } from '../helper/trip_stops_helper';
 import './driver_header_info_widget.css';
-import './touch_area.css';
 
 const placeholder = 'assets/image/placeholder.jpg';
 const navigatorStatuses = new Set(['accepted', 'pending', 'ongoing', 'out_for_pickup']);

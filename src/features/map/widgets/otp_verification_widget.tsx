@@ -9,7 +9,6 @@ import { PinCodeFieldWidget } from '../../auth/widgets/pin_code_field_widget';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { OtpTimeCountController } from '../controllers/otp_time_count_controller';
 import './otp_verification_widget.css';
-import './touch_area.css';
 
 const codeLength = 4;
 

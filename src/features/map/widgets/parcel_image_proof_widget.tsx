@@ -8,7 +8,6 @@ import type { PickedFile } from '../../../platform/types';
 import { OtpTimeCountController } from '../controllers/otp_time_count_controller';
 import { ParcelProofBottomSheetWidget } from './parcel_proof_bottom_sheet_widget';
 import './parcel_image_proof_widget.css';
-import './touch_area.css';
 
 /** Photos of one kind the strip takes at most. */
 export const maxProofPhotos = 5;

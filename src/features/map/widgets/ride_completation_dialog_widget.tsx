@@ -14,7 +14,6 @@ import { RideState, RiderMapController } from '../controllers/rider_map_controll
 import { RouteCalculationWidget } from './route_calculation_widget';
 import { isParcel } from './trip_sheet_actions';
 import './ride_ongoing_widget.css';
-import './touch_area.css';
 
 /** The final fare, then the payment screen in the dialog's place; a refused fare leaves the trip as it is. */
 async function toPayment(tripId: string, fromParcel: boolean, close: () => void): Promise<void> {

@@ -32,7 +32,6 @@ import { RouteWidget } from './route_widget';
 import { paymentMethodName } from '../../ride/domain/payment_method';
 import { isParcel } from './trip_sheet_actions';
 import './ride_ongoing_widget.css';
-import './touch_area.css';
 
 type SheetKey = RefObject<ExpandableBottomSheetState | null>;
 

@@ -9,7 +9,6 @@ import { SplashController } from '../../splash/controllers/splash_controller';
 import { CustomerAvatar, RatingText } from './customer_avatar';
 import { callCustomer, callLink, chatWithCustomer, customerName } from './customer_contact';
 import './trip_summary.css';
-import './touch_area.css';
 
 function ContactButton(props: { icon: string; label: string; testId: string; onClick: () => void }) {
   return (

@@ -6,7 +6,6 @@ import { useScreenId } from '../../../helper/route_context';
 import { tr } from '../../../localization/tr';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import './rider_bottom_sheet_widget.css';
-import './touch_area.css';
 
 export interface LinhaStatusOnlineProps {
   online: boolean;

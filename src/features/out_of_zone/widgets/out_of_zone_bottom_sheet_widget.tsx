@@ -7,7 +7,6 @@ import { closeOverlay } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { assetUrl } from '../../../util/assets';
 import './out_of_zone.css';
-import '../../map/widgets/touch_area.css';
 
 export interface OutOfZoneBottomSheetProps {
   /** "okay": the driver does not want the sheet again. */

@@ -34,7 +34,7 @@ export function LevelCongratulationsDialogWidget({
     <div className="level-congratulations" data-testid="level-congratulations">
       <button
         type="button"
-        className="cw-plain-button cw-touch level-congratulations-close"
+        className="cw-plain-button touch-area level-congratulations-close"
         aria-label={tr('close')}
         onClick={() => closeOverlay()}
       >

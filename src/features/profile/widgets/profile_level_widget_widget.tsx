@@ -36,7 +36,7 @@ export const ProfileLevelWidgetWidget = observer(function ProfileLevelWidgetWidg
       </div>
       <button
         type="button"
-        className="cw-plain-button cw-touch profile-level-card-close"
+        className="cw-plain-button touch-area profile-level-card-close"
         aria-label={tr('close')}
         onClick={() => profile.toggleDrawer()}
       >

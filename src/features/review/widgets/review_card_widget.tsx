@@ -32,7 +32,7 @@ function FoldedFeedback({ text }: { text: string }) {
       {overflows ? (
         <button
           type="button"
-          className="cw-touch review-card-toggle"
+          className="touch-area review-card-toggle"
           data-testid="review-feedback-toggle"
           onClick={() => setExpanded(!expanded)}
         >
@@ -75,7 +75,7 @@ export const ReviewCardWidget = observer(function ReviewCardWidget({
           <button
             type="button"
             className={
-              review.is_saved === true ? 'cw-touch review-card-save review-card-saved' : 'cw-touch review-card-save'
+              review.is_saved === true ? 'touch-area review-card-save review-card-saved' : 'touch-area review-card-save'
             }
             aria-label={tr(review.is_saved === true ? 'saved' : 'save')}
             aria-pressed={review.is_saved === true}

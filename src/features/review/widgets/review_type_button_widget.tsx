@@ -19,7 +19,7 @@ export const ReviewTypeButtonWidget = observer(function ReviewTypeButtonWidget({
   return (
     <button
       type="button"
-      className={selected ? 'cw-touch review-type-button review-type-button-selected' : 'cw-touch review-type-button'}
+      className={selected ? 'touch-area review-type-button review-type-button-selected' : 'touch-area review-type-button'}
       aria-pressed={selected}
       data-testid="review-type-button"
       onClick={() => {

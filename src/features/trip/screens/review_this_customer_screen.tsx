@@ -11,7 +11,6 @@ import { tr } from '../../../localization/tr';
 import { ReviewController } from '../../review/controllers/review_controller';
 import { HeaderTitle } from '../../review/widgets/header_title';
 import { maxStars, RatingBar } from '../../review/widgets/rating_bar';
-import '../../map/widgets/touch_area.css';
 import './review_this_customer_screen.css';
 
 export interface ReviewThisCustomerScreenProps {
