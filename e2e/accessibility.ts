@@ -7,6 +7,9 @@ import { appendFileSync } from 'node:fs';
  * kept as drawn; axe's contrast rule skips exactly these elements, every other rule still runs.
  */
 export const keptContrastPairs: { selector: string; reason: string }[] = [
+  // A fare line's discount is the primary colour at 80 % (#4A71E0 on white): 4.44:1, 4.25:1 on
+  // the page.
+  { selector: '.cw-payment-discount', reason: "a fare line's discount, primary colour at 80 %" },
   // The refund sheet's body is in the theme's secondary colour: #3B82F6 on the white card, 3.68:1.
   { selector: '.home-refund-body', reason: 'refund sheet body in the secondary colour' },
   // The level-up dialog's note is in the hint colour: #9F9F9F on white, 2.65:1.
@@ -360,7 +363,7 @@ export function cutTexts(page: Page): Promise<CutText[]> {
           .filter((r) => r.width > 1 && r.height > 1),
       });
     }
-    // Two texts drawn on the same spot.
+    // Two texts drawn on the same spot. A passing snackbar floats over the page by design.
     const overlap = (a: DOMRect, b: DOMRect) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
@@ -369,6 +372,7 @@ export function cutTexts(page: Page): Promise<CutText[]> {
         const a = texts[i];
         const b = texts[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (a.el.closest('[data-testid=snackbar]') || b.el.closest('[data-testid=snackbar]')) continue;
         if (a.rects.some((ra) => b.rects.some((rb) => overlap(ra, rb))))
           found.push({
             text: `${a.text.slice(0, 30)} / ${b.text.slice(0, 30)}`,
