@@ -152,7 +152,10 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
           help: v.help,
           targets: v.nodes
             .filter((node) => v.id !== 'color-contrast' || !keptHere(node.target[0]))
-            .map((node) => `${String(node.target[0])} — ${node.html.slice(0, 120)}`),
+            .map(
+              (node) =>
+                `${String(node.target[0])} — ${node.html.slice(0, 120)} — ${(node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`,
+            ),
         }))
         .filter((v) => v.targets.length > 0);
     },
