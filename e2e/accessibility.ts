@@ -215,6 +215,14 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       // A control inside a larger one (a radio drawn inside its row) is reached through it.
       return hit.contains(control) && hit.matches(selector);
     };
+    // The back-to-map tab floats over every screen at its edge by design, as a snackbar floats
+    // over it: what a screen's own control reaches is measured under it. The tab is measured too.
+    const floating = '[data-testid=back-to-map-tab]';
+    const hitAt = (control: Element, x: number, y: number): Element | null => {
+      const stack = document.elementsFromPoint(x, y);
+      if (control.closest(floating)) return stack[0] ?? null;
+      return stack.find((hit) => !hit.closest(floating)) ?? null;
+    };
     const clippedByScroller = (el: Element, box: DOMRect): boolean => {
       for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
         const overflow = getComputedStyle(up).overflowY;
@@ -238,7 +246,7 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       // A control under another layer (a sheet over the map) is not the driver's to tap now.
-      if (!reaches(el, document.elementFromPoint(x, y))) continue;
+      if (!reaches(el, hitAt(el, x, y))) continue;
       const missed: string[] = [];
       for (const [dx, dy, name] of [
         [-half, 0, 'left'],
@@ -249,7 +257,7 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
         // Chromium rounds a point half a pixel from the window's right or bottom edge out of it.
         const px = Math.min(width - 1, Math.max(0.5, x + dx));
         const py = Math.min(height - 1, Math.max(0.5, y + dy));
-        if (!reaches(el, document.elementFromPoint(px, py))) missed.push(name);
+        if (!reaches(el, hitAt(el, px, py))) missed.push(name);
       }
       if (missed.length > 0)
         found.push({
@@ -410,13 +418,30 @@ function holdOrNote(found: Record<string, unknown[]>, where: string): void {
   expect({ where, ...found }).toEqual({ where, ...none });
 }
 
+/**
+ * Waits until the screen's animations are over (a spinner's endless turn aside): colours read
+ * during a fade are not the screen's.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** The screen as it stands passes axe, and every control has a full hit area. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await settled(page);
   const axeFound = await axeFindings(page);
   holdOrNote({ axe: axeFound, smallTargets: await smallTargets(page) }, where);
 }
 
 /** At a large text size: nothing cut and nothing drawn over. */
 export async function expectTextFits(page: Page, where: string): Promise<void> {
+  await settled(page);
   holdOrNote({ cut: await cutTexts(page) }, where);
 }

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { control, patchConfig, requestsTo, resetOperator } from './support';
-import { settled, signInAtPickup, swipeButton, tripSheet } from './trip_sheet_support';
+import { settled } from './accessibility';
+import { signInAtPickup, swipeButton, tripSheet } from './trip_sheet_support';
 
 // A trip cancelled before its start while other trips of the driver are still on: the app leaves
 // the map for the list of those trips, and a tap on one takes it back to the map.

@@ -1,6 +1,7 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { readSettings } from '../dev/operator/settings.ts';
 import { control, operatorUrl, signInDemoDriver, type SignInOptions } from './support';
+import { settled } from './accessibility';
 
 // The trip sheets on the map: signing in where the stand-in's trips start, and their swipe buttons.
 
@@ -145,13 +146,6 @@ export async function driveToDestination(page: Page, context: BrowserContext): P
     .poll(async () => JSON.stringify(await control('GET', 'live-locations')))
     .toContain(String(paulistaDestination.latitude));
   await expect(tripSheet(page).getByTestId('remaining-distance')).toContainText('0.00', { timeout: 20_000 });
-}
-
-/** Waits until the screen's animations are over, for a faithful screenshot. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
 }
 
 /** A screenshot of the settled screen in test-results/. */

@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { control, resetOperator, signInDemoDriver, snackbar } from './support';
-import { settled } from './trip_sheet_support';
+import { settled } from './accessibility';
 
 // A driver without a vehicle registers one from the home card; the operator denies it with a
 // note, the driver fixes it in the update form and asks for a further category, and the

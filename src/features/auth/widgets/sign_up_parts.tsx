@@ -285,7 +285,7 @@ export const IdentityImageBox = observer(function IdentityImageBox() {
           <PickedImageView file={image} className="su-identity-image" />
           <button
             type="button"
-            className="su-identity-delete"
+            className="su-identity-delete touch-area"
             aria-label={tr('remove_image')}
             onClick={() => auth.removeImage(index)}
           >

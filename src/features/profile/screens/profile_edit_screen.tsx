@@ -126,7 +126,7 @@ const IdentityPhotos = observer(function IdentityPhotos() {
               <PickedImageView file={image} className="su-identity-image" />
               <button
                 type="button"
-                className="su-identity-delete"
+                className="su-identity-delete touch-area"
                 aria-label={tr('remove_image')}
                 onClick={() => auth.removeImage(index)}
               >
