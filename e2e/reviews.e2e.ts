@@ -48,9 +48,6 @@ test.describe('from a notice', () => {
     await expect(cards(page).first()).toContainText('Passageiro anônimo');
     await expect(cards(page).first()).toContainText('Nota do seu serviço');
     if (shots) await page.screenshot({ path: `${shots}/reviews_tab.png`, animations: 'disabled' });
-    // The back-to-map tab lies over the right edge of the list: the first card's bookmark starts
-    // level with it, so the driver scrolls the list a little to reach the bookmarks.
-    await page.locator('.review-screen-scroll').evaluate((el) => el.scrollTo(0, 35));
     await expectAccessible(page, 'reviews');
 
     // The newest review was not saved: its bookmark saves it.
