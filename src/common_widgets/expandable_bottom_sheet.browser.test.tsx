@@ -118,7 +118,7 @@ describe('a content taller than the screen', () => {
     const scale = frame.width / window.innerWidth;
     const at = (p: Point) => ({ x: frame.left + p.x * scale, y: frame.top + p.y * scale });
     const session = cdp();
-    const touch = (type: string, p: Point) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p: Point) =>
       session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at(p)] });
     await touch('touchStart', from);
     for (let i = 1; i <= 10; i++) {
