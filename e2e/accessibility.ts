@@ -61,6 +61,10 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
     selector: '.trip-summery-caption',
     reason: "the payment summary's captions in the hint colour #9F9F9F on the page: 2.54:1",
   },
+  {
+    selector: '.cw-radio-button[aria-checked="false"] > .cw-radio-text',
+    reason: 'a cancellation reason not chosen, in the hint colour #9F9F9F on the card: 2.65:1',
+  },
   // Face check: the suspension banner's title is in the error colour on the warning background
   // (#FF6767 on #FFF1F1, 2.59:1).
   { selector: '.fv-banner-title', reason: 'face check banner title, error colour' },

@@ -18,6 +18,17 @@ export interface ExpandableBottomSheetProps {
   collapsedContentHeight: number;
 }
 
+/** Whether the browser may pan vertically on `target`, from it up to the scrolling `box`. */
+function pansVertically(target: Element, box: Element): boolean {
+  for (let element: Element | null = target; element; element = element.parentElement) {
+    const action = getComputedStyle(element).touchAction;
+    const pans = action === 'auto' || action === 'manipulation' || /pan-(y|up|down)/.test(action);
+    if (!pans) return false;
+    if (element === box) return true;
+  }
+  return true;
+}
+
 /** A panel over a background view that the driver drags between closed and open. */
 export function ExpandableBottomSheet({
   ref,
@@ -29,6 +40,7 @@ export function ExpandableBottomSheet({
   const areaRef = useRef<HTMLDivElement>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [state] = useState(
     () =>
@@ -49,10 +61,21 @@ export function ExpandableBottomSheet({
   useImperativeHandle(ref, () => state, [state]);
 
   // The top edge is written to the DOM on every change; React renders only when props change.
+  // So is the content's room: a content taller than it scrolls inside it, under the finger only
+  // while the sheet stands open (elsewhere a vertical drag moves the sheet), and a sheet that has
+  // closed shows the content's top again.
   useLayoutEffect(() => {
     const apply = () => {
       const sheet = sheetRef.current;
       if (sheet) sheet.style.transform = `translate3d(0, ${state.topEdge}px, 0)`;
+      const box = scrollRef.current;
+      if (!box) return;
+      const room = state.contentRoom;
+      box.style.maxHeight = room === undefined ? '' : `${room}px`;
+      box.style.overflowY = room === undefined ? '' : 'auto';
+      box.style.touchAction = state.contentScrolls ? 'pan-x pan-y' : 'pan-x';
+      const closed = state.position === state.closedOffset && state.closedOffset !== state.openOffset;
+      if (closed && !state.animation.isAnimating && box.scrollTop !== 0) box.scrollTop = 0;
     };
     apply();
     return state.subscribe(apply);
@@ -89,10 +112,30 @@ export function ExpandableBottomSheet({
 
   useEffect(() => {
     const sheet = sheetRef.current;
-    if (!sheet) return;
+    const box = scrollRef.current;
+    if (!sheet || !box) return;
+    // A finger on a content that scrolls is the browser's: the sheet would follow it for the
+    // few pixels before the scroll starts and cancels the drag, and stay off its open place.
+    // A mouse does not scroll by dragging, and a part that forbids vertical panning (the
+    // content's handle) drags the sheet.
+    let downScrolls = false;
+    const onBoxDown = (event: PointerEvent) => {
+      downScrolls =
+        event.pointerType !== 'mouse' &&
+        state.contentScrolls &&
+        event.target instanceof Element &&
+        pansVertically(event.target, box);
+    };
+    box.addEventListener('pointerdown', onBoxDown);
+    const onSheetDown = () => {
+      const mine = downScrolls;
+      downScrolls = false;
+      return mine;
+    };
     const detach = attachPointerDrag(sheet, {
       axis: 'y',
       onDown: (_x, y) => {
+        if (onSheetDown()) return false;
         state.dragDown(y);
       },
       onUpdate: (_delta, _x, y) => state.dragUpdate(y),
@@ -100,6 +143,7 @@ export function ExpandableBottomSheet({
     });
     return () => {
       detach();
+      box.removeEventListener('pointerdown', onBoxDown);
       state.dispose();
     };
   }, [state]);
@@ -124,7 +168,9 @@ export function ExpandableBottomSheet({
           }}
         >
           <div ref={headerRef}>{header}</div>
-          <div ref={contentRef}>{content}</div>
+          <div ref={scrollRef} data-testid="expandable-bottom-sheet-content">
+            <div ref={contentRef}>{content}</div>
+          </div>
         </div>
       </div>
     </div>

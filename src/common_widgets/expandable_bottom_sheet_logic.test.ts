@@ -202,3 +202,59 @@ describe('expand and contract', () => {
     expect(state.position).toBe(450);
   });
 });
+
+describe('a content against the room below the header', () => {
+  // Area 800, header 50: the room is 750.
+  it.each([
+    { content: 600, open: 150, closed: 650, room: undefined },
+    { content: 750, open: 0, closed: 650, room: undefined },
+    { content: 1200, open: 0, closed: 650, room: 750 },
+    // A closed height taller than the room: both offsets stop at the top and the content scrolls.
+    { content: 1200, collapsed: 900, open: 0, closed: 0, room: 750 },
+    // A header taller than the area: the sheet stays at the top.
+    { content: 300, header: 900, open: 0, closed: 0, room: 0 },
+  ])(
+    'content $content (closed $collapsed): open at $open, closed at $closed, room $room',
+    ({ content, collapsed = 100, header = 50, open, closed, room }) => {
+      const { state } = measured({ contentHeight: content, headerHeight: header }, collapsed);
+      expect([state.openOffset, state.closedOffset, state.contentRoom]).toEqual([open, closed, room]);
+      expect([state.position, state.travel]).toEqual([closed, closed - open]);
+      state.expand();
+      vi.advanceTimersByTime(300);
+      expect(state.topEdge).toBe(open);
+      expect(state.contentScrolls).toBe(room !== undefined);
+    },
+  );
+
+  it('the content scrolls only while the sheet stands open; dragging it stays within the area', () => {
+    const { state } = measured({ contentHeight: 1200 });
+    expect(state.contentScrolls).toBe(false);
+    state.dragDown(700);
+    state.dragUpdate(-400);
+    expect(state.position).toBe(0);
+    expect(state.contentScrolls).toBe(true);
+    state.dragUpdate(300);
+    expect([state.position, state.contentScrolls]).toEqual([250, false]);
+    state.dragEnd(-1000);
+    vi.advanceTimersByTime(100);
+    expect(state.contentScrolls).toBe(false);
+    vi.advanceTimersByTime(200);
+    expect([state.position, state.contentScrolls]).toEqual([0, true]);
+  });
+
+  it('a content that grows past its room while open stops at the top and tells its watchers', () => {
+    const { state, layout } = measured();
+    state.expand();
+    vi.advanceTimersByTime(300);
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    layout.contentHeight = 1000;
+    state.afterUpdateWidgetBuild();
+    // Below its new open offset, it stays; the room changed and is drawn.
+    expect([state.position, state.openOffset, state.contentRoom]).toEqual([350, 0, 750]);
+    expect(redraws).toHaveBeenCalled();
+    layout.contentHeight = 400;
+    state.afterUpdateWidgetBuild();
+    expect([state.openOffset, state.contentRoom]).toEqual([350, undefined]);
+  });
+});

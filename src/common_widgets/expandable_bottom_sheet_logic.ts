@@ -2,7 +2,9 @@ import { AnimationValue, Curves } from './animation_value';
 
 // The bottom sheet's positions, all measured downwards from the top of the sheet's area: the
 // open and closed offsets follow the measured header and content, drags move the top edge,
-// quick flicks finish with a 250 ms run along the ease curve.
+// quick flicks finish with a 250 ms run along the ease curve. A content taller than the room
+// below the header (a large system text) stops the open sheet at the area's top, so the header
+// stays on screen, and scrolls inside that room.
 
 export enum ExpansionStatus {
   expanded = 'expanded',
@@ -41,6 +43,8 @@ export class ExpandableBottomSheetState {
   dragAllowed = true;
   dragStartY = 0;
   positionAtDragStart: number | undefined = 0;
+  /** The content's box height when the content is taller than the room below the header. */
+  contentRoom: number | undefined = undefined;
   readonly animation = new AnimationValue();
   private measuredOnce = false;
   private lastMeasures: SheetMeasures | undefined;
@@ -67,6 +71,16 @@ export class ExpandableBottomSheetState {
   get topEdge(): number {
     if (this.animation.isAnimating) return this.animationBase + this.animation.value * this.travel;
     return this.position ?? 0;
+  }
+
+  /**
+   * The content scrolls under the finger: it is taller than its room and the sheet stands open.
+   * Offsets that coincide leave the sheet where it is, so a content that cannot move it scrolls.
+   */
+  get contentScrolls(): boolean {
+    return (
+      this.contentRoom !== undefined && !this.animation.isAnimating && this.position === this.openOffset
+    );
   }
 
   get expansionStatus(): ExpansionStatus {
@@ -104,8 +118,14 @@ export class ExpandableBottomSheetState {
 
   private place(measures: SheetMeasures): void {
     const { headerHeight, contentHeight, areaHeight } = measures;
-    this.openOffset = areaHeight - headerHeight - contentHeight;
-    this.closedOffset = areaHeight - headerHeight - Math.min(contentHeight, this.collapsedContentHeight);
+    // Neither offset lies above the area's top: what the area leaves below the header is the
+    // most of the content that can show, open or closed.
+    const room = Math.max(0, areaHeight - headerHeight);
+    const roomBefore = this.contentRoom;
+    this.contentRoom = contentHeight > room ? room : undefined;
+    this.openOffset = room - Math.min(contentHeight, room);
+    this.closedOffset = room - Math.min(contentHeight, this.collapsedContentHeight, room);
+    if (this.contentRoom !== roomBefore && this.measuredOnce) this.emit();
     if (!this.measuredOnce) {
       this.measuredOnce = true;
       this.position = this.closedOffset;

@@ -29,23 +29,16 @@ export function routeProgress(remaining: number | undefined, estimated: number |
   return 1 - Math.min(remaining / estimated, 1);
 }
 
-// The frame's geometry: 100 by 50 with corner radius 15, the stroke drawn inside the box.
-const frame = { width: 100, height: 50, radius: 15, stroke: 2 };
+// The frame: corner radius 15, its 2-wide stroke drawn inside the box. The box is 100 by 50 and
+// grows only where a large text needs it; the rectangle's size follows the box (in the CSS).
+const frame = { radius: 15, stroke: 2 };
 const inset = frame.stroke / 2;
 
 function ProgressFrame({ progress }: { progress: number }) {
-  const rect = {
-    x: inset,
-    y: inset,
-    width: frame.width - frame.stroke,
-    height: frame.height - frame.stroke,
-    rx: frame.radius - inset,
-    pathLength: 1,
-  };
+  const rect = { x: inset, y: inset, rx: frame.radius - inset, pathLength: 1 };
   return (
     <svg
       className="trip-progress-frame"
-      viewBox={`0 0 ${frame.width} ${frame.height}`}
       data-testid="route-progress"
       data-progress={progress}
       aria-hidden="true"
