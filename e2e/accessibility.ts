@@ -12,6 +12,12 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
   { selector: '.cw-payment-discount', reason: "a fare line's discount, primary colour at 80 %" },
   // The refund sheet's body is in the theme's secondary colour: #3B82F6 on the white card, 3.68:1.
   { selector: '.home-refund-body', reason: 'refund sheet body in the secondary colour' },
+  // A list line not chosen (the cancellation reasons) is in the hint colour: #9F9F9F on white,
+  // 2.65:1.
+  {
+    selector: ".cw-radio-line[aria-checked='false'] > .cw-radio-text",
+    reason: 'list line not chosen, hint colour',
+  },
   // The level-up dialog's note is in the hint colour: #9F9F9F on white, 2.65:1.
   { selector: '.level-congratulations-note', reason: 'level-up note in the hint colour' },
   // The live tracking's licence plate is in the hint colour: #9F9F9F on the white card, 2.65:1.

@@ -26,11 +26,12 @@ export const CustomRadioButton = observer(function CustomRadioButton({
       type="button"
       role="radio"
       aria-checked={isSelected}
-      className="cw-plain-button"
+      className="cw-plain-button cw-radio-line"
       onClick={onTap}
       style={{ width: '100%', padding: 10, gap: 8, justifyContent: 'space-between' }}
     >
       <span
+        className="cw-radio-text"
         style={{
           flex: 1,
           textAlign: 'start',
@@ -56,7 +57,7 @@ export const CustomRadioButton = observer(function CustomRadioButton({
           border: isSelected ? 'none' : `1px solid ${theme.hintColor}`,
         }}
       >
-        {isSelected ? <IonIcon icon={checkmark} style={{ fontSize: 16, color: '#FFFFFF' }} /> : null}
+        {isSelected ? <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 16, color: '#FFFFFF' }} /> : null}
       </span>
     </button>
   );

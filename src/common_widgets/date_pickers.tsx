@@ -110,7 +110,8 @@ const MonthCalendar = observer(function MonthCalendar({
                     className="cw-plain-button cw-calendar-day"
                     disabled={!enabled}
                     aria-pressed={isSelected}
-                    aria-label={formatReturnDay(day)}
+                    // The whole day, starting with the number the button shows.
+                    aria-label={format(day, "d 'de' MMMM 'de' yyyy", { locale: ptBR })}
                     data-day={formatReturnDay(day)}
                     onClick={() => onSelect(day)}
                     style={{
@@ -221,7 +222,7 @@ export const DatePickerWidget = observer(function DatePickerWidget({
         <span style={{ fontWeight: 400, fontSize: fontPx(Dimensions.fontSizeDefault) }}>{dateText}</span>
         <button
           type="button"
-          className="cw-plain-button"
+          className="cw-plain-button touch-area"
           aria-label={tr('select_date')}
           data-testid="date-picker-icon"
           onClick={onTap}
