@@ -227,6 +227,18 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       }
       return false;
     };
+    // The part of a finger's square past the edge of a list the driver scrolls up and down is
+    // scrolled out of sight: the driver scrolls the control clear of that edge.
+    const scrolledPast = (el: Element, y: number): boolean => {
+      for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowY;
+        if (overflow !== 'auto' && overflow !== 'scroll') continue;
+        if (up.scrollHeight <= up.clientHeight + 1) continue;
+        const view = up.getBoundingClientRect();
+        return y < view.top || y > view.bottom;
+      }
+      return false;
+    };
     for (const control of document.querySelectorAll(selector)) {
       const el = control as HTMLElement;
       if (el.closest('[aria-hidden=true], [inert]')) continue;
@@ -252,7 +264,8 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
         // Chromium rounds a point half a pixel from the window's right or bottom edge out of it.
         const px = Math.min(width - 1, Math.max(0.5, x + dx));
         const py = Math.min(height - 1, Math.max(0.5, y + dy));
-        if (!reaches(el, document.elementFromPoint(px, py))) missed.push(name);
+        if (!reaches(el, document.elementFromPoint(px, py)) && !scrolledPast(el, py))
+          missed.push(name);
       }
       if (missed.length > 0)
         found.push({

@@ -90,7 +90,7 @@ describe('CustomDatePicker', () => {
     expect(kept.parcelReturnDate).toBe('2024-05-20');
     expect(day('2024-05-20')).toHaveAttribute('aria-pressed', 'true');
     // A screen reader's name holds the number the button shows.
-    expect(screen.getByRole('button', { name: '20 de maio de 2024' })).toHaveTextContent(/^20$/);
+    expect(screen.getByRole('button', { name: '20 de maio de 2024' }).textContent).toBe('20');
     expect(day('2024-05-17')).toBeEnabled();
     expect(day('2024-05-21')).toBeDisabled();
     expect(day('2024-05-16')).toBeDisabled();

@@ -49,13 +49,13 @@ const MonthCalendar = observer(function MonthCalendar({
   const navButton = (label: string, enabled: boolean, step: number, icon: string) => (
     <button
       type="button"
-      className="cw-plain-button"
+      className="cw-plain-button touch-area"
       aria-label={tr(label)}
       disabled={!enabled}
       onClick={() => setMonth((m) => addMonths(m, step))}
       style={{ width: 40, height: 40, color: textColor, opacity: enabled ? 1 : 0.3 }}
     >
-      <IonIcon icon={icon} style={{ fontSize: 20 }} />
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20 }} />
     </button>
   );
   return (
