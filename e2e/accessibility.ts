@@ -264,8 +264,7 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
         // Chromium rounds a point half a pixel from the window's right or bottom edge out of it.
         const px = Math.min(width - 1, Math.max(0.5, x + dx));
         const py = Math.min(height - 1, Math.max(0.5, y + dy));
-        if (!reaches(el, document.elementFromPoint(px, py)) && !scrolledPast(el, py))
-          missed.push(name);
+        if (!reaches(el, document.elementFromPoint(px, py)) && !scrolledPast(el, py)) missed.push(name);
       }
       if (missed.length > 0)
         found.push({

@@ -57,7 +57,9 @@ export const CustomRadioButton = observer(function CustomRadioButton({
           border: isSelected ? 'none' : `1px solid ${theme.hintColor}`,
         }}
       >
-        {isSelected ? <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 16, color: '#FFFFFF' }} /> : null}
+        {isSelected ? (
+          <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 16, color: '#FFFFFF' }} />
+        ) : null}
       </span>
     </button>
   );

@@ -95,7 +95,8 @@ const MonthCalendar = observer(function MonthCalendar({
         {monthGrid(month).map((week, w) => (
           <div key={w} role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
             {week.map((day, i) => {
-              if (!day) return <span key={i} role="gridcell" style={{ height: 40 }} />;
+              // Rows 50 high: each day keeps a full 48 for a finger round its drawn circle.
+              if (!day) return <span key={i} role="gridcell" style={{ height: 50 }} />;
               const enabled = isSelectableDay(day, range);
               const isSelected = selected !== undefined && isSameDay(day, selected);
               const isToday = isSameDay(day, today);
@@ -103,7 +104,8 @@ const MonthCalendar = observer(function MonthCalendar({
                 <span
                   key={i}
                   role="gridcell"
-                  style={{ display: 'flex', justifyContent: 'center', height: 40 }}
+                  className="cw-calendar-cell"
+                  style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 50 }}
                 >
                   <button
                     type="button"
