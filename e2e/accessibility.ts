@@ -12,6 +12,12 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
   { selector: '.cw-payment-discount', reason: "a fare line's discount, primary colour at 80 %" },
   // The refund sheet's body is in the theme's secondary colour: #3B82F6 on the white card, 3.68:1.
   { selector: '.home-refund-body', reason: 'refund sheet body in the secondary colour' },
+  // A list line not chosen (the cancellation reasons) is in the hint colour: #9F9F9F on white,
+  // 2.65:1.
+  {
+    selector: ".cw-radio-line[aria-checked='false'] > .cw-radio-text",
+    reason: 'list line not chosen, hint colour',
+  },
   // The level-up dialog's note is in the hint colour: #9F9F9F on white, 2.65:1.
   { selector: '.level-congratulations-note', reason: 'level-up note in the hint colour' },
   // The live tracking's licence plate is in the hint colour: #9F9F9F on the white card, 2.65:1.
@@ -60,10 +66,6 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
   {
     selector: '.trip-summery-caption',
     reason: "the payment summary's captions in the hint colour #9F9F9F on the page: 2.54:1",
-  },
-  {
-    selector: '.cw-radio-button[aria-checked="false"] > .cw-radio-text',
-    reason: 'a cancellation reason not chosen, in the hint colour #9F9F9F on the card: 2.65:1',
   },
   // Face check: the suspension banner's title is in the error colour on the warning background
   // (#FF6767 on #FFF1F1, 2.59:1).
@@ -236,6 +238,18 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       }
       return false;
     };
+    // The part of a finger's square past the edge of a list the driver scrolls up and down is
+    // scrolled out of sight: the driver scrolls the control clear of that edge.
+    const scrolledPast = (el: Element, y: number): boolean => {
+      for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowY;
+        if (overflow !== 'auto' && overflow !== 'scroll') continue;
+        if (up.scrollHeight <= up.clientHeight + 1) continue;
+        const view = up.getBoundingClientRect();
+        return y < view.top || y > view.bottom;
+      }
+      return false;
+    };
     for (const control of document.querySelectorAll(selector)) {
       const el = control as HTMLElement;
       if (el.closest('[aria-hidden=true], [inert]')) continue;
@@ -261,7 +275,7 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
         // Chromium rounds a point half a pixel from the window's right or bottom edge out of it.
         const px = Math.min(width - 1, Math.max(0.5, x + dx));
         const py = Math.min(height - 1, Math.max(0.5, y + dy));
-        if (!reaches(el, hitAt(el, px, py))) missed.push(name);
+        if (!reaches(el, hitAt(el, px, py)) && !scrolledPast(el, py)) missed.push(name);
       }
       if (missed.length > 0)
         found.push({

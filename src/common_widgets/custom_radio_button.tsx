@@ -26,11 +26,11 @@ export const CustomRadioButton = observer(function CustomRadioButton({
       type="button"
       role="radio"
       aria-checked={isSelected}
-      className="cw-plain-button cw-radio-button"
+      className="cw-plain-button cw-radio-line"
       onClick={onTap}
       // Rows follow one another, so each is a fingertip high itself (a touch area round a shorter
-      // row would reach into its neighbours); its line stays centred in it.
-      style={{ width: '100%', minHeight: 50, padding: 10, gap: 8, justifyContent: 'space-between' }}
+      // row would reach into its neighbours): its class gives it that height.
+      style={{ width: '100%', padding: 10, gap: 8, justifyContent: 'space-between' }}
     >
       <span
         className="cw-radio-text"
@@ -59,7 +59,9 @@ export const CustomRadioButton = observer(function CustomRadioButton({
           border: isSelected ? 'none' : `1px solid ${theme.hintColor}`,
         }}
       >
-        {isSelected ? <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 16, color: '#FFFFFF' }} /> : null}
+        {isSelected ? (
+          <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 16, color: '#FFFFFF' }} />
+        ) : null}
       </span>
     </button>
   );

@@ -8,6 +8,8 @@ import {
   type ReturnDeadlineConfig,
 } from './parcel_return_deadline';
 import { setUpWidgets } from '../test/widget_test_support';
+import { format, parseISO } from 'date-fns';
+import { ptBR } from 'date-fns/locale/pt-BR';
 
 // A Friday afternoon; local time, as the calendar counts.
 const now = new Date(2024, 4, 17, 15, 30, 0);
@@ -67,8 +69,10 @@ async function showCalendar(config: Record<string, unknown>) {
   return { kept, rerender: () => view.rerender(calendar()) };
 }
 
+/** The day button of a "yyyy-MM-dd" day, named by its whole date. */
 function day(text: string): HTMLButtonElement {
-  return screen.getByRole('button', { name: text }) as HTMLButtonElement;
+  const name = format(parseISO(text), "d 'de' MMMM 'de' yyyy", { locale: ptBR });
+  return screen.getByRole('button', { name }) as HTMLButtonElement;
 }
 
 afterEach(() => {
@@ -85,6 +89,8 @@ describe('CustomDatePicker', () => {
     });
     expect(kept.parcelReturnDate).toBe('2024-05-20');
     expect(day('2024-05-20')).toHaveAttribute('aria-pressed', 'true');
+    // A screen reader's name holds the number the button shows.
+    expect(screen.getByRole('button', { name: '20 de maio de 2024' }).textContent).toBe('20');
     expect(day('2024-05-17')).toBeEnabled();
     expect(day('2024-05-21')).toBeDisabled();
     expect(day('2024-05-16')).toBeDisabled();

@@ -49,13 +49,13 @@ const MonthCalendar = observer(function MonthCalendar({
   const navButton = (label: string, enabled: boolean, step: number, icon: string) => (
     <button
       type="button"
-      className="cw-plain-button"
+      className="cw-plain-button touch-area"
       aria-label={tr(label)}
       disabled={!enabled}
       onClick={() => setMonth((m) => addMonths(m, step))}
       style={{ width: 40, height: 40, color: textColor, opacity: enabled ? 1 : 0.3 }}
     >
-      <IonIcon icon={icon} style={{ fontSize: 20 }} />
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20 }} />
     </button>
   );
   return (
@@ -95,7 +95,8 @@ const MonthCalendar = observer(function MonthCalendar({
         {monthGrid(month).map((week, w) => (
           <div key={w} role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
             {week.map((day, i) => {
-              if (!day) return <span key={i} role="gridcell" style={{ height: 40 }} />;
+              // Rows 50 high: each day keeps a full 48 for a finger round its drawn circle.
+              if (!day) return <span key={i} role="gridcell" style={{ height: 50 }} />;
               const enabled = isSelectableDay(day, range);
               const isSelected = selected !== undefined && isSameDay(day, selected);
               const isToday = isSameDay(day, today);
@@ -103,14 +104,16 @@ const MonthCalendar = observer(function MonthCalendar({
                 <span
                   key={i}
                   role="gridcell"
-                  style={{ display: 'flex', justifyContent: 'center', height: 40 }}
+                  className="cw-calendar-cell"
+                  style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 50 }}
                 >
                   <button
                     type="button"
                     className="cw-plain-button cw-calendar-day"
                     disabled={!enabled}
                     aria-pressed={isSelected}
-                    aria-label={formatReturnDay(day)}
+                    // The whole day, starting with the number the button shows.
+                    aria-label={format(day, "d 'de' MMMM 'de' yyyy", { locale: ptBR })}
                     data-day={formatReturnDay(day)}
                     onClick={() => onSelect(day)}
                     style={{
@@ -221,7 +224,7 @@ export const DatePickerWidget = observer(function DatePickerWidget({
         <span style={{ fontWeight: 400, fontSize: fontPx(Dimensions.fontSizeDefault) }}>{dateText}</span>
         <button
           type="button"
-          className="cw-plain-button"
+          className="cw-plain-button touch-area"
           aria-label={tr('select_date')}
           data-testid="date-picker-icon"
           onClick={onTap}

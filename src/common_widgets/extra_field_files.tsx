@@ -129,7 +129,7 @@ export function RemoveButton({ onRemove }: { onRemove: () => void }) {
   return (
     <button
       type="button"
-      className="cw-plain-button auth-extra-file-remove"
+      className="cw-plain-button touch-area auth-extra-file-remove"
       aria-label={tr('remove')}
       data-testid="extra-file-remove"
       onClick={onRemove}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { CustomDatePicker } from '../common_widgets/date_pickers';
 import { Response } from '../data/response';
 import { find } from '../helper/di_container';
@@ -62,8 +62,9 @@ describe('ConfigStore', () => {
     answer(core, deadline(3));
     await core.splash.getConfigData({ reload: false });
     render(<CustomDatePicker onDayChosen={() => undefined} />);
+    // Each day button carries its day as the form sends it.
     const offered = (day: string) =>
-      !(screen.getByRole('button', { name: day }) as HTMLButtonElement).disabled;
+      !(document.querySelector(`button[data-day="${day}"]`) as HTMLButtonElement).disabled;
     expect([offered('2024-05-20'), offered('2024-05-21')]).toEqual([true, false]);
 
     answer(core, deadline(5));

@@ -330,7 +330,7 @@ describe('cancelling a parcel', () => {
       day(new Date(now.getTime() + 48 * hour)),
       time(now),
     ]);
-    await user.click(screen.getByRole('button', { name: day(now) }));
+    await user.click(document.querySelector(`button[data-day="${day(now)}"]`)!);
     expect(trips.parcelReturnDate).toBe(day(now));
   });
 
