@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectTextFits, setSystemTextSize, settled } from './accessibility';
 import { resetOperator, signInDemoDriver } from './support';
 
 // The dashboard's frame: its four tabs, the driver's menu in the drawer, and the system back.
@@ -12,13 +12,6 @@ const shoot = async (page: Page, name: string) => {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const drawer = (page: Page) => page.getByTestId('zoom-drawer');
-
-/** Waits until the screen's animations are over: a screen fading in reads paler than it is. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 test.beforeEach(async ({ page }) => {
   await resetOperator();
@@ -45,6 +38,15 @@ test('the four tabs switch the content, and back from a tab returns home', async
     await shoot(page, shot);
     await expectAccessible(page, shot);
   }
+
+  // At the doubled system text size each tab's label still fits its bar button.
+  await setSystemTextSize(page, 2);
+  for (const name of ['Atividade', 'Notificações', 'Carteira']) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    await expectTextFits(page, `dashboard_tab_${name}_200`);
+  }
+  await setSystemTextSize(page, 1);
 
   await page.goBack();
   await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, settled } from './accessibility';
 import { control, patchConfig, requestsTo, resetOperator, snackbar } from './support';
 import { signInAtPickup, tripSheet } from './trip_sheet_support';
 
@@ -8,13 +8,6 @@ import { signInAtPickup, tripSheet } from './trip_sheet_support';
 // sheet, and the last-trip card that takes a trip under way back to the map.
 
 const shots = 'test-results';
-
-/** Waits until the screen's animations are over, for a faithful screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 test.beforeEach(async () => {
   await resetOperator();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
-import { expectAccessible, expectTextFits, setSystemTextSize } from './accessibility';
+import { expectAccessible, expectTextFits, setSystemTextSize, settled } from './accessibility';
 import { control, resetOperator, signInDemoDriver } from './support';
 
 // A driver who carries a trip gets a further offer by the websocket away from the map: the app
@@ -15,18 +15,6 @@ interface Offer {
   trip_id: string;
 }
 const offer = (body: Record<string, unknown> = {}) => control('POST', 'trips', body) as Promise<Offer>;
-
-/** Resolves once the screen's entrance and other finite animations have ended. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
-}
 
 async function signIn(page: Page): Promise<void> {
   // The trip the driver carries keeps the map from opening by itself.

@@ -118,9 +118,6 @@ test('the driver edits the profile with a new photo and a document, and the stan
   await control('POST', 'clear-faults');
   // Back on the profile, which now lists the document and the identity photo.
   await expect(page.getByTestId('profile-document')).toHaveCount(1);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
   await expectAccessible(page, 'profile tab with documents');
 
   const record = await driverRecord();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoDriver } from '../dev/operator/demo_data.ts';
-import { expectAccessible, expectTextFits, setSystemTextSize } from './accessibility';
+import { expectAccessible, expectTextFits, setSystemTextSize, settled } from './accessibility';
 import { readSettings } from '../dev/operator/settings.ts';
 import {
   allowLocationAtPaulista,
@@ -18,11 +18,6 @@ const { demoPassword } = readSettings();
 const typedPhone = demoDriver.phone.replace(/^\+55/, '');
 const positionPath = '/api/user/store-live-location';
 const shots = process.env.E2E_SCREENSHOTS;
-/** Once the screen's animations are over: a faithful screenshot, and colours as they stay. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
 const shoot = async (page: Page, name: string) => {
   await settled(page);
   if (shots) await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });

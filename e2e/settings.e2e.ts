@@ -1,18 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, settled } from './accessibility';
 import { resetOperator, signInDemoDriver } from './support';
 
 // The settings reached from the drawer of the home tab: the dark theme and the larger text take
 // effect at once and are still there after the app starts again.
 
 const shots = 'test-results';
-
-/** Waits until the screen's animations are over, for a faithful screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 const textScale = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-text-scale').trim());

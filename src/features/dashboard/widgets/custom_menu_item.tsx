@@ -1,4 +1,5 @@
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
+import { ShrinkToFit } from '../../../common_widgets/shrink_to_fit';
 
 export interface CustomMenuItemProps {
   isSelected: boolean;
@@ -25,11 +26,9 @@ export function CustomMenuItem({ isSelected, name, activeIcon, inActiveIcon, onT
         height={25}
         color={isSelected ? '#FFFFFF' : 'rgb(255 255 255 / 50%)'}
       />
-      {isSelected ? (
-        <span className="dashboard-menu-item-label" aria-hidden="true">
-          {name}
-        </span>
-      ) : null}
+      {/* One line in the selected button's width: a label too long for it, as at a large system
+          text size, shrinks rather than losing its end. */}
+      {isSelected ? <ShrinkToFit className="dashboard-menu-item-label">{name}</ShrinkToFit> : null}
     </button>
   );
 }

@@ -5,7 +5,7 @@ import { parseReal } from '../../../util/json_reader';
 import type { Customer } from '../../ride/domain/models/trip_details_model';
 import { CustomerAvatar, RatingText } from './customer_avatar';
 import { customerName } from './customer_contact';
-import { ShrinkToFit } from './shrink_to_fit';
+import { ShrinkToFit } from '../../../common_widgets/shrink_to_fit';
 import './trip_summary.css';
 
 export interface CustomerInfoWidgetProps {

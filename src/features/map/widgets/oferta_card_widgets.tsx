@@ -17,7 +17,7 @@ import { tr } from '../../../localization/tr';
 import { fareBadgeColor, fareBadgeTextColor } from '../../../theme/app_theme';
 import { assetUrl } from '../../../util/assets';
 import { type OfertaCardDados, type OfertaIcone, type OfertaSelo, OfertaSeloTipo, umaDecimal } from './oferta_card_dados';
-import { ShrinkToFit } from './shrink_to_fit';
+import { ShrinkToFit } from '../../../common_widgets/shrink_to_fit';
 import './oferta_card_widgets.css';
 
 const icons: Record<OfertaIcone, string> = {

@@ -4,7 +4,7 @@ import '../../../theme/app.css';
 import { setThemedRoot } from '../../../test/themed_root';
 import { type OfertaCardDados, OfertaSeloTipo } from './oferta_card_dados';
 import { OfertaCardConteudo } from './oferta_card_widgets';
-import { fittedFontPx } from './shrink_to_fit';
+import { fittedFontPx } from '../../../common_widgets/shrink_to_fit';
 
 // The offer's fare in Chromium at phone width: shrunk to fit beside its badges whatever the text
 // size, and back to its own size when the text is small again.
