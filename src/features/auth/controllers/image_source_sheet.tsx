@@ -25,7 +25,7 @@ export function chooseImageSource(): Promise<ImageSource | undefined> {
   return showBottomSheet<ImageSource>(() => (
     <SheetFrame className="auth-image-source-sheet" testId="image-source-sheet">
       {/* Names the sheet for a screen reader; the two rows say the rest. */}
-      <h2 className="auth-image-source-title">{tr('choose_image_source')}</h2>
+      <h2 className="cw-visually-hidden">{tr('choose_image_source')}</h2>
       <SourceRow source="camera" icon={camera} label="tirar_foto" />
       <SourceRow source="gallery" icon={images} label="escolher_da_galeria" />
     </SheetFrame>

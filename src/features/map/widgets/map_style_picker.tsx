@@ -25,7 +25,7 @@ function MapStylePicker() {
   return (
     <SheetFrame className="map-style-picker" testId="map-style-picker">
       {/* Names the sheet for a screen reader; the rows say the rest. */}
-      <h2 className="map-style-picker-title">{tr('map_style')}</h2>
+      <h2 className="cw-visually-hidden">{tr('map_style')}</h2>
       {styles.map(({ style, icon, title }) => (
         <button
           key={style}
