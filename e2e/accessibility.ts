@@ -169,6 +169,11 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   );
 }
 
+/** The back-to-map tab, which floats over every screen's edge. */
+const floatingTab = '[data-testid=back-to-map-tab]';
+/** What floats over a screen's content by design: a passing snackbar and the dashboard's bar. */
+const floatingOver = '[data-testid=snackbar], .dashboard-bar';
+
 interface SmallTarget {
   control: string;
   /** The part of the 48 by 48 square round the control's centre that does not reach it. */
@@ -181,7 +186,7 @@ interface SmallTarget {
  * control, its label or what it holds, at its corners and edge middles.
  */
 export function smallTargets(page: Page): Promise<SmallTarget[]> {
-  return page.evaluate(() => {
+  return page.evaluate((floatingTab) => {
     const selector = [
       'button',
       'a[href]',
@@ -223,11 +228,10 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
     };
     // The back-to-map tab floats over every screen at its edge by design, as a snackbar floats
     // over it: what a screen's own control reaches is measured under it. The tab is measured too.
-    const floating = '[data-testid=back-to-map-tab]';
     const hitAt = (control: Element, x: number, y: number): Element | null => {
       const stack = document.elementsFromPoint(x, y);
-      if (control.closest(floating)) return stack[0] ?? null;
-      return stack.find((hit) => !hit.closest(floating)) ?? null;
+      if (control.closest(floatingTab)) return stack[0] ?? null;
+      return stack.find((hit) => !hit.closest(floatingTab)) ?? null;
     };
     const clippedByScroller = (el: Element, box: DOMRect): boolean => {
       for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
@@ -284,7 +288,7 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
         });
     }
     return found;
-  });
+  }, floatingTab);
 }
 
 interface CutText {
@@ -297,7 +301,7 @@ interface CutText {
  * the driver can scroll does not cut.
  */
 export function cutTexts(page: Page): Promise<CutText[]> {
-  return page.evaluate(() => {
+  return page.evaluate((floatingOver) => {
     const found: CutText[] = [];
     const width = window.innerWidth;
     const height = window.innerHeight;
@@ -392,7 +396,8 @@ export function cutTexts(page: Page): Promise<CutText[]> {
           .filter((r) => r.width > 1 && r.height > 1),
       });
     }
-    // Two texts drawn on the same spot. A passing snackbar floats over the page by design.
+    // Two texts drawn on the same spot. What floats over the page by design (a passing snackbar,
+    // the dashboard's bar with the content scrolling under it) is not a text drawn over another.
     const overlap = (a: DOMRect, b: DOMRect) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
@@ -401,7 +406,7 @@ export function cutTexts(page: Page): Promise<CutText[]> {
         const a = texts[i];
         const b = texts[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        if (a.el.closest('[data-testid=snackbar]') || b.el.closest('[data-testid=snackbar]')) continue;
+        if (Boolean(a.el.closest(floatingOver)) !== Boolean(b.el.closest(floatingOver))) continue;
         if (a.rects.some((ra) => b.rects.some((rb) => overlap(ra, rb))))
           found.push({
             text: `${a.text.slice(0, 30)} / ${b.text.slice(0, 30)}`,
@@ -409,7 +414,7 @@ export function cutTexts(page: Page): Promise<CutText[]> {
           });
       }
     return found;
-  });
+  }, floatingOver);
 }
 
 /** Chromium's own text size setting, as a phone's system font size reaches the WebView: 2 doubles every text. */
