@@ -10,6 +10,7 @@ import {
   requestsTo,
   resetOperator,
   snackbar,
+  storeZone,
 } from './support';
 import { settledShot } from './trip_sheet_support';
 
@@ -32,15 +33,6 @@ async function signInByPassword(page: Page, password = demoPassword): Promise<vo
   await page.getByRole('textbox', { name: 'Digite seu telefone' }).fill(typedPhone);
   await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-}
-
-/** A zone the location feature stored on an earlier run; the app reads it at start. */
-async function storeZone(page: Page): Promise<void> {
-  await page.evaluate((zoneId) => {
-    localStorage.setItem('app.prefs.zoneId', JSON.stringify({ type: 'string', value: zoneId }));
-  }, demoZone.id);
-  await page.reload();
-  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
 }
 
 const locationAccess = (page: Page) => page.getByRole('heading', { name: 'Acesso à localização' });

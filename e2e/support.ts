@@ -60,6 +60,9 @@ export async function chooseLanguage(page: Page): Promise<void> {
 
 /** A zone the location feature stored on an earlier run, so a sign-in goes on to the dashboard. */
 export async function storeZone(page: Page, zoneId: string = demoZone.id): Promise<void> {
+  // The language chosen just before is stored once the app has moved on to the sign-in: a reload
+  // before that would ask for the language again.
+  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
   await page.evaluate((id) => {
     localStorage.setItem('app.prefs.zoneId', JSON.stringify({ type: 'string', value: id }));
   }, zoneId);
