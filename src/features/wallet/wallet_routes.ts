@@ -5,6 +5,7 @@ import { placeholderRoute } from '../../common_widgets/placeholder_screen';
 const routes = {
   DigitalPaymentScreen: lazyRoute(() => import('./screens/digital_payment_screen')),
   PaymentInfoScreen: placeholderRoute('add_withdraw_info'),
+  PayableHistoryScreen: placeholderRoute('payable_balance'),
 };
 
 const tab: DashboardTab = { index: 3, name: 'wallet', icon: 'money', placeholder: 'wallet' };
