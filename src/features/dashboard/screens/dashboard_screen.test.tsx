@@ -32,11 +32,11 @@ describe('DashboardScreen', () => {
   it.each<[string, () => void, string, string]>([
     [
       'a tab chosen on the dashboard before',
-      () => screen.getByRole('tab', { name: 'activity' }).click(),
-      'activity',
-      'trip_history',
+      () => screen.getByRole('tab', { name: 'wallet' }).click(),
+      'wallet',
+      'wallet',
     ],
-    ['a tab its opener chose', () => find(BottomMenuController).setTabIndex(3), 'wallet', 'wallet'],
+    ['a tab its opener chose', () => find(BottomMenuController).setTabIndex(2), 'notification', 'notification'],
   ])('a new dashboard opens on %s', (_name, choose, tab, heading) => {
     const first = render(<DashboardScreen />);
     act(choose);
