@@ -13,7 +13,11 @@ export interface StorageFile {
   type: 'image/png' | 'video/mp4';
 }
 
-const png = (folder: StorageFile['folder'], name: string): StorageFile => ({ folder, name, type: 'image/png' });
+const png = (folder: StorageFile['folder'], name: string): StorageFile => ({
+  folder,
+  name,
+  type: 'image/png',
+});
 
 export const storageFiles: readonly StorageFile[] = [
   png('parcel/pickup-proof', 'coleta-1.png'),

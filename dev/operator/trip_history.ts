@@ -345,7 +345,8 @@ function refundJson(refund: Refund, trip: Trip, baseUrl: string): JsonObject {
     reason: refund.reason,
     parcel_approximate_price: refund.price,
     customer_note: refund.customerNote ?? null,
-    approval_note: refund.status === 'approved' || refund.status === 'refunded' ? (refund.note ?? null) : null,
+    approval_note:
+      refund.status === 'approved' || refund.status === 'refunded' ? (refund.note ?? null) : null,
     deny_note: refund.status === 'denied' ? (refund.note ?? null) : null,
     refund_amount_by_admin: refund.refunded ?? null,
     refund_method: refund.status === 'refunded' ? 'wallet' : null,

@@ -27,7 +27,10 @@ function bytesOf(file: StorageFile): Buffer {
  * this server does not take (several ranges, another unit, bad syntax), which gets the whole file;
  * `'unsatisfiable'` for a range past the end.
  */
-export function byteRange(header: string | undefined, size: number): [number, number] | 'unsatisfiable' | undefined {
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): [number, number] | 'unsatisfiable' | undefined {
   if (header === undefined) return undefined;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (match === null || (match[1] === '' && match[2] === '')) return undefined;
