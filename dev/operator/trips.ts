@@ -317,8 +317,7 @@ export class TripEngine {
     const settled = finished || trip.status === 'returning' || trip.status === 'returned';
     const returnFee = trip.returnFee ?? 0;
     const charge = (key: Charge) => trip.charges?.[key] ?? 0;
-    // The fare's base is what is left of the fare without the charges and with the promotions,
-    // so that the lines add up to what the customer pays.
+    // The fare less its charges and plus its promotions, so that the lines add up to the fare.
     const base = round(
       trip.fare -
         charge('idle_fee') -
@@ -360,8 +359,9 @@ export class TripEngine {
       idle_fee: charge('idle_fee'),
       delay_fee: charge('delay_fee'),
       cancellation_fee: 0,
-      // The whole price, base fare included: the payment screen has no line for a base fare, and
-      // its lines (this one, the fees and the tax, less the promotions) add up to what is charged.
+      // The price before charges, base fare included: the payment screen has no line for a base
+      // fare, and its lines (this one, the fees, tax and tips, less the promotions) add up to what
+      // is charged.
       distance_wise_fare: base,
       additional_charge: 0,
       total_fare: trip.fare,
