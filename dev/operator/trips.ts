@@ -102,7 +102,19 @@ export interface Trip {
   cancelledBy?: string;
   returnTime?: string;
   screenshot?: string;
+  /** Minutes the trip took, when not the estimate (a finished trip of the history). */
+  actualMinutes?: number;
+  /** Charges on top of the fare's base and the promotions taken off it; all included in `fare`. */
+  charges?: Partial<Record<Charge, number>>;
+  /** What the parcel costs the customer to be taken back; part of what is paid. */
+  returnFee?: number;
+  /** The customer's refund request of a delivered parcel, as the server describes it. */
+  parcelRefund?: JsonObject;
+  /** The safety alert the driver raised on the trip, as the server describes it. */
+  driverSafetyAlert?: JsonObject;
 }
+
+export type Charge = 'idle_fee' | 'delay_fee' | 'vat_tax' | 'tips' | 'coupon_amount' | 'discount_amount';
 
 /** What an upload call received, kept for tests to read back. */
 export interface ReceivedUpload {
@@ -174,6 +186,9 @@ export class TripEngine {
   readonly screenshots: ReceivedUpload[] = [];
   private readonly now: () => Date;
   private refCounter = 0;
+  /** Drivers who were given a past history (`trip_history.ts`), and the ref ids it used. */
+  readonly historyMade = new Set<string>();
+  private historyRefs = 0;
 
   constructor(now: () => Date = () => new Date()) {
     this.now = now;
@@ -186,6 +201,8 @@ export class TripEngine {
     this.statusUpdates.length = 0;
     this.screenshots.length = 0;
     this.refCounter = 0;
+    this.historyMade.clear();
+    this.historyRefs = 0;
     const seeds: OfferOptions[] = [
       { kind: 'parcel', payer: 'receiver', route: 'augusta', minutesAgo: 6 },
       { kind: 'parcel', payer: 'sender', route: 'paulista', minutesAgo: 5 },
@@ -242,6 +259,12 @@ export class TripEngine {
     return trip;
   }
 
+  /** Ref ids of past trips, a series of their own so that a history keeps its numbers. */
+  nextHistoryRef(): string {
+    this.historyRefs += 1;
+    return String(200_100 + this.historyRefs);
+  }
+
   find(id: string): Trip | undefined {
     return this.trips.get(id);
   }
@@ -290,6 +313,21 @@ export class TripEngine {
   toJson(trip: Trip): JsonObject {
     const parcel = trip.kind === 'parcel';
     const finished = trip.status === 'completed';
+    // A parcel on its way back was paid for at its pickup; its return fee is due until it is back.
+    const settled = finished || trip.status === 'returning' || trip.status === 'returned';
+    const returnFee = trip.returnFee ?? 0;
+    const charge = (key: Charge) => trip.charges?.[key] ?? 0;
+    // The fare less its charges and plus its promotions, so that the lines add up to the fare.
+    const base = round(
+      trip.fare -
+        charge('idle_fee') -
+        charge('delay_fee') -
+        charge('vat_tax') -
+        charge('tips') +
+        charge('coupon_amount') +
+        charge('discount_amount'),
+      2,
+    );
     const started = trip.times.ongoing;
     const ended = trip.times.completed;
     const customer = trip.customer;
@@ -314,22 +352,23 @@ export class TripEngine {
       estimated_distance: trip.distanceKm,
       org_est_fare: trip.fare,
       actual_fare: finished ? trip.fare : 0,
-      actual_time: finished ? trip.minutes : null,
+      actual_time: finished ? (trip.actualMinutes ?? trip.minutes) : null,
       actual_distance: finished ? trip.distanceKm : null,
       waiting_time: 0,
       idle_time: 0,
-      idle_fee: 0,
-      delay_fee: 0,
+      idle_fee: charge('idle_fee'),
+      delay_fee: charge('delay_fee'),
       cancellation_fee: 0,
-      // The whole price, base fare included: the payment screen has no line for a base fare, and
-      // its lines (this one, the fees and the tax, less the promotions) add up to what is charged.
-      distance_wise_fare: trip.fare,
+      // The price before charges, base fare included: the payment screen has no line for a base
+      // fare, and its lines (this one, the fees, tax and tips, less the promotions) add up to what
+      // is charged.
+      distance_wise_fare: base,
       additional_charge: 0,
       total_fare: trip.fare,
       cancelled_by: trip.cancelledBy ?? null,
-      vat_tax: 0,
+      vat_tax: charge('vat_tax'),
       admin_commission: round(trip.fare * 0.2, 2),
-      tips: 0,
+      tips: charge('tips'),
       pickup_coordinates: point(trip.route.pickup),
       pickup_address: trip.route.pickup.address,
       destination_coordinates: point(trip.route.destination),
@@ -338,8 +377,8 @@ export class TripEngine {
       intermediate_coordinates: JSON.stringify(trip.stops.map((stop) => [stop.lat, stop.lng])),
       intermediate_addresses: JSON.stringify(trip.stops.map((stop) => stop.address)),
       payment_method: trip.payment ?? 'cash',
-      coupon_amount: 0,
-      discount_amount: 0,
+      coupon_amount: charge('coupon_amount'),
+      discount_amount: charge('discount_amount'),
       note: parcel ? 'Entregar na portaria.' : null,
       type: parcel ? 'parcel' : trip.scheduledAt !== undefined ? 'scheduled_request' : 'ride_request',
       created_at: stamp(trip.createdAt),
@@ -354,7 +393,7 @@ export class TripEngine {
           stamp(trip.times[status]),
         ]),
       ),
-      paid_fare: finished ? trip.fare : 0,
+      paid_fare: settled ? round(trip.fare + returnFee, 2) : 0,
       parcel_information: parcel
         ? {
             parcel_category_id: parcelCategory.id,
@@ -381,11 +420,11 @@ export class TripEngine {
       is_paused: trip.isPaused ? 1 : 0,
       is_reached_destination: trip.reachedDestination ? 1 : 0,
       customer_review: false,
-      return_fee: 0,
-      due_amount: 0,
+      return_fee: returnFee,
+      due_amount: trip.status === 'returning' ? returnFee : 0,
       return_time: trip.returnTime ?? null,
-      parcel_refund: null,
-      driver_safety_alert: null,
+      parcel_refund: trip.parcelRefund ?? null,
+      driver_safety_alert: trip.driverSafetyAlert ?? null,
       customer_safety_alert: null,
       ride_complete_time: !parcel && ended ? saoPauloTime(ended) : null,
       parcel_complete_time: parcel && ended ? saoPauloTime(ended) : null,
@@ -449,7 +488,7 @@ export class TripEngine {
       paid_fare: trip.fare,
       actual_fare: trip.fare,
       actual_distance: trip.distanceKm,
-      actual_time: trip.minutes,
+      actual_time: trip.actualMinutes ?? trip.minutes,
       delay_time: 0,
       start_coordinates: point(trip.route.pickup),
       drop_coordinates: point(trip.route.destination),

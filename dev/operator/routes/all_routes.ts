@@ -13,6 +13,7 @@ import { pushRelayRoutes } from './push_relay_routes.ts';
 import { registrationRoutes } from './registration_routes.ts';
 import { reviewRoutes } from './review_routes.ts';
 import { rideRoutes } from './ride_routes.ts';
+import { storageRoutes } from './storage_routes.ts';
 import { tripControlRoutes } from './trip_control_routes.ts';
 import { tripHistoryRoutes } from './trip_history_routes.ts';
 import { trackingRoutes } from './tracking_routes.ts';
@@ -36,6 +37,7 @@ export const allRoutes: Route[] = [
   ...reviewRoutes,
   ...paymentRoutes,
   ...trackingRoutes,
+  ...storageRoutes,
   ...broadcastingRoutes,
   ...pushRelayRoutes,
   ...controlRoutes,

@@ -12,8 +12,11 @@ import {
 } from '../trip_announcer.ts';
 import type { AnnounceOptions, Road, Roads, TripEventKind } from '../trip_announcer.ts';
 import { tripRoutes } from '../trip_demo_data.ts';
+import { makeTripHistory } from '../trip_history.ts';
+import { demoDriver } from '../demo_data.ts';
 import { paymentMethods, tripStatuses } from '../trips.ts';
 import type { OfferOptions, Trip, TripStatus } from '../trips.ts';
+import { history, listPeriods } from './trip_history_routes.ts';
 
 /** Control calls of the trip engine: new offers, status moves, the customer's code, uploads. */
 
@@ -90,7 +93,59 @@ const summary = (trip: Trip) => ({
   taken_by: trip.takenBy ?? null,
 });
 
+/** The driver named by `driver_id`, the demo driver when none is. */
+function knownDriver(ctx: RequestContext, body: JsonObject): string {
+  const driverId = optionalId(body, 'driver_id');
+  if (driverId === undefined) return demoDriver.id;
+  if (ctx.state.auth.findDriver(driverId) === undefined)
+    throw badRequest('driver_id não é de um motorista conhecido.');
+  return driverId;
+}
+
 export const tripControlRoutes: Route[] = [
+  {
+    // The driver's past trips (the demo driver's, or `driver_id`'s), once until `reset`: answers
+    // each trip by its case, the code of each parcel on its way back, and how many trips each
+    // period of the history list holds.
+    method: 'POST',
+    path: '/__control/history',
+    handler: async (ctx) => {
+      const body = await objectBody(ctx);
+      const driverId = knownDriver(ctx, body);
+      const { state } = ctx;
+      if (state.trips.historyMade.has(driverId))
+        throw new HttpError(409, errorBody(409, 'Este motorista já tem o histórico.'));
+      const now = new Date();
+      const made = makeTripHistory(state.trips, { driverId, baseUrl: state.baseUrl, now });
+      const all = history(state, driverId);
+      return ok({
+        driver_id: driverId,
+        trips: made.map(({ label, trip }) => {
+          const record = state.trips.toJson(trip);
+          const refund = trip.parcelRefund?.status ?? null;
+          return {
+            label,
+            id: trip.id,
+            ref_id: trip.refId,
+            type: record.type,
+            status: trip.status,
+            created_at: record.created_at,
+            payment_status: trip.paymentStatus,
+            paid_fare: record.paid_fare,
+            return_fee: record.return_fee,
+            refund_status: refund,
+            otp: trip.status === 'returning' ? trip.otp : null,
+          };
+        }),
+        lists: Object.fromEntries(
+          Object.entries(listPeriods).map(([name, inPeriod]) => [
+            name,
+            all.filter((trip) => inPeriod(trip.createdAt, now)).length,
+          ]),
+        ),
+      });
+    },
+  },
   {
     // A new offer to the demo driver (or `driver_id`); answers its id.
     method: 'POST',

@@ -15,7 +15,7 @@ import { answer, driverTrip, invalid, page, tripPost } from './ride_routes.ts';
 const localOf = (date: Date) => new Date(date.getTime() - 3 * 3600_000);
 const dayNumber = (date: Date) => Math.floor(localOf(date).getTime() / 86_400_000);
 
-const listPeriods: Record<string, (at: Date, now: Date) => boolean> = {
+export const listPeriods: Record<string, (at: Date, now: Date) => boolean> = {
   today: (at, now) => dayNumber(at) === dayNumber(now),
   this_month: (at, now) =>
     localOf(at).getUTCFullYear() === localOf(now).getUTCFullYear() &&
@@ -54,7 +54,7 @@ function choice<T>(url: URL, key: string, table: Record<string, T>): T {
 }
 
 /** The driver's trips past the offer, newest first. */
-function history(state: OperatorState, driverId: string): Trip[] {
+export function history(state: OperatorState, driverId: string): Trip[] {
   const taken: readonly TripStatus[] = tripStatuses.filter((status) => status !== 'pending');
   return state.trips.takenBy(driverId, taken);
 }
