@@ -94,8 +94,9 @@ export default function ImageVideoViewer({ index, attachments }: ImageVideoViewe
   const goTo = useCallback(
     (page: number) => {
       if (page < 0 || page >= list.length) return;
+      // At once: a gliding scroll would pass the pages between and page through each.
       const box = pager.current;
-      box?.scrollTo({ left: page * box.clientWidth, behavior: 'instant' });
+      if (box) box.scrollLeft = page * box.clientWidth;
       setCurrent(page);
     },
     [list.length],
