@@ -21,6 +21,15 @@ afterEach(() => {
 
 const clip = () => new URL(clipUrl, location.href).href;
 
+/** A player of the clip, attached to a box of its own and ready. */
+async function readyPlayer() {
+  const player = new BrowserVideoPlayers().create(clip());
+  const box = host();
+  player.attach(box);
+  await player.initialize();
+  return { player, box, video: box.querySelector('video')! };
+}
+
 describe('BrowserVideoPlayers', () => {
   it('shows the video where it is attached, inline with its controls, and plays it looping', async () => {
     const player = new BrowserVideoPlayers().create(clip());
@@ -44,23 +53,15 @@ describe('BrowserVideoPlayers', () => {
       if (!this.muted) return Promise.reject(new DOMException('needs a gesture', 'NotAllowedError'));
       return play.call(this);
     });
-    const player = new BrowserVideoPlayers().create(clip());
-    const box = host();
-    player.attach(box);
-    await player.initialize();
+    const { player, video } = await readyPlayer();
     await player.play();
-    const video = box.querySelector('video')!;
     expect([video.muted, video.paused, refused.mock.calls.length]).toEqual([true, false, 2]);
     await player.dispose();
   });
 
   it('lets go of the video on dispose and does nothing afterwards', async () => {
-    const player = new BrowserVideoPlayers().create(clip());
-    const box = host();
-    player.attach(box);
-    await player.initialize();
+    const { player, box, video } = await readyPlayer();
     await player.play();
-    const video = box.querySelector('video')!;
     await player.dispose();
     expect([video.paused, video.hasAttribute('src'), video.isConnected]).toEqual([true, false, false]);
     player.attach(box);

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { page } from 'vitest/browser';
 import '../../../theme/app.css';
 import messages from '../../../../public/assets/language/pt-br.json';
 import { resetRegistry } from '../../../helper/di_container';
@@ -10,6 +9,7 @@ import { fakePlatform } from '../../../platform/platform.fake';
 import { BrowserVideoPlayers } from '../../../platform/video_player';
 import clipUrl from '../../../test/media/proof_clip.mp4?url';
 import photoUrl from '../../../test/media/proof_photo.jpg?url';
+import { pixelsOf } from '../../../test/screenshot_pixels';
 import { setThemedRoot } from '../../../test/themed_root';
 import { Attachments } from '../../ride/domain/models/trip_details_model';
 import ImageVideoViewer from './image_video_viewer';
@@ -42,21 +42,6 @@ function showViewer(files: string[], index: number) {
 
 const currentPage = () => document.querySelector<HTMLElement>('[data-testid=viewer-page][data-current=true]')!;
 
-/** The colour drawn at a point of an element (fractions of its size), read back from a screenshot. */
-async function colourAt(element: HTMLElement, x: number, y: number): Promise<[number, number, number]> {
-  const base64 = await page.screenshot({ element, base64: true, save: false });
-  const picture = new Image();
-  picture.src = `data:image/png;base64,${base64}`;
-  await picture.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = picture.width;
-  canvas.height = picture.height;
-  const context = canvas.getContext('2d')!;
-  context.drawImage(picture, 0, 0);
-  const [r, g, b] = context.getImageData(Math.floor(picture.width * x), Math.floor(picture.height * y), 1, 1).data;
-  return [r, g, b];
-}
-
 describe('ImageVideoViewer in a browser', () => {
   it('shows a picture under its name, filling the rest of the black page', async () => {
     showViewer([served(photoUrl)], 0);
@@ -75,7 +60,7 @@ describe('ImageVideoViewer in a browser', () => {
     expect(box.top).toBeGreaterThan(close.bottom);
     expect(getComputedStyle(document.querySelector('.image-video-viewer')!).backgroundColor).toBe('rgb(0, 0, 0)');
     // The parcel's brown box, not the placeholder.
-    const [r, g, b] = await colourAt(media, 0.5, 0.62);
+    const [r, g, b] = (await pixelsOf(media))(box.width * 0.5, box.height * 0.62);
     expect(r - b).toBeGreaterThan(40);
     expect(g).toBeGreaterThan(b);
   });
