@@ -49,7 +49,9 @@ describe('BrowserVideoPlayers', () => {
 
   it('starts muted when the page may not start the sound by itself', async () => {
     const play = HTMLMediaElement.prototype.play;
-    const refused = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    const refused = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
       if (!this.muted) return Promise.reject(new DOMException('needs a gesture', 'NotAllowedError'));
       return play.call(this);
     });

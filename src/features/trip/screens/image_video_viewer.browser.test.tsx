@@ -40,7 +40,8 @@ function showViewer(files: string[], index: number) {
   );
 }
 
-const currentPage = () => document.querySelector<HTMLElement>('[data-testid=viewer-page][data-current=true]')!;
+const currentPage = () =>
+  document.querySelector<HTMLElement>('[data-testid=viewer-page][data-current=true]')!;
 
 describe('ImageVideoViewer in a browser', () => {
   it('shows a picture under its name, filling the rest of the black page', async () => {
@@ -58,7 +59,9 @@ describe('ImageVideoViewer in a browser', () => {
     expect(name.right).toBeLessThanOrEqual(close.left - 7);
     expect([box.width, Math.round(box.bottom)]).toEqual([390, 844]);
     expect(box.top).toBeGreaterThan(close.bottom);
-    expect(getComputedStyle(document.querySelector('.image-video-viewer')!).backgroundColor).toBe('rgb(0, 0, 0)');
+    expect(getComputedStyle(document.querySelector('.image-video-viewer')!).backgroundColor).toBe(
+      'rgb(0, 0, 0)',
+    );
     // The parcel's brown box, not the placeholder.
     const [r, g, b] = (await pixelsOf(media))(box.width * 0.5, box.height * 0.62);
     expect(r - b).toBeGreaterThan(40);

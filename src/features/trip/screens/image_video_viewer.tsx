@@ -55,6 +55,14 @@ function useCurrentVideo(page: number, address: string): VideoState | undefined 
   return video?.page === page && video.player.url === address ? video : undefined;
 }
 
+function CentredSpinner() {
+  return (
+    <div className="image-video-viewer-centre">
+      <CircularSpinner color={currentTheme().primaryColor} size={40} periodMs={1200} label={tr('loading')} />
+    </div>
+  );
+}
+
 function VideoMedia({ video }: { video: VideoState | undefined }) {
   const host = useRef<HTMLDivElement>(null);
   const player = video?.player;
@@ -66,11 +74,7 @@ function VideoMedia({ video }: { video: VideoState | undefined }) {
   return (
     <div className="image-video-viewer-video">
       <div ref={host} className="image-video-viewer-video-host" hidden={!ready} />
-      {!ready ? (
-        <div className="image-video-viewer-centre">
-          <CircularSpinner color={currentTheme().primaryColor} size={40} periodMs={1200} label={tr('loading')} />
-        </div>
-      ) : null}
+      {!ready ? <CentredSpinner /> : null}
     </div>
   );
 }
@@ -149,9 +153,7 @@ export default function ImageVideoViewer({ index, attachments }: ImageVideoViewe
                   isCurrent ? (
                     <VideoMedia video={video} />
                   ) : (
-                    <div className="image-video-viewer-centre">
-                      <CircularSpinner color={currentTheme().primaryColor} size={40} periodMs={1200} />
-                    </div>
+                    <CentredSpinner />
                   )
                 ) : (
                   <ImageWidget image={address} fill fit="cover" />

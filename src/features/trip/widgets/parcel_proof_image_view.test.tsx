@@ -12,7 +12,11 @@ const folders = {
   parcel_delivery_proof: 'https://cdn.test/parcel/delivery',
 };
 
-async function showStrip(images: string[], isPickup: boolean, imageBaseUrl: Record<string, string> = folders) {
+async function showStrip(
+  images: string[],
+  isPickup: boolean,
+  imageBaseUrl: Record<string, string> = folders,
+) {
   await setUpWidgets({ config: { image_base_url: imageBaseUrl } });
   stubRoutes(['ImageVideoViewer']);
   render(<ParcelProofImageView images={images} isPickup={isPickup} />);
@@ -26,15 +30,18 @@ describe('ParcelProofImageView', () => {
   it.each([
     [true, 'pickup_image', 'https://cdn.test/parcel/pickup'],
     [false, 'completed_image', 'https://cdn.test/parcel/delivery'],
-  ])('with isPickup %s is titled "%s" and reads the pictures from their folder', async (isPickup, title, folder) => {
-    await showStrip(['a.jpg', 'b.png'], isPickup);
-    expect(screen.getByRole('heading').textContent).toBe(tr(title));
-    expect(loaded()).toEqual([`${folder}/a.jpg`, `${folder}/b.png`]);
-    expect(pictures().map((button) => button.getAttribute('aria-label'))).toEqual([
-      `${tr('photo')} 1 ${tr('of')} 2`,
-      `${tr('photo')} 2 ${tr('of')} 2`,
-    ]);
-  });
+  ])(
+    'with isPickup %s is titled "%s" and reads the pictures from their folder',
+    async (isPickup, title, folder) => {
+      await showStrip(['a.jpg', 'b.png'], isPickup);
+      expect(screen.getByRole('heading').textContent).toBe(tr(title));
+      expect(loaded()).toEqual([`${folder}/a.jpg`, `${folder}/b.png`]);
+      expect(pictures().map((button) => button.getAttribute('aria-label'))).toEqual([
+        `${tr('photo')} 1 ${tr('of')} 2`,
+        `${tr('photo')} 2 ${tr('of')} 2`,
+      ]);
+    },
+  );
 
   it('keeps a file name one segment of the address', async () => {
     await showStrip(['../../../admin/x.jpg', 'nota fiscal#1.jpg'], true);

@@ -43,7 +43,13 @@ export function ParcelProofImageView({ images, isPickup }: ParcelProofImageViewP
               data-testid="proof-picture"
               onClick={() => void Nav.to('ImageVideoViewer', { index: position, attachments })}
             >
-              <ImageWidget image={loadableAddress(attachment.file)} width={60} height={60} radius={10} fit="cover" />
+              <ImageWidget
+                image={loadableAddress(attachment.file)}
+                width={60}
+                height={60}
+                radius={10}
+                fit="cover"
+              />
             </button>
           </li>
         ))}

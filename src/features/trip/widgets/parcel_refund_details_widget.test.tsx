@@ -15,12 +15,17 @@ const refundJson = (patch: Record<string, unknown> = {}) => ({
   refund_amount_by_admin: 45.5,
   approval_note: 'Fotos conferem',
   deny_note: 'Sem provas suficientes',
-  attachments: [{ file: 'https://cdn.test/refund/photo.jpg' }, { file: 'https://cdn.test/refund/clip.mp4?t=1' }],
+  attachments: [
+    { file: 'https://cdn.test/refund/photo.jpg' },
+    { file: 'https://cdn.test/refund/clip.mp4?t=1' },
+  ],
   ...patch,
 });
 
 async function showRefund(patch: Record<string, unknown> = {}, thumbnails?: string[]) {
-  await setUpWidgets({ config: { currency_symbol: 'R$', currency_symbol_position: 'left', currency_decimal_point: '2' } });
+  await setUpWidgets({
+    config: { currency_symbol: 'R$', currency_symbol_position: 'left', currency_decimal_point: '2' },
+  });
   stubRoutes(['ImageVideoViewer', 'PayableHistoryScreen']);
   const refund = ParcelRefund.fromJson(refundJson(patch));
   render(<ParcelRefundDetailsWidget refund={refund} thumbnails={thumbnails} />);
@@ -36,9 +41,33 @@ describe('the refund box by status', () => {
   it.each([
     ['refunded', { refunded: true, state: undefined, note: undefined, price: false }],
     ['pending', { refunded: false, state: 'refund_request_send', note: undefined, price: true }],
-    ['denied', { refunded: false, state: 'refund_request_denied', note: ['denied_note', 'Sem provas suficientes'], price: true }],
-    ['approved', { refunded: false, state: 'refund_request_approved', note: ['approval_note', 'Fotos conferem'], price: true }],
-    ['in_review', { refunded: false, state: 'refund_request_approved', note: ['approval_note', 'Fotos conferem'], price: true }],
+    [
+      'denied',
+      {
+        refunded: false,
+        state: 'refund_request_denied',
+        note: ['denied_note', 'Sem provas suficientes'],
+        price: true,
+      },
+    ],
+    [
+      'approved',
+      {
+        refunded: false,
+        state: 'refund_request_approved',
+        note: ['approval_note', 'Fotos conferem'],
+        price: true,
+      },
+    ],
+    [
+      'in_review',
+      {
+        refunded: false,
+        state: 'refund_request_approved',
+        note: ['approval_note', 'Fotos conferem'],
+        price: true,
+      },
+    ],
   ] as const)('"%s" shows its boxes', async (status, expected) => {
     await showRefund({ status });
     expect(shown('refund-refunded')).toBe(expected.refunded);
@@ -85,13 +114,16 @@ describe('the refund box by status', () => {
 });
 
 describe('the proof grid', () => {
-  const sources = (cell: HTMLElement) => [...cell.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+  const sources = (cell: HTMLElement) =>
+    [...cell.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
   it('shows a video as its still with the play mark and a picture as itself', async () => {
     await showRefund({}, ['', 'blob:still-of-clip']);
     const [picture, video] = cells();
     expect(picture.dataset.kind).toBe('picture');
-    expect(within(picture).getByTestId('image-picture').getAttribute('src')).toBe('https://cdn.test/refund/photo.jpg');
+    expect(within(picture).getByTestId('image-picture').getAttribute('src')).toBe(
+      'https://cdn.test/refund/photo.jpg',
+    );
     expect(within(picture).queryByTestId('refund-play-mark')).toBeNull();
     expect(video.dataset.kind).toBe('video');
     expect(within(video).getByTestId('refund-still').getAttribute('src')).toBe('blob:still-of-clip');

@@ -146,7 +146,9 @@ export function ParcelRefundDetailsWidget({ refund, thumbnails }: ParcelRefundDe
       <p className="parcel-refund-reason" data-testid="refund-reason">
         {refund.reason ?? ''}
       </p>
-      {customerNote !== '' ? <CustomerNoteViewWidget title={tr('customer_note')} note={customerNote} /> : null}
+      {customerNote !== '' ? (
+        <CustomerNoteViewWidget title={tr('customer_note')} note={customerNote} />
+      ) : null}
       <p className="parcel-refund-caption">{tr('proof_from_customer')}</p>
       <ul className="parcel-refund-grid" data-testid="refund-attachments">
         {attachments.map((attachment, position) => (
