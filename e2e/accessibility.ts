@@ -12,6 +12,9 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
   { selector: '.cw-payment-discount', reason: "a fare line's discount, primary colour at 80 %" },
   // The refund sheet's body is in the theme's secondary colour: #3B82F6 on the white card, 3.68:1.
   { selector: '.home-refund-body', reason: 'refund sheet body in the secondary colour' },
+  // A trip's titled notes and the refund's note titles are in the secondary colour too (3.68:1).
+  { selector: '.trip-note-title', reason: "a trip note's title in the secondary colour" },
+  { selector: '.parcel-refund-note-title', reason: "the refund's note title in the secondary colour" },
   // A list line not chosen (the cancellation reasons) is in the hint colour: #9F9F9F on white,
   // 2.65:1.
   {

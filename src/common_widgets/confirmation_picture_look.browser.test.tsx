@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { page } from 'vitest/browser';
 import '../theme/app.css';
 import messages from '../../public/assets/language/pt-br.json';
 import { initTranslations } from '../localization/tr';
+import { pixelsOf, type Rgb } from '../test/screenshot_pixels';
 import { setThemedRoot } from '../test/themed_root';
 import { assetUrl } from '../util/assets';
 import { ConfirmationBottomsheetWidget } from './confirmation_bottomsheet_widget';
@@ -13,26 +13,6 @@ import { ConfirmationBottomsheetWidget } from './confirmation_bottomsheet_widget
 
 beforeAll(() => initTranslations({ 'pt-br_BR': messages }, 'pt-br_BR', 'pt-br_BR'));
 afterEach(() => cleanup());
-
-type Rgb = [number, number, number];
-
-/** The drawn pixels of an element, read back from a screenshot of it. */
-async function pixelsOf(element: HTMLElement): Promise<(x: number, y: number) => Rgb> {
-  const base64 = await page.screenshot({ element, base64: true, save: false });
-  const picture = new Image();
-  picture.src = `data:image/png;base64,${base64}`;
-  await picture.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = picture.width;
-  canvas.height = picture.height;
-  const context = canvas.getContext('2d')!;
-  context.drawImage(picture, 0, 0);
-  const scale = picture.width / element.getBoundingClientRect().width;
-  return (x, y) => {
-    const [r, g, b] = context.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
-    return [r, g, b];
-  };
-}
 
 function rgbOf(color: string): Rgb {
   const [r, g, b] = color.match(/\d+/g)!.map(Number);

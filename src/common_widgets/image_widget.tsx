@@ -12,6 +12,8 @@ export interface ImageWidgetProps {
   radius?: number;
   /** Shown when the picture cannot be loaded. */
   placeholder?: string;
+  /** Fills the box it is in, in place of a width and a height. */
+  fill?: boolean;
 }
 
 const loadingPicture = 'assets/image/placeholder.jpg';
@@ -59,12 +61,13 @@ function ImageWidgetView({
   fit = 'cover',
   radius = 0,
   placeholder = 'assets/image/placeholder.jpg',
+  fill = false,
 }: ImageWidgetProps) {
   const [state, setState] = useState<LoadState>(image ? 'loading' : 'failed');
   const [faded, setFaded] = useState(false);
   const w = finite(width);
   const h = finite(height);
-  const sized = w !== undefined || h !== undefined;
+  const sized = fill || w !== undefined || h !== undefined;
   const picture = fitStyle(fit, sized);
   return (
     <div
@@ -74,8 +77,8 @@ function ImageWidgetView({
         position: 'relative',
         overflow: 'hidden',
         flex: 'none',
-        width: w,
-        height: h,
+        width: fill ? '100%' : w,
+        height: fill ? '100%' : h,
         borderRadius: radius,
       }}
     >

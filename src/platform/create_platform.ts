@@ -35,6 +35,7 @@ import { BrowserStatusBarStyle } from './status_bar_style';
 import type { MapViewFacility } from './map_view_types';
 import type { Platform } from './types';
 import { BrowserUrlLauncher } from './url_launcher';
+import { BrowserVideoPlayers } from './video_player';
 import { BrowserVideoThumbnails } from './video_thumbnails';
 import { BrowserWakelock } from './wakelock';
 
@@ -92,6 +93,7 @@ function createBrowserPlatform(): Platform {
     backgroundLocation: new WatchBackgroundLocation(location),
     notificationPermission: new BrowserNotificationPermission(),
     videoThumbnails: new BrowserVideoThumbnails(),
+    videoPlayers: new BrowserVideoPlayers(),
     mapView: mapLibreView,
   };
 }
@@ -215,6 +217,8 @@ async function createAndroidPlatform(): Promise<Platform> {
     notificationPermission: new notificationPermission.AndroidNotificationPermission(),
     // The video stills are drawn in the WebView, as in the browser.
     videoThumbnails: new BrowserVideoThumbnails(),
+    // The WebView plays the videos with the page's own <video>, as the browser does.
+    videoPlayers: new BrowserVideoPlayers(),
     mapView: mapLibreView,
   };
 }

@@ -34,6 +34,7 @@ import { FakeShareSheet } from './share_sheet.fake';
 import { FakeStatusBarStyle } from './status_bar_style.fake';
 import type { Platform } from './types';
 import { FakeUrlLauncher } from './url_launcher.fake';
+import { FakeVideoPlayers } from './video_player.fake';
 import { FakeVideoThumbnails } from './video_thumbnails.fake';
 import { FakeWakelock } from './wakelock.fake';
 
@@ -77,6 +78,7 @@ export interface FakePlatform extends Platform {
   backgroundLocation: FakeBackgroundLocation;
   notificationPermission: FakeNotificationPermission;
   videoThumbnails: FakeVideoThumbnails;
+  videoPlayers: FakeVideoPlayers;
   mapView: FakeMapView;
 }
 
@@ -124,6 +126,7 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     backgroundLocation: new FakeBackgroundLocation(),
     notificationPermission: new FakeNotificationPermission(),
     videoThumbnails: new FakeVideoThumbnails(),
+    videoPlayers: new FakeVideoPlayers(),
     mapView: new FakeMapView(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;

@@ -494,6 +494,7 @@ export interface Platform {
   backgroundLocation: BackgroundLocation;
   notificationPermission: NotificationPermission;
   videoThumbnails: VideoThumbnails;
+  videoPlayers: VideoPlayers;
   mapView: MapViewFacility;
 }
 
@@ -727,4 +728,26 @@ export interface VideoThumbnailOptions {
 export interface VideoThumbnails {
   /** A still of the video at `video` (a file path or an address) as an image file; null when none could be made. */
   thumbnail(video: string, options: VideoThumbnailOptions): Promise<PickedFile | null>;
+}
+
+/**
+ * One video played from a web address, made for as long as it is on screen: the caller shows it
+ * in a box of its own (`attach`), waits for `initialize`, then plays it; `dispose` stops it and
+ * frees what it holds. A disposed player does nothing more.
+ */
+export interface VideoPlayer {
+  readonly url: string;
+  /** Shows the video inside `host` (its only content), filling it; a later call moves it. */
+  attach(host: HTMLElement): void;
+  /** Resolves once the first frame can be shown; rejects when the video cannot be read. */
+  initialize(): Promise<void>;
+  readonly isInitialized: boolean;
+  setLooping(looping: boolean): void;
+  /** Starts playing; resolves once it plays, rejects when the device refuses to play it. */
+  play(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export interface VideoPlayers {
+  create(url: string): VideoPlayer;
 }
