@@ -32,7 +32,11 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
         onMenuTap={() => find(ProfileController).toggleDrawer()}
       />
       <div className="trip-history-view">
-        {trip.activityTypeIndex !== 0 ? <TripOverviewWidget /> : <TripsWidget scrollController={scrollController} />}
+        {trip.activityTypeIndex !== 0 ? (
+          <TripOverviewWidget />
+        ) : (
+          <TripsWidget scrollController={scrollController} />
+        )}
       </div>
       <div className="trip-history-selector" role="group" aria-label={tr('trip_history')}>
         {trip.activityTypes.map((type, index) => (

@@ -61,12 +61,7 @@ export const ChartWidget = observer(function ChartWidget() {
   const labelValues = leftLabelValues(maxValue);
 
   return (
-    <div
-      className="trip-chart"
-      role="img"
-      aria-label={spokenValues(spots, isToday)}
-      data-testid="trip-chart"
-    >
+    <div className="trip-chart" role="img" aria-label={spokenValues(spots, isToday)} data-testid="trip-chart">
       <div className="trip-chart-left">
         {labelValues.map((value) => (
           <span

@@ -25,7 +25,10 @@ const badges: Record<string, StatusBadge> = {
   returning: { icon: 'assets/image/return_icon.png', color: 'var(--cs-surface-container)' },
   returned: { icon: 'assets/image/return_icon.png', color: 'var(--cs-surface-tint)' },
 };
-const otherBadge: StatusBadge = { icon: 'assets/image/marker_location_icon.png', color: 'var(--cs-primary-container)' };
+const otherBadge: StatusBadge = {
+  icon: 'assets/image/marker_location_icon.png',
+  color: 'var(--cs-primary-container)',
+};
 
 export function statusBadge(status: string | undefined): StatusBadge {
   return (status !== undefined && Object.hasOwn(badges, status) && badges[status]) || otherBadge;
@@ -124,7 +127,12 @@ export const TripCard = observer(function TripCard({ trip }: { trip: TripDetail 
           data-icon={figures.badge.icon}
           style={{ background: `rgb(from ${figures.badge.color} r g b / 0.15)` }}
         >
-          <CustomAssetImageWidget image={figures.badge.icon} width={12} height={12} color={figures.badge.color} />
+          <CustomAssetImageWidget
+            image={figures.badge.icon}
+            width={12}
+            height={12}
+            color={figures.badge.color}
+          />
           <span className="cw-visually-hidden">{tr(trip.current_status ?? '')}</span>
         </span>
       </span>

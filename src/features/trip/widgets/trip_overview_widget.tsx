@@ -17,15 +17,13 @@ const PeriodDropDown = observer(function PeriodDropDown() {
     (type) =>
       new CustomDropdownMenuItem(
         type,
-        (
-          <span
-            className={
-              type === trip.overviewType ? 'trip-period-item trip-period-item-current' : 'trip-period-item'
-            }
-          >
-            {tr(type)}
-          </span>
-        ),
+        <span
+          className={
+            type === trip.overviewType ? 'trip-period-item trip-period-item-current' : 'trip-period-item'
+          }
+        >
+          {tr(type)}
+        </span>,
       ),
   );
   return (

@@ -36,15 +36,15 @@ const FilterDropDown = observer(function FilterDropDown() {
     (type) =>
       new CustomDropdownMenuItem(
         type,
-        (
-          <span
-            className={type === trip.filterTypeName ? 'trips-filter-item trips-filter-item-current' : 'trips-filter-item'}
-            data-testid="trips-filter-item"
-            data-current={type === trip.filterTypeName ? 'true' : 'false'}
-          >
-            {tr(type)}
-          </span>
-        ),
+        <span
+          className={
+            type === trip.filterTypeName ? 'trips-filter-item trips-filter-item-current' : 'trips-filter-item'
+          }
+          data-testid="trips-filter-item"
+          data-current={type === trip.filterTypeName ? 'true' : 'false'}
+        >
+          {tr(type)}
+        </span>,
       ),
   );
   return (
@@ -69,7 +69,10 @@ const FilterDropDown = observer(function FilterDropDown() {
 const StatusTabs = observer(function StatusTabs() {
   const trip = find(TripController);
   // The tab shown is the status the list is loaded for, also when the view is made again.
-  const selected = Math.max(0, trip.statusTypes.indexOf(trip.selectedStatus as (typeof trip.statusTypes)[number]));
+  const selected = Math.max(
+    0,
+    trip.statusTypes.indexOf(trip.selectedStatus as (typeof trip.statusTypes)[number]),
+  );
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
 
   useEffect(() => {
@@ -91,7 +94,10 @@ const StatusTabs = observer(function StatusTabs() {
   return (
     <div
       className={isDarkTheme() ? 'trips-tabs trips-tabs-dark' : 'trips-tabs'}
-      role="tablist" aria-label={tr('trip_history')} onKeyDown={onKeyDown}>
+      role="tablist"
+      aria-label={tr('trip_history')}
+      onKeyDown={onKeyDown}
+    >
       {statusTabLabels.map((label, index) => (
         <button
           key={label}
@@ -104,7 +110,9 @@ const StatusTabs = observer(function StatusTabs() {
           aria-selected={index === selected}
           aria-controls="trips-tab-panel"
           tabIndex={index === selected ? 0 : -1}
-          className={index === selected ? 'cw-plain-button trips-tab trips-tab-selected' : 'cw-plain-button trips-tab'}
+          className={
+            index === selected ? 'cw-plain-button trips-tab trips-tab-selected' : 'cw-plain-button trips-tab'
+          }
           data-testid="trips-tab"
           onClick={() => choose(index)}
         >
@@ -125,7 +133,10 @@ export const TripsWidget = observer(function TripsWidget({ scrollController }: T
   const trip = find(TripController);
   const model = trip.tripModel;
   const trips = model?.data;
-  const selected = Math.max(0, trip.statusTypes.indexOf(trip.selectedStatus as (typeof trip.statusTypes)[number]));
+  const selected = Math.max(
+    0,
+    trip.statusTypes.indexOf(trip.selectedStatus as (typeof trip.statusTypes)[number]),
+  );
 
   let content;
   if (trips === undefined) {
