@@ -10,8 +10,6 @@ import { TripOverviewWidget } from '../widgets/trip_overview_widget';
 import { TripsWidget } from '../widgets/trips_widget';
 import './trip_screen.css';
 
-const selectorWidth = () => (typeof window === 'undefined' ? 390 : window.innerWidth) / 2.1;
-
 /** The dashboard's activity tab: the trip history as a list, or its overview. */
 export const TripHistoryScreen = observer(function TripHistoryScreen() {
   const trip = find(TripController);
@@ -40,14 +38,14 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
       </div>
       <div className="trip-history-selector" role="group" aria-label={tr('trip_history')}>
         {trip.activityTypes.map((type, index) => (
-          <TypeButtonWidget
-            key={type}
-            index={index}
-            text={type}
-            selectedIndex={trip.activityTypeIndex}
-            width={selectorWidth()}
-            onTap={() => trip.setActivityTypeIndex(index)}
-          />
+          <div key={type} className="trip-history-selector-cell">
+            <TypeButtonWidget
+              index={index}
+              text={type}
+              selectedIndex={trip.activityTypeIndex}
+              onTap={() => trip.setActivityTypeIndex(index)}
+            />
+          </div>
         ))}
       </div>
     </div>

@@ -63,6 +63,12 @@ export const ChartWidget = observer(function ChartWidget() {
   return (
     <div className="trip-chart" role="img" aria-label={spokenValues(spots, isToday)} data-testid="trip-chart">
       <div className="trip-chart-left">
+        {/* Not drawn: the labels laid out in a column, so that the column is as wide as the widest. */}
+        <div className="trip-chart-left-sizer" aria-hidden="true">
+          {labelValues.map((value) => (
+            <span key={value}>{leftAxisLabel(compactNumber(value))}</span>
+          ))}
+        </div>
         {labelValues.map((value) => (
           <span
             key={value}

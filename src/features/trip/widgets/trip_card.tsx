@@ -148,7 +148,13 @@ export const TripCard = observer(function TripCard({ trip }: { trip: TripDetail 
           ) : null}
         </span>
         <span className="trip-card-line">
-          <CustomAssetImageWidget image="assets/image/current_location_icon.png" width={14} height={14} />
+          {/* A white picture: drawn in the text colour so that it shows on either theme. */}
+          <CustomAssetImageWidget
+            image="assets/image/current_location_icon.png"
+            width={14}
+            height={14}
+            color="var(--text-body-medium)"
+          />
           <span className="trip-card-address" data-testid="trip-card-first-line">
             {figures.firstLine}
           </span>

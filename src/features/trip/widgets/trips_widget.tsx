@@ -116,7 +116,7 @@ const StatusTabs = observer(function StatusTabs() {
           data-testid="trips-tab"
           onClick={() => choose(index)}
         >
-          {tr(label)}
+          <span className="trips-tab-label">{tr(label)}</span>
         </button>
       ))}
     </div>
