@@ -190,3 +190,46 @@ describe('TripHistoryScreen', () => {
     expect(Nav.stack.map((entry) => entry.name)).toEqual(['DashboardScreen', 'TripDetails']);
   });
 });
+
+describe('TripHistoryScreen swipes', () => {
+  const swipe = (from: number, to: number, dy = 0) => {
+    const page = screen.getByTestId('trips-page');
+    fireEvent.pointerDown(page, { clientX: from, clientY: 300 });
+    fireEvent.pointerUp(page, { clientX: to, clientY: 300 + dy });
+  };
+
+  it('a sideways swipe over the list turns to the next or previous tab; "upcoming" asks "accepted"', async () => {
+    const { core, trip } = await setup();
+    core.replies.set(listUri('today', 'scheduled'), page(['s1']));
+    render(<TripHistoryScreen />);
+    swipe(300, 100);
+    expect(trip.selectedStatus).toBe('scheduled');
+    swipe(300, 100);
+    expect(trip.selectedStatus).toBe('accepted');
+    await core.requested(listUri('today', 'accepted'));
+    expect(selectedTab()).toBe(tr('upcoming'));
+    swipe(100, 300);
+    expect(trip.selectedStatus).toBe('scheduled');
+    // Too short, or mostly up and down: the list's own scroll.
+    swipe(300, 260);
+    swipe(300, 200, 120);
+    expect(trip.selectedStatus).toBe('scheduled');
+    // Nothing before the first tab.
+    swipe(100, 300);
+    swipe(100, 300);
+    expect(trip.selectedStatus).toBe('all');
+  });
+
+  it('the tap that ends a swipe over a card does not open it', async () => {
+    const { core, trip } = await setup();
+    core.replies.set(listUri(), page(['t1']));
+    render(<TripHistoryScreen />);
+    await waitFor(() => expect(cardIds()).toEqual(['t1']));
+    const card = screen.getByTestId('trip-card');
+    fireEvent.pointerDown(card, { clientX: 300, clientY: 300 });
+    fireEvent.pointerUp(card, { clientX: 100, clientY: 300 });
+    fireEvent.click(card);
+    expect(trip.selectedStatus).toBe('scheduled');
+    expect(Nav.stack.map((entry) => entry.name)).toEqual(['DashboardScreen']);
+  });
+});

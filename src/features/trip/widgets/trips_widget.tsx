@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { filter } from 'ionicons/icons';
@@ -24,6 +24,14 @@ export const statusTabLabels = [
   'completed',
   'returned',
 ] as const;
+
+/** The tab of the status the list is loaded for, also when the view is made again. */
+function shownTab(trip: TripController): number {
+  return Math.max(
+    0,
+    trip.statusTypes.findIndex((status) => status === trip.selectedStatus),
+  );
+}
 
 function loadPage(page: number) {
   const trip = find(TripController);
@@ -68,11 +76,7 @@ const FilterDropDown = observer(function FilterDropDown() {
 
 const StatusTabs = observer(function StatusTabs() {
   const trip = find(TripController);
-  // The tab shown is the status the list is loaded for, also when the view is made again.
-  const selected = Math.max(
-    0,
-    trip.statusTypes.indexOf(trip.selectedStatus as (typeof trip.statusTypes)[number]),
-  );
+  const selected = shownTab(trip);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
 
   useEffect(() => {
@@ -123,6 +127,41 @@ const StatusTabs = observer(function StatusTabs() {
   );
 });
 
+/** How far (CSS px) a mostly sideways swipe over the list goes to turn to the next tab. */
+const swipeDistance = 60;
+
+/** Swipes over the list turn the tabs; the tap that ends a swipe opens no card. */
+function useTabSwipe(selected: number, choose: (index: number) => void) {
+  const from = useRef<{ x: number; y: number } | undefined>(undefined);
+  const swiped = useRef(false);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      from.current = { x: event.clientX, y: event.clientY };
+      swiped.current = false;
+    },
+    onPointerCancel: () => {
+      from.current = undefined;
+    },
+    onPointerUp: (event: PointerEvent) => {
+      const start = from.current;
+      from.current = undefined;
+      if (!start) return;
+      const dx = event.clientX - start.x;
+      const dy = event.clientY - start.y;
+      if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(dy)) return;
+      swiped.current = true;
+      const next = selected + (dx < 0 ? 1 : -1);
+      if (next >= 0 && next < statusTabLabels.length) choose(next);
+    },
+    onClickCapture: (event: { stopPropagation(): void; preventDefault(): void }) => {
+      if (!swiped.current) return;
+      swiped.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+  };
+}
+
 export interface TripsWidgetProps {
   /** The history screen's scrolling box, which the list pages through. */
   scrollController: RefObject<HTMLDivElement | null>;
@@ -133,10 +172,8 @@ export const TripsWidget = observer(function TripsWidget({ scrollController }: T
   const trip = find(TripController);
   const model = trip.tripModel;
   const trips = model?.data;
-  const selected = Math.max(
-    0,
-    trip.statusTypes.indexOf(trip.selectedStatus as (typeof trip.statusTypes)[number]),
-  );
+  const selected = shownTab(trip);
+  const swipe = useTabSwipe(selected, (index) => trip.setStatusIndex(index));
 
   let content;
   if (trips === undefined) {
@@ -186,6 +223,7 @@ export const TripsWidget = observer(function TripsWidget({ scrollController }: T
         id="trips-tab-panel"
         aria-labelledby={`trips-tab-${selected}`}
         data-testid="trips-page"
+        {...swipe}
       >
         {content}
       </div>
