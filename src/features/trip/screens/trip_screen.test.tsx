@@ -22,31 +22,6 @@ const page = (ids: string[], total = ids.length) =>
     offset: '1',
     data: ids.map((id) => ({ id, ref_id: id, current_status: 'completed' })),
   });
-const overview = (patch: Record<string, unknown> = {}) =>
-  ok({
-    success_rate: 90,
-    total_trips: '12',
-    total_earn: 345.5,
-    total_cancel: '2',
-    total_reviews: '7',
-    income_stat: {
-      Sun: 10,
-      Mon: 20,
-      Tues: 30,
-      Wed: 40,
-      Thu: 50,
-      Fri: 60,
-      Sat: 70,
-      '6:00 am': 5,
-      '10:00 am': 15,
-      '2:00 pm': 25,
-      '6:00 pm': 35,
-      '10:00 pm': 45,
-      '2:00 am': 55,
-    },
-    ...patch,
-  });
-
 function hold(core: Core, uri: string): () => void {
   let release = () => {};
   core.holds.set(uri, new Promise<void>((resolve) => (release = resolve)));
@@ -76,7 +51,7 @@ describe('TripHistoryScreen', () => {
     const { core, trip } = await setup();
     trip.setActivityTypeIndex(0);
     core.replies.set(listUri(), page(['t1', 't2']));
-    core.replies.set(overviewUri(), overview());
+    core.replies.set(overviewUri(), ok({ total_trips: '4' }));
     const release = hold(core, listUri());
     render(<TripHistoryScreen />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(tr('trip_history'));
