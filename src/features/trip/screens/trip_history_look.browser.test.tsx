@@ -119,7 +119,7 @@ function holdOverview(trip: TripController) {
 const keptContrast = [
   '.trips-tab:not(.trips-tab-selected) .trips-tab-label',
   '.trip-card-label',
-  '.trip-history-selector button[aria-pressed=false] span',
+  ".trip-history-selector-cell > button[aria-pressed='false'] > span",
   '.trip-chart-label',
 ];
 

@@ -29,13 +29,6 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
         showBackButton={false}
         onMenuTap={() => find(ProfileController).toggleDrawer()}
       />
-      <div className="trip-history-view">
-        {trip.activityTypeIndex !== 0 ? (
-          <TripOverviewWidget />
-        ) : (
-          <TripsWidget scrollController={scrollController} />
-        )}
-      </div>
       <div className="trip-history-selector" role="group" aria-label={tr('trip_history')}>
         {trip.activityTypes.map((type, index) => (
           <div key={type} className="trip-history-selector-cell">
@@ -47,6 +40,13 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
             />
           </div>
         ))}
+      </div>
+      <div className="trip-history-view">
+        {trip.activityTypeIndex !== 0 ? (
+          <TripOverviewWidget />
+        ) : (
+          <TripsWidget scrollController={scrollController} />
+        )}
       </div>
     </div>
   );
