@@ -156,6 +156,35 @@ describe('TripHistoryScreen', () => {
     expect(document.activeElement).toBe(tab('returned'));
   });
 
+  it('asks the next page of the kept period and status at the end of the scroll, and appends it', async () => {
+    const { core, trip, user } = await setup();
+    const tens = (from: number) => Array.from({ length: 10 }, (_, i) => `t${from + i}`);
+    core.replies.set(listUri('today', 'completed'), page(tens(1), 15));
+    core.replies.set(
+      listUri('today', 'completed', 2),
+      ok({
+        response_code: 'default_200',
+        total_size: 15,
+        limit: '10',
+        offset: '2',
+        data: tens(11)
+          .slice(0, 5)
+          .map((id) => ({ id, current_status: 'completed' })),
+      }),
+    );
+    render(<TripHistoryScreen />);
+    await user.click(tab('completed'));
+    await waitFor(() => expect(cardIds()).toHaveLength(10));
+    const scroller = screen.getByTestId('trips-page');
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1500 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 700 });
+    scroller.scrollTop = 800;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(cardIds()).toHaveLength(15));
+    expect(cardIds().at(-1)).toBe('t15');
+    expect(trip.tripModel?.offset).toBe('2');
+  });
+
   it('opens a tapped finished trip in its details', async () => {
     const { core, user } = await setup();
     core.replies.set(listUri(), page(['t1']));
