@@ -115,6 +115,20 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
   { selector: '.profile-level-points > .dimmed', reason: 'level points, hint colour' },
   // The settings cards' descriptions, small texts in the hint colour on white: 2.65:1.
   { selector: '.setting-card-description', reason: 'settings description, hint colour' },
+  // The trip history: the status tabs not chosen in grey (#9F9F9F on the page #FAFAFA, 2.53:1),
+  // the view switch's button not chosen in the hint colour at 65 % (#C1C1C1 on white, 1.80:1),
+  // a card's vehicle label in the text colour at 40 % on its grey box, and the chart's axis
+  // labels in their fixed grey #68737D (3.6:1 on the dark page).
+  {
+    selector: '.trips-tab:not(.trips-tab-selected) .trips-tab-label',
+    reason: 'trip status tab not chosen, grey',
+  },
+  {
+    selector: ".trip-history-selector-cell > button[aria-pressed='false'] > span",
+    reason: 'trip history view not chosen, dimmed hint colour',
+  },
+  { selector: '.trip-card-label', reason: "trip card's vehicle label at 40 %" },
+  { selector: '.trip-chart-label', reason: 'trip chart axis labels, fixed grey' },
 ];
 
 /** Moderate landmark rules held as faults too: each screen has one main landmark and no nested banner. */

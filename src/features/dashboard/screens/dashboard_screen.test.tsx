@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { handleBack } from '../../../helper/back_button';
 import { find } from '../../../helper/di_container';
@@ -18,7 +18,9 @@ import { RideController } from '../../ride/controllers/ride_controller';
 import { BottomMenuController } from '../controllers/bottom_menu_controller';
 import DashboardScreen from './dashboard_screen';
 
-const selectedTab = () => screen.getByRole('tab', { selected: true }).getAttribute('aria-label');
+// The bar's own tabs: a tab's screen may hold tabs of its own (the trip history's statuses).
+const bar = () => within(document.querySelector<HTMLElement>('.dashboard-bar')!);
+const selectedTab = () => bar().getByRole('tab', { selected: true }).getAttribute('aria-label');
 const title = () => screen.getByTestId('app-bar').querySelector('h1')?.textContent;
 
 beforeEach(() => {
@@ -32,17 +34,18 @@ describe('DashboardScreen', () => {
   it.each<[string, () => void, string, string]>([
     [
       'a tab chosen on the dashboard before',
-      () => screen.getByRole('tab', { name: 'wallet' }).click(),
-      'wallet',
-      'wallet',
+      () => bar().getByRole('tab', { name: 'activity' }).click(),
+      'activity',
+      'trip_history',
     ],
-    ['a tab its opener chose', () => find(BottomMenuController).setTabIndex(2), 'notification', 'notification'],
-  ])('a new dashboard opens on %s', (_name, choose, tab, heading) => {
+    ['a tab its opener chose', () => find(BottomMenuController).setTabIndex(3), 'wallet', 'wallet'],
+  ])('a new dashboard opens on %s', async (_name, choose, tab, heading) => {
     const first = render(<DashboardScreen />);
     act(choose);
     first.unmount();
     render(<DashboardScreen />);
-    expect([selectedTab(), title()]).toEqual([tab, heading]);
+    // A tab's own screen comes with its code.
+    await waitFor(() => expect([selectedTab(), title()]).toEqual([tab, heading]));
   });
 
   it("holds the home tab and the features' tabs in index order; a feature's own screen loads inside the drawer", async () => {
@@ -63,7 +66,7 @@ describe('DashboardScreen', () => {
       ),
     );
     render(<DashboardScreen />);
-    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual([
+    expect(bar().getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual([
       'home',
       'activity',
       'notification',
