@@ -32,6 +32,7 @@ import {
   pixPayment,
   summaryNumber,
   tripTimes,
+  type TripTimesSource,
 } from './payment_received_screen_rows';
 import './payment_received_screen.css';
 
@@ -73,7 +74,8 @@ function AmountCard({ fare }: { fare: FinalFare }) {
   );
 }
 
-function TripTimesBox({ fare }: { fare: FinalFare }) {
+/** A trip's day with its start and end times; the divider only between two times. */
+export function TripTimesBox({ fare }: { fare: TripTimesSource }) {
   const times = tripTimes(fare);
   if (!times) return null;
   return (
@@ -281,7 +283,7 @@ export const PaymentReceivedScreen = observer(function PaymentReceivedScreen({
             />
             <div className="payment-customer">
               <CustomerDetailsWidget
-                rideController={ride}
+                trip={ride.tripDetail}
                 reviewMode={false}
                 customerReviewed={ride.tripDetail?.customer_review}
                 paymentStatus={ride.tripDetail?.payment_status}
