@@ -278,12 +278,22 @@ describe('RideController trip records', () => {
     const { core, ride } = setupRide();
     core.replies.set(detailsUri(), ok({ data: tripJson({ current_status: 'ongoing' }) }));
     await ride.getRideDetails('trip-1');
-    core.replies.set(detailsUri('past-1'), ok({ data: tripJson({ id: 'past-1', current_status: 'completed' }) }));
+    core.replies.set(
+      detailsUri('past-1'),
+      ok({ data: tripJson({ id: 'past-1', current_status: 'completed' }) }),
+    );
     const read = await ride.readRideDetails('past-1');
     expect([read.response.statusCode, read.trip?.id]).toEqual([200, 'past-1']);
-    core.replies.set(detailsUri('past-2'), new Response(500, 'Erro interno', { message: 'Falha no servidor' }));
+    core.replies.set(
+      detailsUri('past-2'),
+      new Response(500, 'Erro interno', { message: 'Falha no servidor' }),
+    );
     const refused = await ride.readRideDetails('past-2');
-    expect([refused.response.statusCode, refused.trip, snack()?.[0]]).toEqual([500, undefined, 'Falha no servidor']);
+    expect([refused.response.statusCode, refused.trip, snack()?.[0]]).toEqual([
+      500,
+      undefined,
+      'Falha no servidor',
+    ]);
     expect([ride.tripDetail?.id, ride.tripDetail?.current_status, ride.isLoading]).toEqual([
       'trip-1',
       'ongoing',

@@ -12,8 +12,13 @@ const refund = (files: string[]) => ({ status: 'pending', attachments: files.map
 describe('TripDetailsRecord', () => {
   it('holds the trip it was made for and leaves the trip being driven alone', async () => {
     const { core, ride } = setupRide();
-    runInAction(() => (ride.tripDetail = TripDetail.fromJson(tripJson({ id: 'driven', current_status: 'ongoing' }))));
-    core.replies.set(detailsUri('past-1'), ok({ data: tripJson({ id: 'past-1', current_status: 'completed' }) }));
+    runInAction(
+      () => (ride.tripDetail = TripDetail.fromJson(tripJson({ id: 'driven', current_status: 'ongoing' }))),
+    );
+    core.replies.set(
+      detailsUri('past-1'),
+      ok({ data: tripJson({ id: 'past-1', current_status: 'completed' }) }),
+    );
     const record = new TripDetailsRecord('past-1', ride);
     expect([record.state, record.trip]).toEqual(['loading', undefined]);
     await record.load();
@@ -23,7 +28,10 @@ describe('TripDetailsRecord', () => {
 
   it('fails after a refused first load, and a retry shows the loader until the trip arrives', async () => {
     const { core, ride } = setupRide();
-    core.replies.set(detailsUri('past-1'), new Response(500, 'Erro interno', { message: 'Falha no servidor' }));
+    core.replies.set(
+      detailsUri('past-1'),
+      new Response(500, 'Erro interno', { message: 'Falha no servidor' }),
+    );
     const record = new TripDetailsRecord('past-1', ride);
     await record.load();
     expect([record.state, record.trip, snack()?.[0]]).toEqual(['failed', undefined, 'Falha no servidor']);
@@ -36,14 +44,24 @@ describe('TripDetailsRecord', () => {
 
   it('a failed reload keeps the trip shown; an answer naming another trip is never taken', async () => {
     const { core, ride } = setupRide();
-    core.replies.set(detailsUri('past-1'), ok({ data: tripJson({ id: 'past-1', current_status: 'returning' }) }));
+    core.replies.set(
+      detailsUri('past-1'),
+      ok({ data: tripJson({ id: 'past-1', current_status: 'returning' }) }),
+    );
     const record = new TripDetailsRecord('past-1', ride);
     await record.load();
     core.replies.set(detailsUri('past-1'), new Response(1));
     await record.reload();
-    core.replies.set(detailsUri('past-1'), ok({ data: tripJson({ id: 'other', current_status: 'returned' }) }));
+    core.replies.set(
+      detailsUri('past-1'),
+      ok({ data: tripJson({ id: 'other', current_status: 'returned' }) }),
+    );
     await record.reload();
-    expect([record.state, record.trip?.id, record.trip?.current_status]).toEqual(['loaded', 'past-1', 'returning']);
+    expect([record.state, record.trip?.id, record.trip?.current_status]).toEqual([
+      'loaded',
+      'past-1',
+      'returning',
+    ]);
 
     const fresh = new TripDetailsRecord('past-1', ride);
     await fresh.load();
@@ -52,7 +70,10 @@ describe('TripDetailsRecord', () => {
 
   it('makes a still for each video of the refund, in place of its attachment', async () => {
     const { core, ride } = setupRide();
-    core.replies.set(detailsUri(), ok({ data: tripJson({ parcel_refund: refund(['a.jpg', 'clip.mp4', 'c.png']) }) }));
+    core.replies.set(
+      detailsUri(),
+      ok({ data: tripJson({ parcel_refund: refund(['a.jpg', 'clip.mp4', 'c.png']) }) }),
+    );
     const record = new TripDetailsRecord('trip-1', ride);
     await record.load();
     expect(record.refundVideoThumbnails).toEqual(['', '', '']);
