@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, patchConfig, requestsTo, resetOperator, snackbar } from './support';
-import { expectAccessible, settled } from './accessibility';
+import { expectAccessible, expectTextFits, setSystemTextSize, settled } from './accessibility';
 import { confirmCash, signInAtPickup } from './trip_sheet_support';
 
 // A trip's details as the driver reaches them from the home tab: a ride finished and paid, and a
@@ -55,6 +55,9 @@ test('a finished ride shows its details, and a returning parcel is handed back w
   await settled(page);
   await page.screenshot({ path: `${shots}/trip_details_ride.png`, fullPage: true });
   await expectAccessible(page, 'trip_details_ride');
+  await setSystemTextSize(page, 2);
+  await expectTextFits(page, 'trip_details_ride at double text size');
+  await setSystemTextSize(page, 1);
   await details.getByTestId('app-bar-back').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
@@ -84,6 +87,9 @@ test('a finished ride shows its details, and a returning parcel is handed back w
   await settled(page);
   await page.screenshot({ path: `${shots}/trip_details_return_dialog.png` });
   await expectAccessible(page, 'trip_details_return_dialog');
+  await setSystemTextSize(page, 2);
+  await expectTextFits(page, 'trip_details_return_dialog at double text size');
+  await setSystemTextSize(page, 1);
 
   const { otp } = (await control('GET', `trips/${parcel}/code`)) as { otp: string };
   await dialog.getByRole('textbox').fill(otp);
