@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, patchConfig, requestsTo, resetOperator, snackbar } from './support';
 import { expectAccessible, expectTextFits, setSystemTextSize, settled } from './accessibility';
-import { confirmCash, signInAtPickup } from './trip_sheet_support';
+import { confirmCash, signInAtPickup, swipeAcross } from './trip_sheet_support';
 
 // A trip's details as the driver reaches them from the home tab: a ride finished and paid, and a
 // parcel on its way back to the sender, handed back with the customer's code.
@@ -15,18 +15,6 @@ async function driversTrip(offer: Record<string, unknown>, ...statuses: string[]
   const { trip_id: tripId } = (await control('POST', 'trips', offer)) as { trip_id: string };
   for (const status of statuses) await control('POST', `trips/${tripId}/status`, { status });
   return tripId;
-}
-
-/** Drags the return slider's knob to its end. */
-async function swipeReturned(page: Page): Promise<void> {
-  const track = detailsOf(page).getByTestId('parcel-returned-slider').getByTestId('slider-button');
-  const box = (await track.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1)
-    await page.mouse.move(box.x + 20 + ((box.width - 25) * step) / 12, y);
-  await page.mouse.up();
 }
 
 test.beforeEach(async () => {
@@ -73,7 +61,7 @@ test('a finished ride shows its details, and a returning parcel is handed back w
   await page.screenshot({ path: `${shots}/trip_details_returning.png` });
   await expectAccessible(page, 'trip_details_returning');
 
-  await swipeReturned(page);
+  await swipeAcross(page, detailsOf(page).getByTestId('parcel-returned-slider').getByTestId('slider-button'));
   const dialog = page.getByTestId('return-dialog');
   await expect(dialog.getByRole('heading', { name: 'Digite o código de devolução' })).toBeVisible();
   const resend = dialog.getByTestId('return-resend');

@@ -21,6 +21,7 @@ import { WalletController } from '../../wallet/controllers/wallet_controller';
 import { TripController } from '../controllers/trip_controller';
 import { CustomerDetailsWidget } from '../widgets/customer_details_widget';
 import { FareWidget } from '../widgets/fare_widget';
+import { FareRowLines } from '../widgets/payment_details_widget';
 import { SummeryItem } from '../widgets/summery_item';
 import { TripRouteWidget } from '../widgets/trip_route_widget';
 import {
@@ -104,18 +105,7 @@ function PaymentBox({ fare, fromParcel, method }: { fare: FinalFare; fromParcel:
           </span>
         ) : null}
       </div>
-      {fareRows(fare, fromParcel).map((row) => (
-        <div key={row.title} data-testid={`payment-row-${row.title}`}>
-          <PaymentItemInfoWidget
-            icon={row.icon}
-            title={tr(row.title)}
-            amount={row.amount}
-            isDiscount={row.isDiscount}
-            tooltipText={row.tooltip}
-            subtitle={row.note}
-          />
-        </div>
-      ))}
+      <FareRowLines rows={fareRows(fare, fromParcel)} />
       <hr className="payment-box-divider" />
       <div className="payment-subtotal" data-testid="payment-row-sub_total">
         <span>{`${tr('sub_total')} (${tr('customer_will_pay')})`}</span>

@@ -4,17 +4,8 @@ import { tr } from '../../../localization/tr';
 import { parseReal } from '../../../util/json_reader';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { paymentMethodName } from '../../ride/domain/payment_method';
+import type { FareRow } from '../screens/payment_received_screen_rows';
 import './trip_details_widgets.css';
-
-export interface PaymentDetailRow {
-  /** Translation key of the title, also the row's name in tests. */
-  title: string;
-  amount: number;
-  icon: string;
-  isDiscount?: boolean;
-  tooltip?: string;
-  note?: string;
-}
 
 const fareIcon = 'assets/image/fare_price.png';
 const idleIcon = 'assets/image/idle_hour_icon.png';
@@ -31,10 +22,8 @@ export function paidFare(trip: TripDetail): number | undefined {
 }
 
 /** The fare lines of a trip's payment box, in order; every one is shown, even at 0. */
-export function paymentDetailRows(trip: TripDetail): PaymentDetailRow[] {
-  const rows: PaymentDetailRow[] = [
-    { title: 'fare_price', amount: amount(trip.distance_wise_fare), icon: fareIcon },
-  ];
+export function paymentDetailRows(trip: TripDetail): FareRow[] {
+  const rows: FareRow[] = [{ title: 'fare_price', amount: amount(trip.distance_wise_fare), icon: fareIcon }];
   if (trip.type !== 'parcel') {
     rows.push(
       { title: 'idle_price', amount: amount(trip.idle_fee), icon: idleIcon },
@@ -78,6 +67,22 @@ export function returnFeeState(trip: TripDetail): 'due' | 'paid' | undefined {
   return undefined;
 }
 
+/** Fare lines of a payment box, each named by its title for tests. */
+export function FareRowLines({ rows }: { rows: readonly FareRow[] }) {
+  return rows.map((row) => (
+    <div key={row.title} data-testid={`payment-row-${row.title}`}>
+      <PaymentItemInfoWidget
+        icon={row.icon}
+        title={tr(row.title)}
+        amount={row.amount}
+        isDiscount={row.isDiscount}
+        tooltipText={row.tooltip}
+        subtitle={row.note}
+      />
+    </div>
+  ));
+}
+
 /** The payment box of a trip's details: every fare line, the paid subtotal and the payment state. */
 export function PaymentDetailsWidget({ trip }: { trip: TripDetail }) {
   const returnFee = returnFeeState(trip);
@@ -88,18 +93,7 @@ export function PaymentDetailsWidget({ trip }: { trip: TripDetail }) {
         <span className="trip-payment-heading">{tr('payment_details')}</span>
         <span className="trip-payment-end-text">{paymentMethodName(trip.payment_method)}</span>
       </div>
-      {paymentDetailRows(trip).map((row) => (
-        <div key={row.title} data-testid={`payment-row-${row.title}`}>
-          <PaymentItemInfoWidget
-            icon={row.icon}
-            title={tr(row.title)}
-            amount={row.amount}
-            isDiscount={row.isDiscount}
-            tooltipText={row.tooltip}
-            subtitle={row.note}
-          />
-        </div>
-      ))}
+      <FareRowLines rows={paymentDetailRows(trip)} />
       <hr className="trip-payment-divider" />
       <div className="trip-payment-subtotal" data-testid="payment-row-sub_total">
         <span>{`${tr('sub_total')} (${tr('paid')})`}</span>
