@@ -32,7 +32,11 @@ export async function signInAtPickup(
 
 /** Drags a swipe button's knob to its far end. */
 export async function swipeButton(page: Page, label: string): Promise<void> {
-  const track = tripSheet(page).getByTestId(`swipe-${label}`);
+  await swipeAcross(page, tripSheet(page).getByTestId(`swipe-${label}`));
+}
+
+/** Drags a swipe-to-confirm control's knob from its start to its end. */
+export async function swipeAcross(page: Page, track: Locator): Promise<void> {
   await track.scrollIntoViewIfNeeded();
   const box = (await track.boundingBox())!;
   const y = box.y + box.height / 2;

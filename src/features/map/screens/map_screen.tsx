@@ -6,7 +6,6 @@ import {
   ExpandableBottomSheet,
   type ExpandableBottomSheetState,
 } from '../../../common_widgets/expandable_bottom_sheet';
-import { SheetFrame } from '../../../common_widgets/sheet_frame';
 import { AberturaNoMapa } from '../../../helper/abertura_no_mapa';
 import { useBackGuard } from '../../../helper/back_button';
 import { find } from '../../../helper/di_container';
@@ -39,6 +38,7 @@ import { unscrollClippedBoxes } from '../helper/clipped_scroll';
 import { stackMapButtons, type MapButtonPlace } from '../helper/map_button_column';
 import { RiderBottomSheetWidget } from '../widgets/rider_bottom_sheet_widget';
 import { SafetyButton } from '../widgets/safety_button';
+import { openSafetySheet } from '../widgets/safety_sheet';
 import { ShareLocationBottomSheet } from '../widgets/share_location_bottom_sheet';
 import './map_screen.css';
 
@@ -135,17 +135,6 @@ export function mapScreenBack(): boolean {
 function backToHome(): void {
   find(RideController).updateRoute(true, { notify: true });
   if (!AberturaNoMapa.voltarParaInicio()) void Nav.offAll('DashboardScreen');
-}
-
-function openSafetySheet(): void {
-  void showBottomSheet(
-    () => (
-      <SheetFrame className="map-safety-sheet" testId="safety-sheet" handle closeIcon="cross">
-        <p>{tr('feature_coming_soon')}</p>
-      </SheetFrame>
-    ),
-    { backgroundColor: 'var(--app-card)', scrollControlled: true, dismissible: false },
-  );
 }
 
 const MapStyleButton = observer(function MapStyleButton() {

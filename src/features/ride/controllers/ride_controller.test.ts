@@ -259,11 +259,6 @@ describe('RideController accept follow-up', () => {
 });
 
 describe('RideController trip records', () => {
-  const refund = (files: string[]) => ({
-    status: 'pending',
-    attachments: files.map((file) => ({ file })),
-  });
-
   it('offer details make the offer the current trip, draw its route and ask for the routes', async () => {
     const { core, ride, map } = setupRide();
     const line = encodePolyline([northOfCentre(0), northOfCentre(900)]);
@@ -279,32 +274,31 @@ describe('RideController trip records', () => {
     await vi.waitFor(() => expect(ride.isLoading).toBe(false));
   });
 
-  it('makes a still for each video of the refund, in place of its attachment', async () => {
+  it('reads another trip without taking the place of the trip held, with the same refusals', async () => {
     const { core, ride } = setupRide();
+    core.replies.set(detailsUri(), ok({ data: tripJson({ current_status: 'ongoing' }) }));
+    await ride.getRideDetails('trip-1');
     core.replies.set(
-      detailsUri(),
-      ok({ data: tripJson({ parcel_refund: refund(['a.jpg', 'clip.mp4', 'c.png']) }) }),
+      detailsUri('past-1'),
+      ok({ data: tripJson({ id: 'past-1', current_status: 'completed' }) }),
     );
-    await ride.getRideDetails('trip-1');
-    expect(ride.refundVideoThumbnails).toEqual(['', '', '']);
-    await vi.waitFor(() => expect(ride.refundVideoThumbnails).toEqual(['', '/fake/clip.mp4.png', '']));
-    expect(core.platform.videoThumbnails.calls).toEqual([
-      { video: 'clip.mp4', options: { maxHeight: 100, maxWidth: 200, timeMs: 0, format: 'png', quality: 1 } },
+    const read = await ride.readRideDetails('past-1');
+    expect([read.response.statusCode, read.trip?.id]).toEqual([200, 'past-1']);
+    core.replies.set(
+      detailsUri('past-2'),
+      new Response(500, 'Erro interno', { message: 'Falha no servidor' }),
+    );
+    const refused = await ride.readRideDetails('past-2');
+    expect([refused.response.statusCode, refused.trip, snack()?.[0]]).toEqual([
+      500,
+      undefined,
+      'Falha no servidor',
     ]);
-  });
-
-  it('a still that comes after a newer trip load is not stored', async () => {
-    const { core, ride } = setupRide();
-    let release = () => undefined as void;
-    core.platform.videoThumbnails.gate = new Promise<void>((resolve) => (release = resolve));
-    core.replies.set(detailsUri(), ok({ data: tripJson({ parcel_refund: refund(['clip.mp4']) }) }));
-    await ride.getRideDetails('trip-1');
-    core.replies.set(detailsUri('trip-2'), ok({ data: tripJson({ id: 'trip-2' }) }));
-    await ride.getRideDetails('trip-2');
-    release();
-    await vi.waitFor(() => expect(core.platform.videoThumbnails.calls).toHaveLength(1));
-    await new Promise((resolve) => setImmediate(resolve));
-    expect([ride.tripDetail?.id, ride.refundVideoThumbnails]).toEqual(['trip-2', []]);
+    expect([ride.tripDetail?.id, ride.tripDetail?.current_status, ride.isLoading]).toEqual([
+      'trip-1',
+      'ongoing',
+      false,
+    ]);
   });
 
   it.each([

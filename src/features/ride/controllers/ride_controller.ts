@@ -126,7 +126,6 @@ export class RideController {
   private readonly tripStartLoading = new BusyCount();
   private readonly statusUpdateLoading = new BusyCount();
   currentRideId: string | undefined = undefined;
-  refundVideoThumbnails: string[] | undefined = undefined;
   totalParcelWeight = 0;
   parcelCount = 0;
   tripDetail: TripDetail | undefined = undefined;
@@ -173,8 +172,6 @@ export class RideController {
       routesTripId: false,
       safetyAlertTooltipController: false,
       mapSnapshot: observableRef,
-      // Replaced as a whole, and compared by identity by the still maker.
-      refundVideoThumbnails: observableRef,
       tripDetail: observableRef,
       pendingRideRequestModel: observableRef,
       parcelListModel: observableRef,
@@ -337,51 +334,40 @@ export class RideController {
     }
   }
 
+  /** Loads a trip's details into the current trip: the trip being driven, or the one opened on the map. */
   async getRideDetails(tripId: string, options: { fromHomeScreen?: boolean } = {}): Promise<Response> {
     this.loading.begin();
-    this.refundVideoThumbnails = undefined;
-    let response: Response;
     try {
-      response = await this.service.getRideDetails(tripId);
-      const trip =
-        response.statusCode === 200
-          ? readOr(() => TripDetailsModel.fromJson(response.body).data)?.value
-          : undefined;
-      if (response.statusCode === 200 && !trip) response = unusable(response);
+      const { response, trip } = await this.readRideDetails(tripId, options);
       if (trip) {
-        const attachments = trip.parcel_refund?.attachments ?? [];
-        const thumbnails = attachments.map(() => '');
         runInAction(() => {
           this.tripDetail = trip;
           this.encodedPolyline = trip.encoded_polyline ?? '';
-          this.refundVideoThumbnails = thumbnails;
         });
-        void this.makeRefundThumbnails(trip, thumbnails);
-        return response;
       }
+      return response;
     } finally {
       this.loading.end();
     }
-    if (response.statusCode !== 403 && !options.fromHomeScreen) ApiChecker.checkApi(response);
-    return response;
   }
 
-  /** The stills of the refund's videos, one at a time; a newer trip load makes the rest moot. */
-  private async makeRefundThumbnails(trip: TripDetail, thumbnails: string[]): Promise<void> {
-    let held = thumbnails;
-    const attachments = trip.parcel_refund?.attachments ?? [];
-    for (const [index, attachment] of attachments.entries()) {
-      const file = attachment.file ?? '';
-      if (!file.includes('.mp4')) continue;
-      const path = await this.generateThumbnail(file);
-      if (this.refundVideoThumbnails !== held) return;
-      if (this.tripDetail?.parcel_refund?.attachments?.[index] !== attachment) return;
-      // A new list, so that the screens reading it redraw.
-      const next = [...held];
-      next[index] = path ?? '';
-      held = next;
-      runInAction(() => (this.refundVideoThumbnails = next));
-    }
+  /**
+   * Reads a trip's details without making it the current trip (a past trip's details screen keeps
+   * its own). A refusal is reported, but a 403 (a trip not the driver's) and any from the home
+   * screen are left to the caller.
+   */
+  async readRideDetails(
+    tripId: string,
+    options: { fromHomeScreen?: boolean } = {},
+  ): Promise<{ response: Response; trip: TripDetail | undefined }> {
+    let response = await this.service.getRideDetails(tripId);
+    const trip =
+      response.statusCode === 200
+        ? readOr(() => TripDetailsModel.fromJson(response.body).data)?.value
+        : undefined;
+    if (response.statusCode === 200 && !trip) response = unusable(response);
+    if (!trip && response.statusCode !== 403 && !options.fromHomeScreen) ApiChecker.checkApi(response);
+    return { response, trip };
   }
 
   /** A small still of the video at the address; none when it cannot be made. */

@@ -20,7 +20,7 @@ import type { TripServiceInterface } from '../domain/services/trip_service_inter
 export interface TripNeighbours {
   /** The payer of the ride controller's current parcel ("sender", "receiver"), if any. */
   currentParcelPayer(): string | undefined;
-  /** Reloads a trip's details into the ride controller (not awaited). */
+  /** Reloads a trip's details into the ride controller when it is the trip held there (not awaited). */
   reloadTripDetails(tripId: string): void;
   /** Reloads the ongoing parcels (not awaited). */
   reloadOngoingParcels(): void;

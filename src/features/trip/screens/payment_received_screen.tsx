@@ -21,6 +21,7 @@ import { WalletController } from '../../wallet/controllers/wallet_controller';
 import { TripController } from '../controllers/trip_controller';
 import { CustomerDetailsWidget } from '../widgets/customer_details_widget';
 import { FareWidget } from '../widgets/fare_widget';
+import { FareRowLines } from '../widgets/payment_details_widget';
 import { SummeryItem } from '../widgets/summery_item';
 import { TripRouteWidget } from '../widgets/trip_route_widget';
 import {
@@ -32,6 +33,7 @@ import {
   pixPayment,
   summaryNumber,
   tripTimes,
+  type TripTimesSource,
 } from './payment_received_screen_rows';
 import './payment_received_screen.css';
 
@@ -73,7 +75,8 @@ function AmountCard({ fare }: { fare: FinalFare }) {
   );
 }
 
-function TripTimesBox({ fare }: { fare: FinalFare }) {
+/** A trip's day with its start and end times; the divider only between two times. */
+export function TripTimesBox({ fare }: { fare: TripTimesSource }) {
   const times = tripTimes(fare);
   if (!times) return null;
   return (
@@ -102,18 +105,7 @@ function PaymentBox({ fare, fromParcel, method }: { fare: FinalFare; fromParcel:
           </span>
         ) : null}
       </div>
-      {fareRows(fare, fromParcel).map((row) => (
-        <div key={row.title} data-testid={`payment-row-${row.title}`}>
-          <PaymentItemInfoWidget
-            icon={row.icon}
-            title={tr(row.title)}
-            amount={row.amount}
-            isDiscount={row.isDiscount}
-            tooltipText={row.tooltip}
-            subtitle={row.note}
-          />
-        </div>
-      ))}
+      <FareRowLines rows={fareRows(fare, fromParcel)} />
       <hr className="payment-box-divider" />
       <div className="payment-subtotal" data-testid="payment-row-sub_total">
         <span>{`${tr('sub_total')} (${tr('customer_will_pay')})`}</span>
@@ -281,7 +273,7 @@ export const PaymentReceivedScreen = observer(function PaymentReceivedScreen({
             />
             <div className="payment-customer">
               <CustomerDetailsWidget
-                rideController={ride}
+                trip={ride.tripDetail}
                 reviewMode={false}
                 customerReviewed={ride.tripDetail?.customer_review}
                 paymentStatus={ride.tripDetail?.payment_status}

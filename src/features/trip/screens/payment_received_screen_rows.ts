@@ -108,8 +108,19 @@ export interface TripTimes {
   end?: string;
 }
 
+/** What the times are read from: a final fare or a trip's details. */
+export type TripTimesSource = Pick<
+  FinalFare,
+  | 'type'
+  | 'created_at'
+  | 'ride_start_time'
+  | 'ride_complete_time'
+  | 'parcel_start_time'
+  | 'parcel_complete_time'
+>;
+
 /** The trip's day and its start and end times ("hh:mm a"); none when neither time is known. */
-export function tripTimes(fare: FinalFare): TripTimes | undefined {
+export function tripTimes(fare: TripTimesSource): TripTimes | undefined {
   const parcel = fare.type === 'parcel';
   const time = (text: string | undefined) =>
     readable(text, 'yyyy-MM-dd HH:mm', DateConverter.stringDateTimeToTimeOnly);
@@ -120,7 +131,10 @@ export function tripTimes(fare: FinalFare): TripTimes | undefined {
 }
 
 /** The first and second stop of the route card. */
-export function fareStops(fare: FinalFare): { firstStop: string; secondStop: string } {
+export function fareStops(fare: Pick<FinalFare, 'intermediate_addresses'>): {
+  firstStop: string;
+  secondStop: string;
+} {
   return parcelStops(fare.intermediate_addresses);
 }
 

@@ -4,13 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/tr';
-import type { RideController } from '../../ride/controllers/ride_controller';
+import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { ConfigStore } from '../../../core/config_store';
 import { CustomerContactRow, CustomerIdentity } from '../../map/widgets/rider_details_widget';
 import './trip_widgets.css';
 
 export interface CustomerDetailsWidgetProps {
-  rideController: RideController;
+  /** The trip whose customer is shown (none while it is not loaded). */
+  trip: TripDetail | undefined;
   /** The trip details' card (a review action) instead of the payment screen's (chat and call). */
   reviewMode: boolean;
   /** The trip's `customer_review`; absent when the server sent none. */
@@ -21,13 +22,12 @@ export interface CustomerDetailsWidgetProps {
 
 /** A finished trip's customer: with chat and call on the payment screen, with "give_review" on the trip details. */
 export const CustomerDetailsWidget = observer(function CustomerDetailsWidget({
-  rideController,
+  trip,
   reviewMode,
   customerReviewed,
   paymentStatus,
   tripId,
 }: CustomerDetailsWidgetProps) {
-  const trip = rideController.tripDetail;
   if (!reviewMode)
     return (
       <div className="trip-customer-details">

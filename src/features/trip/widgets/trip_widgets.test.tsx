@@ -48,7 +48,7 @@ async function showCustomer(
   });
   render(
     <CustomerDetailsWidget
-      rideController={ride}
+      trip={ride.tripDetail}
       reviewMode={options.reviewMode ?? false}
       customerReviewed={options.reviewed}
       paymentStatus={options.paymentStatus}
