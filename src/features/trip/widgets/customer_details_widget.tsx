@@ -46,7 +46,7 @@ export const CustomerDetailsWidget = observer(function CustomerDetailsWidget({
         {canReview ? (
           <button
             type="button"
-            className="cw-plain-button trip-give-review"
+            className="cw-plain-button touch-area trip-give-review"
             data-testid="give-review"
             onClick={() => void Nav.to('ReviewThisCustomerScreen', { tripId })}
           >
