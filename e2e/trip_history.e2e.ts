@@ -107,7 +107,9 @@ test("a trip's details open from the history: a ride's figures, a refund's proof
   await refund.getByRole('button', { name: 'Vídeo 3 de 3' }).click();
   const viewer = page.getByTestId('image-video-viewer');
   await expect(viewer.locator('video')).toHaveJSProperty('paused', false);
-  await expect.poll(() => viewer.locator('video').evaluate((video: HTMLVideoElement) => video.readyState)).toBe(4);
+  await expect
+    .poll(() => viewer.locator('video').evaluate((video: HTMLVideoElement) => video.readyState))
+    .toBe(4);
   await shoot(page, 'viewer_video');
   await expectAccessible(page, 'image_video_viewer');
   await viewer.getByTestId('viewer-previous').click();

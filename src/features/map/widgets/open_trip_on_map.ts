@@ -18,8 +18,12 @@ export async function openOnMap(tripId: string, state: (trip: TripDetail) => Rid
   if (trip) find(TripFlow).showTripOnMap(tripId, state(trip));
 }
 
-/** Fetches the settled fare of a finished trip and, once it is in, opens its payment. */
-export async function openFinalFare(tripId: string): Promise<void> {
+/**
+ * Fetches the settled fare of a finished trip and, once it is in, opens its payment. `trip` is a
+ * past trip's own record (from its details), settled without becoming the ride flow's current trip.
+ */
+export async function openFinalFare(tripId: string, trip?: TripDetail): Promise<void> {
   const response = await find(RideController).getFinalFare(tripId);
-  if (response.statusCode === 200) void Nav.to('PaymentReceivedScreen', { fromParcel: false });
+  if (response.statusCode === 200)
+    void Nav.to('PaymentReceivedScreen', { fromParcel: false, ...(trip ? { trip } : {}) });
 }

@@ -68,18 +68,24 @@ describe('TripDetailsRecord', () => {
     expect([fresh.state, fresh.trip]).toEqual(['failed', undefined]);
   });
 
-  it('makes a still for each video of the refund, in place of its attachment', async () => {
+  it('makes a still for each web video of the refund, in place of its attachment', async () => {
     const { core, ride } = setupRide();
+    const web = 'https://op.example/storage/clip.mp4';
     core.replies.set(
       detailsUri(),
-      ok({ data: tripJson({ parcel_refund: refund(['a.jpg', 'clip.mp4', 'c.png']) }) }),
+      ok({
+        data: tripJson({
+          parcel_refund: refund(['https://op.example/a.jpg', web, 'file:///sdcard/other.mp4', 'c.mp4']),
+        }),
+      }),
     );
     const record = new TripDetailsRecord('trip-1', ride);
     await record.load();
-    expect(record.refundVideoThumbnails).toEqual(['', '', '']);
-    await expect.poll(() => record.refundVideoThumbnails).toEqual(['', '/fake/clip.mp4.png', '']);
+    expect(record.refundVideoThumbnails).toEqual(['', '', '', '']);
+    await expect.poll(() => record.refundVideoThumbnails).toEqual(['', '/fake/clip.mp4.png', '', '']);
+    // A video that is not a web address is never loaded, not even for its still.
     expect(core.platform.videoThumbnails.calls).toEqual([
-      { video: 'clip.mp4', options: { maxHeight: 100, maxWidth: 200, timeMs: 0, format: 'png', quality: 1 } },
+      { video: web, options: { maxHeight: 100, maxWidth: 200, timeMs: 0, format: 'png', quality: 1 } },
     ]);
   });
 
@@ -87,7 +93,10 @@ describe('TripDetailsRecord', () => {
     const { core, ride } = setupRide();
     let release = () => undefined as void;
     core.platform.videoThumbnails.gate = new Promise<void>((resolve) => (release = resolve));
-    core.replies.set(detailsUri(), ok({ data: tripJson({ parcel_refund: refund(['clip.mp4']) }) }));
+    core.replies.set(
+      detailsUri(),
+      ok({ data: tripJson({ parcel_refund: refund(['https://op.example/clip.mp4']) }) }),
+    );
     const record = new TripDetailsRecord('trip-1', ride);
     await record.load();
     core.replies.set(detailsUri(), ok({ data: tripJson() }));

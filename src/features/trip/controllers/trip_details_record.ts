@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Response } from '../../../data/response';
 import type { RideController } from '../../ride/controllers/ride_controller';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
+import { isVideoAddress, loadableAddress } from '../widgets/attachment_address';
 
 export type TripDetailsState = 'loading' | 'loaded' | 'failed';
 
@@ -67,8 +68,9 @@ export class TripDetailsRecord {
   private async makeRefundThumbnails(load: number, trip: TripDetail): Promise<void> {
     const attachments = trip.parcel_refund?.attachments ?? [];
     for (const [index, attachment] of attachments.entries()) {
-      const file = attachment.file ?? '';
-      if (!file.includes('.mp4')) continue;
+      // Only a web address is ever loaded, for its still as for the viewer.
+      const file = loadableAddress(attachment.file);
+      if (!isVideoAddress(file)) continue;
       const path = await this.reader.generateThumbnail(file);
       if (load !== this.loads) return;
       // A new list, so that the refund box redraws.

@@ -11,6 +11,7 @@ import { loadConfig, useFakeClock, type Core } from '../../../test/core_harness'
 import { detailsUri, ok, setupRide, snack, tripJson } from '../../../test/ride_harness';
 import { openScreens, stubRoutes } from '../../../test/route_stubs';
 import { FinalFare } from '../../ride/domain/models/final_fare_model';
+import { RideController } from '../../ride/controllers/ride_controller';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { WalletController } from '../../wallet/controllers/wallet_controller';
 import { PaymentReceivedScreen } from './payment_received_screen';
@@ -358,5 +359,35 @@ describe('PaymentReceivedScreen Pix charge', () => {
       urlPath: '/api/customer/ride/digital-payment',
       urlQuery: 'trip_request_id=a%26b%20c&payment_method=mercadopago&tips=0&initiated_by=driver',
     });
+  });
+});
+
+describe('PaymentReceivedScreen for a past trip', () => {
+  it("shows the past trip's customer and reloads it alone, leaving the trip being driven as it was", async () => {
+    const { core } = await open({
+      fare: { id: 'past-1' },
+      trip: { id: 'trip-1', current_status: 'ongoing', customer: { id: 'c-1', first_name: 'Carlos' } },
+    });
+    const past = TripDetail.fromJson(
+      tripJson({
+        id: 'past-1',
+        current_status: 'completed',
+        payment_status: 'unpaid',
+        customer: { id: 'c-2', first_name: 'Marina' },
+      }),
+    );
+    renderScreen(<PaymentReceivedScreen fromParcel={false} trip={past} />);
+    const own = screen.getAllByTestId('payment-received-screen').at(-1)!;
+    expect(within(own).getByTestId('customer-details')).toHaveTextContent('Marina');
+
+    core.replies.set(
+      detailsUri('past-1'),
+      ok({ data: tripJson({ id: 'past-1', current_status: 'completed', payment_status: 'paid' }) }),
+    );
+    act(() => core.platform.lifecycle.emit('resumed'));
+    await core.requested(detailsUri('past-1'));
+    await waitFor(() => expect(Nav.stack.map((entry) => entry.name)).toEqual(['DashboardScreen']));
+    const ride = find(RideController);
+    expect([ride.tripDetail?.id, ride.tripDetail?.current_status]).toEqual(['trip-1', 'ongoing']);
   });
 });

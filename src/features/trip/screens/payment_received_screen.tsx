@@ -21,6 +21,7 @@ import { WalletController } from '../../wallet/controllers/wallet_controller';
 import { TripController } from '../controllers/trip_controller';
 import { CustomerDetailsWidget } from '../widgets/customer_details_widget';
 import { FareWidget } from '../widgets/fare_widget';
+import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { FareRowLines } from '../widgets/payment_details_widget';
 import { SummeryItem } from '../widgets/summery_item';
 import { TripRouteWidget } from '../widgets/trip_route_widget';
@@ -40,6 +41,11 @@ import './payment_received_screen.css';
 export interface PaymentReceivedScreenProps {
   /** Opened from a parcel's own steps of the trip flow (not from a list, a card or the details). */
   fromParcel: boolean;
+  /**
+   * The trip being settled when it is not the ride flow's current one (a past trip asked for
+   * from its details): its customer and payment method are shown, and it alone is reloaded.
+   */
+  trip?: TripDetail;
 }
 
 const refusedBackDelayMs = 50;
@@ -191,17 +197,22 @@ function usePaymentBack(confirmed: { current: boolean }): void {
  * Each return of the app to the front while the screen is in the stack: a trip paid meanwhile
  * (by Pix, say) leads to the dashboard, else the fare is loaded again.
  */
-function useResumeCheck(): void {
+function useResumeCheck(settled: TripDetail | undefined): void {
+  const ownTrip = settled?.id;
   useEffect(() => {
     let shown = true;
     const off = platform().lifecycle.onChange((state) => {
       if (state !== 'resumed') return;
       const ride = find(RideController);
-      const id = ride.tripDetail?.id;
+      const id = ownTrip ?? ride.tripDetail?.id;
       if (!id) return;
-      void ride.getRideDetails(id).then(() => {
+      // A past trip is read on its own; the trip of the ride flow is reloaded as its current one.
+      const reload = ownTrip
+        ? ride.readRideDetails(id).then(({ trip }) => trip)
+        : ride.getRideDetails(id).then(() => ride.tripDetail);
+      void reload.then((trip) => {
         if (!shown) return;
-        if (ride.tripDetail?.payment_status === 'paid') toDashboard();
+        if (trip?.payment_status === 'paid') toDashboard();
         else void ride.getFinalFare(id);
       });
     });
@@ -209,14 +220,16 @@ function useResumeCheck(): void {
       shown = false;
       off();
     };
-  }, []);
+  }, [ownTrip]);
 }
 
 /** The settled fare of a finished trip, with the cash confirmation and the Pix charge. */
 export const PaymentReceivedScreen = observer(function PaymentReceivedScreen({
   fromParcel,
+  trip: pastTrip,
 }: PaymentReceivedScreenProps) {
   const ride = find(RideController);
+  const settled = pastTrip ?? ride.tripDetail;
   const confirmed = useRef(false);
   const shown = useRef(true);
   const [, setPaymentConfirmed] = useState(false);
@@ -227,7 +240,7 @@ export const PaymentReceivedScreen = observer(function PaymentReceivedScreen({
     [],
   );
   usePaymentBack(confirmed);
-  useResumeCheck();
+  useResumeCheck(pastTrip);
 
   const confirmCash = (tripId: string) => {
     void showDialog(() => (
@@ -273,14 +286,14 @@ export const PaymentReceivedScreen = observer(function PaymentReceivedScreen({
             />
             <div className="payment-customer">
               <CustomerDetailsWidget
-                trip={ride.tripDetail}
+                trip={settled}
                 reviewMode={false}
-                customerReviewed={ride.tripDetail?.customer_review}
-                paymentStatus={ride.tripDetail?.payment_status}
-                tripId={ride.tripDetail?.id ?? ''}
+                customerReviewed={settled?.customer_review}
+                paymentStatus={settled?.payment_status}
+                tripId={settled?.id ?? ''}
               />
             </div>
-            <PaymentBox fare={fare} fromParcel={fromParcel} method={ride.tripDetail?.payment_method ?? ''} />
+            <PaymentBox fare={fare} fromParcel={fromParcel} method={settled?.payment_method ?? ''} />
           </div>
         ) : null}
       </div>

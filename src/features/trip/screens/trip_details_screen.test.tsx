@@ -249,7 +249,11 @@ describe('TripDetails payment box', () => {
     core.replies.set(fareUri('past-1'), ok({ data: { id: 'past-1', paid_fare: 20 } }));
     fireEvent.click(screen.getByTestId('request-for-payment'));
     await vi.waitFor(() => expect(Nav.currentRoute).toBe('PaymentReceivedScreen'));
-    expect(Nav.current?.props).toEqual({ fromParcel: false });
+    // The payment settles the details' own trip, not the ride flow's current one.
+    expect(Nav.current?.props).toEqual({
+      fromParcel: false,
+      trip: expect.objectContaining({ id: 'past-1' }),
+    });
   });
 });
 
@@ -275,7 +279,10 @@ describe('TripDetails parcel parts', () => {
 
   it("gives the refund box the record's own stills", async () => {
     await open(
-      pastTrip({ type: 'parcel', parcel_refund: { status: 'pending', attachments: [{ file: 'a.mp4' }] } }),
+      pastTrip({
+        type: 'parcel',
+        parcel_refund: { status: 'pending', attachments: [{ file: 'https://op.example/a.mp4' }] },
+      }),
     );
     expect(screen.getByText('refund_details')).toBeInTheDocument();
     expect(await screen.findByText('["/fake/a.mp4.png"]')).toBeInTheDocument();

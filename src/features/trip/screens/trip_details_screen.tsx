@@ -153,7 +153,7 @@ const TripBody = observer(function TripBody({
         <ButtonWidget
           buttonText={tr('request_for_payment')}
           testId="request-for-payment"
-          onPressed={() => void openFinalFare(trip.id ?? record.tripId)}
+          onPressed={() => void openFinalFare(trip.id ?? record.tripId, trip)}
         />
       ) : null}
       {trip.parcel_refund ? (
