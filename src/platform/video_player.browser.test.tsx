@@ -35,11 +35,11 @@ describe('BrowserVideoPlayers', () => {
     const player = new BrowserVideoPlayers().create(clip());
     const box = host();
     player.attach(box);
-    const video = box.querySelector('video')!;
-    expect([video.playsInline, video.controls]).toEqual([true, true]);
     expect(player.isInitialized).toBe(false);
     await player.initialize();
     expect(player.isInitialized).toBe(true);
+    const video = box.querySelector('video')!;
+    expect([video.playsInline, video.controls]).toEqual([true, true]);
     player.setLooping(true);
     await player.play();
     expect([video.paused, video.loop]).toEqual([false, true]);
@@ -83,5 +83,16 @@ describe('BrowserVideoPlayers', () => {
     const starting = abandoned.initialize();
     await abandoned.dispose();
     await expect(starting).rejects.toThrow('disposed');
+  });
+
+  it('a player disposed before its code has come shows and loads nothing', async () => {
+    const player = new BrowserVideoPlayers().create(clip());
+    const box = host();
+    player.attach(box);
+    await player.dispose();
+    await import('./video_player_element');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(box.querySelector('video')).toBeNull();
+    await expect(player.initialize()).rejects.toThrow('disposed');
   });
 });

@@ -85,9 +85,9 @@ describe('VerificationScreen', () => {
   it('counts down every second, then offers a new code that starts the count-down again', async () => {
     const { core } = await openCodeScreen({ otp_resend_time: 3 }, { fakeTimers: true });
     core.replies.set('/api/driver/auth/send-otp', new Response(200, 'OK', { message: 'ok' }));
-    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('resend_it (3s)');
+    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('resend_it after (3s)');
     void act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('resend_it (2s)');
+    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('resend_it after (2s)');
     void act(() => vi.advanceTimersByTime(2000));
     expect(screen.queryByTestId('resend-countdown')).toBeNull();
 
@@ -96,7 +96,7 @@ describe('VerificationScreen', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(core.requests.filter((r) => r.uri === '/api/driver/auth/send-otp')).toHaveLength(1);
-    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('resend_it (3s)');
+    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('resend_it after (3s)');
   });
 
   it('stops counting when the screen closes', async () => {

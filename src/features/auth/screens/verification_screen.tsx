@@ -66,7 +66,7 @@ export const VerificationScreen = observer(function VerificationScreen(props: Ve
         <span>{tr('did_not_receive_the_code')}</span>
         {state.secondsLeft > 0 ? (
           <span className="auth-resend-countdown" data-testid="resend-countdown">
-            {tr('resend_it')} ({state.secondsLeft}s)
+            {tr('resend_it')} {tr('after')} ({state.secondsLeft}s)
           </span>
         ) : (
           <button
