@@ -72,6 +72,8 @@ describe('DropDownWidget', () => {
     const { onChanged, field } = renderDropDown();
     expect(field).toHaveTextContent('Período');
     await user.click(field);
+    // The open list is named by its field.
+    expect(screen.getByRole('listbox', { name: /Período/ })).toBeInTheDocument();
     await user.click(screen.getByRole('option', { name: 'Esta semana' }));
     expect(onChanged).toHaveBeenLastCalledWith('week');
     expect(screen.queryByRole('listbox')).toBeNull();

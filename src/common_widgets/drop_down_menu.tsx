@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { Dimensions } from '../util/dimensions';
@@ -62,6 +62,8 @@ function DropDownWidgetView<T>({
   const dark = isDarkTheme();
   const fieldRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
+  // The open list is named by its field, so a screen reader says what is being chosen.
+  const fieldId = useId();
   const [isOpen, setOpen] = useState(false);
   const [selectedChild, setSelectedChild] = useState<ReactNode | undefined>(undefined);
   const [itemSelected, setItemSelected] = useState(false);
@@ -167,6 +169,7 @@ function DropDownWidgetView<T>({
       <div style={{ paddingTop: 5, pointerEvents: 'auto' }}>
         <div
           role="listbox"
+          aria-labelledby={fieldId}
           style={{
             boxSizing: 'border-box',
             maxWidth: layerWidth,
@@ -226,6 +229,7 @@ function DropDownWidgetView<T>({
     <>
       <div
         ref={fieldRef}
+        id={fieldId}
         role="button"
         tabIndex={0}
         aria-haspopup="listbox"

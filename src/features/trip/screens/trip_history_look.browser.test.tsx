@@ -174,10 +174,7 @@ describe.each([false, true])('trip history look (dark %s)', (dark) => {
       expect(option.right).toBeLessThanOrEqual(390);
     }
     await shot(`trip_history_filter_${theme}`);
-    // The shared drop-down's open list has no name of its own yet.
-    expect((await axeFindings()).filter((finding) => !finding.startsWith('aria-input-field-name'))).toEqual(
-      [],
-    );
+    expect(await axeFindings()).toEqual([]);
   });
 
   it('shows the empty list', async () => {
