@@ -43,14 +43,14 @@ button { width: 100%; padding: 12px; border-radius: 6px; border: 1px solid #0b7a
 button.principal { background: #0b7a5a; color: #fff; }
 </style>`;
 
-function page(title: string, body: string): string {
+export function htmlPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>${style}</head>
 <body>${body}${postLocation}</body></html>`;
 }
 
-function sendHtml(res: ServerResponse, status: number, html: string): undefined {
+export function sendHtml(res: ServerResponse, status: number, html: string): undefined {
   sendEncoded(res, status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }, html);
   return undefined;
 }
@@ -75,11 +75,11 @@ function tripOf(ctx: RequestContext): Trip | undefined {
   const id = ctx.url.searchParams.get('trip_request_id') ?? '';
   const trip = id === '' ? undefined : ctx.state.trips.find(id);
   if (trip === undefined) {
-    sendHtml(ctx.res, 404, page('Viagem não encontrada', '<h1>Viagem não encontrada</h1>'));
+    sendHtml(ctx.res, 404, htmlPage('Viagem não encontrada', '<h1>Viagem não encontrada</h1>'));
     return undefined;
   }
   if (!payable(trip)) {
-    sendHtml(ctx.res, 409, page('Pagamento indisponível', '<h1>Esta viagem ainda não pode ser paga.</h1>'));
+    sendHtml(ctx.res, 409, htmlPage('Pagamento indisponível', '<h1>Esta viagem ainda não pode ser paga.</h1>'));
     return undefined;
   }
   return trip;
@@ -98,7 +98,7 @@ function paymentPage(ctx: RequestContext): undefined {
     return sendHtml(
       ctx.res,
       400,
-      page('Forma de pagamento inválida', '<h1>Forma de pagamento inválida.</h1>'),
+      htmlPage('Forma de pagamento inválida', '<h1>Forma de pagamento inválida.</h1>'),
     );
   }
   const body = `<h1>Pagamento por Pix</h1>
@@ -111,7 +111,7 @@ ${outcomeButton(trip.id, 'success', 'Pagar', true)}
 ${outcomeButton(trip.id, 'fail', 'Falhar')}
 ${outcomeButton(trip.id, 'cancel', 'Cancelar')}
 </div>`;
-  return sendHtml(ctx.res, 200, page('Pagamento por Pix', body));
+  return sendHtml(ctx.res, 200, htmlPage('Pagamento por Pix', body));
 }
 
 function markPaid(state: OperatorState, trip: Trip): void {
@@ -129,19 +129,19 @@ export const paymentRoutes: Route[] = [
       const trip = tripOf(ctx);
       if (trip === undefined) return undefined;
       markPaid(ctx.state, trip);
-      return sendHtml(ctx.res, 200, page('Pagamento aprovado', '<h1>Pagamento aprovado</h1>'));
+      return sendHtml(ctx.res, 200, htmlPage('Pagamento aprovado', '<h1>Pagamento aprovado</h1>'));
     },
   },
   {
     method: 'GET',
     path: `${pagePath}/fail`,
     handler: (ctx) =>
-      tripOf(ctx) && sendHtml(ctx.res, 200, page('Pagamento recusado', '<h1>Pagamento recusado</h1>')),
+      tripOf(ctx) && sendHtml(ctx.res, 200, htmlPage('Pagamento recusado', '<h1>Pagamento recusado</h1>')),
   },
   {
     method: 'GET',
     path: `${pagePath}/cancel`,
     handler: (ctx) =>
-      tripOf(ctx) && sendHtml(ctx.res, 200, page('Pagamento cancelado', '<h1>Pagamento cancelado</h1>')),
+      tripOf(ctx) && sendHtml(ctx.res, 200, htmlPage('Pagamento cancelado', '<h1>Pagamento cancelado</h1>')),
   },
 ];
