@@ -217,7 +217,13 @@ export class WalletState {
   paymentsOf(driverId: string): JsonObject[] {
     return [...this.payments.values()]
       .filter((p) => p.driverId === driverId)
-      .map((p) => ({ id: p.id, kind: p.kind, amount: moneyText(p.amountCents), gateway: p.gateway, status: p.status }));
+      .map((p) => ({
+        id: p.id,
+        kind: p.kind,
+        amount: moneyText(p.amountCents),
+        gateway: p.gateway,
+        status: p.status,
+      }));
   }
 
   /**

@@ -1,5 +1,11 @@
 import type { JsonObject } from './json.ts';
-import type { PayoutAccount, PointEntry, Transaction, TransactionList, WithdrawRequest } from './wallet_records.ts';
+import type {
+  PayoutAccount,
+  PointEntry,
+  Transaction,
+  TransactionList,
+  WithdrawRequest,
+} from './wallet_records.ts';
 
 /**
  * The demo driver's seeded money: a fixed history (the same after every reset) whose lists add up
@@ -220,7 +226,10 @@ export function demoWithdrawRequests(): WithdrawRequest[] {
       id: 200 - i,
       methodId: i % 3 === 1 ? 2 : 1,
       amountCents: Math.round(amount * 100),
-      details: i % 3 === 1 ? bankOf('Itaú Unibanco (341)', '1234', '56789-0') : pixOf('+5511987654321', 'Carlos Eduardo Souza'),
+      details:
+        i % 3 === 1
+          ? bankOf('Itaú Unibanco (341)', '1234', '56789-0')
+          : pixOf('+5511987654321', 'Carlos Eduardo Souza'),
       driverNote: status === 'pending' ? note : 'Saque da semana',
       approvalNote: status === 'approved' ? note : null,
       deniedNote: status === 'denied' ? note : null,

@@ -79,7 +79,11 @@ function tripOf(ctx: RequestContext): Trip | undefined {
     return undefined;
   }
   if (!payable(trip)) {
-    sendHtml(ctx.res, 409, htmlPage('Pagamento indisponível', '<h1>Esta viagem ainda não pode ser paga.</h1>'));
+    sendHtml(
+      ctx.res,
+      409,
+      htmlPage('Pagamento indisponível', '<h1>Esta viagem ainda não pode ser paga.</h1>'),
+    );
     return undefined;
   }
   return trip;

@@ -32,9 +32,21 @@ function optionalNote(body: JsonObject): string | undefined {
 }
 
 const decisionPushes = {
-  approved: { action: 'withdraw_request_approved', title: 'Saque aprovado', body: 'Sua solicitação de saque foi aprovada.' },
-  denied: { action: 'withdraw_request_rejected', title: 'Saque recusado', body: 'Sua solicitação de saque foi recusada.' },
-  settled: { action: 'withdraw_request_settled', title: 'Saque pago', body: 'O valor do seu saque foi transferido.' },
+  approved: {
+    action: 'withdraw_request_approved',
+    title: 'Saque aprovado',
+    body: 'Sua solicitação de saque foi aprovada.',
+  },
+  denied: {
+    action: 'withdraw_request_rejected',
+    title: 'Saque recusado',
+    body: 'Sua solicitação de saque foi recusada.',
+  },
+  settled: {
+    action: 'withdraw_request_settled',
+    title: 'Saque pago',
+    body: 'O valor do seu saque foi transferido.',
+  },
 } as const;
 type Decision = keyof typeof decisionPushes;
 
@@ -75,7 +87,11 @@ export const walletControlRoutes: Route[] = [
           details: r.details,
           note: r.driverNote,
         })),
-        accounts: wallet.accounts.map((a) => ({ id: a.id, method_name: a.name, withdraw_method: a.methodId })),
+        accounts: wallet.accounts.map((a) => ({
+          id: a.id,
+          method_name: a.name,
+          withdraw_method: a.methodId,
+        })),
         payments: ctx.state.wallet.paymentsOf(driverId),
       });
     },
@@ -88,7 +104,8 @@ export const walletControlRoutes: Route[] = [
       const decision = body.decision;
       if (typeof decision !== 'string' || !Object.hasOwn(decisionPushes, decision))
         throw badRequest('decision deve ser approved, denied ou settled.');
-      if (body.push !== undefined && typeof body.push !== 'boolean') throw badRequest('push deve ser true ou false.');
+      if (body.push !== undefined && typeof body.push !== 'boolean')
+        throw badRequest('push deve ser true ou false.');
       const id = /^\d+$/.test(ctx.params.id) ? Number(ctx.params.id) : NaN;
       const found = ctx.state.wallet.findRequest(id);
       if (found === undefined) throw new HttpError(404, errorBody(404, 'Solicitação não encontrada.'));
@@ -97,7 +114,10 @@ export const walletControlRoutes: Route[] = [
       let devices = 0;
       if (body.push === true) {
         const token = ctx.state.auth.fcmTokens.get(found.driverId);
-        const sent = token === undefined ? undefined : ctx.state.pushRelay.send({ token }, { ...decisionPushes[decision as Decision] });
+        const sent =
+          token === undefined
+            ? undefined
+            : ctx.state.pushRelay.send({ token }, { ...decisionPushes[decision as Decision] });
         devices = sent?.devices ?? 0;
       }
       return ok({ id, status: found.request.status, pushed_to: devices });
@@ -110,7 +130,12 @@ export const walletControlRoutes: Route[] = [
       const body = await objectBody(ctx);
       const driverId = driverIdOf(ctx, body.driver_id);
       const points = body.points;
-      if (typeof points !== 'number' || !Number.isInteger(points) || points === 0 || Math.abs(points) > 1_000_000)
+      if (
+        typeof points !== 'number' ||
+        !Number.isInteger(points) ||
+        points === 0 ||
+        Math.abs(points) > 1_000_000
+      )
         throw badRequest('points deve ser um inteiro diferente de zero.');
       const model = body.model ?? 'trip';
       if (typeof model !== 'string' || model === '') throw badRequest('model deve ser um texto não vazio.');

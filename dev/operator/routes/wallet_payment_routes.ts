@@ -27,7 +27,13 @@ function refuse(ctx: RequestContext, status: number, message: string): undefined
   return sendHtml(ctx.res, status, htmlPage(message, `<h1>${escapeHtml(message)}</h1>`));
 }
 
-function outcomeButton(path: string, paymentId: string, outcome: string, label: string, main = false): string {
+function outcomeButton(
+  path: string,
+  paymentId: string,
+  outcome: string,
+  label: string,
+  main = false,
+): string {
   return `<form method="get" action="${path}/${outcome}">
 <input type="hidden" name="payment_id" value="${escapeHtml(paymentId)}">
 <button type="submit"${main ? ' class="principal"' : ''}>${label}</button></form>`;
@@ -103,4 +109,7 @@ function outcomeRoutes(kind: OnlinePayment['kind'], path: string): Route[] {
   ];
 }
 
-export const walletPaymentRoutes: Route[] = [...outcomeRoutes('dues', duesPath), ...outcomeRoutes('fund', fundPath)];
+export const walletPaymentRoutes: Route[] = [
+  ...outcomeRoutes('dues', duesPath),
+  ...outcomeRoutes('fund', fundPath),
+];

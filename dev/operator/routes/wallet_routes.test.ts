@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { demoDriver } from '../demo_data.ts';
-import { control, useDriverOperator } from '../test_support.ts';
+import { control, driverDevice, useDriverOperator } from '../test_support.ts';
 
 interface Envelope {
   response_code: string;
@@ -12,7 +12,12 @@ interface Envelope {
   errors: unknown[];
 }
 
-const bankDetails = { banco: 'Inter (077)', agencia: '0001', conta: '1234567-8', nome_do_titular: 'Carlos E. Souza' };
+const bankDetails = {
+  banco: 'Inter (077)',
+  agencia: '0001',
+  conta: '1234567-8',
+  nome_do_titular: 'Carlos E. Souza',
+};
 
 describe('the wallet routes of the stand-in', () => {
   const stand = useDriverOperator();
@@ -37,7 +42,13 @@ describe('the wallet routes of the stand-in', () => {
     ['/api/driver/loyalty-points/list', 12],
   ])('%s pages its %i seeded entries in the envelope', async (path, size) => {
     const first = await list(path);
-    expect(first).toMatchObject({ response_code: 'default_200', total_size: size, limit: '10', offset: '1', errors: [] });
+    expect(first).toMatchObject({
+      response_code: 'default_200',
+      total_size: size,
+      limit: '10',
+      offset: '1',
+      errors: [],
+    });
     expect(first.data).toHaveLength(10);
     const second = await list(path, 2);
     expect(second.offset).toBe('2');
@@ -49,8 +60,12 @@ describe('the wallet routes of the stand-in', () => {
 
   it('refuses a page that is not a whole number from 1, and a call without a sign-in', async () => {
     for (const offset of ['0', '-1', 'abc'])
-      expect((await stand.api.get(`/api/driver/transaction/wallet-list?limit=10&offset=${offset}`)).status).toBe(403);
-    const anonymous = await fetch(`${stand.operator.url}/api/driver/withdraw/pending-request?limit=10&offset=1`);
+      expect(
+        (await stand.api.get(`/api/driver/transaction/wallet-list?limit=10&offset=${offset}`)).status,
+      ).toBe(403);
+    const anonymous = await fetch(
+      `${stand.operator.url}/api/driver/withdraw/pending-request?limit=10&offset=1`,
+    );
     expect(anonymous.status).toBe(401);
   });
 
@@ -123,7 +138,13 @@ describe('the wallet routes of the stand-in', () => {
       expect(typeof first.id).toBe('string');
       const updated = await stand.api.post(
         `/api/driver/withdraw-method-info/update/${encodeURIComponent(first.id as string)}`,
-        { ...bankDetails, conta: '7654321-0', telefone: '+55 11 3333-4444', method_name: 'Inter', withdraw_method: '2' },
+        {
+          ...bankDetails,
+          conta: '7654321-0',
+          telefone: '+55 11 3333-4444',
+          method_name: 'Inter',
+          withdraw_method: '2',
+        },
       );
       expect(updated.status).toBe(200);
       const [again] = await accounts();
@@ -136,9 +157,21 @@ describe('the wallet routes of the stand-in', () => {
       ['no method', { ...bankDetails, method_name: 'A' }, 'withdraw_method'],
       ['an unknown method', { ...bankDetails, method_name: 'A', withdraw_method: '9' }, 'withdraw_method'],
       ['an empty name', { ...bankDetails, method_name: '  ', withdraw_method: '2' }, 'method_name'],
-      ['a required field left empty', { ...bankDetails, conta: ' ', method_name: 'A', withdraw_method: '2' }, 'conta'],
-      ['letters in a number field', { ...bankDetails, agencia: '12a', method_name: 'A', withdraw_method: '2' }, 'agencia'],
-      ['letters in a phone field', { ...bankDetails, telefone: 'ligar', method_name: 'A', withdraw_method: '2' }, 'telefone'],
+      [
+        'a required field left empty',
+        { ...bankDetails, conta: ' ', method_name: 'A', withdraw_method: '2' },
+        'conta',
+      ],
+      [
+        'letters in a number field',
+        { ...bankDetails, agencia: '12a', method_name: 'A', withdraw_method: '2' },
+        'agencia',
+      ],
+      [
+        'letters in a phone field',
+        { ...bankDetails, telefone: 'ligar', method_name: 'A', withdraw_method: '2' },
+        'telefone',
+      ],
     ])('refuses an account with %s and keeps the list', async (_case, body, field) => {
       const reply = await stand.api.post('/api/driver/withdraw-method-info/create', body);
       expect(reply.status).toBe(403);
@@ -151,7 +184,12 @@ describe('the wallet routes of the stand-in', () => {
       const path = `/api/driver/withdraw-method-info/update/${pix.id as string}`;
       const asBank = await stand.api.post(path, { ...bankDetails, method_name: 'X', withdraw_method: '2' });
       expect(errorOf(asBank.body)).toBe('withdraw_method');
-      const emptyKey = await stand.api.post(path, { chave_pix: '', nome_do_titular: 'C', method_name: 'X', withdraw_method: '1' });
+      const emptyKey = await stand.api.post(path, {
+        chave_pix: '',
+        nome_do_titular: 'C',
+        method_name: 'X',
+        withdraw_method: '1',
+      });
       expect(errorOf(emptyKey.body)).toBe('chave_pix');
       expect((await accounts())[0]).toEqual(pix);
     });
@@ -171,12 +209,18 @@ describe('the wallet routes of the stand-in', () => {
         });
         expect(update.status).toBe(403);
       }
-      expect(stand.operator.state.wallet.of('outro-motorista').accounts[0]).toMatchObject({ name: 'Conta de outro' });
-      expect((await stand.api.post(`/api/driver/withdraw-method-info/delete/${first.id as string}`)).status).toBe(200);
+      expect(stand.operator.state.wallet.of('outro-motorista').accounts[0]).toMatchObject({
+        name: 'Conta de outro',
+      });
+      expect(
+        (await stand.api.post(`/api/driver/withdraw-method-info/delete/${first.id as string}`)).status,
+      ).toBe(200);
       const left = await list('/api/driver/withdraw-method-info/list');
       expect(left.total_size).toBe(10);
       expect(left.data.map((a) => a.id)).not.toContain(first.id);
-      expect((await stand.api.post(`/api/driver/withdraw-method-info/delete/${first.id as string}`)).status).toBe(403);
+      expect(
+        (await stand.api.post(`/api/driver/withdraw-method-info/delete/${first.id as string}`)).status,
+      ).toBe(403);
     });
   });
 
@@ -187,16 +231,32 @@ describe('the wallet routes of the stand-in', () => {
     it('holds the amount as pending and lists the request first; settling pays it out', async () => {
       const reply = await request({ ...pix, amount: '59.90', withdraw_method: '1', note: ' Aluguel ' });
       expect(reply.status).toBe(200);
-      expect(await balances()).toMatchObject({ receivable_balance: 0.1, pending_balance: 360.4, total_withdrawn: 1500 });
+      expect(await balances()).toMatchObject({
+        receivable_balance: 0.1,
+        pending_balance: 360.4,
+        total_withdrawn: 1500,
+      });
       const [made] = (await list('/api/driver/withdraw/pending-request')).data;
-      expect(made).toMatchObject({ amount: '59.90', status: 'pending', driver_note: 'Aluguel', method: { id: 1 } });
+      expect(made).toMatchObject({
+        amount: '59.90',
+        status: 'pending',
+        driver_note: 'Aluguel',
+        method: { id: 1 },
+      });
       const decided = await control(stand.operator, 'POST', `wallet/withdraw-requests/${made.id as number}`, {
         decision: 'settled',
         note: 'Pago por Pix.',
       });
       expect(decided.status).toBe(200);
-      expect(await balances()).toMatchObject({ receivable_balance: 0.1, pending_balance: 300.5, total_withdrawn: 1559.9 });
-      expect((await list('/api/driver/withdraw/settled-request')).data[0]).toMatchObject({ id: made.id, status: 'settled' });
+      expect(await balances()).toMatchObject({
+        receivable_balance: 0.1,
+        pending_balance: 300.5,
+        total_withdrawn: 1559.9,
+      });
+      expect((await list('/api/driver/withdraw/settled-request')).data[0]).toMatchObject({
+        id: made.id,
+        status: 'settled',
+      });
       expect((await list('/api/driver/withdraw/pending-request')).total_size).toBe(11);
     });
 
@@ -204,7 +264,10 @@ describe('the wallet routes of the stand-in', () => {
       await request({ ...pix, amount: '60', withdraw_method: '1' });
       const [made] = (await list('/api/driver/withdraw/pending-request')).data;
       const decide = (decision: string) =>
-        control(stand.operator, 'POST', `wallet/withdraw-requests/${made.id as number}`, { decision, note: 'Conta inválida.' });
+        control(stand.operator, 'POST', `wallet/withdraw-requests/${made.id as number}`, {
+          decision,
+          note: 'Conta inválida.',
+        });
       expect((await decide('approved')).status).toBe(200);
       expect((await balances()).pending_balance).toBe(360.5);
       expect((await decide('denied')).status).toBe(200);
@@ -215,6 +278,29 @@ describe('the wallet routes of the stand-in', () => {
       });
       expect((await decide('settled')).status).toBe(409);
       expect((await balances()).total_withdrawn).toBe(1500);
+    });
+
+    it("tells the driver's device of the answer when asked to", async () => {
+      const device = await driverDevice(stand.operator);
+      try {
+        const answered = await control(stand.operator, 'POST', 'wallet/withdraw-requests/200', {
+          decision: 'approved',
+          push: true,
+        });
+        expect(answered.body).toMatchObject({ id: 200, status: 'approved', pushed_to: 1 });
+        expect(await device.stream.nextMessage()).toMatchObject({
+          data: { action: 'withdraw_request_approved' },
+        });
+      } finally {
+        device.stream.close();
+      }
+      expect(
+        (await control(stand.operator, 'POST', 'wallet/withdraw-requests/999', { decision: 'settled' }))
+          .status,
+      ).toBe(404);
+      expect(
+        (await control(stand.operator, 'POST', 'wallet/withdraw-requests/199', { decision: 'paid' })).status,
+      ).toBe(400);
     });
 
     it.each([
@@ -283,7 +369,10 @@ describe('the wallet routes of the stand-in', () => {
     it('gives points by the control call', async () => {
       expect((await control(stand.operator, 'POST', 'wallet/points', { points: 160 })).status).toBe(200);
       expect((await wallet()).loyalty_points).toBe(500);
-      expect((await list('/api/driver/loyalty-points/list')).data[0]).toMatchObject({ points: 160, type: 'credit' });
+      expect((await list('/api/driver/loyalty-points/list')).data[0]).toMatchObject({
+        points: 160,
+        type: 'credit',
+      });
       expect((await control(stand.operator, 'POST', 'wallet/points', { points: 1.5 })).status).toBe(400);
     });
   });
@@ -296,6 +385,7 @@ describe('the wallet routes of the stand-in', () => {
       .takenBy(demoDriver.id, ['completed'])
       .map((trip) => trip.refId);
     expect(first.total_size).toBe(completed.length);
+    expect(completed).toHaveLength(15);
     expect(first.data.every((trip) => trip.current_status === 'completed')).toBe(true);
     expect(first.data[0]).toHaveProperty('admin_commission');
     expect(first.data[0]).toHaveProperty('paid_fare');
@@ -310,8 +400,14 @@ describe('the wallet routes of the stand-in', () => {
       receivable_balance: 150.25,
     });
     expect(set.status).toBe(200);
-    expect(await balances()).toMatchObject({ payable_balance: '10.00', receivable_balance: 150.25, wallet_balance: 320.75 });
-    expect((await control(stand.operator, 'POST', 'wallet/balances', { receivable_balance: -1 })).status).toBe(400);
+    expect(await balances()).toMatchObject({
+      payable_balance: '10.00',
+      receivable_balance: 150.25,
+      wallet_balance: 320.75,
+    });
+    expect(
+      (await control(stand.operator, 'POST', 'wallet/balances', { receivable_balance: -1 })).status,
+    ).toBe(400);
     await stand.api.post('/api/driver/withdraw-method-info/delete/00002001-0000-4000-8000-000000000001');
     await control(stand.operator, 'POST', 'reset');
     expect(await balances()).toMatchObject({ payable_balance: '180.50', receivable_balance: 60 });

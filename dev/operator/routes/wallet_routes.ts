@@ -6,7 +6,13 @@ import { requireDriver } from '../tokens.ts';
 import { moneyText, parseCents } from '../wallet.ts';
 import { methodJson } from '../wallet_demo_data.ts';
 import type { WithdrawMethodDefinition } from '../wallet_demo_data.ts';
-import type { PayoutAccount, PointEntry, Transaction, TransactionList, WithdrawRequest } from '../wallet_records.ts';
+import type {
+  PayoutAccount,
+  PointEntry,
+  Transaction,
+  TransactionList,
+  WithdrawRequest,
+} from '../wallet_records.ts';
 import { answer, invalid, page, pagedAnswer } from './ride_routes.ts';
 import { history } from './trip_history_routes.ts';
 
@@ -101,7 +107,8 @@ const transactionRow = (_state: OperatorState, driverId: string, entry: Transact
 function methodOf(state: OperatorState, fields: Map<string, string>): WithdrawMethodDefinition {
   const text = fields.get('withdraw_method') ?? '';
   const method = /^\d+$/.test(text) ? state.wallet.method(Number(text)) : undefined;
-  if (method === undefined || !method.is_active) throw invalid('withdraw_method', 'Escolha uma forma de saque.');
+  if (method === undefined || !method.is_active)
+    throw invalid('withdraw_method', 'Escolha uma forma de saque.');
   return method;
 }
 
@@ -150,7 +157,10 @@ function conversionRate(state: OperatorState): number | undefined {
   return Number.isFinite(rate) && rate > 0 ? rate : undefined;
 }
 
-function post(path: string, handle: (ctx: RequestContext, driverId: string, fields: Map<string, string>) => Reply): Route {
+function post(
+  path: string,
+  handle: (ctx: RequestContext, driverId: string, fields: Map<string, string>) => Reply,
+): Route {
   return {
     method: 'POST',
     path,
@@ -162,14 +172,24 @@ function post(path: string, handle: (ctx: RequestContext, driverId: string, fiel
 }
 
 export const walletRoutes: Route[] = [
-  walletList('/api/driver/transaction/wallet-list', 'Movimentos da carteira.', transactions('wallet'), transactionRow),
+  walletList(
+    '/api/driver/transaction/wallet-list',
+    'Movimentos da carteira.',
+    transactions('wallet'),
+    transactionRow,
+  ),
   walletList(
     '/api/driver/transaction/cash-collect-list',
     'Valores recolhidos.',
     transactions('cash_collect'),
     transactionRow,
   ),
-  walletList('/api/driver/transaction/payable-list', 'Valores a pagar.', transactions('payable'), transactionRow),
+  walletList(
+    '/api/driver/transaction/payable-list',
+    'Valores a pagar.',
+    transactions('payable'),
+    transactionRow,
+  ),
   walletList(
     '/api/driver/withdraw/pending-request',
     'Solicitações de saque em aberto.',
@@ -234,7 +254,11 @@ export const walletRoutes: Route[] = [
   post('/api/driver/withdraw-method-info/create', ({ state }, driverId, fields) => {
     const method = methodOf(state, fields);
     const name = accountName(fields);
-    const account = state.wallet.addAccount(driverId, { name, methodId: method.id, details: detailsOf(method, fields) });
+    const account = state.wallet.addAccount(driverId, {
+      name,
+      methodId: method.id,
+      details: detailsOf(method, fields),
+    });
     return answer('Conta de saque salva.', { data: accountJson(state, driverId, account) });
   }),
   post('/api/driver/withdraw-method-info/update/:id', (ctx, driverId, fields) => {
@@ -257,7 +281,10 @@ export const walletRoutes: Route[] = [
   post('/api/driver/loyalty-points/convert', ({ state }, driverId, fields) => {
     const rate = conversionRate(state);
     if (rate === undefined)
-      throw new HttpError(403, { response_code: 'default_403', message: 'Conversão de pontos indisponível.' });
+      throw new HttpError(403, {
+        response_code: 'default_403',
+        message: 'Conversão de pontos indisponível.',
+      });
     const text = (fields.get('points') ?? '').trim();
     if (!/^\d{1,9}$/.test(text)) throw invalid('points', 'Informe os pontos.');
     const points = Number(text);
