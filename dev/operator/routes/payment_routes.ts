@@ -89,10 +89,20 @@ function tripOf(ctx: RequestContext): Trip | undefined {
   return trip;
 }
 
-function outcomeButton(tripId: string, outcome: string, label: string, main = false): string {
-  return `<form method="get" action="${pagePath}/${outcome}">
-<input type="hidden" name="trip_request_id" value="${escapeHtml(tripId)}">
+/** The page's three outcome buttons, each a form to its outcome address carrying the one hidden field. */
+export function outcomeButtons(path: string, field: string, value: string): string {
+  const button = (
+    outcome: string,
+    label: string,
+    main = false,
+  ) => `<form method="get" action="${path}/${outcome}">
+<input type="hidden" name="${field}" value="${escapeHtml(value)}">
 <button type="submit"${main ? ' class="principal"' : ''}>${label}</button></form>`;
+  return `<div class="acoes">
+${button('success', 'Pagar', true)}
+${button('fail', 'Falhar')}
+${button('cancel', 'Cancelar')}
+</div>`;
 }
 
 function paymentPage(ctx: RequestContext): undefined {
@@ -110,11 +120,7 @@ function paymentPage(ctx: RequestContext): undefined {
 <div class="valor">${escapeHtml(money.format(trip.fare))}</div>
 <p>Aponte a câmera do aplicativo do banco para o código abaixo.</p>
 ${fakeQrCode(trip.id)}
-<div class="acoes">
-${outcomeButton(trip.id, 'success', 'Pagar', true)}
-${outcomeButton(trip.id, 'fail', 'Falhar')}
-${outcomeButton(trip.id, 'cancel', 'Cancelar')}
-</div>`;
+${outcomeButtons(pagePath, 'trip_request_id', trip.id)}`;
   return sendHtml(ctx.res, 200, htmlPage('Pagamento por Pix', body));
 }
 

@@ -1,21 +1,15 @@
 import { demoDriver } from '../demo_data.ts';
-import { isJsonObject } from '../json.ts';
 import type { JsonObject } from '../json.ts';
-import { badRequest, HttpError, errorBody, ok, readJsonBody } from '../router.ts';
+import { badRequest, errorBody, HttpError, ok } from '../router.ts';
 import type { RequestContext, Route } from '../router.ts';
 import { cents, moneyText } from '../wallet.ts';
 import type { Balances } from '../wallet_records.ts';
+import { objectBody } from './control_routes.ts';
 
 /**
  * Control calls of the wallet, for tests and demos: the operator's answer to a withdraw request,
  * points given, balances set, and a look at a driver's money.
  */
-
-async function objectBody(ctx: RequestContext): Promise<JsonObject> {
-  const body = await readJsonBody(ctx.req);
-  if (!isJsonObject(body)) throw badRequest('O corpo deve ser um objeto JSON.');
-  return body;
-}
 
 function driverIdOf(ctx: RequestContext, value: unknown): string {
   if (value === undefined || value === null) return demoDriver.id;

@@ -3,7 +3,7 @@ import { paymentMethods } from '../preload_lists.ts';
 import type { RequestContext, Route } from '../router.ts';
 import { parseCents } from '../wallet.ts';
 import type { OnlinePayment } from '../wallet_records.ts';
-import { escapeHtml, htmlPage, sendHtml } from './payment_routes.ts';
+import { escapeHtml, htmlPage, outcomeButtons, sendHtml } from './payment_routes.ts';
 
 /**
  * The online payment pages the driver's phone opens (no sign-in: the address names the driver):
@@ -25,18 +25,6 @@ const titles: Record<OnlinePayment['kind'], string> = {
 
 function refuse(ctx: RequestContext, status: number, message: string): undefined {
   return sendHtml(ctx.res, status, htmlPage(message, `<h1>${escapeHtml(message)}</h1>`));
-}
-
-function outcomeButton(
-  path: string,
-  paymentId: string,
-  outcome: string,
-  label: string,
-  main = false,
-): string {
-  return `<form method="get" action="${path}/${outcome}">
-<input type="hidden" name="payment_id" value="${escapeHtml(paymentId)}">
-<button type="submit"${main ? ' class="principal"' : ''}>${label}</button></form>`;
 }
 
 /** The page that starts a payment, after checking what its address asks for. */
@@ -61,11 +49,7 @@ function startPage(kind: OnlinePayment['kind'], path: string) {
 <p>${escapeHtml(`${driver.first_name} ${driver.last_name}`)}</p>
 <div class="valor">${escapeHtml(brl(amount))}</div>
 <p>Pagar com <strong>${escapeHtml(String(gateway.gateway_title))}</strong></p>
-<div class="acoes">
-${outcomeButton(path, payment.id, 'success', 'Pagar', true)}
-${outcomeButton(path, payment.id, 'fail', 'Falhar')}
-${outcomeButton(path, payment.id, 'cancel', 'Cancelar')}
-</div>`;
+${outcomeButtons(path, 'payment_id', payment.id)}`;
     return sendHtml(ctx.res, 200, htmlPage(titles[kind], body));
   };
 }
