@@ -17,6 +17,7 @@ import type { OperatorSettings } from './settings.ts';
 import { TokenStore } from './tokens.ts';
 import { offerAnnouncement, TripAnnouncer } from './trip_announcer.ts';
 import { activeStatuses, TripEngine } from './trips.ts';
+import { WalletState } from './wallet.ts';
 
 export interface OperatorStateOptions {
   settings: OperatorSettings;
@@ -49,6 +50,7 @@ export class OperatorState {
   readonly profileUpdates = new ProfileUpdates();
   readonly trips = new TripEngine();
   readonly liveLocations = new LiveLocations();
+  readonly wallet = new WalletState();
   readonly announcer: TripAnnouncer;
   readonly dispatcher: DemoDispatcher;
   config: JsonObject;
@@ -121,6 +123,7 @@ export class OperatorState {
     this.trips.reset();
     this.announcer.cancelPending();
     this.liveLocations.reset();
+    this.wallet.reset();
     this.dispatcher.setEnabled(this.settings.demoDispatcher);
     this.pusher.refusing = false;
     this.pusher.resetSubscriptions();

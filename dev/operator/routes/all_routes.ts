@@ -18,6 +18,9 @@ import { tripControlRoutes } from './trip_control_routes.ts';
 import { tripHistoryRoutes } from './trip_history_routes.ts';
 import { trackingRoutes } from './tracking_routes.ts';
 import { vehicleRoutes } from './vehicle_routes.ts';
+import { walletControlRoutes } from './wallet_control_routes.ts';
+import { walletPaymentRoutes } from './wallet_payment_routes.ts';
+import { walletRoutes } from './wallet_routes.ts';
 import { zoneRoutes } from './zone_routes.ts';
 
 /** Every route of the stand-in; a feature adds its table here. */
@@ -36,10 +39,13 @@ export const allRoutes: Route[] = [
   ...tripHistoryRoutes,
   ...reviewRoutes,
   ...paymentRoutes,
+  ...walletRoutes,
+  ...walletPaymentRoutes,
   ...trackingRoutes,
   ...storageRoutes,
   ...broadcastingRoutes,
   ...pushRelayRoutes,
   ...controlRoutes,
   ...tripControlRoutes,
+  ...walletControlRoutes,
 ];

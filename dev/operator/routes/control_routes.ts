@@ -13,7 +13,7 @@ import type { Reply, RequestContext, Route } from '../router.ts';
  * here, never on the operator's server. Feature modules add their own control routes the same way.
  */
 
-async function objectBody(ctx: RequestContext): Promise<JsonObject> {
+export async function objectBody(ctx: RequestContext): Promise<JsonObject> {
   const body = await readJsonBody(ctx.req);
   if (!isJsonObject(body)) throw badRequest('O corpo deve ser um objeto JSON.');
   return body;

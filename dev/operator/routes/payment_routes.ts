@@ -43,14 +43,14 @@ button { width: 100%; padding: 12px; border-radius: 6px; border: 1px solid #0b7a
 button.principal { background: #0b7a5a; color: #fff; }
 </style>`;
 
-function page(title: string, body: string): string {
+export function htmlPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>${style}</head>
 <body>${body}${postLocation}</body></html>`;
 }
 
-function sendHtml(res: ServerResponse, status: number, html: string): undefined {
+export function sendHtml(res: ServerResponse, status: number, html: string): undefined {
   sendEncoded(res, status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }, html);
   return undefined;
 }
@@ -75,20 +75,34 @@ function tripOf(ctx: RequestContext): Trip | undefined {
   const id = ctx.url.searchParams.get('trip_request_id') ?? '';
   const trip = id === '' ? undefined : ctx.state.trips.find(id);
   if (trip === undefined) {
-    sendHtml(ctx.res, 404, page('Viagem não encontrada', '<h1>Viagem não encontrada</h1>'));
+    sendHtml(ctx.res, 404, htmlPage('Viagem não encontrada', '<h1>Viagem não encontrada</h1>'));
     return undefined;
   }
   if (!payable(trip)) {
-    sendHtml(ctx.res, 409, page('Pagamento indisponível', '<h1>Esta viagem ainda não pode ser paga.</h1>'));
+    sendHtml(
+      ctx.res,
+      409,
+      htmlPage('Pagamento indisponível', '<h1>Esta viagem ainda não pode ser paga.</h1>'),
+    );
     return undefined;
   }
   return trip;
 }
 
-function outcomeButton(tripId: string, outcome: string, label: string, main = false): string {
-  return `<form method="get" action="${pagePath}/${outcome}">
-<input type="hidden" name="trip_request_id" value="${escapeHtml(tripId)}">
+/** The page's three outcome buttons, each a form to its outcome address carrying the one hidden field. */
+export function outcomeButtons(path: string, field: string, value: string): string {
+  const button = (
+    outcome: string,
+    label: string,
+    main = false,
+  ) => `<form method="get" action="${path}/${outcome}">
+<input type="hidden" name="${field}" value="${escapeHtml(value)}">
 <button type="submit"${main ? ' class="principal"' : ''}>${label}</button></form>`;
+  return `<div class="acoes">
+${button('success', 'Pagar', true)}
+${button('fail', 'Falhar')}
+${button('cancel', 'Cancelar')}
+</div>`;
 }
 
 function paymentPage(ctx: RequestContext): undefined {
@@ -98,7 +112,7 @@ function paymentPage(ctx: RequestContext): undefined {
     return sendHtml(
       ctx.res,
       400,
-      page('Forma de pagamento inválida', '<h1>Forma de pagamento inválida.</h1>'),
+      htmlPage('Forma de pagamento inválida', '<h1>Forma de pagamento inválida.</h1>'),
     );
   }
   const body = `<h1>Pagamento por Pix</h1>
@@ -106,12 +120,8 @@ function paymentPage(ctx: RequestContext): undefined {
 <div class="valor">${escapeHtml(money.format(trip.fare))}</div>
 <p>Aponte a câmera do aplicativo do banco para o código abaixo.</p>
 ${fakeQrCode(trip.id)}
-<div class="acoes">
-${outcomeButton(trip.id, 'success', 'Pagar', true)}
-${outcomeButton(trip.id, 'fail', 'Falhar')}
-${outcomeButton(trip.id, 'cancel', 'Cancelar')}
-</div>`;
-  return sendHtml(ctx.res, 200, page('Pagamento por Pix', body));
+${outcomeButtons(pagePath, 'trip_request_id', trip.id)}`;
+  return sendHtml(ctx.res, 200, htmlPage('Pagamento por Pix', body));
 }
 
 function markPaid(state: OperatorState, trip: Trip): void {
@@ -129,19 +139,19 @@ export const paymentRoutes: Route[] = [
       const trip = tripOf(ctx);
       if (trip === undefined) return undefined;
       markPaid(ctx.state, trip);
-      return sendHtml(ctx.res, 200, page('Pagamento aprovado', '<h1>Pagamento aprovado</h1>'));
+      return sendHtml(ctx.res, 200, htmlPage('Pagamento aprovado', '<h1>Pagamento aprovado</h1>'));
     },
   },
   {
     method: 'GET',
     path: `${pagePath}/fail`,
     handler: (ctx) =>
-      tripOf(ctx) && sendHtml(ctx.res, 200, page('Pagamento recusado', '<h1>Pagamento recusado</h1>')),
+      tripOf(ctx) && sendHtml(ctx.res, 200, htmlPage('Pagamento recusado', '<h1>Pagamento recusado</h1>')),
   },
   {
     method: 'GET',
     path: `${pagePath}/cancel`,
     handler: (ctx) =>
-      tripOf(ctx) && sendHtml(ctx.res, 200, page('Pagamento cancelado', '<h1>Pagamento cancelado</h1>')),
+      tripOf(ctx) && sendHtml(ctx.res, 200, htmlPage('Pagamento cancelado', '<h1>Pagamento cancelado</h1>')),
   },
 ];

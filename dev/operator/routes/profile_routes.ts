@@ -98,32 +98,19 @@ export const demoVehicle: JsonObject = {
   parcel_weight_capacity: '20.00',
 };
 
-/** The demo driver's balances, earnings and vehicle; a registered driver starts from nothing. */
+/** The demo driver's earnings and vehicle (the balances are the wallet's); a registered driver starts from nothing. */
 function driverFigures(driver: DemoDriver): JsonObject {
   const demo = driver.id === demoDriver.id;
   const amount = (value: number) => (demo ? value : 0);
   return {
     level: demo ? demoLevel : null,
     vehicle: demo ? demoVehicle : null,
-    wallet: {
-      id: `${driver.id}-wallet`,
-      payable_balance: demo ? '180.50' : '0',
-      receivable_balance: amount(60),
-      received_balance: amount(1250),
-      pending_balance: amount(0),
-      wallet_balance: amount(320.75),
-      total_withdrawn: amount(1500),
-      referral_earn: amount(25),
-    },
-    loyalty_points: amount(340),
     rating: demo ? 4.8 : 0,
     total_review: amount(127),
     trip_income: amount(4820.4),
     total_tips: amount(86.5),
     total_earning: amount(4906.9),
     total_commission: amount(964.08),
-    paid_amount: amount(3942.82),
-    level_up_reward_amount: amount(50),
   };
 }
 
@@ -198,6 +185,8 @@ export function currentDriverRecord(state: RequestContext['state'], driver: Demo
     ...(record.details as JsonObject),
     accepted_categories: state.vehicles.acceptedOf(driver.id),
   };
+  // The balances as the driver's money has moved.
+  Object.assign(record, state.wallet.recordFields(driver.id));
   return state.profileUpdates.recordOf(driver.id, record);
 }
 

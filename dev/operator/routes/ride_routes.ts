@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import type { JsonObject } from '../json.ts';
+import type { JsonObject, JsonValue } from '../json.ts';
 import { readMultipartBody } from '../multipart.ts';
 import type { MultipartForm } from '../multipart.ts';
 import type { OperatorState } from '../operator_state.ts';
@@ -58,16 +58,28 @@ function wholeQuery(url: URL, key: string, fallback: number): number {
 }
 
 /** One page of trips in the server's paged envelope; offset is the page number, from 1. */
-export function page(state: OperatorState, url: URL, trips: Trip[], message: string): Reply {
+/** One page of a list in the operator's envelope; `offset` is the page, from 1. */
+export function pagedAnswer<T>(
+  url: URL,
+  items: readonly T[],
+  message: string,
+  toJson: (item: T) => JsonValue,
+  extra: JsonObject = {},
+): Reply {
   const limit = wholeQuery(url, 'limit', 10);
   const offset = wholeQuery(url, 'offset', 1);
-  const slice = trips.slice((offset - 1) * limit, offset * limit);
+  const slice = items.slice((offset - 1) * limit, offset * limit);
   return answer(message, {
-    total_size: trips.length,
+    total_size: items.length,
     limit: String(limit),
     offset: String(offset),
-    data: slice.map((trip) => state.trips.toJson(trip)),
+    data: slice.map(toJson),
+    ...extra,
   });
+}
+
+export function page(state: OperatorState, url: URL, trips: Trip[], message: string): Reply {
+  return pagedAnswer(url, trips, message, (trip) => state.trips.toJson(trip));
 }
 
 /** The text fields of a multipart body, each by its first value. */
