@@ -395,8 +395,8 @@ describe('WalletController payout accounts', () => {
           id: '5',
           withdraw_method: { id: 1 },
           method_info: [
-            { key: 'apelido', value: 'x' },
             { key: 'pix_key', value: 'k' },
+            { key: 'apelido', value: 'x' },
             { key: 'extra', value: 3 },
           ],
         },
@@ -409,13 +409,13 @@ describe('WalletController payout accounts', () => {
       wallet.inputFieldControllers.map((c) => c.text),
       wallet.inputFieldRequired,
     ]).toEqual([
-      ['apelido', 'pix_key', 'extra'],
-      ['x', 'k', '3'],
-      [0, 1, 0],
+      ['pix_key', 'apelido', 'extra'],
+      ['k', 'x', '3'],
+      [1, 0, 0],
     ]);
-    wallet.inputFieldControllers[0].setText('');
-    expect(wallet.hasEmptyRequiredField).toBe(false);
     wallet.inputFieldControllers[1].setText('');
+    expect(wallet.hasEmptyRequiredField).toBe(false);
+    wallet.inputFieldControllers[0].setText('');
     expect(wallet.hasEmptyRequiredField).toBe(true);
   });
 
@@ -644,6 +644,22 @@ describe('WalletController gateways', () => {
       amount: '12.50',
       urlPath: '/api/driver/wallet/add-fund-digitally',
     });
+  });
+});
+
+describe('WalletController add funds', () => {
+  it.each<[string, number | undefined]>([
+    [' 100 ', 100],
+    ['12,5', 12.5],
+    ['0', undefined],
+    ['-3', undefined],
+    ['', undefined],
+    ['1,000.50', undefined],
+  ])('the typed sum %j reads as %s', (typed, value) => {
+    const { wallet } = setup();
+    overlays.snackbar = null;
+    expect(wallet.addFundAmount(typed)).toBe(value);
+    expect(snack()?.[0]).toBe(value === undefined ? 'enter_balance' : undefined);
   });
 });
 

@@ -8,6 +8,7 @@ import { Response } from '../../../data/response';
 import { ConfigStore } from '../../../core/config_store';
 import { tr } from '../../../localization/tr';
 import { BusyCount } from '../../../util/busy_count';
+import { parseReal } from '../../../util/json_reader';
 import { appendPage, type ListPage } from '../../../util/paged_list';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { DriverRecord } from '../../profile/driver_record';
@@ -738,6 +739,19 @@ export class WalletController {
     };
     if (urlPath !== undefined) request.urlPath = urlPath;
     return request;
+  }
+
+  /**
+   * The sum typed on the add-balance screen (trimmed, every comma read as the decimal point);
+   * undefined, after asking for an amount, unless it is a number above 0.
+   */
+  addFundAmount(text: string): number | undefined {
+    const value = parseReal(text.trim().replace(/,/g, '.'));
+    if (value === undefined || value <= 0) {
+      error(tr('enter_balance'));
+      return undefined;
+    }
+    return value;
   }
 
   // Income statement.
