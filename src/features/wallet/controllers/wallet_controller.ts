@@ -5,6 +5,7 @@ import { PriceConverter } from '../../../helper/price_converter';
 import { ApiClient } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
+import { readBody, unreadable } from '../../../data/reply_body';
 import { ConfigStore } from '../../../core/config_store';
 import { tr } from '../../../localization/tr';
 import { BusyCount } from '../../../util/busy_count';
@@ -39,19 +40,6 @@ export const addFundPaymentPath = '/api/driver/wallet/add-fund-digitally';
 
 /** The three lists that share the transaction slot. */
 export type TransactionList = 'wallet' | 'cash_collect' | 'payable';
-
-/** A 200 whose body is not the record asked for: a server fault to the driver. */
-function unreadable(response: Response): Response {
-  return new Response(500, tr('something_went_wrong'), response.body);
-}
-
-function readBody<T>(response: Response, read: (json: unknown) => T): T | undefined {
-  try {
-    return read(response.body);
-  } catch {
-    return undefined;
-  }
-}
 
 /** The parsed body of a 200; any other answer, or one that cannot be read, goes to the checker. */
 function accepted<T>(response: Response, read: (json: unknown) => T): { response: Response; body?: T } {

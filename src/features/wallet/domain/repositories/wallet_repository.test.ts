@@ -130,3 +130,16 @@ describe('WalletService over WalletRepository', () => {
     expect(sent).toEqual([{ method, uri, body }]);
   });
 });
+
+describe('WalletRepository account ids', () => {
+  it.each(['', '..', '.'])('an account id %j that names nothing makes no request', async (id) => {
+    const core = setupCore();
+    const service = find(WalletServiceInterface);
+    const answers = [
+      await service.updateWithdrawMethodInfo([], [], 1, id),
+      await service.deleteWithdrawMethodInfo(id),
+    ];
+    expect(answers.map((r) => r.statusCode)).toEqual([400, 400]);
+    expect(core.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../../../data/api_client';
+import { withIdSegment } from '../../../../data/path_segment';
 import type { Response } from '../../../../data/response';
 import { WalletRepositoryInterface } from './wallet_repository_interface';
 
@@ -27,11 +28,6 @@ export const withdrawMethodLimit = 20;
 /** `path?limit=<limit>&offset=<page>`, the values escaped. */
 function pageOf(path: string, page: number, limit = walletPageLimit): string {
   return `${path}?limit=${encodeURIComponent(String(limit))}&offset=${encodeURIComponent(String(page))}`;
-}
-
-/** `path/<id>`, the id escaped so that it stays one segment of the path. */
-function withId(path: string, id: string): string {
-  return `${path}/${encodeURIComponent(id)}`;
 }
 
 /** The detail pairs in order (a later key replaces an earlier one), then the fixed entries. */
@@ -106,11 +102,15 @@ export class WalletRepository extends WalletRepositoryInterface {
     id: string,
   ): Promise<Response> {
     const body = pairs(keys, values, { withdraw_method: decimal(methodId) });
-    return this.apiClient.postData(withId(walletUris.methodInfoUpdate, id), body);
+    return withIdSegment(id, (segment) =>
+      this.apiClient.postData(`${walletUris.methodInfoUpdate}/${segment}`, body),
+    );
   }
 
   deleteWithdrawMethodInfo(id: string): Promise<Response> {
-    return this.apiClient.postData(withId(walletUris.methodInfoDelete, id), {});
+    return withIdSegment(id, (segment) =>
+      this.apiClient.postData(`${walletUris.methodInfoDelete}/${segment}`, {}),
+    );
   }
 
   getLoyaltyPointList(offset: number): Promise<Response> {
