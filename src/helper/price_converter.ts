@@ -31,6 +31,11 @@ function fixedDigits(amount: number, decimals: number): string {
 }
 
 export class PriceConverter {
+  /** The amount as plain fixed-point text with the operator's decimals ("35.00"), as payment pages take it. */
+  static fixedPoint(amount: number): string {
+    return fixedDigits(amount, decimalsOf(find(ConfigStore).config?.currency_decimal_point));
+  }
+
   /** The amount in the operator's format; empty when the amount is not a finite number. */
   static convertPrice(amount: number): string {
     if (!Number.isFinite(amount)) return '';

@@ -107,6 +107,7 @@ describe('the foreground table', () => {
   const none: Effect = [[], start];
   const offer: Effect = [[ongoingUri, pendingUri(), offerDetailsUri('t1')], 'DashboardScreen > ProfileScreen > MapScreen'];
   const profile: Effect = [[profileUri], start];
+  const walletList = (path: string): Effect => [[profileUri, `/api/driver/${path}?limit=10&offset=1`], start];
   // [action, type, websocket down, websocket up]
   const rows: [string, string | undefined, Effect, Effect | 'same'][] = [
     ['new_ride_request', undefined, offer, 'same'],
@@ -122,14 +123,14 @@ describe('the foreground table', () => {
     ['vehicle_update_denied', undefined, [[profileUri], 'DashboardScreen'], 'same'],
     ['customer_rejected_bid', undefined, [[], 'DashboardScreen'], 'same'],
     ['identity_image_approved', undefined, profile, 'same'],
-    ['withdraw_request_settled', undefined, profile, 'same'],
-    ['admin_collected_cash', undefined, profile, 'same'],
+    ['withdraw_request_settled', undefined, walletList('withdraw/settled-request'), 'same'],
+    ['admin_collected_cash', undefined, walletList('transaction/payable-list'), 'same'],
     ['referral_reward_received', undefined, profile, 'same'],
     ['parcel_returned', undefined, [[parcelsUri, detailsUri('t1')], start], 'same'],
     ['new_message', 'channel-5', none, none],
     ['level_up', undefined, [[levelUri], start], 'same'],
-    ['withdraw_request_approved', undefined, profile, 'same'],
-    ['withdraw_request_rejected', undefined, profile, 'same'],
+    ['withdraw_request_approved', undefined, walletList('withdraw/pending-request'), 'same'],
+    ['withdraw_request_rejected', undefined, walletList('withdraw/pending-request'), 'same'],
     ['admin_message', 'channel-5', none, 'same'],
     ['safety_problem_resolved', 'safety_alert', none, 'same'],
     // The expiry reload of the offer, then the ongoing lists of a driver without a trip.

@@ -63,6 +63,11 @@ const dashboard: Effect = { screens: 'DashboardScreen' };
 const walletTab: Effect = { screens: 'DashboardScreen', tab: wallet };
 const opens = (screen: string, more: Effect = {}): Effect => ({ screens: `${start} > ${screen}`, ...more });
 const profileWith = (...calls: string[]): Effect => ({ asked: [profileUri], calls });
+/** The driver record and the first page of a wallet list, reloaded together. */
+const walletList = (path: string, call: string): Effect => ({
+  asked: [profileUri, `/api/driver/${path}?limit=10&offset=1`],
+  calls: [call],
+});
 
 interface Case {
   action: string;
@@ -146,19 +151,20 @@ const cases: Case[] = [
   { action: 'level_up', down: level, tap: level },
   {
     action: 'withdraw_request_rejected',
-    down: profileWith('WalletController.getWithdrawPendingList(1)'),
+    down: walletList('withdraw/pending-request', 'WalletController.getWithdrawPendingList(1)'),
     tap: walletTab,
   },
   {
     action: 'withdraw_request_approved',
-    down: profileWith('WalletController.getWithdrawPendingList(1)'),
+    down: walletList('withdraw/pending-request', 'WalletController.getWithdrawPendingList(1)'),
     tap: walletTab,
   },
   {
     action: 'withdraw_request_settled',
-    down: profileWith('WalletController.getWithdrawSettledList(1)'),
+    down: walletList('withdraw/settled-request', 'WalletController.getWithdrawSettledList(1)'),
     tap: {
       ...walletTab,
+      asked: ['/api/driver/withdraw/pending-request?limit=10&offset=1'],
       calls: [
         'WalletController.setSelectedHistoryIndex(1,true)',
         'WalletController.getWithdrawPendingList(1)',
@@ -167,7 +173,7 @@ const cases: Case[] = [
   },
   {
     action: 'admin_collected_cash',
-    down: profileWith('WalletController.getPayableHistoryList(1)'),
+    down: walletList('transaction/payable-list', 'WalletController.getPayableHistoryList(1)'),
     tap: walletTab,
   },
   { action: 'withdraw_request_reversed', down: nothing, tap: walletTab },

@@ -5,6 +5,7 @@ import { closeOverlay, showCustomSnackBar } from '../../../helper/overlay';
 import { ApiClient } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { Response } from '../../../data/response';
+import { readBody, unreadable } from '../../../data/reply_body';
 import { tr } from '../../../localization/tr';
 import { BusyCount } from '../../../util/busy_count';
 import { appendPage } from '../../../util/paged_list';
@@ -35,19 +36,6 @@ export interface TripNeighbours {
 export interface ChartSpot {
   x: number;
   y: number;
-}
-
-/** A 200 whose body is not the record asked for: a server fault to the driver. */
-function unreadable(response: Response): Response {
-  return new Response(500, tr('something_went_wrong'), response.body);
-}
-
-function readBody<T>(response: Response, read: (json: unknown) => T): T | undefined {
-  try {
-    return read(response.body);
-  } catch {
-    return undefined;
-  }
 }
 
 /** Two decimals, as the chart labels them. */
