@@ -1,21 +1,6 @@
 import { JsonReader, type JsonObject } from '../../../../util/json_reader';
 import type { ListPage } from '../../../../util/paged_list';
-
-/** A field of a withdraw request's method; the payout accounts' fields are records of their own. */
-export class MethodFields {
-  input_type?: string;
-  input_name?: string;
-  placeholder?: string;
-
-  static fromJson(json: JsonObject): MethodFields {
-    const r = new JsonReader(json, 'MethodFields');
-    const field = new MethodFields();
-    field.input_type = r.text('input_type');
-    field.input_name = r.text('input_name');
-    field.placeholder = r.text('placeholder');
-    return field;
-  }
-}
+import { MethodFields } from './withdraw_model';
 
 /** The withdraw method a request was made with. */
 export class Method {

@@ -1,16 +1,6 @@
 import { JsonReader, scalarText, type JsonObject } from '../../../../util/json_reader';
 import type { ListPage } from '../../../../util/paged_list';
-
-/** A field of an account's method: only its keyboard kind is kept. */
-export class MethodFields {
-  input_type?: string;
-
-  static fromJson(json: JsonObject): MethodFields {
-    const field = new MethodFields();
-    field.input_type = new JsonReader(json, 'MethodFields').text('input_type');
-    return field;
-  }
-}
+import { MethodFields } from './withdraw_model';
 
 /** The withdraw method an account belongs to. */
 export class WithdrawMethod {

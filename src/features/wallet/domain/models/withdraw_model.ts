@@ -1,6 +1,6 @@
 import { JsonReader, type JsonObject } from '../../../../util/json_reader';
 
-/** One input field of a withdraw method definition. */
+/** One input field of a withdraw method, as the definitions, the requests and the accounts carry it. */
 export class MethodFields {
   /** "number" and "phone" ask for a numeric keyboard. */
   input_type?: string;
