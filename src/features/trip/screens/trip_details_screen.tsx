@@ -28,7 +28,7 @@ import { ParcelProofImageView } from '../widgets/parcel_proof_image_view';
 import { ParcelRefundDetailsWidget } from '../widgets/parcel_refund_details_widget';
 import { paidFare, PaymentDetailsWidget } from '../widgets/payment_details_widget';
 import { startParcelReturn } from '../widgets/return_bottom_sheet_widget';
-import { shownDate } from '../widgets/shown_date';
+import { shownDate } from '../../../helper/shown_date';
 import { SubTotalHeaderTitle } from '../widgets/sub_total_header_title';
 import { TripDetailsSummeryItem } from '../widgets/summery_item';
 import { openTripSafetyDetails } from '../widgets/trip_safety_sheet_details_widget';

@@ -10,7 +10,7 @@ import { RideState } from '../../map/controllers/rider_map_controller';
 import { openOnMap } from '../../map/widgets/open_trip_on_map';
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { ConnectedTaximeterController } from '../../taximeter/controllers/connected_taximeter_controller';
-import { shownDate } from './shown_date';
+import { shownDate } from '../../../helper/shown_date';
 import './trip_card.css';
 
 export interface StatusBadge {

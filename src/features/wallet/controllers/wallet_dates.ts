@@ -1,4 +1,5 @@
 import { DateConverter } from '../../../helper/date_converter';
+import { shownDate } from '../../../helper/shown_date';
 
 /** What a date that is missing or cannot be read shows, and the day such trips are grouped under. */
 export const unknownDate = '-';
@@ -32,10 +33,5 @@ export function localDayOf(text: string | undefined, timeZone?: string): string 
 
 /** An ISO date-time as the lists show it ("dd MMM yyyy  hh:mm a"); "-" when missing or unreadable. */
 export function dateTimeTextOf(text: string | undefined): string {
-  if (text === undefined || !instantOf(text)) return unknownDate;
-  try {
-    return DateConverter.isoStringToDateTimeString(text.trim());
-  } catch {
-    return unknownDate;
-  }
+  return shownDate(text, DateConverter.isoStringToDateTimeString) || unknownDate;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateConverter } from '../../../helper/date_converter';
+import { DateConverter } from './date_converter';
 import { shownDate } from './shown_date';
 
 describe('shownDate', () => {
