@@ -1,0 +1,4 @@
+/** AddDriverWalletFundScreen (in the making). */
+export default function AddDriverWalletFundScreen() {
+  return null;
+}

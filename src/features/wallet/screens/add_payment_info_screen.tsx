@@ -1,0 +1,4 @@
+/** AddPaymentInfoScreen (in the making). */
+export default function AddPaymentInfoScreen() {
+  return null;
+}

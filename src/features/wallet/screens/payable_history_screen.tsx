@@ -1,0 +1,4 @@
+/** PayableHistoryScreen (in the making). */
+export default function PayableHistoryScreen() {
+  return null;
+}

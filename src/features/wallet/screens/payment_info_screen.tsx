@@ -1,0 +1,4 @@
+/** PaymentInfoScreen (in the making). */
+export default function PaymentInfoScreen() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** UpdatePaymentInfoScreen (in the making). */
+export default function UpdatePaymentInfoScreen() {
+  return null;
+}

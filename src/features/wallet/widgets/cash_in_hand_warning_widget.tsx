@@ -1,0 +1,4 @@
+/** The cash-in-hand card (in the making). */
+export function CashInHandWarningWidget() {
+  return null;
+}
