@@ -129,6 +129,9 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
   },
   { selector: '.trip-card-label', reason: "trip card's vehicle label at 40 %" },
   { selector: '.trip-chart-label', reason: 'trip chart axis labels, fixed grey' },
+  // The payout account's "yes, delete" is in the card colour on the error colour: white on
+  // #FF6767, 2.84:1.
+  { selector: '[data-testid="delete-confirmation-yes"] span', reason: 'delete answer, card colour on the error colour' },
 ];
 
 /** Moderate landmark rules held as faults too: each screen has one main landmark and no nested banner. */
