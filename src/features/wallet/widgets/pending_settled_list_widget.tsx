@@ -120,7 +120,8 @@ export const PendingSettledCardWidget = observer(function PendingSettledCardWidg
       ) : (
         <div className="pending-settled-row">{content}</div>
       )}
-      <DividerWidget color="var(--app-hint)" />
+      {/* A whole pixel: half a pixel vanishes on some rows at a phone's scale. */}
+      <DividerWidget color="var(--app-hint)" height={1} />
     </div>
   );
 });
