@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { chevronDown } from 'ionicons/icons';
 import { DividerWidget } from '../../../common_widgets/divider_widget';
-import { Icon } from '../../../common_widgets/icon';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
 import { PaginatedListViewWidget } from '../../../common_widgets/paginated_list_view';
 import { PaymentItemInfoWidget } from '../../../common_widgets/payment_item_info_widget';
@@ -17,6 +15,7 @@ import { parseWholeNumber } from '../../../util/json_reader';
 import { NotificationShimmerWidget } from '../../notification/widgets/notification_shimmer_widget';
 import { WalletController } from '../controllers/wallet_controller';
 import type { PendingSettleInfo } from '../domain/models/pending_settled_withdraw_model';
+import { SheetDownButtonWidget } from './sheet_down_button_widget';
 import type { WalletListProps } from './wallet_list_props';
 import './pending_settled_list_widget.css';
 
@@ -46,14 +45,7 @@ export const PendingWithdrawnBottomsheetWidget = observer(function PendingWithdr
   const note = noteOf(request);
   return (
     <SheetFrame className="pending-withdrawn-sheet" testId="pending-withdrawn-sheet">
-      <button
-        type="button"
-        className="cw-plain-button touch-area pending-withdrawn-down"
-        aria-label={tr('close')}
-        onClick={() => closeOverlay()}
-      >
-        <Icon icon={chevronDown} aria-hidden="true" />
-      </button>
+      <SheetDownButtonWidget onPressed={() => closeOverlay()} />
       <h2 className="pending-withdrawn-title">{tr('transaction_details')}</h2>
       <div className="pending-withdrawn-box">
         <PaymentItemInfoWidget icon="assets/image/fare_price.png" title={tr('price')} amount={request.amount} />

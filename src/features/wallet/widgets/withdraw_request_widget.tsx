@@ -21,6 +21,7 @@ import { toTitleCase } from '../../../util/text_helpers';
 import { DriverRecord } from '../../profile/driver_record';
 import { WalletController } from '../controllers/wallet_controller';
 import type { SingleMethodInfo } from '../domain/models/withdraw_method_info_model';
+import { SheetDownButtonWidget } from './sheet_down_button_widget';
 import './withdraw_request_widget.css';
 
 /** Keeps the currency symbol in front of whatever is typed, once. */
@@ -106,14 +107,7 @@ export const WithdrawRequestWidget = observer(function WithdrawRequestWidget({
 
   return (
     <SheetFrame className="withdraw-sheet" testId="withdraw-request-sheet">
-      <button
-        type="button"
-        className="cw-plain-button touch-area withdraw-sheet-down"
-        aria-label={tr('close')}
-        onClick={close}
-      >
-        <Icon icon={chevronDown} aria-hidden="true" />
-      </button>
+      <SheetDownButtonWidget onPressed={close} />
       {/* Names the sheet for assistive technology; the button below says the same to the eye. */}
       <h2 className="cw-visually-hidden">{tr('withdraw_request')}</h2>
 
