@@ -85,7 +85,9 @@ describe('DigitalPaymentScreen', () => {
     expect(window.navigate('nubank://pix?code=1')).toBe('cancel');
     expect(window.navigate('content://com.kavuro.motorista.fileprovider/x')).toBe('cancel');
     expect(window.navigate('file:///sdcard/Download/x.apk')).toBe('cancel');
-    await vi.waitFor(() => expect(core.platform.urlLauncher.launchedOutside).toEqual(['nubank://pix?code=1']));
+    await vi.waitFor(() =>
+      expect(core.platform.urlLauncher.launchedOutside).toEqual(['nubank://pix?code=1']),
+    );
     // Not the launcher's own list of links, which has no bank apps in it.
     expect(core.platform.urlLauncher.launched).toEqual([]);
     expect(window.closed).toBe(false);

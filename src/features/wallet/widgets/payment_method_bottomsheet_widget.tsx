@@ -83,7 +83,9 @@ export const PaymentMethodBottomsheetWidget = observer(function PaymentMethodBot
                   onClick={() => wallet.setDigitalPaymentType(index)}
                 >
                   <span
-                    className={chosen ? 'payment-method-mark payment-method-mark-chosen' : 'payment-method-mark'}
+                    className={
+                      chosen ? 'payment-method-mark payment-method-mark-chosen' : 'payment-method-mark'
+                    }
                     aria-hidden="true"
                   >
                     {chosen ? <IonIcon icon={checkmark} /> : null}
