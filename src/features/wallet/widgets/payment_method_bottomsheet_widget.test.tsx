@@ -94,11 +94,13 @@ describe('PaymentMethodBottomsheetWidget', () => {
 
   it('the add-balance sheet has no icon and no online line', async () => {
     await setup();
+    const icon = () => screen.getByTestId('payment-method-sheet').querySelector('.payment-method-sheet-icon');
+    act(() => openPaymentMethodSheet(20));
+    expect(icon()).not.toBeNull();
+    act(() => void closeOverlay());
     act(() => openAddFundSheet(20));
     expect(sheet().queryByText('pay_via_online')).toBeNull();
-    expect(
-      screen.getByTestId('payment-method-sheet').querySelector('img[src*="withdraw_money_icon"]'),
-    ).toBeNull();
+    expect(icon()).toBeNull();
   });
 
   it('with no gateways it says so and "select" is disabled', async () => {

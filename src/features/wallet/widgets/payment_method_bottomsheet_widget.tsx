@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { cashOutline, checkmark } from 'ionicons/icons';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { SheetFrame } from '../../../common_widgets/sheet_frame';
@@ -10,7 +10,6 @@ import { Nav } from '../../../helper/navigation';
 import { closeOverlay, showBottomSheet } from '../../../helper/overlay';
 import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/tr';
-import { assetUrl } from '../../../util/assets';
 import { addFundPaymentPath, WalletController } from '../controllers/wallet_controller';
 import './payment_method_bottomsheet_widget.css';
 
@@ -51,11 +50,7 @@ export const PaymentMethodBottomsheetWidget = observer(function PaymentMethodBot
   return (
     <SheetFrame className="payment-method-sheet" testId="payment-method-sheet" handle>
       {addFund ? null : (
-        <img
-          className="payment-method-sheet-icon"
-          src={assetUrl('assets/image/withdraw_money_icon.png')}
-          alt=""
-        />
+        <IonIcon icon={cashOutline} className="payment-method-sheet-icon" aria-hidden="true" />
       )}
       <p className="payment-method-sheet-amount" data-testid="payment-method-amount">
         {PriceConverter.convertPrice(amount)}

@@ -1,7 +1,8 @@
 import { DividerWidget } from '../../../common_widgets/divider_widget';
 import { currentTheme } from '../../../common_widgets/widget_theme';
 import { PriceConverter } from '../../../helper/price_converter';
-import { assetUrl } from '../../../util/assets';
+import { IonIcon } from '@ionic/react';
+import { walletOutline } from 'ionicons/icons';
 import type { Transaction } from '../domain/models/transaction_model';
 import { dateTimeTextOf } from '../controllers/wallet_dates';
 import './transaction_card_widget.css';
@@ -14,11 +15,7 @@ export function TransactionCardWidget({ transaction }: { transaction: Transactio
   return (
     <div className="transaction-card" data-testid="transaction-card">
       <div className="transaction-card-row">
-        <span
-          className="transaction-card-icon"
-          aria-hidden="true"
-          style={{ maskImage: `url(${assetUrl('assets/image/my_earn_icon.png')})` }}
-        />
+        <IonIcon icon={walletOutline} className="transaction-card-icon" aria-hidden="true" />
         <div className="transaction-card-text">
           <p className="transaction-card-account">{transaction.account ?? ''}</p>
           <p className="transaction-card-date">{dateTimeTextOf(transaction.created_at)}</p>
@@ -31,7 +28,7 @@ export function TransactionCardWidget({ transaction }: { transaction: Transactio
           {PriceConverter.convertPrice(amount)}
         </span>
       </div>
-      <DividerWidget color={currentTheme().hintColor} />
+      <DividerWidget color={currentTheme().hintColor} height={1} />
     </div>
   );
 }
