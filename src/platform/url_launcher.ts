@@ -61,16 +61,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
     }
     if (kind === 'handoff') {
       // The dialer, mail and messaging apps are reached by following a link, not by a new window.
-      const anchor = this.win.document.createElement('a');
-      anchor.href = url;
-      anchor.rel = 'noopener';
-      anchor.style.display = 'none';
-      this.win.document.body.appendChild(anchor);
-      try {
-        anchor.click();
-      } finally {
-        anchor.remove();
-      }
+      this.follow(url);
       return true;
     }
     return false;
@@ -80,6 +71,12 @@ export class BrowserUrlLauncher implements UrlLauncher {
     const href = outsideLink(url);
     if (href === null) return false;
     // Following the link lets the browser ask which app opens the scheme, if any.
+    this.follow(href);
+    return true;
+  }
+
+  /** Follows a link as a tap on it would. */
+  private follow(href: string): void {
     const anchor = this.win.document.createElement('a');
     anchor.href = href;
     anchor.rel = 'noopener';
@@ -90,6 +87,5 @@ export class BrowserUrlLauncher implements UrlLauncher {
     } finally {
       anchor.remove();
     }
-    return true;
   }
 }
