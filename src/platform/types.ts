@@ -187,6 +187,12 @@ export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
   /** Opens the link with the platform's default (external) handler; answers false when it cannot. */
   launch(url: string): Promise<boolean>;
+  /**
+   * Hands a page's link to another app (a bank, a wallet, the dialer) through the system's plain
+   * view of the address, which lets the driver choose the app; links to the device's own files
+   * and script links are refused (`outsideLink`). Answers false when nothing opened it.
+   */
+  launchOutside(url: string): Promise<boolean>;
 }
 
 /** Whether a page of the in-app browser may go where it asks. */

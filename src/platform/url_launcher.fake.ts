@@ -1,5 +1,5 @@
 import type { UrlLauncher } from './types';
-import { launchKind } from './url_launcher';
+import { launchKind, outsideLink } from './url_launcher';
 
 /**
  * Records launched links; refuses the schemes the real launchers refuse, and `refuse` makes every
@@ -8,6 +8,8 @@ import { launchKind } from './url_launcher';
  */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
+  /** Links handed to another app, as the system was given them. */
+  readonly launchedOutside: string[] = [];
   refuse = false;
   readonly missingApps = new Set<string>();
 
@@ -18,6 +20,13 @@ export class FakeUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
     if (this.refuse || !this.opens(url)) return false;
     this.launched.push(url);
+    return true;
+  }
+
+  async launchOutside(url: string): Promise<boolean> {
+    const href = outsideLink(url);
+    if (this.refuse || href === null) return false;
+    this.launchedOutside.push(href);
     return true;
   }
 

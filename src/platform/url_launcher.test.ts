@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserUrlLauncher } from './url_launcher';
+import { BrowserUrlLauncher, outsideLink } from './url_launcher';
 import { FakeUrlLauncher } from './url_launcher.fake';
 import { AndroidUrlLauncher } from './android/url_launcher_android';
 
@@ -123,5 +123,42 @@ describe('navigation app links', () => {
     expect(await launcher.canLaunch(appLinks[0])).toBe(false);
     expect(await launcher.launch(appLinks[1])).toBe(true);
     expect(launcher.launched).toEqual([appLinks[1]]);
+  });
+});
+
+describe('links handed to another app', () => {
+  it.each([
+    ['nubank://pix?code=1', 'nubank://pix?code=1'],
+    ['tel:+5511999999999', 'tel:+5511999999999'],
+    ['intent://pay#Intent;scheme=banco;end', 'intent://pay#Intent;scheme=banco;end'],
+    ['https://banco.example/pix', 'https://banco.example/pix'],
+    [' nubank://pix', 'nubank://pix'],
+    ['file:///sdcard/Download/x.apk', null],
+    ['FILE:///sdcard/x', null],
+    ['content://com.kavuro.motorista.fileprovider/x', null],
+    ['javascript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['about:blank', null],
+    ['not a link', null],
+  ])('%s -> %s', (url, handed) => {
+    expect(outsideLink(url)).toBe(handed);
+  });
+
+  it('each launcher hands the checked link on and refuses the rest', async () => {
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.href);
+    });
+    const browser = new BrowserUrlLauncher();
+    expect(await browser.launchOutside('nubank://pix?code=1')).toBe(true);
+    expect(await browser.launchOutside('content://x/y')).toBe(false);
+    expect(clicked).toEqual(['nubank://pix?code=1']);
+
+    const android = new AndroidUrlLauncher();
+    appLauncher.openUrl.mockClear();
+    expect(await android.launchOutside(' nubank://pix?code=1')).toBe(true);
+    expect(await android.launchOutside('file:///sdcard/x.apk')).toBe(false);
+    expect(appLauncher.openUrl.mock.calls).toEqual([[{ url: 'nubank://pix?code=1' }]]);
   });
 });

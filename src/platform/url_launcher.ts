@@ -24,6 +24,25 @@ export function launchKind(url: string): { kind: 'web' | 'handoff' | 'app'; href
   return null;
 }
 
+// What a link handed to another app may never name: the device's files and content, or code and
+// pages that would run with the app's rights.
+const NEVER_OUTSIDE = new Set(['file:', 'content:', 'javascript:', 'data:', 'about:', 'chrome:']);
+
+/**
+ * A page's link for another app, as parsed and written back (so stray blanks or control
+ * characters cannot make the system read another scheme); null for a link to the device's files
+ * or content, for code, and for what is no link.
+ */
+export function outsideLink(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  return NEVER_OUTSIDE.has(parsed.protocol) ? null : parsed.href;
+}
+
 /** A browser has no apps to hand a link to, so app links answer false and their web fallback is used. */
 export class BrowserUrlLauncher implements UrlLauncher {
   constructor(private readonly win: Window = globalThis.window) {}
@@ -42,18 +61,31 @@ export class BrowserUrlLauncher implements UrlLauncher {
     }
     if (kind === 'handoff') {
       // The dialer, mail and messaging apps are reached by following a link, not by a new window.
-      const anchor = this.win.document.createElement('a');
-      anchor.href = url;
-      anchor.rel = 'noopener';
-      anchor.style.display = 'none';
-      this.win.document.body.appendChild(anchor);
-      try {
-        anchor.click();
-      } finally {
-        anchor.remove();
-      }
+      this.follow(url);
       return true;
     }
     return false;
+  }
+
+  async launchOutside(url: string): Promise<boolean> {
+    const href = outsideLink(url);
+    if (href === null) return false;
+    // Following the link lets the browser ask which app opens the scheme, if any.
+    this.follow(href);
+    return true;
+  }
+
+  /** Follows a link as a tap on it would. */
+  private follow(href: string): void {
+    const anchor = this.win.document.createElement('a');
+    anchor.href = href;
+    anchor.rel = 'noopener';
+    anchor.style.display = 'none';
+    this.win.document.body.appendChild(anchor);
+    try {
+      anchor.click();
+    } finally {
+      anchor.remove();
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { launchKind } from '../url_launcher';
+import { launchKind, outsideLink } from '../url_launcher';
 import type { UrlLauncher } from '../types';
 
 export class AndroidUrlLauncher implements UrlLauncher {
@@ -20,6 +20,16 @@ export class AndroidUrlLauncher implements UrlLauncher {
     if (!checked) return false;
     try {
       return (await AppLauncher.openUrl({ url: checked.href })).completed;
+    } catch {
+      return false;
+    }
+  }
+
+  async launchOutside(url: string): Promise<boolean> {
+    const href = outsideLink(url);
+    if (href === null) return false;
+    try {
+      return (await AppLauncher.openUrl({ url: href })).completed;
     } catch {
       return false;
     }

@@ -16,11 +16,12 @@ import { HomeFaceVerificationWarningWidget } from '../../face_verification/widge
 import { NotificationShimmerWidget } from '../../notification/widgets/notification_shimmer_widget';
 import { OutOfZoneController } from '../../out_of_zone/controllers/out_of_zone_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
+import { DriverRecord } from '../../profile/driver_record';
 import type { ProfileInfo } from '../../profile/domain/models/profile_model';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { ConfigStore } from '../../../core/config_store';
 import { AddYourVehicleWidget } from '../widgets/add_your_vehicle_widget';
-import { CashInHandWarningWidget } from '../widgets/cash_in_hand_warning_widget';
+import { CashInHandWarningWidget } from '../../wallet/widgets/cash_in_hand_warning_widget';
 import { HomeReferralViewWidget } from '../widgets/home_referral_view_widget';
 import { MyActivityListViewWidget } from '../widgets/my_activity_list_view_widget';
 import { OngoingRideCardWidget } from '../widgets/ongoing_ride_card_widget';
@@ -104,7 +105,8 @@ const HomeBody = observer(function HomeBody() {
 
 const WarningOverlay = observer(function WarningOverlay() {
   const profile = find(ProfileController);
-  if (profile.cashInHandLimitReached) return <CashInHandWarningWidget />;
+  // The home shows the card only on hold; the wallet shows it for the warning too.
+  if (find(DriverRecord).cashInHandLimitReached) return <CashInHandWarningWidget />;
   if (profile.profileInfo?.isSuspended === true) return <HomeFaceVerificationWarningWidget />;
   return null;
 });

@@ -46,6 +46,8 @@ describe('navigationTarget', () => {
     ['JavaScript:alert(1)', 'refused'],
     ['data:text/html,<b>x</b>', 'refused'],
     ['file:///etc/passwd', 'refused'],
+    ['FILE:///sdcard/x.apk', 'refused'],
+    ['content://com.kavuro.motorista.fileprovider/x', 'refused'],
     ['chrome://settings', 'refused'],
     ['tel:+5511999999999', 'system'],
     ['intent://pay#Intent;scheme=banco;end', 'system'],
@@ -182,7 +184,9 @@ describe('AddFundInAppBrowser', () => {
     expect(window.navigate('tel:+5511999999999')).toBe('cancel');
     expect(window.navigate('javascript:alert(1)')).toBe('cancel');
     expect(window.navigate('file:///data/x')).toBe('cancel');
-    expect(ports.launch.mock.calls).toEqual([['tel:+5511999999999']]);
+    expect(window.navigate('content://media/external/x')).toBe('cancel');
+    expect(window.navigate('nubank://pix?code=1')).toBe('cancel');
+    expect(ports.launch.mock.calls).toEqual([['tel:+5511999999999'], ['nubank://pix?code=1']]);
     expect(seen()).toEqual({ left: 0, messages: [], reloads: 0 });
   });
 });

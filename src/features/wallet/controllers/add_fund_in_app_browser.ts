@@ -5,9 +5,9 @@ import type { InAppBrowser, InAppBrowserWindow, NavigationDecision } from '../..
 /** Where a page's address may go: loaded in the payment window, handed to the system, or nowhere. */
 export type NavigationTarget = 'window' | 'system' | 'refused';
 
-// Schemes that would run or read something inside the payment window; they never load there and
-// are not handed on either.
-const refusedSchemes = new Set(['file:', 'data:', 'javascript:', 'chrome:']);
+// Schemes that would run or read something inside the payment window, or reach the device's own
+// files; they never load there and are not handed on either.
+const refusedSchemes = new Set(['file:', 'content:', 'data:', 'javascript:', 'chrome:']);
 
 /** The navigation rule of the payment window. */
 export function navigationTarget(address: string): NavigationTarget {

@@ -54,7 +54,7 @@ export function openPaymentPage(
     },
     showMessage: (message, isError) => showCustomSnackBar(message, { isError }),
     reloadProfile: () => void find(ProfileController).getProfileInfo(),
-    launch: (address) => void platform().urlLauncher.launch(address),
+    launch: (address) => void platform().urlLauncher.launchOutside(address),
     onSessionEnd: (listener) => find(Session).onEnd(listener),
   });
   const tripId = new URLSearchParams(request.urlQuery ?? '').get('trip_request_id');

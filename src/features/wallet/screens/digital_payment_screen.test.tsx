@@ -80,6 +80,20 @@ describe('DigitalPaymentScreen', () => {
     expect(overlays.snackbar).toMatchObject({ message: 'transaction_failed !', isError: true });
   });
 
+  it("hands another app's link to the system's chooser and keeps the page; the device's files go nowhere", async () => {
+    const window = payingWindow();
+    expect(window.navigate('nubank://pix?code=1')).toBe('cancel');
+    expect(window.navigate('content://com.kavuro.motorista.fileprovider/x')).toBe('cancel');
+    expect(window.navigate('file:///sdcard/Download/x.apk')).toBe('cancel');
+    await vi.waitFor(() =>
+      expect(core.platform.urlLauncher.launchedOutside).toEqual(['nubank://pix?code=1']),
+    );
+    // Not the launcher's own list of links, which has no bank apps in it.
+    expect(core.platform.urlLauncher.launched).toEqual([]);
+    expect(window.closed).toBe(false);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['PaymentReceivedScreen', 'DigitalPaymentScreen']);
+  });
+
   it('leaving the screen closes the window, and nothing more is done for it', async () => {
     const { unmount } = render(<DigitalPaymentScreen {...trip} />);
     const window = core.platform.inAppBrowser.last!;
