@@ -28,28 +28,28 @@ export function ImcomStatementBottomsheetWidget({ trip }: { trip: TripDetail }) 
       <div className="income-sheet-box">
         <PaymentItemInfoWidget
           icon="assets/image/fare_price.png"
-          title="fare_price"
+          title={tr('fare_price')}
           amount={amounts.fare}
           tooltipText="include_idle_waiting_fee"
         />
         {amounts.coupon !== 0 ? (
           <PaymentItemInfoWidget
             icon="assets/image/coupon.png"
-            title="coupon_amount"
+            title={tr('coupon_amount')}
             amount={amounts.coupon}
           />
         ) : null}
         {amounts.discount !== 0 ? (
           <PaymentItemInfoWidget
             icon="assets/image/discount_icon.png"
-            title="discount_amount"
+            title={tr('discount_amount')}
             amount={amounts.discount}
           />
         ) : null}
         {amounts.tips !== 0 ? (
-          <PaymentItemInfoWidget icon="assets/image/tips_icon.png" title="tips" amount={amounts.tips} />
+          <PaymentItemInfoWidget icon="assets/image/tips_icon.png" title={tr('tips')} amount={amounts.tips} />
         ) : null}
-        <PaymentItemInfoWidget title="sub_total" amount={amounts.income} isTotal />
+        <PaymentItemInfoWidget title={tr('sub_total')} amount={amounts.income} isTotal />
       </div>
       <p className="income-sheet-note">
         <IonIcon icon={informationCircleOutline} aria-hidden="true" />

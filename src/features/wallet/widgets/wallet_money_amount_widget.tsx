@@ -18,6 +18,8 @@ import './wallet_money_amount_widget.css';
 
 /** What a tap on the headline opens, or the notice that says why nothing opens. */
 export function tapHeadline(headline: Headline, figures: WalletFigures, wallet: WalletController): void {
+  // Before the driver record has loaded its balances there is no money to act on.
+  if (headline.tap !== 'convert_points' && !figures.hasWallet) return;
   switch (headline.tap) {
     case 'convert_points':
       // A rate of 0 or none cannot price the points: the same notice as conversion switched off.
