@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../helper/di_container';
+import { tr } from '../../../localization/tr';
 import { DriverRecord } from '../../profile/driver_record';
 import type { WalletController } from '../controllers/wallet_controller';
 import { WalletAmountTypeCardWidget } from './wallet_amount_type_card_widget';
@@ -69,7 +70,14 @@ export const TransactionCardButtonWidget = observer(function TransactionCardButt
   if (controller.walletTypeIndex === 2) {
     const cards = figures.hasWallet ? [totalEarningCard, ...incomeCards] : incomeCards;
     return (
-      <div className="wallet-card-row" data-testid="wallet-card-row">
+      // Figures only: the row itself takes the focus, so a keyboard can scroll it.
+      <div
+        className="wallet-card-row"
+        data-testid="wallet-card-row"
+        role="group"
+        aria-label={tr('income_statements')}
+        tabIndex={0}
+      >
         {cards.map((card) => (
           <WalletAmountTypeCardWidget
             key={card.title}
