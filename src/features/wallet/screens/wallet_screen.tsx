@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
+import { useTabStrip } from '../../../common_widgets/tab_strip';
 import { TypeButtonWidget } from '../../../common_widgets/type_button_widget';
 import { find } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
@@ -61,29 +62,19 @@ const WalletTabBar = observer(function WalletTabBar({
   selected: number;
   choose: (tab: number) => void;
 }) {
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-  const onKeyDown = (event: KeyboardEvent) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
-    event.preventDefault();
-    const next = (selected + step + walletTabs.length) % walletTabs.length;
-    choose(next);
-    tabs.current[next]?.focus();
-  };
+  const { onKeyDown, tabProps } = useTabStrip({
+    count: walletTabs.length,
+    selected,
+    choose,
+    idPrefix: 'wallet-tab',
+    panelId: 'wallet-tab-panel',
+  });
   return (
     <div className="wallet-tabs" role="tablist" aria-label={tr('wallet_money')} onKeyDown={onKeyDown}>
       {walletTabs.map((label, index) => (
         <button
           key={label}
-          ref={(element) => {
-            tabs.current[index] = element;
-          }}
-          type="button"
-          role="tab"
-          id={`wallet-tab-${index}`}
-          aria-selected={index === selected}
-          aria-controls="wallet-tab-panel"
-          tabIndex={index === selected ? 0 : -1}
+          {...tabProps(index)}
           className={
             index === selected
               ? 'cw-plain-button wallet-tab wallet-tab-selected'

@@ -1,5 +1,6 @@
 import type { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { parseReal } from '../../../util/json_reader';
+import { orZero } from './wallet_figures';
 
 /** A trip's amounts as its income line and breakdown show them; a missing value counts 0. */
 export interface TripIncome {
@@ -13,8 +14,6 @@ export interface TripIncome {
   /** The breakdown's first line: paid fare − commission − tips. */
   fare: number;
 }
-
-const orZero = (value: number | undefined) => (value !== undefined && Number.isFinite(value) ? value : 0);
 
 export function tripIncomeOf(trip: TripDetail): TripIncome {
   const paidFare = orZero(parseReal(trip.paid_fare));

@@ -19,7 +19,9 @@ export interface WalletFigures {
   totalCommission: number;
 }
 
-const orZero = (value: number | undefined) => (value !== undefined && Number.isFinite(value) ? value : 0);
+/** A figure that is absent or no finite number counts 0. */
+export const orZero = (value: number | undefined) =>
+  value !== undefined && Number.isFinite(value) ? value : 0;
 
 export function walletFiguresOf(record: DriverRecord): WalletFigures {
   const info = record.profileInfo;
