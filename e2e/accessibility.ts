@@ -127,6 +127,11 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
     selector: ".trip-history-selector-cell > button[aria-pressed='false'] > span",
     reason: 'trip history view not chosen, dimmed hint colour',
   },
+  // The wallet's type selector is the same shared button: a type not chosen in the hint colour at 65 %.
+  {
+    selector: ".wallet-type-selector-cell > button[aria-pressed='false'] > span",
+    reason: 'wallet type not chosen, hint colour at 65 %',
+  },
   { selector: '.trip-card-label', reason: "trip card's vehicle label at 40 %" },
   { selector: '.trip-chart-label', reason: 'trip chart axis labels, fixed grey' },
   // The payout account's "yes, delete" is in the card colour on the error colour: white on

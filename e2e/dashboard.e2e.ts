@@ -29,7 +29,7 @@ test('the four tabs switch the content, and back from a tab returns home', async
   for (const [name, heading, shot] of [
     ['Atividade', 'Histórico de viagens', 'dashboard_activity'],
     ['Notificações', 'Notificações', 'dashboard_notification'],
-    ['Carteira', 'Carteira', 'dashboard_wallet'],
+    ['Carteira', 'Minha carteira', 'dashboard_wallet'],
   ]) {
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');

@@ -1,7 +1,10 @@
 import { find, lazyPut } from '../../helper/di_container';
 import { registerDomain, type FeatureModule } from '../../helper/feature_module';
+import { BottomMenuController } from '../dashboard/controllers/bottom_menu_controller';
+import { appDashboardNeighbours } from '../dashboard/controllers/dashboard_neighbours';
 import { WalletController } from './controllers/wallet_controller';
 import { walletNeighbours } from './controllers/wallet_neighbours';
+import { walletViewsOf } from './controllers/wallet_views';
 import { WalletRepository } from './domain/repositories/wallet_repository';
 import { WalletRepositoryInterface } from './domain/repositories/wallet_repository_interface';
 import { WalletService } from './domain/services/wallet_service';
@@ -21,6 +24,10 @@ export const walletFeature: FeatureModule = {
       makeService: (repository) => new WalletService(repository),
     });
     lazyPut(WalletController, () => new WalletController(find(WalletServiceInterface), walletNeighbours));
+    // The dashboard's back key walks back through the wallet types the driver visited; the
+    // dashboard made its row with a wallet of one view, and the wallet's rows come after it.
+    const views = walletViewsOf(() => find(WalletController));
+    lazyPut(BottomMenuController, () => new BottomMenuController(appDashboardNeighbours(() => views)));
   },
   pushActions: walletActions,
 };

@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { lazyRoute } from '../../helper/navigation';
 import { routeRow, type DashboardTab, type FeatureScreens } from '../../helper/feature_screens';
 
@@ -10,8 +11,12 @@ const routes = {
   AddDriverWalletFundScreen: lazyRoute(() => import('./screens/add_driver_wallet_fund_screen')),
 };
 
-// The wallet screen takes the tab's place with `screen: lazy(() => import('./screens/wallet_screen'))`.
-const tab: DashboardTab = { index: 3, name: 'wallet', icon: 'money', placeholder: 'wallet' };
+const tab: DashboardTab = {
+  index: 3,
+  name: 'wallet',
+  icon: 'money',
+  screen: lazy(() => import('./screens/wallet_screen')),
+};
 
 /** The wallet's screens, its dashboard tab and the payout accounts' row of the menu. */
 export const walletScreens: FeatureScreens<typeof routes> = {

@@ -38,7 +38,7 @@ describe('DashboardScreen', () => {
       'activity',
       'trip_history',
     ],
-    ['a tab its opener chose', () => find(BottomMenuController).setTabIndex(3), 'wallet', 'wallet'],
+    ['a tab its opener chose', () => find(BottomMenuController).setTabIndex(3), 'wallet', 'my_wallet'],
   ])('a new dashboard opens on %s', async (_name, choose, tab, heading) => {
     const first = render(<DashboardScreen />);
     act(choose);

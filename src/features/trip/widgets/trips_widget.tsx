@@ -1,8 +1,9 @@
-import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type RefObject } from 'react';
+import { useEffect, useRef, type PointerEvent, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { filter } from 'ionicons/icons';
 import { CustomDropdownMenuItem, DropDownWidget } from '../../../common_widgets/drop_down_menu';
+import { useTabStrip } from '../../../common_widgets/tab_strip';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
 import { PaginatedListViewWidget } from '../../../common_widgets/paginated_list_view';
 import { isDarkTheme } from '../../../common_widgets/widget_theme';
@@ -77,23 +78,20 @@ const FilterDropDown = observer(function FilterDropDown() {
 const StatusTabs = observer(function StatusTabs() {
   const trip = find(TripController);
   const selected = shownTab(trip);
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-
-  useEffect(() => {
-    tabs.current[selected]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }, [selected]);
-
   const choose = (index: number) => {
     if (index !== selected) trip.setStatusIndex(index);
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
-    event.preventDefault();
-    const next = (selected + step + statusTabLabels.length) % statusTabLabels.length;
-    choose(next);
-    tabs.current[next]?.focus();
-  };
+  const { tabs, onKeyDown, tabProps } = useTabStrip({
+    count: statusTabLabels.length,
+    selected,
+    choose,
+    idPrefix: 'trips-tab',
+    panelId: 'trips-tab-panel',
+  });
+
+  useEffect(() => {
+    tabs.current[selected]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selected, tabs]);
 
   return (
     <div
@@ -105,15 +103,7 @@ const StatusTabs = observer(function StatusTabs() {
       {statusTabLabels.map((label, index) => (
         <button
           key={label}
-          ref={(element) => {
-            tabs.current[index] = element;
-          }}
-          type="button"
-          role="tab"
-          id={`trips-tab-${index}`}
-          aria-selected={index === selected}
-          aria-controls="trips-tab-panel"
-          tabIndex={index === selected ? 0 : -1}
+          {...tabProps(index)}
           className={
             index === selected ? 'cw-plain-button trips-tab trips-tab-selected' : 'cw-plain-button trips-tab'
           }
