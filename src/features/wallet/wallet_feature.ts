@@ -1,7 +1,6 @@
 import { find, lazyPut } from '../../helper/di_container';
 import { registerDomain, type FeatureModule } from '../../helper/feature_module';
-import { BottomMenuController } from '../dashboard/controllers/bottom_menu_controller';
-import { appDashboardNeighbours } from '../dashboard/controllers/dashboard_neighbours';
+import { WalletViews } from '../dashboard/controllers/dashboard_neighbours';
 import { WalletController } from './controllers/wallet_controller';
 import { walletNeighbours } from './controllers/wallet_neighbours';
 import { walletViewsOf } from './controllers/wallet_views';
@@ -24,10 +23,8 @@ export const walletFeature: FeatureModule = {
       makeService: (repository) => new WalletService(repository),
     });
     lazyPut(WalletController, () => new WalletController(find(WalletServiceInterface), walletNeighbours));
-    // The dashboard's back key walks back through the wallet types the driver visited; the
-    // dashboard made its row with a wallet of one view, and the wallet's rows come after it.
-    const views = walletViewsOf(() => find(WalletController));
-    lazyPut(BottomMenuController, () => new BottomMenuController(appDashboardNeighbours(() => views)));
+    // The dashboard's back key walks back through the wallet types the driver visited.
+    lazyPut(WalletViews, () => walletViewsOf(() => find(WalletController)));
   },
   pushActions: walletActions,
 };

@@ -1,4 +1,4 @@
-import { find } from '../../../helper/di_container';
+import { find, isRegistered } from '../../../helper/di_container';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 
 /** What the dashboard's back press reads and moves in the features around it. */
@@ -13,12 +13,12 @@ export interface DashboardNeighbours {
 }
 
 /**
- * Where the wallet keeps the views the driver went through; the wallet tab registers its own
- * once it has views to go back through. Until then the wallet never leaves its first view.
+ * Where the wallet keeps the views the driver went through; the wallet registers its own under
+ * this key. Without one the wallet never leaves its first view.
  */
-export interface WalletViews {
-  readonly selectedView: number;
-  moveToPreviousView(): void;
+export abstract class WalletViews {
+  abstract readonly selectedView: number;
+  abstract moveToPreviousView(): void;
 }
 
 export const singleWalletView: WalletViews = {
@@ -26,9 +26,14 @@ export const singleWalletView: WalletViews = {
   moveToPreviousView: () => undefined,
 };
 
+/** The wallet's views as registered, read at each press so that the order of registration does not matter. */
+function registeredWalletViews(): WalletViews {
+  return isRegistered(WalletViews) ? find(WalletViews) : singleWalletView;
+}
+
 /** The neighbours the app has: the profile's drawer and the wallet's views. */
 export function appDashboardNeighbours(
-  wallet: () => WalletViews = () => singleWalletView,
+  wallet: () => WalletViews = registeredWalletViews,
 ): DashboardNeighbours {
   return {
     isDrawerOpen: () => find(ProfileController).isDrawerOpen,
