@@ -22,7 +22,8 @@ export const subscriptionPlanFeature: FeatureModule = {
     // Made again when looked up after a removal.
     lazyPut(
       SubscriptionPlanController,
-      () => new SubscriptionPlanController(find(SubscriptionPlanServiceInterface), subscriptionPlanNeighbours),
+      () =>
+        new SubscriptionPlanController(find(SubscriptionPlanServiceInterface), subscriptionPlanNeighbours),
       { fenix: true },
     );
   },

@@ -10,13 +10,18 @@ import {
 } from './plan_card_rules';
 
 const date = (text: string) => `<${text}>`;
-const plan = (json: Record<string, unknown>) => SubscriptionPlanModel.fromJson({ id: '1', name: 'P', ...json });
+const plan = (json: Record<string, unknown>) =>
+  SubscriptionPlanModel.fromJson({ id: '1', name: 'P', ...json });
 
 describe('the money available for plans', () => {
   it.each([
     ['no record', undefined, 0],
     ['wallet and the surplus owed', { walletBalance: 100, receivableBalance: 60, payableBalance: 20 }, 140],
-    ['a debt never lowers it', { walletBalance: 320.75, receivableBalance: 60, payableBalance: 180.5 }, 320.75],
+    [
+      'a debt never lowers it',
+      { walletBalance: 320.75, receivableBalance: 60, payableBalance: 180.5 },
+      320.75,
+    ],
     ['absent values count 0', { receivableBalance: 15 }, 15],
   ])('%s', (_case, wallet, available) => {
     expect(availableBalanceForPlans(wallet)).toBeCloseTo(available, 10);
@@ -44,12 +49,32 @@ describe('a plan card', () => {
   });
 
   it.each([
-    ['renewal', { stacked_expires_at: 'D' }, 'renew', { key: 'renewal_stacks_hint', detail: '<D>', isError: false }],
-    ['upgrade', { replaces_plan_name: 'Básico' }, 'upgrade', { key: 'upgrade_replaces_hint', detail: 'Básico', isError: false }],
-    ['scheduled', { starts_at: 'S' }, 'schedule_for_later', { key: 'downgrade_scheduled_hint', detail: '<S>', isError: false }],
+    [
+      'renewal',
+      { stacked_expires_at: 'D' },
+      'renew',
+      { key: 'renewal_stacks_hint', detail: '<D>', isError: false },
+    ],
+    [
+      'upgrade',
+      { replaces_plan_name: 'Básico' },
+      'upgrade',
+      { key: 'upgrade_replaces_hint', detail: 'Básico', isError: false },
+    ],
+    [
+      'scheduled',
+      { starts_at: 'S' },
+      'schedule_for_later',
+      { key: 'downgrade_scheduled_hint', detail: '<S>', isError: false },
+    ],
     ['renewal', {}, 'renew', undefined],
     ['renewal', { blocked: true }, 'renew', { key: 'scheduled_plan_exists_hint', isError: true }],
-    ['scheduled', { starts_at: 'S', blocked: true }, 'schedule_for_later', { key: 'downgrade_scheduled_hint', detail: '<S>', isError: false }],
+    [
+      'scheduled',
+      { starts_at: 'S', blocked: true },
+      'schedule_for_later',
+      { key: 'downgrade_scheduled_hint', detail: '<S>', isError: false },
+    ],
     ['other', { stacked_expires_at: 'D' }, 'subscribe', undefined],
   ])('for the intent %s with %j is labelled %s and hints %j', (intent, preview, label, hint) => {
     const rules = planCardRules(plan({ price: 10, preview: { intent, ...preview } }), 100, date);

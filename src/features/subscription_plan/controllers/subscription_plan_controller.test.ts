@@ -18,7 +18,14 @@ const noAnswer = new Response(1);
 
 const plansReply = (data: unknown) => ok({ response_code: 'default_200', data });
 const statusReply = (data: unknown) => ok({ response_code: 'default_200', data });
-const wallet = { payable_balance: 0, receivable_balance: 0, pending_balance: 0, wallet_balance: 50, total_withdrawn: 0, referral_earn: 0 };
+const wallet = {
+  payable_balance: 0,
+  receivable_balance: 0,
+  pending_balance: 0,
+  wallet_balance: 50,
+  total_withdrawn: 0,
+  referral_earn: 0,
+};
 
 function setup() {
   const core = setupCore();
@@ -30,7 +37,8 @@ function setup() {
 }
 
 const sent = (core: Core, uri: string) => core.requests.filter((r) => r.uri === uri);
-const keysSent = (core: Core) => sent(core, subscribeUri).map((r) => (r.body as { idempotency_key: string }).idempotency_key);
+const keysSent = (core: Core) =>
+  sent(core, subscribeUri).map((r) => (r.body as { idempotency_key: string }).idempotency_key);
 
 describe('loading the plans and the status', () => {
   it('keeps the plans that are objects, in order, and the status read', async () => {
@@ -40,7 +48,10 @@ describe('loading the plans and the status', () => {
     expect(plans.isLoading).toBe(true);
     await loading;
     expect(plans.isLoading).toBe(false);
-    expect(plans.plans.map((p) => [p.id, p.name])).toEqual([['1', 'A'], ['2', 'C']]);
+    expect(plans.plans.map((p) => [p.id, p.name])).toEqual([
+      ['1', 'A'],
+      ['2', 'C'],
+    ]);
     expect(plans.statusModel?.current?.plan_name).toBe('Semanal');
   });
 
@@ -100,7 +111,10 @@ describe('subscribing', () => {
     expect(await plans.subscribe('1')).toBe(true);
     const [request] = sent(core, subscribeUri);
     expect(request.method).toBe('POST');
-    expect(request.body).toEqual({ plan_id: '1', idempotency_key: expect.stringMatching(/^app-\d+-\d+-\d+$/) });
+    expect(request.body).toEqual({
+      plan_id: '1',
+      idempotency_key: expect.stringMatching(/^app-\d+-\d+-\d+$/),
+    });
     expect(sent(core, plansUri)).toHaveLength(1);
     expect(sent(core, statusUri)).toHaveLength(1);
     expect(sent(core, profileUri)).toHaveLength(1);

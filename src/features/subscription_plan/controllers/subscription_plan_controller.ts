@@ -50,10 +50,10 @@ export class SubscriptionPlanController {
     private readonly neighbours: SubscriptionPlanNeighbours,
     private readonly makeKey: () => string = newIdempotencyKey,
   ) {
-    makeAutoObservable<SubscriptionPlanController, 'service' | 'neighbours' | 'makeKey' | 'unansweredKeys' | 'loading'>(
-      this,
-      { service: false, neighbours: false, makeKey: false, unansweredKeys: false, loading: false },
-    );
+    makeAutoObservable<
+      SubscriptionPlanController,
+      'service' | 'neighbours' | 'makeKey' | 'unansweredKeys' | 'loading'
+    >(this, { service: false, neighbours: false, makeKey: false, unansweredKeys: false, loading: false });
   }
 
   /** A reload of plans and status is under way (overlapping reloads keep it up until the last ends). */
@@ -83,7 +83,9 @@ export class SubscriptionPlanController {
       ApiChecker.checkApi(unreadable(response));
       return;
     }
-    const plans = (data ?? []).filter(isJsonObject).map((plan: JsonObject) => SubscriptionPlanModel.fromJson(plan));
+    const plans = (data ?? [])
+      .filter(isJsonObject)
+      .map((plan: JsonObject) => SubscriptionPlanModel.fromJson(plan));
     runInAction(() => {
       this.plans = plans;
     });

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SubscriptionPlanModel, SubscriptionPreview, SubscriptionStatusModel } from './subscription_plan_model';
+import {
+  SubscriptionPlanModel,
+  SubscriptionPreview,
+  SubscriptionStatusModel,
+} from './subscription_plan_model';
 
 describe('plan records', () => {
   it('reads texts from numbers, integers only from whole texts, decimals from numeric texts', () => {
@@ -27,7 +31,9 @@ describe('plan records', () => {
     [undefined, false],
   ])('blocks a plan only for the JSON literal true (%j gives %s)', (value, blocked) => {
     expect(SubscriptionPreview.fromJson({ blocked: value }).blocked).toBe(blocked);
-    expect(SubscriptionStatusModel.fromJson({ current: { is_unlimited: value } }).current?.is_unlimited).toBe(blocked);
+    expect(SubscriptionStatusModel.fromJson({ current: { is_unlimited: value } }).current?.is_unlimited).toBe(
+      blocked,
+    );
   });
 
   it.each([
@@ -42,7 +48,9 @@ describe('plan records', () => {
 
   it('reads the preview only from an object', () => {
     expect(SubscriptionPlanModel.fromJson({ preview: 'renewal' }).preview).toBeUndefined();
-    const preview = SubscriptionPlanModel.fromJson({ preview: { intent: 'renewal', charge: '50', credit: 5 } }).preview;
+    const preview = SubscriptionPlanModel.fromJson({
+      preview: { intent: 'renewal', charge: '50', credit: 5 },
+    }).preview;
     expect(preview).toMatchObject({ intent: 'renewal', charge: 50, credit: 5, blocked: false });
   });
 
