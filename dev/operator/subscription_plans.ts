@@ -91,10 +91,12 @@ export class SubscriptionPlanState {
   /** Every subscribe call received, answered or not. */
   subscribeCalls = 0;
 
-  constructor(
-    private readonly wallet: WalletState,
-    private readonly now: () => number = Date.now,
-  ) {
+  private readonly wallet: WalletState;
+  private readonly now: () => number;
+
+  constructor(wallet: WalletState, now: () => number = Date.now) {
+    this.wallet = wallet;
+    this.now = now;
     this.reset();
   }
 

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { calendarOutline, informationCircleOutline } from 'ionicons/icons';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CircularSpinner } from '../../../common_widgets/circular_spinner';
+import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { Icon } from '../../../common_widgets/icon';
 import { DateConverter } from '../../../helper/date_converter';
 import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/tr';
-import { assetUrl } from '../../../util/assets';
 import {
   commissionText,
   endedPlanKey,
@@ -30,7 +30,12 @@ export function ActivePlanCard({ info }: { info: SubscriptionInfo }) {
     <section className="plan-card plan-active" data-testid="active-plan-card" aria-label={tr('active_plan')}>
       <div className="plan-row">
         <span className="plan-active-title">
-          <img src={assetUrl('assets/image/clock_icon.png')} alt="" className="plan-icon" />
+          <CustomAssetImageWidget
+            image="assets/image/clock_icon.png"
+            width={18}
+            height={18}
+            color="currentColor"
+          />
           {tr('active_plan')}
         </span>
         <span className="plan-small">{commission(info.commission_percent)}</span>
