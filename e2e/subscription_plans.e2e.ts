@@ -108,3 +108,28 @@ test('a subscribe whose answer was lost is sent again with its key and charged o
   expect(after.wallet_balance).toBe('308.75');
   await expect(page.getByTestId('plans-available')).toHaveText('R$ 308.75');
 });
+
+test('a plan near its ride cap warns, and a plan waiting to start blocks another', async ({ page }) => {
+  await control('PUT', 'subscription-plans', {
+    subscriptions: [
+      { plan_id: 1, status: 'scheduled', starts_in_days: 6, ends_in_days: 7 },
+      { plan_id: 2, status: 'active', used_rides: 27, ends_in_days: 6 },
+    ],
+  });
+  await openPlans(page);
+  await expect(page.getByTestId('plan-usage')).toHaveAttribute('data-error', 'true');
+  await expect(page.getByTestId('active-plan-card')).toContainText('Corridas restantes: 3');
+  await expect(page.getByTestId('scheduled-plan-card')).toContainText('Plano agendado: Diário · começa em');
+  const renewal = planCard(page, 'Semanal');
+  await expect(renewal).toContainText('Você já tem um plano agendado');
+  await expect(renewal.getByRole('button', { name: 'Renovar' })).toBeDisabled();
+  await expect(
+    planCard(page, 'Mensal Ilimitado').getByRole('button', { name: 'Fazer upgrade' }),
+  ).toBeEnabled();
+  await shoot(page, 'near_cap');
+  await page.getByTestId('history-tile').last().scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('history-tile')).toHaveCount(2);
+  await expect(page.getByTestId('history-tile').first()).toContainText('Agendadas');
+  await shoot(page, 'history');
+  await expectAccessible(page, 'subscription_plans_near_cap');
+});

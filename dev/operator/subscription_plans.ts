@@ -188,7 +188,10 @@ export class SubscriptionPlanState {
         chargeCents: plan.priceCents,
         creditCents: 0,
         blocked: false,
-        stackedExpiresAt: current.expiresAt + plan.durationDays * dayMs,
+        // Nothing can stack while a plan waits to start: the preview says why instead of when.
+        ...(scheduled === undefined
+          ? { stackedExpiresAt: current.expiresAt + plan.durationDays * dayMs }
+          : {}),
         ...blockedByScheduled,
       };
     }
@@ -208,7 +211,7 @@ export class SubscriptionPlanState {
       chargeCents: plan.priceCents,
       creditCents: 0,
       blocked: false,
-      startsAt: current.expiresAt,
+      ...(scheduled === undefined ? { startsAt: current.expiresAt } : {}),
       ...blockedByScheduled,
     };
   }

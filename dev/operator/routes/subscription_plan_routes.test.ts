@@ -74,6 +74,7 @@ describe('the subscription plans of the stand-in', () => {
     expect((await subscribe('1', 'k2')).status).toBe(200);
     expect((await status()).scheduled).toMatchObject({ plan_name: 'Diário', status: 'scheduled' });
     expect((await planNamed('Semanal')).preview).toMatchObject({ intent: 'renewal', blocked: true });
+    expect((await planNamed('Semanal')).preview.stacked_expires_at).toBeUndefined();
     const refused = await subscribe('2', 'k3');
     expect(refused.status).toBe(403);
     expect((await figures()).charges).toHaveLength(2);
