@@ -168,6 +168,32 @@ describe('subscribing', () => {
   });
 });
 
+describe('a subscribe that throws', () => {
+  it('counts as no answer: it tells, clears the guard and keeps the key for the retry', async () => {
+    setup();
+    const keys: string[] = [];
+    const service = {
+      getSubscriptionPlans: () => Promise.resolve(ok({ data: [] })),
+      getSubscriptionStatus: () => Promise.resolve(ok({ data: {} })),
+      subscribe: (_planId: string, key: string) => {
+        keys.push(key);
+        return Promise.reject(new Error('socket closed'));
+      },
+    };
+    let made = 0;
+    const plans = new SubscriptionPlanController(
+      service,
+      { reloadProfile: () => Promise.resolve(ok()) },
+      () => `key-${++made}`,
+    );
+    expect(await plans.subscribe('7')).toBe(false);
+    expect(plans.isSubscribing).toBe(false);
+    expect(snack()).toEqual([tr('something_went_wrong'), undefined, true]);
+    expect(await plans.subscribe('7')).toBe(false);
+    expect(keys).toEqual(['key-1', 'key-1']);
+  });
+});
+
 describe('the subscribe key', () => {
   it('is the time and two random parts below 0xFFFFFF', () => {
     const draws = [0, 0.999999999];
