@@ -10,7 +10,7 @@ import { SubscriptionPlanServiceInterface } from './domain/services/subscription
 /** Subscription plans: the plans on offer, the driver's status and subscribing. */
 export const subscriptionPlanFeature: FeatureModule = {
   name: 'subscription_plan',
-  register({ api }) {
+  register({ api, session }) {
     registerDomain({
       repositoryInterface: SubscriptionPlanRepositoryInterface,
       repository: SubscriptionPlanRepository,
@@ -23,7 +23,9 @@ export const subscriptionPlanFeature: FeatureModule = {
     lazyPut(
       SubscriptionPlanController,
       () =>
-        new SubscriptionPlanController(find(SubscriptionPlanServiceInterface), subscriptionPlanNeighbours),
+        new SubscriptionPlanController(find(SubscriptionPlanServiceInterface), subscriptionPlanNeighbours, {
+          session,
+        }),
       { fenix: true },
     );
   },

@@ -90,6 +90,15 @@ describe('loading the plans and the status', () => {
     expect(plans.isLoading).toBe(false);
   });
 
+  it("forgets the driver's plans and status when the session ends", async () => {
+    const { core, plans } = setup();
+    await plans.loadAll();
+    expect(plans.plans).toHaveLength(1);
+    await core.session.end('signedOut');
+    expect(plans.plans).toEqual([]);
+    expect(plans.statusModel).toBeUndefined();
+  });
+
   it('is made again when looked up after its removal', async () => {
     const { plans } = setup();
     await plans.loadAll();
@@ -184,7 +193,7 @@ describe('a subscribe that throws', () => {
     const plans = new SubscriptionPlanController(
       service,
       { reloadProfile: () => Promise.resolve(ok()) },
-      () => `key-${++made}`,
+      { makeKey: () => `key-${++made}` },
     );
     expect(await plans.subscribe('7')).toBe(false);
     expect(plans.isSubscribing).toBe(false);

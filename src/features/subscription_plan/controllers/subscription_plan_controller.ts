@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ApiChecker } from '../../../data/api_checker';
 import { unreadable } from '../../../data/reply_body';
 import type { Response } from '../../../data/response';
+import type { Session, Unsubscribe } from '../../../data/session';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
 import { BusyCount } from '../../../util/busy_count';
@@ -45,15 +46,39 @@ export class SubscriptionPlanController {
   private readonly unansweredKeys = new Map<string, string>();
   private readonly loading = new BusyCount();
 
+  private readonly makeKey: () => string;
+  private readonly stopOnEnd: Unsubscribe;
+
+  /** `session`: its end forgets this driver's plans, status and keys. */
   constructor(
     private readonly service: SubscriptionPlanServiceInterface,
     private readonly neighbours: SubscriptionPlanNeighbours,
-    private readonly makeKey: () => string = newIdempotencyKey,
+    options: { session?: Session; makeKey?: () => string } = {},
   ) {
+    this.makeKey = options.makeKey ?? newIdempotencyKey;
     makeAutoObservable<
       SubscriptionPlanController,
-      'service' | 'neighbours' | 'makeKey' | 'unansweredKeys' | 'loading'
-    >(this, { service: false, neighbours: false, makeKey: false, unansweredKeys: false, loading: false });
+      'service' | 'neighbours' | 'makeKey' | 'unansweredKeys' | 'loading' | 'stopOnEnd'
+    >(this, {
+      service: false,
+      neighbours: false,
+      makeKey: false,
+      unansweredKeys: false,
+      loading: false,
+      stopOnEnd: false,
+    });
+    this.stopOnEnd = options.session?.onEnd(() => this.forget()) ?? (() => {});
+  }
+
+  /** The next driver sees nothing of this one's. */
+  private forget(): void {
+    this.plans = [];
+    this.statusModel = undefined;
+    this.unansweredKeys.clear();
+  }
+
+  onClose(): void {
+    this.stopOnEnd();
   }
 
   /** A reload of plans and status is under way (overlapping reloads keep it up until the last ends). */
