@@ -70,6 +70,13 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
     selector: '.trip-summery-caption',
     reason: "the payment summary's captions in the hint colour #9F9F9F on the page: 2.54:1",
   },
+  // The plans: a plan card's warnings are in the error colour (#FF6767 on the card, 2.84:1), and
+  // "no plans" in the hint colour (#9F9F9F on the page, 2.54:1).
+  {
+    selector: '.plan-hint.plan-error',
+    reason: "a plan card's balance and schedule warnings in the error colour #FF6767 on the card: 2.84:1",
+  },
+  { selector: '.plans-empty', reason: '"no plans" in the hint colour #9F9F9F on the page: 2.54:1' },
   // Face check: the suspension banner's title is in the error colour on the warning background
   // (#FF6767 on #FFF1F1, 2.59:1).
   { selector: '.fv-banner-title', reason: 'face check banner title, error colour' },

@@ -69,7 +69,6 @@ test('the drawer opens, a row opens its screen, and back closes the drawer and t
     'Ranking',
     'Dados para saque',
     'Indique e ganhe',
-    'Planos',
     'Taxímetro',
     'Segurança',
     'Ajuda e suporte',

@@ -16,6 +16,7 @@ import { VehicleState } from './routes/vehicle_routes.ts';
 import type { OperatorSettings } from './settings.ts';
 import { TokenStore } from './tokens.ts';
 import { offerAnnouncement, TripAnnouncer } from './trip_announcer.ts';
+import { SubscriptionPlanState } from './subscription_plans.ts';
 import { activeStatuses, TripEngine } from './trips.ts';
 import { WalletState } from './wallet.ts';
 
@@ -51,6 +52,7 @@ export class OperatorState {
   readonly trips = new TripEngine();
   readonly liveLocations = new LiveLocations();
   readonly wallet = new WalletState();
+  readonly plans = new SubscriptionPlanState(this.wallet);
   readonly announcer: TripAnnouncer;
   readonly dispatcher: DemoDispatcher;
   config: JsonObject;
@@ -124,6 +126,7 @@ export class OperatorState {
     this.announcer.cancelPending();
     this.liveLocations.reset();
     this.wallet.reset();
+    this.plans.reset();
     this.dispatcher.setEnabled(this.settings.demoDispatcher);
     this.pusher.refusing = false;
     this.pusher.resetSubscriptions();

@@ -14,6 +14,8 @@ import { registrationRoutes } from './registration_routes.ts';
 import { reviewRoutes } from './review_routes.ts';
 import { rideRoutes } from './ride_routes.ts';
 import { storageRoutes } from './storage_routes.ts';
+import { subscriptionPlanControlRoutes } from './subscription_plan_control_routes.ts';
+import { subscriptionPlanRoutes } from './subscription_plan_routes.ts';
 import { tripControlRoutes } from './trip_control_routes.ts';
 import { tripHistoryRoutes } from './trip_history_routes.ts';
 import { trackingRoutes } from './tracking_routes.ts';
@@ -41,6 +43,7 @@ export const allRoutes: Route[] = [
   ...paymentRoutes,
   ...walletRoutes,
   ...walletPaymentRoutes,
+  ...subscriptionPlanRoutes,
   ...trackingRoutes,
   ...storageRoutes,
   ...broadcastingRoutes,
@@ -48,4 +51,5 @@ export const allRoutes: Route[] = [
   ...controlRoutes,
   ...tripControlRoutes,
   ...walletControlRoutes,
+  ...subscriptionPlanControlRoutes,
 ];
