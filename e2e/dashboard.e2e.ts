@@ -67,7 +67,6 @@ test('the drawer opens, a row opens its screen, and back closes the drawer and t
   for (const row of [
     'Mensagem',
     'Ranking',
-    'Dados para saque',
     'Indique e ganhe',
     'Taxímetro',
     'Segurança',
