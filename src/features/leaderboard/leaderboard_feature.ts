@@ -18,6 +18,9 @@ export const leaderboardFeature: FeatureModule = {
       service: LeaderBoardService,
       makeService: (repository) => new LeaderBoardService(repository),
     });
-    lazyPut(LeaderBoardController, () => new LeaderBoardController(find(LeaderBoardServiceInterface), session));
+    lazyPut(
+      LeaderBoardController,
+      () => new LeaderBoardController(find(LeaderBoardServiceInterface), session),
+    );
   },
 };

@@ -20,7 +20,13 @@ const leaders = (...names: string[]) =>
     driver: { id: `d${i}`, first_name, last_name: 'Silva', profile_image: `${first_name}.png` },
   }));
 const ranking = (...names: string[]) =>
-  ok({ response_code: 'default_200', total_size: names.length, limit: '10', offset: '1', data: leaders(...names) });
+  ok({
+    response_code: 'default_200',
+    total_size: names.length,
+    limit: '10',
+    offset: '1',
+    data: leaders(...names),
+  });
 const names = (board: LeaderBoardController) =>
   board.leaderBoardModel?.data?.map((leader) => leader.driver?.first_name);
 
@@ -75,13 +81,34 @@ describe('DailyActivity', () => {
 });
 
 describe('podiumPlaces', () => {
-  const entries = (count: number) => LeaderBoardModel.fromJson({ data: leaders(...'ABCDE'.slice(0, count)) }).data!;
+  const entries = (count: number) =>
+    LeaderBoardModel.fromJson({ data: leaders(...'ABCDE'.slice(0, count)) }).data!;
   it.each<[number, [number, string][]]>([
     [0, []],
     [1, [[1, 'A']]],
-    [2, [[2, 'B'], [1, 'A']]],
-    [3, [[2, 'B'], [1, 'A'], [3, 'C']]],
-    [5, [[2, 'B'], [1, 'A'], [3, 'C']]],
+    [
+      2,
+      [
+        [2, 'B'],
+        [1, 'A'],
+      ],
+    ],
+    [
+      3,
+      [
+        [2, 'B'],
+        [1, 'A'],
+        [3, 'C'],
+      ],
+    ],
+    [
+      5,
+      [
+        [2, 'B'],
+        [1, 'A'],
+        [3, 'C'],
+      ],
+    ],
   ])('with %i entries stands them left to right as %j', (count, expected) => {
     expect(podiumPlaces(entries(count)).map((p) => [p.place, p.leader.driver?.first_name])).toEqual(expected);
   });
@@ -181,6 +208,11 @@ describe('LeaderBoardController', () => {
     await board.setFilterTypeName('this_month');
     await board.openScreen();
     expect([board.filterTypeName, names(board)]).toEqual(['today', ['Ana']]);
-    expect(core.requests.map((r) => r.uri).slice(1).sort()).toEqual([dailyUri, rankingUri('today')].sort());
+    expect(
+      core.requests
+        .map((r) => r.uri)
+        .slice(1)
+        .sort(),
+    ).toEqual([dailyUri, rankingUri('today')].sort());
   });
 });

@@ -44,8 +44,20 @@ describe('ReferralDetailsModel', () => {
   it.each<[string, unknown, string | undefined, number | undefined, number | undefined]>([
     // case, data, code, share reward, use reward
     ['numbers', { referral_code: 'ANA10', share_code_earning: 15, use_code_earning: 5 }, 'ANA10', 15, 5],
-    ['numeric texts', { referral_code: 'ANA10', share_code_earning: '12.5', use_code_earning: '0' }, 'ANA10', 12.5, 0],
-    ['a reward that is no number', { referral_code: 'ANA10', share_code_earning: 'quinze' }, 'ANA10', undefined, undefined],
+    [
+      'numeric texts',
+      { referral_code: 'ANA10', share_code_earning: '12.5', use_code_earning: '0' },
+      'ANA10',
+      12.5,
+      0,
+    ],
+    [
+      'a reward that is no number',
+      { referral_code: 'ANA10', share_code_earning: 'quinze' },
+      'ANA10',
+      undefined,
+      undefined,
+    ],
     ['no code', { share_code_earning: 15 }, undefined, 15, undefined],
   ])('reads %s', (_case, data, code, share, use) => {
     const model = ReferralDetailsModel.fromJson({ response_code: 'default_200', total_size: '1', data });
@@ -151,7 +163,9 @@ describe('ReferAndEarnController opening, copy and share', () => {
     referral.setReferralTypeIndex(1, { isUpdate: true });
     await referral.openScreen(0);
     expect(referral.referralTypeIndex).toBe(0);
-    expect(core.requests.map((r) => r.uri).sort()).toEqual([earningUri(1), profileUri, referralDetailsUri].sort());
+    expect(core.requests.map((r) => r.uri).sort()).toEqual(
+      [earningUri(1), profileUri, referralDetailsUri].sort(),
+    );
     await referral.openScreen(1);
     expect(referral.referralTypeIndex).toBe(1);
   });
@@ -194,7 +208,11 @@ describe('ReferAndEarnController opening, copy and share', () => {
 
 describe('referralShareText', () => {
   it.each([
-    ['every mark, each as often as written', 'Com @business: @code, @code em @link', 'Com Kavuro: ANA, ANA em https://loja'],
+    [
+      'every mark, each as often as written',
+      'Com @business: @code, @code em @link',
+      'Com Kavuro: ANA, ANA em https://loja',
+    ],
     ['values holding marks, kept as they are', '@code @business', 'ANA Kavuro'],
     ['a text without marks', 'Venha dirigir', 'Venha dirigir'],
   ])('replaces %s', (_case, template, text) => {

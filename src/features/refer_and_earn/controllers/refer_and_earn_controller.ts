@@ -128,7 +128,8 @@ export class ReferAndEarnController {
         if (!parsed) return;
         const held = this.earningHistoryModel;
         if (page === 1) this.earningHistoryModel = parsed;
-        else if (held && parsed.data) this.earningHistoryModel = appendPage(held, parsed, () => new TransactionModel());
+        else if (held && parsed.data)
+          this.earningHistoryModel = appendPage(held, parsed, () => new TransactionModel());
       });
       return response;
     });
@@ -144,7 +145,11 @@ export class ReferAndEarnController {
    */
   openScreen(tab: number): Promise<unknown> {
     this.setReferralTypeIndex(tab);
-    return Promise.all([this.getEarningHistoryList(1), this.getReferralDetails(), this.neighbours.reloadProfile()]);
+    return Promise.all([
+      this.getEarningHistoryList(1),
+      this.getReferralDetails(),
+      this.neighbours.reloadProfile(),
+    ]);
   }
 
   /** Puts the code on the clipboard and says so; a clipboard that refuses says nothing. */

@@ -12,9 +12,7 @@ export class LeaderBoardRepository extends LeaderBoardRepositoryInterface {
 
   /** The first ten of the period; the ranking is one page, so `page` is not sent. */
   getLeaderBoardList(_page: number, filter: string): Promise<Response> {
-    return this.apiClient.getData(
-      `${leaderboardUri}?filter=${encodeURIComponent(filter)}&limit=10&offset=1`,
-    );
+    return this.apiClient.getData(`${leaderboardUri}?filter=${encodeURIComponent(filter)}&limit=10&offset=1`);
   }
 
   getDailyActivity(): Promise<Response> {
