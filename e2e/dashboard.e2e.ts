@@ -66,9 +66,7 @@ test('the drawer opens, a row opens its screen, and back closes the drawer and t
   // The rows of the features still to come open their placeholder screens.
   for (const row of [
     'Mensagem',
-    'Ranking',
     'Dados para saque',
-    'Indique e ganhe',
     'Planos',
     'Taxímetro',
     'Segurança',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Response } from '../../../data/response';
 import { handleBack } from '../../../helper/back_button';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
@@ -109,7 +110,7 @@ describe('ReferAndEarnScreen', () => {
     expect(screen.getByTestId('referral-paused')).toBeInTheDocument();
     expect(screen.queryByTestId('referral-code')).toBeNull();
     await userEvent.setup().click(tab('earning'));
-    await waitFor(() => expect(lines()).toHaveLength(10));
+    await waitFor(() => expect(lines()).toHaveLength(12));
   });
 
   it('shows the placeholder, then the rewards with the total, and the next page at the end of the scroll', async () => {
@@ -117,19 +118,33 @@ describe('ReferAndEarnScreen', () => {
     const release = hold(core, earningUri(1));
     open('DashboardScreen', { openOnEarnings: true });
     expect(screen.getByTestId('notification-shimmer')).toBeInTheDocument();
+    const scroller = screen.getByTestId('referral-earning-scroll');
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1500 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 700 });
     await act(async () => release());
     await waitFor(() => expect(lines()).toHaveLength(10));
     await waitFor(() => expect(screen.getByTestId('referral-earning-total')).toHaveTextContent('25.00'));
     expect(lines()[0]).toContain('Indicação 1');
     expect(within(screen.getAllByTestId('earning-cart')[0]).getByText('+R$ 2.00')).toBeInTheDocument();
+    expect(core.requests.filter((r) => r.uri === earningUri(2))).toHaveLength(0);
 
-    const scroller = screen.getByTestId('referral-earning-scroll');
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1500 });
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 700 });
     scroller.scrollTop = 800;
     fireEvent.scroll(scroller);
     await waitFor(() => expect(lines()).toHaveLength(12));
     expect(lines()[11]).toContain('Indicação 12');
+  });
+
+  it('asks for the next page by itself, once, while the rewards do not fill the screen', async () => {
+    const core = await setup();
+    core.replies.set(earningUri(1), page(1, rewards(1, 10), 25));
+    core.replies.set(earningUri(2), page(2, rewards(11, 10), 25));
+    core.replies.set(earningUri(3), new Response(500, 'Server Error', { message: 'Falhou' }));
+    open('DashboardScreen', { openOnEarnings: true });
+    await waitFor(() => expect(lines()).toHaveLength(20));
+    await waitFor(() => expect(find(ReferAndEarnController).isLoading).toBe(false));
+    expect(
+      core.requests.filter((r) => r.uri.startsWith('/api/driver/transaction/referral')).map((r) => r.uri),
+    ).toEqual([earningUri(1), earningUri(2), earningUri(3)]);
   });
 
   it('an empty history shows its empty view', async () => {

@@ -22,7 +22,7 @@ export function EarningCartWidget({ transaction }: { transaction: Transaction })
         </div>
         <strong className="earning-cart-credit">+{PriceConverter.convertPrice(transaction.credit)}</strong>
       </div>
-      <DividerWidget color="var(--app-hint)" />
+      <DividerWidget height={1} color="var(--app-hint)" />
     </li>
   );
 }
