@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Response } from '../../../data/response';
 import { find } from '../../../helper/di_container';
-import { setupCore, type Core } from '../../../test/core_harness';
+import { holdReply, setupCore } from '../../../test/core_harness';
 import { ok, snack } from '../../../test/ride_harness';
 import { DailyActivity, LeaderBoardModel } from '../domain/models/leader_board_model';
 import { podiumPlaces, podiumTrips } from '../widgets/podium_places';
@@ -29,12 +29,6 @@ const ranking = (...names: string[]) =>
   });
 const names = (board: LeaderBoardController) =>
   board.leaderBoardModel?.data?.map((leader) => leader.driver?.first_name);
-
-function hold(core: Core, uri: string): () => void {
-  let release = () => {};
-  core.holds.set(uri, new Promise<void>((resolve) => (release = resolve)));
-  return release;
-}
 
 function setup() {
   const core = setupCore({ secure: { token: 'driver-token' } });
@@ -140,7 +134,7 @@ describe('LeaderBoardController', () => {
   it.each(['today', 'this_week', 'this_month'])('asks the first ten of %s and shows them', async (filter) => {
     const { core, board } = setup();
     core.replies.set(rankingUri(filter), ranking('Ana', 'Bia'));
-    const release = hold(core, rankingUri(filter));
+    const release = holdReply(core, rankingUri(filter));
     const load = board.setFilterTypeName(filter);
     expect([board.filterTypeName, board.leaderBoardModel]).toEqual([filter, undefined]);
     release();
@@ -154,7 +148,7 @@ describe('LeaderBoardController', () => {
     core.replies.set(rankingUri('today'), ranking('Ana'));
     core.replies.set(rankingUri('this_week'), ranking('Bia'));
     await board.setFilterTypeName('today');
-    const release = hold(core, rankingUri('this_week'));
+    const release = holdReply(core, rankingUri('this_week'));
     const load = board.setFilterTypeName('this_week');
     expect(board.leaderBoardModel).toBeUndefined();
     release();
@@ -169,7 +163,7 @@ describe('LeaderBoardController', () => {
     const { core, board } = setup();
     core.replies.set(rankingUri('today'), lateReply);
     core.replies.set(rankingUri('this_month'), ranking('Bia', 'Caio'));
-    const release = hold(core, rankingUri('today'));
+    const release = holdReply(core, rankingUri('today'));
     const late = board.setFilterTypeName('today');
     await core.requested(rankingUri('today'));
     await board.setFilterTypeName('this_month');

@@ -1,21 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { ApiChecker } from '../../../data/api_checker';
-import { readBody, unreadable } from '../../../data/reply_body';
+import { checkedBody } from '../../../data/reply_body';
 import type { Response } from '../../../data/response';
 import type { Session, Unsubscribe } from '../../../data/session';
 import { DailyActivity, LeaderBoardModel } from '../domain/models/leader_board_model';
 import type { LeaderBoardServiceInterface } from '../domain/services/leader_board_service_interface';
-
-/** The parsed body of a 200; any other answer, or one that cannot be read, goes to the checker. */
-function accepted<T>(response: Response, read: (json: unknown) => T): T | undefined {
-  if (response.statusCode === 200) {
-    const body = readBody(response, read);
-    if (body !== undefined) return body;
-    response = unreadable(response);
-  }
-  ApiChecker.checkApi(response);
-  return undefined;
-}
 
 export const leaderboardFilters = ['today', 'this_week', 'this_month'] as const;
 
@@ -79,14 +67,14 @@ export class LeaderBoardController {
     this.leaderBoardModel = undefined;
     const response = await this.service.getLeaderboardList(1, filter);
     if (request !== this.rankingRequest) return;
-    const model = accepted(response, LeaderBoardModel.fromJson);
+    const model = checkedBody(response, LeaderBoardModel.fromJson);
     runInAction(() => (this.leaderBoardModel = model ?? new LeaderBoardModel()));
   }
 
   /** Loads today's income and trips; a failure keeps the figures shown. */
   async getDailyActivities(): Promise<Response> {
     const response = await this.service.getDailyActivity();
-    const activity = accepted(response, DailyActivity.fromJson);
+    const activity = checkedBody(response, DailyActivity.fromJson);
     if (activity)
       runInAction(() => {
         this.totalIncome = activity.totalIncome;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Response } from '../../../data/response';
 import { Nav } from '../../../helper/navigation';
 import { RouteContext } from '../../../helper/route_context';
-import { loadConfig, setupCore, type Core } from '../../../test/core_harness';
+import { loadConfig, holdReply, setupCore } from '../../../test/core_harness';
 import { ok } from '../../../test/ride_harness';
 import { openScreens, stubRoutes } from '../../../test/route_stubs';
 import { LeaderboardScreen } from './leaderboard_screen';
@@ -22,12 +22,6 @@ const leaders = (...names: string[]) =>
 const ranking = (...names: string[]) => ok({ response_code: 'default_200', data: leaders(...names) });
 const stageNames = () => screen.queryAllByTestId('leaderboard-stage-name').map((n) => n.textContent?.trim());
 const cardNames = () => screen.queryAllByTestId('leaderboard-card-name').map((n) => n.textContent?.trim());
-
-function hold(core: Core, uri: string): () => void {
-  let release = () => {};
-  core.holds.set(uri, new Promise<void>((resolve) => (release = resolve)));
-  return release;
-}
 
 async function setup() {
   const core = setupCore({ secure: { token: 'driver-token' } });
@@ -84,7 +78,7 @@ describe('LeaderboardScreen', () => {
     open();
     await waitFor(() => expect(cardNames()).toHaveLength(5));
     expect(screen.getByTestId('leaderboard-filter')).toHaveTextContent('today');
-    const release = hold(core, rankingUri('this_week'));
+    const release = holdReply(core, rankingUri('this_week'));
     await choose('this_week');
     expect(screen.getByTestId('notification-shimmer')).toBeInTheDocument();
     await act(async () => release());

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Response } from '../../../data/response';
 import { find } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
-import { loadConfig, setupCore, type Core } from '../../../test/core_harness';
+import { loadConfig, holdReply, setupCore } from '../../../test/core_harness';
 import { ok, snack } from '../../../test/ride_harness';
 import { AppConstants } from '../../../util/app_constants';
 import { ReferralDetailsModel } from '../domain/models/referral_details_model';
@@ -25,12 +25,6 @@ const rewards = (from: number, count: number) =>
 const page = (offset: number | string, data: unknown[] | undefined, total: number | string = 15) =>
   ok({ response_code: 'default_200', message: 'ok', total_size: total, limit: '10', offset, data });
 const details = (data: unknown) => ok({ response_code: 'default_200', message: 'ok', data });
-
-function hold(core: Core, uri: string): () => void {
-  let release = () => {};
-  core.holds.set(uri, new Promise<void>((resolve) => (release = resolve)));
-  return release;
-}
 
 function setup() {
   const core = setupCore({ secure: { token: 'driver-token' } });
@@ -102,7 +96,7 @@ describe('ReferAndEarnController details', () => {
     const { core, referral } = setup();
     core.replies.set(referralDetailsUri, details({ referral_code: 'ANA10' }));
     core.replies.set(earningUri(1), page(1, rewards(1, 2), 2));
-    const release = hold(core, earningUri(1));
+    const release = holdReply(core, earningUri(1));
     const earnings = referral.getEarningHistoryList(1);
     await referral.getReferralDetails();
     expect(referral.isLoading).toBe(true);

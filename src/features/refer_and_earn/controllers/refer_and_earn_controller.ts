@@ -1,6 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { ApiChecker } from '../../../data/api_checker';
-import { readBody, unreadable } from '../../../data/reply_body';
+import { checkedBody } from '../../../data/reply_body';
 import type { Response } from '../../../data/response';
 import type { Session, Unsubscribe } from '../../../data/session';
 import { ConfigStore } from '../../../core/config_store';
@@ -28,17 +27,6 @@ export function referralShareText(
   values: { business: string; code: string; link: string },
 ): string {
   return template.replace(/@(business|code|link)/g, (_mark, name: keyof typeof values) => values[name]);
-}
-
-/** The parsed body of a 200; any other answer, or one that cannot be read, goes to the checker. */
-function accepted<T>(response: Response, read: (json: unknown) => T): T | undefined {
-  if (response.statusCode === 200) {
-    const body = readBody(response, read);
-    if (body !== undefined) return body;
-    response = unreadable(response);
-  }
-  ApiChecker.checkApi(response);
-  return undefined;
 }
 
 /**
@@ -111,7 +99,7 @@ export class ReferAndEarnController {
   /** Loads the driver's referral details; a failure is reported and keeps those held before. */
   getReferralDetails(): Promise<void> {
     return this.busy(async () => {
-      const model = accepted(await this.service.getReferralDetails(), ReferralDetailsModel.fromJson);
+      const model = checkedBody(await this.service.getReferralDetails(), ReferralDetailsModel.fromJson);
       if (model) runInAction(() => (this.referralDetailsModel = model));
     });
   }
@@ -123,7 +111,7 @@ export class ReferAndEarnController {
   getEarningHistoryList(page: number): Promise<Response> {
     return this.busy(async () => {
       const response = await this.service.getEarningHistoryList(page);
-      const parsed = accepted(response, TransactionModel.fromJson);
+      const parsed = checkedBody(response, TransactionModel.fromJson);
       runInAction(() => {
         if (!parsed) return;
         const held = this.earningHistoryModel;

@@ -7,7 +7,7 @@ import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { overlays } from '../../../helper/overlay';
 import { RouteContext } from '../../../helper/route_context';
-import { loadConfig, setupCore, type Core } from '../../../test/core_harness';
+import { loadConfig, holdReply, setupCore } from '../../../test/core_harness';
 import { driverJson } from '../../../test/profile_fixture';
 import { ok } from '../../../test/ride_harness';
 import { openScreens, stubRoutes } from '../../../test/route_stubs';
@@ -33,12 +33,6 @@ const page = (offset: number, data: unknown[], total: number) =>
 const names = () => Nav.stack.map((entry) => entry.name);
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const lines = () => screen.queryAllByTestId('earning-cart').map((line) => line.textContent);
-
-function hold(core: Core, uri: string): () => void {
-  let release = () => {};
-  core.holds.set(uri, new Promise<void>((resolve) => (release = resolve)));
-  return release;
-}
 
 async function setup(referralsOn = true) {
   const core = setupCore({ secure: { token: 'driver-token' } });
@@ -115,7 +109,7 @@ describe('ReferAndEarnScreen', () => {
 
   it('shows the placeholder, then the rewards with the total, and the next page at the end of the scroll', async () => {
     const core = await setup();
-    const release = hold(core, earningUri(1));
+    const release = holdReply(core, earningUri(1));
     open('DashboardScreen', { openOnEarnings: true });
     expect(screen.getByTestId('notification-shimmer')).toBeInTheDocument();
     const scroller = screen.getByTestId('referral-earning-scroll');

@@ -1,6 +1,5 @@
-import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
+import { SheetFrame } from '../../../common_widgets/sheet_frame';
 import { find } from '../../../helper/di_container';
-import { closeOverlay } from '../../../helper/overlay';
 import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/tr';
 import { ReferAndEarnController } from '../controllers/refer_and_earn_controller';
@@ -9,15 +8,7 @@ import { ReferAndEarnController } from '../controllers/refer_and_earn_controller
 export function ReferralEarnBottomsheetWidget() {
   const reward = PriceConverter.convertPrice(find(ReferAndEarnController).shareCodeEarning);
   return (
-    <div className="cw-sheet referral-how-sheet" data-testid="referral-how-sheet">
-      <button
-        type="button"
-        className="cw-plain-button touch-area referral-how-close"
-        aria-label={tr('close')}
-        onClick={() => closeOverlay()}
-      >
-        <CustomAssetImageWidget image="assets/image/cross_icon.png" width={12} height={12} />
-      </button>
+    <SheetFrame className="referral-how-sheet" testId="referral-how-sheet" closeIcon="circle">
       <h2 className="referral-how-title">{tr('how_referrer_earn_work')}</h2>
       <p className="referral-how-note">{tr('following_you_will_know')}</p>
       <ol className="referral-how-steps">
@@ -39,6 +30,6 @@ export function ReferralEarnBottomsheetWidget() {
           {tr('your_friend_will')}
         </li>
       </ol>
-    </div>
+    </SheetFrame>
   );
 }
