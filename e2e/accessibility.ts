@@ -144,6 +144,24 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
   // The payout account's "yes, delete" is in the card colour on the error colour: white on
   // #FF6767, 2.84:1.
   { selector: '[data-testid="delete-confirmation-yes"] span', reason: 'delete answer, card colour on the error colour' },
+  // Refer and earn: the tab not chosen is in the hint colour at 65 % on the card (#C1C1C1), 1.80:1.
+  {
+    selector: '.referral-type-button:not(.referral-type-button-selected)',
+    reason: 'refer and earn tab not chosen in the hint colour at 65 %',
+  },
+  // A referral reward's date is in the hint colour on the page: #9F9F9F, 2.54:1.
+  { selector: '.earning-cart-date', reason: "a referral reward's date in the hint colour" },
+  // The leaderboard: "your_today" in the hint colour on the card (2.64:1); the podium's second
+  // place in the scheme's primary container (#FFA800: 1.85:1 on the page, its white name 1.93:1)
+  // and its third in the tertiary container (#C98B3E: 2.77:1 on the page, 2.37:1 on its block).
+  { selector: '.leaderboard-today-title', reason: 'leaderboard day title in the hint colour' },
+  {
+    selector:
+      '.leaderboard-stage-2 .leaderboard-stage-trips, .leaderboard-stage-2 .leaderboard-stage-trips-label, ' +
+      '.leaderboard-stage-2 .leaderboard-stage-name, .leaderboard-stage-3 .leaderboard-stage-trips, ' +
+      '.leaderboard-stage-3 .leaderboard-stage-trips-label, .leaderboard-stage-3 .leaderboard-stage-name',
+    reason: "the podium's second and third places in their scheme colours",
+  },
 ];
 
 /** Moderate landmark rules held as faults too: each screen has one main landmark and no nested banner. */

@@ -1,4 +1,5 @@
 import { tr } from '../localization/tr';
+import { ApiChecker } from './api_checker';
 import { Response } from './response';
 
 /** A 200 whose body is not the record asked for: a server fault to the driver. */
@@ -13,4 +14,18 @@ export function readBody<T>(response: Response, read: (json: unknown) => T): T |
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The body of a 200 read by `read`; any other answer, or a 200 that `read` refuses, is handed
+ * to the response checker and gives undefined.
+ */
+export function checkedBody<T>(response: Response, read: (json: unknown) => T): T | undefined {
+  if (response.statusCode === 200) {
+    const body = readBody(response, read);
+    if (body !== undefined) return body;
+    response = unreadable(response);
+  }
+  ApiChecker.checkApi(response);
+  return undefined;
 }

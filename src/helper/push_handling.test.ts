@@ -125,7 +125,7 @@ describe('the foreground table', () => {
     ['identity_image_approved', undefined, profile, 'same'],
     ['withdraw_request_settled', undefined, walletList('withdraw/settled-request'), 'same'],
     ['admin_collected_cash', undefined, walletList('transaction/payable-list'), 'same'],
-    ['referral_reward_received', undefined, profile, 'same'],
+    ['referral_reward_received', undefined, walletList('transaction/referral-earning-list'), 'same'],
     ['parcel_returned', undefined, [[parcelsUri, detailsUri('t1')], start], 'same'],
     ['new_message', 'channel-5', none, none],
     ['level_up', undefined, [[levelUri], start], 'same'],

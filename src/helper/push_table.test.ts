@@ -62,8 +62,7 @@ const nothing: Effect = {};
 const dashboard: Effect = { screens: 'DashboardScreen' };
 const walletTab: Effect = { screens: 'DashboardScreen', tab: wallet };
 const opens = (screen: string, more: Effect = {}): Effect => ({ screens: `${start} > ${screen}`, ...more });
-const profileWith = (...calls: string[]): Effect => ({ asked: [profileUri], calls });
-/** The driver record and the first page of a wallet list, reloaded together. */
+/** The driver record and the first page of a wallet or referral list, reloaded together. */
 const walletList = (path: string, call: string): Effect => ({
   asked: [profileUri, `/api/driver/${path}?limit=10&offset=1`],
   calls: [call],
@@ -180,7 +179,7 @@ const cases: Case[] = [
   { action: 'parcel_amount_debited', down: nothing, tap: walletTab },
   {
     action: 'referral_reward_received',
-    down: profileWith('ReferAndEarnController.getEarningHistoryList(1)'),
+    down: walletList('transaction/referral-earning-list', 'ReferAndEarnController.getEarningHistoryList(1)'),
     tap: opens('ReferAndEarnScreen'),
   },
   {

@@ -151,3 +151,10 @@ export async function loadConfig(core: Core, patch: Record<string, unknown> = {}
 export function useFakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
+
+/** Holds the replies to `uri` until the returned function is called. */
+export function holdReply(core: Core, uri: string): () => void {
+  let release = () => {};
+  core.holds.set(uri, new Promise<void>((resolve) => (release = resolve)));
+  return release;
+}

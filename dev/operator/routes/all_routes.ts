@@ -5,11 +5,13 @@ import { configRoutes } from './config_routes.ts';
 import { controlRoutes } from './control_routes.ts';
 import { faceRoutes } from './face_routes.ts';
 import { homeRoutes } from './home_routes.ts';
+import { leaderboardRoutes } from './leaderboard_routes.ts';
 import { locationRoutes } from './location_routes.ts';
 import { paymentRoutes } from './payment_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
 import { profileUpdateRoutes } from './profile_update_routes.ts';
 import { pushRelayRoutes } from './push_relay_routes.ts';
+import { referAndEarnRoutes } from './refer_and_earn_routes.ts';
 import { registrationRoutes } from './registration_routes.ts';
 import { reviewRoutes } from './review_routes.ts';
 import { rideRoutes } from './ride_routes.ts';
@@ -44,6 +46,8 @@ export const allRoutes: Route[] = [
   ...walletRoutes,
   ...walletPaymentRoutes,
   ...subscriptionPlanRoutes,
+  ...referAndEarnRoutes,
+  ...leaderboardRoutes,
   ...trackingRoutes,
   ...storageRoutes,
   ...broadcastingRoutes,

@@ -38,7 +38,7 @@ describe('home routes of the stand-in', () => {
     const referral = await get('/api/driver/referral-details');
     expect([referral.status, (referral.body as { data: unknown }).data]).toEqual([
       200,
-      { referral_code: 'KAVURO-CARLOS25', share_code_earning: 15 },
+      { referral_code: 'KAVURO-CARLOS25', share_code_earning: 15, use_code_earning: 10 },
     ]);
   });
 

@@ -5,8 +5,8 @@ import { requireDriver } from '../tokens.ts';
 
 /**
  * What the home screen loads besides the record, the trips and the day's time: the driver's
- * level and the referral code with its reward. The demo driver has both; a driver registered
- * here starts at no level with a code of their own and no reward.
+ * level (the referral code with its reward is served with the referral rewards). The demo
+ * driver has one; a driver registered here starts at no level.
  */
 
 // Every target of the current level with its points, and what the driver has reached of each.
@@ -68,22 +68,6 @@ export const homeRoutes: Route[] = [
         response_code: 'default_200',
         message: 'Nível do motorista.',
         data: driver.id === demoDriver.id ? demoLevelProgress : null,
-      });
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/driver/referral-details',
-    handler: ({ req, state }) => {
-      const driver = requireDriver(req, state.tokens);
-      const demo = driver.id === demoDriver.id;
-      return ok({
-        response_code: 'default_200',
-        message: 'Detalhes da indicação.',
-        data: {
-          referral_code: demo ? 'KAVURO-CARLOS25' : `KAVURO-${driver.id.slice(0, 6).toUpperCase()}`,
-          share_code_earning: demo ? 15 : 0,
-        },
       });
     },
   },

@@ -1,8 +1,8 @@
 import { routeRow, type FeatureScreens, type MenuRow } from '../../helper/feature_screens';
-import { placeholderRoute } from '../../common_widgets/placeholder_screen';
+import { lazyRoute } from '../../helper/navigation';
 
 const routes = {
-  ReferAndEarnScreen: placeholderRoute('refer_and_earn'),
+  ReferAndEarnScreen: lazyRoute(() => import('./screens/refer_and_earn_screen')),
 };
 
 const row: Omit<MenuRow, 'onTap'> = {

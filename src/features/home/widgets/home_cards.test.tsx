@@ -22,7 +22,8 @@ import { HomeReferralViewWidget } from './home_referral_view_widget';
 import { activityTime, MyActivityListViewWidget } from './my_activity_list_view_widget';
 import { ProfileStatusCardWidget } from './profile_status_card_widget';
 import { RefundAlertBottomSheet } from './refund_alert_bottom_sheet';
-import { referralShareText, ReferralViewBottomSheetWidget } from './referral_view_bottom_sheet_widget';
+import { ReferralViewBottomSheetWidget } from './referral_view_bottom_sheet_widget';
+import { referralShareText } from '../../refer_and_earn/controllers/refer_and_earn_controller';
 import { VehiclePendingWidget } from './vehicle_pending_widget';
 import { FaceVerificationController } from '../../face_verification/controllers/face_verification_controller';
 
