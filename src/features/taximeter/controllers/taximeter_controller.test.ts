@@ -126,7 +126,11 @@ describe('TaximeterController ride', () => {
 describe('TaximeterController saved ride', () => {
   it.each([
     ['a ride started earlier', { [meterStartedAtKey]: '2026-12-27T13:30:00.000', [meterRateKey]: 2 }, true],
-    ['a start later than the clock', { [meterStartedAtKey]: '2026-12-27T14:00:01.000', [meterRateKey]: 2 }, false],
+    [
+      'a start later than the clock',
+      { [meterStartedAtKey]: '2026-12-27T14:00:01.000', [meterRateKey]: 2 },
+      false,
+    ],
     ['a rate of 0', { [meterStartedAtKey]: '2026-12-27T13:30:00.000', [meterRateKey]: 0 }, false],
     ['no rate', { [meterStartedAtKey]: '2026-12-27T13:30:00.000' }, false],
     ['a start that does not read', { [meterStartedAtKey]: 'ontem', [meterRateKey]: 2 }, false],
@@ -219,7 +223,7 @@ describe('clockText', () => {
     [(59 * 60 + 59) * 1000, '59:59'],
     [(3600 + 2 * 60 + 3) * 1000, '01:02:03'],
     [(9 * 60 + 3) * 1000 + 999, '09:03'],
-    [(100 * 3600) * 1000, '100:00:00'],
+    [100 * 3600 * 1000, '100:00:00'],
   ])('%s ms reads %s', (ms, text) => {
     expect(clockText(ms)).toBe(text);
   });
