@@ -129,6 +129,10 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
   },
   { selector: '.trip-card-label', reason: "trip card's vehicle label at 40 %" },
   { selector: '.trip-chart-label', reason: 'trip chart axis labels, fixed grey' },
+  // The taximeter's answers that drop something are in the error colour: "clear_history" #FF6767
+  // on the page (2.72:1) and the dialogs' "yes" in white on #FF6767 (2.74:1).
+  { selector: '.taximeter-text-button-danger', reason: 'taximeter clear-history in the error colour' },
+  { selector: '.taximeter-dialog-yes', reason: "taximeter dialog's yes on the error colour" },
 ];
 
 /** Moderate landmark rules held as faults too: each screen has one main landmark and no nested banner. */

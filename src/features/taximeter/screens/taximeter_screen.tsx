@@ -170,7 +170,12 @@ const ResumeView = observer(function ResumeView() {
   return (
     <div className="taximeter-body" data-testid="taximeter-resume">
       <div className="taximeter-card taximeter-resume-card">
-        <img src={assetUrl('assets/image/clock_icon.png')} alt="" width={48} height={48} />
+        {/* The menu's icon is a white silhouette: drawn as a mask in the primary colour. */}
+        <span
+          aria-hidden="true"
+          className="taximeter-resume-icon"
+          style={{ maskImage: `url(${assetUrl('assets/image/clock_icon.png')})` }}
+        />
         <p className="taximeter-resume-text">{tr('resume_taximeter')}</p>
       </div>
       <ButtonWidget

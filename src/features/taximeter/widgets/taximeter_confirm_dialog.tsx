@@ -9,9 +9,16 @@ import './taximeter_widgets.css';
  */
 export async function confirmTaximeter(text: string, title?: string): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
-    <div className="taximeter-dialog" data-testid="taximeter-confirm-dialog" role="alertdialog">
-      {title !== undefined ? <h2 className="taximeter-dialog-title">{title}</h2> : null}
-      <p className="taximeter-dialog-text">{text}</p>
+    <div className="taximeter-dialog" data-testid="taximeter-confirm-dialog">
+      {/* The first heading names the dialog: its title, else the question itself. */}
+      {title !== undefined ? (
+        <>
+          <h2 className="taximeter-dialog-title">{title}</h2>
+          <p className="taximeter-dialog-text">{text}</p>
+        </>
+      ) : (
+        <h2 className="taximeter-dialog-text">{text}</h2>
+      )}
       <div className="taximeter-dialog-buttons">
         <GreyAnswerButton label={tr('no')} onPressed={() => close(false)} />
         <button type="button" className="taximeter-dialog-yes touch-area" onClick={() => close(true)}>
