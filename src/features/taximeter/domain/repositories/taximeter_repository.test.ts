@@ -17,7 +17,7 @@ interface Seen {
   body: unknown;
 }
 let seen: Seen[] = [];
-let answer: () => HttpResponse<string> = () => HttpResponse.json({});
+let answer: () => globalThis.Response = () => HttpResponse.json({});
 
 const server = setupServer(
   http.all(`${base}/*`, async ({ request }) => {
