@@ -18,6 +18,7 @@ import { TokenStore } from './tokens.ts';
 import { offerAnnouncement, TripAnnouncer } from './trip_announcer.ts';
 import { activeStatuses, TripEngine } from './trips.ts';
 import { WalletState } from './wallet.ts';
+import { TaximeterState } from './taximeter.ts';
 
 export interface OperatorStateOptions {
   settings: OperatorSettings;
@@ -51,6 +52,7 @@ export class OperatorState {
   readonly trips = new TripEngine();
   readonly liveLocations = new LiveLocations();
   readonly wallet = new WalletState();
+  readonly taximeter = new TaximeterState();
   readonly announcer: TripAnnouncer;
   readonly dispatcher: DemoDispatcher;
   config: JsonObject;
@@ -124,6 +126,7 @@ export class OperatorState {
     this.announcer.cancelPending();
     this.liveLocations.reset();
     this.wallet.reset();
+    this.taximeter.reset();
     this.dispatcher.setEnabled(this.settings.demoDispatcher);
     this.pusher.refusing = false;
     this.pusher.resetSubscriptions();

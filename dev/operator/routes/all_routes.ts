@@ -14,6 +14,8 @@ import { registrationRoutes } from './registration_routes.ts';
 import { reviewRoutes } from './review_routes.ts';
 import { rideRoutes } from './ride_routes.ts';
 import { storageRoutes } from './storage_routes.ts';
+import { taximeterControlRoutes } from './taximeter_control_routes.ts';
+import { taximeterRoutes } from './taximeter_routes.ts';
 import { tripControlRoutes } from './trip_control_routes.ts';
 import { tripHistoryRoutes } from './trip_history_routes.ts';
 import { trackingRoutes } from './tracking_routes.ts';
@@ -36,6 +38,8 @@ export const allRoutes: Route[] = [
   ...locationRoutes,
   ...zoneRoutes,
   ...rideRoutes,
+  // Before the trip history: a taximeter trip's cash payment shares its path.
+  ...taximeterRoutes,
   ...tripHistoryRoutes,
   ...reviewRoutes,
   ...paymentRoutes,
@@ -48,4 +52,5 @@ export const allRoutes: Route[] = [
   ...controlRoutes,
   ...tripControlRoutes,
   ...walletControlRoutes,
+  ...taximeterControlRoutes,
 ];
