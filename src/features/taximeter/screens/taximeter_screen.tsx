@@ -15,7 +15,12 @@ import { showCustomSnackBar } from '../../../helper/overlay';
 import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/tr';
 import { assetUrl } from '../../../util/assets';
+import {
+  ConnectedTaximeterController,
+  ConnectedTaximeterStage,
+} from '../controllers/connected_taximeter_controller';
 import { TaximeterController } from '../controllers/taximeter_controller';
+import { ConnectedTaximeterView } from '../widgets/connected_taximeter_view';
 import { AllowedCharactersFormatter, closeKeyboard, parseMinuteRate } from '../widgets/taximeter_formats';
 import { LocalReceipt } from '../widgets/taximeter_receipt';
 import './taximeter_screen.css';
@@ -199,7 +204,14 @@ const TaximeterBody = observer(function TaximeterBody({ focus }: { focus: SetupF
   if (meter.resumable) return <ResumeView />;
   if (meter.isRunning) return <RunningView />;
   if (meter.isConcluded) return <ReceiptView />;
-  return <SetupView focus={focus} />;
+  return <SetupOrConnected focus={focus} />;
+});
+
+/** Where the operator offers the connected meter, it takes the local meter's form's place. */
+const SetupOrConnected = observer(function SetupOrConnected({ focus }: { focus: SetupFocus }) {
+  if (find(ConnectedTaximeterController).currentStage === ConnectedTaximeterStage.unavailable)
+    return <SetupView focus={focus} />;
+  return <ConnectedTaximeterView />;
 });
 
 /** The taximeter: the local per-minute meter, or the connected meter where the operator offers it. */
@@ -211,6 +223,7 @@ export const TaximeterScreen = observer(function TaximeterScreen() {
   }));
   useEffect(() => {
     find(TaximeterController).checkSavedSession();
+    void find(ConnectedTaximeterController).refreshStatus();
     return () => {
       focus.name.dispose();
       focus.start.dispose();
