@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, settled } from './accessibility';
-import { resetOperator, signInDemoDriver, snackbar } from './support';
+import { control, resetOperator, signInDemoDriver, snackbar } from './support';
 
 // The local per-minute meter as a driver runs it: from the drawer's row to a ride, its receipt,
 // a resume after leaving the screen, and the ride found again in the history.
@@ -28,6 +28,8 @@ async function openTaximeter(page: Page): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await resetOperator();
+  // The operator offers this driver no connected meter, so the taximeter is the local one.
+  await control('POST', 'taximeter/settings', { enabled: false });
   await signInDemoDriver(page);
 });
 
