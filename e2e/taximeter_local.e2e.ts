@@ -73,7 +73,9 @@ test('a local ride from the drawer: the form, the running meter, the receipt and
   await expect(receipt.getByRole('heading', { name: 'Recibo da corrida' })).toBeVisible();
   await expect(receipt.getByTestId('receipt-row-passenger_name')).toContainText('Ana Lima');
   await expect(receipt.getByTestId('receipt-row-end_address')).toContainText('Rua Augusta, 900');
-  await expect(receipt.getByTestId('receipt-row-date')).toContainText(/^Data\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+  await expect(receipt.getByTestId('receipt-row-date')).toContainText(
+    /^Data\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/,
+  );
   await expect(receipt.getByTestId('receipt-row-total_to_pay')).toContainText('R$');
   await shoot(page, 'receipt');
   await expectAccessible(page, 'taximeter receipt');
