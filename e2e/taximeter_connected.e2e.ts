@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { expectAccessible, settled } from './accessibility';
+import { expectAccessible } from './accessibility';
 import {
   allowLocationAtPaulista,
   control,
@@ -8,6 +8,7 @@ import {
   resetOperator,
   signInDemoDriver,
 } from './support';
+import { openTaximeter, taximeterField, taximeterShots } from './taximeter_support';
 import { swipeAcross } from './trip_sheet_support';
 
 // A street ride on the connected meter: the operator's tariffs, the car moved by the browser's
@@ -15,14 +16,9 @@ import { swipeAcross } from './trip_sheet_support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const shots = process.env.E2E_SCREENSHOTS;
-const shoot = async (page: Page, name: string) => {
-  await settled(page);
-  if (shots)
-    await page.screenshot({ path: `${shots}/taximeter_connected_${name}.png`, animations: 'disabled' });
-};
+const shoot = taximeterShots('taximeter_connected');
 
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const field = taximeterField;
 const metresPerDegree = 111_195;
 
 interface MeterTrip {
@@ -30,13 +26,6 @@ interface MeterTrip {
   distance_km: number | null;
   status: string;
   payment_status: string | null;
-}
-
-async function openTaximeter(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect(page.getByTestId('zoom-drawer')).toHaveAttribute('data-drawer-state', 'open');
-  await page.getByTestId('profile-menu').getByRole('button', { name: 'Taxímetro', exact: true }).click();
-  await expect(page.getByTestId('taximeter-screen')).toBeVisible();
 }
 
 /**
@@ -131,7 +120,7 @@ test("the connected meter's status: a lost answer, then a meter the operator hol
 
   // A driver who has the meter is told when its status does not come, and tries again.
   await failRequests('/api/driver/taximeter/status', 500, { message: 'erro' }, 1);
-  await page.getByTestId('profile-menu').getByRole('button', { name: 'Taxímetro', exact: true }).click();
+  await openTaximeter(page);
   const message = page.getByTestId('taximeter-connected-message');
   await expect(message).toContainText('Não foi possível falar com o servidor do taxímetro');
   await shoot(page, 'connection_error');

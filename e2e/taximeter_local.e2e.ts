@@ -1,30 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, settled } from './accessibility';
+import { expectAccessible } from './accessibility';
 import { control, resetOperator, signInDemoDriver, snackbar } from './support';
+import { openTaximeter, taximeterField, taximeterShots } from './taximeter_support';
 
 // The local per-minute meter as a driver runs it: from the drawer's row to a ride, its receipt,
 // a resume after leaving the screen, and the ride found again in the history.
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const shots = process.env.E2E_SCREENSHOTS;
-const shoot = async (page: Page, name: string) => {
-  await settled(page);
-  if (shots) await page.screenshot({ path: `${shots}/taximeter_local_${name}.png`, animations: 'disabled' });
-};
+const shoot = taximeterShots('taximeter_local');
 
 const screenOf = (page: Page) => page.getByTestId('taximeter-screen');
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
-async function openTaximeter(page: Page): Promise<void> {
-  // The drawer stays open behind a screen it opened, so coming back finds it open.
-  const drawer = page.getByTestId('zoom-drawer');
-  if ((await drawer.getAttribute('data-drawer-state')) !== 'open')
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect(drawer).toHaveAttribute('data-drawer-state', 'open');
-  await page.getByTestId('profile-menu').getByRole('button', { name: 'Taxímetro', exact: true }).click();
-  await expect(screenOf(page)).toBeVisible();
-}
+const field = taximeterField;
 
 test.beforeEach(async ({ page }) => {
   await resetOperator();

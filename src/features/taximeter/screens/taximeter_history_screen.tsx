@@ -2,8 +2,6 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { close, trashOutline } from 'ionicons/icons';
-import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
-import { CustomPopScopeWidget } from '../../../common_widgets/custom_pop_scope_widget';
 import { SheetFrame } from '../../../common_widgets/sheet_frame';
 import { find } from '../../../helper/di_container';
 import { showBottomSheet } from '../../../helper/overlay';
@@ -13,6 +11,7 @@ import { TaximeterController } from '../controllers/taximeter_controller';
 import type { TaximeterRecord } from '../domain/models/taximeter_record';
 import { confirmTaximeter } from '../widgets/taximeter_confirm_dialog';
 import { meterDate } from '../widgets/taximeter_formats';
+import { TaximeterPage } from '../widgets/taximeter_page';
 import { LocalReceipt, recordRide } from '../widgets/taximeter_receipt';
 import './taximeter_screen.css';
 
@@ -68,42 +67,31 @@ export const TaximeterHistoryScreen = observer(function TaximeterHistoryScreen()
   useEffect(() => meter.loadHistory(), [meter]);
   const records = meter.historyRecords;
   return (
-    <CustomPopScopeWidget
-      child={
-        <div className="app-screen taximeter-screen" data-testid="taximeter-history-screen">
-          <AppBarWidget title={tr('taximeter_history')} />
-          <div className="taximeter-scroll">
-            <div className="taximeter-body">
-              {records.length === 0 ? (
-                <p className="taximeter-history-empty">{tr('taximeter_history_empty')}</p>
-              ) : (
-                <>
-                  <div className="taximeter-history-actions">
-                    <button
-                      type="button"
-                      className="taximeter-text-button taximeter-text-button-danger"
-                      onClick={() => void confirmClearAll()}
-                    >
-                      <IonIcon icon={trashOutline} aria-hidden="true" />
-                      {tr('clear_history')}
-                    </button>
-                  </div>
-                  <ul className="taximeter-history-list">
-                    {records.map((record, index) => (
-                      <HistoryCard
-                        key={`${record.started_at.getTime()}-${index}`}
-                        record={record}
-                        index={index}
-                      />
-                    ))}
-                  </ul>
-                </>
-              )}
+    <TaximeterPage title={tr('taximeter_history')} testId="taximeter-history-screen">
+      <div className="taximeter-body">
+        {records.length === 0 ? (
+          <p className="taximeter-history-empty">{tr('taximeter_history_empty')}</p>
+        ) : (
+          <>
+            <div className="taximeter-history-actions">
+              <button
+                type="button"
+                className="taximeter-text-button taximeter-text-button-danger"
+                onClick={() => void confirmClearAll()}
+              >
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+                {tr('clear_history')}
+              </button>
             </div>
-          </div>
-        </div>
-      }
-    />
+            <ul className="taximeter-history-list">
+              {records.map((record, index) => (
+                <HistoryCard key={`${record.started_at.getTime()}-${index}`} record={record} index={index} />
+              ))}
+            </ul>
+          </>
+        )}
+      </div>
+    </TaximeterPage>
   );
 });
 

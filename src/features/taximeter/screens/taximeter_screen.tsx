@@ -2,9 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { CustomPopScopeWidget } from '../../../common_widgets/custom_pop_scope_widget';
 import { FocusNode } from '../../../common_widgets/focus_node';
 import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
 import { TextFieldWidget } from '../../../common_widgets/text_field_widget';
@@ -22,6 +20,8 @@ import {
 import { TaximeterController } from '../controllers/taximeter_controller';
 import { ConnectedTaximeterView } from '../widgets/connected_taximeter_view';
 import { AllowedCharactersFormatter, closeKeyboard, parseMinuteRate } from '../widgets/taximeter_formats';
+import { TaximeterAddressField } from '../widgets/taximeter_address_field';
+import { TaximeterPage } from '../widgets/taximeter_page';
 import { LocalReceipt } from '../widgets/taximeter_receipt';
 import './taximeter_screen.css';
 
@@ -117,15 +117,11 @@ const RunningView = observer(function RunningView() {
         {`${tr('rate_per_minute')}: ${PriceConverter.convertPrice(meter.minuteRate)}`}
       </p>
       <div className="taximeter-running-form">
-        <TextFieldTitleWidget title={tr('end_address')} />
-        <TextFieldWidget
-          hintText={tr('end_address_hint')}
+        <TaximeterAddressField
+          title={tr('end_address')}
+          hint={tr('end_address_hint')}
           controller={meter.endAddressInput}
-          inputType={TextInputType.streetAddress}
-          inputAction="done"
-          onSubmitted={() => closeKeyboard()}
-          capitalization="sentences"
-          prefixIcon="assets/image/destination_icon.png"
+          icon="assets/image/destination_icon.png"
         />
         <div className="taximeter-gap" />
         <ButtonWidget
@@ -231,16 +227,9 @@ export const TaximeterScreen = observer(function TaximeterScreen() {
     };
   }, [focus]);
   return (
-    <CustomPopScopeWidget
-      child={
-        <div className="app-screen taximeter-screen" data-testid="taximeter-screen">
-          <AppBarWidget title={tr('taximeter')} />
-          <div className="taximeter-scroll">
-            <TaximeterBody focus={focus} />
-          </div>
-        </div>
-      }
-    />
+    <TaximeterPage title={tr('taximeter')} testId="taximeter-screen">
+      <TaximeterBody focus={focus} />
+    </TaximeterPage>
   );
 });
 

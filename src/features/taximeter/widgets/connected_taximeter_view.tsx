@@ -29,6 +29,7 @@ import {
 import type { GpsQuality } from '../controllers/taximeter_measuring';
 import type { TaximeterTariff } from '../domain/models/taximeter_tariff';
 import type { TaximeterTrip } from '../domain/models/taximeter_trip';
+import { TaximeterAddressField } from './taximeter_address_field';
 import { confirmTaximeter } from './taximeter_confirm_dialog';
 import { AllowedCharactersFormatter, closeKeyboard, meterKm, meterNumber } from './taximeter_formats';
 import { ReceiptRows, type ReceiptLine } from './taximeter_receipt';
@@ -272,15 +273,11 @@ const ReadyView = observer(function ReadyView() {
               inputFormatters={phoneCharacters}
               prefixIcon="assets/image/customer_call.png"
             />
-            <TextFieldTitleWidget title={tr('taximeter_pickup_reference')} />
-            <TextFieldWidget
-              hintText={tr('taximeter_pickup_reference_hint')}
+            <TaximeterAddressField
+              title={tr('taximeter_pickup_reference')}
+              hint={tr('taximeter_pickup_reference_hint')}
               controller={controller.pickupReferenceInput}
-              inputType={TextInputType.streetAddress}
-              capitalization="sentences"
-              inputAction="done"
-              onSubmitted={() => closeKeyboard()}
-              prefixIcon="assets/image/from_icon.png"
+              icon="assets/image/from_icon.png"
             />
             <p className="taximeter-small-hint">{tr('taximeter_connected_hint')}</p>
             {controller.busy ? (
@@ -349,15 +346,11 @@ const OngoingView = observer(function OngoingView() {
         <Banner blocked={false} text={surgeText(tariff.surge_percent)} />
       ) : null}
       <div>
-        <TextFieldTitleWidget title={tr('taximeter_dropoff_reference')} />
-        <TextFieldWidget
-          hintText={tr('taximeter_dropoff_reference_hint')}
+        <TaximeterAddressField
+          title={tr('taximeter_dropoff_reference')}
+          hint={tr('taximeter_dropoff_reference_hint')}
           controller={controller.dropoffReferenceInput}
-          inputType={TextInputType.streetAddress}
-          capitalization="sentences"
-          inputAction="done"
-          onSubmitted={() => closeKeyboard()}
-          prefixIcon="assets/image/destination_icon.png"
+          icon="assets/image/destination_icon.png"
         />
       </div>
       <div className="taximeter-slider" data-testid="taximeter-finish-slider">
