@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import {
@@ -11,6 +12,7 @@ import {
   locate,
 } from 'ionicons/icons';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { FocusNode } from '../../../common_widgets/focus_node';
 import { CircularSpinner } from '../../../common_widgets/circular_spinner';
 import { PullToRefresh } from '../../../common_widgets/pull_to_refresh';
 import { ShrinkToFit } from '../../../common_widgets/shrink_to_fit';
@@ -221,6 +223,19 @@ function ReceiptCard({ trip, title }: { trip: TaximeterTrip; title: string }) {
 
 const ReadyView = observer(function ReadyView() {
   const controller = meter();
+  const [focus] = useState(() => ({
+    name: new FocusNode(),
+    phone: new FocusNode(),
+    pickup: new FocusNode(),
+  }));
+  useEffect(
+    () => () => {
+      focus.name.dispose();
+      focus.phone.dispose();
+      focus.pickup.dispose();
+    },
+    [focus],
+  );
   const blocked = controller.currentStage === ConnectedTaximeterStage.blocked;
   const required = controller.customerDataRequired;
   return (
@@ -261,6 +276,8 @@ const ReadyView = observer(function ReadyView() {
             <TextFieldWidget
               hintText={tr('passenger_name')}
               controller={controller.passengerNameInput}
+              focusNode={focus.name}
+              nextFocus={focus.phone}
               inputType={TextInputType.name}
               capitalization="words"
               prefixIcon="assets/image/person.png"
@@ -269,6 +286,8 @@ const ReadyView = observer(function ReadyView() {
             <TextFieldWidget
               hintText={tr('taximeter_passenger_phone_hint')}
               controller={controller.passengerPhoneInput}
+              focusNode={focus.phone}
+              nextFocus={focus.pickup}
               inputType={TextInputType.phone}
               inputFormatters={phoneCharacters}
               prefixIcon="assets/image/customer_call.png"
@@ -277,6 +296,7 @@ const ReadyView = observer(function ReadyView() {
               title={tr('taximeter_pickup_reference')}
               hint={tr('taximeter_pickup_reference_hint')}
               controller={controller.pickupReferenceInput}
+              focusNode={focus.pickup}
               icon="assets/image/from_icon.png"
             />
             <p className="taximeter-small-hint">{tr('taximeter_connected_hint')}</p>

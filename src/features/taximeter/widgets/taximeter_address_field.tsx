@@ -1,3 +1,4 @@
+import type { FocusNode } from '../../../common_widgets/focus_node';
 import type { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { TextFieldTitleWidget } from '../../../common_widgets/text_field_title_widget';
 import { TextFieldWidget } from '../../../common_widgets/text_field_widget';
@@ -10,11 +11,13 @@ export function TaximeterAddressField({
   hint,
   controller,
   icon,
+  focusNode,
 }: {
   title: string;
   hint: string;
   controller: TextEditingController;
   icon: string;
+  focusNode?: FocusNode;
 }) {
   return (
     <>
@@ -22,6 +25,7 @@ export function TaximeterAddressField({
       <TextFieldWidget
         hintText={hint}
         controller={controller}
+        focusNode={focusNode}
         inputType={TextInputType.streetAddress}
         capitalization="sentences"
         inputAction="done"
