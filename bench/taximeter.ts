@@ -9,6 +9,7 @@
 import { performance } from 'node:perf_hooks';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
+import { seededRandom as random } from '../src/test/seeded_random.ts';
 import { row, writeResult, type ResultRow } from './bench_support.ts';
 
 interface MeterFix {
@@ -35,18 +36,6 @@ const distanceTargetPercent = 2;
 const waitingTargetSeconds = 10;
 const metresPerDegree = 111_195;
 const origin = { latitude: -23.5614, longitude: -46.6559 };
-
-/** mulberry32: the same tracks on every run. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function gauss(rand: () => number): number {
   return Math.sqrt(-2 * Math.log(1 - rand())) * Math.cos(2 * Math.PI * rand());
