@@ -5,10 +5,14 @@
 // and waiting time are set against the route's true length and stop time, beside a floor: the
 // same filter over the same fixes without their error, which is what the 2 s sampling alone
 // allows. The per-fix cost is printed beside a bare great-circle distance per fix.
+// A light is either clearly short (10 to 24 s) or clearly long (36 to 90 s): fixes 2 s apart
+// cannot tell a stop of 30 ± 2 s from one just under the threshold, so such a stop would make the
+// waiting error a coin toss of 30 s rather than a measure of the meter.
 // BENCH_TRACKS sets the number of tracks (quick run: 3); BENCH_SEED the first track's seed.
 import { performance } from 'node:perf_hooks';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
+import { seededRandom as random } from '../src/test/seeded_random.ts';
 import { row, writeResult, type ResultRow } from './bench_support.ts';
 
 interface MeterFix {
@@ -35,17 +39,15 @@ const distanceTargetPercent = 2;
 const waitingTargetSeconds = 10;
 const metresPerDegree = 111_195;
 const origin = { latitude: -23.5614, longitude: -46.6559 };
+/** Lights shorter than the first range, or longer than the second (s), and how many are short. */
+const shortLight = { from: 10, to: 24 };
+const longLight = { from: 36, to: 90 };
+const shortLightShare = 0.2;
 
-/** mulberry32: the same tracks on every run. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** A light's length from one draw in [0, 1): short or long, never near the 30 s threshold. */
+function lightSeconds(draw: number): number {
+  if (draw < shortLightShare) return shortLight.from + (draw / shortLightShare) * (shortLight.to - shortLight.from);
+  return longLight.from + ((draw - shortLightShare) / (1 - shortLightShare)) * (longLight.to - longLight.from);
 }
 
 function gauss(rand: () => number): number {
@@ -105,7 +107,7 @@ function makeTrack(seed: number): Track {
     const length = b === tunnelBlock ? 500 + rand() * 300 : 150 + rand() * 450;
     const cruise = (30 + rand() * 25) / 3.6;
     const light = rand() < 0.45;
-    const stopS = light ? 15 + rand() * 75 : 0;
+    const stopS = light ? lightSeconds(rand()) : 0;
     const tunnel = b === tunnelBlock;
     const endSpeed = light ? 0 : 15 / 3.6;
     let done = 0;
@@ -202,6 +204,10 @@ async function main(): Promise<void> {
     const rows: ResultRow[] = [];
     let worstDistance = 0;
     let worstWait = 0;
+    console.info(
+      `lights ${shortLight.from}-${shortLight.to} s or ${longLight.from}-${longLight.to} s: ` +
+        'none near the 30 s from which a stop counts, which fixes 2 s apart cannot resolve',
+    );
     console.info('track                       true km  meter km  error   floor   true wait  meter wait  error');
     for (let i = 0; i < tracks; i++) {
       const track = makeTrack(firstSeed + i);

@@ -81,6 +81,40 @@ describe('the anchor filter', () => {
     expect(m.measuredKm).toBeCloseTo(4.5, 3);
     expect(m.idleSeconds).toBe(40);
   });
+
+  it('counts a restored trip\'s first fix in full though it reports standing', () => {
+    // Closed for 10 minutes while the car drove 3 km; it reopens at a light.
+    const m = new TaximeterMeasuring();
+    m.restore(0, 0, new MeterAnchor(origin.latitude, origin.longitude, 0));
+    m.onPosition(fix(3000, { speed: 0 }), 600_000);
+    expect(m.measuredKm).toBeCloseTo(3, 3);
+  });
+});
+
+describe('a standing car', () => {
+  /** Fixes every 2 s from second 2, wandering 11 to 15 m around the origin, reporting `speed`. */
+  const wander = (speed: number | null, count = 20): [number, MeterFix][] =>
+    Array.from({ length: count }, (_, i) => [2 + 2 * i, fix(i % 2 === 0 ? 11 + (i % 5) : -(11 + (i % 5)), { speed })]);
+
+  it.each([
+    ['adds nothing for the wander of fixes reporting it stands', wander(0.3), 0],
+    ['measures the same wander without a reported speed, from the implied one', wander(null, 3), 11 + 23 + 25],
+    ['adds the straight line of a slow fix after a gap', [[60, fix(300, { speed: 0.5 })]], 300],
+    ['measures driving off from where it stood', [...wander(0.3), [42, fix(100, { speed: 8 })]], 100],
+  ] as [string, [number, MeterFix][], number][])('%s', (_case, script, metres) => {
+    expect(run(script).measuredKm * 1000).toBeCloseTo(metres, 0);
+  });
+
+  it('keeps the anchor and the jump count through its wander', () => {
+    const far = fix(2000);
+    const m = run([
+      [2, far],
+      [4, far],
+      [6, fix(12, { speed: 0.2 })],
+    ]);
+    expect(m.lastAnchor?.t).toBe(0);
+    expect(m.jumpStreak).toBe(2);
+  });
 });
 
 describe('waiting time', () => {
@@ -103,6 +137,22 @@ describe('waiting time', () => {
     for (let s = 10; s <= 70; s += 2) script.push([s, slow(1)]);
     script.push([72, fast(40)]);
     expect(run(script).idleSeconds).toBeCloseTo(62, 6);
+  });
+
+  /** Slow fixes every 2 s from `from` to `to` seconds at `north` metres. */
+  const standing = (from: number, to: number, north = 0): [number, MeterFix][] => {
+    const script: [number, MeterFix][] = [];
+    for (let s = from; s <= to; s += 2) script.push([s, slow(north)]);
+    return script;
+  };
+
+  it.each([
+    ['a light, then a tunnel driven through: the stop ends at the last fix before it', [...standing(10, 50), [110, fast(900)]], 40],
+    ['a short stop, then a tunnel: nothing', [...standing(10, 30), [90, fast(900)]], 0],
+    ['a tunnel that ends at another light: two stops', [...standing(10, 50), ...standing(110, 150, 900), [152, fast(920)]], 40 + 42],
+    ['a gap without movement keeps the stop open', [...standing(10, 40), ...standing(100, 110, 3), [112, fast(40)]], 102],
+  ] as [string, [number, MeterFix][], number][])('%s', (_case, script, expected) => {
+    expect(run(script).idleSeconds).toBeCloseTo(expected, 6);
   });
 
   it('uses the speed the step implies when the fix has none', () => {

@@ -26,6 +26,12 @@ const jumpsBeforeReanchor = 3;
 const stoppedBelowKmh = 5;
 /** A stop counts as waiting once it has lasted this long (ms). */
 const countedStopMs = 30_000;
+/**
+ * The longest wait (ms) between two accurate fixes that still counts as the stream running: five
+ * missed 2 s fixes, and the 10 s in which a failed stream is subscribed again. A longer wait is a
+ * gap (a tunnel, the app closed) that the fixes say nothing about.
+ */
+const normalIntervalMs = 10_000;
 
 /** The point the next step is measured from, with the phone time (ms) at which it was taken. */
 export class MeterAnchor {
@@ -58,6 +64,8 @@ export class TaximeterMeasuring {
   lastFixAt: number | undefined = undefined;
   lastFixAccuracy: number | undefined = undefined;
   lastAnchor: MeterAnchor | undefined = undefined;
+  /** When the last fix accurate enough to measure came; none yet after a start or a restore. */
+  lastAcceptedFixAt: number | undefined = undefined;
   stopStartedAt: number | undefined = undefined;
   stopCountedUntil: number | undefined = undefined;
   jumpStreak = 0;
@@ -71,6 +79,7 @@ export class TaximeterMeasuring {
     this.measuredKm = 0;
     this.idleSeconds = 0;
     this.lastAnchor = anchor;
+    this.lastAcceptedFixAt = undefined;
     this.stopStartedAt = undefined;
     this.stopCountedUntil = undefined;
     this.jumpStreak = 0;
@@ -88,21 +97,28 @@ export class TaximeterMeasuring {
     this.measuredKm = km;
     this.idleSeconds = idleSeconds;
     this.lastAnchor = anchor;
+    this.lastAcceptedFixAt = undefined;
   }
 
   onPosition(fix: MeterFix, now: number): void {
     this.lastFixAt = now;
     this.lastFixAccuracy = fix.accuracy;
     if (!(fix.accuracy <= worstAccuracyMetres)) return;
+    // After a start or a restore the anchor is the last point heard.
+    const previousFixAt = this.lastAcceptedFixAt ?? this.lastAnchor?.t;
+    this.lastAcceptedFixAt = now;
     const anchor = this.lastAnchor;
-    if (!anchor) {
+    if (!anchor || previousFixAt === undefined) {
       this.lastAnchor = new MeterAnchor(fix.latitude, fix.longitude, now);
       return;
     }
     const d = distanceMetres({ latitude: anchor.lat, longitude: anchor.lng }, fix);
     const dt = Math.max(shortestTimeBaseSeconds, Math.trunc(now - anchor.t) / 1000);
     const implied = (d / dt) * 3.6;
-    const speed = fix.speed !== null && Number.isFinite(fix.speed) && fix.speed >= 0 ? fix.speed * 3.6 : implied;
+    const reported = fix.speed !== null && Number.isFinite(fix.speed) && fix.speed >= 0 ? fix.speed * 3.6 : undefined;
+    const speed = reported ?? implied;
+    const streaming = now - previousFixAt <= normalIntervalMs;
+    if (!streaming) this.endStopBeforeGap(previousFixAt, now, d);
     this.trackIdle(now, speed);
     if (d < smallestStepMetres) return;
     if (implied > implausibleKmh) {
@@ -112,9 +128,24 @@ export class TaximeterMeasuring {
       this.jumpStreak = 0;
       return;
     }
+    // A car that says it stands, heard without a gap, has not moved: the step is the fix's
+    // wander, and the anchor stays as for a short step. After a gap the step is real travel.
+    if (reported !== undefined && reported < stoppedBelowKmh && streaming) return;
     this.jumpStreak = 0;
     this.measuredKm += d / 1000;
     this.lastAnchor = new MeterAnchor(fix.latitude, fix.longitude, now);
+  }
+
+  /**
+   * A fix after a gap that is `metres` from the anchor: when that implies driving across the gap,
+   * the open stop ended when the fixes stopped, not now, and the gap is not waiting.
+   */
+  private endStopBeforeGap(lastFixAt: number, now: number, metres: number): void {
+    if (this.stopStartedAt === undefined) return;
+    if ((metres / ((now - lastFixAt) / 1000)) * 3.6 < stoppedBelowKmh) return;
+    this.closeIdleSegment(lastFixAt);
+    this.stopStartedAt = undefined;
+    this.stopCountedUntil = undefined;
   }
 
   trackIdle(now: number, speedKmh: number): void {
