@@ -38,6 +38,7 @@ const benches: Bench[] = [
     quick: { BENCH_MAP_RUNS: '1', BENCH_GLIDE_S: '3' },
     timeoutS: { quick: 90, full: 900 },
   },
+  { name: 'taximeter', file: 'taximeter.ts', quick: { BENCH_TRACKS: '3' }, timeoutS: { quick: 60, full: 300 } },
   {
     name: 'lighthouse',
     file: 'lighthouse.ts',

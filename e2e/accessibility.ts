@@ -162,6 +162,13 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
       '.leaderboard-stage-3 .leaderboard-stage-trips-label, .leaderboard-stage-3 .leaderboard-stage-name',
     reason: "the podium's second and third places in their scheme colours",
   },
+  // The taximeter's answers that drop something are in the error colour: "clear_history" #FF6767
+  // on the page (2.72:1) and the dialogs' "yes" in white on #FF6767 (2.74:1).
+  { selector: '.taximeter-text-button-danger', reason: 'taximeter clear-history in the error colour' },
+  { selector: '.taximeter-dialog-yes', reason: "taximeter dialog's yes on the error colour" },
+  // A tariff's surge and zone extra, and the GPS line without a signal, in the error colour too.
+  { selector: '.taximeter-tariff-extra', reason: "a tariff's surcharges in the error colour" },
+  { selector: '.taximeter-gps-none', reason: 'no GPS signal in the error colour' },
 ];
 
 /** Moderate landmark rules held as faults too: each screen has one main landmark and no nested banner. */

@@ -21,6 +21,7 @@ import { offerAnnouncement, TripAnnouncer } from './trip_announcer.ts';
 import { SubscriptionPlanState } from './subscription_plans.ts';
 import { activeStatuses, TripEngine } from './trips.ts';
 import { WalletState } from './wallet.ts';
+import { TaximeterState } from './taximeter.ts';
 
 export interface OperatorStateOptions {
   settings: OperatorSettings;
@@ -57,6 +58,7 @@ export class OperatorState {
   readonly plans = new SubscriptionPlanState(this.wallet);
   readonly referrals = new ReferralState();
   readonly leaderboard = new LeaderboardState();
+  readonly taximeter = new TaximeterState();
   readonly announcer: TripAnnouncer;
   readonly dispatcher: DemoDispatcher;
   config: JsonObject;
@@ -133,6 +135,7 @@ export class OperatorState {
     this.plans.reset();
     this.referrals.reset();
     this.leaderboard.reset();
+    this.taximeter.reset();
     this.dispatcher.setEnabled(this.settings.demoDispatcher);
     this.pusher.refusing = false;
     this.pusher.resetSubscriptions();

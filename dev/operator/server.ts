@@ -39,6 +39,8 @@ const allowedHeaders = [
   'Authorization',
   'X-App-Versao',
   'X-App-Recursos',
+  // The taximeter's start call.
+  'Idempotency-Key',
   // The app's channel authorisation sends these two as request headers.
   'Access-Control-Allow-Origin',
   'Access-Control-Allow-Methods',

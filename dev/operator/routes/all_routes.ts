@@ -18,6 +18,8 @@ import { rideRoutes } from './ride_routes.ts';
 import { storageRoutes } from './storage_routes.ts';
 import { subscriptionPlanControlRoutes } from './subscription_plan_control_routes.ts';
 import { subscriptionPlanRoutes } from './subscription_plan_routes.ts';
+import { taximeterControlRoutes } from './taximeter_control_routes.ts';
+import { taximeterRoutes } from './taximeter_routes.ts';
 import { tripControlRoutes } from './trip_control_routes.ts';
 import { tripHistoryRoutes } from './trip_history_routes.ts';
 import { trackingRoutes } from './tracking_routes.ts';
@@ -40,6 +42,8 @@ export const allRoutes: Route[] = [
   ...locationRoutes,
   ...zoneRoutes,
   ...rideRoutes,
+  // Before the trip history: a taximeter trip's cash payment shares its path.
+  ...taximeterRoutes,
   ...tripHistoryRoutes,
   ...reviewRoutes,
   ...paymentRoutes,
@@ -56,4 +60,5 @@ export const allRoutes: Route[] = [
   ...tripControlRoutes,
   ...walletControlRoutes,
   ...subscriptionPlanControlRoutes,
+  ...taximeterControlRoutes,
 ];

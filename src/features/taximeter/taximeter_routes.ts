@@ -1,8 +1,9 @@
 import { routeRow, type FeatureScreens, type MenuRow } from '../../helper/feature_screens';
-import { placeholderRoute } from '../../common_widgets/placeholder_screen';
+import { lazyRoute } from '../../helper/navigation';
 
 const routes = {
-  TaximeterScreen: placeholderRoute('taximeter'),
+  TaximeterScreen: lazyRoute(() => import('./screens/taximeter_screen')),
+  TaximeterHistoryScreen: lazyRoute(() => import('./screens/taximeter_history_screen')),
 };
 
 const row: Omit<MenuRow, 'onTap'> = {

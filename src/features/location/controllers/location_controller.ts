@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ConfirmationDialogWidget } from '../../../common_widgets/confirmation_dialog';
-import type { Session } from '../../../data/session';
+import type { Session, Unsubscribe } from '../../../data/session';
 import { find } from '../../../helper/di_container';
 import { closeOverlay, showDialog } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
+import { Listeners } from '../../../platform/listeners';
 import { platform } from '../../../platform/platform';
 import type { MapViewController } from '../../../platform/map_view_types';
 import type { LocationFix } from '../../../platform/types';
@@ -87,6 +88,7 @@ export class LocationController {
   previousLatLng: LatLng | undefined = undefined;
   isPermissionDialogOpen = false;
   private stopStream: (() => void) | undefined = undefined;
+  private readonly fixListeners = new Listeners<LocationFix>();
   // Reports overlap when the server is slow; the flag holds until the last one ends.
   private reportsInFlight = 0;
 
@@ -94,9 +96,10 @@ export class LocationController {
     private readonly locationService: LocationServiceInterface,
     session?: Session,
   ) {
-    makeAutoObservable<LocationController, 'locationService' | 'stopStream'>(this, {
+    makeAutoObservable<LocationController, 'locationService' | 'stopStream' | 'fixListeners'>(this, {
       locationService: false,
       stopStream: false,
+      fixListeners: false,
       mapController: false,
     });
     // The stream and the map view belong to the driver's session.
@@ -212,6 +215,11 @@ export class LocationController {
     void this.locationService.saveUserZoneId(zoneId);
   }
 
+  /** Hears every fix of the recording and of the map's stream (the taximeter measures with them). */
+  onFix(listener: (fix: LocationFix) => void): Unsubscribe {
+    return this.fixListeners.add(listener);
+  }
+
   /** The trip map closes: no view to follow and no stream until the next fix is asked for. */
   stopMapTracking(): void {
     this.mapController = undefined;
@@ -224,6 +232,7 @@ export class LocationController {
    * position stays fresh with the trip map (and its stream) closed.
    */
   takeRecordedFix(fix: LocationFix): void {
+    this.fixListeners.emit(fix);
     // While the stream runs it stores each fix itself: storing it again would draw every
     // observer of the position twice per fix.
     if (this.stopStream) return;
@@ -255,6 +264,7 @@ export class LocationController {
 
   private onPositionUpdate(fix: LocationFix): void {
     this.storeFix(fix);
+    this.fixListeners.emit(fix);
     const view = this.mapController;
     if (!view) return;
     const bearing = this.computeBearing(fix);
