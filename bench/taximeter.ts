@@ -46,8 +46,11 @@ const shortLightShare = 0.2;
 
 /** A light's length from one draw in [0, 1): short or long, never near the 30 s threshold. */
 function lightSeconds(draw: number): number {
-  if (draw < shortLightShare) return shortLight.from + (draw / shortLightShare) * (shortLight.to - shortLight.from);
-  return longLight.from + ((draw - shortLightShare) / (1 - shortLightShare)) * (longLight.to - longLight.from);
+  if (draw < shortLightShare)
+    return shortLight.from + (draw / shortLightShare) * (shortLight.to - shortLight.from);
+  return (
+    longLight.from + ((draw - shortLightShare) / (1 - shortLightShare)) * (longLight.to - longLight.from)
+  );
 }
 
 function gauss(rand: () => number): number {
@@ -57,7 +60,10 @@ function gauss(rand: () => number): number {
 /** Local metres (east, north) to degrees around the origin. */
 function toLatLng(east: number, north: number) {
   const latitude = origin.latitude + north / metresPerDegree;
-  return { latitude, longitude: origin.longitude + east / (metresPerDegree * Math.cos((origin.latitude * Math.PI) / 180)) };
+  return {
+    latitude,
+    longitude: origin.longitude + east / (metresPerDegree * Math.cos((origin.latitude * Math.PI) / 180)),
+  };
 }
 
 interface Track {
@@ -142,7 +148,11 @@ function makeTrack(seed: number): Track {
     if (p.tunnel) continue;
     const clean = { ...toLatLng(p.east, p.north), accuracy: 5, speed: p.speed };
     const reportedSpeed = Math.max(0, p.speed + gauss(rand) * 0.3);
-    let noisy = { ...toLatLng(p.east + errEast, p.north + errNorth), accuracy: sigma * (0.8 + rand() * 0.6), speed: reportedSpeed };
+    let noisy = {
+      ...toLatLng(p.east + errEast, p.north + errNorth),
+      accuracy: sigma * (0.8 + rand() * 0.6),
+      speed: reportedSpeed,
+    };
     if (!jumped && p.t >= jumpAtS) {
       jumped = true;
       noisy = { ...toLatLng(p.east + 1500, p.north + 400), accuracy: 8, speed: reportedSpeed };
@@ -171,7 +181,9 @@ function haversine(a: MeterFix, b: MeterFix): number {
   const rad = Math.PI / 180;
   const h =
     Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2;
+    Math.cos(a.latitude * rad) *
+      Math.cos(b.latitude * rad) *
+      Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2;
   return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -184,7 +196,8 @@ function perFixCost(mod: MeasuringModule, track: Track): { filterNs: number; flo
   const filterNs = ((performance.now() - began) * 1e6) / (rounds * track.fixes.length);
   const bare = performance.now();
   for (let r = 0; r < rounds; r++)
-    for (let i = 1; i < track.fixes.length; i++) sink += haversine(track.fixes[i - 1].fix, track.fixes[i].fix);
+    for (let i = 1; i < track.fixes.length; i++)
+      sink += haversine(track.fixes[i - 1].fix, track.fixes[i].fix);
   const floorNs = ((performance.now() - bare) * 1e6) / (rounds * track.fixes.length);
   if (sink === 42) console.info('');
   return { filterNs, floorNs };
@@ -200,7 +213,9 @@ async function main(): Promise<void> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const mod = (await server.ssrLoadModule('/src/features/taximeter/controllers/taximeter_measuring.ts')) as MeasuringModule;
+    const mod = (await server.ssrLoadModule(
+      '/src/features/taximeter/controllers/taximeter_measuring.ts',
+    )) as MeasuringModule;
     const rows: ResultRow[] = [];
     let worstDistance = 0;
     let worstWait = 0;
@@ -208,7 +223,9 @@ async function main(): Promise<void> {
       `lights ${shortLight.from}-${shortLight.to} s or ${longLight.from}-${longLight.to} s: ` +
         'none near the 30 s from which a stop counts, which fixes 2 s apart cannot resolve',
     );
-    console.info('track                       true km  meter km  error   floor   true wait  meter wait  error');
+    console.info(
+      'track                       true km  meter km  error   floor   true wait  meter wait  error',
+    );
     for (let i = 0; i < tracks; i++) {
       const track = makeTrack(firstSeed + i);
       const noisy = measure(mod, track, false);
@@ -222,7 +239,13 @@ async function main(): Promise<void> {
         `${track.name.padEnd(26)}  ${track.trueKm.toFixed(3).padStart(7)}  ${noisy.km.toFixed(3).padStart(8)}  ${distanceError.toFixed(2).padStart(5)} %  ${floorError.toFixed(2).padStart(5)} %  ${track.trueWaitS.toFixed(0).padStart(7)} s  ${noisy.waitS.toFixed(0).padStart(8)} s  ${waitError.toFixed(1).padStart(5)} s`,
       );
       rows.push(
-        row.atMost(`${track.name}: distance error`, Math.abs(distanceError), '%', distanceTargetPercent, Math.abs(floorError) || undefined),
+        row.atMost(
+          `${track.name}: distance error`,
+          Math.abs(distanceError),
+          '%',
+          distanceTargetPercent,
+          Math.abs(floorError) || undefined,
+        ),
         row.atMost(`${track.name}: waiting error`, Math.abs(waitError), 's', waitingTargetSeconds),
       );
     }

@@ -7,7 +7,13 @@ const metresPerDegree = 111_195;
 
 /** A fix `north` metres north of the origin. */
 function fix(north: number, options: Partial<MeterFix> = {}): MeterFix {
-  return { latitude: origin.latitude + north / metresPerDegree, longitude: origin.longitude, accuracy: 5, speed: null, ...options };
+  return {
+    latitude: origin.latitude + north / metresPerDegree,
+    longitude: origin.longitude,
+    accuracy: 5,
+    speed: null,
+    ...options,
+  };
 }
 
 /** Feeds [second, fix] pairs to a fresh measure anchored at the origin at second 0. */
@@ -46,7 +52,9 @@ describe('the anchor filter', () => {
     m.onPosition(far, 6000);
     expect(m.measuredKm).toBe(0);
     expect(m.jumpStreak).toBe(0);
-    expect(distanceMetres({ latitude: m.lastAnchor!.lat, longitude: m.lastAnchor!.lng }, far)).toBeLessThan(0.01);
+    expect(distanceMetres({ latitude: m.lastAnchor!.lat, longitude: m.lastAnchor!.lng }, far)).toBeLessThan(
+      0.01,
+    );
   });
 
   it('resets the jump count on a counted step but not on a fix closer than 10 m', () => {
@@ -68,6 +76,52 @@ describe('the anchor filter', () => {
     expect(near.measuredKm).toBe(0);
   });
 
+  describe('a bad fix measured from an old anchor', () => {
+    const east = (north: number, metres: number) => ({
+      ...fix(north),
+      longitude: origin.longitude + metres / (metresPerDegree * Math.cos((origin.latitude * Math.PI) / 180)),
+    });
+    // Driving north at 10 m/s to 100 m, a minute in a tunnel (600 m), then a fix thrown 1.5 km east.
+    const tunnel: [number, MeterFix][] = [
+      [2, fix(20)],
+      [4, fix(40)],
+      [6, fix(60)],
+      [8, fix(80)],
+      [10, fix(100)],
+      [70, east(700, 1500)],
+    ];
+    it.each([
+      [
+        'is taken back once three fixes agree without it',
+        [...tunnel, [72, fix(720)], [74, fix(740)], [76, fix(760)]],
+        760,
+      ],
+      [
+        'stays while the fixes after it do not yet agree',
+        [...tunnel, [72, fix(720)], [74, fix(740)]],
+        100 + 1616,
+      ],
+      [
+        'stays once a step from it was counted',
+        [...tunnel, [72, east(715, 1500)], [74, fix(740)], [76, fix(760)], [78, fix(780)]],
+        100 + 1616 + 15,
+      ],
+      [
+        'is taken back as well after a long stop, heard all along',
+        [
+          ...Array.from({ length: 30 }, (_, i): [number, MeterFix] => [2 + 2 * i, fix(2, { speed: 0 })]),
+          [62, east(0, 1500)],
+          [64, fix(20)],
+          [66, fix(40)],
+          [68, fix(60)],
+        ],
+        60,
+      ],
+    ] as [string, [number, MeterFix][], number][])('%s', (_case, script, metres) => {
+      expect(run(script).measuredKm * 1000).toBeCloseTo(metres, -1);
+    });
+  });
+
   it('takes 0.5 s as the time base of two fixes 0.1 s apart', () => {
     // 20 m in 0.1 s would be 720 km/h; over 0.5 s it is 144 km/h, a step.
     const m = run([[0.1, fix(20)]]);
@@ -82,7 +136,7 @@ describe('the anchor filter', () => {
     expect(m.idleSeconds).toBe(40);
   });
 
-  it('counts a restored trip\'s first fix in full though it reports standing', () => {
+  it("counts a restored trip's first fix in full though it reports standing", () => {
     // Closed for 10 minutes while the car drove 3 km; it reopens at a light.
     const m = new TaximeterMeasuring();
     m.restore(0, 0, new MeterAnchor(origin.latitude, origin.longitude, 0));
@@ -94,11 +148,18 @@ describe('the anchor filter', () => {
 describe('a standing car', () => {
   /** Fixes every 2 s from second 2, wandering 11 to 15 m around the origin, reporting `speed`. */
   const wander = (speed: number | null, count = 20): [number, MeterFix][] =>
-    Array.from({ length: count }, (_, i) => [2 + 2 * i, fix(i % 2 === 0 ? 11 + (i % 5) : -(11 + (i % 5)), { speed })]);
+    Array.from({ length: count }, (_, i) => [
+      2 + 2 * i,
+      fix(i % 2 === 0 ? 11 + (i % 5) : -(11 + (i % 5)), { speed }),
+    ]);
 
   it.each([
     ['adds nothing for the wander of fixes reporting it stands', wander(0.3), 0],
-    ['measures the same wander without a reported speed, from the implied one', wander(null, 3), 11 + 23 + 25],
+    [
+      'measures the same wander without a reported speed, from the implied one',
+      wander(null, 3),
+      11 + 23 + 25,
+    ],
     ['adds the straight line of a slow fix after a gap', [[60, fix(300, { speed: 0.5 })]], 300],
     ['measures driving off from where it stood', [...wander(0.3), [42, fix(100, { speed: 8 })]], 100],
   ] as [string, [number, MeterFix][], number][])('%s', (_case, script, metres) => {
@@ -147,10 +208,22 @@ describe('waiting time', () => {
   };
 
   it.each([
-    ['a light, then a tunnel driven through: the stop ends at the last fix before it', [...standing(10, 50), [110, fast(900)]], 40],
+    [
+      'a light, then a tunnel driven through: the stop ends at the last fix before it',
+      [...standing(10, 50), [110, fast(900)]],
+      40,
+    ],
     ['a short stop, then a tunnel: nothing', [...standing(10, 30), [90, fast(900)]], 0],
-    ['a tunnel that ends at another light: two stops', [...standing(10, 50), ...standing(110, 150, 900), [152, fast(920)]], 40 + 42],
-    ['a gap without movement keeps the stop open', [...standing(10, 40), ...standing(100, 110, 3), [112, fast(40)]], 102],
+    [
+      'a tunnel that ends at another light: two stops',
+      [...standing(10, 50), ...standing(110, 150, 900), [152, fast(920)]],
+      40 + 42,
+    ],
+    [
+      'a gap without movement keeps the stop open',
+      [...standing(10, 40), ...standing(100, 110, 3), [112, fast(40)]],
+      102,
+    ],
   ] as [string, [number, MeterFix][], number][])('%s', (_case, script, expected) => {
     expect(run(script).idleSeconds).toBeCloseTo(expected, 6);
   });

@@ -69,6 +69,8 @@ export class TaximeterMeasuring {
   stopStartedAt: number | undefined = undefined;
   stopCountedUntil: number | undefined = undefined;
   jumpStreak = 0;
+  /** The step that put the anchor where it is, when it was measured over more than a normal interval. */
+  private longStep: { from: MeterAnchor; metres: number } | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this);
@@ -80,6 +82,7 @@ export class TaximeterMeasuring {
     this.idleSeconds = 0;
     this.lastAnchor = anchor;
     this.lastAcceptedFixAt = undefined;
+    this.longStep = undefined;
     this.stopStartedAt = undefined;
     this.stopCountedUntil = undefined;
     this.jumpStreak = 0;
@@ -98,6 +101,7 @@ export class TaximeterMeasuring {
     this.idleSeconds = idleSeconds;
     this.lastAnchor = anchor;
     this.lastAcceptedFixAt = undefined;
+    this.longStep = undefined;
   }
 
   onPosition(fix: MeterFix, now: number): void {
@@ -115,7 +119,8 @@ export class TaximeterMeasuring {
     const d = distanceMetres({ latitude: anchor.lat, longitude: anchor.lng }, fix);
     const dt = Math.max(shortestTimeBaseSeconds, Math.trunc(now - anchor.t) / 1000);
     const implied = (d / dt) * 3.6;
-    const reported = fix.speed !== null && Number.isFinite(fix.speed) && fix.speed >= 0 ? fix.speed * 3.6 : undefined;
+    const reported =
+      fix.speed !== null && Number.isFinite(fix.speed) && fix.speed >= 0 ? fix.speed * 3.6 : undefined;
     const speed = reported ?? implied;
     const streaming = now - previousFixAt <= normalIntervalMs;
     if (!streaming) this.endStopBeforeGap(previousFixAt, now, d);
@@ -124,6 +129,7 @@ export class TaximeterMeasuring {
     if (implied > implausibleKmh) {
       this.jumpStreak += 1;
       if (this.jumpStreak < jumpsBeforeReanchor) return;
+      this.takeBackLongStep(fix, now);
       this.lastAnchor = new MeterAnchor(fix.latitude, fix.longitude, now);
       this.jumpStreak = 0;
       return;
@@ -133,7 +139,23 @@ export class TaximeterMeasuring {
     if (reported !== undefined && reported < stoppedBelowKmh && streaming) return;
     this.jumpStreak = 0;
     this.measuredKm += d / 1000;
+    this.longStep = now - anchor.t > normalIntervalMs ? { from: anchor, metres: d } : undefined;
     this.lastAnchor = new MeterAnchor(fix.latitude, fix.longitude, now);
+  }
+
+  /**
+   * Three implausible fixes in a row after a step measured from an old anchor (across a gap, or
+   * from where the car stood): that step's fix was the bad one, let through as plausible only by
+   * its long time base. It is replaced by the straight line from the anchor before it.
+   */
+  private takeBackLongStep(fix: MeterFix, now: number): void {
+    const step = this.longStep;
+    this.longStep = undefined;
+    if (!step) return;
+    const straight = distanceMetres({ latitude: step.from.lat, longitude: step.from.lng }, fix);
+    const seconds = Math.max(shortestTimeBaseSeconds, Math.trunc(now - step.from.t) / 1000);
+    const plausible = (straight / seconds) * 3.6 <= implausibleKmh;
+    this.measuredKm = Math.max(0, this.measuredKm + ((plausible ? straight : 0) - step.metres) / 1000);
   }
 
   /**
