@@ -92,8 +92,9 @@ export async function signInWithStoredZone(
   await page.getByRole('textbox', { name: 'Digite seu telefone' }).fill(phone);
   await page.getByRole('textbox', { name: 'Digite sua senha' }).fill(password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+  // The map may cover the home before its heading has been seen: the map is then the sign of arrival.
   if (mapOpensByItself) await backHomeFromTheMap(page);
+  else await expect(page.getByRole('heading', { name: 'Início' })).toBeVisible();
 }
 
 /**
