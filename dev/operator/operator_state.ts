@@ -1,4 +1,5 @@
 import { AuthState } from './auth_state.ts';
+import { ChatState } from './chat.ts';
 import { defaultConfiguration } from './config.ts';
 import { DemoDispatcher } from './demo_dispatcher.ts';
 import { FaultStore } from './faults.ts';
@@ -57,6 +58,7 @@ export class OperatorState {
   readonly plans = new SubscriptionPlanState(this.wallet);
   readonly referrals = new ReferralState();
   readonly leaderboard = new LeaderboardState();
+  readonly chat = new ChatState();
   readonly announcer: TripAnnouncer;
   readonly dispatcher: DemoDispatcher;
   config: JsonObject;
@@ -127,6 +129,7 @@ export class OperatorState {
     this.driverStatus.reset();
     this.profileUpdates.reset();
     this.trips.reset();
+    this.chat.reset();
     this.announcer.cancelPending();
     this.liveLocations.reset();
     this.wallet.reset();
