@@ -38,8 +38,11 @@ export class ChatState {
   private channels = new Map<string, ChatChannel>();
   private channelCounter = 0;
   private messageCounter = 0;
+  private readonly now: () => Date;
 
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  constructor(now: () => Date = () => new Date()) {
+    this.now = now;
+  }
 
   reset(): void {
     this.channels.clear();
