@@ -1,4 +1,5 @@
 import { AuthState } from './auth_state.ts';
+import { ChatState } from './chat.ts';
 import { defaultConfiguration } from './config.ts';
 import { DemoDispatcher } from './demo_dispatcher.ts';
 import { FaultStore } from './faults.ts';
@@ -59,6 +60,7 @@ export class OperatorState {
   readonly referrals = new ReferralState();
   readonly leaderboard = new LeaderboardState();
   readonly taximeter = new TaximeterState();
+  readonly chat = new ChatState();
   readonly announcer: TripAnnouncer;
   readonly dispatcher: DemoDispatcher;
   config: JsonObject;
@@ -129,6 +131,7 @@ export class OperatorState {
     this.driverStatus.reset();
     this.profileUpdates.reset();
     this.trips.reset();
+    this.chat.reset();
     this.announcer.cancelPending();
     this.liveLocations.reset();
     this.wallet.reset();

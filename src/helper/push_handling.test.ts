@@ -33,7 +33,12 @@ const profileUri = '/api/driver/info';
 const levelUri = '/api/driver/level';
 
 const pending = (ids: string[]) =>
-  ok({ response_code: 'default_200', total_size: ids.length, offset: '1', data: ids.map((id) => tripJson({ id })) });
+  ok({
+    response_code: 'default_200',
+    total_size: ids.length,
+    offset: '1',
+    data: ids.map((id) => tripJson({ id })),
+  });
 
 function push(data: Record<string, unknown>, notification?: PushMessage['notification']): PushMessage {
   return { data, ...(notification ? { notification } : {}) };
@@ -56,7 +61,13 @@ interface Setup {
 /** A signed-in driver on the dashboard with no trip, every server call answering 200. */
 async function setup(options: { config?: Record<string, unknown>; websocket?: string } = {}): Promise<Setup> {
   const { core } = setupRide();
-  stubRoutes(['RideRequestScreen', 'RideListScreen', 'ParcelListScreen', 'ReviewThisCustomerScreen', 'ProfileScreen']);
+  stubRoutes([
+    'RideRequestScreen',
+    'RideListScreen',
+    'ParcelListScreen',
+    'ReviewThisCustomerScreen',
+    'ProfileScreen',
+  ]);
   await loadConfig(core, options.config ?? {});
   core.splash.setPusherConnectionStatus(options.websocket);
   core.replies.set(ongoingUri, ok({ data: [] }));
@@ -105,18 +116,31 @@ afterEach(() => {
 describe('the foreground table', () => {
   type Effect = [requests: string[], screens: string];
   const none: Effect = [[], start];
-  const offer: Effect = [[ongoingUri, pendingUri(), offerDetailsUri('t1')], 'DashboardScreen > ProfileScreen > MapScreen'];
+  const offer: Effect = [
+    [ongoingUri, pendingUri(), offerDetailsUri('t1')],
+    'DashboardScreen > ProfileScreen > MapScreen',
+  ];
   const profile: Effect = [[profileUri], start];
   const walletList = (path: string): Effect => [[profileUri, `/api/driver/${path}?limit=10&offset=1`], start];
   // [action, type, websocket down, websocket up]
   const rows: [string, string | undefined, Effect, Effect | 'same'][] = [
     ['new_ride_request', undefined, offer, 'same'],
     ['new_parcel_request', undefined, offer, 'same'],
-    ['trip_completed', undefined, [[detailsUri('t1'), finalFareUri('t1')], `${start} > PaymentReceivedScreen`], none],
+    [
+      'trip_completed',
+      undefined,
+      [[detailsUri('t1'), finalFareUri('t1')], `${start} > PaymentReceivedScreen`],
+      none,
+    ],
     ['bid_accepted', undefined, [[ongoingUri, detailsUri('t1')], `${start} > MapScreen`], 'same'],
     ['coupon_applied', undefined, [[finalFareUri('t1')], start], none],
     ['coupon_removed', undefined, [[finalFareUri('t1')], start], none],
-    ['payment_successful', 'ride_request', [[ongoingUri, detailsUri('t1')], 'ReviewThisCustomerScreen'], none],
+    [
+      'payment_successful',
+      'ride_request',
+      [[ongoingUri, detailsUri('t1')], 'ReviewThisCustomerScreen'],
+      none,
+    ],
     ['payment_successful', 'parcel', [[detailsUri('t1'), parcelsUri], 'ParcelListScreen'], none],
     ['payment_successful', 'other', none, none],
     ['vehicle_request_approved', undefined, [[profileUri], 'DashboardScreen'], 'same'],
@@ -127,7 +151,12 @@ describe('the foreground table', () => {
     ['admin_collected_cash', undefined, walletList('transaction/payable-list'), 'same'],
     ['referral_reward_received', undefined, walletList('transaction/referral-earning-list'), 'same'],
     ['parcel_returned', undefined, [[parcelsUri, detailsUri('t1')], start], 'same'],
-    ['new_message', 'channel-5', none, none],
+    [
+      'new_message',
+      'channel-5',
+      [['/api/driver/chat/conversation?channel_id=channel-5&limit=10&offset=1'], start],
+      none,
+    ],
     ['level_up', undefined, [[levelUri], start], 'same'],
     ['withdraw_request_approved', undefined, walletList('withdraw/pending-request'), 'same'],
     ['withdraw_request_rejected', undefined, walletList('withdraw/pending-request'), 'same'],
@@ -150,15 +179,57 @@ describe('the foreground table', () => {
   });
 
   // [action, type, the neighbour's entry, its arguments or none with the websocket down, the same up]
-  const neighbourRows: [string, string | undefined, () => object, string, unknown[] | null, unknown[] | null][] = [
+  const neighbourRows: [
+    string,
+    string | undefined,
+    () => object,
+    string,
+    unknown[] | null,
+    unknown[] | null,
+  ][] = [
     ['new_message', 'channel-5', () => find(ChatController), 'getConversation', ['channel-5', 1], null],
-    ['withdraw_request_approved', undefined, () => find(WalletController), 'getWithdrawPendingList', [1], [1]],
-    ['withdraw_request_rejected', undefined, () => find(WalletController), 'getWithdrawPendingList', [1], [1]],
+    [
+      'withdraw_request_approved',
+      undefined,
+      () => find(WalletController),
+      'getWithdrawPendingList',
+      [1],
+      [1],
+    ],
+    [
+      'withdraw_request_rejected',
+      undefined,
+      () => find(WalletController),
+      'getWithdrawPendingList',
+      [1],
+      [1],
+    ],
     ['withdraw_request_settled', undefined, () => find(WalletController), 'getWithdrawSettledList', [1], [1]],
     ['admin_collected_cash', undefined, () => find(WalletController), 'getPayableHistoryList', [1], [1]],
-    ['referral_reward_received', undefined, () => find(ReferAndEarnController), 'getEarningHistoryList', [1], [1]],
-    ['admin_message', 'channel-5', () => find(HelpAndSupportController), 'getConversation', ['channel-5', 1], ['channel-5', 1]],
-    ['safety_problem_resolved', 'safety_alert', () => find(SafetyAlertController), 'getSafetyAlertDetails', ['t1'], ['t1']],
+    [
+      'referral_reward_received',
+      undefined,
+      () => find(ReferAndEarnController),
+      'getEarningHistoryList',
+      [1],
+      [1],
+    ],
+    [
+      'admin_message',
+      'channel-5',
+      () => find(HelpAndSupportController),
+      'getConversation',
+      ['channel-5', 1],
+      ['channel-5', 1],
+    ],
+    [
+      'safety_problem_resolved',
+      'safety_alert',
+      () => find(SafetyAlertController),
+      'getSafetyAlertDetails',
+      ['t1'],
+      ['t1'],
+    ],
     ['level_up', undefined, () => find(ProfileController), 'getProfileLevelInfo', [], []],
   ];
   it.each(
@@ -166,12 +237,15 @@ describe('the foreground table', () => {
       { action, type, owner, entry, column: 'down', status: 'Disconnected', args: down },
       { action, type, owner, entry, column: 'up', status: 'Connected', args: up },
     ]),
-  )('$action asks $entry with the websocket $column', async ({ action, type, owner, entry, status, args }) => {
-    const { deliver } = await setup({ websocket: status });
-    const spy = vi.spyOn(owner() as Record<string, () => unknown>, entry);
-    await deliver(push({ action, type, ride_request_id: 't1' }));
-    expect(spy.mock.calls).toEqual(args ? [args] : []);
-  });
+  )(
+    '$action asks $entry with the websocket $column',
+    async ({ action, type, owner, entry, status, args }) => {
+      const { deliver } = await setup({ websocket: status });
+      const spy = vi.spyOn(owner() as Record<string, () => unknown>, entry);
+      await deliver(push({ action, type, ride_request_id: 't1' }));
+      expect(spy.mock.calls).toEqual(args ? [args] : []);
+    },
+  );
 
   it('a resolved safety alert without a trip id asks nothing', async () => {
     const { deliver } = await setup();
@@ -192,7 +266,9 @@ describe('the foreground table', () => {
 
   it('an unset websocket status counts as down', async () => {
     const { deliver } = await setup({ websocket: undefined });
-    expect(await deliver(push({ action: 'trip_completed', ride_request_id: 't1' }))).toContain(finalFareUri('t1'));
+    expect(await deliver(push({ action: 'trip_completed', ride_request_id: 't1' }))).toContain(
+      finalFareUri('t1'),
+    );
   });
 
   it('a vehicle decision whose profile reload fails leaves the screens', async () => {
@@ -215,14 +291,19 @@ describe('the foreground table', () => {
 
   it('an id is encoded into the path, and an empty id asks nothing', async () => {
     const { deliver } = await setup();
-    expect(await deliver(push({ action: 'coupon_applied', ride_request_id: 'a/b' }))).toEqual([finalFareUri('a/b')]);
+    expect(await deliver(push({ action: 'coupon_applied', ride_request_id: 'a/b' }))).toEqual([
+      finalFareUri('a/b'),
+    ]);
     expect(await deliver(push({ action: 'coupon_applied', ride_request_id: '' }))).toEqual([]);
   });
 });
 
 describe('the gate', () => {
   const maintenance = (status: number, driverApp: number) => ({
-    maintenance_mode: { maintenance_status: status, selected_maintenance_system: { driver_app: driverApp, user_app: 0 } },
+    maintenance_mode: {
+      maintenance_status: status,
+      selected_maintenance_system: { driver_app: driverApp, user_app: 0 },
+    },
   });
   const offerPush = push({ action: 'new_ride_request', ride_request_id: 't1', status: '1' });
 
@@ -246,10 +327,16 @@ describe('the gate', () => {
     core.replies.set(ongoingUri, ok({ data: [tripJson({ id: 'own' })] }));
     await find(RideController).ongoingTripList();
 
-    expect(await deliver(push({ action: 'trip_canceled', ride_request_id: 't1', status: '1' }))).toEqual([pendingUri(100)]);
+    expect(await deliver(push({ action: 'trip_canceled', ride_request_id: 't1', status: '1' }))).toEqual([
+      pendingUri(100),
+    ]);
     expect(spies.clearOne).toHaveBeenCalledWith('t1');
-    expect(await deliver(push({ action: 'x', type: 'maintenance_mode_off', status: '1' }))).toEqual([configUri]);
-    await deliver(push({ action: 'parcel_amount_deducted', ride_request_id: 't1', title: 'T', body: 'B', status: '1' }));
+    expect(await deliver(push({ action: 'x', type: 'maintenance_mode_off', status: '1' }))).toEqual([
+      configUri,
+    ]);
+    await deliver(
+      push({ action: 'parcel_amount_deducted', ride_request_id: 't1', title: 'T', body: 'B', status: '1' }),
+    );
     expect(refund).toHaveBeenCalledWith(expect.objectContaining({ ride_request_id: 't1', title: 'T' }));
     expect(spies.show).not.toHaveBeenCalled();
   });
@@ -257,13 +344,17 @@ describe('the gate', () => {
   it('a parcel refund with no trip and no parcel held shows its notice at once', async () => {
     const { core, deliver } = await setup();
     const refund = vi.spyOn(core.splash, 'addLastReFoundData');
-    await deliver(push({ action: 'parcel_amount_deducted', ride_request_id: 't1', title: 'Reembolso', body: 'B' }));
+    await deliver(
+      push({ action: 'parcel_amount_deducted', ride_request_id: 't1', title: 'Reembolso', body: 'B' }),
+    );
     expect([overlays.isBottomSheetOpen, refund.mock.calls.length]).toEqual([true, 0]);
   });
 
   it('a maintenance switch refetches the configuration and is never notified', async () => {
     const { deliver, spies } = await setup();
-    expect(await deliver(push({ type: 'maintenance_mode_on', status: '1' }))).toEqual(['/api/driver/configuration']);
+    expect(await deliver(push({ type: 'maintenance_mode_on', status: '1' }))).toEqual([
+      '/api/driver/configuration',
+    ]);
     expect(spies.show).not.toHaveBeenCalled();
   });
 
@@ -271,7 +362,9 @@ describe('the gate', () => {
     const { deliver, spies } = await setup();
     (find(ConfigStore) as unknown as { record: undefined }).record = undefined;
     expect(await deliver(offerPush)).toEqual([]);
-    expect(await deliver(push({ action: 'trip_canceled', ride_request_id: 't1', status: '1' }))).toEqual([pendingUri(100)]);
+    expect(await deliver(push({ action: 'trip_canceled', ride_request_id: 't1', status: '1' }))).toEqual([
+      pendingUri(100),
+    ]);
     expect(spies.show).not.toHaveBeenCalled();
   });
 
@@ -280,9 +373,11 @@ describe('the gate', () => {
     async (action) => {
       const { deliver, spies } = await setup();
       const requests = await deliver(push({ action, ride_request_id: 't1', status: '1' }));
-      expect([spies.stop.mock.calls.length > 0, spies.clearAll.mock.calls.length, spies.show.mock.calls.length]).toEqual([
-        true, 1, 0,
-      ]);
+      expect([
+        spies.stop.mock.calls.length > 0,
+        spies.clearAll.mock.calls.length,
+        spies.show.mock.calls.length,
+      ]).toEqual([true, 1, 0]);
       // Not the current trip: both lists are refreshed.
       expect(requests.sort()).toEqual([ongoingUri, pendingUri(100)].sort());
     },
@@ -295,7 +390,9 @@ describe('the gate', () => {
     // Past the offer the map has nothing of its own to put back: the push handler does it.
     find(RiderMapController).setRideCurrentState(RideState.accepted);
     core.replies.set(pendingUri(), pending([]));
-    expect(await deliver(push({ action: 'customer_canceled_trip', ride_request_id: 't1' }))).toEqual([pendingUri()]);
+    expect(await deliver(push({ action: 'customer_canceled_trip', ride_request_id: 't1' }))).toEqual([
+      pendingUri(),
+    ]);
     expect([rides.tripDetail, find(RiderMapController).currentRideState, screens()]).toEqual([
       undefined,
       RideState.initial,
@@ -311,16 +408,37 @@ describe('the gate', () => {
     expect(await deliver(push({ action: 'customer_canceled_trip', ride_request_id: 't1' }))).toEqual([
       pendingUri(100),
     ]);
-    expect([rides.tripDetail, find(RiderMapController).currentRideState]).toEqual([undefined, RideState.initial]);
+    expect([rides.tripDetail, find(RiderMapController).currentRideState]).toEqual([
+      undefined,
+      RideState.initial,
+    ]);
   });
 });
 
 describe('the follow-ups that depend on the trips held', () => {
   const trips = (...ids: string[]) => ok({ data: ids.map((id) => tripJson({ id })) });
   it.each([
-    ['a bid accepted with two trips, pending offers on top', 'bid_accepted', trips('a', 'b'), 'RideRequestScreen', 'DashboardScreen'],
-    ['a bid accepted with two trips, elsewhere', 'bid_accepted', trips('a', 'b'), 'ProfileScreen', 'DashboardScreen > ProfileScreen'],
-    ['a paid ride with another trip left', 'payment_successful', trips('a'), 'ProfileScreen', 'RideListScreen'],
+    [
+      'a bid accepted with two trips, pending offers on top',
+      'bid_accepted',
+      trips('a', 'b'),
+      'RideRequestScreen',
+      'DashboardScreen',
+    ],
+    [
+      'a bid accepted with two trips, elsewhere',
+      'bid_accepted',
+      trips('a', 'b'),
+      'ProfileScreen',
+      'DashboardScreen > ProfileScreen',
+    ],
+    [
+      'a paid ride with another trip left',
+      'payment_successful',
+      trips('a'),
+      'ProfileScreen',
+      'RideListScreen',
+    ],
   ])('%s', async (_name, action, ongoing, top, after) => {
     const { core, deliver } = await setup();
     core.replies.set(ongoingUri, ongoing);
@@ -341,7 +459,9 @@ describe('the follow-ups that depend on the trips held', () => {
       throw new Error('mapa');
     });
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await deliver(push({ action: 'parcel_canceled', ride_request_id: 't1' }))).not.toContain(pendingUri(100));
+    expect(await deliver(push({ action: 'parcel_canceled', ride_request_id: 't1' }))).not.toContain(
+      pendingUri(100),
+    );
     expect(log).toHaveBeenCalledWith('Falha ao tratar a oferta expirada: Error: mapa');
   });
 });
@@ -441,9 +561,13 @@ describe('set-up', () => {
     const order: string[] = [];
     const note = (name: string) => () => void order.push(name);
     vi.spyOn(NotificationHelper, '_vigiarRetomadaDaSobreposicao').mockImplementation(note('resume watcher'));
-    vi.spyOn(NotificationHelper, 'createNotificationChannels').mockImplementation(async () => note('channels')());
+    vi.spyOn(NotificationHelper, 'createNotificationChannels').mockImplementation(async () =>
+      note('channels')(),
+    );
     vi.spyOn(NotificationHelper, 'initializeLocalNotifications').mockImplementation(note('facility'));
-    vi.spyOn(NotificationHelper, '_escutarRecusaPelaNotificacao').mockImplementation(note('decline listener'));
+    vi.spyOn(NotificationHelper, '_escutarRecusaPelaNotificacao').mockImplementation(
+      note('decline listener'),
+    );
     const route = vi.spyOn(NotificationHelper, 'notificationToRoute').mockResolvedValue(undefined);
     await NotificationHelper.initialize();
     await NotificationHelper.initialize();

@@ -62,6 +62,8 @@ const nothing: Effect = {};
 const dashboard: Effect = { screens: 'DashboardScreen' };
 const walletTab: Effect = { screens: 'DashboardScreen', tab: wallet };
 const opens = (screen: string, more: Effect = {}): Effect => ({ screens: `${start} > ${screen}`, ...more });
+/** The newest page of the conversation a chat message names. */
+const chatPageUri = '/api/driver/chat/conversation?channel_id=channel-5&limit=10&offset=1';
 /** The driver record and the first page of a wallet or referral list, reloaded together. */
 const walletList = (path: string, call: string): Effect => ({
   asked: [profileUri, `/api/driver/${path}?limit=10&offset=1`],
@@ -185,9 +187,12 @@ const cases: Case[] = [
   {
     action: 'new_message',
     type: 'channel-5',
-    down: { calls: ['ChatController.getConversation(channel-5,1)'] },
+    down: { asked: [chatPageUri], calls: ['ChatController.getConversation(channel-5,1)'] },
     up: nothing,
-    tap: opens('MessageScreen', { calls: ['ChatController.getConversation(channel-5,1)'] }),
+    tap: opens('MessageScreen', {
+      asked: [chatPageUri],
+      calls: ['ChatController.getConversation(channel-5,1)'],
+    }),
   },
   {
     action: 'admin_message',

@@ -170,6 +170,8 @@ export class PusherChannels {
       tripPaymentSuccessful: this.tripPaymentSuccessful,
       pusherDisconnectPusher: this.pusherDisconnectPusher,
       releaseTrip: (tripId) => this.connection.releaseTrip(tripId),
+      subscribeChannel: (name, request) => this.connection.subscribe(name, request),
+      unsubscribeChannel: (name) => this.connection.unsubscribe(name),
     };
   }
 }

@@ -1,5 +1,6 @@
 import type { Session, Unsubscribe } from '../data/session';
 import { featuresReady } from './features_ready';
+import type { ChannelRequest } from './pusher_connection';
 
 /**
  * What the app calls on the websocket. The client and its listeners are written in their own
@@ -20,6 +21,10 @@ export interface PusherParts {
   pusherDisconnectPusher(): void;
   /** Drops the channels of a trip that has left the driver. */
   releaseTrip(tripId: string): void;
+  /** Asks for a feature's private channel by its full name; the same name is held once. */
+  subscribeChannel(name: string, request: ChannelRequest): void;
+  /** Drops one channel asked for with `subscribeChannel`. */
+  unsubscribeChannel(name: string): void;
 }
 
 function defaults(): PusherParts {
@@ -32,6 +37,8 @@ function defaults(): PusherParts {
     tripPaymentSuccessful: () => undefined,
     pusherDisconnectPusher: () => undefined,
     releaseTrip: () => undefined,
+    subscribeChannel: () => undefined,
+    unsubscribeChannel: () => undefined,
   };
 }
 
@@ -74,6 +81,12 @@ export const PusherHelper = {
   },
   releaseTrip(tripId: string): void {
     parts.releaseTrip(tripId);
+  },
+  subscribeChannel(name: string, request: ChannelRequest): void {
+    parts.subscribeChannel(name, request);
+  },
+  unsubscribeChannel(name: string): void {
+    parts.unsubscribeChannel(name);
   },
 
   /**

@@ -1,6 +1,7 @@
 import type { Route } from '../router.ts';
 import { authRoutes } from './auth_routes.ts';
 import { broadcastingRoutes } from './broadcasting_routes.ts';
+import { chatRoutes } from './chat_routes.ts';
 import { configRoutes } from './config_routes.ts';
 import { controlRoutes } from './control_routes.ts';
 import { faceRoutes } from './face_routes.ts';
@@ -52,6 +53,7 @@ export const allRoutes: Route[] = [
   ...subscriptionPlanRoutes,
   ...referAndEarnRoutes,
   ...leaderboardRoutes,
+  ...chatRoutes,
   ...trackingRoutes,
   ...storageRoutes,
   ...broadcastingRoutes,

@@ -1,9 +1,9 @@
 import { routeRow, type FeatureScreens, type MenuRow } from '../../helper/feature_screens';
-import { placeholderRoute } from '../../common_widgets/placeholder_screen';
+import { lazyRoute } from '../../helper/navigation';
 
 const routes = {
-  MessageScreen: placeholderRoute<{ channelId: string; tripId: string; userName: string }>('message'),
-  ChatScreen: placeholderRoute('message'),
+  MessageScreen: lazyRoute(() => import('./screens/message_screen')),
+  ChatScreen: lazyRoute(() => import('./screens/chat_screen')),
 };
 
 const row: Omit<MenuRow, 'onTap'> = {
