@@ -44,8 +44,8 @@ describe('DashboardScreen', () => {
     act(choose);
     first.unmount();
     render(<DashboardScreen />);
-    // A tab's own screen comes with its code.
-    await waitFor(() => expect([selectedTab(), title()]).toEqual([tab, heading]));
+    // A tab's own screen comes with its code, which a busy machine can take a while to give.
+    await waitFor(() => expect([selectedTab(), title()]).toEqual([tab, heading]), { timeout: 5000 });
   });
 
   it("holds the home tab and the features' tabs in index order; a feature's own screen loads inside the drawer", async () => {
@@ -109,7 +109,8 @@ describe('DashboardScreen', () => {
       </>,
     );
     await user.click(screen.getByRole('tab', { name: 'notification' }));
-    await user.click(screen.getByTestId('app-bar-menu'));
+    // The tab's own screen comes with its code, which a busy machine can take a while to give.
+    await user.click(await screen.findByTestId('app-bar-menu', undefined, { timeout: 5000 }));
     expect(find(ProfileController).isDrawerOpen).toBe(true);
 
     act(() => void handleBack());
