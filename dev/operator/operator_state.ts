@@ -10,6 +10,7 @@ import { PusherHub } from './pusher_hub.ts';
 import type { PusherHubOptions } from './pusher_hub.ts';
 import { ReferralState } from './refer_and_earn.ts';
 import { RequestLog } from './request_log.ts';
+import { SafetyState } from './safety_alerts.ts';
 import { FaceState } from './routes/face_routes.ts';
 import { DriverStatus } from './routes/profile_routes.ts';
 import { ProfileUpdates } from './routes/profile_update_routes.ts';
@@ -57,6 +58,7 @@ export class OperatorState {
   readonly plans = new SubscriptionPlanState(this.wallet);
   readonly referrals = new ReferralState();
   readonly leaderboard = new LeaderboardState();
+  readonly safety = new SafetyState();
   readonly announcer: TripAnnouncer;
   readonly dispatcher: DemoDispatcher;
   config: JsonObject;
@@ -133,6 +135,7 @@ export class OperatorState {
     this.plans.reset();
     this.referrals.reset();
     this.leaderboard.reset();
+    this.safety.reset();
     this.dispatcher.setEnabled(this.settings.demoDispatcher);
     this.pusher.refusing = false;
     this.pusher.resetSubscriptions();
