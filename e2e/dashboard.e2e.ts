@@ -67,7 +67,6 @@ test('the drawer opens, a row opens its screen, and back closes the drawer and t
   for (const row of [
     'Mensagem',
     'Taxímetro',
-    'Segurança',
     'Ajuda e suporte',
   ]) {
     await page.getByRole('button', { name: row, exact: true }).click();

@@ -47,7 +47,7 @@ const SafetySetupScreen = observer(function SafetySetupScreen() {
   return (
     <div className="safety-setup-screen">
       <AppBarWidget title={tr('safety')} showBackButton />
-      <main className="safety-setup-body">
+      <div className="safety-setup-body">
         <section className="safety-setup-panel">
           <img src={assetUrl('assets/image/safety_shield_icon1.png')} alt="" width={50} height={50} />
           <h1 className="safety-setup-title">{tr('trip_safety')}</h1>
@@ -63,7 +63,7 @@ const SafetySetupScreen = observer(function SafetySetupScreen() {
             ))}
           </ul>
         )}
-      </main>
+      </div>
     </div>
   );
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { isDarkTheme } from '../../../common_widgets/widget_theme';
 import { ConfigStore } from '../../../core/config_store';
 import { find } from '../../../helper/di_container';
 import { showBottomSheet, showContentSnackBar } from '../../../helper/overlay';
@@ -92,7 +93,7 @@ const SentAlertNotice = observer(function SentAlertNotice({ close, tripId }: Vie
 
 function showSentAlertNotice(tripId: string): void {
   showContentSnackBar((close) => <SentAlertNotice close={close} tripId={tripId} />, {
-    className: 'safety-notice-bar',
+    className: isDarkTheme() ? 'safety-notice-bar safety-notice-bar-dark' : 'safety-notice-bar',
     seconds: 15,
   });
 }
@@ -202,7 +203,7 @@ export const AfterSendAlertBottomSheet = observer(function AfterSendAlertBottomS
   const number = emergencyNumber();
   return (
     <div className="safety-view" data-testid="safety-sent-alert">
-      <span className="safety-label">{tr('safety_alert_reason')}</span>
+      <h2 className="safety-label">{tr('safety_alert_reason')}</h2>
       <div className="safety-reason-boxes">
         {alert?.comment !== undefined ? <p className="safety-box">{alert.comment}</p> : null}
         {(alert?.reason ?? []).map((reason, index) => (
