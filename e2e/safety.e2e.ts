@@ -68,6 +68,8 @@ test('during a ride an alert goes out from the map, is undone from its notice, a
   expect(first.calls[0]?.body).toMatchObject({ reason: '["Assédio"]', comment: 'Passageiro me ameaçou' });
   expect(first.calls[0]?.body.lat).not.toBe('');
   await expect(page.getByText('Alerta de segurança enviado', { exact: true })).toBeVisible();
+  const mapButton = page.getByRole('button', { name: 'Segurança', exact: true });
+  await expect(mapButton).toHaveAttribute('data-icon', 'assets/image/shield_check_icon.png');
   await settledShot(page, 'safety_notice');
   // The map behind the notice has a finding of its own (its sheet's header lies over the traffic
   // button's touch area); the notice and its controls are what is checked here.
@@ -77,6 +79,7 @@ test('during a ride an alert goes out from the map, is undone from its notice, a
   await notice(page).getByRole('button', { name: 'Desfazer' }).click();
   await expect(snackbar(page)).toContainText('Alerta desfeito.');
   await expect.poll(async () => (await sent()).alerts).toEqual([]);
+  await expect(mapButton).toHaveAttribute('data-icon', 'assets/image/safety_shield_icon2.png');
 
   // Undone, the sheet starts over: a second alert, this time followed from the notice's "view".
   await raiseAlert(page, false);
