@@ -10,10 +10,10 @@ import { SafetyAlertController, SafetyAlertState } from '../controllers/safety_a
 import { SafetyRadioButton } from './safety_radio_button';
 import {
   ButtonSpinner,
-  CloseBadge,
   dial,
   FilledButton,
   OutlinedButton,
+  SafetySheetFrame,
   UnderlinedLink,
 } from './safety_parts';
 
@@ -178,13 +178,9 @@ export const OtherEmergencyNumberWidget = observer(function OtherEmergencyNumber
 function openOtherNumbersPanel(): Promise<unknown> {
   return showBottomSheet(
     (close) => (
-      <div className="cw-sheet safety-sheet" data-testid="safety-numbers-panel">
-        <div className="safety-top-row">
-          <span />
-          <CloseBadge onClose={() => close()} />
-        </div>
+      <SafetySheetFrame onClose={() => close()} testId="safety-numbers-panel">
         <OtherEmergencyNumberWidget />
-      </div>
+      </SafetySheetFrame>
     ),
     { dismissible: false, scrollControlled: true, backgroundColor: 'var(--app-card)' },
   );
@@ -260,9 +256,12 @@ export const SafetyAlertBottomSheetWidget = observer(function SafetyAlertBottomS
   const trip = tripId ?? controller.tripId;
   const state = controller.safetyAlertState;
   return (
-    <div className="cw-sheet safety-sheet" data-testid="safety-sheet">
-      <div className="safety-top-row">
-        {state === SafetyAlertState.otherNumberState ? (
+    <SafetySheetFrame
+      onClose={close}
+      closeTestId="safety-sheet-close"
+      testId="safety-sheet"
+      left={
+        state === SafetyAlertState.otherNumberState ? (
           <button
             type="button"
             className="cw-plain-button touch-area safety-back"
@@ -271,18 +270,16 @@ export const SafetyAlertBottomSheetWidget = observer(function SafetyAlertBottomS
           >
             ‹
           </button>
-        ) : (
-          <span />
-        )}
-        <CloseBadge onClose={close} testId="safety-sheet-close" />
-      </div>
+        ) : undefined
+      }
+    >
       {state === SafetyAlertState.initialState ? <SafetyAlertContentWidget /> : null}
       {state === SafetyAlertState.predefineAlert ? (
         <PredefineAlertContentWidget close={close} tripId={trip} hideSentTooltip={hideSentTooltip} />
       ) : null}
       {state === SafetyAlertState.afterSendAlert ? <AfterSendAlertBottomSheet close={close} tripId={trip} /> : null}
       {state === SafetyAlertState.otherNumberState ? <OtherEmergencyNumberWidget /> : null}
-    </div>
+    </SafetySheetFrame>
   );
 });
 

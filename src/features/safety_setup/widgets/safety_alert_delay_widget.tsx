@@ -6,7 +6,7 @@ import { tr } from '../../../localization/tr';
 import { assetUrl } from '../../../util/assets';
 import { stuckPeriodSeconds } from '../controllers/stuck_check';
 import { openSafetyAlertSheet } from './safety_alert_bottom_sheet_widget';
-import { CloseBadge, FilledButton, OutlinedButton } from './safety_parts';
+import { FilledButton, OutlinedButton, SafetySheetFrame } from './safety_parts';
 
 /**
  * "We notice you are stuck at a place for <n> <unit>, ...": the detector's period told in the
@@ -23,11 +23,7 @@ export function checkInText(config: ConfigModel | undefined): string {
 /** The stuck detector's check-in: offers the safety sheet or lets the driver go on. */
 export function SafetyAlertDelayWidget({ close }: { close: () => void }) {
   return (
-    <div className="cw-sheet safety-sheet safety-check-in" data-testid="safety-check-in">
-      <div className="safety-top-row">
-        <span />
-        <CloseBadge onClose={close} testId="safety-check-in-close" />
-      </div>
+    <SafetySheetFrame onClose={close} closeTestId="safety-check-in-close" testId="safety-check-in">
       <img src={assetUrl('assets/image/safety_alarm_icon.png')} alt="" width={50} height={50} />
       <h2 className="safety-title">{tr('safety_check_in')}</h2>
       <p className="safety-text">{checkInText(find(ConfigStore).config)}</p>
@@ -39,7 +35,7 @@ export function SafetyAlertDelayWidget({ close }: { close: () => void }) {
         }}
       />
       <OutlinedButton text={tr('skip_for_now')} onPressed={close} />
-    </div>
+    </SafetySheetFrame>
   );
 }
 

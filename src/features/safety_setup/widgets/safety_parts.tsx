@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { CircularSpinner } from '../../../common_widgets/circular_spinner';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { platform } from '../../../platform/platform';
@@ -26,6 +27,34 @@ export function CloseBadge({ onClose, testId }: { onClose: () => void; testId?: 
     >
       <img src={assetUrl('assets/image/cross_icon.png')} alt="" width={10} height={10} />
     </button>
+  );
+}
+
+/**
+ * A sheet of the safety feature: its frame, at most 80 % of the screen high, with the close badge
+ * at its top right and `left` (a back arrow) opposite it.
+ */
+export function SafetySheetFrame({
+  onClose,
+  closeTestId,
+  testId,
+  left,
+  children,
+}: {
+  onClose: () => void;
+  closeTestId?: string;
+  testId?: string;
+  left?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className="cw-sheet safety-sheet" data-testid={testId}>
+      <div className="safety-top-row">
+        {left ?? <span />}
+        <CloseBadge onClose={onClose} testId={closeTestId} />
+      </div>
+      {children}
+    </div>
   );
 }
 

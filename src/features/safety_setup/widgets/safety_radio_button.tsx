@@ -1,5 +1,6 @@
+import { CustomRadioButton } from '../../../common_widgets/custom_radio_button';
 
-/** One reason of the list with its check box; the whole row toggles it. */
+/** One reason of the list with its check box; the whole row toggles it, and any number may be chosen. */
 export function SafetyRadioButton({
   isSelected,
   text,
@@ -9,18 +10,5 @@ export function SafetyRadioButton({
   text: string;
   onTap: () => void;
 }) {
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={isSelected}
-      className={`cw-plain-button safety-reason${isSelected ? ' safety-reason-chosen' : ''}`}
-      onClick={onTap}
-    >
-      <span className="safety-reason-text">{text}</span>
-      <span className="safety-reason-box" aria-hidden="true">
-        {isSelected ? '✓' : ''}
-      </span>
-    </button>
-  );
+  return <CustomRadioButton role="checkbox" isSelected={isSelected} text={text} onTap={onTap} />;
 }
