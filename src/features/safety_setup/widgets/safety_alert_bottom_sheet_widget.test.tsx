@@ -12,7 +12,7 @@ import { RideController } from '../../ride/controllers/ride_controller';
 import { TripDetail } from '../../ride/domain/models/trip_details_model';
 import { SafetyAlertController, SafetyAlertState } from '../controllers/safety_alert_controller';
 import { openSafetyAlertSheet } from './safety_alert_bottom_sheet_widget';
-import { checkInText } from './safety_alert_delay_widget';
+import { checkInText, showSafetyCheckIn } from './safety_alert_delay_widget';
 import { dialLink } from './safety_parts';
 
 const reasonsUri = '/api/driver/config/safety-alert-reason-list';
@@ -107,5 +107,21 @@ describe('safety sheet', () => {
     const view = await screen.findByTestId('safety-sent-alert');
     await core.requested('/api/driver/safety-alert/show/old-trip');
     expect(view).not.toHaveTextContent('Assédio');
+  });
+
+  it('the check-in leads to the safety sheet, without the map tooltip after a send, or lets the driver skip', async () => {
+    const { core, ride } = await setup();
+    const tooltip = vi.spyOn(ride, 'showSafetyAlertTooltip');
+    core.replies.set('/api/driver/safety-alert/store', ok());
+    void showSafetyCheckIn();
+    fireEvent.click(await screen.findByRole('button', { name: 'skip_for_now' }));
+    await waitFor(() => expect(screen.queryByTestId('safety-check-in')).toBeNull());
+    void showSafetyCheckIn();
+    fireEvent.click(await screen.findByRole('button', { name: 'yes_need_safety' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'send_safety_alert' }));
+    fireEvent.click(await screen.findByTestId('safety-send-alert'));
+    await screen.findByTestId('safety-sent-notice');
+    expect([screen.queryByTestId('safety-check-in'), screen.queryByTestId('safety-sheet')]).toEqual([null, null]);
+    expect(tooltip).not.toHaveBeenCalled();
   });
 });
