@@ -21,6 +21,8 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
     selector: ".cw-radio-line[aria-checked='false'] > .cw-radio-text",
     reason: 'list line not chosen, hint colour',
   },
+  // The other emergency numbers' note is in the hint colour: #9F9F9F on the white card, 2.65:1.
+  { selector: '.safety-hint', reason: "the other emergency numbers' note in the hint colour" },
   // The level-up dialog's note is in the hint colour: #9F9F9F on white, 2.65:1.
   { selector: '.level-congratulations-note', reason: 'level-up note in the hint colour' },
   // The live tracking's licence plate is in the hint colour: #9F9F9F on the white card, 2.65:1.

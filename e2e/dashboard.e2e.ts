@@ -65,7 +65,6 @@ test('the drawer opens, a row opens its screen, and back closes the drawer and t
 
   // The rows of the features still to come open their placeholder screens.
   for (const row of [
-    'Segurança',
     'Ajuda e suporte',
   ]) {
     await page.getByRole('button', { name: row, exact: true }).click();

@@ -11,6 +11,7 @@ import { PusherHub } from './pusher_hub.ts';
 import type { PusherHubOptions } from './pusher_hub.ts';
 import { ReferralState } from './refer_and_earn.ts';
 import { RequestLog } from './request_log.ts';
+import { SafetyState } from './safety_alerts.ts';
 import { FaceState } from './routes/face_routes.ts';
 import { DriverStatus } from './routes/profile_routes.ts';
 import { ProfileUpdates } from './routes/profile_update_routes.ts';
@@ -61,6 +62,7 @@ export class OperatorState {
   readonly leaderboard = new LeaderboardState();
   readonly taximeter = new TaximeterState();
   readonly chat = new ChatState();
+  readonly safety = new SafetyState();
   readonly announcer: TripAnnouncer;
   readonly dispatcher: DemoDispatcher;
   config: JsonObject;
@@ -139,6 +141,7 @@ export class OperatorState {
     this.referrals.reset();
     this.leaderboard.reset();
     this.taximeter.reset();
+    this.safety.reset();
     this.dispatcher.setEnabled(this.settings.demoDispatcher);
     this.pusher.refusing = false;
     this.pusher.resetSubscriptions();

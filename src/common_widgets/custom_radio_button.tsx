@@ -9,6 +9,8 @@ export interface CustomRadioButtonProps {
   text: string;
   isSelected: boolean;
   onTap: () => void;
+  /** "checkbox" where any number of lines may be chosen; "radio" (one of the list) by default. */
+  role?: 'radio' | 'checkbox';
 }
 
 /** One selectable line of a list, with a check box at its end. */
@@ -16,6 +18,7 @@ export const CustomRadioButton = observer(function CustomRadioButton({
   text,
   isSelected,
   onTap,
+  role = 'radio',
 }: CustomRadioButtonProps) {
   const theme = currentTheme();
   const dark = isDarkTheme();
@@ -24,7 +27,7 @@ export const CustomRadioButton = observer(function CustomRadioButton({
   return (
     <button
       type="button"
-      role="radio"
+      role={role}
       aria-checked={isSelected}
       className="cw-plain-button cw-radio-line"
       onClick={onTap}

@@ -161,7 +161,7 @@ describe('the foreground table', () => {
     ['withdraw_request_approved', undefined, walletList('withdraw/pending-request'), 'same'],
     ['withdraw_request_rejected', undefined, walletList('withdraw/pending-request'), 'same'],
     ['admin_message', 'channel-5', none, 'same'],
-    ['safety_problem_resolved', 'safety_alert', none, 'same'],
+    ['safety_problem_resolved', 'safety_alert', [['/api/driver/safety-alert/show/t1'], start], 'same'],
     // The expiry reload of the offer, then the ongoing lists of a driver without a trip.
     ['trip_canceled', undefined, [[pendingUri(100), ongoingUri, parcelsUri], start], 'same'],
     ['privacy_policy_updated', undefined, none, none],

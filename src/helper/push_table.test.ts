@@ -208,14 +208,20 @@ const cases: Case[] = [
   {
     action: 'safety_problem_resolved',
     type: 'safety_alert',
-    down: { calls: [`SafetyAlertController.getSafetyAlertDetails(${id})`] },
+    down: {
+      calls: [`SafetyAlertController.getSafetyAlertDetails(${id})`],
+      asked: [`/api/driver/safety-alert/show/${id}`],
+    },
     // Its trip is not under way: its details.
     tap: opens('TripDetails', { asked: [detailsUri(id)] }),
   },
   {
     action: 'safety_problem_resolved',
     type: 'another_kind',
-    down: { calls: [`SafetyAlertController.getSafetyAlertDetails(${id})`] },
+    down: {
+      calls: [`SafetyAlertController.getSafetyAlertDetails(${id})`],
+      asked: [`/api/driver/safety-alert/show/${id}`],
+    },
     tap: dashboard,
   },
   { action: 'review_from_customer', down: nothing, tap: opens('ReviewScreen') },

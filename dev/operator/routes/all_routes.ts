@@ -16,6 +16,7 @@ import { referAndEarnRoutes } from './refer_and_earn_routes.ts';
 import { registrationRoutes } from './registration_routes.ts';
 import { reviewRoutes } from './review_routes.ts';
 import { rideRoutes } from './ride_routes.ts';
+import { safetyAlertRoutes } from './safety_alert_routes.ts';
 import { storageRoutes } from './storage_routes.ts';
 import { subscriptionPlanControlRoutes } from './subscription_plan_control_routes.ts';
 import { subscriptionPlanRoutes } from './subscription_plan_routes.ts';
@@ -54,6 +55,7 @@ export const allRoutes: Route[] = [
   ...referAndEarnRoutes,
   ...leaderboardRoutes,
   ...chatRoutes,
+  ...safetyAlertRoutes,
   ...trackingRoutes,
   ...storageRoutes,
   ...broadcastingRoutes,

@@ -1,8 +1,8 @@
 import { routeRow, type FeatureScreens, type MenuRow } from '../../helper/feature_screens';
-import { placeholderRoute } from '../../common_widgets/placeholder_screen';
+import { lazyRoute } from '../../helper/navigation';
 
 const routes = {
-  SafetySetupScreen: placeholderRoute('safety'),
+  SafetySetupScreen: lazyRoute(() => import('./screens/safety_setup_screen')),
 };
 
 const row: Omit<MenuRow, 'onTap'> = {

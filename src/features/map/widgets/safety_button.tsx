@@ -4,6 +4,7 @@ import { find } from '../../../helper/di_container';
 import { tr } from '../../../localization/tr';
 import { ThemeController } from '../../../theme/theme_controller';
 import { RideController } from '../../ride/controllers/ride_controller';
+import { SafetyAlertController, SafetyAlertState } from '../../safety_setup/controllers/safety_alert_controller';
 import { CustomIconCardWidget } from './custom_icon_card_widget';
 
 /**
@@ -21,9 +22,16 @@ export const SafetyButton = observer(function SafetyButton({ onTap }: { onTap: (
     };
   }, [ride]);
   const dark = find(ThemeController).darkTheme;
+  // Once an alert has gone out the button says so.
+  const sent = find(SafetyAlertController).safetyAlertState === SafetyAlertState.afterSendAlert;
   return (
     <div className="map-safety">
-      <CustomIconCardWidget icon="assets/image/safety_shield_icon2.png" label={tr('safety')} onTap={onTap} />
+      <CustomIconCardWidget
+        icon={sent ? 'assets/image/shield_check_icon.png' : 'assets/image/safety_shield_icon2.png'}
+        backgroundColor={sent ? '#FF6767' : undefined}
+        label={tr('safety')}
+        onTap={onTap}
+      />
       <div
         role="status"
         aria-hidden={!tooltip}

@@ -1,16 +1,9 @@
-import { SheetFrame } from '../../../common_widgets/sheet_frame';
-import { showBottomSheet } from '../../../helper/overlay';
-import { tr } from '../../../localization/tr';
-import './safety_sheet.css';
+import { openSafetyAlertSheet } from '../../safety_setup/widgets/safety_alert_bottom_sheet_widget';
 
-/** The safety sheet of the map and of a finished ride's details; its alerts are still to come. */
-export function openSafetySheet(): void {
-  void showBottomSheet(
-    () => (
-      <SheetFrame className="map-safety-sheet" testId="safety-sheet" handle closeIcon="cross">
-        <p>{tr('feature_coming_soon')}</p>
-      </SheetFrame>
-    ),
-    { backgroundColor: 'var(--app-card)', scrollControlled: true, dismissible: false },
-  );
+/**
+ * The safety sheet of the map (the tooltip shows after a send) and of a finished ride's details
+ * (which name their trip, and show no tooltip).
+ */
+export function openSafetySheet(options: { hideSentTooltip?: boolean; tripId?: string } = {}): void {
+  void openSafetyAlertSheet({ hideSentTooltip: options.hideSentTooltip ?? false, tripId: options.tripId });
 }

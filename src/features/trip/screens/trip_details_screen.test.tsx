@@ -344,14 +344,14 @@ describe('TripDetails after-trip safety', () => {
     safety.updateSafetyAlertState(SafetyAlertState.afterSendAlert);
     fireEvent.click(screen.getByTestId('trip-details-safety'));
     expect(safety.safetyAlertState).toBe(SafetyAlertState.initialState);
-    expect(await screen.findByTestId('safety-sheet')).toHaveTextContent('feature_coming_soon');
+    expect(await screen.findByTestId('safety-content')).toHaveTextContent('send_safety_alert');
   });
 
   it('a trip with an alert shows the shield, which opens the details of the alert', async () => {
     await open(pastTrip({ driver_safety_alert: { reason: ['x'] } }));
     expect(shown('trip-details-safety')).toBe(false);
     fireEvent.click(screen.getByTestId('trip-safety-shield'));
-    expect(await screen.findByTestId('trip-safety-sheet')).toHaveTextContent('safety_alert_sent');
+    expect(await screen.findByTestId('trip-safety-sheet')).toHaveTextContent('safety_alert_reason');
     expect(overlays.overlays[0]?.options.dismissible).toBe(false);
   });
 });

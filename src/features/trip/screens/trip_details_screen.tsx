@@ -81,9 +81,9 @@ export function asksForPayment(trip: TripDetail): boolean {
   return trip.payment_status === 'unpaid' && paidFare(trip) !== 0;
 }
 
-function openAfterTripSafety(): void {
+function openAfterTripSafety(tripId: string | undefined): void {
   find(SafetyAlertController).updateSafetyAlertState(SafetyAlertState.initialState);
-  openSafetySheet();
+  openSafetySheet({ hideSentTooltip: true, tripId });
 }
 
 function ReturnEstimate({ trip }: { trip: TripDetail }) {
@@ -125,7 +125,7 @@ const TripBody = observer(function TripBody({
         title={tripHeaderTitle(trip)}
         titleColor="var(--ion-text-color)"
         safetyAlert={trip.driver_safety_alert !== undefined}
-        onShieldTap={() => void openTripSafetyDetails()}
+        onShieldTap={() => void openTripSafetyDetails(trip.id ?? '')}
       >
         <ReturnEstimate trip={trip} />
       </SubTotalHeaderTitle>
@@ -191,7 +191,7 @@ const SafetyButton = observer(function SafetyButton({ trip }: { trip: TripDetail
       className="cw-plain-button touch-area trip-details-safety"
       aria-label={tr('safety')}
       data-testid="trip-details-safety"
-      onClick={openAfterTripSafety}
+      onClick={() => openAfterTripSafety(trip.id)}
     >
       <img src={assetUrl('assets/image/safety_shield_icon3.png')} alt="" width={40} height={40} />
     </button>

@@ -1,25 +1,18 @@
-import { SheetFrame } from '../../../common_widgets/sheet_frame';
-import { closeOverlay, showBottomSheet } from '../../../helper/overlay';
-import { tr } from '../../../localization/tr';
-import { CloseMark } from './return_dialog_widget';
-import './trip_details_widgets.css';
+import { showBottomSheet } from '../../../helper/overlay';
+import { AfterSendAlertBottomSheet } from '../../safety_setup/widgets/safety_alert_bottom_sheet_widget';
+import { SafetySheetFrame } from '../../safety_setup/widgets/safety_parts';
 
-/**
- * The safety alert already raised for a trip. The sent-alert view belongs to the safety feature;
- * until it is there the sheet says so.
- */
-export function TripSafetySheetDetailsWidget() {
+/** The safety alert already raised for a trip, in a sheet of the trip's details. */
+export function TripSafetySheetDetailsWidget({ tripId, close }: { tripId: string; close: () => void }) {
   return (
-    <SheetFrame className="trip-safety-sheet" testId="trip-safety-sheet">
-      <CloseMark onClose={() => closeOverlay()} testId="trip-safety-sheet-close" />
-      <h2 className="trip-safety-sheet-title">{tr('safety_alert_sent')}</h2>
-      <p className="trip-safety-sheet-text">{tr('feature_coming_soon')}</p>
-    </SheetFrame>
+    <SafetySheetFrame onClose={close} closeTestId="trip-safety-sheet-close" testId="trip-safety-sheet">
+      <AfterSendAlertBottomSheet close={close} tripId={tripId} />
+    </SafetySheetFrame>
   );
 }
 
-export function openTripSafetyDetails(): Promise<unknown> {
-  return showBottomSheet(() => <TripSafetySheetDetailsWidget />, {
+export function openTripSafetyDetails(tripId: string): Promise<unknown> {
+  return showBottomSheet((close) => <TripSafetySheetDetailsWidget tripId={tripId} close={() => close()} />, {
     dismissible: false,
     scrollControlled: true,
     backgroundColor: 'var(--app-card)',
