@@ -79,7 +79,7 @@ describe('DashboardScreen', () => {
       null,
     ]);
     await userEvent.click(screen.getByRole('tab', { name: 'notification' }));
-    expect([screen.queryByText('saldo'), title()]).toEqual([null, 'notification']);
+    await waitFor(() => expect([screen.queryByText('saldo'), title()]).toEqual([null, 'my_notification']));
   });
 
   it('shows the back-to-map tab from its first frame, and a tab switch does not bring it back over the map', () => {
@@ -109,6 +109,7 @@ describe('DashboardScreen', () => {
       </>,
     );
     await user.click(screen.getByRole('tab', { name: 'notification' }));
+    await waitFor(() => expect(title()).toBe('my_notification'));
     await user.click(screen.getByTestId('app-bar-menu'));
     expect(find(ProfileController).isDrawerOpen).toBe(true);
 

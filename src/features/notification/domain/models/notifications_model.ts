@@ -60,8 +60,8 @@ export class NotificationsModel implements ListPage<Notifications> {
     page.offset = r.textFormOf('offset');
     const data = r.value('data');
     if (data !== undefined) {
-      if (!Array.isArray(data)) r.fail('data', 'must be a list');
-      page.data = data.map((element) => {
+      if (!Array.isArray(data)) return r.fail('data', 'must be a list');
+      page.data = data.map((element: unknown) => {
         if (typeof element !== 'object' || element === null || Array.isArray(element))
           return r.fail('data', 'must hold notifications');
         return Notifications.fromJson(element as JsonObject);
