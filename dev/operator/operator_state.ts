@@ -5,6 +5,7 @@ import { FaultStore } from './faults.ts';
 import type { JsonObject } from './json.ts';
 import { LeaderboardState } from './leaderboard.ts';
 import { LiveLocations } from './live_locations.ts';
+import { NotificationState } from './notifications.ts';
 import { PushRelay } from './push_relay.ts';
 import { PusherHub } from './pusher_hub.ts';
 import type { PusherHubOptions } from './pusher_hub.ts';
@@ -57,6 +58,7 @@ export class OperatorState {
   readonly plans = new SubscriptionPlanState(this.wallet);
   readonly referrals = new ReferralState();
   readonly leaderboard = new LeaderboardState();
+  readonly notifications = new NotificationState();
   readonly announcer: TripAnnouncer;
   readonly dispatcher: DemoDispatcher;
   config: JsonObject;
@@ -133,6 +135,7 @@ export class OperatorState {
     this.plans.reset();
     this.referrals.reset();
     this.leaderboard.reset();
+    this.notifications.reset();
     this.dispatcher.setEnabled(this.settings.demoDispatcher);
     this.pusher.refusing = false;
     this.pusher.resetSubscriptions();

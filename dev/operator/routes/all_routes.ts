@@ -7,6 +7,7 @@ import { faceRoutes } from './face_routes.ts';
 import { homeRoutes } from './home_routes.ts';
 import { leaderboardRoutes } from './leaderboard_routes.ts';
 import { locationRoutes } from './location_routes.ts';
+import { notificationRoutes } from './notification_routes.ts';
 import { paymentRoutes } from './payment_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
 import { profileUpdateRoutes } from './profile_update_routes.ts';
@@ -48,6 +49,7 @@ export const allRoutes: Route[] = [
   ...subscriptionPlanRoutes,
   ...referAndEarnRoutes,
   ...leaderboardRoutes,
+  ...notificationRoutes,
   ...trackingRoutes,
   ...storageRoutes,
   ...broadcastingRoutes,
