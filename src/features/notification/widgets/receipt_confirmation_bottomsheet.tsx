@@ -9,7 +9,7 @@ export function ReceiptConfirmationBottomsheet() {
   return (
     <SheetFrame className="receipt-confirmation" testId="receipt-confirmation">
       <CustomAssetImageWidget image="assets/image/parcel.png" width={50} height={50} />
-      <p className="receipt-confirmation-text">{tr('parcel_returned_successfully')}</p>
+      <h2 className="receipt-confirmation-text">{tr('parcel_returned_successfully')}</h2>
     </SheetFrame>
   );
 }
