@@ -19,7 +19,13 @@ interface InboxEntry {
 }
 const serverInbox = async () => ((await control('GET', 'notifications')) as { data: InboxEntry[] }).data;
 
-test.use({ viewport: { width: 390, height: 844 } });
+// The days' headers depend on the hour: near midnight "yesterday, 25 hours ago" is two days
+// back. The page keeps a zone where it is about noon now, whatever the hour the run starts at.
+const hoursEastOfUtc = 12 - new Date().getUTCHours();
+const noonZone =
+  hoursEastOfUtc === 0 ? 'Etc/GMT' : `Etc/GMT${hoursEastOfUtc > 0 ? '-' : '+'}${Math.abs(hoursEastOfUtc)}`;
+
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: noonZone });
 
 test.beforeEach(async ({ page }) => {
   await resetOperator();
