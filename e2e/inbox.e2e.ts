@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, settled } from './accessibility';
+import { expectAccessible, expectTextFits, setSystemTextSize, settled } from './accessibility';
 import { control, resetOperator, signInDemoDriver } from './support';
 
 // The notification inbox as a driver reaches it from the dashboard's tab: the days' headers, an
@@ -107,4 +107,39 @@ test("a returned parcel pushed in front shows its notice, which closes as any sh
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+});
+
+test('in the dark theme the inbox and its sheet keep their texts readable', async ({ page }) => {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Configurações' }).click();
+  const settings = page.getByTestId('setting-screen').last();
+  await settings.getByTestId('setting-theme-switch').click();
+  await expect(settings.getByTestId('setting-theme-switch')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('app-bar-back').last().click();
+  await page.goBack();
+  await expect(page.getByTestId('zoom-drawer')).toHaveAttribute('data-drawer-state', 'closed');
+
+  await page.getByRole('tab', { name: 'Notificações', exact: true }).click();
+  const cards = page.getByTestId('notification-card');
+  await expect(cards).toHaveCount(10);
+  await shoot(page, 'list_dark');
+  await expectAccessible(page, 'inbox_list_dark');
+  await cards.nth(3).click();
+  const sheet = page.getByTestId('notification-sheet');
+  await expect(sheet).toContainText('Agora você já pode começar a dirigir com a');
+  await expect(sheet.getByRole('button')).toHaveCount(0);
+  await shoot(page, 'sheet_dark');
+  await expectAccessible(page, 'inbox_sheet_dark');
+});
+
+test('at the doubled system text size the cards and the sheet show their texts whole', async ({ page }) => {
+  await page.getByRole('tab', { name: 'Notificações', exact: true }).click();
+  await expect(page.getByTestId('notification-card')).toHaveCount(10);
+  await setSystemTextSize(page, 2);
+  await shoot(page, 'list_200');
+  await expectTextFits(page, 'inbox_list_200');
+  await page.getByTestId('notification-card').first().click();
+  await expect(page.getByTestId('notification-sheet')).toBeVisible();
+  await shoot(page, 'sheet_200');
+  await expectTextFits(page, 'inbox_sheet_200');
 });

@@ -69,6 +69,9 @@ describe('NotificationScreen', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(headers()).toEqual(['today', 'last_day', expect.stringMatching(/^\d\d \w{3} \d{4}$/)]);
     expect(cards().map((card) => card.dataset.read)).toEqual(['false', 'true', 'false']);
+    // Unread in the primary colour, read in the hint colour.
+    const tints = cards().map((card) => within(card).getByTestId('asset-image').style.background);
+    expect(tints).toEqual(['var(--app-primary)', 'var(--app-hint)', 'var(--app-primary)']);
     expect(within(cards()[0]).getByText('5 min_ago')).toBeInTheDocument();
   });
 
