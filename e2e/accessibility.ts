@@ -171,6 +171,15 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
   // A tariff's surge and zone extra, and the GPS line without a signal, in the error colour too.
   { selector: '.taximeter-tariff-extra', reason: "a tariff's surcharges in the error colour" },
   { selector: '.taximeter-gps-none', reason: 'no GPS signal in the error colour' },
+  // The inbox: its day headers and a read notification's line are the body text at 40 % (2.41:1
+  // on the page, 2.4:1 on the card's hint tint), the sheet's description in the hint colour
+  // #9F9F9F on the card (2.65:1).
+  { selector: '.notification-header', reason: "the inbox's day headers in the body text at 40 %" },
+  {
+    selector: '.notification-card-read .notification-card-description',
+    reason: "a read notification's line in the body text at 40 %",
+  },
+  { selector: '.notification-sheet-description', reason: "a notification's text in the hint colour" },
 ];
 
 /** Moderate landmark rules held as faults too: each screen has one main landmark and no nested banner. */

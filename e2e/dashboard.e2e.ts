@@ -28,7 +28,7 @@ test('the four tabs switch the content, and back from a tab returns home', async
 
   for (const [name, heading, shot] of [
     ['Atividade', 'Histórico de viagens', 'dashboard_activity'],
-    ['Notificações', 'Notificações', 'dashboard_notification'],
+    ['Notificações', 'Minhas notificações', 'dashboard_notification'],
     ['Carteira', 'Minha carteira', 'dashboard_wallet'],
   ]) {
     await tab(page, name).click();

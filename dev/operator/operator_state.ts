@@ -6,6 +6,7 @@ import { FaultStore } from './faults.ts';
 import type { JsonObject } from './json.ts';
 import { LeaderboardState } from './leaderboard.ts';
 import { LiveLocations } from './live_locations.ts';
+import { NotificationState } from './notifications.ts';
 import { PushRelay } from './push_relay.ts';
 import { PusherHub } from './pusher_hub.ts';
 import type { PusherHubOptions } from './pusher_hub.ts';
@@ -63,6 +64,7 @@ export class OperatorState {
   readonly taximeter = new TaximeterState();
   readonly chat = new ChatState();
   readonly safety = new SafetyState();
+  readonly notifications = new NotificationState();
   readonly announcer: TripAnnouncer;
   readonly dispatcher: DemoDispatcher;
   config: JsonObject;
@@ -142,6 +144,7 @@ export class OperatorState {
     this.leaderboard.reset();
     this.taximeter.reset();
     this.safety.reset();
+    this.notifications.reset();
     this.dispatcher.setEnabled(this.settings.demoDispatcher);
     this.pusher.refusing = false;
     this.pusher.resetSubscriptions();

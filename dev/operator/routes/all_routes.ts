@@ -8,6 +8,7 @@ import { faceRoutes } from './face_routes.ts';
 import { homeRoutes } from './home_routes.ts';
 import { leaderboardRoutes } from './leaderboard_routes.ts';
 import { locationRoutes } from './location_routes.ts';
+import { notificationRoutes } from './notification_routes.ts';
 import { paymentRoutes } from './payment_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
 import { profileUpdateRoutes } from './profile_update_routes.ts';
@@ -56,6 +57,7 @@ export const allRoutes: Route[] = [
   ...leaderboardRoutes,
   ...chatRoutes,
   ...safetyAlertRoutes,
+  ...notificationRoutes,
   ...trackingRoutes,
   ...storageRoutes,
   ...broadcastingRoutes,

@@ -1,15 +1,16 @@
+import { lazy } from 'react';
+import { lazyRoute } from '../../helper/navigation';
 import type { DashboardTab, FeatureScreens } from '../../helper/feature_screens';
-import { placeholderRoute } from '../../common_widgets/placeholder_screen';
 
 const routes = {
-  InboxScreen: placeholderRoute('inbox'),
+  InboxScreen: lazyRoute(() => import('./screens/notification_screen')),
 };
 
 const tab: DashboardTab = {
   index: 2,
   name: 'notification',
   icon: 'notification',
-  placeholder: 'notification',
+  screen: lazy(() => import('./screens/notification_screen')),
 };
 
 /** The notification inbox and the dashboard's notification tab. */

@@ -8,7 +8,7 @@ import { tripIdOf } from '../../helper/push_actions';
 import { walletTabIndex } from '../dashboard/controllers/bottom_menu_controller';
 import { RideController } from './controllers/ride_controller';
 import { TripFlow } from './trip_flow';
-import { showReceiptConfirmationBottomsheet } from './widgets/receipt_confirmation_bottomsheet';
+import { showReceiptConfirmationBottomsheet } from '../notification/widgets/receipt_confirmation_bottomsheet';
 
 // The ride's rows of the push table: the offers and the trip's events go to the trip's owner;
 // the rest reloads what the ride flow holds.

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Response } from '../../../data/response';
 import { handleBack } from '../../../helper/back_button';
 import { find } from '../../../helper/di_container';
 import { provideFeatureScreens } from '../../../helper/feature_screens';
@@ -24,7 +25,13 @@ const selectedTab = () => bar().getByRole('tab', { selected: true }).getAttribut
 const title = () => screen.getByTestId('app-bar').querySelector('h1')?.textContent;
 
 beforeEach(() => {
-  setupCore();
+  const core = setupCore();
+  // The notification tab loads its inbox: an empty one, so that no late failure's snackbar
+  // redraws a sheet under a click.
+  core.replies.set(
+    '/api/driver/notification-list?limit=10&offset=1',
+    new Response(200, 'OK', { response_code: 'default_200', total_size: 0, offset: '1', data: [] }),
+  );
   overlays.closeAll();
   stubRoutes(['DashboardScreen']);
   openScreens('DashboardScreen');
@@ -79,7 +86,7 @@ describe('DashboardScreen', () => {
       null,
     ]);
     await userEvent.click(screen.getByRole('tab', { name: 'notification' }));
-    expect([screen.queryByText('saldo'), title()]).toEqual([null, 'notification']);
+    await waitFor(() => expect([screen.queryByText('saldo'), title()]).toEqual([null, 'my_notification']));
   });
 
   it('shows the back-to-map tab from its first frame, and a tab switch does not bring it back over the map', () => {
@@ -110,7 +117,8 @@ describe('DashboardScreen', () => {
     );
     await user.click(screen.getByRole('tab', { name: 'notification' }));
     // The tab's own screen comes with its code, which a busy machine can take a while to give.
-    await user.click(await screen.findByTestId('app-bar-menu', undefined, { timeout: 5000 }));
+    await waitFor(() => expect(title()).toBe('my_notification'), { timeout: 5000 });
+    await user.click(screen.getByTestId('app-bar-menu'));
     expect(find(ProfileController).isDrawerOpen).toBe(true);
 
     act(() => void handleBack());
