@@ -4,6 +4,7 @@ import { DemoDispatcher } from './demo_dispatcher.ts';
 import { FaultStore } from './faults.ts';
 import type { JsonObject } from './json.ts';
 import { LeaderboardState } from './leaderboard.ts';
+import { SupportState } from './help_and_support.ts';
 import { LiveLocations } from './live_locations.ts';
 import { PushRelay } from './push_relay.ts';
 import { PusherHub } from './pusher_hub.ts';
@@ -57,6 +58,7 @@ export class OperatorState {
   readonly plans = new SubscriptionPlanState(this.wallet);
   readonly referrals = new ReferralState();
   readonly leaderboard = new LeaderboardState();
+  readonly support = new SupportState();
   readonly announcer: TripAnnouncer;
   readonly dispatcher: DemoDispatcher;
   config: JsonObject;
@@ -133,6 +135,7 @@ export class OperatorState {
     this.plans.reset();
     this.referrals.reset();
     this.leaderboard.reset();
+    this.support.reset();
     this.dispatcher.setEnabled(this.settings.demoDispatcher);
     this.pusher.refusing = false;
     this.pusher.resetSubscriptions();

@@ -6,6 +6,8 @@ import { controlRoutes } from './control_routes.ts';
 import { faceRoutes } from './face_routes.ts';
 import { homeRoutes } from './home_routes.ts';
 import { leaderboardRoutes } from './leaderboard_routes.ts';
+import { helpAndSupportRoutes } from './help_and_support_routes.ts';
+import { helpAndSupportControlRoutes } from './help_and_support_control_routes.ts';
 import { locationRoutes } from './location_routes.ts';
 import { paymentRoutes } from './payment_routes.ts';
 import { profileRoutes } from './profile_routes.ts';
@@ -48,6 +50,7 @@ export const allRoutes: Route[] = [
   ...subscriptionPlanRoutes,
   ...referAndEarnRoutes,
   ...leaderboardRoutes,
+  ...helpAndSupportRoutes,
   ...trackingRoutes,
   ...storageRoutes,
   ...broadcastingRoutes,
@@ -56,4 +59,5 @@ export const allRoutes: Route[] = [
   ...tripControlRoutes,
   ...walletControlRoutes,
   ...subscriptionPlanControlRoutes,
+  ...helpAndSupportControlRoutes,
 ];
