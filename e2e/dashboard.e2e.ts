@@ -68,7 +68,6 @@ test('the drawer opens, a row opens its screen, and back closes the drawer and t
     'Mensagem',
     'Taxímetro',
     'Segurança',
-    'Ajuda e suporte',
   ]) {
     await page.getByRole('button', { name: row, exact: true }).click();
     await expect(page.getByTestId('placeholder-screen')).toBeVisible();

@@ -6,12 +6,14 @@ import { CircularSpinner } from '../../../common_widgets/circular_spinner';
 import { CustomPopScopeWidget } from '../../../common_widgets/custom_pop_scope_widget';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
 import { PaginatedListViewWidget } from '../../../common_widgets/paginated_list_view';
+import { usePickedImageUrl } from '../../../common_widgets/picked_image_url';
 import { currentTheme } from '../../../common_widgets/widget_theme';
 import { ConfigStore } from '../../../core/config_store';
 import { find } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { showCustomSnackBar } from '../../../helper/overlay';
 import { tr } from '../../../localization/tr';
+import type { PickedFile } from '../../../platform/types';
 import { assetUrl } from '../../../util/assets';
 import { HelpAndSupportController } from '../controllers/help_and_support_controller';
 import { supportPageSize } from '../domain/repositories/help_and_support_repository';
@@ -107,6 +109,16 @@ const FaqPanel = observer(function FaqPanel({ channelId }: { channelId: string }
   );
 });
 
+/** A waiting image, drawn from its bytes. */
+function PickedPreview({ image }: { image: PickedFile }) {
+  const url = usePickedImageUrl(image);
+  return url === undefined ? (
+    <span className="sc-preview-empty" />
+  ) : (
+    <img src={url} alt={image.name} width={70} height={70} />
+  );
+}
+
 const Composer = observer(function Composer({ channelId }: { channelId: string }) {
   const support = find(HelpAndSupportController);
   const text = support.messageController.text;
@@ -127,7 +139,7 @@ const Composer = observer(function Composer({ channelId }: { channelId: string }
         <ul className="sc-previews" data-testid="support-image-previews">
           {support.pickedImages.map((image, index) => (
             <li key={`${image.path}-${index}`} className="sc-preview">
-              <img src={image.path} alt={image.name} width={70} height={70} />
+              <PickedPreview image={image} />
               <button
                 type="button"
                 className="cw-plain-button sc-preview-remove"
