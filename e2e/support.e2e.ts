@@ -57,7 +57,9 @@ test('help and support: contacts, legal text, the questions, a picture sent and 
   await expectAccessible(page, 'support_faq');
   await faq.getByRole('button', { name: 'Quando recebo o valor das corridas?' }).click();
   await expect(faq).toHaveCount(0);
-  await expect(chat.getByText('Os ganhos entram na carteira ao fim de cada corrida', { exact: false })).toBeVisible();
+  await expect(
+    chat.getByText('Os ganhos entram na carteira ao fim de cada corrida', { exact: false }),
+  ).toBeVisible();
 
   // A picture and a text; the send icon sends once something is there.
   const chooser = page.waitForEvent('filechooser');

@@ -137,7 +137,11 @@ export class SupportState {
   }
 }
 
-export function messageJson(entry: SupportMessage, channelId: string, driverPicture: string | null): JsonObject {
+export function messageJson(
+  entry: SupportMessage,
+  channelId: string,
+  driverPicture: string | null,
+): JsonObject {
   const staff = entry.userId === staffId;
   return {
     id: entry.id,

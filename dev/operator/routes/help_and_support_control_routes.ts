@@ -23,7 +23,11 @@ function driverIdOf(ctx: RequestContext, value: unknown): string {
 function storedPicture(name: unknown): SupportFile {
   const file = storageFiles.find((f) => f.name === name && f.type === 'image/png');
   if (file === undefined) throw badRequest('files deve listar imagens do armazenamento do stand-in.');
-  return { name: file.name, type: file.type, bytes: readFileSync(new URL(`../storage/${file.name}`, import.meta.url)) };
+  return {
+    name: file.name,
+    type: file.type,
+    bytes: readFileSync(new URL(`../storage/${file.name}`, import.meta.url)),
+  };
 }
 
 export const helpAndSupportControlRoutes: Route[] = [
@@ -36,10 +40,12 @@ export const helpAndSupportControlRoutes: Route[] = [
       const message = body.message;
       if (message !== undefined && message !== null && typeof message !== 'string')
         throw badRequest('message deve ser um texto.');
-      if (body.files !== undefined && !Array.isArray(body.files)) throw badRequest('files deve ser uma lista.');
+      if (body.files !== undefined && !Array.isArray(body.files))
+        throw badRequest('files deve ser uma lista.');
       const files = (body.files ?? []).map(storedPicture);
       if ((message ?? '') === '' && files.length === 0) throw badRequest('Informe message ou files.');
-      if (body.push !== undefined && typeof body.push !== 'boolean') throw badRequest('push deve ser true ou false.');
+      if (body.push !== undefined && typeof body.push !== 'boolean')
+        throw badRequest('push deve ser true ou false.');
       const channel = ctx.state.support.channelOf(driverId);
       const entry = ctx.state.support.add(channel, staffId, message ?? null, files);
       let devices = 0;
@@ -50,11 +56,20 @@ export const helpAndSupportControlRoutes: Route[] = [
             ? undefined
             : ctx.state.pushRelay.send(
                 { token },
-                { action: 'admin_message', type: channel.id, title: 'Suporte', body: message ?? 'Novo arquivo' },
+                {
+                  action: 'admin_message',
+                  type: channel.id,
+                  title: 'Suporte',
+                  body: message ?? 'Novo arquivo',
+                },
               );
         devices = sent?.devices ?? 0;
       }
-      return ok({ channel_id: channel.id, message: messageJson(entry, channel.id, null), pushed_to: devices });
+      return ok({
+        channel_id: channel.id,
+        message: messageJson(entry, channel.id, null),
+        pushed_to: devices,
+      });
     },
   },
   {

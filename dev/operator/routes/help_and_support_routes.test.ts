@@ -5,26 +5,45 @@ import { control, driverDevice, requestJson, useDriverOperator } from '../test_s
 interface Page {
   total_size: number;
   offset: string;
-  data: { id: number; message: string | null; user: { id: string }; conversation_files: { file_name: string }[] }[];
+  data: {
+    id: number;
+    message: string | null;
+    user: { id: string };
+    conversation_files: { file_name: string }[];
+  }[];
 }
 
 describe('the support routes of the stand-in', () => {
   const stand = useDriverOperator();
   const channel = async () =>
-    ((await stand.api.post('/api/driver/chat/create-channel-with-admin', { _method: 'put' })).body as {
-      data: { channel: { id: string } };
-    }).data.channel.id;
+    (
+      (await stand.api.post('/api/driver/chat/create-channel-with-admin', { _method: 'put' })).body as {
+        data: { channel: { id: string } };
+      }
+    ).data.channel.id;
   const page = async (id: string, n: number) =>
-    (await stand.api.get(`/api/driver/chat/conversation?channel_id=${encodeURIComponent(id)}&limit=20&offset=${n}`))
-      .body as Page;
+    (
+      await stand.api.get(
+        `/api/driver/chat/conversation?channel_id=${encodeURIComponent(id)}&limit=20&offset=${n}`,
+      )
+    ).body as Page;
 
   it('gives the driver one channel, greeted by the staff, in pages of 20 newest first', async () => {
     const id = await channel();
     expect(await channel()).toBe(id);
     for (let n = 1; n <= 24; n++)
-      await stand.api.multipart('/api/driver/chat/send-message-to-admin', { message: `m${n}`, channel_id: id, _method: 'put' });
+      await stand.api.multipart('/api/driver/chat/send-message-to-admin', {
+        message: `m${n}`,
+        channel_id: id,
+        _method: 'put',
+      });
     const [first, second] = [await page(id, 1), await page(id, 2)];
-    expect([first.total_size, first.data.length, second.offset, second.data.length]).toEqual([25, 20, '2', 5]);
+    expect([first.total_size, first.data.length, second.offset, second.data.length]).toEqual([
+      25,
+      20,
+      '2',
+      5,
+    ]);
     expect(first.data[0]?.message).toBe('m24');
     expect(second.data.at(-1)?.user.id).toBe('admin-1');
   });
@@ -66,9 +85,12 @@ describe('the support routes of the stand-in', () => {
     });
     const [answer, question] = (await page(id, 1)).data;
     expect([question?.message, answer?.user.id]).toEqual(['Quando recebo o valor das corridas?', 'admin-1']);
-    const other = await requestJson(`${stand.operator.url}/api/driver/chat/conversation?channel_id=nao-existe`, {
-      headers: { Authorization: `Bearer ${'x'}` },
-    });
+    const other = await requestJson(
+      `${stand.operator.url}/api/driver/chat/conversation?channel_id=nao-existe`,
+      {
+        headers: { Authorization: `Bearer ${'x'}` },
+      },
+    );
     expect(other.status).toBe(401);
     expect((await stand.api.get('/api/driver/chat/conversation?channel_id=outro')).status).toBe(404);
   });
@@ -76,7 +98,10 @@ describe('the support routes of the stand-in', () => {
   it("the staff's answer by the control call lands in the conversation and is pushed", async () => {
     const device = await driverDevice(stand.operator);
     const id = await channel();
-    const reply = await control(stand.operator, 'POST', 'support/reply', { message: 'Já verificamos.', files: ['avaria-1.png'] });
+    const reply = await control(stand.operator, 'POST', 'support/reply', {
+      message: 'Já verificamos.',
+      files: ['avaria-1.png'],
+    });
     expect((reply.body as { pushed_to: number }).pushed_to).toBe(1);
     const pushed = await device.stream.nextMessage();
     expect(pushed.data).toMatchObject({ action: 'admin_message', type: id });

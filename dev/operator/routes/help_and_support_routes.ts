@@ -39,11 +39,15 @@ function channelFor(ctx: RequestContext, channelId: unknown) {
 function wrongFileType(): HttpError {
   return new HttpError(400, {
     ...(errorBody(400, 'Arquivo inválido.') as JsonObject),
-    errors: [{ code: 'files', message: 'The files must be a file of type: png  jpg  jpeg  csv  txt  xlx  xls  pdf' }],
+    errors: [
+      { code: 'files', message: 'The files must be a file of type: png  jpg  jpeg  csv  txt  xlx  xls  pdf' },
+    ],
   });
 }
 
-async function readMessageForm(ctx: RequestContext): Promise<{ texts: Map<string, string>; files: SupportFile[] }> {
+async function readMessageForm(
+  ctx: RequestContext,
+): Promise<{ texts: Map<string, string>; files: SupportFile[] }> {
   const contentType = ctx.req.headers['content-type'] ?? '';
   if (!/^multipart\/form-data\s*;.*boundary=/i.test(contentType))
     throw badRequest('O envio deve ser multipart/form-data.');

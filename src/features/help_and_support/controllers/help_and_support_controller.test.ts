@@ -50,7 +50,11 @@ describe('the support records', () => {
       total_size: '2',
       limit: 10,
       offset: 'x',
-      data: [{ id: 3, question: 'Como saco?', is_active: '1' }, 'not a question', { id: 'q4', is_active: null }],
+      data: [
+        { id: 3, question: 'Como saco?', is_active: '1' },
+        'not a question',
+        { id: 'q4', is_active: null },
+      ],
     };
     const model = PredefineFawModel.fromJson(json);
     expect([model.total_size, model.limit, model.offset]).toEqual([2, 10, undefined]);
@@ -65,11 +69,22 @@ describe('the support records', () => {
     const model = MessageModel.fromJson({
       total_size: '45',
       offset: 2,
-      data: [{ id: 9, message: null, user: { id: 12 }, conversation_files: [{ file_name: 'a.png', file_size: 20 }] }],
+      data: [
+        {
+          id: 9,
+          message: null,
+          user: { id: 12 },
+          conversation_files: [{ file_name: 'a.png', file_size: 20 }],
+        },
+      ],
     });
     expect([model.total_size, model.offset]).toEqual([45, '2']);
     const [first] = model.data ?? [];
-    expect([first?.message, first?.user?.id, first?.conversation_files?.[0]?.file_size]).toEqual([undefined, '12', '20']);
+    expect([first?.message, first?.user?.id, first?.conversation_files?.[0]?.file_size]).toEqual([
+      undefined,
+      '12',
+      '20',
+    ]);
   });
 });
 
@@ -123,7 +138,9 @@ describe('the support channel and its conversation', () => {
     core.replies.set(pageUri(pushed, 1), new Response(500, 'Server Error', { message: 'Falhou' }));
     await support.getConversation(pushed, 1);
     expect(ids()).toEqual(['1']);
-    expect(core.requests.at(-1)?.uri).toBe('/api/driver/chat/conversation?channel_id=c1%26limit%3D1000&limit=20&offset=1');
+    expect(core.requests.at(-1)?.uri).toBe(
+      '/api/driver/chat/conversation?channel_id=c1%26limit%3D1000&limit=20&offset=1',
+    );
     expect(support.isLoading).toBe(false);
   });
 
@@ -135,7 +152,7 @@ describe('the support channel and its conversation', () => {
     expect(support.predefineFaqModel?.data?.map((q) => q.question)).toEqual(['Pagamento?']);
   });
 
-  it('forgets the driver\'s conversation and picks when the session ends', async () => {
+  it("forgets the driver's conversation and picks when the session ends", async () => {
     core.replies.set(pageUri('c1', 1), page(1, 1, [1]));
     await support.getConversation('c1', 1);
     core.platform.pickers.nextImages = [fakePickedFile('a.png', 'x')];
@@ -183,13 +200,23 @@ describe('sending to support', () => {
     expect(support.isSending).toBe(true);
     await sent;
     const form = core.requests.find((r) => r.uri === sendUri)?.form;
-    expect(form?.map((p) => p.name)).toEqual(['files[0]', 'files[1]', 'files[2]', 'message', 'channel_id', '_method']);
+    expect(form?.map((p) => p.name)).toEqual([
+      'files[0]',
+      'files[1]',
+      'files[2]',
+      'message',
+      'channel_id',
+      '_method',
+    ]);
     expect(form?.[2]).toMatchObject({ fileName: 'extrato.pdf' });
     expect(form?.slice(3).map((p) => p.value)).toEqual(['Preciso de ajuda', 'c1', 'put']);
     await core.requested(pageUri('c1', 1));
-    expect([support.isSending, support.hasAttachments, support.lastFilePick, support.messageController.text]).toEqual(
-      [false, false, undefined, ''],
-    );
+    expect([
+      support.isSending,
+      support.hasAttachments,
+      support.lastFilePick,
+      support.messageController.text,
+    ]).toEqual([false, false, undefined, '']);
   });
 
   it('empties the waiting images when a predefined question is answered', async () => {
@@ -211,7 +238,10 @@ describe('sending to support', () => {
     ['any other text', 'Canal fechado', 'Canal fechado'],
   ])('a 400 naming %s shows its message and keeps the text', async (_name, serverText, shown) => {
     await compose();
-    core.replies.set(sendUri, new Response(400, 'Bad Request', { errors: [{ code: 'files', message: serverText }] }));
+    core.replies.set(
+      sendUri,
+      new Response(400, 'Bad Request', { errors: [{ code: 'files', message: serverText }] }),
+    );
     await support.sendMessage('c1', 'Preciso de ajuda');
     expect(snack()).toEqual([shown, true]);
     expect([support.hasAttachments, support.messageController.text]).toEqual([false, 'Preciso de ajuda']);
@@ -317,7 +347,10 @@ describe('HelpAndSupportController.downloadFile', () => {
   it('saves another file of a name already taken under the first free numbered name', async () => {
     core.platform.downloads.folder.add('cnh.pdf');
     core.platform.downloads.folder.add('cnh (1).pdf');
-    await core.platform.preferences.setString(downloadedFilesKey, JSON.stringify({ 'cnh.pdf': 'https://x.example/a' }));
+    await core.platform.preferences.setString(
+      downloadedFilesKey,
+      JSON.stringify({ 'cnh.pdf': 'https://x.example/a' }),
+    );
     await support.downloadFile('cnh.pdf', url);
     expect([core.platform.downloads.opened, core.platform.fileSaver.saved]).toEqual([
       [],

@@ -71,24 +71,24 @@ export class HelpAndSupportController {
     session: Session,
   ) {
     this.downloads = new SupportDownloads(prefs);
-    makeAutoObservable<HelpAndSupportController, 'service' | 'downloads' | 'stopOnEnd' | 'conversationChannel'>(
-      this,
-      {
-        service: false,
-        downloads: false,
-        stopOnEnd: false,
-        conversationChannel: false,
-        helpAndSupportTabs: false,
-        messageController: false,
-        conversationModel: observableRef,
-        predefineFaqModel: observableRef,
-        pickedImages: observableRef,
-        imageParts: observableRef,
-        documentParts: observableRef,
-        pickedDocument: observableRef,
-        lastFilePick: observableRef,
-      },
-    );
+    makeAutoObservable<
+      HelpAndSupportController,
+      'service' | 'downloads' | 'stopOnEnd' | 'conversationChannel'
+    >(this, {
+      service: false,
+      downloads: false,
+      stopOnEnd: false,
+      conversationChannel: false,
+      helpAndSupportTabs: false,
+      messageController: false,
+      conversationModel: observableRef,
+      predefineFaqModel: observableRef,
+      pickedImages: observableRef,
+      imageParts: observableRef,
+      documentParts: observableRef,
+      pickedDocument: observableRef,
+      lastFilePick: observableRef,
+    });
     this.stopOnEnd = session.onEnd(() =>
       runInAction(() => {
         this.conversationModel = undefined;

@@ -7,7 +7,11 @@ describe('SupportChatHelper', () => {
 
   it.each([
     ['7 calendar days ago: the weekday and time', '2025-03-05T13:30:00', /^WED AT \d\d:30 (AM|PM)$/],
-    ['8 calendar days ago: the full date and time', '2025-03-04T13:30:00', /^04 \S+ 2025 {2}\d\d:30 (AM|PM)$/],
+    [
+      '8 calendar days ago: the full date and time',
+      '2025-03-04T13:30:00',
+      /^04 \S+ 2025 {2}\d\d:30 (AM|PM)$/,
+    ],
     ['a Monday', '2025-03-10T09:30:00', /^MON AT /],
     ['a Sunday', '2025-03-09T09:30:00', /^SUN AT /],
   ])('%s', (_name, createdAt, label) => {

@@ -69,13 +69,18 @@ export const AdminConversationBubbleWidget = observer(function AdminConversation
 
   return (
     <li className="sc-entry" data-testid="support-message">
-      {index === length - 1 ? <p className="sc-time">{SupportChatHelper.chatTimeCalculation(createdAt)}</p> : null}
+      {index === length - 1 ? (
+        <p className="sc-time">{SupportChatHelper.chatTimeCalculation(createdAt)}</p>
+      ) : null}
       <div className={own ? 'sc-row sc-row-own' : 'sc-row'}>
         {own ? null : previous ? (
           <span className="sc-avatar" />
         ) : (
           <ImageWidget
-            image={profileFileAddress(config?.image_base_url?.profile_image_admin, message.user?.profile_image)}
+            image={profileFileAddress(
+              config?.image_base_url?.profile_image_admin,
+              message.user?.profile_image,
+            )}
             width={30}
             height={30}
             radius={15}
