@@ -90,7 +90,7 @@ const LegalTab = observer(function LegalTab() {
   const html = `${legal?.short_description ?? ''}<br>${legal?.long_description ?? ''}`;
   return (
     <div className="hs-legal" data-testid="hs-legal">
-      <HtmlWidget html={html} />
+      <HtmlWidget html={html} onLink={(link) => void launchLink(link)} />
     </div>
   );
 });

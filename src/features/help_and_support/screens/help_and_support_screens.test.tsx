@@ -86,6 +86,9 @@ describe('HelpAndSupportScreen', () => {
     // The operator's links open outside the app.
     await user.click(within(screen.getByTestId('hs-legal')).getByText('lei'));
     expect(core.platform.urlLauncher.launched).toEqual(['https://kavuro.example/lei']);
+    core.platform.urlLauncher.refuse = true;
+    await user.click(within(screen.getByTestId('hs-legal')).getByText('lei'));
+    await waitFor(() => expect(overlays.snackbar?.message).toBe('could_not_open_link'));
     handleBack();
     await waitFor(() => expect(screen.getByTestId('hs-call')).toBeInTheDocument());
     handleBack();
