@@ -34,6 +34,13 @@ export const keptContrastPairs: { selector: string; reason: string }[] = [
     selector: '.review-type-button:not(.review-type-button-selected)',
     reason: 'reviews tab not chosen in the hint colour at 65 %',
   },
+  // The help screen's tab not chosen: the shared selector button's hint colour at 65 % (#C1C1C1), 1.80:1.
+  {
+    selector: ".hs-tabs > button[aria-pressed='false'] > span",
+    reason: "help screen's tab not chosen in the hint colour at 65 %",
+  },
+  // The support chat's date labels are in the hint colour: #9F9F9F on the page, 2.53:1.
+  { selector: '.sc-time', reason: "support chat's date label in the hint colour" },
   // The trip: the offer card's, the payment screen's and the offer buttons' colours as the theme draws them.
   {
     selector: '.oferta-bloco-detalhe',

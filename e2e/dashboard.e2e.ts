@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectTextFits, setSystemTextSize, settled } from './accessibility';
+import { expectAccessible, expectTextFits, setSystemTextSize } from './accessibility';
 import { resetOperator, signInDemoDriver } from './support';
 
 // The dashboard's frame: its four tabs, the driver's menu in the drawer, and the system back.
@@ -63,17 +63,22 @@ test('the drawer opens, a row opens its screen, and back closes the drawer and t
   await shoot(page, 'dashboard_drawer');
   await expectAccessible(page, 'dashboard_drawer');
 
-  // The rows of the features still to come open their placeholder screens.
+  // Every feature's row opens its own screen, none a placeholder, and back returns to the drawer.
   for (const row of [
+    'Mensagem',
+    'Segurança',
+    'Ranking',
+    'Taxímetro',
+    'Planos',
+    'Indique e ganhe',
+    'Dados para saque',
     'Ajuda e suporte',
   ]) {
     await page.getByRole('button', { name: row, exact: true }).click();
-    await expect(page.getByTestId('placeholder-screen')).toBeVisible();
-    await expect(title(page, row)).toBeVisible();
-    await settled(page);
-    await expectAccessible(page, `drawer_row ${row}`);
-    await page.goBack();
+    await expect(page.getByTestId('app-bar-back')).toBeVisible();
     await expect(page.getByTestId('placeholder-screen')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('app-bar-back')).toHaveCount(0);
     await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   }
 

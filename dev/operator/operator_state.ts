@@ -5,6 +5,7 @@ import { DemoDispatcher } from './demo_dispatcher.ts';
 import { FaultStore } from './faults.ts';
 import type { JsonObject } from './json.ts';
 import { LeaderboardState } from './leaderboard.ts';
+import { SupportState } from './help_and_support.ts';
 import { LiveLocations } from './live_locations.ts';
 import { NotificationState } from './notifications.ts';
 import { PushRelay } from './push_relay.ts';
@@ -65,6 +66,7 @@ export class OperatorState {
   readonly chat = new ChatState();
   readonly safety = new SafetyState();
   readonly notifications = new NotificationState();
+  readonly support = new SupportState();
   readonly announcer: TripAnnouncer;
   readonly dispatcher: DemoDispatcher;
   config: JsonObject;
@@ -145,6 +147,7 @@ export class OperatorState {
     this.taximeter.reset();
     this.safety.reset();
     this.notifications.reset();
+    this.support.reset();
     this.dispatcher.setEnabled(this.settings.demoDispatcher);
     this.pusher.refusing = false;
     this.pusher.resetSubscriptions();

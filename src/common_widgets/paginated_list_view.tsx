@@ -18,14 +18,20 @@ export interface PaginatedListViewWidgetProps {
   loaderOnTop?: boolean;
   /** Items per page on the server. */
   pageSize?: number;
+  /**
+   * The scrolling element is a `column-reverse` box (a chat that starts at its newest, bottom
+   * item): its scroll position counts up from the bottom, so the end is its top.
+   */
+  reversed?: boolean;
 }
 
 /**
  * The DOM gives the scroll height and the viewport in whole pixels but the scroll position in
  * fractions of one, so the position is rounded to the same whole pixels before it is compared.
  */
-function scrollMetrics(element: HTMLElement): { position: number; max: number } {
-  return { position: Math.round(element.scrollTop), max: element.scrollHeight - element.clientHeight };
+function scrollMetrics(element: HTMLElement, reversed: boolean): { position: number; max: number } {
+  const top = reversed ? -element.scrollTop : element.scrollTop;
+  return { position: Math.round(top), max: element.scrollHeight - element.clientHeight };
 }
 
 /** A list delivered in pages: asks for the next page when the driver scrolls to its end. */
@@ -39,6 +45,7 @@ export const PaginatedListViewWidget = observer(function PaginatedListViewWidget
     itemView,
     loaderOnTop = false,
     pageSize = defaultPageSize,
+    reversed = false,
   } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new PaginatedListViewState(redraw));
@@ -54,13 +61,13 @@ export const PaginatedListViewWidget = observer(function PaginatedListViewWidget
     const element = scrollController.current;
     if (!element) return undefined;
     const onScroll = () => {
-      const { position, max } = scrollMetrics(element);
+      const { position, max } = scrollMetrics(element, reversed);
       // The owner's loader reports its own failures; a rejection only ends the loading state.
       void state.onScroll(position, max, settings.current)?.catch(() => undefined);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [scrollController, state]);
+  }, [scrollController, state, reversed]);
 
   useEffect(() => {
     state.activate();

@@ -45,8 +45,11 @@ function setup(stack: RouteName[] = ['DashboardScreen']) {
     'ReferAndEarnScreen',
     'PolicyViewerScreen',
     'HelpAndSupportScreen',
+    'SupportChatScreen',
   ]);
   const { replies } = s.core;
+  replies.set('/api/driver/chat/create-channel-with-admin', ok({ data: { channel: { id: 'support-1' } } }));
+  replies.set('/api/driver/config/predefined-question-answer-list', ok({ data: [] }));
   replies.set(overviewUri(), ok({ data: tripJson({ id, current_status: 'pending' }) }));
   replies.set(detailsUri(id), ok({ data: tripJson({ id, current_status: 'accepted' }) }));
   replies.set('/api/driver/get-routes', ok([]));
@@ -238,7 +241,7 @@ describe('the tap router table', () => {
       { action: 'admin_message' },
       {},
       ['DashboardScreen'],
-      ['DashboardScreen', 'HelpAndSupportScreen'],
+      ['DashboardScreen', ['SupportChatScreen', { channelId: 'support-1' }]],
     ],
     [
       'a resolved safety alert on a trip that is not ongoing opens the trip',
@@ -347,7 +350,7 @@ describe('the tap router table', () => {
       () => find(HelpAndSupportController),
       'getPredefineFaqList',
       [],
-      ['DashboardScreen', 'HelpAndSupportScreen'],
+      ['DashboardScreen', ['SupportChatScreen', { channelId: 'support-1' }]],
     ],
     [
       'an operator message from the start opens the support chat in place of the splash',
@@ -356,7 +359,7 @@ describe('the tap router table', () => {
       () => find(HelpAndSupportController),
       'createChannel',
       [true],
-      ['HelpAndSupportScreen'],
+      [['SupportChatScreen', { channelId: 'support-1' }]],
     ],
   ];
 

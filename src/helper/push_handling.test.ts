@@ -22,6 +22,7 @@ import { overlays } from './overlay';
 import { duplicateOfferWindowMs, resetPushHandling } from './push_handling';
 import type { PushMessage } from '../platform/types';
 
+const supportPageUri = '/api/driver/chat/conversation?channel_id=channel-5&limit=20&offset=1';
 const ongoingUri = '/api/driver/ride/all-ride-list';
 const pendingUri = (limit = 10) => `/api/driver/ride/pending-ride-list?limit=${limit}&offset=1`;
 const offerDetailsUri = (id: string) => `/api/driver/ride/details/${encodeURIComponent(id)}?type=overview`;
@@ -81,6 +82,7 @@ async function setup(options: { config?: Record<string, unknown>; websocket?: st
   core.replies.set(parcelsUri, ok({ data: [], total_size: 0 }));
   core.replies.set(profileUri, ok({ data: driverJson }));
   core.replies.set(levelUri, ok({ data: {} }));
+  core.replies.set(supportPageUri, ok({ total_size: 0, offset: '1', data: [] }));
   // The ride flow asks for the offer's routes on its own: left unanswered, and not counted here.
   core.holds.set(routesUri, new Promise(() => undefined));
   const spies = {
@@ -160,7 +162,7 @@ describe('the foreground table', () => {
     ['level_up', undefined, [[levelUri], start], 'same'],
     ['withdraw_request_approved', undefined, walletList('withdraw/pending-request'), 'same'],
     ['withdraw_request_rejected', undefined, walletList('withdraw/pending-request'), 'same'],
-    ['admin_message', 'channel-5', none, 'same'],
+    ['admin_message', 'channel-5', [[supportPageUri], start], 'same'],
     ['safety_problem_resolved', 'safety_alert', [['/api/driver/safety-alert/show/t1'], start], 'same'],
     // The expiry reload of the offer, then the ongoing lists of a driver without a trip.
     ['trip_canceled', undefined, [[pendingUri(100), ongoingUri, parcelsUri], start], 'same'],

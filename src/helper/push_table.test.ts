@@ -61,6 +61,10 @@ interface Effect {
 const nothing: Effect = {};
 const dashboard: Effect = { screens: 'DashboardScreen' };
 const walletTab: Effect = { screens: 'DashboardScreen', tab: wallet };
+const supportChannelUri = '/api/driver/chat/create-channel-with-admin';
+const supportFaqUri = '/api/driver/config/predefined-question-answer-list';
+const supportPageUri = (channel: string) =>
+  `/api/driver/chat/conversation?channel_id=${channel}&limit=20&offset=1`;
 const opens = (screen: string, more: Effect = {}): Effect => ({ screens: `${start} > ${screen}`, ...more });
 /** The newest page of the conversation a chat message names. */
 const chatPageUri = '/api/driver/chat/conversation?channel_id=channel-5&limit=10&offset=1';
@@ -197,8 +201,12 @@ const cases: Case[] = [
   {
     action: 'admin_message',
     type: 'channel-5',
-    down: { calls: ['HelpAndSupportController.getConversation(channel-5,1)'] },
-    tap: opens('HelpAndSupportScreen', {
+    down: {
+      asked: [supportPageUri('channel-5')],
+      calls: ['HelpAndSupportController.getConversation(channel-5,1)'],
+    },
+    tap: opens('SupportChatScreen', {
+      asked: [supportFaqUri, supportChannelUri],
       calls: [
         'HelpAndSupportController.getPredefineFaqList()',
         'HelpAndSupportController.createChannel(false)',
@@ -254,6 +262,7 @@ async function signedIn(websocket: string | undefined): Promise<void> {
     'ReferAndEarnScreen',
     'MessageScreen',
     'HelpAndSupportScreen',
+    'SupportChatScreen',
     'TripDetails',
     'ReviewScreen',
     'PolicyViewerScreen',
@@ -275,6 +284,9 @@ async function signedIn(websocket: string | undefined): Promise<void> {
   core.replies.set(parcelsUri, ok({ data: [], total_size: 0 }));
   core.replies.set(profileUri, ok({ data: driverJson }));
   core.replies.set(levelUri, ok({ data: {} }));
+  core.replies.set(supportChannelUri, ok({ data: { channel: { id: 'support-1' } } }));
+  core.replies.set(supportFaqUri, ok({ data: [] }));
+  core.replies.set(supportPageUri('channel-5'), ok({ total_size: 0, offset: '1', data: [] }));
   // The offer's routes are asked for beside it: left unanswered, and not counted.
   core.holds.set(routesUri, new Promise(() => undefined));
   await NotificationHelper.initialize();

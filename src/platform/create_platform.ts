@@ -14,6 +14,7 @@ import { BrowserClipboard } from './clipboard';
 import { BrowserConnectivity } from './connectivity';
 import { BrowserCrashReporter } from './crash_reporter';
 import { BrowserDownloadManager } from './download_manager';
+import { BrowserFileSaver } from './file_saver';
 import { BrowserFaceDetection } from './face_detect';
 import { BrowserImageCompressor } from './image_compress';
 import { WindowInAppBrowser } from './in_app_browser';
@@ -70,6 +71,7 @@ function createBrowserPlatform(): Platform {
     orientation: new BrowserOrientationLock(),
     statusBar: new BrowserStatusBarStyle(),
     downloads: new BrowserDownloadManager(),
+    fileSaver: new BrowserFileSaver(),
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserAppLifecycle(),
     appLinks: new BrowserAppLinks(),
@@ -113,6 +115,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     orientation,
     statusBar,
     downloads,
+    fileSaver,
     connectivity,
     lifecycle,
     appLinks,
@@ -149,6 +152,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     import('./android/orientation_lock_android'),
     import('./android/status_bar_style_android'),
     import('./android/download_manager_android'),
+    import('./android/file_saver_android'),
     import('./android/connectivity_android'),
     import('./android/app_lifecycle_android'),
     import('./android/app_links_android'),
@@ -193,6 +197,7 @@ async function createAndroidPlatform(): Promise<Platform> {
     orientation: new orientation.AndroidOrientationLock(),
     statusBar: new statusBar.AndroidStatusBarStyle(),
     downloads: new downloads.AndroidDownloadManager(),
+    fileSaver: new fileSaver.AndroidFileSaver(),
     connectivity: new connectivity.AndroidConnectivity(),
     lifecycle: appLifecycle,
     appLinks: new appLinks.AndroidAppLinks(),

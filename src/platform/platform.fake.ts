@@ -14,6 +14,7 @@ import { FakeClipboard } from './clipboard.fake';
 import { FakeConnectivity } from './connectivity.fake';
 import { FakeCrashReporter } from './crash_reporter.fake';
 import { FakeDownloadManager } from './download_manager.fake';
+import { FakeFileSaver } from './file_saver.fake';
 import { FakeFaceDetection } from './face_detect.fake';
 import { FakeImageCompressor } from './image_compress.fake';
 import { FakeInAppBrowser } from './in_app_browser.fake';
@@ -55,6 +56,7 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientationLock;
   statusBar: FakeStatusBarStyle;
   downloads: FakeDownloadManager;
+  fileSaver: FakeFileSaver;
   connectivity: FakeConnectivity;
   lifecycle: FakeAppLifecycle;
   appLinks: FakeAppLinks;
@@ -103,6 +105,7 @@ export function fakePlatform<O extends Partial<Platform>>(overrides?: O): Omit<F
     orientation: new FakeOrientationLock(),
     statusBar: new FakeStatusBarStyle(),
     downloads: new FakeDownloadManager(),
+    fileSaver: new FakeFileSaver(),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeAppLifecycle(),
     appLinks: new FakeAppLinks(),

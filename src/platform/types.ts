@@ -127,6 +127,15 @@ export interface DownloadManager {
   enqueue(url: string, fileName: string): Promise<string | null>;
 }
 
+/**
+ * Saves a file to the phone's download folder and answers only once it is all there, so that the
+ * driver is told of a download that really ended, not of one that was merely started.
+ */
+export interface FileSaver {
+  /** The address's file saved under the plain name: true once saved, false when refused or failed. */
+  save(url: string, fileName: string): Promise<boolean>;
+}
+
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
 export interface Connectivity {
@@ -477,6 +486,7 @@ export interface Platform {
   orientation: OrientationLock;
   statusBar: StatusBarStyle;
   downloads: DownloadManager;
+  fileSaver: FileSaver;
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
   appLinks: AppLinks;

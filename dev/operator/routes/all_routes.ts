@@ -7,6 +7,8 @@ import { controlRoutes } from './control_routes.ts';
 import { faceRoutes } from './face_routes.ts';
 import { homeRoutes } from './home_routes.ts';
 import { leaderboardRoutes } from './leaderboard_routes.ts';
+import { helpAndSupportRoutes } from './help_and_support_routes.ts';
+import { helpAndSupportControlRoutes } from './help_and_support_control_routes.ts';
 import { locationRoutes } from './location_routes.ts';
 import { notificationRoutes } from './notification_routes.ts';
 import { paymentRoutes } from './payment_routes.ts';
@@ -58,6 +60,7 @@ export const allRoutes: Route[] = [
   ...chatRoutes,
   ...safetyAlertRoutes,
   ...notificationRoutes,
+  ...helpAndSupportRoutes,
   ...trackingRoutes,
   ...storageRoutes,
   ...broadcastingRoutes,
@@ -67,4 +70,5 @@ export const allRoutes: Route[] = [
   ...walletControlRoutes,
   ...subscriptionPlanControlRoutes,
   ...taximeterControlRoutes,
+  ...helpAndSupportControlRoutes,
 ];

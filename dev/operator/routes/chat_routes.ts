@@ -6,6 +6,7 @@ import type { RequestContext, Route } from '../router.ts';
 import { requireDriver } from '../tokens.ts';
 import { objectBody } from './control_routes.ts';
 import { answer, pagedAnswer } from './ride_routes.ts';
+import { supportConversation } from './help_and_support_routes.ts';
 import { driverIdOf } from './refer_and_earn_routes.ts';
 
 /**
@@ -74,7 +75,9 @@ export const chatRoutes: Route[] = [
     method: 'GET',
     path: '/api/driver/chat/conversation',
     handler: (ctx) => {
-      const channel = ownChannel(ctx, ctx.url.searchParams.get('channel_id'));
+      const channelId = ctx.url.searchParams.get('channel_id');
+      if (channelId && ctx.state.support.find(channelId, driverOf(ctx).id)) return supportConversation(ctx);
+      const channel = ownChannel(ctx, channelId);
       const driver = driverOf(ctx);
       // Opening the conversation reads it.
       channel.unread = 0;

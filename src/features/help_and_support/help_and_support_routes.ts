@@ -1,8 +1,9 @@
 import { routeRow, type FeatureScreens, type MenuRow } from '../../helper/feature_screens';
-import { placeholderRoute } from '../../common_widgets/placeholder_screen';
+import { lazyRoute } from '../../helper/navigation';
 
 const routes = {
-  HelpAndSupportScreen: placeholderRoute('help_and_support'),
+  HelpAndSupportScreen: lazyRoute(() => import('./screens/help_and_support_screen')),
+  SupportChatScreen: lazyRoute(() => import('./screens/support_chat_screen')),
 };
 
 const row: Omit<MenuRow, 'onTap'> = {
@@ -11,7 +12,7 @@ const row: Omit<MenuRow, 'onTap'> = {
   icon: 'assets/image/help_and_support.png',
 };
 
-/** Help and support, and its row of the menu. */
+/** Help and support, the support chat, and the menu's row. */
 export const helpAndSupportScreens: FeatureScreens<typeof routes> = {
   name: 'help_and_support',
   routes,

@@ -42,8 +42,19 @@ export function launchableLink(href: string | null): string | null {
   return LINK_SCHEMES.test(link) ? link : null;
 }
 
-/** Server HTML, cleaned before it is drawn; its links open outside the app. */
-export function HtmlWidget({ html, testId }: { html: string; testId?: string }) {
+/**
+ * Server HTML, cleaned before it is drawn; its links open outside the app (through `onLink` when
+ * the screen has its own way of opening them).
+ */
+export function HtmlWidget({
+  html,
+  testId,
+  onLink,
+}: {
+  html: string;
+  testId?: string;
+  onLink?: (link: string) => void;
+}) {
   const clean = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const anchor = (event.target as Element).closest('a');
@@ -51,7 +62,9 @@ export function HtmlWidget({ html, testId }: { html: string; testId?: string }) 
     // The page itself never follows a link.
     event.preventDefault();
     const link = launchableLink(anchor.getAttribute('href'));
-    if (link) void platform().urlLauncher.launch(link);
+    if (!link) return;
+    if (onLink) onLink(link);
+    else void platform().urlLauncher.launch(link);
   };
   // The markup was cleaned just above.
   return (
