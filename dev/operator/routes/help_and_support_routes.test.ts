@@ -92,7 +92,8 @@ describe('the support routes of the stand-in', () => {
       },
     );
     expect(other.status).toBe(401);
-    expect((await stand.api.get('/api/driver/chat/conversation?channel_id=outro')).status).toBe(404);
+    // A channel that is neither the driver's support channel nor a customer chat of theirs.
+    expect((await stand.api.get('/api/driver/chat/conversation?channel_id=outro')).status).toBe(400);
   });
 
   it("the staff's answer by the control call lands in the conversation and is pushed", async () => {
