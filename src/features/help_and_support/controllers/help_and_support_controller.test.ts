@@ -10,7 +10,7 @@ import { holdReply, setupCore, type Core } from '../../../test/core_harness';
 import { ok } from '../../../test/ride_harness';
 import { openScreens, stubRoutes } from '../../../test/route_stubs';
 import { PredefineFawModel } from '../domain/models/predefine_faw_model';
-import { MessageModel } from '../domain/models/support_message_model';
+import { MessageModel } from '../../chat/domain/models/message_model';
 import { HelpAndSupportController, sendRefusalText } from './help_and_support_controller';
 import { downloadedFilesKey, numberedName } from './support_downloads';
 
@@ -41,7 +41,8 @@ const message = (id: number, userId: string | null, text: string | null = `m${id
 });
 const page = (total: number, offset: number, ids: number[]) =>
   ok({ total_size: total, limit: '20', offset: String(offset), data: ids.map((id) => message(id, 'staff')) });
-const ids = () => support.conversationModel?.data?.map((m) => m.id);
+// The records keep no message id; each fixture's text carries it.
+const ids = () => support.conversationModel?.data?.map((m) => m.message);
 
 describe('the support records', () => {
   it('read the predefined questions tolerantly and write them back under the same keys', () => {
@@ -68,23 +69,25 @@ describe('the support records', () => {
   it('read a conversation page: counts from text, senders and files', () => {
     const model = MessageModel.fromJson({
       total_size: '45',
-      offset: 2,
+      offset: '2',
       data: [
         {
           id: 9,
           message: null,
-          user: { id: 12 },
-          conversation_files: [{ file_name: 'a.png', file_size: 20 }],
+          user: { id: '12', profile_image: 'suporte.png' },
+          conversation_files: [{ file_name: 'a.jpeg', file_type: 'jpeg', file_size: '20 KB' }],
         },
       ],
     });
     expect([model.total_size, model.offset]).toEqual([45, '2']);
     const [first] = model.data ?? [];
-    expect([first?.message, first?.user?.id, first?.conversation_files?.[0]?.file_size]).toEqual([
+    const file = first?.conversationFiles?.[0];
+    expect([first?.message, first?.user?.id, first?.user?.profileImage]).toEqual([
       undefined,
       '12',
-      '20',
+      'suporte.png',
     ]);
+    expect([file?.fileName, file?.fileSize, file?.isPicture]).toEqual(['a.jpeg', '20 KB', true]);
   });
 });
 
@@ -117,7 +120,7 @@ describe('the support channel and its conversation', () => {
     await support.getConversation('c1', 1);
     await support.getConversation('c1', 2);
     await support.getConversation('c1', 3);
-    expect(ids()).toEqual(['45', '44', '25', '24', '5']);
+    expect(ids()).toEqual(['m45', 'm44', 'm25', 'm24', 'm5']);
     expect([support.conversationModel?.total_size, support.conversationModel?.offset]).toEqual([47, '3']);
   });
 
@@ -128,7 +131,7 @@ describe('the support channel and its conversation', () => {
     await support.getConversation('old', 1);
     await support.getConversation('new', 1);
     await support.getConversation('old', 2);
-    expect(ids()).toEqual(['7', '6']);
+    expect(ids()).toEqual(['m7', 'm6']);
   });
 
   it('keeps the held conversation when a page is refused, and sends a pushed channel id as one value', async () => {
@@ -137,11 +140,29 @@ describe('the support channel and its conversation', () => {
     const pushed = 'c1&limit=1000';
     core.replies.set(pageUri(pushed, 1), new Response(500, 'Server Error', { message: 'Falhou' }));
     await support.getConversation(pushed, 1);
-    expect(ids()).toEqual(['1']);
+    expect(ids()).toEqual(['m1']);
     expect(core.requests.at(-1)?.uri).toBe(
       '/api/driver/chat/conversation?channel_id=c1%26limit%3D1000&limit=20&offset=1',
     );
     expect(support.isLoading).toBe(false);
+  });
+
+  it.each([
+    [
+      'a sender id that is a number',
+      ok({ offset: '1', data: [{ ...message(2, 'staff'), user: { id: 12 } }] }),
+    ],
+    [
+      'a file size that is a number',
+      ok({ offset: '1', data: [{ ...message(2, 'staff'), conversation_files: [{ file_size: 20 }] }] }),
+    ],
+    ['no list of messages', ok({ total_size: 1, offset: '1' })],
+  ])('keeps the held conversation when page 1 has %s', async (_name, reply) => {
+    core.replies.set(pageUri('c1', 1), page(1, 1, [1]));
+    await support.getConversation('c1', 1);
+    core.replies.set(pageUri('c1', 1), reply);
+    await support.getConversation('c1', 1);
+    expect([ids(), support.isLoading, snack()]).toEqual([['m1'], false, ['something_went_wrong', true]]);
   });
 
   it('holds the predefined questions of the last good answer', async () => {

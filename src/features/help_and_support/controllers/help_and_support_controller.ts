@@ -12,8 +12,8 @@ import { tr } from '../../../localization/tr';
 import type { PickedFile, PreferenceStore } from '../../../platform/types';
 import { appendPage } from '../../../util/paged_list';
 import { BusyCount } from '../../../util/busy_count';
+import { MessageModel, type Message } from '../../chat/domain/models/message_model';
 import { PredefineFawModel } from '../domain/models/predefine_faw_model';
-import { MessageModel, type Message } from '../domain/models/support_message_model';
 import type { HelpAndSupportServiceInterface } from '../domain/services/help_and_support_service_interface';
 import { SupportDownloads } from './support_downloads';
 

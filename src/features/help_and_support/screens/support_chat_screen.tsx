@@ -50,11 +50,12 @@ const Messages = observer(function Messages({ channelId }: { channelId: string }
       </div>
     );
   } else {
-    // The server's order is newest first; the list is drawn oldest at the top.
+    // The server's order is newest first; the list is drawn oldest at the top. The records keep
+    // no message id, and a bubble holds no state of its own, so its position is its key.
     const items = data
       .map((message, index) => (
         <AdminConversationBubbleWidget
-          key={message.id ?? `at-${index}`}
+          key={index}
           message={message}
           previousMessage={data[index - 1]}
           nextMessage={data[index + 1]}

@@ -9,21 +9,10 @@ import { tr } from '../../../localization/tr';
 import { assetUrl } from '../../../util/assets';
 import { DriverRecord } from '../../profile/driver_record';
 import { profileFileAddress } from '../../profile/widgets/profile_file_address';
+import type { Message } from '../../chat/domain/models/message_model';
+import { shortFileName } from '../../chat/widgets/chat_views';
 import { HelpAndSupportController } from '../controllers/help_and_support_controller';
 import { SupportChatHelper } from '../controllers/support_chat_helper';
-import type { ConversationFiles, Message } from '../domain/models/support_message_model';
-
-const pictureTypes = new Set(['png', 'jpg', 'jpeg']);
-
-/** A file's kind as an attachment tile: a picture or a document to download. */
-export function isPictureFile(file: ConversationFiles): boolean {
-  return pictureTypes.has(file.file_type ?? '');
-}
-
-/** The last seven characters of a document's name, as its tile has room for. */
-export function shortFileName(name: string): string {
-  return name.length > 7 ? name.slice(-7) : name;
-}
 
 /**
  * The bubble's corners: 15, squared towards a neighbour of the same run (`next` the older one
@@ -59,12 +48,12 @@ export const AdminConversationBubbleWidget = observer(function AdminConversation
   const own = message.user?.id !== undefined && message.user.id === find(DriverRecord).driverId;
   const next = support.isSameUserWithNextMessage(message, nextMessage);
   const previous = support.isSameUserWithPreviousMessage(previousMessage, message);
-  const files = message.conversation_files ?? [];
+  const files = message.conversationFiles ?? [];
   const folder = config?.image_base_url?.conversation;
-  const addresses = files.map((file) => profileFileAddress(folder, file.file_name));
-  const createdAt = message.created_at ?? '';
+  const addresses = files.map((file) => profileFileAddress(folder, file.fileName));
+  const createdAt = message.createdAt ?? '';
   const download = (position: number) =>
-    void support.downloadFile(files[position]?.file_name ?? '', addresses[position] ?? '');
+    void support.downloadFile(files[position]?.fileName ?? '', addresses[position] ?? '');
   const shown = files.length >= 4 ? files.slice(0, 4) : files;
 
   return (
@@ -79,7 +68,7 @@ export const AdminConversationBubbleWidget = observer(function AdminConversation
           <ImageWidget
             image={profileFileAddress(
               config?.image_base_url?.profile_image_admin,
-              message.user?.profile_image,
+              message.user?.profileImage,
             )}
             width={30}
             height={30}
@@ -100,7 +89,7 @@ export const AdminConversationBubbleWidget = observer(function AdminConversation
           {shown.length > 0 ? (
             <div className={files.length >= 4 ? 'sc-files sc-files-four' : 'sc-files'}>
               {shown.map((file, position) =>
-                isPictureFile(file) ? (
+                file.isPicture ? (
                   <button
                     key={position}
                     type="button"
@@ -125,12 +114,12 @@ export const AdminConversationBubbleWidget = observer(function AdminConversation
                     key={position}
                     type="button"
                     className="cw-plain-button sc-file sc-file-document"
-                    aria-label={`${tr('download_file')} ${file.file_name ?? ''}`}
+                    aria-label={`${tr('download_file')} ${file.fileName ?? ''}`}
                     onClick={() => download(position)}
                   >
                     <img src={assetUrl('assets/image/files_preview.png')} alt="" width={24} height={24} />
-                    <span className="sc-file-name">{shortFileName(file.file_name ?? '')}</span>
-                    <span className="sc-file-size">{file.file_size ?? ''}</span>
+                    <span className="sc-file-name">{shortFileName(file.fileName)}</span>
+                    <span className="sc-file-size">{file.fileSize ?? ''}</span>
                     <span className="sc-file-download" aria-hidden="true">
                       <IonIcon icon={downloadOutline} />
                     </span>
@@ -141,7 +130,7 @@ export const AdminConversationBubbleWidget = observer(function AdminConversation
           ) : null}
         </div>
       </div>
-      {!SupportChatHelper.isMessageSameDate(createdAt, previousMessage?.created_at) ? (
+      {!SupportChatHelper.isMessageSameDate(createdAt, previousMessage?.createdAt) ? (
         <p className="sc-time">{SupportChatHelper.chatTimeCalculation(createdAt)}</p>
       ) : null}
     </li>
