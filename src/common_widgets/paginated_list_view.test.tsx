@@ -54,6 +54,28 @@ describe('PaginatedListViewWidget', () => {
     expect(screen.getByTestId('paginated-list-loader')).toBeEmptyDOMElement();
   });
 
+  it('a list that does not fill its laid-out scroller asks for its next page itself, once a page', async () => {
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100);
+    const loadPage = vi.fn(async () => {
+      throw new Error('page refused');
+    });
+    const view = render(<Owner loadPage={loadPage} totalSize={35} offset={1} />);
+    await act(async () => undefined);
+    expect(loadPage.mock.calls).toEqual([[2]]);
+    // The owner kept page 1 after the refusal; drawing again does not ask for page 2 again.
+    view.rerender(<Owner loadPage={loadPage} totalSize={35} offset={1} />);
+    await act(async () => undefined);
+    expect(loadPage).toHaveBeenCalledTimes(1);
+    height.mockRestore();
+  });
+
+  it('a scroller not laid out (no height) asks for nothing by itself', async () => {
+    const loadPage = vi.fn(async () => undefined);
+    render(<Owner loadPage={loadPage} totalSize={35} offset={1} />);
+    await act(async () => undefined);
+    expect(loadPage).not.toHaveBeenCalled();
+  });
+
   it('a page size of 20 never asks past the end', async () => {
     const loadPage = vi.fn(async () => undefined);
     const view = render(<Owner loadPage={loadPage} totalSize={30} offset={1} pageSize={20} />);

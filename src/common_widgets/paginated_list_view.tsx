@@ -74,6 +74,21 @@ export const PaginatedListViewWidget = observer(function PaginatedListViewWidget
     return () => state.dispose();
   }, [state]);
 
+  // A list too short to fill its scroller never scrolls to its end, so it asks for its next page
+  // itself while the laid-out scroller is not full: once a page, so a failing page is not asked
+  // for again and again.
+  const filledUpTo = useRef(0);
+  useEffect(() => {
+    const element = scrollController.current;
+    if (!element || element.clientHeight === 0 || state.isLoading) return;
+    const { position, max } = scrollMetrics(element, reversed);
+    if (max > 0 || !state.hasNextPage(totalSize, pageSize)) return;
+    const next = state.currentPage + 1;
+    if (filledUpTo.current >= next) return;
+    filledUpTo.current = next;
+    void state.onScroll(position, max, settings.current)?.catch(() => undefined);
+  });
+
   const showRow = state.hasNextPage(totalSize, pageSize);
   const loadingRow = (
     <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="paginated-list-loader">

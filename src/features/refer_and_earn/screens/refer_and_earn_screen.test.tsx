@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Response } from '../../../data/response';
@@ -103,8 +103,11 @@ describe('ReferAndEarnScreen', () => {
     open('DashboardScreen');
     expect(screen.getByTestId('referral-paused')).toBeInTheDocument();
     expect(screen.queryByTestId('referral-code')).toBeNull();
+    // Scrollers laid out taller than the rewards, from their first frame.
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
     await userEvent.setup().click(tab('earning'));
     await waitFor(() => expect(lines()).toHaveLength(12));
+    height.mockRestore();
   });
 
   it('shows the placeholder, then the rewards with the total, and the next page at the end of the scroll', async () => {
@@ -134,6 +137,11 @@ describe('ReferAndEarnScreen', () => {
     core.replies.set(earningUri(2), page(2, rewards(11, 10), 25));
     core.replies.set(earningUri(3), new Response(500, 'Server Error', { message: 'Falhou' }));
     open('DashboardScreen', { openOnEarnings: true });
+    // A laid-out scroller taller than the rewards.
+    Object.defineProperty(screen.getByTestId('referral-earning-scroll'), 'clientHeight', {
+      configurable: true,
+      value: 700,
+    });
     await waitFor(() => expect(lines()).toHaveLength(20));
     await waitFor(() => expect(find(ReferAndEarnController).isLoading).toBe(false));
     expect(

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
@@ -23,22 +23,6 @@ export const ReferralEarningScreen = observer(function ReferralEarningScreen() {
   const scrollController = useRef<HTMLDivElement>(null);
   const model = referral.earningHistoryModel;
   const list = model?.data;
-  const askedToFill = useRef(0);
-  // Read while drawing, so the screen draws again (and checks again) when the loads end.
-  const loading = referral.isLoading;
-
-  // The list asks for a page when its end is scrolled to; rewards short enough to fit the
-  // screen never scroll, so the next page is asked for here until they fill it (once a page).
-  useEffect(() => {
-    const scroller = scrollController.current;
-    const total = model?.total_size;
-    if (!scroller || !list || total === undefined || list.length >= total || loading) return;
-    if (scroller.scrollHeight > scroller.clientHeight) return;
-    const next = (parseWholeNumber(model?.offset ?? '') ?? 1) + 1;
-    if (askedToFill.current >= next) return;
-    askedToFill.current = next;
-    void loadPage(next);
-  });
   let history;
   if (!list) history = <NotificationShimmerWidget />;
   else if (list.length === 0) history = <NoDataWidget title="no_transaction_found" />;
